@@ -1,0 +1,61 @@
+/**
+ * Every screen of the app and the inputs it takes. Screens receive their inputs as route
+ * params; an absent record field travels as `undefined`.
+ *
+ * Route names are the screen class names, except where two areas have a screen of the same
+ * class name (the teacher's and the parent's report screens, the teacher's question bank and
+ * message screens): those routes carry the area as a prefix.
+ */
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  /** The home screen lives inside the drawer navigator, the only screen that carries the side menu. */
+  HomeScreen: undefined;
+
+  LoginScreen: undefined;
+  MyAccount: undefined;
+  MyAccountParent: undefined;
+  MyAccountTeacher: undefined;
+
+  NewsScreen: undefined;
+  NewsDetailsScreen: { newsId: string | undefined };
+  SubjectsScreen: undefined;
+  SubjectDetailsScreen: { subjectId: string | undefined };
+  AlbumsScreen: { isPhotos: boolean };
+  PhotosAlbum: { albumId: string | undefined; albumTitle: string | undefined; isPhotos: boolean };
+  AboutAppScreen: undefined;
+  PrivacyPolicyScreen: undefined;
+  SchoolWord: { isVision: boolean };
+  ContactUsScreen: undefined;
+  JoinRequest: undefined;
+
+  HomeWorkScreen: undefined;
+  HomeWorkDetailsScreen: { homeworkId: string | undefined };
+  FilesScreen: undefined;
+  FileDetailsScreen: { fileId: string | undefined };
+  FilesImportantScreen: undefined;
+  BooksScreen: undefined;
+  QuestionBankScreen: undefined;
+  QuestionDetailsScreen: { questionId: string | undefined };
+  AskedQuestions: undefined;
+  AskedQuestionsDetailsScreen: { msgId: string | undefined };
+
+  MessagesScreen: { accountKind: number };
+  MessageDetailsScreen: { accountKind: number; msgId: string | undefined };
+  SentMessagesScreen: { accountKind: number };
+  SentMessageDetails: { accountKind: number; msgId: string | undefined };
+  SendMessageStudentScreen: { accountKind: number };
+
+  AttendanceScreen: undefined;
+  ParentReportScreen: undefined;
+  ParentReportsDetailScreen: { reportId: string | undefined };
+
+  SendReport: undefined;
+  TeacherReportScreen: undefined;
+  TeacherReportsDetailScreen: { reportId: string | undefined };
+  TeacherSchedule: undefined;
+  TeacherQuestionBankScreen: undefined;
+  TeacherMessagesScreen: undefined;
+  TeacherMessageDetailsScreen: { msgId: string | undefined };
+};
+
+export type ScreenName = keyof RootStackParamList;

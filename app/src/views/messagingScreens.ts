@@ -1,0 +1,3 @@
+import type { ScreenRegistry } from './screenRegistry';
+
+export const messagingScreens: ScreenRegistry = {};
