@@ -1,0 +1,69 @@
+// npm test: install what is missing, then type-check, lint and run every test suite:
+// the app's unit tests, the server's tests and the browser tests against the real server.
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { appDir, ensureInstalled, ensureWebBuild, findChromium, root, run } from './lib.mjs';
+
+const reports = mkdtempSync(join(tmpdir(), 'school-test-'));
+const failures = [];
+const counts = { passed: 0, failed: 0, skipped: 0 };
+
+async function step(label, command, args, options) {
+  console.log(`\n== ${label}`);
+  const code = await run(command, args, options);
+  if (code !== 0) failures.push(label);
+}
+
+function addJestCounts(file) {
+  if (!existsSync(file)) return;
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  counts.passed += r.numPassedTests;
+  counts.failed += r.numFailedTests;
+  counts.skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+}
+
+await ensureInstalled();
+
+await Promise.all([
+  step('type-check app', 'npx', ['tsc', '--noEmit', '-p', 'app']),
+  step('type-check server', 'npx', ['tsc', '--noEmit', '-p', 'server']),
+  step('type-check browser tests', 'npx', ['tsc', '--noEmit', '-p', 'e2e']),
+]);
+await step('lint', 'npx', ['eslint', '.']);
+
+const appReport = join(reports, 'app.json');
+await step('app unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${appReport}`], { cwd: appDir });
+addJestCounts(appReport);
+
+const serverReport = join(reports, 'server.json');
+await step('server tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${serverReport}`], {
+  cwd: join(root, 'server'),
+});
+addJestCounts(serverReport);
+
+const chromium = findChromium();
+if (!chromium && process.env.CI) {
+  console.error('\nChromium was not found (PATH or CHROMIUM_PATH): the browser tests cannot run.');
+  failures.push('browser tests (no Chromium)');
+} else if (!chromium) {
+  console.warn('\nChromium was not found (PATH or CHROMIUM_PATH): skipping the browser tests.');
+} else {
+  try {
+    await ensureWebBuild();
+    const e2eReport = join(reports, 'e2e.json');
+    await step('browser tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`], {
+      env: { ...process.env, CHROMIUM_PATH: chromium },
+    });
+    addJestCounts(e2eReport);
+  } catch (error) {
+    failures.push(String(error.message ?? error));
+  }
+}
+
+console.log(`\n${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+if (failures.length > 0) {
+  console.error(`failed steps: ${failures.join('; ')}`);
+  process.exit(1);
+}
