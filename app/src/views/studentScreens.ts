@@ -1,3 +1,24 @@
 import type { ScreenRegistry } from './screenRegistry';
+import { AskedQuestions } from './Student/AskedQuestion';
+import { AskedQuestionsDetailsScreen } from './Student/AskedQuestionsDetails';
+import { BooksScreen } from './Student/bookScreen';
+import { FileDetailsScreen } from './loggedUser/fileDetailsScreen';
+import { FilesScreen } from './loggedUser/fileScreen';
+import { HomeWorkScreen } from './loggedUser/homeWork';
+import { HomeWorkDetailsScreen } from './loggedUser/HomeWorkDetailsScreen';
+import { FilesImportantScreen } from './loggedUser/importantFilesScreen';
+import { QuestionBankScreen } from './loggedUser/questionBank';
+import { QuestionDetailsScreen } from './loggedUser/questionsDetails';
 
-export const studentScreens: ScreenRegistry = {};
+export const studentScreens: ScreenRegistry = {
+  HomeWorkScreen,
+  HomeWorkDetailsScreen,
+  FilesScreen,
+  FileDetailsScreen,
+  FilesImportantScreen,
+  BooksScreen,
+  QuestionBankScreen,
+  QuestionDetailsScreen,
+  AskedQuestions,
+  AskedQuestionsDetailsScreen,
+};

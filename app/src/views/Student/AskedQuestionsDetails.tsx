@@ -1,0 +1,37 @@
+import { FlatList } from 'react-native';
+
+import type { RootStackParamList } from '../../globals/navigation/routes';
+import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
+import { formatDateTime, shown } from '../../models/decode';
+import { LoggedUser } from '../../services/loggedUser';
+import { storedId } from '../../services/session';
+import { DetailsBlock } from '../loggedUser/DetailsBlock';
+
+type Props = { route: { params: RootStackParamList['AskedQuestionsDetailsScreen'] } };
+
+/** One question addressed to the student, in full. */
+export function AskedQuestionsDetailsScreen({ route }: Props) {
+  const { msgId } = route.params;
+  const state = useScreenData(async () =>
+    new LoggedUser().getAskedQuestionsDetails(await storedId(), msgId),
+  );
+  return (
+    <ScreenBody state={state}>
+      {(details) => (
+        <FlatList
+          data={details}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <DetailsBlock
+              testID={`asked-question-details-${index}`}
+              title={shown(item.title)}
+              date={item.date === undefined ? '' : formatDateTime(item.date)}
+              lines={[shown(item.from)]}
+              html={item.text}
+            />
+          )}
+        />
+      )}
+    </ScreenBody>
+  );
+}

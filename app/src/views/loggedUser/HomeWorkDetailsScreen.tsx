@@ -1,0 +1,42 @@
+import { FlatList } from 'react-native';
+
+import type { RootStackParamList } from '../../globals/navigation/routes';
+import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
+import { formatDateTime, shown } from '../../models/decode';
+import { LoggedUser } from '../../services/loggedUser';
+import { storedId } from '../../services/session';
+import { DetailsBlock } from './DetailsBlock';
+import { DownloadButton } from './DownloadButton';
+
+type Props = { route: { params: RootStackParamList['HomeWorkDetailsScreen'] } };
+
+/** One homework in full, with its attached file offered for download. */
+export function HomeWorkDetailsScreen({ route }: Props) {
+  const { homeworkId } = route.params;
+  const state = useScreenData(async () =>
+    new LoggedUser().gethomeWorkDetails(homeworkId, await storedId()),
+  );
+  return (
+    <ScreenBody state={state}>
+      {(details) => (
+        <FlatList
+          data={details}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <DetailsBlock
+              testID={`homework-details-${index}`}
+              title={shown(item.title)}
+              date={formatDateTime(item.date)}
+              lines={[item.teacherName]}
+              html={item.homeworkDet}
+            >
+              {item.homeworkFile !== undefined && (
+                <DownloadButton testID={`download-button-${index}`} address={item.homeworkFile} />
+              )}
+            </DetailsBlock>
+          )}
+        />
+      )}
+    </ScreenBody>
+  );
+}

@@ -1,0 +1,32 @@
+import { FlatList } from 'react-native';
+
+import { pushPage } from '../../globals/helpers';
+import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
+import { shown } from '../../models/decode';
+import { LoggedUser } from '../../services/loggedUser';
+import { storedId } from '../../services/session';
+import { TappableCard } from './TappableCard';
+
+/** The downloadable files published for the student; a tap opens a file's description. */
+export function FilesScreen() {
+  const state = useScreenData(async () => new LoggedUser().getFiles(await storedId()));
+  return (
+    <ScreenBody state={state}>
+      {(files) => (
+        <FlatList
+          data={files}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <TappableCard
+              testID={`files-row-${index}`}
+              onPress={() => pushPage('FileDetailsScreen', { fileId: item.id })}
+              first={shown(item.title)}
+              second={shown(item.date)}
+              third=""
+            />
+          )}
+        />
+      )}
+    </ScreenBody>
+  );
+}

@@ -1,0 +1,32 @@
+import { FlatList } from 'react-native';
+
+import { pushPage } from '../../globals/helpers';
+import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
+import { shown } from '../../models/decode';
+import { LoggedUser } from '../../services/loggedUser';
+import { storedId } from '../../services/session';
+import { TappableCard } from './TappableCard';
+
+/** The student's homework, one card per entry; a tap opens the homework in full. */
+export function HomeWorkScreen() {
+  const state = useScreenData(async () => new LoggedUser().getHomeWorks(await storedId()));
+  return (
+    <ScreenBody state={state}>
+      {(homeWorks) => (
+        <FlatList
+          data={homeWorks}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <TappableCard
+              testID={`homework-row-${index}`}
+              onPress={() => pushPage('HomeWorkDetailsScreen', { homeworkId: item.id })}
+              first={shown(item.title)}
+              second={shown(item.date)}
+              third={item.teacherName}
+            />
+          )}
+        />
+      )}
+    </ScreenBody>
+  );
+}

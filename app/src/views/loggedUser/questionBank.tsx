@@ -1,0 +1,32 @@
+import { FlatList } from 'react-native';
+
+import { pushPage } from '../../globals/helpers';
+import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
+import { shown } from '../../models/decode';
+import { LoggedUser } from '../../services/loggedUser';
+import { storedId } from '../../services/session';
+import { TappableCard } from './TappableCard';
+
+/** The student's question bank, one card per item; a tap opens the item in full. */
+export function QuestionBankScreen() {
+  const state = useScreenData(async () => new LoggedUser().getQuestions(await storedId()));
+  return (
+    <ScreenBody state={state}>
+      {(questions) => (
+        <FlatList
+          data={questions}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <TappableCard
+              testID={`question-bank-row-${index}`}
+              onPress={() => pushPage('QuestionDetailsScreen', { questionId: item.id })}
+              first={shown(item.title)}
+              second={shown(item.date)}
+              third=""
+            />
+          )}
+        />
+      )}
+    </ScreenBody>
+  );
+}
