@@ -1,0 +1,19 @@
+import { type JsonObject, text } from '../decode';
+
+/** One video of the school's video list. */
+export class Videos {
+  private constructor(
+    readonly title: string | undefined,
+    /** Address of a preview picture. */
+    readonly img: string | undefined,
+    /** Address of the video on a video site. */
+    readonly link: string | undefined,
+    /** Address of the video file; preferred over `link` when both are given. */
+    readonly file: string | undefined,
+  ) {}
+
+  // The video id is neither kept nor checked: the server sends it as a number or a text.
+  static fromJson(o: JsonObject): Videos {
+    return new Videos(text(o, 'title'), text(o, 'img'), text(o, 'link'), text(o, 'file'));
+  }
+}
