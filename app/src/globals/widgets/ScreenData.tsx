@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslate } from '../../I10n/app_localizations';
+import { describeError, RequestError } from '../../services/request';
+import { mainColor, textColor } from '../commonStyles';
+import { AppBtn } from './mainButton';
+
+type Outcome<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'ready'; readonly data: T }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+export type ScreenDataState<T> = Outcome<T> & {
+  readonly loading: boolean;
+  /** Fetches again after a failure. */
+  retry(): void;
+};
+
+function logFailure(error: unknown): void {
+  // A refused or unreadable answer is expected now and then; anything else is a fault in the app.
+  if (error instanceof RequestError) console.warn('Loading failed', error);
+  else console.error('Loading failed', error);
+}
+
+/**
+ * Runs the screen's one fetch when it is first shown. An answer that arrives after the screen
+ * closed, or after a newer attempt started, is dropped.
+ */
+export function useScreenData<T>(fetch: () => Promise<T>): ScreenDataState<T> {
+  const [outcome, setOutcome] = useState<Outcome<T>>({ status: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  // The screen passes a fresh closure on every render; only the latest one is used.
+  const fetchRef = useRef(fetch);
+  fetchRef.current = fetch;
+
+  useEffect(() => {
+    let current = true;
+    setOutcome({ status: 'loading' });
+    fetchRef.current().then(
+      (data) => {
+        if (current) setOutcome({ status: 'ready', data });
+      },
+      (error: unknown) => {
+        logFailure(error);
+        if (current) setOutcome({ status: 'failed', error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  return { ...outcome, loading: outcome.status === 'loading', retry: () => setAttempt((n) => n + 1) };
+}
+
+interface ScreenBodyProps<T> {
+  state: ScreenDataState<T>;
+  /** Shown instead of the content when the data is an empty list; by default an empty list shows nothing. */
+  emptyText?: string;
+  children: (data: T) => ReactNode;
+}
+
+/** The spinner, the failure with its retry button, or the content. */
+export function ScreenBody<T>({ state, emptyText, children }: ScreenBodyProps<T>) {
+  const t = useTranslate();
+  if (state.status === 'loading') {
+    return (
+      <View style={styles.centre} testID="screen-loading">
+        <ActivityIndicator size="large" color={mainColor} />
+      </View>
+    );
+  }
+  if (state.status === 'failed') {
+    return (
+      <View style={styles.centre} testID="screen-error">
+        <Text style={styles.message}>{describeError(state.error, t, 'load')}</Text>
+        <AppBtn label={t('retry')} onPress={state.retry} />
+      </View>
+    );
+  }
+  if (emptyText !== undefined && Array.isArray(state.data) && state.data.length === 0) {
+    return (
+      <View style={styles.centre} testID="screen-empty">
+        <Text style={styles.message}>{emptyText}</Text>
+      </View>
+    );
+  }
+  return <>{children(state.data)}</>;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { color: textColor, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,186 @@
+import { CommonSetting } from '../globals/CommonSetting';
+import { isJsonObject, type JsonObject } from '../models/decode';
+import { endSession } from './loginRecord';
+import { RequestError } from './requestError';
+import { tokenStore } from './tokenStore';
+
+export { RequestError, type RequestErrorKind } from './requestError';
+
+/** Query parameters in the order the server expects them; keys are written as given. */
+export type QueryParams = ReadonlyArray<readonly [key: string, value: string]>;
+
+type Method = 'GET' | 'POST';
+
+export function endpoint(file: string): string {
+  return CommonSetting.baseUrl + file;
+}
+
+// encodeURIComponent throws on a lone surrogate (a half-typed emoji, say); such a value is sent
+// with the replacement character instead of failing before the request is made.
+function wellFormed(value: string): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += value[i]! + value[i + 1]!;
+        i++;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += value[i]!;
+    }
+  }
+  return out;
+}
+
+function encodePairs(params: QueryParams): string {
+  return params.map(([key, value]) => `${key}=${encodeURIComponent(wellFormed(value))}`).join('&');
+}
+
+/** The address with its query; every value is encoded so that none can add or split parameters. */
+export function formUrl(address: string, params?: QueryParams): string {
+  if (!params || params.length === 0) return address;
+  return `${address}?${encodePairs(params)}`;
+}
+
+function newIdempotencyKey(): string {
+  const bytes = new Uint8Array(16);
+  const random = globalThis.crypto?.getRandomValues?.bind(globalThis.crypto);
+  if (random) random(bytes);
+  // The key only has to be unique, not secret, so runtimes without Web Crypto may fall back.
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function isJsonContentType(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const mediaType = contentType.split(';')[0] ?? '';
+  return mediaType.trim().toLowerCase() === 'application/json';
+}
+
+/** What an answer's body turned out to be; `json: false` makes every reading fail. */
+type Body = { json: true; value: unknown } | { json: false; contentType: string | null };
+
+interface SendOptions {
+  method?: Method;
+  /** Form fields; only the login sends any. */
+  body?: QueryParams;
+}
+
+async function send(url: string, { method = 'GET', body }: SendOptions): Promise<Body> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const token = await tokenStore.readToken();
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  if (method === 'POST') headers['Idempotency-Key'] = newIdempotencyKey();
+  if (body) headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method,
+      headers,
+      credentials: tokenStore.credentials,
+      ...(body ? { body: encodePairs(body) } : {}),
+    });
+  } catch (cause) {
+    throw new RequestError('network', 'The school server could not be reached', { cause });
+  }
+
+  if (response.status === 401) {
+    try {
+      await endSession();
+    } catch (cause) {
+      console.error('Could not forget the ended session', cause);
+    }
+    throw new RequestError('unauthorized', 'The session has ended', { status: 401 });
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new RequestError('status', `The server answered ${response.status}`, { status: response.status });
+  }
+
+  let bodyText: string;
+  try {
+    bodyText = await response.text();
+  } catch (cause) {
+    throw new RequestError('network', 'The answer could not be received', { cause });
+  }
+  const contentType = response.headers.get('content-type');
+  if (!isJsonContentType(contentType) || bodyText === '') return { json: false, contentType };
+  try {
+    return { json: true, value: JSON.parse(bodyText) as unknown };
+  } catch (cause) {
+    throw new RequestError('not-json', 'The answer is not valid JSON', { cause });
+  }
+}
+
+function parsed(body: Body): unknown {
+  if (!body.json) {
+    throw new RequestError('not-json', `The answer is not JSON (content type ${String(body.contentType)}, or empty)`);
+  }
+  return body.value;
+}
+
+function decodeAll<T>(elements: readonly unknown[], fromJson: (o: JsonObject) => T): T[] {
+  return elements.map((element, index) => {
+    if (!isJsonObject(element)) throw new RequestError('bad-shape', `Element ${index} is not an object`);
+    return fromJson(element);
+  });
+}
+
+/**
+ * A JSON array of records. `nullIsEmpty` says whether a JSON null answer means "no records"
+ * (the signed-in areas) or is a fault (the public lists).
+ */
+export async function getList<T>(
+  url: string,
+  fromJson: (o: JsonObject) => T,
+  opts: { nullIsEmpty: boolean; method?: Method },
+): Promise<T[]> {
+  const value = parsed(await send(url, { method: opts.method }));
+  if (value === null && opts.nullIsEmpty) return [];
+  if (!Array.isArray(value)) throw new RequestError('bad-shape', 'The answer is not a list');
+  return decodeAll(value, fromJson);
+}
+
+/** The first record of a JSON array; later elements are ignored. */
+export async function getSingle<T>(url: string, fromJson: (o: JsonObject) => T): Promise<T> {
+  const value = parsed(await send(url, {}));
+  if (!Array.isArray(value)) throw new RequestError('bad-shape', 'The answer is not a list');
+  if (value.length === 0) throw new RequestError('bad-shape', 'The answer holds no record');
+  return decodeAll(value.slice(0, 1), fromJson)[0]!;
+}
+
+/** A JSON object answer such as {"status": "true"}. */
+export async function getEnvelope(url: string, opts: SendOptions = {}): Promise<JsonObject> {
+  const value = parsed(await send(url, opts));
+  if (!isJsonObject(value)) throw new RequestError('bad-shape', 'The answer is not an object');
+  return value;
+}
+
+/** The envelope's "status" text; success is the text "true" exactly, never the literal true. */
+export function statusText(envelope: JsonObject): string | undefined {
+  const status = envelope.status;
+  if (status === undefined || status === null) return undefined;
+  if (typeof status !== 'string') throw new RequestError('bad-shape', '"status" is not a text');
+  return status;
+}
+
+type ErrorTextKey = 'loadError' | 'requestError' | 'sessionEnded';
+
+/**
+ * The one place where failures become words. A screen that failed to load says "loadError";
+ * an action that failed says "requestError"; an ended session says so in both.
+ */
+export function describeError(
+  e: unknown,
+  t: (key: ErrorTextKey) => string,
+  purpose: 'load' | 'action' = 'action',
+): string {
+  if (e instanceof RequestError && e.kind === 'unauthorized') return t('sessionEnded');
+  return t(purpose === 'load' ? 'loadError' : 'requestError');
+}

@@ -1,0 +1,24 @@
+import { clearLoginRecord, markSessionEnded } from './loginRecord';
+import { endpoint, getEnvelope } from './request';
+
+export {
+  readLoginRecord,
+  storedId,
+  saveLoginRecord,
+  onSessionEnded,
+  type LoginRecord,
+} from './loginRecord';
+
+/**
+ * Revokes the token on the server, then forgets the user here. Signing out must work offline
+ * too, so a failed revocation is logged and the local sign-out goes ahead.
+ */
+export async function signOut(): Promise<void> {
+  markSessionEnded();
+  try {
+    await getEnvelope(endpoint('logout.php'), { method: 'POST' });
+  } catch (e) {
+    console.warn('Could not revoke the session on the server', e);
+  }
+  await clearLoginRecord();
+}
