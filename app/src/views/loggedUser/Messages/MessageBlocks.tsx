@@ -1,0 +1,36 @@
+import { FlatList } from 'react-native';
+
+import { type DateTime, formatDateTime, shown } from '../../../models/decode';
+import { DetailsBlock } from '../DetailsBlock';
+
+type Message = {
+  readonly from: string | undefined;
+  readonly title: string | undefined;
+  readonly text: string | undefined;
+  readonly date: DateTime;
+};
+
+type Props = {
+  messages: readonly Message[];
+  /** Prefix of the blocks' test ids: `<prefix>-<index>`. */
+  testIDPrefix: string;
+};
+
+/** Messages in full, one block each: title, date, sender, then the HTML body. */
+export function MessageBlocks({ messages, testIDPrefix }: Props) {
+  return (
+    <FlatList
+      data={messages}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item, index }) => (
+        <DetailsBlock
+          testID={`${testIDPrefix}-${index}`}
+          title={shown(item.title)}
+          date={formatDateTime(item.date)}
+          lines={[shown(item.from)]}
+          html={item.text}
+        />
+      )}
+    />
+  );
+}

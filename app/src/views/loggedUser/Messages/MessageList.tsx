@@ -1,0 +1,52 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appText } from '../../../globals/commonStyles';
+import { type DateTime, formatDateTime, shown } from '../../../models/decode';
+
+type Entry = { readonly title: string | undefined; readonly date: DateTime };
+
+type Props<T extends Entry> = {
+  entries: readonly T[];
+  /** Prefix of the rows' test ids: `<prefix>-row-<index>`. */
+  testIDPrefix: string;
+  onOpen: (entry: T) => void;
+};
+
+/** A list of messages, one row each: the title, and the date at the trailing end. */
+export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: Props<T>) {
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(_, index) => String(index)}
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item, index }) => (
+        <Pressable
+          testID={`${testIDPrefix}-row-${index}`}
+          accessibilityRole="button"
+          style={styles.row}
+          onPress={() => onOpen(item)}
+        >
+          <Text style={styles.title}>{shown(item.title)}</Text>
+          <Text style={styles.date}>{formatDateTime(item.date)}</Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 12,
+  },
+  title: { ...appText, flex: 1, fontSize: 16 },
+  date: { ...appText, fontSize: 13 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+});
