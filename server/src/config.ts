@@ -1,0 +1,44 @@
+import { isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Directory of the server package, so that relative settings do not depend on the working directory. */
+export const serverRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+export interface Config {
+  port: number;
+  /** A file path for SQLite, or a postgres:// address. */
+  databaseUrl: string;
+  /** The address the outside world uses; media addresses and the cookie's Secure flag follow it. */
+  publicUrl: string;
+  demoPassword: string;
+  staticDir: string;
+  mediaDir: string;
+  /** How long a session token stays valid. */
+  sessionDays: number;
+}
+
+function fromServerRoot(path: string): string {
+  return isAbsolute(path) ? path : join(serverRoot, path);
+}
+
+function readPort(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) throw new Error(`PORT must be a port number, got "${text}"`);
+  return Number(text);
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = readPort(env.PORT);
+  const databaseUrl = env.DATABASE_URL || 'data/school.sqlite';
+  const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
+  if (!/^https?:\/\//.test(publicUrl)) throw new Error('PUBLIC_URL must start with http:// or https://');
+  return {
+    port,
+    databaseUrl: databaseUrl.startsWith('postgres') ? databaseUrl : fromServerRoot(databaseUrl),
+    publicUrl,
+    demoPassword: env.DEMO_PASSWORD || 'demo-pass',
+    staticDir: fromServerRoot(env.STATIC_DIR || '../app/dist'),
+    mediaDir: fromServerRoot('media'),
+    sessionDays: 30,
+  };
+}

@@ -1,0 +1,11 @@
+import type { Migration } from 'kysely';
+
+import * as initial from './001_initial.js';
+
+/**
+ * Every migration, by name; the migrator runs them in name order. A new migration is a file
+ * "0NN_<area>_<what>.ts" exporting up (and down), added here with the next number.
+ */
+export const migrations: Record<string, Migration> = {
+  '001_initial': initial,
+};

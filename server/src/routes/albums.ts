@@ -1,0 +1,3 @@
+import type { RouteDeclaration } from './declare.js';
+
+export const albumsRoutes: RouteDeclaration[] = [];

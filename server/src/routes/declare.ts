@@ -1,0 +1,100 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Transaction } from 'kysely';
+
+import type { Config } from '../config.js';
+import type { SchoolDb } from '../db/database.js';
+import type { Database, Role } from '../db/schema.js';
+
+export type { Role } from '../db/schema.js';
+
+/** The query key that names the caller's own account. */
+export type AccountKey = 'student_id' | 'parent_id' | 'teacher_id';
+
+/**
+ * Who may call a route. The access plug-in enforces it before the handler runs, from the
+ * session token alone (the role is the token's account's role, never a request value):
+ * - public: anyone, signed in or not;
+ * - signed-in: any account with one of the roles;
+ * - account: only the account whose id the query key carries, and only with that role;
+ * - related: a route about one student ("student_id"), open to that student, to his parent and
+ *   to a teacher of his stage, as far as `roles` lists them.
+ */
+export type Access =
+  | { kind: 'public' }
+  | { kind: 'signed-in'; roles: Role[] }
+  | { kind: 'account'; role: Role; key: AccountKey }
+  | { kind: 'related'; key: 'student_id'; roles: Array<'STUDENT' | 'PARENTS' | 'TEACHER'> };
+
+/**
+ * One request parameter, from the query string (or a form body). An id is one run of 1 to 18
+ * digits, nothing else; a text is taken as sent, up to maxLength characters. A missing required
+ * parameter, a repeated one or one in array form is refused with 400 before the handler runs.
+ */
+export type ParamRule =
+  | { type: 'id'; optional?: boolean }
+  | { type: 'text'; maxLength: number; optional?: boolean };
+
+export type ParamSpec = Readonly<Record<string, ParamRule>>;
+
+export interface SignedInAccount {
+  id: number;
+  role: Role;
+  name: string;
+  className: string | null;
+  sessionId: number;
+}
+
+export interface RouteContext {
+  db: SchoolDb;
+  config: Config;
+  /** The clock of the app (tests move it). */
+  now(): Date;
+  /** Set whenever a valid token came with the request, also on public routes. */
+  account: SignedInAccount | undefined;
+  /** A declared id parameter (the account key of an account route included). */
+  id(name: string): number;
+  /** A declared optional id parameter, undefined when it was not sent. */
+  optionalId(name: string): number | undefined;
+  /** A declared text parameter; an optional one that was not sent gives ''. */
+  text(name: string): string;
+  /** Whether a declared optional parameter was sent at all. */
+  has(name: string): boolean;
+  /** A stored media path ("/media/...") as a complete address; outside addresses unchanged. */
+  mediaUrl(stored: string | null): string | null;
+  /**
+   * Runs a write in one transaction and answers with its result. When the request carried an
+   * Idempotency-Key, the answer is stored with the write, and a retry with the same key gets the
+   * stored answer without writing again.
+   */
+  storeOnce<T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T>;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export interface RouteDeclaration {
+  /** The script name the app calls, served at /api/<file>. */
+  file: `${string}.php`;
+  method: 'GET' | 'POST';
+  access: Access;
+  params?: ParamSpec;
+  /** Returns the JSON value of the answer. */
+  handler(ctx: RouteContext): Promise<unknown>;
+}
+
+/**
+ * A refusal the caller should see, sent as {"status":"false","msg":...} with the given status.
+ * Handlers throw it for bad input that the parameter rules cannot express.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly msg: string,
+  ) {
+    super(msg);
+    this.name = 'Refusal';
+  }
+}
+
+export function refusalBody(msg: string): { status: 'false'; msg: string } {
+  return { status: 'false', msg };
+}
