@@ -1,3 +1,59 @@
-import type { RouteDeclaration } from './declare.js';
+import * as student from '../repositories/student.js';
+import type { Access, ParamSpec, RouteContext, RouteDeclaration } from './declare.js';
 
-export const studentRoutes: RouteDeclaration[] = [];
+const ownAccount: Access = { kind: 'account', role: 'STUDENT', key: 'student_id' };
+
+/**
+ * The app sends the id of the record a student tapped as it has it: "null" or "" when the record
+ * had none. Those are unknown ids, answered like any other unknown id, with an empty list.
+ */
+const objectId = (name: string): ParamSpec => ({ [name]: { type: 'text', maxLength: 32 } });
+
+function sentId(ctx: RouteContext, name: string): number | undefined {
+  const value = ctx.text(name);
+  return /^\d{1,15}$/.test(value) ? Number(value) : undefined;
+}
+
+function list(
+  file: RouteDeclaration['file'],
+  read: (ctx: RouteContext, studentId: number) => Promise<unknown[]>,
+): RouteDeclaration {
+  return { file, method: 'GET', access: ownAccount, handler: (ctx) => read(ctx, ctx.id('student_id')) };
+}
+
+function details(
+  file: RouteDeclaration['file'],
+  idName: string,
+  read: (ctx: RouteContext, studentId: number, objectId: number) => Promise<unknown[]>,
+): RouteDeclaration {
+  return {
+    file,
+    method: 'GET',
+    access: ownAccount,
+    params: objectId(idName),
+    handler: async (ctx) => {
+      const id = sentId(ctx, idName);
+      return id === undefined ? [] : read(ctx, ctx.id('student_id'), id);
+    },
+  };
+}
+
+export const studentRoutes: RouteDeclaration[] = [
+  list('student_homework.php', (ctx, s) => student.homeWorks(ctx.db, s)),
+  details('student_homework_view.php', 'homework_id', (ctx, s, id) =>
+    student.homeWorkDetails(ctx.db, ctx.mediaUrl, s, id),
+  ),
+  list('student_download_files.php', (ctx, s) => student.files(ctx.db, s)),
+  details('student_download_files_view.php', 'file_id', (ctx, s, id) =>
+    student.fileDetails(ctx.db, ctx.mediaUrl, s, id),
+  ),
+  list('student_prog.php', (ctx, s) => student.importantFiles(ctx.db, ctx.mediaUrl, s)),
+  list('student_books.php', (ctx, s) => student.books(ctx.db, ctx.mediaUrl, s)),
+  list('student_quest_bank.php', (ctx, s) => student.questions(ctx.db, s)),
+  // The question-bank item's id travels under "file_id".
+  details('student_quest_bank_view.php', 'file_id', (ctx, s, id) =>
+    student.questionDetails(ctx.db, ctx.mediaUrl, s, id),
+  ),
+  list('student_ask_income.php', (ctx, s) => student.askedQuestions(ctx.db, s)),
+  details('student_ask_income_view.php', 'msg_id', (ctx, s, id) => student.askedQuestionDetails(ctx.db, s, id)),
+];

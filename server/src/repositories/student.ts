@@ -1,0 +1,149 @@
+import type { SchoolDb } from '../db/database.js';
+
+/**
+ * What a student reads: the homework, files, books and question bank of his own stage, and the
+ * questions addressed to him. Every value is a JSON string or null, as the app reads it. A detail
+ * request for an object that is not the student's gives the same empty list as an unknown id.
+ */
+
+/** Makes a stored media path a complete address; outside addresses and null stay as they are. */
+export type MediaUrl = (stored: string | null) => string | null;
+
+const idText = (n: number) => String(n);
+
+/** The student's stage, joined so that another stage's rows can never be reached. */
+function ownStage(db: SchoolDb, studentId: number) {
+  return db.selectFrom('students').select('stage_id').where('account_id', '=', studentId);
+}
+
+export async function homeWorks(db: SchoolDb, studentId: number) {
+  const rows = await db
+    .selectFrom('homework')
+    .leftJoin('accounts as teacher', 'teacher.id', 'homework.teacher_id')
+    .select(['homework.id', 'homework.title', 'homework.date', 'teacher.name as teacher_name'])
+    .where('homework.stage_id', 'in', ownStage(db, studentId))
+    .orderBy('homework.date', 'desc')
+    .orderBy('homework.id', 'desc')
+    .execute();
+  return rows.map((r) => ({ id: idText(r.id), title: r.title, date: r.date, teacher_name: r.teacher_name }));
+}
+
+export async function homeWorkDetails(db: SchoolDb, mediaUrl: MediaUrl, studentId: number, homeworkId: number) {
+  const rows = await db
+    .selectFrom('homework')
+    .leftJoin('accounts as teacher', 'teacher.id', 'homework.teacher_id')
+    .select([
+      'homework.id',
+      'homework.title',
+      'homework.date',
+      'homework.details',
+      'homework.file',
+      'teacher.name as teacher_name',
+    ])
+    .where('homework.id', '=', homeworkId)
+    .where('homework.stage_id', 'in', ownStage(db, studentId))
+    .execute();
+  return rows.map((r) => ({
+    id: idText(r.id),
+    title: r.title,
+    date: r.date,
+    teacher_name: r.teacher_name,
+    homework_det: r.details,
+    homework_file: mediaUrl(r.file),
+  }));
+}
+
+export async function files(db: SchoolDb, studentId: number) {
+  const rows = await db
+    .selectFrom('download_files')
+    .select(['id', 'title', 'date'])
+    .where('stage_id', 'in', ownStage(db, studentId))
+    .orderBy('date', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((r) => ({ id: idText(r.id), title: r.title, date: r.date }));
+}
+
+export async function fileDetails(db: SchoolDb, mediaUrl: MediaUrl, studentId: number, fileId: number) {
+  const rows = await db
+    .selectFrom('download_files')
+    .select(['id', 'title', 'date', 'details', 'link'])
+    .where('id', '=', fileId)
+    .where('stage_id', 'in', ownStage(db, studentId))
+    .execute();
+  return rows.map((r) => ({
+    id: idText(r.id),
+    title: r.title,
+    date: r.date,
+    file_det: r.details,
+    file_link: mediaUrl(r.link),
+  }));
+}
+
+export async function importantFiles(db: SchoolDb, mediaUrl: MediaUrl, studentId: number) {
+  const rows = await db
+    .selectFrom('important_files')
+    .select(['title', 'description', 'file'])
+    .where('stage_id', 'in', ownStage(db, studentId))
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({ title: r.title, desc: r.description, file: mediaUrl(r.file) }));
+}
+
+export async function books(db: SchoolDb, mediaUrl: MediaUrl, studentId: number) {
+  const rows = await db
+    .selectFrom('books')
+    .select(['title', 'file'])
+    .where('stage_id', 'in', ownStage(db, studentId))
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({ title: r.title, file: mediaUrl(r.file) }));
+}
+
+export async function questions(db: SchoolDb, studentId: number) {
+  const rows = await db
+    .selectFrom('question_bank')
+    .select(['id', 'title', 'date'])
+    .where('stage_id', 'in', ownStage(db, studentId))
+    .orderBy('date', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((r) => ({ id: idText(r.id), title: r.title, date: r.date }));
+}
+
+export async function questionDetails(db: SchoolDb, mediaUrl: MediaUrl, studentId: number, questionId: number) {
+  const rows = await db
+    .selectFrom('question_bank')
+    .select(['id', 'title', 'date', 'details', 'link'])
+    .where('id', '=', questionId)
+    .where('stage_id', 'in', ownStage(db, studentId))
+    .execute();
+  return rows.map((r) => ({
+    id: idText(r.id),
+    title: r.title,
+    date: r.date,
+    file_det: r.details,
+    file_link: mediaUrl(r.link),
+  }));
+}
+
+export async function askedQuestions(db: SchoolDb, studentId: number) {
+  const rows = await db
+    .selectFrom('asked_questions')
+    .select(['id', 'title', 'from_name', 'date'])
+    .where('student_id', '=', studentId)
+    .orderBy('date', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((r) => ({ msg_id: idText(r.id), title: r.title, from: r.from_name, date: r.date }));
+}
+
+export async function askedQuestionDetails(db: SchoolDb, studentId: number, questionId: number) {
+  const rows = await db
+    .selectFrom('asked_questions')
+    .select(['title', 'from_name', 'text', 'date'])
+    .where('id', '=', questionId)
+    .where('student_id', '=', studentId)
+    .execute();
+  return rows.map((r) => ({ from: r.from_name, title: r.title, text: r.text, date: r.date }));
+}
