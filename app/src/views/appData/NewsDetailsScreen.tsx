@@ -1,0 +1,57 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { appText } from '../../globals/commonStyles';
+import { openAddress } from '../../globals/helpers';
+import type { RootStackParamList } from '../../globals/navigation/routes';
+import { Carousel } from '../../globals/widgets/Carousel';
+import { HtmlView } from '../../globals/widgets/HtmlView';
+import { AppBtn } from '../../globals/widgets/mainButton';
+import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
+import { useTranslate } from '../../I10n/app_localizations';
+import { shown } from '../../models/decode';
+import { AppInfoService } from '../../services/appInfoService';
+
+type Props = { route: { params: RootStackParamList['NewsDetailsScreen'] } };
+
+const galleryHeight = 150;
+
+/** One news item in full: title, its pictures, the HTML text and, when it has one, its video. */
+export function NewsDetailsScreen({ route }: Props) {
+  const { newsId } = route.params;
+  const t = useTranslate();
+  const state = useScreenData(() => new AppInfoService().getNewsDetails(newsId));
+  return (
+    <ScreenBody state={state}>
+      {(items) => (
+        <FlatList
+          data={items}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <View testID={`news-details-${index}`} style={styles.block}>
+              <Text style={styles.title}>{shown(item.title)}</Text>
+              {/* Without pictures the gallery's place stays empty, at the same height. */}
+              <View testID={`news-gallery-${index}`} style={styles.gallery}>
+                {item.images.length > 0 && <Carousel images={item.images} height={galleryHeight} />}
+              </View>
+              <View style={styles.html}>
+                <HtmlView html={item.description} />
+              </View>
+              {item.video !== undefined && (
+                <View testID={`video-button-${index}`}>
+                  <AppBtn label={t('viewVideo')} onPress={() => void openAddress(item.video)} />
+                </View>
+              )}
+            </View>
+          )}
+        />
+      )}
+    </ScreenBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'flex-start', padding: 16, gap: 8 },
+  title: { ...appText, fontSize: 18 },
+  gallery: { alignSelf: 'stretch', height: galleryHeight },
+  html: { alignSelf: 'stretch' },
+});

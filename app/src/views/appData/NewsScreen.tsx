@@ -1,0 +1,31 @@
+import { FlatList } from 'react-native';
+
+import { pushPage } from '../../globals/helpers';
+import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
+import { shown } from '../../models/decode';
+import { AppInfoService } from '../../services/appInfoService';
+import { ChevronRow, RowDivider } from './ChevronRow';
+
+/** The school's news, one row each; a tap opens the item in full. */
+export function NewsScreen() {
+  const state = useScreenData(() => new AppInfoService().getNews());
+  return (
+    <ScreenBody state={state}>
+      {(news) => (
+        <FlatList
+          data={news}
+          keyExtractor={(_, index) => String(index)}
+          ItemSeparatorComponent={RowDivider}
+          renderItem={({ item, index }) => (
+            <ChevronRow
+              testID={`news-row-${index}`}
+              title={shown(item.title)}
+              subtitle={shown(item.brief)}
+              onPress={() => pushPage('NewsDetailsScreen', { newsId: item.id })}
+            />
+          )}
+        />
+      )}
+    </ScreenBody>
+  );
+}

@@ -1,0 +1,42 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { appText } from '../../globals/commonStyles';
+import type { RootStackParamList } from '../../globals/navigation/routes';
+import { HtmlView } from '../../globals/widgets/HtmlView';
+import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
+import { shown } from '../../models/decode';
+import { AppInfoService } from '../../services/appInfoService';
+import { PagePicture } from './PagePicture';
+
+type Props = { route: { params: RootStackParamList['SubjectDetailsScreen'] } };
+
+/** The articles of one subject, each a picture, a title and an HTML text. */
+export function SubjectDetailsScreen({ route }: Props) {
+  const { subjectId } = route.params;
+  const state = useScreenData(() => new AppInfoService().getSubjectDetails(subjectId));
+  return (
+    <ScreenBody state={state}>
+      {(articles) => (
+        <FlatList
+          data={articles}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <View testID={`article-${index}`} style={styles.block}>
+              <PagePicture testID={`article-picture-${index}`} address={item.image} />
+              <Text style={styles.title}>{shown(item.title)}</Text>
+              <View style={styles.html}>
+                <HtmlView html={item.description} />
+              </View>
+            </View>
+          )}
+        />
+      )}
+    </ScreenBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'flex-start', gap: 8, marginBottom: 24 },
+  title: { ...appText, marginHorizontal: 8 },
+  html: { alignSelf: 'stretch', marginHorizontal: 8 },
+});
