@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, mainColor } from '../../../globals/commonStyles';
@@ -12,7 +12,7 @@ import { InputFiled } from '../../../globals/widgets/textFiled';
 import { useTranslate } from '../../../I10n/app_localizations';
 import { Teachers } from '../../../models/teachers';
 import { MessagesService } from '../../../services/messagesService';
-import { RequestError } from '../../../services/request';
+import { describeError } from '../../../services/request';
 import { storedId } from '../../../services/session';
 import { ADDRESSEES, AddresseePickers } from './AddresseePickers';
 import { messageServiceFor } from './messageServiceFor';
@@ -88,10 +88,9 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
       }
       showMessageBar(reply ?? t('requestError'));
     } catch (error) {
-      // An ended session has already said so and opened the login screen.
-      if (!(error instanceof RequestError && error.kind === 'unauthorized')) {
-        showMessageBar(t('requestError'));
-      }
+      // The texts stay in the form, so the user can simply send again.
+      console.warn('Sending the message failed', error);
+      showMessageBar(describeError(error, t));
     }
     sendingRef.current = false;
     setSending(false);
@@ -125,7 +124,7 @@ type FieldProps = {
   icon: 'message' | 'chat-bubble-outline';
   error: string | undefined;
   errorTestID: string;
-  children: React.ReactNode;
+  children: ReactNode;
 };
 
 function Field({ icon, error, errorTestID, children }: FieldProps) {
