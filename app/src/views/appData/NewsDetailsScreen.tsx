@@ -29,10 +29,7 @@ export function NewsDetailsScreen({ route }: Props) {
           renderItem={({ item, index }) => (
             <View testID={`news-details-${index}`} style={styles.block}>
               <Text style={styles.title}>{shown(item.title)}</Text>
-              {/* Without pictures the gallery's place stays empty, at the same height. */}
-              <View testID={`news-gallery-${index}`} style={styles.gallery}>
-                {item.images.length > 0 && <Carousel images={item.images} height={galleryHeight} />}
-              </View>
+              <Carousel images={item.images} testID={`news-gallery-${index}`} height={galleryHeight} />
               <View style={styles.html}>
                 <HtmlView html={item.description} />
               </View>
@@ -52,6 +49,5 @@ export function NewsDetailsScreen({ route }: Props) {
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-start', padding: 16, gap: 8 },
   title: { ...appText, fontSize: 18 },
-  gallery: { alignSelf: 'stretch', height: galleryHeight },
   html: { alignSelf: 'stretch' },
 });

@@ -1,0 +1,42 @@
+import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { RootStackParamList } from '../../globals/navigation/routes';
+import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
+import type { Photo } from '../../models/AppInfo/Photo';
+import { AlbumsService } from '../../services/albums';
+import { useScreenTitle } from '../useScreenTitle';
+
+type Props = { route: { params: RootStackParamList['PhotosAlbum'] } };
+
+/** The pictures of one photo album, one under the other. */
+export function PhotosAlbum({ route }: Props) {
+  const { albumId, albumTitle, isPhotos } = route.params;
+  useScreenTitle(albumTitle ?? '');
+  const state = useScreenData(
+    (): Promise<Photo[]> => (isPhotos ? new AlbumsService().getphotoAlbum(albumId) : Promise.resolve([])),
+  );
+  const { height } = useWindowDimensions();
+  return (
+    <ScreenBody state={state}>
+      {(photos) => (
+        <FlatList
+          data={photos}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => (
+            <View testID={`photo-${index}`} style={[styles.picture, { height: height * 0.2 }]}>
+              {item.img !== undefined && (
+                <Image source={{ uri: item.img }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+              )}
+            </View>
+          )}
+        />
+      )}
+    </ScreenBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 8, gap: 12 },
+  picture: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+});
