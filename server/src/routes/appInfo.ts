@@ -1,3 +1,43 @@
-import type { RouteDeclaration } from './declare.js';
+import type { PageKind } from '../db/schema.js';
+import { parseId } from '../plugins/params.js';
+import * as appInfo from '../repositories/appInfo.js';
+import type { RouteContext, RouteDeclaration } from './declare.js';
 
-export const appInfoRoutes: RouteDeclaration[] = [];
+const open = { kind: 'public' } as const;
+
+function pageRoute(file: RouteDeclaration['file'], kind: PageKind): RouteDeclaration {
+  return { file, method: 'GET', access: open, handler: (ctx) => appInfo.page(ctx.db, ctx.mediaUrl, kind) };
+}
+
+/**
+ * A detail list for the id under `name`. The app passes on the id its list gave it, "null" for a
+ * row without one; anything but a plain id finds nothing rather than being refused.
+ */
+function detailRoute(
+  file: RouteDeclaration['file'],
+  name: string,
+  read: (ctx: RouteContext, id: number) => Promise<unknown[]>,
+): RouteDeclaration {
+  return {
+    file,
+    method: 'GET',
+    access: open,
+    params: { [name]: { type: 'text', maxLength: 32 } },
+    handler: async (ctx) => {
+      const id = parseId(ctx.text(name));
+      return id === undefined ? [] : read(ctx, id);
+    },
+  };
+}
+
+export const appInfoRoutes: RouteDeclaration[] = [
+  { file: 'slide.php', method: 'GET', access: open, handler: (ctx) => appInfo.slides(ctx.db, ctx.mediaUrl) },
+  pageRoute('about.php', 'about'),
+  pageRoute('school_desc.php', 'school_desc'),
+  pageRoute('about_app.php', 'about_app'),
+  pageRoute('privacy.php', 'privacy'),
+  { file: 'subjects.php', method: 'GET', access: open, handler: (ctx) => appInfo.subjects(ctx.db) },
+  detailRoute('art.php', 'dep_id', (ctx, id) => appInfo.articles(ctx.db, ctx.mediaUrl, id)),
+  { file: 'news.php', method: 'GET', access: open, handler: (ctx) => appInfo.newsList(ctx.db) },
+  detailRoute('news_view.php', 'news_id', (ctx, id) => appInfo.newsItem(ctx.db, ctx.mediaUrl, id)),
+];

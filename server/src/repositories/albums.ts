@@ -1,0 +1,42 @@
+import type { SchoolDb } from '../db/database.js';
+import type { MediaUrl } from './appInfo.js';
+import { idText } from './shared.js';
+
+/** The school's photo albums, their pictures, and its videos; media addresses complete. */
+
+export async function albums(db: SchoolDb, mediaUrl: MediaUrl) {
+  const rows = await db
+    .selectFrom('albums')
+    .select(['id', 'title', 'image'])
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({ id: idText(r.id), title: r.title, img: mediaUrl(r.image) }));
+}
+
+export async function photos(db: SchoolDb, mediaUrl: MediaUrl, albumId: number) {
+  const rows = await db
+    .selectFrom('photos')
+    .select(['id', 'title', 'image'])
+    .where('album_id', '=', albumId)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({ id: idText(r.id), title: r.title, img: mediaUrl(r.image) }));
+}
+
+export async function videos(db: SchoolDb, mediaUrl: MediaUrl) {
+  const rows = await db
+    .selectFrom('videos')
+    .select(['id', 'title', 'image', 'link', 'file'])
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({
+    id: idText(r.id),
+    title: r.title,
+    img: mediaUrl(r.image),
+    link: mediaUrl(r.link),
+    file: mediaUrl(r.file),
+  }));
+}
