@@ -1,3 +1,178 @@
-import type { RouteDeclaration } from './declare.js';
+import * as messages from '../repositories/messages.js';
+import type { MessageParty } from '../repositories/messages.js';
+import { refusalBody, type Access, type ParamSpec, type RouteContext, type RouteDeclaration } from './declare.js';
 
-export const messagesRoutes: RouteDeclaration[] = [];
+/** Longest title and text that a message may have, in characters. */
+export const TITLE_MAX = 200;
+export const TEXT_MAX = 10_000;
+
+export const sendRefusals = {
+  noTitle: 'يرجى كتابة عنوان الرسالة / Please write a title.',
+  noText: 'يرجى كتابة نص الرسالة / Please write the message.',
+  longTitle: `العنوان أطول من ${TITLE_MAX} حرف / The title is longer than ${TITLE_MAX} characters.`,
+  longText: `الرسالة أطول من ${TEXT_MAX} حرف / The message is longer than ${TEXT_MAX} characters.`,
+  noAddressee: 'يرجى اختيار المرسل له: مدرس أو الادارة / Please choose a teacher or the administration.',
+  noTeacher: 'يرجى اختيار مدرس من القائمة / Please choose a teacher from the list.',
+} as const;
+
+type File = RouteDeclaration['file'];
+
+interface AreaFiles {
+  inbox: File;
+  inboxView: File;
+  send: File;
+  sent: File;
+  sentView: File;
+}
+
+interface Party {
+  party: MessageParty;
+  key: 'student_id' | 'parent_id';
+  access: Access;
+}
+
+const student: Party = {
+  party: 'student',
+  key: 'student_id',
+  access: { kind: 'account', role: 'STUDENT', key: 'student_id' },
+};
+const parent: Party = {
+  party: 'parent',
+  key: 'parent_id',
+  access: { kind: 'account', role: 'PARENTS', key: 'parent_id' },
+};
+
+/**
+ * The app sends the id of the entry that was tapped as it has it, "null" when the entry had
+ * none: such ids are unknown ids, answered with an empty list.
+ */
+const msgIdParam: ParamSpec = { msg_id: { type: 'text', maxLength: 32 } };
+
+function sentId(ctx: RouteContext, name: string): number | undefined {
+  const value = ctx.text(name);
+  return /^\d{1,15}$/.test(value) ? Number(value) : undefined;
+}
+
+// Declared above the stored limits so that an over-long text reaches the handler, which answers
+// with words the user can read instead of a bare 400.
+const sendParams: ParamSpec = {
+  sendto_type: { type: 'text', maxLength: 32 },
+  teacher_id: { type: 'text', maxLength: 32 },
+  title: { type: 'text', maxLength: TITLE_MAX * 10 },
+  text: { type: 'text', maxLength: TEXT_MAX * 2 },
+};
+
+const length = (s: string) => [...s].length;
+
+/** What is wrong with the message as sent, if anything the database need not be asked about. */
+function formRefusal(ctx: RouteContext): string | undefined {
+  const title = ctx.text('title');
+  const text = ctx.text('text');
+  if (title.trim() === '') return sendRefusals.noTitle;
+  if (text.trim() === '') return sendRefusals.noText;
+  if (length(title) > TITLE_MAX) return sendRefusals.longTitle;
+  if (length(text) > TEXT_MAX) return sendRefusals.longText;
+  const type = ctx.text('sendto_type');
+  if (type !== 'teacher' && type !== 'admin') return sendRefusals.noAddressee;
+  return undefined;
+}
+
+function sendRoute(file: File, { party, key, access }: Party): RouteDeclaration {
+  return {
+    file,
+    method: 'POST',
+    access,
+    params: sendParams,
+    handler: async (ctx) => {
+      const refusal = formRefusal(ctx);
+      if (refusal !== undefined) return refusalBody(refusal);
+      // A message to the administration goes to nobody in particular: a teacher id that the
+      // form still holds from an earlier choice is not its addressee.
+      // No teacher chosen travels as "" (or "null" for the placeholder entry).
+      const teacherId = ctx.text('sendto_type') === 'teacher' ? sentId(ctx, 'teacher_id') : null;
+      if (teacherId === undefined) return refusalBody(sendRefusals.noTeacher);
+      return ctx.storeOnce(async (trx) => {
+        if (teacherId !== null && !(await messages.isTeacher(trx, teacherId))) {
+          return refusalBody(sendRefusals.noTeacher);
+        }
+        await messages.storeMessage(trx, {
+          senderKind: party,
+          senderId: ctx.id(key),
+          teacherId,
+          title: ctx.text('title'),
+          text: ctx.text('text'),
+          sentAt: ctx.now(),
+        });
+        return { status: 'true' };
+      });
+    },
+  };
+}
+
+function areaRoutes(files: AreaFiles, p: Party): RouteDeclaration[] {
+  const own = (ctx: RouteContext) => ctx.id(p.key);
+  return [
+    {
+      file: files.inbox,
+      method: 'GET',
+      access: p.access,
+      handler: (ctx) => messages.inbox(ctx.db, p.party, own(ctx)),
+    },
+    {
+      file: files.inboxView,
+      method: 'GET',
+      access: p.access,
+      params: msgIdParam,
+      handler: async (ctx) => {
+        const id = sentId(ctx, 'msg_id');
+        return id === undefined ? [] : messages.inboxMessage(ctx.db, p.party, own(ctx), id);
+      },
+    },
+    sendRoute(files.send, p),
+    {
+      file: files.sent,
+      method: 'GET',
+      access: p.access,
+      handler: (ctx) => messages.sentMessages(ctx.db, p.party, own(ctx)),
+    },
+    {
+      file: files.sentView,
+      method: 'GET',
+      access: p.access,
+      params: msgIdParam,
+      handler: async (ctx) => {
+        const id = sentId(ctx, 'msg_id');
+        return id === undefined ? [] : messages.sentMessage(ctx.db, p.party, own(ctx), id);
+      },
+    },
+  ];
+}
+
+export const messagesRoutes: RouteDeclaration[] = [
+  ...areaRoutes(
+    {
+      inbox: 'student_msg_income.php',
+      inboxView: 'student_msg_income_view.php',
+      send: 'student_msg_send.php',
+      sent: 'student_msg_sent.php',
+      sentView: 'student_msg_sent_view.php',
+    },
+    student,
+  ),
+  ...areaRoutes(
+    {
+      inbox: 'parent_msg_income.php',
+      inboxView: 'parent_msg_income_view.php',
+      send: 'parent_msg_send.php',
+      sent: 'parent_msg_sent.php',
+      sentView: 'parent_msg_sent_view.php',
+    },
+    parent,
+  ),
+  {
+    file: 'teachers_list.php',
+    method: 'POST',
+    access: { kind: 'signed-in', roles: ['STUDENT', 'PARENTS'] },
+    handler: (ctx) => messages.teachers(ctx.db),
+  },
+];
