@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  View,
 } from 'react-native';
 
 import { appText, mainColor } from '../../globals/commonStyles';
@@ -62,7 +63,9 @@ export function ContactUsScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
-      <Pressable testID="contact-form" accessible={false} style={styles.form} onPress={Keyboard.dismiss}>
+      {/* Behind the fields, so that a tap on an empty part of the page closes the keyboard. */}
+      <Pressable testID="contact-background" accessible={false} style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} />
+      <View testID="contact-form" style={styles.form}>
         <Text style={styles.intro}>{t('complaientMsg')}</Text>
         <ContactField
           testID="name-field"
@@ -112,7 +115,7 @@ export function ContactUsScreen() {
             <Text style={styles.sendLabel}>{t('send')}</Text>
           )}
         </Pressable>
-      </Pressable>
+      </View>
     </ScrollView>
   );
 }
@@ -120,7 +123,7 @@ export function ContactUsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
-  form: { flexGrow: 1, alignItems: 'stretch', gap: 16, paddingVertical: 24 },
+  form: { flexGrow: 1, pointerEvents: 'box-none', alignItems: 'stretch', gap: 16, paddingVertical: 24 },
   intro: { ...appText, fontSize: 17, textAlign: 'center', width: '80%', alignSelf: 'center' },
   send: {
     width: '70%',

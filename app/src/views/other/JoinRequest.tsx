@@ -1,0 +1,144 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { mainColor } from '../../globals/commonStyles';
+import { pushPageReplacement } from '../../globals/helpers';
+import { AppBtn } from '../../globals/widgets/mainButton';
+import { showMessageBar } from '../../globals/widgets/MessageBar';
+import { InputFiled } from '../../globals/widgets/textFiled';
+import { type TranslationKey, useTranslate } from '../../I10n/app_localizations';
+import { JoinApplication } from '../../services/JoinApplicationService';
+import { describeError } from '../../services/request';
+import { useScreenTitle } from '../useScreenTitle';
+
+/** The fields in the order the form shows them, each with the parameter that carries its text. */
+const formFields = [
+  ['name', 'exp_fname'],
+  ['gender', 'exp_type'],
+  ['birthday', 'exp_birthdate'],
+  ['address', 'exp_address'],
+  ['notes', 'exp_notes'],
+  ['email', 'exp_email'],
+  ['mobile', 'exp_mob'],
+  ['phone', 'exp_tels'],
+  ['oldSchool', 'exp_preschool'],
+  ['joinDate', 'exp_date'],
+  ['province', 'exp_provincebrth'],
+  ['regNum', 'exp_registnum'],
+  ['regStatus', 'exp_registstatus'],
+  ['city', 'exp_city'],
+  ['religion', 'exp_religion'],
+  ['DocNo', 'exp_idstudent'],
+  ['studyYear', 'exp_year'],
+  ['parentName', 'exp_pname'],
+  ['parentJob', 'exp_pjob'],
+  ['Nationality', 'exp_nationalty'],
+  ['relation', 'exp_relation'],
+  ['bornPlace', 'exp_birthplace'],
+  ['PostalBox', 'exp_zipcode'],
+] as const satisfies ReadonlyArray<readonly [TranslationKey, string]>;
+
+type FieldName = (typeof formFields)[number][1];
+type FormTexts = Record<FieldName, string>;
+
+const emptyTexts = Object.fromEntries(formFields.map(([, field]) => [field, ''])) as FormTexts;
+
+/** The refusal text is the same in both languages. */
+const refusedText = 'حدث خطأ';
+
+function sendApplication(v: FormTexts): Promise<string | undefined> {
+  return new JoinApplication().sendApplication(
+    v.exp_fname,
+    v.exp_preschool,
+    v.exp_mob,
+    v.exp_date,
+    v.exp_idstudent,
+    v.exp_birthdate,
+    v.exp_type,
+    v.exp_religion,
+    v.exp_birthplace,
+    v.exp_nationalty,
+    v.exp_provincebrth,
+    v.exp_registnum,
+    v.exp_address,
+    v.exp_city,
+    v.exp_zipcode,
+    v.exp_tels,
+    v.exp_year,
+    v.exp_registstatus,
+    v.exp_pname,
+    v.exp_relation,
+    v.exp_pjob,
+    v.exp_notes,
+    v.exp_email,
+  );
+}
+
+/** The admission application for a new pupil: free-text fields, none required. */
+export function JoinRequest() {
+  const t = useTranslate();
+  useScreenTitle(t('joinRequest'));
+  // The texts live here, not in the fields, so that they survive the form giving way to the spinner.
+  const [texts, setTexts] = useState<FormTexts>(emptyTexts);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+
+  const sendRequest = async () => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    let status: string | undefined;
+    try {
+      status = await sendApplication(texts);
+    } catch (error) {
+      console.warn('Sending the application failed', error);
+      showMessageBar(describeError(error, t));
+      return;
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+    if (status === 'true') pushPageReplacement('HomeScreen');
+    else showMessageBar(refusedText);
+  };
+
+  if (sending) {
+    return (
+      <View style={[styles.page, styles.centre]} testID="join-sending">
+        <ActivityIndicator size="large" color={mainColor} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      data={formFields}
+      keyExtractor={([, field]) => field}
+      renderItem={({ item: [hint, field] }) => (
+        <View style={field === 'exp_registstatus' && styles.sectionGap}>
+          <InputFiled
+            testID={`join-field-${field}`}
+            value={texts[field]}
+            onChangeText={(text) => setTexts((current) => ({ ...current, [field]: text }))}
+            hint={t(hint)}
+          />
+        </View>
+      )}
+      ListFooterComponent={
+        <View testID="send-button" style={styles.send}>
+          <AppBtn label={t('send')} onPress={sendRequest} />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 10 },
+  sectionGap: { marginTop: 24 },
+  send: { alignItems: 'center', marginTop: 16 },
+});
