@@ -1,6 +1,143 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the home screen lands.
-export function HomeScreen() {
-  return <Text>HomeScreen</Text>;
+import { appText, mainColor, pageBackground } from '../globals/commonStyles';
+import { pushPage } from '../globals/helpers';
+import { Carousel } from '../globals/widgets/Carousel';
+import { HomeCard } from '../globals/widgets/HomeCard';
+import { ScreenBody, useScreenData } from '../globals/widgets/ScreenData';
+import { useTranslate, type TranslationKey } from '../I10n/app_localizations';
+import type { PhotoAlbum } from '../models/AppInfo/PhotoAlbum';
+import type { SliderData } from '../models/AppInfo/SliderData';
+import type { Videos } from '../models/AppInfo/Videos';
+import { AlbumsService } from '../services/albums';
+import { AppInfoService } from '../services/appInfoService';
+
+const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
+/** The logo file is drawn at a fraction of its pixel size. */
+const logoShrink = 4.5;
+
+interface HomeData {
+  sliderPhotos: SliderData[];
+  photoAlbums: PhotoAlbum[];
+  videos: Videos[];
 }
+
+async function getAlbumsData(): Promise<Pick<HomeData, 'photoAlbums' | 'videos'>> {
+  const photoAlbums = await new AlbumsService().getphotoAlbums();
+  const videos = await new AlbumsService().getVideoAlbums();
+  return { photoAlbums, videos };
+}
+
+// One request after another: a failure stops the rest, and nothing shows before all three answered.
+async function getHomeData(): Promise<HomeData> {
+  const sliderPhotos = await new AppInfoService().getSliderPhotos();
+  return { sliderPhotos, ...(await getAlbumsData()) };
+}
+
+interface CardSpec {
+  title: TranslationKey;
+  image: ImageSourcePropType;
+  isVision: boolean;
+  testID: string;
+}
+
+// The activities and news cards open the school's word, as the school asked.
+const aboutCards: CardSpec[] = [
+  { title: 'schoolWord', image: require('../../assets/images/school.png'), isVision: false, testID: 'home-school-word' },
+  { title: 'schoolVision', image: require('../../assets/images/vision.png'), isVision: true, testID: 'home-school-vision' },
+];
+const newsCards: CardSpec[] = [
+  { title: 'activity', image: require('../../assets/images/activities.png'), isVision: false, testID: 'home-activity' },
+  { title: 'newNews', image: require('../../assets/images/newNews.png'), isVision: false, testID: 'home-new-news' },
+];
+
+/** The landing page: the slider, the cards and the album and video carousels. */
+export function HomeScreen() {
+  const state = useScreenData(getHomeData);
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <TitleBar />
+      <ScreenBody state={state}>{(data) => <HomeContent data={data} />}</ScreenBody>
+    </SafeAreaView>
+  );
+}
+
+function TitleBar() {
+  const navigation = useNavigation();
+  const { width, height } = Image.resolveAssetSource(logo);
+  return (
+    <View style={styles.titleBar}>
+      <Pressable
+        testID="home-menu-button"
+        accessibilityRole="button"
+        hitSlop={8}
+        style={styles.menuButton}
+        onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      >
+        <MaterialIcons name="menu" size={28} color={mainColor} />
+      </Pressable>
+      <Image source={logo} style={{ width: width / logoShrink, height: height / logoShrink }} />
+    </View>
+  );
+}
+
+function HomeContent({ data }: { data: HomeData }) {
+  const t = useTranslate();
+  return (
+    <ScrollView testID="home-content">
+      <Carousel testID="home-slider" images={data.sliderPhotos.map((p) => p.img)} />
+      <Text style={styles.heading}>{t('aboutTheSchool')}</Text>
+      <CardRow cards={aboutCards} cardWidth={130} />
+      <Text style={styles.heading}>{t('news')}</Text>
+      <CardRow cards={newsCards} cardWidth={250} />
+      <Text style={styles.heading}>{t('PhotosAlbum')}</Text>
+      <Carousel testID="home-albums" images={data.photoAlbums.map((a) => a.img)} />
+      <Text style={styles.heading}>{t('videosAlbum')}</Text>
+      <Carousel testID="home-videos" images={data.videos.map((v) => v.img)} />
+    </ScrollView>
+  );
+}
+
+function CardRow({ cards, cardWidth }: { cards: CardSpec[]; cardWidth: number }) {
+  const t = useTranslate();
+  const { width, height } = useWindowDimensions();
+  return (
+    <ScrollView horizontal style={{ width, height: height * 0.2 }} showsHorizontalScrollIndicator={false}>
+      {cards.map((card) => (
+        <View key={card.testID} testID={card.testID}>
+          <HomeCard
+            title={t(card.title)}
+            image={card.image}
+            width={cardWidth}
+            onPress={() => pushPage('SchoolWord', { isVision: card.isVision })}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: pageBackground },
+  titleBar: {
+    height: 56,
+    backgroundColor: pageBackground,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuButton: { position: 'absolute', start: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  heading: { ...appText, color: '#000000', fontWeight: '700', fontSize: 16, marginHorizontal: 12, marginTop: 12 },
+});

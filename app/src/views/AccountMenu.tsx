@@ -1,0 +1,51 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appText, mainColor } from '../globals/commonStyles';
+import { useTranslate, type TranslationKey } from '../I10n/app_localizations';
+
+export interface AccountEntry {
+  title: TranslationKey;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** Absent for entries that react to touch but open nothing yet. */
+  onPress?: () => void;
+}
+
+interface Props {
+  /** Prefix of the rows' test ids: `<testID>-<title key>`. */
+  testID: string;
+  entries: readonly AccountEntry[];
+  dividerAfterLast?: boolean;
+}
+
+/** An account screen's menu: one row per entry, its title first and its icon at the end. */
+export function AccountMenu({ testID, entries, dividerAfterLast = false }: Props) {
+  const t = useTranslate();
+  return (
+    <ScrollView style={styles.page}>
+      {entries.map((entry, index) => (
+        <View key={entry.title}>
+          <Pressable
+            testID={`${testID}-${entry.title}`}
+            accessibilityRole="button"
+            android_ripple={{ color: '#E0E0E0' }}
+            style={styles.row}
+            onPress={entry.onPress}
+          >
+            <Text style={styles.title}>{t(entry.title)}</Text>
+            <MaterialCommunityIcons name={entry.icon} size={24} color={mainColor} />
+          </Pressable>
+          {(index < entries.length - 1 || dividerAfterLast) && <View style={styles.divider} />}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
+  title: { ...appText, flex: 1, fontSize: 16, textAlign: 'auto' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+});

@@ -1,0 +1,93 @@
+import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { mainColor, textColor } from '../../globals/commonStyles';
+import { pushPageReplacement } from '../../globals/helpers';
+import { AppBtn } from '../../globals/widgets/mainButton';
+import { showMessageBar } from '../../globals/widgets/MessageBar';
+import { InputFiled } from '../../globals/widgets/textFiled';
+import { useTranslate } from '../../I10n/app_localizations';
+import { AuthService } from '../../services/authService';
+import { describeError } from '../../services/request';
+import { initialLabel, type TypeLabel, typeLabels, userTypeFor } from './loginTypes';
+
+const logoName = require('../../../assets/images/logoname.jpg');
+
+/** Signs a student, parent or teacher in and then starts over on a fresh home screen. */
+export function LoginScreen() {
+  const t = useTranslate();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [userNameEmpty, setUserNameEmpty] = useState(false);
+  const [passwordEmpty, setPasswordEmpty] = useState(false);
+  const [label, setLabel] = useState<TypeLabel>(initialLabel);
+  // Empty until a label is chosen: the server then decides what the account is.
+  const [userType, setUserType] = useState('');
+
+  const choose = (chosen: TypeLabel) => {
+    setLabel(chosen);
+    setUserType(userTypeFor(chosen));
+  };
+
+  // Blanks count as text: only a really empty field is refused here.
+  const validate = () => {
+    setUserNameEmpty(userName === '');
+    setPasswordEmpty(password === '');
+    return userName !== '' && password !== '';
+  };
+
+  const login = async () => {
+    if (!validate()) return;
+    try {
+      const result = await new AuthService().login(password, userType, userName);
+      if (result === 'done') pushPageReplacement('HomeScreen');
+      else showMessageBar(result ?? '');
+    } catch (e) {
+      console.warn('Login failed', e);
+      showMessageBar(describeError(e, t));
+    }
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <Image source={logoName} style={styles.logo} resizeMode="contain" />
+      <InputFiled testID="login-username" value={userName} onChangeText={setUserName} hint={t('userName')} />
+      {userNameEmpty && (
+        <Text testID="login-username-error" style={styles.error}>
+          please enter your phone number
+        </Text>
+      )}
+      <InputFiled testID="login-password" value={password} onChangeText={setPassword} hint={t('password')} secure />
+      {passwordEmpty && (
+        <Text testID="login-password-error" style={styles.error}>
+          please enter your password
+        </Text>
+      )}
+      <View style={styles.chooser}>
+        <Picker
+          testID="login-type"
+          selectedValue={label}
+          onValueChange={(value) => choose(value as TypeLabel)}
+          mode="dropdown"
+          dropdownIconColor="transparent"
+          style={styles.picker}
+        >
+          {typeLabels.map((l) => (
+            <Picker.Item key={l} label={l} value={l} />
+          ))}
+        </Picker>
+      </View>
+      <AppBtn testID="login-button" label={t('login')} onPress={() => void login()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { alignItems: 'center', paddingVertical: 24, gap: 12 },
+  logo: { width: 240, height: 160 },
+  error: { color: '#F44336' },
+  chooser: { width: '80%', borderWidth: 1, borderColor: mainColor, borderRadius: 15, overflow: 'hidden' },
+  picker: { color: textColor, borderWidth: 0, backgroundColor: 'transparent' },
+});
