@@ -1,3 +1,64 @@
-import type { RouteDeclaration } from './declare.js';
+import { storeComplaint } from '../repositories/contactUs.js';
+import { refusalBody, type ParamSpec, type RouteContext, type RouteDeclaration } from './declare.js';
+import { mayTakeForm, tooManyForms } from './publicFormLimit.js';
 
-export const contactUsRoutes: RouteDeclaration[] = [];
+/** Longest name, e-mail address or phone number, and longest message, in characters. */
+export const FIELD_MAX = 500;
+export const MESSAGE_MAX = 10_000;
+
+export const complaintRefusals = {
+  noMessage: 'يرجى كتابة الرسالة / Please write the message.',
+  longField: `الاسم أو البريد أو الهاتف أطول من ${FIELD_MAX} حرف / The name, e-mail or phone is longer than ${FIELD_MAX} characters.`,
+  longMessage: `الرسالة أطول من ${MESSAGE_MAX} حرف / The message is longer than ${MESSAGE_MAX} characters.`,
+} as const;
+
+// Declared well above the stored limits so that an over-long text reaches the handler, which
+// answers with words the user can read instead of a bare 400.
+const params: ParamSpec = {
+  name: { type: 'text', maxLength: FIELD_MAX * 10 },
+  email: { type: 'text', maxLength: FIELD_MAX * 10 },
+  // Always sent empty by the app; a client that leaves it out is not refused for it.
+  subject: { type: 'text', maxLength: FIELD_MAX * 10, optional: true },
+  messege: { type: 'text', maxLength: MESSAGE_MAX * 2 },
+  mobile: { type: 'text', maxLength: FIELD_MAX * 10 },
+};
+
+const length = (s: string) => [...s].length;
+
+function formRefusal(ctx: RouteContext): string | undefined {
+  const message = ctx.text('messege');
+  if (message === '') return complaintRefusals.noMessage;
+  if (['name', 'email', 'subject', 'mobile'].some((field) => length(ctx.text(field)) > FIELD_MAX)) {
+    return complaintRefusals.longField;
+  }
+  if (length(message) > MESSAGE_MAX) return complaintRefusals.longMessage;
+  return undefined;
+}
+
+export const contactUsRoutes: RouteDeclaration[] = [
+  {
+    file: 'claim.php',
+    method: 'POST',
+    access: { kind: 'public' },
+    params,
+    handler: async (ctx) => {
+      if (!mayTakeForm(ctx, 'claim.php')) return refusalBody(tooManyForms);
+      const refusal = formRefusal(ctx);
+      if (refusal !== undefined) return refusalBody(refusal);
+      return ctx.storeOnce(async (trx) => {
+        await storeComplaint(
+          trx,
+          {
+            name: ctx.text('name'),
+            email: ctx.text('email'),
+            subject: ctx.text('subject'),
+            message: ctx.text('messege'),
+            mobile: ctx.text('mobile'),
+          },
+          ctx.now(),
+        );
+        return { status: 'true' };
+      });
+    },
+  },
+];

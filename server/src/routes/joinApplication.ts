@@ -1,3 +1,39 @@
-import type { RouteDeclaration } from './declare.js';
+import { type Application, applicationFields, storeApplication } from '../repositories/joinApplication.js';
+import { refusalBody, type ParamSpec, type RouteDeclaration } from './declare.js';
+import { mayTakeForm, tooManyForms } from './publicFormLimit.js';
 
-export const joinApplicationRoutes: RouteDeclaration[] = [];
+/** Longest text of any one field of the form, in characters. */
+export const APPLICATION_FIELD_MAX = 500;
+
+export const longFieldRefusal = `أحد الحقول أطول من ${APPLICATION_FIELD_MAX} حرف / A field is longer than ${APPLICATION_FIELD_MAX} characters.`;
+
+// Declared above the stored limit so that an over-long field reaches the handler, which answers
+// with words instead of a bare 400. No field is required to hold text: every one may be empty.
+const transportMax = APPLICATION_FIELD_MAX * 10;
+const params: ParamSpec = {
+  ...Object.fromEntries(applicationFields.map((field) => [field, { type: 'text', maxLength: transportMax }])),
+  // Older versions of the app did not send the e-mail address.
+  exp_email: { type: 'text', maxLength: transportMax, optional: true },
+};
+
+const length = (s: string) => [...s].length;
+
+export const joinApplicationRoutes: RouteDeclaration[] = [
+  {
+    file: 'application.php',
+    method: 'POST',
+    access: { kind: 'public' },
+    params,
+    handler: async (ctx) => {
+      if (!mayTakeForm(ctx, 'application.php')) return refusalBody(tooManyForms);
+      const application = Object.fromEntries(applicationFields.map((field) => [field, ctx.text(field)])) as Application;
+      application.email = ctx.has('exp_email') ? ctx.text('exp_email') : null;
+      const texts = [...applicationFields.map((field) => application[field]), application.email ?? ''];
+      if (texts.some((text) => length(text) > APPLICATION_FIELD_MAX)) return refusalBody(longFieldRefusal);
+      return ctx.storeOnce(async (trx) => {
+        await storeApplication(trx, application, ctx.now());
+        return { status: 'true' };
+      });
+    },
+  },
+];
