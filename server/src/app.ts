@@ -1,0 +1,109 @@
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import type { Writable } from 'node:stream';
+
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import type { Config } from './config.js';
+import type { SchoolDb } from './db/database.js';
+import { jsonType, registerDeclaredRoutes } from './plugins/declaredRoutes.js';
+import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
+import { allRoutes } from './routes/index.js';
+
+export interface AppOptions {
+  db: SchoolDb;
+  config: Config;
+  /** false for silence; a stream receives the JSON log lines (tests read them). */
+  logger?: false | { level?: string; stream?: Writable };
+  clock?: () => Date;
+  routes?: readonly RouteDeclaration[];
+}
+
+/** Largest query string accepted: a long report or message travels in the query, Arabic text percent-encoded. */
+const maxQueryLength = 96 * 1024;
+const bodyLimit = 64 * 1024;
+
+/** The request path without its query string, which may hold a password or private text. */
+export function pathOf(url: string): string {
+  const cut = url.indexOf('?');
+  return cut === -1 ? url : url.slice(0, cut);
+}
+
+function loggerOptions(logger: AppOptions['logger']) {
+  if (logger === false) return false;
+  return {
+    level: logger?.level ?? 'info',
+    ...(logger?.stream ? { stream: logger.stream } : {}),
+    serializers: {
+      req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request.url) }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+    },
+  };
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { db, config } = options;
+  const now = options.clock ?? (() => new Date());
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    bodyLimit,
+    // Node refuses a request line longer than its header limit; long query texts need room.
+    serverFactory: (handler) => {
+      const server = createServer({ maxHeaderSize: maxQueryLength + 16 * 1024 }, handler);
+      server.requestTimeout = 30_000;
+      server.headersTimeout = 15_000;
+      server.keepAliveTimeout = 5_000;
+      return server;
+    },
+    connectionTimeout: 60_000,
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (request.url.length - pathOf(request.url).length > maxQueryLength) {
+      throw new Refusal(414, 'The request address is too long.');
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(error.statusCode).type(jsonType).send(JSON.stringify(refusalBody(error.msg)));
+    }
+    const status = error.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      // Fastify's own refusals (body too large, unreadable body); their text describes the request's shape only.
+      return reply.code(status).type(jsonType).send(JSON.stringify(refusalBody(error.message)));
+    }
+    request.log.error({ err: error, path: pathOf(request.url) }, 'request failed');
+    return reply.code(500).type(jsonType).send(JSON.stringify(refusalBody('حدث خطأ في الخادم / Something went wrong on the server.')));
+  });
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+
+  registerDeclaredRoutes(app, options.routes ?? allRoutes, { db, config, now });
+
+  if (existsSync(config.mediaDir)) {
+    await app.register(fastifyStatic, { root: config.mediaDir, prefix: '/media/', decorateReply: false, index: false });
+  }
+  const webIndex = join(config.staticDir, 'index.html');
+  const serveWebApp = existsSync(webIndex);
+  if (serveWebApp) {
+    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    const isApi = path.startsWith('/api/') || path.startsWith('/media/');
+    if (serveWebApp && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Addresses of the web app's own screens are answered by the app, which routes them itself.
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).type(jsonType).send(JSON.stringify(refusalBody('Not found.')));
+  });
+
+  return app;
+}

@@ -1,0 +1,62 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type {} from '@fastify/cookie';
+
+import { hashToken } from '../auth/tokens.js';
+import type { Config } from '../config.js';
+import type { SchoolDb } from '../db/database.js';
+import { findLiveSession } from '../repositories/sessions.js';
+import type { SignedInAccount } from '../routes/declare.js';
+
+export const sessionCookie = 'session';
+const tokenPattern = /^[A-Za-z0-9_-]{20,200}$/;
+
+/** The token from "Authorization: Bearer" (the phone) or else the session cookie (the web app). */
+export function requestToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (header !== undefined) {
+    const match = /^Bearer ([^\s]+)$/.exec(header);
+    return match?.[1] !== undefined && tokenPattern.test(match[1]) ? match[1] : undefined;
+  }
+  const cookie = request.cookies[sessionCookie];
+  return cookie !== undefined && tokenPattern.test(cookie) ? cookie : undefined;
+}
+
+/** The account of the request's token, when the token names a live session. */
+export async function requestAccount(
+  db: SchoolDb,
+  request: FastifyRequest,
+  now: Date,
+): Promise<{ tokenSent: boolean; account: SignedInAccount | undefined }> {
+  const sent = request.headers.authorization !== undefined || request.cookies[sessionCookie] !== undefined;
+  const token = requestToken(request);
+  if (token === undefined) return { tokenSent: sent, account: undefined };
+  const session = await findLiveSession(db, hashToken(token), now);
+  if (session === undefined) return { tokenSent: true, account: undefined };
+  return {
+    tokenSent: true,
+    account: {
+      id: session.accountId,
+      role: session.role,
+      name: session.name,
+      className: session.className,
+      sessionId: session.sessionId,
+    },
+  };
+}
+
+function cookieOptions(config: Config) {
+  return {
+    httpOnly: true,
+    sameSite: 'strict' as const,
+    path: '/api/',
+    secure: config.publicUrl.startsWith('https://'),
+  };
+}
+
+export function setSessionCookie(reply: FastifyReply, config: Config, token: string, maxAgeSeconds: number): void {
+  reply.setCookie(sessionCookie, token, { ...cookieOptions(config), maxAge: maxAgeSeconds });
+}
+
+export function clearSessionCookie(reply: FastifyReply, config: Config): void {
+  reply.clearCookie(sessionCookie, cookieOptions(config));
+}

@@ -1,0 +1,48 @@
+import type { SchoolDb } from '../db/database.js';
+import type { Account, Role } from '../db/schema.js';
+
+export function findAccountByUsername(db: SchoolDb, username: string): Promise<Account | undefined> {
+  return db.selectFrom('accounts').selectAll().where('username', '=', username).executeTakeFirst();
+}
+
+export async function createAccount(
+  db: SchoolDb,
+  account: { username: string; passwordHash: string; role: Role; name: string; className: string | null; now: Date },
+): Promise<number> {
+  const row = await db
+    .insertInto('accounts')
+    .values({
+      username: account.username,
+      password_hash: account.passwordHash,
+      role: account.role,
+      name: account.name,
+      class_name: account.className,
+      created_at: account.now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Whether the parent account's child is the student. */
+export async function isParentOf(db: SchoolDb, parentId: number, studentId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('parents')
+    .select('account_id')
+    .where('account_id', '=', parentId)
+    .where('student_id', '=', studentId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Whether the teacher teaches the stage the student is in. */
+export async function teachesStudent(db: SchoolDb, teacherId: number, studentId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('students')
+    .innerJoin('teacher_stages', 'teacher_stages.stage_id', 'students.stage_id')
+    .select('students.account_id')
+    .where('students.account_id', '=', studentId)
+    .where('teacher_stages.teacher_id', '=', teacherId)
+    .executeTakeFirst();
+  return row !== undefined;
+}

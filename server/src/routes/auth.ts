@@ -1,0 +1,115 @@
+import { verifyPassword } from '../auth/passwords.js';
+import { hashToken, newToken } from '../auth/tokens.js';
+import type { Role } from '../db/schema.js';
+import { findAccountByUsername } from '../repositories/accounts.js';
+import {
+  failuresForUsername,
+  failuresFromAddress,
+  forgetLoginAttemptsBefore,
+  recordLoginAttempt,
+} from '../repositories/loginAttempts.js';
+import { createSession, revokeSession } from '../repositories/sessions.js';
+import { clearSessionCookie, setSessionCookie } from '../plugins/session.js';
+import type { ParamSpec, RouteContext, RouteDeclaration } from './declare.js';
+
+export const loginLimits = {
+  windowMs: 15 * 60 * 1000,
+  /** Failed attempts per user name within the window before it pauses. */
+  perUsername: 5,
+  /** Failed attempts per network address within the window, whatever the user names. */
+  perAddress: 50,
+};
+
+export const loginMessages = {
+  refused: 'اسم المستخدم أو كلمة المرور غير صحيحة / The user name or password is wrong.',
+  paused: 'محاولات كثيرة خاطئة، انتظر 15 دقيقة ثم حاول مرة أخرى / Too many failed attempts: wait 15 minutes, then try again.',
+} as const;
+
+/** The user type the login screen must send for each role; a parent may also send none. */
+const typeLabels: Record<Role, string | undefined> = {
+  STUDENT: 'طالب / Student',
+  PARENTS: 'ولي امر / Parent',
+  TEACHER: 'مدرس / Teacher',
+  ADMIN: undefined,
+};
+
+function typeFits(role: Role, type: string): boolean {
+  if (role === 'PARENTS') return type === 'PARENTS' || type === '';
+  return role !== 'ADMIN' && type === role;
+}
+
+function wrongTypeMessage(role: Role): string {
+  const label = typeLabels[role];
+  return label === undefined
+    ? 'هذا الحساب لا يدخل من التطبيق / This account cannot sign in to the app.'
+    : `اختر نوع المستخدم الصحيح: ${label} / Choose the right user type.`;
+}
+
+const loginParams: ParamSpec = {
+  type: { type: 'text', maxLength: 20, optional: true },
+  username: { type: 'text', maxLength: 100 },
+  password: { type: 'text', maxLength: 200 },
+};
+
+async function login(ctx: RouteContext): Promise<unknown> {
+  const now = ctx.now();
+  const username = ctx.text('username');
+  const limitKey = username.trim().toLowerCase();
+  const address = ctx.request.ip;
+  const type = ctx.text('type');
+  const since = new Date(now.getTime() - loginLimits.windowMs);
+  ctx.reply.header('cache-control', 'no-store');
+  const log = (outcome: string, accountId: number | null) =>
+    ctx.request.log.info({ username: limitKey, account: accountId, outcome, at: now.toISOString() }, 'login attempt');
+
+  const paused =
+    (await failuresForUsername(ctx.db, limitKey, since)) >= loginLimits.perUsername ||
+    (await failuresFromAddress(ctx.db, address, since)) >= loginLimits.perAddress;
+  if (paused) {
+    await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'blocked', now });
+    log('paused', null);
+    return { status: 'false', msg: loginMessages.paused };
+  }
+
+  const account = await findAccountByUsername(ctx.db, username);
+  const passwordFits = await verifyPassword(account?.password_hash, ctx.text('password'));
+  if (account === undefined || !passwordFits) {
+    await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'failure', now });
+    log('refused', account?.id ?? null);
+    return { status: 'false', msg: loginMessages.refused };
+  }
+  if (!typeFits(account.role, type)) {
+    log('wrong type', account.id);
+    return { status: 'false', msg: wrongTypeMessage(account.role) };
+  }
+
+  const token = newToken();
+  const lifetimeMs = ctx.config.sessionDays * 24 * 60 * 60 * 1000;
+  await createSession(ctx.db, { tokenHash: hashToken(token), accountId: account.id, now, expiresAt: new Date(now.getTime() + lifetimeMs) });
+  await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'success', now });
+  await forgetLoginAttemptsBefore(ctx.db, new Date(now.getTime() - 2 * loginLimits.windowMs));
+  log('signed in', account.id);
+  setSessionCookie(ctx.reply, ctx.config, token, lifetimeMs / 1000);
+  return {
+    status: 'true',
+    info: { id: String(account.id), name: account.name, class: account.class_name, token },
+  };
+}
+
+async function logout(ctx: RouteContext): Promise<unknown> {
+  if (ctx.account !== undefined) {
+    await revokeSession(ctx.db, ctx.account.sessionId, ctx.now());
+    ctx.request.log.info({ account: ctx.account.id, at: ctx.now().toISOString() }, 'signed out');
+  }
+  clearSessionCookie(ctx.reply, ctx.config);
+  ctx.reply.header('cache-control', 'no-store');
+  return { status: 'true' };
+}
+
+export const authRoutes: RouteDeclaration[] = [
+  // The app posts a form body; the query form is kept for callers that still send one.
+  { file: 'login.php', method: 'POST', access: { kind: 'public' }, params: loginParams, handler: login },
+  { file: 'login.php', method: 'GET', access: { kind: 'public' }, params: loginParams, handler: login },
+  // Public so that signing out with a session that already ended still clears the cookie.
+  { file: 'logout.php', method: 'POST', access: { kind: 'public' }, handler: logout },
+];

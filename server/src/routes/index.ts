@@ -1,0 +1,25 @@
+import { albumsRoutes } from './albums.js';
+import { appInfoRoutes } from './appInfo.js';
+import { authRoutes } from './auth.js';
+import { contactUsRoutes } from './contactUs.js';
+import type { RouteDeclaration } from './declare.js';
+import { joinApplicationRoutes } from './joinApplication.js';
+import { messagesRoutes } from './messages.js';
+import { parentsRoutes } from './parents.js';
+import { studentRoutes } from './student.js';
+import { teacherScheduleRoutes } from './teacherSchedule.js';
+import { teachersRoutes } from './teachers.js';
+
+/** Every route of the service; the access test walks this list. */
+export const allRoutes: readonly RouteDeclaration[] = [
+  ...authRoutes,
+  ...appInfoRoutes,
+  ...albumsRoutes,
+  ...contactUsRoutes,
+  ...joinApplicationRoutes,
+  ...studentRoutes,
+  ...messagesRoutes,
+  ...parentsRoutes,
+  ...teachersRoutes,
+  ...teacherScheduleRoutes,
+];

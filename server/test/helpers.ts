@@ -1,0 +1,111 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Writable } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../src/app.js';
+import { hashPassword } from '../src/auth/passwords.js';
+import { hashToken, newToken } from '../src/auth/tokens.js';
+import { loadConfig, type Config } from '../src/config.js';
+import { createDatabase, migrate, type SchoolDb } from '../src/db/database.js';
+import type { TableName } from '../src/db/schema.js';
+import { peopleTables, readDemoSchool, seedSchool } from '../src/db/seed.js';
+import { createSession } from '../src/repositories/sessions.js';
+import type { RouteDeclaration } from '../src/routes/declare.js';
+
+export const testPassword = 'test-pass-Ω';
+export const testPublicUrl = 'http://school.test';
+
+/** The demo accounts that every test database holds, with their ids and the type their login sends. */
+export const testAccounts = {
+  student1: { id: 1, role: 'STUDENT', type: 'STUDENT' },
+  student2: { id: 2, role: 'STUDENT', type: 'STUDENT' },
+  parent1: { id: 3, role: 'PARENTS', type: 'PARENTS' },
+  parent2: { id: 4, role: 'PARENTS', type: 'PARENTS' },
+  teacher1: { id: 5, role: 'TEACHER', type: 'TEACHER' },
+  teacher2: { id: 6, role: 'TEACHER', type: 'TEACHER' },
+  admin: { id: 7, role: 'ADMIN', type: 'ADMIN' },
+} as const;
+export type TestUser = keyof typeof testAccounts;
+
+let passwordHash: Promise<string> | undefined;
+
+export interface TestAppOptions {
+  /** 'people' (the default): accounts, sections, stages and who teaches what; 'demo': the whole demo school. */
+  seed?: 'people' | 'demo' | 'none';
+  clock?: () => Date;
+  routes?: readonly RouteDeclaration[];
+  logStream?: Writable;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: SchoolDb;
+  config: Config;
+  close(): Promise<void>;
+}
+
+/** A Fastify app over a fresh SQLite file in a temporary directory, removed by close(). */
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'school-test-'));
+  const config: Config = {
+    ...loadConfig({ PUBLIC_URL: testPublicUrl, DATABASE_URL: join(dir, 'school.sqlite'), STATIC_DIR: join(dir, 'no-web-app') }),
+  };
+  const db = createDatabase(config.databaseUrl);
+  await migrate(db);
+  const seed = options.seed ?? 'people';
+  if (seed !== 'none') {
+    passwordHash ??= hashPassword(testPassword);
+    const tables: readonly TableName[] | undefined = seed === 'people' ? peopleTables : undefined;
+    await seedSchool(db, readDemoSchool(), { password: testPassword, passwordHash: await passwordHash, tables });
+  }
+  const app = await buildApp({
+    db,
+    config,
+    clock: options.clock,
+    routes: options.routes,
+    logger: options.logStream ? { level: 'info', stream: options.logStream } : false,
+  });
+  await app.ready();
+  return {
+    app,
+    db,
+    config,
+    async close() {
+      await app.close();
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function authHeader(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** Signs in as one of the test accounts with the type its role expects; fails the test when refused. */
+export async function loginAs(app: FastifyInstance, user: TestUser): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/login.php',
+    payload: new URLSearchParams({ type: testAccounts[user].type, username: user, password: testPassword }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  const body = response.json() as { status?: string; info?: { token?: string } };
+  if (body.status !== 'true' || typeof body.info?.token !== 'string') {
+    throw new Error(`login of ${user} was refused: ${response.body}`);
+  }
+  return body.info.token;
+}
+
+/**
+ * A session made straight in the database, for accounts that cannot sign in through the app
+ * (the administration) or for a session with a chosen expiry.
+ */
+export async function sessionToken(db: SchoolDb, user: TestUser, expiresAt = new Date(Date.now() + 86_400_000)): Promise<string> {
+  const token = newToken();
+  await createSession(db, { tokenHash: hashToken(token), accountId: testAccounts[user].id, now: new Date(), expiresAt });
+  return token;
+}
