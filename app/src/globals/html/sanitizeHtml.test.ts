@@ -1,0 +1,124 @@
+import fc from 'fast-check';
+
+import { htmlToBlocks } from './htmlToBlocks';
+import { sanitizeHtml } from './sanitizeHtml';
+
+describe('sanitising', () => {
+  it.each<[string, string, string]>([
+    ['a script', '<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
+    ['a script in capitals', '<SCRIPT>alert(1)</SCRIPT>ok', 'ok'],
+    ['a style sheet', '<style>p{color:red}</style><p>x</p>', '<p>x</p>'],
+    ['event handlers', '<b onclick="steal()" onmouseover=x>bold</b>', '<b>bold</b>'],
+    ['an image with onerror', '<img src=x onerror="alert(1)">after', 'after'],
+    ['a javascript link', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
+    ['a javascript link behind entities', '<a href="&#106;avascript&colon;alert(1)">go</a>', '<a>go</a>'],
+    ['a javascript link with a tab', '<a href="java\tscript:alert(1)">go</a>', '<a>go</a>'],
+    ['a data address', '<a href="data:text/html;base64,PHNjcmlwdD4=">d</a>', '<a>d</a>'],
+    ['an ordinary link', '<a href="https://school.example/">site</a>', '<a>site</a>'],
+    ['an inline frame', '<iframe src="https://evil.example"></iframe>x', 'x'],
+    ['a frame set', '<frameset><frame src="x"></frameset>y', 'y'],
+    ['an object and embed', '<object data="x.swf"><embed src="x.swf"></object>z', 'z'],
+    ['a form', '<form action="https://evil.example"><input name="p"><button>Send</button></form>q', 'q'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">m', 'm'],
+    ['a base address', '<base href="https://evil.example/">n', 'n'],
+    ['a style attribute', '<p style="background:url(javascript:x)">s</p>', '<p>s</p>'],
+    ['an svg with script', '<svg><script>alert(1)</script><text>t</text></svg>after', 'after'],
+    ['a comment', 'a<!-- <script>x</script> -->b', 'ab'],
+    ['an unknown wrapper', '<font color=red><center>c</center></font>', 'c'],
+    ['escaped markup stays text', '&lt;script&gt;alert(1)&lt;/script&gt;', '&lt;script&gt;alert(1)&lt;/script&gt;'],
+    ['an ampersand', 'Q&amp;A & more', 'Q&amp;A &amp; more'],
+    [
+      'formatting',
+      '<h2 class="t">Title</h2><ul><li><strong>a</strong></li><li><em>b</em></li></ul>',
+      '<h2>Title</h2><ul><li><strong>a</strong></li><li><em>b</em></li></ul>',
+    ],
+    ['a table', '<table border=1><tr><td>1</td><td>2</td></tr></table>', '<table><tr><td>1</td><td>2</td></tr></table>'],
+    ['a line break', 'a<br/>b<br>c', 'a<br>b<br>c'],
+    ['nothing', '', ''],
+  ])('%s', (_, html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean);
+  });
+
+  it('a wrapper removed around a block leaves a nesting that reads back the same', () => {
+    const once = sanitizeHtml('<p>a<font><div>b</div></font>c</p>');
+    expect(sanitizeHtml(once)).toBe(once);
+    expect(once).not.toContain('font');
+  });
+
+  const fragments = fc.constantFrom(
+    '<p>', '</p>', '<div>', '</div>', '<b>', '</b>', '<i>', '<u>', '</u>', '<br>', '<br/>', '</br>',
+    '<ul>', '</ul>', '<ol>', '<li>', '</li>', '<h1>', '</h1>', '<table>', '<tr>', '<td>', '</td>',
+    '</table>', '<blockquote>', '<a href="javascript:x">', '</a>', '<span onclick="x">', '</span>',
+    '<script>', '</script>', '<style>', '<iframe>', '</iframe>', '<font>', '</font>', '<img src=x>',
+    '<form>', '<input>', '<!--', '-->', '&amp;', '&lt;', '&gt;', '&', '<', '>', '"', ' ', '\n',
+    'text', 'نص', '<textarea>', '</textarea>', '<title>', '<svg>', '</svg>', '<noscript>', '<!DOCTYPE html>',
+  );
+  const documents = fc.array(fragments, { maxLength: 30 }).map((parts) => parts.join(''));
+
+  it('sanitising twice gives the same as sanitising once', () => {
+    fc.assert(
+      fc.property(documents, (html) => {
+        const once = sanitizeHtml(html);
+        expect(sanitizeHtml(once)).toBe(once);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('never lets an attribute or an active tag through', () => {
+    fc.assert(
+      fc.property(documents, (html) => {
+        const clean = sanitizeHtml(html);
+        expect(clean).not.toMatch(/<[a-z0-9]+\s/i);
+        expect(clean).not.toMatch(/<\/?(script|style|iframe|form|input|img|svg|textarea|title|font|noscript)\b/i);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('laying out', () => {
+  const run = (text: string, style: Partial<{ bold: boolean; italic: boolean; underline: boolean }> = {}) => ({
+    text,
+    bold: false,
+    italic: false,
+    underline: false,
+    ...style,
+  });
+
+  it('turns blocks into paragraphs, headings and list items with their styles', () => {
+    expect(
+      htmlToBlocks(
+        '<h3>Exam</h3>\n<p>Read   <b>chapter\n 2</b> and <a href="https://x">the notes</a>.</p>' +
+          '<ol><li>first</li><li><i>second</i></li></ol><ul><li>dot</li></ul>',
+      ),
+    ).toEqual([
+      { kind: 'heading', level: 3, indent: 0, quote: false, runs: [run('Exam')] },
+      {
+        kind: 'paragraph',
+        indent: 0,
+        quote: false,
+        runs: [run('Read '), run('chapter 2', { bold: true }), run(' and '), run('the notes', { underline: true }), run('.')],
+      },
+      { kind: 'listItem', marker: '1.', indent: 1, quote: false, runs: [run('first')] },
+      { kind: 'listItem', marker: '2.', indent: 1, quote: false, runs: [run('second', { italic: true })] },
+      { kind: 'listItem', marker: '•', indent: 1, quote: false, runs: [run('dot')] },
+    ]);
+  });
+
+  it('keeps line breaks, writes table rows as lines and drops empty blocks', () => {
+    expect(
+      htmlToBlocks('<p> </p><div>one<br>two<br></div><table><tr><th>Day</th><td>Math</td></tr><tr><td>2</td></tr></table>'),
+    ).toEqual([
+      { kind: 'paragraph', indent: 0, quote: false, runs: [run('one'), run('\n'), run('two')] },
+      { kind: 'paragraph', indent: 0, quote: false, runs: [run('Day', { bold: true }), run(' | '), run('Math')] },
+      { kind: 'paragraph', indent: 0, quote: false, runs: [run('2')] },
+    ]);
+  });
+
+  it('shows nothing of a script, only its neighbours', () => {
+    expect(htmlToBlocks('<blockquote>said<script>x()</script></blockquote>')).toEqual([
+      { kind: 'paragraph', indent: 1, quote: true, runs: [run('said')] },
+    ]);
+  });
+});
