@@ -1,0 +1,47 @@
+// Adds one account: npm run add-user -w server -- <username> <role> <name>
+// The password is read from standard input (typed, or piped), never from the command line,
+// where it would stay in the shell history and the process list.
+import { createInterface } from 'node:readline/promises';
+
+import { hashPassword } from '../auth/passwords.js';
+import { loadConfig } from '../config.js';
+import { createDatabase, migrate } from '../db/database.js';
+import { roles, type Role } from '../db/schema.js';
+import { createAccount, findAccountByUsername } from '../repositories/accounts.js';
+
+async function readPassword(): Promise<string> {
+  if (process.stdin.isTTY) process.stdout.write('Password: ');
+  const lines = createInterface({ input: process.stdin, terminal: false });
+  for await (const line of lines) {
+    lines.close();
+    return line;
+  }
+  return '';
+}
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+const [username, role, ...nameWords] = process.argv.slice(2);
+const name = nameWords.join(' ').trim();
+if (!username || !role || !name) fail('usage: add-user <username> <STUDENT|PARENTS|TEACHER|ADMIN> <name>');
+if (!/^[A-Za-z0-9._-]{3,100}$/.test(username)) fail('A user name is 3 to 100 letters, digits, ".", "_" or "-".');
+if (!(roles as readonly string[]).includes(role)) fail(`The role must be one of ${roles.join(', ')}.`);
+if (role === 'STUDENT' || role === 'PARENTS' || role === 'TEACHER') {
+  console.warn('Note: link the account to its stage, child or stages in the school tables before it is used.');
+}
+
+const password = await readPassword();
+if ([...password].length < 8) fail('The password must have at least 8 characters.');
+
+const db = createDatabase(loadConfig().databaseUrl);
+try {
+  await migrate(db);
+  if (await findAccountByUsername(db, username)) fail(`The user name "${username}" is taken.`);
+  const id = await createAccount(db, { username, passwordHash: await hashPassword(password), role: role as Role, name, className: null, now: new Date() });
+  console.log(`Added ${username} (${role}) with id ${id}.`);
+} finally {
+  await db.destroy();
+}
