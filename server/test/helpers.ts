@@ -38,6 +38,8 @@ export interface TestAppOptions {
   clock?: () => Date;
   routes?: readonly RouteDeclaration[];
   logStream?: Writable;
+  /** Settings that differ from the test defaults (a web app directory, an https address). */
+  config?: Partial<Config>;
 }
 
 export interface TestApp {
@@ -52,6 +54,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const dir = mkdtempSync(join(tmpdir(), 'school-test-'));
   const config: Config = {
     ...loadConfig({ PUBLIC_URL: testPublicUrl, DATABASE_URL: join(dir, 'school.sqlite'), STATIC_DIR: join(dir, 'no-web-app') }),
+    ...options.config,
   };
   const db = createDatabase(config.databaseUrl);
   await migrate(db);
