@@ -1,27 +1,14 @@
-import { endpoint } from './request';
+import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
 import { LoggedUser } from './loggedUser';
+import { endpoint } from './request';
 
-type Answer = { status?: number; contentType?: string; body: string };
-
-let answers: Answer[] = [];
-let requested: string[] = [];
-
+let server: FakeFetch;
 beforeEach(() => {
-  answers = [];
-  requested = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-    requested.push(String(input));
-    const next = answers.shift() ?? { body: '[]' };
-    return new Response(next.body, {
-      status: next.status ?? 200,
-      headers: { 'content-type': next.contentType ?? 'application/json; charset=utf-8' },
-    });
-  }) as typeof fetch;
+  server = installFakeFetch(jsonAnswer([]));
 });
+afterEach(() => server.restore());
 
-function answerWith(...bodies: string[]) {
-  answers.push(...bodies.map((body) => ({ body })));
-}
+const requested = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
 describe('LoggedUser request addresses', () => {
   const user = () => new LoggedUser();
@@ -44,7 +31,7 @@ describe('LoggedUser request addresses', () => {
     ['ids that look like query syntax', (u) => u.getFilesDetails('8&x=1', '1 5#'), 'student_download_files_view.php?student_id=1%205%23&file_id=8%26x%3D1'],
   ])('%s', async (_name, call, address) => {
     await call(user());
-    expect(requested).toEqual([endpoint(address)]);
+    expect(requested()).toEqual([`GET ${endpoint(address)}`]);
   });
 });
 
@@ -53,23 +40,23 @@ describe('LoggedUser answers', () => {
     ['an empty array', '[]'],
     ['JSON null', 'null'],
   ])('%s gives an empty list', async (_name, body) => {
-    answerWith(body);
+    server.answer({ body });
     await expect(new LoggedUser().getQuestions('15')).resolves.toEqual([]);
   });
 
   it('keeps the order of the answer', async () => {
-    answerWith(JSON.stringify([{ title: 'b' }, { title: 'a' }, { title: 'c' }]));
+    server.answer(jsonAnswer([{ title: 'b' }, { title: 'a' }, { title: 'c' }]));
     const books = await new LoggedUser().getBooks('15');
     expect(books.map((b) => b.title)).toEqual(['b', 'a', 'c']);
   });
 
   it('shows every details record of the answer', async () => {
-    answerWith(JSON.stringify([{ date: '2021-03-04', title: 'one' }, { date: '2021-03-05', title: 'two' }]));
+    server.answer(jsonAnswer([{ date: '2021-03-04', title: 'one' }, { date: '2021-03-05', title: 'two' }]));
     const details = await new LoggedUser().gethomeWorkDetails('3', '15');
     expect(details.map((d) => d.title)).toEqual(['one', 'two']);
   });
 
-  it.each<[string, Answer, (u: LoggedUser) => Promise<unknown>, string]>([
+  it.each<[string, FakeAnswer, (u: LoggedUser) => Promise<unknown>, string]>([
     ['an empty body', { body: '' }, (u) => u.getHomeWorks('15'), 'not-json'],
     ['JSON sent as HTML', { body: '[]', contentType: 'text/html' }, (u) => u.getFiles('15'), 'not-json'],
     ['a server error', { body: '[]', status: 500 }, (u) => u.getBooks('15'), 'status'],
@@ -94,7 +81,7 @@ describe('LoggedUser answers', () => {
       'bad-shape',
     ],
   ])('%s fails the whole call', async (_name, answer, call, kind) => {
-    answers.push(answer);
+    server.answer(answer);
     await expect(call(new LoggedUser())).rejects.toMatchObject({ kind });
   });
 });
