@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 
 import { HtmlView } from './HtmlView';
 
-jest.mock('../commonStyles', () => ({ textColor: '#303030' }), { virtual: true });
 
 describe('HtmlView', () => {
   it('shows the formatted text, nothing of scripts, and links that do nothing', () => {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textColor } from '../commonStyles';
+import { fontText, textColor } from '../commonStyles';
 import { type HtmlBlock, htmlToBlocks, type TextRun } from '../html/htmlToBlocks';
 
 interface HtmlViewProps {
@@ -51,7 +51,7 @@ export function HtmlView({ html, testID }: HtmlViewProps) {
 const styles = StyleSheet.create({
   block: { flexDirection: 'row', marginVertical: 4 },
   quote: { borderStartWidth: 3, borderStartColor: '#C8C8C8', marginStart: 4 },
-  text: { color: textColor, fontSize: 15, lineHeight: 24 },
+  text: { ...fontText, color: textColor, fontSize: 15, lineHeight: 24 },
   flow: { flex: 1 },
   marker: { marginEnd: 6 },
   bold: { fontWeight: '700' },

@@ -18,7 +18,6 @@ jest.mock(
   },
   { virtual: true },
 );
-jest.mock('../commonStyles', () => ({ mainColor: '#E8A20D', textColor: '#303030' }), { virtual: true });
 jest.mock(
   './mainButton',
   () => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../../I10n/app_localizations';
 import { describeError, RequestError } from '../../services/request';
-import { mainColor, textColor } from '../commonStyles';
+import { fontText, mainColor, textColor } from '../commonStyles';
 import { AppBtn } from './mainButton';
 
 type Outcome<T> =
@@ -91,5 +91,5 @@ export function ScreenBody<T>({ state, emptyText, children }: ScreenBodyProps<T>
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { color: textColor, fontSize: 16, textAlign: 'center' },
+  message: { ...fontText, color: textColor, fontSize: 16, textAlign: 'center' },
 });
