@@ -14,7 +14,7 @@ import type { Database, PartyKind } from '../db/schema.js';
 export type MessageParty = 'student' | 'parent';
 
 /** The name under which the administration appears as sender or addressee. */
-export const ADMINISTRATION = 'الادارة';
+export const ADMINISTRATION = 'الإدارة / Administration';
 
 const idText = (n: number) => String(n);
 
