@@ -14,11 +14,11 @@ import {
 } from 'react-native';
 
 import { useTranslate } from '../../I10n/app_localizations';
-import { currentLanguage, setLanguage } from '../../I10n/AppLanguage';
+import { useAppLanguage } from '../../I10n/AppLanguage';
 import { describeError } from '../../services/request';
 import { readLoginRecord, signOut } from '../../services/session';
 import { CommonSetting } from '../CommonSetting';
-import { mainColor } from '../commonStyles';
+import { fontText, mainColor } from '../commonStyles';
 import { launchURL, popPage, pushPage, pushPageReplacement } from '../helpers';
 import { accountScreenFor, type DrawerAction, drawerEntries, flagsOf, type MenuFlags, signedOutFlags } from './drawerEntries';
 import { showMessageBar } from './MessageBar';
@@ -66,6 +66,12 @@ function shareApp() {
 export function AppDrawer() {
   const t = useTranslate();
   const flags = useMenuFlags();
+  const { appLocal, setLanguage } = useAppLanguage();
+
+  const failed = (what: string) => (e: unknown) => {
+    console.error(what, e);
+    showMessageBar(describeError(e, t));
+  };
 
   const run = (action: DrawerAction) => {
     switch (action.kind) {
@@ -85,19 +91,13 @@ export function AppDrawer() {
         return;
       case 'language':
         popPage();
-        void setLanguage(currentLanguage() === 'ar' ? 'en' : 'ar');
+        setLanguage(appLocal === 'ar' ? 'en' : 'ar').catch(failed('Could not change the language'));
         return;
       case 'signOut':
-        signOut().then(
-          () => {
-            popPage();
-            pushPageReplacement('SplashScreen');
-          },
-          (e: unknown) => {
-            console.error('Sign-out failed', e);
-            showMessageBar(describeError(e, t));
-          },
-        );
+        signOut().then(() => {
+          popPage();
+          pushPageReplacement('SplashScreen');
+        }, failed('Sign-out failed'));
         return;
     }
   };
@@ -150,11 +150,11 @@ const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: '#FFFFFF' },
   logo: { width: '100%', height: 140 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
-  entryTitle: { color: mainColor, fontSize: 14, fontWeight: 'bold' },
+  entryTitle: { ...fontText, color: mainColor, fontSize: 14, fontWeight: 'bold' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 16 },
-  policy1: { fontSize: 15, textAlign: 'center', paddingHorizontal: 12 },
+  policy1: { ...fontText, fontSize: 15, textAlign: 'center', paddingHorizontal: 12 },
   creditRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
-  policy2: { fontSize: 16 },
-  maker: { color: '#2196F3', fontSize: 14, fontWeight: 'bold' },
+  policy2: { ...fontText, fontSize: 16 },
+  maker: { ...fontText, color: '#2196F3', fontSize: 14, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { mainColor, textColor } from '../../globals/commonStyles';
+import { fontText, mainColor, textColor } from '../../globals/commonStyles';
 import { pushPageReplacement } from '../../globals/helpers';
 import { AppBtn } from '../../globals/widgets/mainButton';
 import { showMessageBar } from '../../globals/widgets/MessageBar';
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { alignItems: 'center', paddingVertical: 24, gap: 12 },
   logo: { width: 240, height: 160 },
-  error: { color: '#F44336' },
+  error: { ...fontText, color: '#F44336' },
   chooser: { width: '80%', borderWidth: 1, borderColor: mainColor, borderRadius: 15, overflow: 'hidden' },
   picker: { color: textColor, borderWidth: 0, backgroundColor: 'transparent' },
 });
