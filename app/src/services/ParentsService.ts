@@ -1,4 +1,7 @@
 import type { MessageDetails } from '../models/messageDetails';
+import { Attendance } from '../models/parents/attendance';
+import { ReportDetails } from '../models/parents/reportDetails';
+import { Report } from '../models/parents/reports';
 import type { MessageDetailsStudent } from '../models/MessageDetailsStudent';
 import type { Messages } from '../models/message';
 import type { MessageSentStudent } from '../models/MessageSentStudent';
@@ -9,7 +12,7 @@ import {
   fetchSentMessage,
   postMessage,
 } from './messagesService';
-import { endpoint } from './request';
+import { endpoint, formUrl, getList } from './request';
 
 /**
  * The parent's access to the school web service: attendance, reports and messages.
@@ -25,7 +28,22 @@ export class ParentService {
   readonly sentMessagesUrl = endpoint('parent_msg_sent.php');
   readonly sentMessageDetailsUrl = endpoint('parent_msg_sent_view.php');
 
-  // Attendance and report operations (parent area) and message operations (messaging) follow.
+  getAttendance(parentId: string): Promise<Attendance[]> {
+    return getList(formUrl(this.attendanceUrl, [['parent_id', parentId]]), Attendance.fromJson, { nullIsEmpty: true });
+  }
+
+  getReports(parentId: string): Promise<Report[]> {
+    return getList(formUrl(this.reportsUrl, [['parent_id', parentId]]), Report.fromJson, { nullIsEmpty: true });
+  }
+
+  /** An absent report id is sent as the text "null". */
+  getReportDetails(parentId: string, reportId: string | undefined): Promise<ReportDetails[]> {
+    const url = formUrl(this.reportDetailsUrl, [
+      ['parent_id', parentId],
+      ['report_id', reportId ?? 'null'],
+    ]);
+    return getList(url, ReportDetails.fromJson, { nullIsEmpty: true });
+  }
 
   getMessages(parentId: string): Promise<Messages[]> {
     return fetchInbox(this.messagesUrl, 'parent_id', parentId);
