@@ -20,6 +20,12 @@ const probes: RouteDeclaration[] = [
     handler: async (ctx) => ({ caller: String(ctx.account?.id) }),
   },
   {
+    file: 'probe_student_form.php',
+    method: 'POST',
+    access: { kind: 'account', role: 'STUDENT', key: 'student_id' },
+    handler: async (ctx) => ({ student: String(ctx.id('student_id')) }),
+  },
+  {
     file: 'probe_staff.php',
     method: 'POST',
     access: { kind: 'signed-in', roles: ['TEACHER'] },
@@ -150,6 +156,20 @@ describe('the access plug-in', () => {
     ['parent1', 403],
   ] as const)('signed-in access for teachers: %s gets %s', async (user, status) => {
     const response = await t.app.inject({ method: 'POST', url: '/api/probe_staff.php', headers: authHeader(tokens[user]) });
+    expect(response.statusCode).toBe(status);
+  });
+
+  it.each([
+    ['in the form body', '', 'student_id=1', 200],
+    ['in both the query and the body', '?student_id=1', 'student_id=2', 400],
+    ['twice in the body', '', 'student_id=1&student_id=1', 400],
+  ])('reads the account key %s once', async (_label, query, body, status) => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: `/api/probe_student_form.php${query}`,
+      payload: body,
+      headers: { ...authHeader(tokens.student1), 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(response.statusCode).toBe(status);
   });
 
