@@ -1,7 +1,8 @@
 import type { LoginRecord } from '../../services/session';
 import { accountScreenFor, drawerEntries, flagsOf } from './drawerEntries';
 
-jest.mock('../helpers', () => ({ pushPage: jest.fn() }), { virtual: true });
+// The entries are data; opening screens needs the navigator, which these cases never touch.
+jest.mock('../helpers', () => ({ pushPage: jest.fn() }));
 
 const always = ['homePage', 'joinRequest'];
 const middle = ['complains', 'PhotosAlbum', 'videosAlbum', 'books', 'newNews', 'aboutTheApp', 'privacyPolicy', 'share', 'language'];
