@@ -1,0 +1,111 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { reloadAppAsync } from 'expo';
+import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { I18nManager, Platform } from 'react-native';
+
+/** The two languages the app has tables for. */
+export type AppLocale = 'ar' | 'en';
+
+export const languageCodeKey = 'language_code';
+
+/**
+ * The stored code decides the language: nothing stored means the school's own language, Arabic;
+ * a code the app has no table for falls back to English.
+ */
+export function resolveLocale(stored: string | null): AppLocale {
+  if (stored === null || stored === 'ar') return 'ar';
+  return 'en';
+}
+
+export function isRightToLeft(locale: AppLocale): boolean {
+  return locale === 'ar';
+}
+
+// One language holder lives per run; the direction helpers read its locale.
+let localeInForce: AppLocale = 'ar';
+
+/** True when the app lays its screens out right to left. */
+export function isRTL(): boolean {
+  return isRightToLeft(localeInForce);
+}
+
+/** On the web the document root carries the direction; react-native-web has no I18nManager. */
+export function applyDocumentDirection(locale: AppLocale): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  document.documentElement.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  document.documentElement.lang = locale;
+}
+
+/**
+ * Makes the phone's native layout follow the language. The native direction takes effect only on
+ * the next start, so the caller reloads when this reports a change.
+ */
+export function applyNativeDirection(locale: AppLocale): boolean {
+  if (Platform.OS === 'web') return false;
+  const rtl = isRightToLeft(locale);
+  I18nManager.allowRTL(rtl);
+  if (I18nManager.isRTL === rtl) return false;
+  I18nManager.forceRTL(rtl);
+  return true;
+}
+
+type Listener = () => void;
+
+/** Holds the locale in force and tells its listeners when it changes. */
+export class AppLanguage {
+  private locale: AppLocale = 'ar';
+  private readonly listeners = new Set<Listener>();
+
+  get appLocal(): AppLocale {
+    return this.locale;
+  }
+
+  /** Reads the stored code once, before anything is drawn; listeners are not told. */
+  async fetchLocale(): Promise<void> {
+    this.locale = resolveLocale(await AsyncStorage.getItem(languageCodeKey));
+    localeInForce = this.locale;
+  }
+
+  /** Stores the chosen language and applies it at once. */
+  async setLanguage(code: AppLocale): Promise<void> {
+    await AsyncStorage.setItem(languageCodeKey, code);
+    if (Platform.OS !== 'web') {
+      // A phone lays out natively: the new direction needs a fresh start of the app.
+      if (applyNativeDirection(code)) {
+        await reloadAppAsync('language changed');
+        return;
+      }
+    }
+    this.locale = code;
+    localeInForce = code;
+    applyDocumentDirection(code);
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+const LanguageContext = createContext<AppLanguage | null>(null);
+
+export function LanguageProvider({ language, children }: { language: AppLanguage; children: ReactNode }) {
+  return createElement(LanguageContext.Provider, { value: language }, children);
+}
+
+export interface LanguageState {
+  appLocal: AppLocale;
+  rtl: boolean;
+  setLanguage: (code: AppLocale) => Promise<void>;
+}
+
+/** The locale in force; the calling component is rebuilt when it changes. */
+export function useAppLanguage(): LanguageState {
+  const language = useContext(LanguageContext);
+  if (language === null) throw new Error('useAppLanguage needs a LanguageProvider above it');
+  const appLocal = useSyncExternalStore(language.subscribe, () => language.appLocal);
+  return { appLocal, rtl: isRightToLeft(appLocal), setLanguage: (code) => language.setLanguage(code) };
+}

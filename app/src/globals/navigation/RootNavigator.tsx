@@ -1,0 +1,69 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { useAppLanguage } from '../../I10n/AppLanguage';
+import { HomeScreen } from '../../views/homeScreen';
+import { messagingScreens } from '../../views/messagingScreens';
+import { parentScreens } from '../../views/parentScreens';
+import { publicScreens } from '../../views/publicScreens';
+import type { ScreenRegistry } from '../../views/screenRegistry';
+import { SplashScreen } from '../../views/splashScreen';
+import { studentScreens } from '../../views/studentScreens';
+import { teacherScreens } from '../../views/teacherScreens';
+import { appFont, mainColor, pageBackground, textColor } from '../commonStyles';
+import { AppDrawer } from '../widgets/DrawerWidget';
+import type { RootStackParamList, ScreenName } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<{ Home: undefined }>();
+
+/** The screens that the areas register, in one list; the splash and home screens are the shell's. */
+export function areaScreenList(registries: readonly ScreenRegistry[]): [ScreenName, ComponentType<any>][] {
+  const joined = new Map<ScreenName, ComponentType<any>>();
+  for (const registry of registries) {
+    for (const [name, component] of Object.entries(registry) as [ScreenName, ComponentType<any> | undefined][]) {
+      if (component === undefined || name === 'SplashScreen' || name === 'HomeScreen') continue;
+      if (joined.has(name)) throw new Error(`Two areas register the screen ${name}`);
+      joined.set(name, component);
+    }
+  }
+  return [...joined];
+}
+
+const areaScreens = areaScreenList([publicScreens, studentScreens, messagingScreens, parentScreens, teacherScreens]);
+
+/** The home screen is the only one that carries the side menu. */
+function HomeWithMenu() {
+  const { rtl } = useAppLanguage();
+  return (
+    <Drawer.Navigator
+      drawerContent={() => <AppDrawer />}
+      screenOptions={{ headerShown: false, drawerPosition: rtl ? 'right' : 'left', drawerType: 'front' }}
+    >
+      <Drawer.Screen name="Home" component={HomeScreen} />
+    </Drawer.Navigator>
+  );
+}
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={{
+        title: '',
+        headerStyle: { backgroundColor: mainColor },
+        headerTintColor: textColor,
+        headerTitleStyle: { fontFamily: appFont },
+        headerBackButtonDisplayMode: 'minimal',
+        contentStyle: { backgroundColor: pageBackground },
+      }}
+    >
+      <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="HomeScreen" component={HomeWithMenu} options={{ headerShown: false }} />
+      {areaScreens.map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontText } from '../commonStyles';
+
+/** How long a message stays on screen. */
+export const messageBarDuration = 4000;
+
+type Listener = (text: string) => void;
+const hosts = new Set<Listener>();
+
+/** Shows a short message at the bottom of the screen; a newer message replaces an older one. */
+export function showMessageBar(text: string): void {
+  if (hosts.size === 0) {
+    // Without a host the user would never see it; keep it visible to whoever reads the log.
+    console.warn(`Message bar not mounted: ${text}`);
+    return;
+  }
+  for (const host of hosts) host(text);
+}
+
+/** Mounted once near the root, above every screen. */
+export function MessageBarHost() {
+  const [message, setMessage] = useState<{ text: string; shownAt: number } | undefined>(undefined);
+
+  useEffect(() => {
+    const host: Listener = (text) => setMessage({ text, shownAt: Date.now() });
+    hosts.add(host);
+    return () => {
+      hosts.delete(host);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (message === undefined) return;
+    const timer = setTimeout(() => setMessage(undefined), messageBarDuration);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  if (message === undefined) return null;
+  return (
+    <View style={styles.bar} pointerEvents="none" testID="message-bar">
+      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {message.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    backgroundColor: '#323232',
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+  },
+  text: { ...fontText, color: '#FFFFFF', fontSize: 14 },
+});

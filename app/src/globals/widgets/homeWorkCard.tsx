@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appText } from '../commonStyles';
+import { UICard } from './UICard';
+
+export interface HomeWorkCardProps {
+  first: string;
+  second: string;
+  third: string;
+}
+
+/** A list card with three lines spread over its height; an empty line keeps its place. */
+export function HomeWorkCard({ first, second, third }: HomeWorkCardProps) {
+  return (
+    <View style={styles.box}>
+      <UICard style={styles.content}>
+        {[first, second, third].map((line, index) => (
+          <Text key={index} style={[styles.line, index === 0 && styles.first]} numberOfLines={1}>
+            {line}
+          </Text>
+        ))}
+      </UICard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { margin: 8, height: 100 },
+  content: { paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'space-between' },
+  // An empty text has no height of its own, so every line is given one.
+  line: { ...appText, minHeight: 20, lineHeight: 20 },
+  first: { fontWeight: '700' },
+});

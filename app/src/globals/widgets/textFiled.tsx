@@ -1,0 +1,56 @@
+import { Platform, StyleSheet, TextInput, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
+
+import { fontText, mainColor, textColor } from '../commonStyles';
+
+export interface InputFiledProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Hides what is typed (passwords): bullets, and no corrections or suggestions. */
+  secure?: boolean;
+  testID?: string;
+}
+
+// react-native-web guesses each field's direction from its content unless told otherwise.
+const leftToRight = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
+
+/** The app's one-line text field; its text runs left to right in both languages. */
+export function InputFiled({ value, onChangeText, hint, keyboardType = 'default', secure = false, testID }: InputFiledProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <TextInput
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      accessibilityLabel={hint}
+      keyboardType={keyboardType}
+      secureTextEntry={secure}
+      autoCorrect={!secure}
+      spellCheck={!secure}
+      autoCapitalize={secure ? 'none' : 'sentences'}
+      contextMenuHidden={false}
+      multiline={false}
+      style={[styles.field, { width: width * 0.8 }]}
+      {...leftToRight}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    ...fontText,
+    color: textColor,
+    fontSize: 16,
+    borderWidth: 1,
+    borderColor: mainColor,
+    borderRadius: 15,
+    paddingHorizontal: 25,
+    paddingVertical: 15,
+    alignSelf: 'center',
+    direction: 'ltr',
+    writingDirection: 'ltr',
+    textAlign: 'left',
+  },
+});

@@ -1,0 +1,47 @@
+import { registerRootComponent, reloadAppAsync } from 'expo';
+import { useEffect, useState } from 'react';
+
+import { AppLocalizations } from './I10n/app_localizations';
+import { AppLanguage, applyDocumentDirection, applyNativeDirection } from './I10n/AppLanguage';
+import { appTitle, MyApp } from './MyApp';
+
+/**
+ * Reads the stored language and sets the layout direction before anything is drawn. A phone
+ * whose native direction was the other one restarts once so that the new direction holds.
+ */
+async function prepareLanguage(): Promise<AppLanguage | undefined> {
+  const language = new AppLanguage();
+  try {
+    await language.fetchLocale();
+  } catch (error) {
+    console.error('Could not read the stored language; starting in Arabic', error);
+  }
+  if (applyNativeDirection(language.appLocal)) {
+    await reloadAppAsync('layout direction changed');
+    return undefined;
+  }
+  applyDocumentDirection(language.appLocal);
+  if (typeof document !== 'undefined') document.title = appTitle;
+  await AppLocalizations.delegate.load(language.appLocal);
+  return language;
+}
+
+/**
+ * The platform wants the root component registered at once; the app itself is drawn only when
+ * the language is known.
+ */
+function StartUp({ ready }: { ready: Promise<AppLanguage | undefined> }) {
+  const [language, setLanguage] = useState<AppLanguage | undefined>(undefined);
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
+  useEffect(() => {
+    ready.then(setLanguage, (error: unknown) => setFailure({ error }));
+  }, [ready]);
+  if (failure !== undefined) throw failure.error;
+  return language === undefined ? null : <MyApp language={language} />;
+}
+
+export async function main(): Promise<void> {
+  const ready = prepareLanguage();
+  registerRootComponent(() => <StartUp ready={ready} />);
+  await ready;
+}

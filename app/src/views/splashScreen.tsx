@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { mainColor } from '../globals/commonStyles';
+import { pushPageReplacement } from '../globals/helpers';
+
+export const splashMillis = 3000;
+
+/** The school's logo for a moment, then the home screen in its place. */
+export function SplashScreen() {
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // The user may have left or covered the splash meanwhile; then it is no longer its turn.
+      if (navigation.isFocused()) pushPageReplacement('HomeScreen');
+    }, splashMillis);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <Image source={require('../../assets/images/logo1.jpg')} style={styles.logo} resizeMode="contain" />
+      <ActivityIndicator size="large" color={mainColor} style={styles.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 200 },
+  spinner: { marginTop: 20 },
+});
