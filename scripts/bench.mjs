@@ -1,0 +1,14 @@
+// npm run bench: measures the web service against a bare HTTP server, the growth of two signed-in
+// lists with the size of the database, and the web app's size and timings. Prints tables.
+import { join } from 'node:path';
+
+import { ensureInstalled, ensureWebBuild, findChromium, root, run } from './lib.mjs';
+
+await ensureInstalled();
+await ensureWebBuild();
+const chromium = findChromium();
+const code = await run(process.execPath, ['--import', 'tsx', join('scripts', 'bench', 'run.ts')], {
+  cwd: root,
+  env: { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
+});
+process.exit(code);

@@ -1,0 +1,7 @@
+import { measureApp } from './app';
+import { measureGrowth } from './growth';
+import { measureThroughput } from './throughput';
+
+await measureThroughput();
+await measureGrowth();
+await measureApp();
