@@ -89,12 +89,13 @@ describe('sendReport', () => {
     expect(server.requests[0]!.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it.each([
-    [new Date(2022, 0, 5), '2022-1-5'],
-    [new Date(2021, 11, 31, 23, 59, 59), '2021-12-31'],
-    [new Date(2021, 2, 4, 0, 0, 0), '2021-3-4'],
-  ])('writes the local date %s as %s', (now, expected) => {
-    expect(reportDate(now)).toBe(expected);
+  it.each<[string, [number, number, number, number, number], string]>([
+    ['5 January 2022 just after midnight', [2022, 0, 5, 0, 30], '2022-1-5'],
+    ['31 December 2021 just before midnight', [2021, 11, 31, 23, 59], '2021-12-31'],
+    ['1 January 2022 just after midnight', [2022, 0, 1, 0, 5], '2022-1-1'],
+    ['4 March 2021', [2021, 2, 4, 12, 0], '2021-3-4'],
+  ])('writes the local date of %s as %s', (_name, [y, m, d, h, min], expected) => {
+    expect(reportDate(new Date(y, m, d, h, min))).toBe(expected);
   });
 
   it('sends a text with query syntax unchanged and the placeholder student as null', async () => {
