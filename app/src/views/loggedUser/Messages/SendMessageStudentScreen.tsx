@@ -113,9 +113,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
         onTeacher={pickTeacher}
         showTeachers={sendtoType !== 'admin'}
       />
-      <View testID="send-button">
-        <AppBtn label={t('send')} onPress={send} busy={sending} />
-      </View>
+      <AppBtn testID="send-button" label={t('send')} onPress={send} busy={sending} />
     </ScrollView>
   );
 }
