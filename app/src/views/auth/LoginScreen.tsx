@@ -10,6 +10,7 @@ import { InputFiled } from '../../globals/widgets/textFiled';
 import { useTranslate } from '../../I10n/app_localizations';
 import { AuthService } from '../../services/authService';
 import { describeError } from '../../services/request';
+import { useScreenTitle } from '../useScreenTitle';
 import { initialLabel, type TypeLabel, typeLabels, userTypeFor } from './loginTypes';
 
 const logoName = require('../../../assets/images/logoname.jpg');
@@ -17,6 +18,7 @@ const logoName = require('../../../assets/images/logoname.jpg');
 /** Signs a student, parent or teacher in and then starts over on a fresh home screen. */
 export function LoginScreen() {
   const t = useTranslate();
+  useScreenTitle(t('login'));
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [userNameEmpty, setUserNameEmpty] = useState(false);
