@@ -1,6 +1,6 @@
 import * as messages from '../repositories/messages.js';
 import type { MessageParty } from '../repositories/messages.js';
-import { refusalBody, type Access, type ParamSpec, type RouteContext, type RouteDeclaration } from './declare.js';
+import { type Access, type ParamSpec, type RouteContext, type RouteDeclaration } from './declare.js';
 
 /** Longest title and text that a message may have, in characters. */
 export const TITLE_MAX = 200;
@@ -23,6 +23,14 @@ interface AreaFiles {
   send: File;
   sent: File;
   sentView: File;
+}
+
+/**
+ * The compose screen shows the reply's "status" to the user as it stands, so a refusal carries
+ * its words there as well as under "msg".
+ */
+function refused(msg: string): { status: string; msg: string } {
+  return { status: msg, msg };
 }
 
 interface Party {
@@ -85,15 +93,15 @@ function sendRoute(file: File, { party, key, access }: Party): RouteDeclaration 
     params: sendParams,
     handler: async (ctx) => {
       const refusal = formRefusal(ctx);
-      if (refusal !== undefined) return refusalBody(refusal);
+      if (refusal !== undefined) return refused(refusal);
       // A message to the administration goes to nobody in particular: a teacher id that the
       // form still holds from an earlier choice is not its addressee.
       // No teacher chosen travels as "" (or "null" for the placeholder entry).
       const teacherId = ctx.text('sendto_type') === 'teacher' ? sentId(ctx, 'teacher_id') : null;
-      if (teacherId === undefined) return refusalBody(sendRefusals.noTeacher);
+      if (teacherId === undefined) return refused(sendRefusals.noTeacher);
       return ctx.storeOnce(async (trx) => {
         if (teacherId !== null && !(await messages.isTeacher(trx, teacherId))) {
-          return refusalBody(sendRefusals.noTeacher);
+          return refused(sendRefusals.noTeacher);
         }
         await messages.storeMessage(trx, {
           senderKind: party,
