@@ -1,17 +1,20 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
+import type { Insertable } from 'kysely';
+import pg from 'pg';
 
 import { buildApp } from '../src/app.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { hashToken, newToken } from '../src/auth/tokens.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { createDatabase, migrate, type SchoolDb } from '../src/db/database.js';
-import type { TableName } from '../src/db/schema.js';
-import { peopleTables, readDemoSchool, seedSchool } from '../src/db/seed.js';
+import type { Database, TableName } from '../src/db/schema.js';
+import { insertRows, peopleTables, readDemoSchool, seedSchool } from '../src/db/seed.js';
 import { createSession } from '../src/repositories/sessions.js';
 import type { RouteDeclaration } from '../src/routes/declare.js';
 
@@ -49,11 +52,39 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** A Fastify app over a fresh SQLite file in a temporary directory, removed by close(). */
+/**
+ * With TEST_DATABASE_URL=postgres://.../postgres every test app gets a database of its own on
+ * that server (dropped by close()), so the same tests run on PostgreSQL.
+ */
+async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `school_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      await client.query(`drop database if exists ${name} with (force)`);
+      await client.end();
+    },
+  };
+}
+
+/** A Fastify app over a fresh SQLite file in a temporary directory (or a fresh PostgreSQL database), removed by close(). */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'school-test-'));
+  const postgres = process.env.TEST_DATABASE_URL ? await freshPostgresDatabase(process.env.TEST_DATABASE_URL) : undefined;
   const config: Config = {
-    ...loadConfig({ PUBLIC_URL: testPublicUrl, DATABASE_URL: join(dir, 'school.sqlite'), STATIC_DIR: join(dir, 'no-web-app') }),
+    ...loadConfig({
+      PUBLIC_URL: testPublicUrl,
+      DATABASE_URL: postgres?.url ?? join(dir, 'school.sqlite'),
+      STATIC_DIR: join(dir, 'no-web-app'),
+    }),
     ...options.config,
   };
   const db = createDatabase(config.databaseUrl);
@@ -79,6 +110,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     async close() {
       await app.close();
       await db.destroy();
+      await postgres?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -111,4 +143,12 @@ export async function sessionToken(db: SchoolDb, user: TestUser, expiresAt = new
   const token = newToken();
   await createSession(db, { tokenHash: hashToken(token), accountId: testAccounts[user].id, now: new Date(), expiresAt });
   return token;
+}
+
+/**
+ * Inserts fixture rows, ids included, and moves PostgreSQL's id counter past them, so that
+ * rows the code inserts afterwards get fresh ids on either database.
+ */
+export function insertFixture<T extends TableName>(db: SchoolDb, table: T, rows: Insertable<Database[T]>[]): Promise<void> {
+  return insertRows(db, table, rows);
 }

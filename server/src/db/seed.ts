@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 
-import { sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import { hashPassword } from '../auth/passwords.js';
 import type { SchoolDb } from './database.js';
 import { isPostgres } from './migrations/columns.js';
-import type { TableName } from './schema.js';
+import type { Database, TableName } from './schema.js';
 
 type Row = Record<string, string | number | null>;
 export type SchoolData = Partial<Record<TableName, Row[]>>;
@@ -35,6 +35,18 @@ export interface SeedOptions {
 }
 
 /**
+ * Inserts rows that carry their own ids. PostgreSQL's identity counter does not see explicit
+ * ids, so it is moved past them; otherwise the next insert without an id would collide.
+ */
+export async function insertRows(db: Kysely<Database>, table: TableName, rows: readonly object[]): Promise<void> {
+  if (rows.length === 0) return;
+  await db.insertInto(table).values(rows as never).execute();
+  if (isPostgres(db) && rows.some((row) => 'id' in row)) {
+    await sql`select setval(pg_get_serial_sequence(${table}, 'id'), (select max(id) from ${sql.table(table)}))`.execute(db);
+  }
+}
+
+/**
  * Loads the school data table by table in the file's order (parents before children), in one
  * transaction. Accounts get the password's hash; the file holds none.
  */
@@ -45,13 +57,8 @@ export async function seedSchool(db: SchoolDb, data: SchoolData, options: SeedOp
   await db.transaction().execute(async (trx) => {
     for (const table of tables) {
       const rows = data[table] ?? [];
-      if (rows.length === 0) continue;
       const values = table === 'accounts' ? rows.map((r) => ({ password_hash: passwordHash, created_at: createdAt, ...r })) : rows;
-      await trx.insertInto(table).values(values as never).execute();
-      if (isPostgres(db) && 'id' in (rows[0] ?? {})) {
-        // Explicit ids leave the identity counter behind; move it past them.
-        await sql`select setval(pg_get_serial_sequence(${table}, 'id'), (select max(id) from ${sql.table(table)}))`.execute(trx);
-      }
+      await insertRows(trx, table, values);
     }
   });
 }
