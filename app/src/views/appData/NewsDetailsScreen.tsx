@@ -34,9 +34,11 @@ export function NewsDetailsScreen({ route }: Props) {
                 <HtmlView html={item.description} />
               </View>
               {item.video !== undefined && (
-                <View testID={`video-button-${index}`}>
-                  <AppBtn label={t('viewVideo')} onPress={() => void openAddress(item.video)} />
-                </View>
+                <AppBtn
+                  testID={`video-button-${index}`}
+                  label={t('viewVideo')}
+                  onPress={() => void openAddress(item.video)}
+                />
               )}
             </View>
           )}

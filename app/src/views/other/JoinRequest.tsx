@@ -127,8 +127,8 @@ export function JoinRequest() {
         </View>
       )}
       ListFooterComponent={
-        <View testID="send-button" style={styles.send}>
-          <AppBtn label={t('send')} onPress={sendRequest} />
+        <View style={styles.send}>
+          <AppBtn testID="send-button" label={t('send')} onPress={sendRequest} />
         </View>
       }
     />
