@@ -1,3 +1,10 @@
+import { AttendanceScreen } from './parents/AttendanceScreen';
+import { ReportsDetailScreen } from './parents/ReportsDetailScreen';
+import { ReportScreen } from './parents/ReportsScreen';
 import type { ScreenRegistry } from './screenRegistry';
 
-export const parentScreens: ScreenRegistry = {};
+export const parentScreens: ScreenRegistry = {
+  AttendanceScreen,
+  ParentReportScreen: ReportScreen,
+  ParentReportsDetailScreen: ReportsDetailScreen,
+};

@@ -1,0 +1,50 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { appText } from '../globals/commonStyles';
+import { HtmlView } from '../globals/widgets/HtmlView';
+
+export interface TextBlock {
+  /** Plain lines from top to bottom; the first is set as the block's heading. */
+  lines: readonly string[];
+  /** An HTML fragment under the lines, rendered sanitised with inert links. */
+  html: string | undefined;
+}
+
+interface Props<T> {
+  entries: readonly T[];
+  block: (entry: T) => TextBlock;
+  /** Prefix of the blocks' test ids: `<prefix>-block-<index>`. */
+  testIDPrefix: string;
+}
+
+/** One block per record, one under the other, aligned to the start of the reading direction. */
+export function TextBlockList<T>({ entries, block, testIDPrefix }: Props<T>) {
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item, index }) => {
+        const { lines, html } = block(item);
+        return (
+          <View testID={`${testIDPrefix}-block-${index}`} style={styles.block}>
+            {lines.map((line, lineIndex) => (
+              <Text key={lineIndex} style={[styles.line, lineIndex === 0 && styles.heading]}>
+                {line}
+              </Text>
+            ))}
+            <View style={styles.html}>
+              <HtmlView html={html} />
+            </View>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'flex-start', padding: 16, gap: 8 },
+  line: { ...appText, textAlign: 'auto', minHeight: 20 },
+  heading: { fontSize: 18, fontWeight: '600' },
+  html: { alignSelf: 'stretch' },
+});

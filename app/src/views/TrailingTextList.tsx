@@ -1,0 +1,55 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appText } from '../globals/commonStyles';
+
+export interface TrailingTextRow {
+  title: string;
+  /** Written at the row's end: a date, as the screen words it. */
+  trailing: string;
+}
+
+interface Props<T> {
+  entries: readonly T[];
+  row: (entry: T) => TrailingTextRow;
+  /** Prefix of the rows' test ids: `<prefix>-row-<index>`. */
+  testIDPrefix: string;
+  /** Absent for lists whose rows do nothing when tapped. */
+  onOpen?: (entry: T) => void;
+}
+
+/** A list with a divider between rows; each row has its title first and a short text at its end. */
+export function TrailingTextList<T>({ entries, row, testIDPrefix, onOpen }: Props<T>) {
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(_, index) => String(index)}
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item, index }) => {
+        const { title, trailing } = row(item);
+        return (
+          <Pressable
+            testID={`${testIDPrefix}-row-${index}`}
+            accessibilityRole={onOpen ? 'button' : undefined}
+            disabled={!onOpen}
+            style={styles.row}
+            onPress={onOpen && (() => onOpen(item))}
+          >
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.trailing}>{trailing}</Text>
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
+  title: { ...appText, flex: 1, fontSize: 16, textAlign: 'auto' },
+  trailing: { ...appText, fontSize: 13 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+});

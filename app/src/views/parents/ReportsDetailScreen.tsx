@@ -1,0 +1,28 @@
+import type { RootStackParamList } from '../../globals/navigation/routes';
+import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
+import { shown } from '../../models/decode';
+import { ParentService } from '../../services/ParentsService';
+import { storedId } from '../../services/session';
+import { TextBlockList } from '../TextBlockList';
+
+type Props = { route: { params: RootStackParamList['ParentReportsDetailScreen'] } };
+
+/** One report about the parent's child in full: every record of the answer, one under the other. */
+export function ReportsDetailScreen({ route }: Props) {
+  const { reportId } = route.params;
+  const state = useScreenData(async () => new ParentService().getReportDetails(await storedId(), reportId));
+  return (
+    <ScreenBody state={state}>
+      {(details) => (
+        <TextBlockList
+          entries={details}
+          testIDPrefix="parent-report"
+          block={(report) => ({
+            lines: [shown(report.student), shown(report.date), shown(report.teacher)],
+            html: report.text,
+          })}
+        />
+      )}
+    </ScreenBody>
+  );
+}

@@ -1,0 +1,25 @@
+import type { RootStackParamList } from '../../globals/navigation/routes';
+import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
+import { shown } from '../../models/decode';
+import { storedId } from '../../services/session';
+import { TeacherService } from '../../services/teachersService';
+import { TextBlockList } from '../TextBlockList';
+
+type Props = { route: { params: RootStackParamList['TeacherReportsDetailScreen'] } };
+
+/** One report the teacher wrote, in full: every record of the answer, one under the other. */
+export function ReportsDetailScreen({ route }: Props) {
+  const { reportId } = route.params;
+  const state = useScreenData(async () => new TeacherService().getReportDetails(await storedId(), reportId));
+  return (
+    <ScreenBody state={state}>
+      {(details) => (
+        <TextBlockList
+          entries={details}
+          testIDPrefix="teacher-report"
+          block={(report) => ({ lines: [shown(report.student), shown(report.date)], html: report.text })}
+        />
+      )}
+    </ScreenBody>
+  );
+}

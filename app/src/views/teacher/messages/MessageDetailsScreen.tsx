@@ -1,0 +1,25 @@
+import type { RootStackParamList } from '../../../globals/navigation/routes';
+import { ScreenBody, useScreenData } from '../../../globals/widgets/ScreenData';
+import { storedId } from '../../../services/session';
+import { TeacherService } from '../../../services/teachersService';
+import { TextBlockList } from '../../TextBlockList';
+
+type Props = { route: { params: RootStackParamList['TeacherMessageDetailsScreen'] } };
+
+/** One message the teacher sent, in full: title, date, addressee and the body. */
+export function MessageDetailsScreen({ route }: Props) {
+  const { msgId } = route.params;
+  // Entries without an id ask for the empty id, which the server answers with nothing.
+  const state = useScreenData(async () => new TeacherService().getsentMessageDetails(await storedId(), msgId ?? ''));
+  return (
+    <ScreenBody state={state}>
+      {(details) => (
+        <TextBlockList
+          entries={details}
+          testIDPrefix="teacher-message"
+          block={(message) => ({ lines: [message.title, message.date, message.to], html: message.text })}
+        />
+      )}
+    </ScreenBody>
+  );
+}

@@ -1,0 +1,27 @@
+import { FlatList, Pressable } from 'react-native';
+
+import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
+import { HomeWorkCard } from '../../globals/widgets/homeWorkCard';
+import { storedId } from '../../services/session';
+import { TeacherService } from '../../services/teachersService';
+
+/** The teacher's question bank, one card per entry; the cards open nothing. */
+export function QuestionBankScreen() {
+  const state = useScreenData(async () => new TeacherService().getQuestionBank(await storedId()));
+  return (
+    <ScreenBody state={state}>
+      {(entries) => (
+        <FlatList
+          data={entries}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            // A card answers a touch with feedback only; there is no details page for it.
+            <Pressable testID={`teacher-question-row-${index}`} android_ripple={{ color: '#E0E0E0' }}>
+              <HomeWorkCard first={item.title} second={item.date} third="" />
+            </Pressable>
+          )}
+        />
+      )}
+    </ScreenBody>
+  );
+}
