@@ -1,31 +1,12 @@
 import argon2 from 'argon2';
 
+import { Semaphore } from './semaphore.js';
+
 /** Argon2id at the OWASP baseline (19 MiB, two passes, one lane). */
 const hashOptions = { type: argon2.argon2id, memoryCost: 19456, timeCost: 2, parallelism: 1 } as const;
 
-/**
- * At most a few hashes at a time: each takes 19 MiB and tens of milliseconds of CPU, so a burst
- * of logins must queue rather than exhaust the machine.
- */
-class Semaphore {
-  private active = 0;
-  private readonly waiting: Array<() => void> = [];
-
-  constructor(private readonly limit: number) {}
-
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.active >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.active += 1;
-    try {
-      return await work();
-    } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.active -= 1;
-    }
-  }
-}
-
+// At most a few hashes at a time: each takes 19 MiB and tens of milliseconds of CPU, so a
+// burst of logins must queue rather than exhaust the machine.
 const hashing = new Semaphore(4);
 
 export function hashPassword(password: string): Promise<string> {
