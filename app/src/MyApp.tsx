@@ -7,18 +7,16 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFont, mainColor, pageBackground, textColor } from './globals/commonStyles';
-import { pushPage } from './globals/helpers';
 import { navigationRef } from './globals/navigation/navigationRef';
 import { RootNavigator } from './globals/navigation/RootNavigator';
-import { MessageBarHost, showMessageBar } from './globals/widgets/MessageBar';
-import { AppLocalizations, LocalizationsProvider } from './I10n/app_localizations';
+import { MessageBarHost } from './globals/widgets/MessageBar';
+import { LocalizationsProvider } from './I10n/app_localizations';
 import {
   applyDocumentDirection,
   LanguageProvider,
   useAppLanguage,
   type AppLanguage,
 } from './I10n/AppLanguage';
-import { onSessionEnded } from './services/session';
 
 export const appTitle = 'مدارس تالورا';
 
@@ -38,18 +36,6 @@ function lockPortrait(): void {
   );
 }
 
-/** When the server ends the session the user is told so and asked to log in again. */
-function useSessionEndedNotice(): void {
-  useEffect(
-    () =>
-      onSessionEnded(() => {
-        showMessageBar(AppLocalizations.textOf('sessionEnded'));
-        if (navigationRef.isReady()) pushPage('LoginScreen');
-      }),
-    [],
-  );
-}
-
 /** react-native-web takes the layout direction from the nearest element that names one. */
 function directionProps(rtl: boolean): object {
   return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
@@ -58,7 +44,6 @@ function directionProps(rtl: boolean): object {
 function AppFrame() {
   const { appLocal, rtl } = useAppLanguage();
   useEffect(() => applyDocumentDirection(appLocal), [appLocal]);
-  useSessionEndedNotice();
   return (
     <LocalizationsProvider locale={appLocal}>
       <View style={styles.frame} {...directionProps(rtl)}>
