@@ -7,7 +7,7 @@ import { hashPassword } from '../auth/passwords.js';
 import { loadConfig } from '../config.js';
 import { createDatabase, migrate } from '../db/database.js';
 import { roles, type Role } from '../db/schema.js';
-import { createAccount, findAccountByUsername } from '../repositories/accounts.js';
+import { createAccount, createTeacher, findAccountByUsername } from '../repositories/accounts.js';
 
 async function readPassword(): Promise<string> {
   if (process.stdin.isTTY) process.stdout.write('Password: ');
@@ -29,8 +29,8 @@ const name = nameWords.join(' ').trim();
 if (!username || !role || !name) fail('usage: add-user <username> <STUDENT|PARENTS|TEACHER|ADMIN> <name>');
 if (!/^[A-Za-z0-9._-]{3,100}$/.test(username)) fail('A user name is 3 to 100 letters, digits, ".", "_" or "-".');
 if (!(roles as readonly string[]).includes(role)) fail(`The role must be one of ${roles.join(', ')}.`);
-if (role === 'STUDENT' || role === 'PARENTS' || role === 'TEACHER') {
-  console.warn('Note: link the account to its stage, child or stages in the school tables before it is used.');
+if (role === 'STUDENT' || role === 'PARENTS') {
+  console.warn('Note: give the account its stage (students) or child (parents) before it is used.');
 }
 
 const password = await readPassword();
@@ -40,7 +40,12 @@ const db = createDatabase(loadConfig().databaseUrl);
 try {
   await migrate(db);
   if (await findAccountByUsername(db, username)) fail(`The user name "${username}" is taken.`);
-  const id = await createAccount(db, { username, passwordHash: await hashPassword(password), role: role as Role, name, className: null, now: new Date() });
+  const passwordHash = await hashPassword(password);
+  const id = await db.transaction().execute(async (trx) => {
+    const accountId = await createAccount(trx, { username, passwordHash, role: role as Role, name, className: null, now: new Date() });
+    if (role === 'TEACHER') await createTeacher(trx, accountId);
+    return accountId;
+  });
   console.log(`Added ${username} (${role}) with id ${id}.`);
 } finally {
   await db.destroy();

@@ -1,12 +1,14 @@
+import type { Transaction } from 'kysely';
+
 import type { SchoolDb } from '../db/database.js';
-import type { Account, Role } from '../db/schema.js';
+import type { Account, Database, Role } from '../db/schema.js';
 
 export function findAccountByUsername(db: SchoolDb, username: string): Promise<Account | undefined> {
   return db.selectFrom('accounts').selectAll().where('username', '=', username).executeTakeFirst();
 }
 
 export async function createAccount(
-  db: SchoolDb,
+  db: SchoolDb | Transaction<Database>,
   account: { username: string; passwordHash: string; role: Role; name: string; className: string | null; now: Date },
 ): Promise<number> {
   const row = await db
@@ -22,6 +24,10 @@ export async function createAccount(
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+export async function createTeacher(db: SchoolDb | Transaction<Database>, accountId: number): Promise<void> {
+  await db.insertInto('teachers').values({ account_id: accountId, phone: null, email: null }).execute();
 }
 
 /** Whether the parent account's child is the student. */
