@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import en from '../../../assets/i18n/en.json';
+import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from '../../../test/fakeFetch';
+import { renderContentScreen } from '../../../test/renderContentScreen';
+import { popPage } from '../../globals/helpers';
+import { ContactUsScreen } from './ContactUsScreen';
+
+jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/memoryStores').memoryAsyncStorage);
+jest.mock('expo-secure-store', () => require('../../../test/memoryStores').memorySecureStore);
+jest.mock('../../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
+jest.mock('../../globals/helpers', () => ({ popPage: jest.fn() }));
+const mockSetOptions = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ setOptions: mockSetOptions }),
+}));
+
+const base = 'https://school.example/api/';
+
+let server: FakeFetch;
+beforeEach(() => {
+  jest.mocked(popPage).mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.restore();
+  jest.restoreAllMocks();
+});
+
+type Form = { name: string; phone: string; email: string; message: string };
+const valid: Form = { name: 'Huda', phone: '0790', email: 'huda@school.jo', message: 'Hi' };
+
+function fill(form: Partial<Form>) {
+  for (const [field, text] of Object.entries(form)) fireEvent.changeText(screen.getByTestId(`${field}-field`), text);
+}
+
+async function send() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('send-button'));
+  });
+}
+
+describe('ContactUsScreen', () => {
+  it('is titled "callUs"', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<ContactUsScreen />);
+    expect(mockSetOptions).toHaveBeenCalledWith({ title: en.callUs });
+  });
+
+  it('shows all four messages for an empty form and sends nothing', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<ContactUsScreen />);
+    await send();
+    expect(screen.getByTestId('name-field-error')).toHaveTextContent(en.nameError);
+    expect(screen.getByTestId('phone-field-error')).toHaveTextContent(en.phoneError);
+    expect(screen.getByTestId('email-field-error')).toHaveTextContent(en.emailError);
+    expect(screen.getByTestId('message-field-error')).toHaveTextContent(en.MessageError);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('refuses a one-character message and only that', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<ContactUsScreen />);
+    fill({ ...valid, message: 'x' });
+    await send();
+    expect(screen.getByTestId('message-field-error')).toHaveTextContent(en.MessageError);
+    expect(screen.queryByTestId('name-field-error')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends a message of two spaces with an empty subject, then closes with the thanks', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<ContactUsScreen />);
+    fill({ ...valid, name: ' ', message: '  ' });
+    await send();
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+      ['POST', `${base}claim.php?name=%20&email=huda%40school.jo&subject=&messege=%20%20&mobile=0790`],
+    ]);
+    expect(popPage).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(en.complaintSent);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a failed request', { networkError: true }, en.requestError],
+    ['a server error', { status: 500, body: '' }, en.requestError],
+    ['a refusal in words', jsonAnswer({ status: 'false', msg: 'The message is too long.' }), 'The message is too long.'],
+  ])('keeps the screen and every text after %s, and lets the user send again', async (_, answer, bar) => {
+    server = installFakeFetch(answer);
+    await renderContentScreen(<ContactUsScreen />);
+    fill(valid);
+    await send();
+    expect(popPage).not.toHaveBeenCalled();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(bar);
+    for (const [field, text] of Object.entries(valid)) {
+      expect(screen.getByTestId(`${field}-field`)).toHaveProp('value', text);
+    }
+
+    server.answer(jsonAnswer({ status: 'true' }));
+    await send();
+    expect(server.requests).toHaveLength(2);
+    expect(popPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows progress while sending and takes no second tap', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    const realFetch = globalThis.fetch;
+    const held: (() => void)[] = [];
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((resolve) => {
+        held.push(() => void realFetch(input, init).then(resolve));
+      })) as typeof fetch;
+    await renderContentScreen(<ContactUsScreen />);
+    fill(valid);
+    await send();
+    await waitFor(() => expect(screen.getByTestId('send-progress')).toBeOnTheScreen());
+    await send();
+    expect(held).toHaveLength(1);
+    await act(async () => held.forEach((release) => release()));
+    await waitFor(() => expect(popPage).toHaveBeenCalledTimes(1));
+  });
+});
