@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { mainColor } from '../../globals/commonStyles';
 import { pushPageReplacement } from '../../globals/helpers';
@@ -109,15 +109,11 @@ export function JoinRequest() {
       </View>
     );
   }
+  // A plain scrolling column: a virtualised list would drop fields, and what is typed in them, off screen.
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.list}
-      keyboardShouldPersistTaps="handled"
-      data={formFields}
-      keyExtractor={([, field]) => field}
-      renderItem={({ item: [hint, field] }) => (
-        <View style={field === 'exp_registstatus' && styles.sectionGap}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      {formFields.map(([hint, field]) => (
+        <View key={field} style={field === 'exp_registstatus' && styles.sectionGap}>
           <InputFiled
             testID={`join-field-${field}`}
             value={texts[field]}
@@ -125,20 +121,18 @@ export function JoinRequest() {
             hint={t(hint)}
           />
         </View>
-      )}
-      ListFooterComponent={
-        <View style={styles.send}>
-          <AppBtn testID="send-button" label={t('send')} onPress={sendRequest} />
-        </View>
-      }
-    />
+      ))}
+      <View style={styles.send}>
+        <AppBtn testID="send-button" label={t('send')} onPress={sendRequest} />
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 10 },
+  list: { padding: 16, gap: 10, alignItems: 'center' },
   sectionGap: { marginTop: 24 },
   send: { alignItems: 'center', marginTop: 16 },
 });

@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import en from '../../../assets/i18n/en.json';
+import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from '../../../test/fakeFetch';
+import { renderContentScreen } from '../../../test/renderContentScreen';
+import { pushPageReplacement } from '../../globals/helpers';
+import { JoinRequest } from './JoinRequest';
+
+jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/memoryStores').memoryAsyncStorage);
+jest.mock('expo-secure-store', () => require('../../../test/memoryStores').memorySecureStore);
+jest.mock('../../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
+jest.mock('../../globals/helpers', () => ({ pushPageReplacement: jest.fn() }));
+const mockSetOptions = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ setOptions: mockSetOptions }),
+}));
+
+/** The parameters in the order the request carries them. */
+const sentOrder = [
+  'exp_fname', 'exp_preschool', 'exp_mob', 'exp_date', 'exp_idstudent', 'exp_birthdate', 'exp_type',
+  'exp_religion', 'exp_birthplace', 'exp_nationalty', 'exp_provincebrth', 'exp_registnum', 'exp_address',
+  'exp_city', 'exp_zipcode', 'exp_tels', 'exp_year', 'exp_registstatus', 'exp_pname', 'exp_relation',
+  'exp_pjob', 'exp_notes', 'exp_email',
+];
+
+/** Hint of each field as shown, from top to bottom, with the parameter its text travels under. */
+const shownFields: [keyof typeof en, string][] = [
+  ['name', 'exp_fname'], ['gender', 'exp_type'], ['birthday', 'exp_birthdate'], ['address', 'exp_address'],
+  ['notes', 'exp_notes'], ['email', 'exp_email'], ['mobile', 'exp_mob'], ['phone', 'exp_tels'],
+  ['oldSchool', 'exp_preschool'], ['joinDate', 'exp_date'], ['province', 'exp_provincebrth'],
+  ['regNum', 'exp_registnum'], ['regStatus', 'exp_registstatus'], ['city', 'exp_city'],
+  ['religion', 'exp_religion'], ['DocNo', 'exp_idstudent'], ['studyYear', 'exp_year'],
+  ['parentName', 'exp_pname'], ['parentJob', 'exp_pjob'], ['Nationality', 'exp_nationalty'],
+  ['relation', 'exp_relation'], ['bornPlace', 'exp_birthplace'], ['PostalBox', 'exp_zipcode'],
+];
+
+let server: FakeFetch;
+beforeEach(() => {
+  jest.mocked(pushPageReplacement).mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.restore();
+  jest.restoreAllMocks();
+});
+
+const sentPairs = (index = 0) => [...new URL(server.requests[index]!.url).searchParams.entries()];
+
+async function send() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('send-button'));
+  });
+}
+
+describe('JoinRequest', () => {
+  it('shows the fields in order under their hints, titled "joinRequest"', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<JoinRequest />);
+    expect(mockSetOptions).toHaveBeenCalledWith({ title: en.joinRequest });
+    const hints = screen.getAllByPlaceholderText(/.*/).map((field) => field.props.placeholder as string);
+    expect(hints).toEqual(shownFields.map(([hint]) => en[hint]));
+  });
+
+  it('sends an untouched form as every parameter, in order, with empty values', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<JoinRequest />);
+    await send();
+    expect(server.requests[0]?.method).toBe('POST');
+    expect(sentPairs()).toEqual(sentOrder.map((name) => [name, '']));
+  });
+
+  it('sends each field under its own parameter, exactly as typed', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<JoinRequest />);
+    for (const [, param] of shownFields) {
+      fireEvent.changeText(screen.getByTestId(`join-field-${param}`), ` ${param} & = # + أ `);
+    }
+    await send();
+    expect(sentPairs()).toEqual(sentOrder.map((name) => [name, ` ${name} & = # + أ `]));
+  });
+
+  it('replaces itself with a new home screen when the school accepts', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<JoinRequest />);
+    await send();
+    expect(pushPageReplacement).toHaveBeenCalledWith('HomeScreen');
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['"True"', jsonAnswer({ status: 'True' }), 'حدث خطأ'],
+    ['" true"', jsonAnswer({ status: ' true' }), 'حدث خطأ'],
+    ['no status', jsonAnswer({ msg: 'x' }), 'حدث خطأ'],
+    ['a failed request', { networkError: true }, en.requestError],
+    ['an answer that is not JSON', { contentType: 'text/html', body: '<p>down</p>' }, en.requestError],
+  ])('after %s keeps the form with its texts and says so', async (_, answer, bar) => {
+    server = installFakeFetch(answer);
+    await renderContentScreen(<JoinRequest />);
+    fireEvent.changeText(screen.getByTestId('join-field-exp_fname'), 'Omar');
+    fireEvent.changeText(screen.getByTestId('join-field-exp_email'), 'omar@home.jo');
+    await send();
+    expect(pushPageReplacement).not.toHaveBeenCalled();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(bar);
+    expect(screen.getByTestId('join-field-exp_fname')).toHaveProp('value', 'Omar');
+    expect(screen.getByTestId('join-field-exp_email')).toHaveProp('value', 'omar@home.jo');
+
+    server.answer(jsonAnswer({ status: 'true' }));
+    await send();
+    expect(pushPageReplacement).toHaveBeenCalledWith('HomeScreen');
+  });
+});
