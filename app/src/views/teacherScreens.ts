@@ -1,3 +1,18 @@
 import type { ScreenRegistry } from './screenRegistry';
+import { MessageDetailsScreen } from './teacher/messages/MessageDetailsScreen';
+import { MessagesScreen } from './teacher/messages/MessagesScreen';
+import { QuestionBankScreen } from './teacher/questionBank';
+import { ReportsDetailScreen } from './teacher/ReportsDetailScreen';
+import { ReportScreen } from './teacher/reportsScreen';
+import { TeacherSchedule } from './teacher/scheduleScreen';
+import { SendReport } from './teacher/SendReport';
 
-export const teacherScreens: ScreenRegistry = {};
+export const teacherScreens: ScreenRegistry = {
+  SendReport,
+  TeacherReportScreen: ReportScreen,
+  TeacherReportsDetailScreen: ReportsDetailScreen,
+  TeacherSchedule,
+  TeacherQuestionBankScreen: QuestionBankScreen,
+  TeacherMessagesScreen: MessagesScreen,
+  TeacherMessageDetailsScreen: MessageDetailsScreen,
+};
