@@ -53,8 +53,14 @@ type Listener = () => void;
 
 /** Holds the locale in force and tells its listeners when it changes. */
 export class AppLanguage {
-  private locale: AppLocale = 'ar';
+  private locale: AppLocale;
   private readonly listeners = new Set<Listener>();
+
+  /** Starts in Arabic until `fetchLocale` has read the stored choice. */
+  constructor(initial: AppLocale = 'ar') {
+    this.locale = initial;
+    localeInForce = initial;
+  }
 
   get appLocal(): AppLocale {
     return this.locale;
