@@ -10,8 +10,8 @@ type Props = { testID: string; address: string };
 export function DownloadButton({ testID, address }: Props) {
   const t = useTranslate();
   return (
-    <View testID={testID} style={styles.holder}>
-      <AppBtn label={t('download')} onPress={() => void openAddress(address)} />
+    <View style={styles.holder}>
+      <AppBtn testID={testID} label={t('download')} onPress={() => void openAddress(address)} />
     </View>
   );
 }
