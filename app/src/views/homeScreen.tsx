@@ -24,6 +24,7 @@ import type { Videos } from '../models/AppInfo/Videos';
 import { AlbumsService } from '../services/albums';
 import { AppInfoService } from '../services/appInfoService';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
 const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
 /** The logo file is drawn at a fraction of its pixel size. */
 const logoShrink = 4.5;
@@ -54,6 +55,7 @@ interface CardSpec {
 }
 
 // The activities and news cards open the school's word, as the school asked.
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler finds image assets only through require */
 const aboutCards: CardSpec[] = [
   { title: 'schoolWord', image: require('../../assets/images/school.png'), isVision: false, testID: 'home-school-word' },
   { title: 'schoolVision', image: require('../../assets/images/vision.png'), isVision: true, testID: 'home-school-vision' },
@@ -62,6 +64,7 @@ const newsCards: CardSpec[] = [
   { title: 'activity', image: require('../../assets/images/activities.png'), isVision: false, testID: 'home-activity' },
   { title: 'newNews', image: require('../../assets/images/newNews.png'), isVision: false, testID: 'home-new-news' },
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The landing page: the slider, the cards and the album and video carousels. */
 export function HomeScreen() {

@@ -23,6 +23,7 @@ import { launchURL, popPage, pushPage, pushPageReplacement } from '../helpers';
 import { accountScreenFor, type DrawerAction, drawerEntries, flagsOf, type MenuFlags, signedOutFlags } from './drawerEntries';
 import { showMessageBar } from './MessageBar';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler finds image assets only through require */
 const logoName = require('../../../assets/images/logoname.jpg') as ImageSourcePropType;
 const socialIcons: { name: string; image: ImageSourcePropType }[] = [
   { name: 'facebook', image: require('../../../assets/images/facebook.png') },
@@ -31,6 +32,7 @@ const socialIcons: { name: string; image: ImageSourcePropType }[] = [
   { name: 'whatsapp', image: require('../../../assets/images/whatsapp.png') },
   { name: 'snapchat', image: require('../../../assets/images/snapchat.png') },
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 const makerName = 'نورفكس';
 
 /** Reads the login record each time the menu opens, so it always shows the current state. */

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { fontText, mainColor, textColor } from '../../globals/commonStyles';
 import { pushPageReplacement } from '../../globals/helpers';
@@ -13,7 +13,8 @@ import { describeError } from '../../services/request';
 import { useScreenTitle } from '../useScreenTitle';
 import { initialLabel, type TypeLabel, typeLabels, userTypeFor } from './loginTypes';
 
-const logoName = require('../../../assets/images/logoname.jpg');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
+const logoName = require('../../../assets/images/logoname.jpg') as ImageSourcePropType;
 
 /** Signs a student, parent or teacher in and then starts over on a fresh home screen. */
 export function LoginScreen() {
