@@ -58,10 +58,10 @@ export async function renderWithProviders<N extends ScreenName = 'HomeScreen'>(
   const language = new AppLanguage(locale);
   await AppLocalizations.delegate.load(locale);
 
-  const underTest = () => element;
+  const UnderTest = () => element;
   const HomeWithMenu = () => (
     <Drawer.Navigator drawerContent={() => drawerContent ?? null} screenOptions={{ headerShown: false }}>
-      <Drawer.Screen name="Home" component={underTest} />
+      <Drawer.Screen name="Home" component={UnderTest} />
     </Drawer.Navigator>
   );
   const others = (Object.keys(everyRoute) as ScreenName[]).filter((route) => route !== name);
@@ -76,7 +76,7 @@ export async function renderWithProviders<N extends ScreenName = 'HomeScreen'>(
             <Stack.Navigator initialRouteName={name}>
               <Stack.Screen
                 name={name}
-                component={name === 'HomeScreen' ? HomeWithMenu : underTest}
+                component={name === 'HomeScreen' ? HomeWithMenu : UnderTest}
                 initialParams={params as object | undefined}
               />
               {others.map((route) => (

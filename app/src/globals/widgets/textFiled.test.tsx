@@ -1,0 +1,28 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { InputFiled } from './textFiled';
+
+describe('the input field', () => {
+  it.each([
+    ['a password field hides the text and offers no corrections', true, { secureTextEntry: true, autoCorrect: false, spellCheck: false }],
+    ['a plain field shows the text and corrects it', false, { secureTextEntry: false, autoCorrect: true, spellCheck: true }],
+  ])('%s', (_label, secure, expected) => {
+    render(<InputFiled testID="field" value="" onChangeText={() => undefined} hint="Password" secure={secure} />);
+    expect(screen.getByTestId('field').props).toMatchObject(expected);
+  });
+
+  it('shows the hint in the empty field and hands typed text to its owner', () => {
+    const onChangeText = jest.fn();
+    render(<InputFiled testID="field" value="" onChangeText={onChangeText} hint="User name" />);
+    expect(screen.getByPlaceholderText('User name')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('field'), 'سارة');
+    expect(onChangeText).toHaveBeenCalledWith('سارة');
+  });
+
+  it('runs its text left to right whatever the language', () => {
+    render(<InputFiled testID="field" value="سارة" onChangeText={() => undefined} hint="" />);
+    const style = StyleSheet.flatten(screen.getByTestId('field').props.style);
+    expect(style).toMatchObject({ direction: 'ltr', writingDirection: 'ltr', textAlign: 'left' });
+  });
+});
