@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appText, mainColor, pageBackground } from '../globals/commonStyles';
 import { pushPage } from '../globals/helpers';
+import { scaledAssetSize } from '../globals/widgets/assetSize';
 import { Carousel } from '../globals/widgets/Carousel';
 import { HomeCard } from '../globals/widgets/HomeCard';
 import { ScreenBody, useScreenData } from '../globals/widgets/ScreenData';
@@ -79,7 +80,7 @@ export function HomeScreen() {
 
 function TitleBar() {
   const navigation = useNavigation();
-  const { width, height } = Image.resolveAssetSource(logo);
+  const logoSize = scaledAssetSize(logo, 1 / logoShrink);
   return (
     <View style={styles.titleBar}>
       <Pressable
@@ -91,7 +92,7 @@ function TitleBar() {
       >
         <MaterialIcons name="menu" size={28} color={mainColor} />
       </Pressable>
-      <Image source={logo} style={{ width: width / logoShrink, height: height / logoShrink }} />
+      <Image source={logo} style={logoSize} />
     </View>
   );
 }

@@ -20,6 +20,7 @@ import { readLoginRecord, signOut } from '../../services/session';
 import { CommonSetting } from '../CommonSetting';
 import { fontText, mainColor } from '../commonStyles';
 import { launchURL, popPage, pushPage, pushPageReplacement } from '../helpers';
+import { scaledAssetSize } from './assetSize';
 import { accountScreenFor, type DrawerAction, drawerEntries, flagsOf, type MenuFlags, signedOutFlags } from './drawerEntries';
 import { showMessageBar } from './MessageBar';
 
@@ -140,10 +141,9 @@ export function AppDrawer() {
 
 /** The school's accounts are not published yet: the buttons answer a touch and open nothing. */
 function SocialButton({ name, image }: { name: string; image: ImageSourcePropType }) {
-  const { width, height } = Image.resolveAssetSource(image);
   return (
     <Pressable testID={`drawer-social-${name}`} android_ripple={{ color: '#EEEEEE', borderless: true }}>
-      <Image source={image} style={{ width: (width * 2) / 3, height: (height * 2) / 3 }} />
+      <Image source={image} style={scaledAssetSize(image, 2 / 3)} />
     </Pressable>
   );
 }
