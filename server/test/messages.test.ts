@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { insertRows } from '../src/db/seed.js';
 import { ADMINISTRATION } from '../src/repositories/messages.js';
 import { sendRefusals, TEXT_MAX, TITLE_MAX } from '../src/routes/messages.js';
 import { authHeader, createTestApp, loginAs, testAccounts, type TestApp, type TestUser } from './helpers.js';
@@ -22,7 +23,7 @@ const fixture = [
 
 beforeEach(async () => {
   t = await createTestApp({ clock: () => now });
-  await t.db.insertInto('messages').values([...fixture]).execute();
+  await insertRows(t.db, 'messages', fixture);
 });
 afterEach(async () => {
   await t.close();
