@@ -72,7 +72,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
     sendingRef.current = true;
     setSending(true);
     try {
-      // A picked placeholder has no id and travels as "null", which the server refuses.
+      // A picked placeholder has no id and travels as "null", which names no teacher.
       const teacherId = chosenTeacher === undefined ? '' : (chosenTeacher.id ?? 'null');
       const reply = await messageServiceFor(accountKind).sendMessage(
         await storedId(),
@@ -96,6 +96,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
     setSending(false);
   };
 
+  // A tap on an empty part of the form closes the keyboard; taps on the controls still work.
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.heading}>{t('sendMessage')}</Text>
