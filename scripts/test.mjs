@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { appDir, ensureInstalled, ensureWebBuild, findChromium, root, run } from './lib.mjs';
+import { postgresAvailable, startPostgres } from './postgres.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'school-test-'));
 const failures = [];
@@ -42,6 +43,26 @@ await step('server tests', 'npx', ['vitest', 'run', '--reporter=default', '--rep
   cwd: join(root, 'server'),
 });
 addJestCounts(serverReport);
+
+// The same server suite again on a real PostgreSQL server: one code path for both engines.
+if (postgresAvailable()) {
+  const postgres = await startPostgres();
+  try {
+    const pgReport = join(reports, 'server-postgres.json');
+    await step('server tests on PostgreSQL', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${pgReport}`], {
+      cwd: join(root, 'server'),
+      env: { ...process.env, TEST_DATABASE_URL: postgres.url },
+    });
+    addJestCounts(pgReport);
+  } finally {
+    postgres.stop();
+  }
+} else if (process.env.CI) {
+  console.error('\nPostgreSQL (initdb, pg_ctl) was not found: the PostgreSQL server tests cannot run.');
+  failures.push('server tests on PostgreSQL (no PostgreSQL)');
+} else {
+  console.warn('\nPostgreSQL was not found: skipping the server tests on PostgreSQL.');
+}
 
 const chromium = findChromium();
 if (!chromium && process.env.CI) {
