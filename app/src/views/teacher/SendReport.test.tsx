@@ -1,0 +1,247 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef, renderWithProviders } from '../../../test/renderWithProviders';
+import { endpoint } from '../../services/request';
+import { SendReport } from './SendReport';
+
+/** A request the test answers when it chooses, so that answers can arrive late or out of order. */
+interface HeldRequest {
+  url: string;
+  method: string;
+  answer(body: unknown, status?: number): Promise<void>;
+}
+
+let held: HeldRequest[];
+let originalFetch: typeof fetch;
+
+beforeEach(() => {
+  held = [];
+  originalFetch = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    new Promise<Response>((resolve) => {
+      held.push({
+        url: String(input),
+        method: init?.method ?? 'GET',
+        answer: async (body, status = 200) => {
+          await act(async () => {
+            resolve({
+              status,
+              ok: status < 300,
+              headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+              text: async () => JSON.stringify(body),
+            } as unknown as Response);
+          });
+        },
+      });
+    })) as typeof fetch;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  globalThis.fetch = originalFetch;
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+});
+
+/** Answers the one request made to this address, once it has been sent. */
+async function answer(address: string, body: unknown, status?: number): Promise<void> {
+  const matching = () => held.filter((r) => r.url === endpoint(address));
+  await waitFor(() => expect(matching()).toHaveLength(1));
+  await matching()[0]!.answer(body, status);
+}
+
+const sections = [
+  { id: '1', ctg_name: 'Primary' },
+  { id: '2', ctg_name: 'Middle' },
+];
+
+/** The form on top of the teacher's account screen, with the section list answered. */
+async function openForm() {
+  await AsyncStorage.setItem('id', '5');
+  await renderWithProviders(<SendReport />, { name: 'SendReport' });
+  await act(async () => {
+    navigationRef.resetRoot({ index: 1, routes: [{ name: 'MyAccountTeacher' }, { name: 'SendReport' }] });
+  });
+  // Resetting mounts the form afresh; its own section request is the last one.
+  await waitFor(() => expect(held.filter((r) => r.url === endpoint('categories_list.php')).length).toBe(2));
+  await held.at(-1)!.answer(sections);
+  await screen.findByTestId('section-picker');
+}
+
+const labels = (testID: string) =>
+  (screen.getByTestId(testID).props.items as { label: string }[]).map((item) => item.label).filter((l) => l !== '');
+const shownLabel = (testID: string) => {
+  const { items, selectedIndex } = screen.getByTestId(testID).props as { items: { label: string }[]; selectedIndex: number };
+  return items[selectedIndex]?.label;
+};
+const pick = (testID: string, label: string) => {
+  const items = screen.getByTestId(testID).props.items as { label: string; value: string }[];
+  const item = items.find((i) => i.label === label);
+  expect(item).toBeDefined();
+  fireEvent(screen.getByTestId(testID), 'valueChange', item!.value, items.indexOf(item!));
+};
+
+describe('chained section, stage and student lists', () => {
+  it('starts with the sections and the section placeholder shown, the other areas empty', async () => {
+    await openForm();
+    expect(labels('section-picker')).toEqual(['Primary', 'Middle', 'اختار القسم']);
+    expect(shownLabel('section-picker')).toBe('اختار القسم');
+    expect(screen.queryByTestId('stage-picker')).toBeNull();
+    expect(screen.queryByTestId('student-picker')).toBeNull();
+  });
+
+  it('loads the stages of a picked section, then the students of a picked stage', async () => {
+    await openForm();
+    pick('section-picker', 'Middle');
+    expect(screen.getByTestId('stage-loading')).toBeTruthy();
+    await answer('categories_list.php?ctg_id=2', [{ id: '4', ctg_name: 'First middle' }]);
+    expect(labels('stage-picker')).toEqual(['First middle', 'اختار المرحلة']);
+    expect(shownLabel('stage-picker')).toBe('اختار المرحلة');
+
+    pick('stage-picker', 'First middle');
+    expect(screen.getByTestId('student-loading')).toBeTruthy();
+    await answer('student_list.php?class_id=4', [{ id: '15', name: 'Sara' }]);
+    expect(labels('student-picker')).toEqual(['Sara', 'اختار طالب']);
+    // No student counts as chosen until one is picked.
+    expect(shownLabel('student-picker')).toBe('');
+  });
+
+  it('sends a picked placeholder on as the id null, and shows a section without stages with the placeholder alone', async () => {
+    await openForm();
+    pick('section-picker', 'Primary');
+    await answer('categories_list.php?ctg_id=1', [{ id: '3', ctg_name: 'Second' }]);
+    pick('section-picker', 'اختار القسم');
+    await answer('categories_list.php?ctg_id=null', []);
+    expect(labels('stage-picker')).toEqual(['اختار المرحلة']);
+  });
+
+  it('ends each new list with the item picked last, and keeps the choices further down', async () => {
+    await openForm();
+    pick('section-picker', 'Primary');
+    await answer('categories_list.php?ctg_id=1', [{ id: '3', ctg_name: 'Second' }]);
+    pick('stage-picker', 'Second');
+    await answer('student_list.php?class_id=3', [{ id: '15', name: 'Sara' }]);
+    pick('student-picker', 'Sara');
+    expect(shownLabel('student-picker')).toBe('Sara');
+
+    pick('section-picker', 'Middle');
+    await answer('categories_list.php?ctg_id=2', [{ id: '4', ctg_name: 'First middle' }]);
+    expect(labels('stage-picker')).toEqual(['First middle', 'Second']);
+    expect(shownLabel('stage-picker')).toBe('Second');
+    expect(shownLabel('student-picker')).toBe('Sara');
+
+    pick('stage-picker', 'First middle');
+    await answer('student_list.php?class_id=4', [{ id: '16', name: 'Omar' }]);
+    expect(labels('student-picker')).toEqual(['Omar', 'Sara']);
+    expect(shownLabel('student-picker')).toBe('Sara');
+  });
+
+  const stageArea = () => (screen.queryByTestId('stage-loading') ? 'loading' : labels('stage-picker'));
+
+  it.each<[string, string[], unknown]>([
+    ['the earlier answer arrives last', ['2', '1'], ['First middle', 'اختار المرحلة']],
+    ['the earlier answer arrives first', ['1', '2'], 'loading'],
+  ])('shows only the stages of the section picked last when %s', async (_name, order, afterFirstAnswer) => {
+    await openForm();
+    pick('section-picker', 'Primary');
+    pick('section-picker', 'Middle');
+    const stagesOf: Record<string, unknown[]> = {
+      '1': [{ id: '3', ctg_name: 'Second' }],
+      '2': [{ id: '4', ctg_name: 'First middle' }],
+    };
+    await answer(`categories_list.php?ctg_id=${order[0]}`, stagesOf[order[0]!]);
+    expect(stageArea()).toEqual(afterFirstAnswer);
+    await answer(`categories_list.php?ctg_id=${order[1]}`, stagesOf[order[1]!]);
+    expect(stageArea()).toEqual(['First middle', 'اختار المرحلة']);
+  });
+
+  it('offers a retry when a stage list cannot be loaded', async () => {
+    await openForm();
+    pick('section-picker', 'Primary');
+    await answer('categories_list.php?ctg_id=1', [], 500);
+    fireEvent.press(screen.getByTestId('stage-retry'));
+    const tries = () => held.filter((r) => r.url === endpoint('categories_list.php?ctg_id=1'));
+    await waitFor(() => expect(tries()).toHaveLength(2));
+    await tries()[1]!.answer([{ id: '3', ctg_name: 'Second' }]);
+    expect(labels('stage-picker')).toEqual(['Second', 'اختار المرحلة']);
+  });
+});
+
+describe('sending the report', () => {
+  /** Types the text and picks the student Sara (id 15) of stage 3. */
+  async function fillIn(text: string) {
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('report-text'), text);
+    pick('section-picker', 'Primary');
+    await answer('categories_list.php?ctg_id=1', [{ id: '3', ctg_name: 'Second' }]);
+    pick('stage-picker', 'Second');
+    await answer('student_list.php?class_id=3', [{ id: '15', name: 'Sara' }]);
+    pick('student-picker', 'Sara');
+  }
+  const sends = () => held.filter((r) => r.url.startsWith(endpoint('teacher_report_add.php')));
+
+  it.each(['', '   '])('refuses the text %j under the field and sends nothing', async (text) => {
+    await fillIn(text);
+    expect(screen.queryByTestId('report-text-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('send-report-button'));
+    expect(await screen.findByText('Please write the report')).toBeTruthy();
+    expect(sends()).toHaveLength(0);
+  });
+
+  it('does nothing without a picked student', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('report-text'), 'Good work');
+    fireEvent.press(screen.getByTestId('send-report-button'));
+    await act(async () => undefined);
+    expect(sends()).toHaveLength(0);
+    expect(screen.queryByTestId('report-text-error')).toBeNull();
+    expect(screen.queryByTestId('send-report-busy')).toBeNull();
+  });
+
+  it('waits for the answer, then closes the form and says the report was sent', async () => {
+    await fillIn('Good & kind');
+    fireEvent.press(screen.getByTestId('send-report-button'));
+    await screen.findByTestId('send-report-busy');
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    const [sent] = sends();
+    expect(sent!.method).toBe('POST');
+    const query = new URL(sent!.url).searchParams;
+    expect([...query.keys()]).toEqual(['teacher_id', 'student_id', 'date', 'text']);
+    expect(query.get('teacher_id')).toBe('5');
+    expect(query.get('student_id')).toBe('15');
+    expect(query.get('text')).toBe('Good & kind');
+    expect(query.get('date')).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d?$/);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SendReport');
+
+    await sent!.answer({ status: 'true' });
+    expect(await screen.findByText('The report has been sent.')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MyAccountTeacher');
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a refusal', { status: 'false', msg: 'Unknown student' }, 200],
+    ['a server failure', { status: 'false' }, 500],
+  ])('keeps the form with its text and student after %s, with an error bar', async (_name, body, status) => {
+    await fillIn('Good work');
+    fireEvent.press(screen.getByTestId('send-report-button'));
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    await sends()[0]!.answer(body, status);
+    expect(await screen.findByText('The request failed. Please try again.')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SendReport');
+    expect(screen.getByTestId('report-text').props.value).toBe('Good work');
+    expect(shownLabel('student-picker')).toBe('Sara');
+
+    // The kept form can be sent again as it stands.
+    fireEvent.press(screen.getByTestId('send-report-button'));
+    await waitFor(() => expect(sends()).toHaveLength(2));
+    expect(new URL(sends()[1]!.url).searchParams.get('student_id')).toBe('15');
+  });
+
+  it('sends a picked student placeholder as the id null', async () => {
+    await fillIn('Good work');
+    pick('student-picker', 'اختار طالب');
+    fireEvent.press(screen.getByTestId('send-report-button'));
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    expect(new URL(sends()[0]!.url).searchParams.get('student_id')).toBe('null');
+  });
+});
