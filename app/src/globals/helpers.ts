@@ -51,10 +51,12 @@ export function popPage(): void {
   if ((navigation.getRootState()?.index ?? 0) > 0) navigation.dispatch(StackActions.pop());
 }
 
+// Control characters are exactly what this must find: they can hide a scheme from a reader.
+// eslint-disable-next-line no-control-regex
 const controlOrBlank = /[\u0000-\u0020\u007F-\u009F\u00A0\u1680\u2000-\u200F\u2028-\u202F\u205F\u2060\u3000\uFEFF]/;
 const webAddress = /^https?:\/\/(?:[^\s/?#@]*@)?(?:[A-Za-z0-9\-._~%]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?(?:[/?#]|$)/i;
 const mailAddress = /^mailto:[^\s]+$/i;
-const phoneNumber = /^tel:\+?[0-9*#().\-]+$/i;
+const phoneNumber = /^tel:\+?[0-9*#().-]+$/i;
 
 /**
  * The address as it may be handed to the platform, or undefined when it must not be: only web,

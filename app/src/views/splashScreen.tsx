@@ -1,11 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { mainColor } from '../globals/commonStyles';
 import { pushPageReplacement } from '../globals/helpers';
 
 export const splashMillis = 3000;
+
+// Bundled pictures are reached through the bundler's require.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logo = require('../../assets/images/logo1.jpg') as ImageSourcePropType;
 
 /** The school's logo for a moment, then the home screen in its place. */
 export function SplashScreen() {
@@ -21,7 +25,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} testID="splash-screen">
-      <Image source={require('../../assets/images/logo1.jpg')} style={styles.logo} resizeMode="contain" />
+      <Image source={logo} style={styles.logo} resizeMode="contain" />
       <ActivityIndicator size="large" color={mainColor} style={styles.spinner} />
     </View>
   );
