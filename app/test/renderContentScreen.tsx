@@ -1,23 +1,21 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
 
-import { MessageBarHost } from '../src/globals/widgets/MessageBar';
-import { LocalizationsProvider } from '../src/I10n/app_localizations';
+import type { RootStackParamList, ScreenName } from '../src/globals/navigation/routes';
+import { renderWithProviders } from './renderWithProviders';
+
+export { navigationRef } from './renderWithProviders';
 
 /**
- * A screen in English, with the message bar host mounted beside it as the root does. Resolves once
- * the translation table is in and the screen's first fetch has been started.
+ * Shows a screen as the route it is in the app, and resolves once its first answer (from a fake
+ * fetch that answers at once) has been drawn.
  */
-export async function renderContentScreen(screenElement: ReactElement) {
-  const view = render(
-    <LocalizationsProvider locale="en">
-      <View>
-        {screenElement}
-        <MessageBarHost />
-      </View>
-    </LocalizationsProvider>,
-  );
+export async function renderContentScreen<N extends ScreenName>(
+  element: ReactElement,
+  name: N,
+  params?: RootStackParamList[N],
+) {
+  const view = await renderWithProviders(element, { name, params });
   await act(async () => undefined);
   return view;
 }

@@ -2,31 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../../test/fakeFetch';
-import { renderContentScreen } from '../../../test/renderContentScreen';
-import { pushPage } from '../../globals/helpers';
+import { navigationRef, renderContentScreen } from '../../../test/renderContentScreen';
 import { PhotosAlbum } from '../other/PhotosAlbum';
 import { AlbumsScreen } from './AlbumsScreen';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/memoryStores').memoryAsyncStorage);
-jest.mock('expo-secure-store', () => require('../../../test/memoryStores').memorySecureStore);
 jest.mock('../../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
-// Opening addresses stays real, so that what reaches the platform is what the gate lets through.
-jest.mock('../../globals/helpers', () => ({ ...jest.requireActual('../../globals/helpers'), pushPage: jest.fn() }));
-const mockSetOptions = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ setOptions: mockSetOptions }),
-}));
 
 const base = 'https://school.example/api/';
 
 let server: FakeFetch;
 let openURL: jest.SpyInstance;
 beforeEach(() => {
-  jest.mocked(pushPage).mockClear();
-  mockSetOptions.mockClear();
   // The react-native test preset already stands a mock in for Linking; its calls outlive a test.
   openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
 });
@@ -42,7 +28,7 @@ describe('AlbumsScreen with videos', () => {
     ['nothing when it has neither', {}, undefined],
   ])('opens %s', async (_, addresses, opened) => {
     server = installFakeFetch(jsonAnswer([{ id: 3, title: 'Day', ...addresses }]));
-    await renderContentScreen(<AlbumsScreen route={{ params: { isPhotos: false } }} />);
+    await renderContentScreen(<AlbumsScreen route={{ params: { isPhotos: false } }} />, 'AlbumsScreen', { isPhotos: false });
     expect(server.requests.map((r) => r.url)).toEqual([`${base}videos.php`]);
     await act(async () => {
       fireEvent.press(screen.getByTestId('video-card-0'));
@@ -60,30 +46,36 @@ describe('AlbumsScreen with photo albums', () => {
         { id: '2', title: null, img: null },
       ]),
     );
-    await renderContentScreen(<AlbumsScreen route={{ params: { isPhotos: true } }} />);
+    await renderContentScreen(<AlbumsScreen route={{ params: { isPhotos: true } }} />, 'AlbumsScreen', { isPhotos: true });
     expect(server.requests.map((r) => r.url)).toEqual([`${base}gallery.php`]);
     expect(screen.getByTestId('album-card-0')).toHaveTextContent('Trip', { exact: true });
     expect(screen.getByTestId('album-card-1')).toHaveTextContent('', { exact: true });
 
     fireEvent.press(screen.getByTestId('album-card-1'));
-    expect(pushPage).toHaveBeenCalledWith('PhotosAlbum', { albumId: '2', albumTitle: undefined, isPhotos: true });
+    expect(await screen.findByTestId('route-PhotosAlbum')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ albumId: '2', albumTitle: undefined, isPhotos: true });
     expect(openURL).not.toHaveBeenCalled();
   });
 });
 
+function renderPhotos(isPhotos: boolean) {
+  const params = { albumId: '7', albumTitle: 'Trip', isPhotos };
+  return renderContentScreen(<PhotosAlbum route={{ params }} />, 'PhotosAlbum', params);
+}
+
 describe('PhotosAlbum', () => {
   it('shows the pictures of the album under its title', async () => {
     server = installFakeFetch(jsonAnswer([{ img: 'https://school.example/p1.jpg' }, { img: null }]));
-    await renderContentScreen(<PhotosAlbum route={{ params: { albumId: '7', albumTitle: 'Trip', isPhotos: true } }} />);
+    await renderPhotos(true);
     expect(server.requests.map((r) => r.url)).toEqual([`${base}gallery.php?gid=7`]);
-    expect(mockSetOptions).toHaveBeenCalledWith({ title: 'Trip' });
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Trip' });
     expect(screen.getByTestId('photo-0')).toBeOnTheScreen();
     expect(screen.getByTestId('photo-1')).toBeOnTheScreen();
   });
 
   it('fetches nothing and shows an empty list when not opened for photos', async () => {
     server = installFakeFetch(jsonAnswer([{ img: 'https://school.example/p1.jpg' }]));
-    await renderContentScreen(<PhotosAlbum route={{ params: { albumId: '7', albumTitle: 'Trip', isPhotos: false } }} />);
+    await renderPhotos(false);
     expect(server.requests).toHaveLength(0);
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(screen.queryByTestId('photo-0')).toBeNull();

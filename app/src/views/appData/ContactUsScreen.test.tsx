@@ -2,19 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import en from '../../../assets/i18n/en.json';
 import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from '../../../test/fakeFetch';
-import { renderContentScreen } from '../../../test/renderContentScreen';
+import { navigationRef, renderContentScreen } from '../../../test/renderContentScreen';
 import { popPage } from '../../globals/helpers';
 import { ContactUsScreen } from './ContactUsScreen';
 
-jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/memoryStores').memoryAsyncStorage);
-jest.mock('expo-secure-store', () => require('../../../test/memoryStores').memorySecureStore);
 jest.mock('../../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
+// The form is the first screen of the test stack, so closing it is watched rather than done.
 jest.mock('../../globals/helpers', () => ({ popPage: jest.fn() }));
-const mockSetOptions = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ setOptions: mockSetOptions }),
-}));
 
 const base = 'https://school.example/api/';
 
@@ -44,13 +38,13 @@ async function send() {
 describe('ContactUsScreen', () => {
   it('is titled "callUs"', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
-    await renderContentScreen(<ContactUsScreen />);
-    expect(mockSetOptions).toHaveBeenCalledWith({ title: en.callUs });
+    await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: en.callUs });
   });
 
   it('shows all four messages for an empty form and sends nothing', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
-    await renderContentScreen(<ContactUsScreen />);
+    await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');
     await send();
     expect(screen.getByTestId('name-field-error')).toHaveTextContent(en.nameError);
     expect(screen.getByTestId('phone-field-error')).toHaveTextContent(en.phoneError);
@@ -61,7 +55,7 @@ describe('ContactUsScreen', () => {
 
   it('refuses a one-character message and only that', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
-    await renderContentScreen(<ContactUsScreen />);
+    await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');
     fill({ ...valid, message: 'x' });
     await send();
     expect(screen.getByTestId('message-field-error')).toHaveTextContent(en.MessageError);
@@ -71,7 +65,7 @@ describe('ContactUsScreen', () => {
 
   it('sends a message of two spaces with an empty subject, then closes with the thanks', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
-    await renderContentScreen(<ContactUsScreen />);
+    await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');
     fill({ ...valid, name: ' ', message: '  ' });
     await send();
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([
@@ -87,7 +81,7 @@ describe('ContactUsScreen', () => {
     ['a refusal in words', jsonAnswer({ status: 'false', msg: 'The message is too long.' }), 'The message is too long.'],
   ])('keeps the screen and every text after %s, and lets the user send again', async (_, answer, bar) => {
     server = installFakeFetch(answer);
-    await renderContentScreen(<ContactUsScreen />);
+    await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');
     fill(valid);
     await send();
     expect(popPage).not.toHaveBeenCalled();
@@ -110,7 +104,7 @@ describe('ContactUsScreen', () => {
       new Promise<Response>((resolve) => {
         held.push(() => void realFetch(input, init).then(resolve));
       })) as typeof fetch;
-    await renderContentScreen(<ContactUsScreen />);
+    await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');
     fill(valid);
     await send();
     await waitFor(() => expect(screen.getByTestId('send-progress')).toBeOnTheScreen());

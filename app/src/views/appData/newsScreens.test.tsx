@@ -3,25 +3,17 @@ import { Linking, StyleSheet } from 'react-native';
 
 import en from '../../../assets/i18n/en.json';
 import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../../test/fakeFetch';
-import { renderContentScreen } from '../../../test/renderContentScreen';
-import { pushPage } from '../../globals/helpers';
+import { navigationRef, renderContentScreen } from '../../../test/renderContentScreen';
 import { NewsDetailsScreen } from './NewsDetailsScreen';
 import { NewsScreen } from './NewsScreen';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/memoryStores').memoryAsyncStorage);
-jest.mock('expo-secure-store', () => require('../../../test/memoryStores').memorySecureStore);
 jest.mock('../../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
-// Opening addresses stays real, so that what reaches the platform is what the gate lets through.
-jest.mock('../../globals/helpers', () => ({ ...jest.requireActual('../../globals/helpers'), pushPage: jest.fn() }));
 
 const base = 'https://school.example/api/';
 
 let server: FakeFetch;
 let openURL: jest.SpyInstance;
 beforeEach(() => {
-  jest.mocked(pushPage).mockClear();
   // The react-native test preset already stands a mock in for Linking; its calls outlive a test.
   openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
 });
@@ -30,7 +22,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const details = (id: string) => <NewsDetailsScreen route={{ params: { newsId: id } }} />;
+const renderDetails = (newsId: string) =>
+  renderContentScreen(<NewsDetailsScreen route={{ params: { newsId } }} />, 'NewsDetailsScreen', { newsId });
 
 describe('NewsScreen', () => {
   it('shows one row per item, an absent text as nothing, and opens the tapped item', async () => {
@@ -40,19 +33,20 @@ describe('NewsScreen', () => {
         { id: '5', title: null },
       ]),
     );
-    await renderContentScreen(<NewsScreen />);
+    await renderContentScreen(<NewsScreen />, 'NewsScreen');
     expect(server.requests.map((r) => r.url)).toEqual([`${base}news.php`]);
     // Each row ends in the chevron, one icon glyph.
     expect(screen.getByTestId('news-row-0')).toHaveTextContent(/^Sports dayOn Friday.$/u);
     expect(screen.getByTestId('news-row-1')).toHaveTextContent(/^.$/u);
 
     fireEvent.press(screen.getByTestId('news-row-1'));
-    expect(pushPage).toHaveBeenCalledWith('NewsDetailsScreen', { newsId: '5' });
+    expect(await screen.findByTestId('route-NewsDetailsScreen')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ newsId: '5' });
   });
 
   it('shows nothing but an empty page for an empty list', async () => {
     server = installFakeFetch(jsonAnswer([]));
-    await renderContentScreen(<NewsScreen />);
+    await renderContentScreen(<NewsScreen />, 'NewsScreen');
     expect(screen.queryByTestId('news-row-0')).toBeNull();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(screen.queryByTestId('screen-error')).toBeNull();
@@ -67,7 +61,7 @@ describe('NewsDetailsScreen', () => {
         { title: 'Second', description: '<p>Two</p>' },
       ]),
     );
-    await renderContentScreen(details('4'));
+    await renderDetails('4');
     expect(server.requests.map((r) => r.url)).toEqual([`${base}news_view.php?news_id=4`]);
     expect(screen.getByTestId('news-details-0')).toHaveTextContent(/First.*One/);
     expect(screen.getByTestId('news-details-1')).toHaveTextContent(/Second.*Two/);
@@ -75,7 +69,7 @@ describe('NewsDetailsScreen', () => {
 
   it('shows no video button for an item without a video, and keeps an empty gallery of 150 points', async () => {
     server = installFakeFetch(jsonAnswer([{ title: null, description: null, video: null }]));
-    await renderContentScreen(details('4'));
+    await renderDetails('4');
     expect(screen.getByTestId('news-details-0')).toHaveTextContent('', { exact: true });
     expect(screen.queryByTestId('video-button-0')).toBeNull();
     expect(screen.queryByText(en.viewVideo)).toBeNull();
@@ -84,7 +78,7 @@ describe('NewsDetailsScreen', () => {
 
   it('opens the video outside the app from its button', async () => {
     server = installFakeFetch(jsonAnswer([{ title: 'Trip', video: 'https://video.example/v/9' }]));
-    await renderContentScreen(details('4'));
+    await renderDetails('4');
     await act(async () => {
       fireEvent.press(screen.getByTestId('video-button-0'));
     });
@@ -93,7 +87,7 @@ describe('NewsDetailsScreen', () => {
 
   it('does not hand a script address to the platform, and says the link cannot be opened', async () => {
     server = installFakeFetch(jsonAnswer([{ title: 'Trip', video: 'javascript:alert(1)' }]));
-    await renderContentScreen(details('4'));
+    await renderDetails('4');
     await act(async () => {
       fireEvent.press(screen.getByTestId('video-button-0'));
     });

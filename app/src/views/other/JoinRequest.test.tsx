@@ -2,19 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import en from '../../../assets/i18n/en.json';
 import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from '../../../test/fakeFetch';
-import { renderContentScreen } from '../../../test/renderContentScreen';
-import { pushPageReplacement } from '../../globals/helpers';
+import { navigationRef, renderContentScreen } from '../../../test/renderContentScreen';
 import { JoinRequest } from './JoinRequest';
 
-jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/memoryStores').memoryAsyncStorage);
-jest.mock('expo-secure-store', () => require('../../../test/memoryStores').memorySecureStore);
 jest.mock('../../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
-jest.mock('../../globals/helpers', () => ({ pushPageReplacement: jest.fn() }));
-const mockSetOptions = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ setOptions: mockSetOptions }),
-}));
 
 /** The parameters in the order the request carries them. */
 const sentOrder = [
@@ -37,7 +28,6 @@ const shownFields: [keyof typeof en, string][] = [
 
 let server: FakeFetch;
 beforeEach(() => {
-  jest.mocked(pushPageReplacement).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -56,15 +46,15 @@ async function send() {
 describe('JoinRequest', () => {
   it('shows the fields in order under their hints, titled "joinRequest"', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
-    await renderContentScreen(<JoinRequest />);
-    expect(mockSetOptions).toHaveBeenCalledWith({ title: en.joinRequest });
+    await renderContentScreen(<JoinRequest />, 'JoinRequest');
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: en.joinRequest });
     const hints = screen.getAllByPlaceholderText(/.*/).map((field) => field.props.placeholder as string);
     expect(hints).toEqual(shownFields.map(([hint]) => en[hint]));
   });
 
   it('sends an untouched form as every parameter, in order, with empty values', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
-    await renderContentScreen(<JoinRequest />);
+    await renderContentScreen(<JoinRequest />, 'JoinRequest');
     await send();
     expect(server.requests[0]?.method).toBe('POST');
     expect(sentPairs()).toEqual(sentOrder.map((name) => [name, '']));
@@ -72,7 +62,7 @@ describe('JoinRequest', () => {
 
   it('sends each field under its own parameter, exactly as typed', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
-    await renderContentScreen(<JoinRequest />);
+    await renderContentScreen(<JoinRequest />, 'JoinRequest');
     for (const [, param] of shownFields) {
       fireEvent.changeText(screen.getByTestId(`join-field-${param}`), ` ${param} & = # + أ `);
     }
@@ -82,9 +72,10 @@ describe('JoinRequest', () => {
 
   it('replaces itself with a new home screen when the school accepts', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
-    await renderContentScreen(<JoinRequest />);
+    await renderContentScreen(<JoinRequest />, 'JoinRequest');
     await send();
-    expect(pushPageReplacement).toHaveBeenCalledWith('HomeScreen');
+    expect(await screen.findByTestId('route-HomeScreen')).toBeOnTheScreen();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeScreen']);
   });
 
   it.each<[string, FakeAnswer, string]>([
@@ -95,17 +86,17 @@ describe('JoinRequest', () => {
     ['an answer that is not JSON', { contentType: 'text/html', body: '<p>down</p>' }, en.requestError],
   ])('after %s keeps the form with its texts and says so', async (_, answer, bar) => {
     server = installFakeFetch(answer);
-    await renderContentScreen(<JoinRequest />);
+    await renderContentScreen(<JoinRequest />, 'JoinRequest');
     fireEvent.changeText(screen.getByTestId('join-field-exp_fname'), 'Omar');
     fireEvent.changeText(screen.getByTestId('join-field-exp_email'), 'omar@home.jo');
     await send();
-    expect(pushPageReplacement).not.toHaveBeenCalled();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('JoinRequest');
     expect(screen.getByTestId('message-bar')).toHaveTextContent(bar);
     expect(screen.getByTestId('join-field-exp_fname')).toHaveProp('value', 'Omar');
     expect(screen.getByTestId('join-field-exp_email')).toHaveProp('value', 'omar@home.jo');
 
     server.answer(jsonAnswer({ status: 'true' }));
     await send();
-    expect(pushPageReplacement).toHaveBeenCalledWith('HomeScreen');
+    expect(await screen.findByTestId('route-HomeScreen')).toBeOnTheScreen();
   });
 });
