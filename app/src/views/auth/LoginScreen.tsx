@@ -91,6 +91,14 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingVertical: 24, gap: 12 },
   logo: { width: 240, height: 160 },
   error: { ...fontText, color: '#F44336' },
-  chooser: { width: '80%', borderWidth: 1, borderColor: mainColor, borderRadius: 15, overflow: 'hidden' },
-  picker: { color: textColor, borderWidth: 0, backgroundColor: 'transparent' },
+  chooser: {
+    width: '80%',
+    minHeight: 56,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: mainColor,
+    borderRadius: 15,
+    overflow: 'hidden',
+  },
+  picker: { ...fontText, color: textColor, fontSize: 16, minHeight: 54, paddingHorizontal: 20, borderWidth: 0, backgroundColor: 'transparent' },
 });
