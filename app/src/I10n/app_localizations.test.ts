@@ -1,9 +1,14 @@
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
 
+import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
 import arTable from '../../assets/i18n/ar.json';
 import enTable from '../../assets/i18n/en.json';
-import { AppLocalizations, tableFromJson } from './app_localizations';
+import { AppLocalizations, LocalizationsProvider, tableFromJson, useTranslate, type TranslationKey } from './app_localizations';
+import type { AppLocale } from './AppLanguage';
 
 const catalogue = [
   'login', 'userName', 'password', 'homePage', 'joinRequest', 'myAccount', 'complains', 'PhotosAlbum',
@@ -113,5 +118,30 @@ describe('the supported locales', () => {
     ['', false],
   ])('%s supported: %s', (locale, supported) => {
     expect(AppLocalizations.delegate.isSupported(locale)).toBe(supported);
+  });
+});
+
+describe('looking keys up on screen', () => {
+  function Label({ name }: { name: string }) {
+    const t = useTranslate();
+    return createElement(Text, null, t(name as TranslationKey));
+  }
+  const shown = (locale: AppLocale, name: string) =>
+    createElement(LocalizationsProvider, { locale }, createElement(Label, { name }));
+
+  it('shows a key the table lacks as the key itself', async () => {
+    await AppLocalizations.delegate.load('en');
+    render(shown('en', 'noSuchKey'));
+    expect(screen.getByText('noSuchKey')).toBeTruthy();
+  });
+
+  it('follows a change of language', async () => {
+    await AppLocalizations.delegate.load('ar');
+    render(shown('ar', 'send'));
+    expect(screen.getByText(arTable.send)).toBeTruthy();
+
+    screen.rerender(shown('en', 'send'));
+    expect(await screen.findByText(enTable.send)).toBeTruthy();
+    expect(AppLocalizations.textOf('send')).toBe(enTable.send);
   });
 });
