@@ -1,3 +1,130 @@
-import type { RouteDeclaration } from './declare.js';
+import * as teachers from '../repositories/teachers.js';
+import { refusalBody, type Access, type ParamSpec, type RouteContext, type RouteDeclaration } from './declare.js';
 
-export const teachersRoutes: RouteDeclaration[] = [];
+const ownAccount: Access = { kind: 'account', role: 'TEACHER', key: 'teacher_id' };
+/** The report form's lists answer for the teacher the token names; no account key travels. */
+const anyTeacher: Access = { kind: 'signed-in', roles: ['TEACHER'] };
+
+/** Longest report text, in characters. */
+export const REPORT_TEXT_MAX = 10_000;
+
+export const reportRefusals = {
+  noText: 'يرجى كتابة التقرير / Please write the report.',
+  longText: `التقرير أطول من ${REPORT_TEXT_MAX} حرف / The report is longer than ${REPORT_TEXT_MAX} characters.`,
+  badDate: 'تاريخ التقرير غير صحيح / The report date is not a valid date.',
+  noStudent: 'يرجى اختيار طالب من صفوفك / Please choose a student of your own classes.',
+} as const;
+
+/**
+ * Ids of tapped rows and picked list entries travel as the app has them: "null" (or "") when the
+ * entry had none. Those are unknown ids, answered with an empty list.
+ */
+const objectId = (name: string): ParamSpec => ({ [name]: { type: 'text', maxLength: 32 } });
+
+function sentId(ctx: RouteContext, name: string): number | undefined {
+  const value = ctx.text(name);
+  return /^\d{1,15}$/.test(value) ? Number(value) : undefined;
+}
+
+function list(file: RouteDeclaration['file'], read: (ctx: RouteContext, teacherId: number) => Promise<unknown[]>): RouteDeclaration {
+  return { file, method: 'GET', access: ownAccount, handler: (ctx) => read(ctx, ctx.id('teacher_id')) };
+}
+
+function details(
+  file: RouteDeclaration['file'],
+  idName: string,
+  read: (ctx: RouteContext, teacherId: number, objectId: number) => Promise<unknown[]>,
+): RouteDeclaration {
+  return {
+    file,
+    method: 'GET',
+    access: ownAccount,
+    params: objectId(idName),
+    handler: async (ctx) => {
+      const id = sentId(ctx, idName);
+      return id === undefined ? [] : read(ctx, ctx.id('teacher_id'), id);
+    },
+  };
+}
+
+/** The account of the signed-in teacher; the access rule guarantees there is one. */
+function tokenTeacher(ctx: RouteContext): number {
+  if (ctx.account === undefined) throw new Error('A teacher route ran without a signed-in account');
+  return ctx.account.id;
+}
+
+const datePattern = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+
+/** A calendar date as the app writes it, 2022-1-5, leading zeros allowed. */
+function isReportDate(value: string): boolean {
+  const m = datePattern.exec(value);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(year, month - 1, day));
+  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
+}
+
+function reportFormRefusal(ctx: RouteContext): string | undefined {
+  const text = ctx.text('text');
+  if (text.trim() === '') return reportRefusals.noText;
+  if ([...text].length > REPORT_TEXT_MAX) return reportRefusals.longText;
+  if (!isReportDate(ctx.text('date'))) return reportRefusals.badDate;
+  return undefined;
+}
+
+const addReport: RouteDeclaration = {
+  file: 'teacher_report_add.php',
+  method: 'POST',
+  access: ownAccount,
+  // Declared above the stored limit so that an over-long text reaches the handler, which answers
+  // with words the teacher can read instead of a bare 400.
+  params: {
+    student_id: { type: 'text', maxLength: 32 },
+    date: { type: 'text', maxLength: 32 },
+    text: { type: 'text', maxLength: REPORT_TEXT_MAX * 2 },
+  },
+  handler: async (ctx) => {
+    const refusal = reportFormRefusal(ctx);
+    if (refusal !== undefined) return refusalBody(refusal);
+    const studentId = sentId(ctx, 'student_id');
+    if (studentId === undefined) return refusalBody(reportRefusals.noStudent);
+    const teacherId = ctx.id('teacher_id');
+    return ctx.storeOnce(async (trx) => {
+      if (!(await teachers.mayReportOn(trx, teacherId, studentId))) return refusalBody(reportRefusals.noStudent);
+      await teachers.storeReport(trx, { teacherId, studentId, date: ctx.text('date'), text: ctx.text('text'), now: ctx.now() });
+      return { status: 'true' };
+    });
+  },
+};
+
+export const teachersRoutes: RouteDeclaration[] = [
+  list('teacher_reports.php', (ctx, t) => teachers.reports(ctx.db, t)),
+  details('teacher_report_view.php', 'report_id', (ctx, t, id) => teachers.reportDetails(ctx.db, t, id)),
+  addReport,
+  {
+    file: 'categories_list.php',
+    method: 'GET',
+    access: anyTeacher,
+    params: { ctg_id: { type: 'text', maxLength: 32, optional: true } },
+    // Without "ctg_id" the sections; with it, the stages of that section.
+    handler: async (ctx) => {
+      const teacherId = tokenTeacher(ctx);
+      if (!ctx.has('ctg_id')) return teachers.sections(ctx.db, teacherId);
+      const sectionId = sentId(ctx, 'ctg_id');
+      return sectionId === undefined ? [] : teachers.stages(ctx.db, teacherId, sectionId);
+    },
+  },
+  {
+    file: 'student_list.php',
+    method: 'GET',
+    access: anyTeacher,
+    params: objectId('class_id'),
+    handler: async (ctx) => {
+      const stageId = sentId(ctx, 'class_id');
+      return stageId === undefined ? [] : teachers.students(ctx.db, tokenTeacher(ctx), stageId);
+    },
+  },
+  list('teacher_msg_sent.php', (ctx, t) => teachers.sentMessages(ctx.db, t)),
+  details('teacher_msg_sent_view.php', 'msg_id', (ctx, t, id) => teachers.sentMessage(ctx.db, t, id)),
+  list('teacher_quest_bank.php', (ctx, t) => teachers.questionBank(ctx.db, t)),
+];

@@ -1,0 +1,58 @@
+import type { SchoolDb } from '../db/database.js';
+
+/**
+ * What a parent reads about his child: the attendance days and the reports that teachers wrote.
+ * Every query goes through the parent's own child, so another child's rows can never be reached;
+ * a report id that is not about his child gives the same empty list as an unknown one.
+ */
+
+const idText = (n: number) => String(n);
+
+function ownChild(db: SchoolDb, parentId: number) {
+  return db.selectFrom('parents').select('student_id').where('account_id', '=', parentId);
+}
+
+export async function attendance(db: SchoolDb, parentId: number) {
+  const rows = await db
+    .selectFrom('attendance')
+    .select(['date', 'status'])
+    .where('student_id', 'in', ownChild(db, parentId))
+    .orderBy('date', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((r) => ({ date: r.date, status: r.status }));
+}
+
+function reportsAboutChild(db: SchoolDb, parentId: number) {
+  return db
+    .selectFrom('reports')
+    .innerJoin('accounts as student', 'student.id', 'reports.student_id')
+    .innerJoin('accounts as teacher', 'teacher.id', 'reports.teacher_id')
+    .select([
+      'reports.id',
+      'reports.date',
+      'reports.text',
+      'student.name as student_name',
+      'teacher.name as teacher_name',
+    ])
+    .where('reports.student_id', 'in', ownChild(db, parentId));
+}
+
+export async function reports(db: SchoolDb, parentId: number) {
+  const rows = await reportsAboutChild(db, parentId)
+    .orderBy('reports.created_at', 'desc')
+    .orderBy('reports.id', 'desc')
+    .execute();
+  return rows.map((r) => ({ report_id: idText(r.id), teacher: r.teacher_name, date: r.date, student: r.student_name }));
+}
+
+export async function reportDetails(db: SchoolDb, parentId: number, reportId: number) {
+  const rows = await reportsAboutChild(db, parentId).where('reports.id', '=', reportId).execute();
+  return rows.map((r) => ({
+    report_id: idText(r.id),
+    student: r.student_name,
+    teacher: r.teacher_name,
+    date: r.date,
+    text: r.text,
+  }));
+}
