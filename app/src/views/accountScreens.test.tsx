@@ -1,17 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { renderContentScreen } from '../../test/renderContentScreen';
+import { navigationRef, renderWithProviders } from '../../test/renderWithProviders';
+import type { ScreenName } from '../globals/navigation/routes';
 import { MyAccount } from './myAccount';
 import { MyAccountTeacher } from './myAccountTeacher';
 import { MyAccountParent } from './myAccoutParent';
 
-const mockPushed: unknown[][] = [];
-jest.mock('../globals/helpers', () => ({ pushPage: (...args: unknown[]) => mockPushed.push(args) }));
-
-beforeEach(() => {
-  mockPushed.length = 0;
-});
+/** The route on top of the stack, with its params when it has any. */
+function topRoute(): unknown[] {
+  const route = navigationRef.getCurrentRoute();
+  return route?.params === undefined ? [route?.name] : [route.name, route.params];
+}
 
 type Row = [entry: string, opens: unknown[] | undefined];
 
@@ -44,21 +44,24 @@ const teacher: Row[] = [
   ['questionsBank', ['TeacherQuestionBankScreen']],
 ];
 
-describe.each<[string, ComponentType, Row[]]>([
+describe.each<[ScreenName, ComponentType, Row[]]>([
   ['MyAccount', MyAccount, student],
   ['MyAccountParent', MyAccountParent, parent],
   ['MyAccountTeacher', MyAccountTeacher, teacher],
-])('%s', (_name, Screen, rows) => {
+])('%s', (name, Screen, rows) => {
   it('lists its entries in order', async () => {
-    renderContentScreen(<Screen />);
+    await renderWithProviders(<Screen />, { name });
     await screen.findByTestId(`account-${rows[0]![0]}`);
     const shown = screen.getAllByTestId(/^account-/).map((e) => String(e.props.testID).slice('account-'.length));
     expect(shown).toEqual(rows.map(([entry]) => entry));
   });
 
   it.each(rows)('%s opens %j', async (entry, opens) => {
-    renderContentScreen(<Screen />);
+    await renderWithProviders(<Screen />, { name });
     fireEvent.press(await screen.findByTestId(`account-${entry}`));
-    expect(mockPushed).toEqual(opens === undefined ? [] : [opens]);
+    await act(async () => undefined);
+    // An entry that opens nothing leaves the account screen on top.
+    expect(topRoute()).toEqual(opens ?? [name]);
+    expect(navigationRef.canGoBack()).toBe(opens !== undefined);
   });
 });
