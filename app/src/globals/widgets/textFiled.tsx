@@ -46,6 +46,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: mainColor,
     borderRadius: 15,
+    // Browsers draw their own focus ring; it keeps the brand colour instead of black.
+    outlineColor: mainColor,
     paddingHorizontal: 25,
     paddingVertical: 15,
     alignSelf: 'center',
