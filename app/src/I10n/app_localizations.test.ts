@@ -127,7 +127,7 @@ describe('looking keys up on screen', () => {
     return createElement(Text, null, t(name as TranslationKey));
   }
   const shown = (locale: AppLocale, name: string) =>
-    createElement(LocalizationsProvider, { locale }, createElement(Label, { name }));
+    createElement(LocalizationsProvider, { locale, children: createElement(Label, { name }) });
 
   it('shows a key the table lacks as the key itself', async () => {
     await AppLocalizations.delegate.load('en');
