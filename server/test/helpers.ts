@@ -17,6 +17,7 @@ import type { Database, TableName } from '../src/db/schema.js';
 import { insertRows, peopleTables, readDemoSchool, seedSchool } from '../src/db/seed.js';
 import { createSession } from '../src/repositories/sessions.js';
 import type { RouteDeclaration } from '../src/routes/declare.js';
+import { recordSecret, runLogStream } from './runLog.js';
 
 export const testPassword = 'test-pass-Ω';
 export const testPublicUrl = 'http://school.test';
@@ -100,7 +101,12 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     config,
     clock: options.clock,
     routes: options.routes,
-    logger: options.logStream ? { level: 'info', stream: options.logStream } : false,
+    logger: { level: 'info', stream: runLogStream(options.logStream) },
+  });
+  app.addHook('onSend', async (_request, _reply, payload) => {
+    // Every token the service hands out is noted, so that the run can prove none was logged.
+    if (typeof payload === 'string') for (const [, token] of payload.matchAll(/"token":"([^"]+)"/g)) recordSecret(token!);
+    return payload;
   });
   await app.ready();
   return {
@@ -141,6 +147,7 @@ export async function loginAs(app: FastifyInstance, user: TestUser): Promise<str
  */
 export async function sessionToken(db: SchoolDb, user: TestUser, expiresAt = new Date(Date.now() + 86_400_000)): Promise<string> {
   const token = newToken();
+  recordSecret(token);
   await createSession(db, { tokenHash: hashToken(token), accountId: testAccounts[user].id, now: new Date(), expiresAt });
   return token;
 }
