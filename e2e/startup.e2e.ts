@@ -16,18 +16,18 @@ describe('cold start', () => {
   it('shows the splash logo, then the home screen, in Arabic right to left by default', async () => {
     const page = await stack.newPage();
     await page.goto('/');
-    await expect.poll(() => page.getByTestId('splash-logo').isVisible(), { timeout: 15_000 }).toBe(true);
-    expect(await page.getByTestId('home-screen').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('splash-screen').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await page.getByTestId('home-menu-button').count()).toBe(0);
 
-    await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
-    expect(await page.getByTestId('splash-logo').count()).toBe(0);
+    await page.getByTestId('home-menu-button').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('splash-screen').count()).toBe(0);
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
   });
 
   it('runs left to right in English when "en" is stored', async () => {
     const page = await stack.newPage({ languageCode: 'en' });
     await page.goto('/');
-    await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('home-menu-button').waitFor({ timeout: 15_000 });
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['ltr', 'en']);
   });
 });
