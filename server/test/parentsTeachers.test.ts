@@ -15,7 +15,10 @@ const { student1, student2, parent1, parent2, teacher1, teacher2 } = {
   teacher1: testAccounts.teacher1.id,
   teacher2: testAccounts.teacher2.id,
 };
-const names = {} as Record<'student1' | 'student2' | 'teacher1' | 'teacher2', string>;
+/** teacher1's report about student1, and teacher2's about student2. */
+let report1: string;
+let report2: string;
+const names = {} as Record<'student1' | 'student2' | 'teacher1' | 'teacher2' | 'stage1', string>;
 
 beforeAll(async () => {
   // The people seed: student1 in stage 1 (section 1), student2 in stage 2 (section 1), stage 3 in
@@ -27,6 +30,7 @@ beforeAll(async () => {
     const row = await t.db.selectFrom('accounts').select('name').where('id', '=', testAccounts[user].id).executeTakeFirstOrThrow();
     names[user] = row.name;
   }
+  names.stage1 = (await t.db.selectFrom('stages').select('name').where('id', '=', 1).executeTakeFirstOrThrow()).name;
   await t.db
     .insertInto('attendance')
     .values([
@@ -35,13 +39,16 @@ beforeAll(async () => {
       { id: 3, student_id: student2, date: '2024-03-04', status: 'Absent' },
     ])
     .execute();
-  await t.db
+  // Report ids come from the database, as those of the reports that the tests send do.
+  const reportRows = await t.db
     .insertInto('reports')
     .values([
-      { id: 11, teacher_id: teacher1, student_id: student1, date: '2024-3-4', text: '<p>Active</p>', created_at: '2024-03-04T12:00:00.000Z' },
-      { id: 12, teacher_id: teacher2, student_id: student2, date: '2024-3-5', text: '<p>Fluent</p>', created_at: '2024-03-05T12:00:00.000Z' },
+      { teacher_id: teacher1, student_id: student1, date: '2024-3-4', text: '<p>Active</p>', created_at: '2024-03-04T12:00:00.000Z' },
+      { teacher_id: teacher2, student_id: student2, date: '2024-3-5', text: '<p>Fluent</p>', created_at: '2024-03-05T12:00:00.000Z' },
     ])
+    .returning('id')
     .execute();
+  [report1, report2] = reportRows.map((r) => String(r.id)) as [string, string];
   await t.db
     .insertInto('messages')
     .values([
@@ -98,53 +105,60 @@ describe('the parent reads his own child only', () => {
   it('lists the reports about his child with the writing teacher', async () => {
     const reports = await get('parent1', `parent_report_about.php?parent_id=${parent1}`);
     onlyTexts(reports);
-    expect(reports).toEqual([{ report_id: '11', teacher: names.teacher1, date: '2024-3-4', student: names.student1 }]);
+    expect(reports).toEqual([{ report_id: report1, teacher: names.teacher1, date: '2024-3-4', student: names.student1 }]);
   });
 
-  it.each<[string, string, unknown[]]>([
-    ['his child’s report', '11', [{ report_id: '11', student: 'student1', teacher: 'teacher1', date: '2024-3-4', text: '<p>Active</p>' }]],
-    ['another child’s report', '12', []],
-    ['an unknown report', '999', []],
-    ['a row without id', 'null', []],
-    ['an empty id', '', []],
-  ])('opens %s', async (_name, reportId, expected) => {
-    const details = await get('parent1', `parent_report_about_view.php?parent_id=${parent1}&report_id=${reportId}`);
+  it('opens a report about his child', async () => {
+    const details = await get('parent1', `parent_report_about_view.php?parent_id=${parent1}&report_id=${report1}`);
     onlyTexts(details);
-    const named = (expected as Record<string, string>[]).map((r) => ({ ...r, student: names.student1, teacher: names.teacher1 }));
-    expect(details).toEqual(named);
+    expect(details).toEqual([
+      { report_id: report1, student: names.student1, teacher: names.teacher1, date: '2024-3-4', text: '<p>Active</p>' },
+    ]);
+  });
+
+  it.each<[string, () => string]>([
+    ['another child’s report', () => report2],
+    ['an unknown report', () => '999999'],
+    ['a row without id', () => 'null'],
+    ['an empty id', () => ''],
+  ])('gets nothing for %s', async (_name, reportId) => {
+    expect(await get('parent1', `parent_report_about_view.php?parent_id=${parent1}&report_id=${reportId()}`)).toEqual([]);
   });
 });
 
 describe('the teacher reads his own records only', () => {
-  it.each<[string, TestUser, string, unknown]>([
-    ['his reports', 'teacher1', `teacher_reports.php?teacher_id=${teacher1}`, [{ report_id: '11', student: 'student1', date: '2024-3-4', text: '<p>Active</p>' }]],
-    ['one of his reports', 'teacher1', `teacher_report_view.php?teacher_id=${teacher1}&report_id=11`, [{ report_id: '11', student: 'student1', date: '2024-3-4', text: '<p>Active</p>' }]],
-    ['another teacher’s report', 'teacher1', `teacher_report_view.php?teacher_id=${teacher1}&report_id=12`, []],
-    ['a report without id', 'teacher1', `teacher_report_view.php?teacher_id=${teacher1}&report_id=null`, []],
+  const ownReport = () => ({ report_id: report1, student: names.student1, date: '2024-3-4', text: '<p>Active</p>' });
+
+  it.each<[string, () => string, () => unknown]>([
+    ['his reports', () => `teacher_reports.php?teacher_id=${teacher1}`, () => [ownReport()]],
+    ['one of his reports', () => `teacher_report_view.php?teacher_id=${teacher1}&report_id=${report1}`, () => [ownReport()]],
+    ['another teacher’s report', () => `teacher_report_view.php?teacher_id=${teacher1}&report_id=${report2}`, () => []],
+    ['a report without id', () => `teacher_report_view.php?teacher_id=${teacher1}&report_id=null`, () => []],
     [
       'his sent messages, latest first, the administration by its name',
-      'teacher1',
-      `teacher_msg_sent.php?teacher_id=${teacher1}`,
-      [
+      () => `teacher_msg_sent.php?teacher_id=${teacher1}`,
+      () => [
         { msg_id: '22', title: 'Trip', date: '2024-03-06T09:00:00.000Z', to: ADMINISTRATION },
-        { msg_id: '21', title: 'Well done', date: '2024-03-05T09:00:00.000Z', to: 'student1' },
+        { msg_id: '21', title: 'Well done', date: '2024-03-05T09:00:00.000Z', to: names.student1 },
       ],
     ],
-    ['one of his messages', 'teacher1', `teacher_msg_sent_view.php?teacher_id=${teacher1}&msg_id=21`, [{ to: 'student1', title: 'Well done', text: '<p>Great</p>', date: '2024-03-05T09:00:00.000Z' }]],
-    ['another teacher’s message', 'teacher1', `teacher_msg_sent_view.php?teacher_id=${teacher1}&msg_id=23`, []],
-    ['a message sent to him', 'teacher1', `teacher_msg_sent_view.php?teacher_id=${teacher1}&msg_id=24`, []],
-    ['a message without id', 'teacher1', `teacher_msg_sent_view.php?teacher_id=${teacher1}&msg_id=`, []],
-    ['his question bank with the stage as class', 'teacher1', `teacher_quest_bank.php?teacher_id=${teacher1}`, [{ id: '31', class: 'stage1', title: 'Unit 1', date: '2024-03-02 12:00:00' }]],
-  ])('%s', async (_name, user, url, expected) => {
-    const answer = await get(user, url);
+    [
+      'one of his messages',
+      () => `teacher_msg_sent_view.php?teacher_id=${teacher1}&msg_id=21`,
+      () => [{ to: names.student1, title: 'Well done', text: '<p>Great</p>', date: '2024-03-05T09:00:00.000Z' }],
+    ],
+    ['another teacher’s message', () => `teacher_msg_sent_view.php?teacher_id=${teacher1}&msg_id=23`, () => []],
+    ['a message sent to him', () => `teacher_msg_sent_view.php?teacher_id=${teacher1}&msg_id=24`, () => []],
+    ['a message without id', () => `teacher_msg_sent_view.php?teacher_id=${teacher1}&msg_id=`, () => []],
+    [
+      'his question bank with the stage as class',
+      () => `teacher_quest_bank.php?teacher_id=${teacher1}`,
+      () => [{ id: '31', class: names.stage1, title: 'Unit 1', date: '2024-03-02 12:00:00' }],
+    ],
+  ])('%s', async (_name, url, expected) => {
+    const answer = await get('teacher1', url());
     onlyTexts(answer);
-    const stage1 = await t.db.selectFrom('stages').select('name').where('id', '=', 1).executeTakeFirstOrThrow();
-    const withNames = JSON.parse(
-      JSON.stringify(expected)
-        .replaceAll('"student1"', JSON.stringify(names.student1))
-        .replaceAll('"stage1"', JSON.stringify(stage1.name)),
-    ) as unknown;
-    expect(answer).toEqual(withNames);
+    expect(answer).toEqual(expected());
   });
 
   it('gets his timetable in the order of the days, every slot a text or null', async () => {
@@ -204,9 +218,12 @@ describe('sending a report', () => {
 
   it('stores the report once its checks pass; the teacher and the student’s parent then see it', async () => {
     const text = 'Works hard & helps others: 1+1=2 #top <b>well</b> ممتاز';
+    const before = new Set((await storedReports()).map((r) => r.id));
     const result = await send('teacher1', { text }, 'report-key-0001');
     expect(result).toEqual({ status: 200, body: { status: 'true' } });
-    const stored = (await storedReports()).at(-1)!;
+    const added = (await storedReports()).filter((r) => !before.has(r.id));
+    expect(added).toHaveLength(1);
+    const stored = added[0]!;
     expect(stored).toMatchObject({ teacher_id: teacher1, student_id: student1, date: '2022-1-5', text });
 
     const id = String(stored.id);
