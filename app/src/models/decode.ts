@@ -29,9 +29,29 @@ export function checkText(o: JsonObject, key: string): void {
   text(o, key);
 }
 
-/** A field that takes whatever JSON value the server sends. */
+/** Far deeper than any real value, far shallower than the call stack that writing it out takes. */
+const deepestShownValue = 64;
+
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  // Walked without recursion: the value may be nested deeper than the stack goes.
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [v, depth] = pending.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(v)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * A field that takes whatever JSON value the server sends, as long as its text form can be
+ * written out: a value nested deeper than that would overflow the stack when shown.
+ */
 export function anyValue(o: JsonObject, key: string): unknown {
-  return o[key];
+  const v = o[key];
+  if (nestsDeeperThan(v, deepestShownValue)) throw badShape(`"${key}" is nested too deeply to show`);
+  return v;
 }
 
 /** The text form of an `any` field: a string as itself, a number as its digits, nothing as ''. */
