@@ -2,9 +2,7 @@ import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../test/fakeFet
 import { JoinApplication } from './JoinApplicationService';
 
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);
-jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }), {
-  virtual: true,
-});
+jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
 
 const base = 'https://school.example/api/';
 

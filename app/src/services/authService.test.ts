@@ -8,9 +8,7 @@ import { RequestError } from './requestError';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);
-jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }), {
-  virtual: true,
-});
+jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
 
 const successBody = (info: unknown) => ({ status: 'true', info });
 const success = (info: unknown) => jsonAnswer(successBody(info));

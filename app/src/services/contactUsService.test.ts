@@ -3,9 +3,7 @@ import { ComplaintRefused, ContactUsService } from './contactUsService';
 import { RequestError } from './request';
 
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);
-jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }), {
-  virtual: true,
-});
+jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
 
 const base = 'https://school.example/api/';
 

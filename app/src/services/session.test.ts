@@ -8,9 +8,7 @@ jest.mock('@react-native-async-storage/async-storage', () => require('../../test
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);
 // The notice belongs to the screens; here only the stored session matters.
 jest.mock('./sessionEndedNotice', () => ({}));
-jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }), {
-  virtual: true,
-});
+jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
 
 let server: FakeFetch;
 beforeEach(async () => {

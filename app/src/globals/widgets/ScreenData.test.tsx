@@ -7,17 +7,13 @@ import { ScreenBody, useScreenData } from './ScreenData';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../../test/memoryStores').memorySecureStore);
-jest.mock('../CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }), {
-  virtual: true,
-});
+jest.mock('../CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
 jest.mock(
   '../../I10n/app_localizations',
   () => {
     const table = require('../../../assets/i18n/en.json') as Record<string, string>;
     return { useTranslate: () => (key: string) => table[key] ?? key };
-  },
-  { virtual: true },
-);
+  });
 jest.mock(
   './mainButton',
   () => {
@@ -29,9 +25,7 @@ jest.mock(
         </Pressable>
       ),
     };
-  },
-  { virtual: true },
-);
+  });
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
