@@ -43,12 +43,12 @@ export async function measureApp(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: server.baseUrl });
       const page = await context.newPage();
       await page.goto('/');
-      await page.getByTestId('splash-logo').waitFor();
+      await page.getByTestId('splash-screen').waitFor();
       const splashShown = Date.now();
       await page.getByTestId('home-content').waitFor({ timeout: 30_000 });
       toHome.push(Date.now() - splashShown - splashDelayMs);
 
-      await page.getByTestId('drawer-button').click();
+      await page.getByTestId('home-menu-button').click();
       await page.getByTestId('drawer-newNews').click();
       await page.getByTestId('news-row-0').waitFor();
       const tapped = Date.now();
