@@ -18,7 +18,7 @@ import { ReportTextField } from './ReportTextField';
 import { useReportPickers, type ChainedList } from './useReportPickers';
 
 /** A report needs some text besides blanks. */
-export function reportTextValid(text: string): boolean {
+function reportTextValid(text: string): boolean {
   return text.trim() !== '';
 }
 

@@ -6,9 +6,9 @@ import { Student } from '../../models/teacher/student';
 import { TeacherService } from '../../services/teachersService';
 
 // Fixed Arabic texts whatever the app's language. Their absent ids travel as "null" when picked.
-export const sectionPlaceholder = new Category(undefined, 'اختار القسم');
-export const stagePlaceholder = new Category(undefined, 'اختار المرحلة');
-export const studentPlaceholder = new Student(undefined, 'اختار طالب');
+const sectionPlaceholder = new Category(undefined, 'اختار القسم');
+const stagePlaceholder = new Category(undefined, 'اختار المرحلة');
+const studentPlaceholder = new Student(undefined, 'اختار طالب');
 
 /** One drop-down further down the chain: its items, what it shows, and its request's progress. */
 export interface ChainedList<T> {
