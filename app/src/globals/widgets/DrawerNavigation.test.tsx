@@ -11,7 +11,7 @@ jest.mock('@react-native-async-storage/async-storage', () => require('../../../t
 /** Whether the home screen's side menu is open, as the navigation state says. */
 function menuIsOpen(): boolean {
   const root = navigationRef.getRootState();
-  const home = root.routes.find((r) => r.name === 'HomeScreen');
+  const home = root?.routes.find((r) => r.name === 'HomeScreen');
   return getDrawerStatusFromState(home?.state as DrawerNavigationState<ParamListBase>) === 'open';
 }
 
@@ -29,7 +29,7 @@ describe('the side menu in the navigation stack', () => {
     fireEvent.press(screen.getByTestId('drawer-homePage'));
     await act(async () => undefined);
     expect(menuIsOpen()).toBe(false);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['HomeScreen']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeScreen']);
   });
 
   it('"books" opens the subjects over the open menu, which is still open on the way back', async () => {
