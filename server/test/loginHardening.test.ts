@@ -1,0 +1,150 @@
+import argon2 from 'argon2';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { loginLimits, loginMessages } from '../src/routes/auth.js';
+import { createTestApp, testPassword, type TestApp } from './helpers.js';
+import { recordSecret } from './runLog.js';
+
+let t: TestApp | undefined;
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await t?.close();
+  t = undefined;
+});
+
+function manualClock(start = '2024-05-01T08:00:00.000Z') {
+  let now = new Date(start).getTime();
+  return {
+    now: () => new Date(now),
+    advance(ms: number) {
+      now += ms;
+    },
+  };
+}
+
+/** A login form from one network address; the X-Forwarded-For header claims yet another one. */
+function postLogin(fields: Record<string, string>, remoteAddress = '127.0.0.1', forwardedFor?: string) {
+  recordSecret(fields.password ?? '');
+  return t!.app.inject({
+    method: 'POST',
+    url: '/api/login.php',
+    payload: new URLSearchParams(fields).toString(),
+    remoteAddress,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(forwardedFor === undefined ? {} : { 'x-forwarded-for': forwardedFor }),
+    },
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  return sorted.length % 2 === 1 ? sorted[Math.floor(mid)]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+describe('login against guessing', () => {
+  it('answers an unknown user name and a wrong password alike, in a similar time', async () => {
+    const clock = manualClock();
+    t = await createTestApp({ clock: clock.now });
+    const tries = 200;
+    const unknownUser: number[] = [];
+    const wrongPassword: number[] = [];
+    const bodies = new Set<string>();
+    const timed = async (fields: Record<string, string>, into: number[]) => {
+      const started = performance.now();
+      const response = await postLogin(fields);
+      into.push(performance.now() - started);
+      bodies.add(response.body);
+      // Past the window, so that no attempt is paused and both kinds check a password.
+      clock.advance(loginLimits.windowMs + 1000);
+    };
+    // The first login of a process prepares the stand-in hash; it is not part of the comparison.
+    await timed({ type: 'STUDENT', username: 'warm-up-user', password: 'warm-up-guess' }, []);
+    for (let i = 0; i < tries; i++) {
+      // Interleaved, so that a slower moment of the machine weighs on both kinds alike.
+      await timed({ type: 'STUDENT', username: `nobody-${i}@school.test`, password: testPassword }, unknownUser);
+      await timed({ type: 'STUDENT', username: 'student1', password: `wrong-guess-${i}` }, wrongPassword);
+    }
+    const difference = Math.abs(median(unknownUser) - median(wrongPassword));
+    console.log(
+      `login medians over ${tries} tries: unknown user ${median(unknownUser).toFixed(2)} ms, ` +
+        `wrong password ${median(wrongPassword).toFixed(2)} ms, difference ${difference.toFixed(2)} ms`,
+    );
+    expect([...bodies].map((b) => JSON.parse(b))).toEqual([{ status: 'false', msg: loginMessages.refused }]);
+    expect(difference).toBeLessThan(10);
+  }, 120_000);
+
+  it('stops guesses at one account from changing addresses, ignores X-Forwarded-For, and lets the owner in after the pause', async () => {
+    const clock = manualClock();
+    t = await createTestApp({ clock: clock.now });
+    const attempts = 100;
+    const checkedAt: number[] = [];
+    for (let i = 0; i < attempts; i++) {
+      // A hundred guesses spread over one hour, each from a new address, each claiming another.
+      const address = `10.0.${Math.floor(i / 250)}.${(i % 250) + 1}`;
+      const body = (await postLogin({ type: 'STUDENT', username: i % 2 ? 'student1' : ' Student1 ', password: `guess-number-${i}` }, address, `192.0.2.${i}`)).json();
+      if (body.msg === loginMessages.refused) checkedAt.push(clock.now().getTime());
+      else expect(body).toEqual({ status: 'false', msg: loginMessages.paused });
+      clock.advance(36_000);
+    }
+    console.log(`guesses at one account that reached the password check: ${checkedAt.length} of ${attempts} in one hour`);
+    expect(checkedAt.length).toBeLessThanOrEqual((loginLimits.perUsername * 60 * 60 * 1000) / loginLimits.windowMs);
+    for (const at of checkedAt) {
+      expect(checkedAt.filter((other) => other >= at && other < at + loginLimits.windowMs).length).toBeLessThanOrEqual(loginLimits.perUsername);
+    }
+
+    const addresses = new Set((await t.db.selectFrom('login_attempts').select('address').execute()).map((r) => r.address));
+    expect([...addresses].some((a) => a.startsWith('192.0.2.'))).toBe(false);
+    expect(addresses.size).toBe(attempts);
+    expect(addresses.has('10.0.0.1')).toBe(true);
+
+    // Guessing on until the pause: then even the right password is paused; once the guesses
+    // stop and the pause ends, the owner gets in.
+    for (let i = 0; i < loginLimits.perUsername; i++) {
+      await postLogin({ type: 'STUDENT', username: 'student1', password: `last-guess-${i}` }, `10.9.0.${i + 1}`);
+    }
+    expect((await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword })).json().msg).toBe(loginMessages.paused);
+    clock.advance(loginLimits.windowMs);
+    expect((await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword })).json()).toMatchObject({ status: 'true' });
+  }, 60_000);
+
+  it('hashes a few passwords at a time when 50 logins arrive at once', async () => {
+    t = await createTestApp();
+    let running = 0;
+    let peak = 0;
+    const verify = argon2.verify.bind(argon2);
+    vi.spyOn(argon2, 'verify').mockImplementation(async (...args: Parameters<typeof argon2.verify>) => {
+      running += 1;
+      peak = Math.max(peak, running);
+      try {
+        return await verify(...args);
+      } finally {
+        running -= 1;
+      }
+    });
+    const rssBefore = process.memoryUsage().rss;
+    let rssPeak = rssBefore;
+    const sampler = setInterval(() => {
+      rssPeak = Math.max(rssPeak, process.memoryUsage().rss);
+    }, 2);
+    const users = ['student1', 'student2', 'parent1', 'parent2', 'teacher1', 'teacher2'];
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => {
+        const right = i < users.length;
+        const username = right ? users[i]! : `crowd-${i}`;
+        const type = username.startsWith('parent') ? 'PARENTS' : username.startsWith('teacher') ? 'TEACHER' : 'STUDENT';
+        return postLogin({ type, username, password: right ? testPassword : `crowd-guess-${i}` }, `10.1.0.${i + 1}`);
+      }),
+    );
+    clearInterval(sampler);
+    const growthMb = (rssPeak - rssBefore) / 2 ** 20;
+    console.log(`50 logins at once: at most ${peak} password hashes ran together, RSS grew by ${growthMb.toFixed(1)} MiB`);
+    expect(answers.filter((a) => a.json().status === 'true')).toHaveLength(users.length);
+    expect(answers.filter((a) => a.json().msg === loginMessages.refused)).toHaveLength(50 - users.length);
+    expect(peak).toBeGreaterThan(1);
+    expect(peak).toBeLessThanOrEqual(4);
+    // Each hash holds 19 MiB; fifty at once would need close to 1 GiB.
+    expect(growthMb).toBeLessThan(256);
+  }, 60_000);
+});
