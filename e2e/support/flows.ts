@@ -52,3 +52,8 @@ export function rowsOf(databaseFile: string, sql: string, ...params: unknown[]):
 export function direction(page: Page): Promise<[string, string]> {
   return page.evaluate(() => [document.documentElement.dir, document.documentElement.lang] as [string, string]);
 }
+
+/** Taps the title bar's back button of the screen on top. */
+export async function back(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).first().click();
+}
