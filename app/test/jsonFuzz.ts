@@ -84,3 +84,66 @@ export class Sample {
 }
 
 export const sampled = (texts: fc.Arbitrary<string>) => texts.map((t) => new Sample(t));
+
+/** Content types with whether the app must read the body as JSON. */
+export const contentTypes: ReadonlyArray<readonly [string | null, boolean]> = [
+  ['application/json', true],
+  ['application/json; charset=utf-8', true],
+  ['Application/JSON;charset=UTF-8', true],
+  ['application/json ; charset=latin1', true],
+  ['text/html', false],
+  ['text/html; charset=utf-8', false],
+  ['text/plain', false],
+  ['application/problem+json', false],
+  ['application/jsonp', false],
+  ['', false],
+  [null, false],
+];
+
+/** A JSON array as text whose elements are mostly objects from `elements`, sometimes anything. */
+export const listText = (elements: fc.Arbitrary<string>) =>
+  fc.array(fc.oneof(elements, anyJsonText), { maxLength: 4 }).map((items) => `[${items.join(',')}]`);
+
+export const envelopeText = objectText(['status', 'msg', 'info']);
+
+/** Whatever a broken or hostile server might send as a body, lists of `elements` among it. */
+export function bodies(elements: fc.Arbitrary<string>): fc.Arbitrary<Sample> {
+  const wellFormed = fc.oneof(anyJsonText, listText(elements), envelopeText);
+  return sampled(
+    fc.oneof(
+      wellFormed,
+      wellFormed.chain((t) => fc.nat(t.length).map((n) => t.slice(0, n))),
+      fc.string({ unit: 'binary', maxLength: 30 }),
+      fc.constantFrom(
+        '', ' ', '\uFEFF[]', '<html><body>Server error</body></html>', '[null]', '[[]]', '[1]', '{"status":true}',
+        'NaN', 'undefined', '[1,]', "{'status':'true'}", '[{"id":"1"}] trailing', '{"status":"true"}{}',
+      ),
+    ),
+  );
+}
+
+/** A whole answer: status, content type (with whether it is JSON's) and body. */
+export const answers = (elements: fc.Arbitrary<string>) =>
+  fc.record({
+    status: fc.constantFrom(200, 200, 200, 201, 204, 299, 300, 302, 400, 404, 500, 503),
+    contentType: fc.constantFrom(...contentTypes),
+    body: bodies(elements),
+  });
+
+/** A value for a text key that is usually right, so that whole records decode now and then. */
+export const mostlyText: fc.Arbitrary<string> = fc.oneof(
+  { arbitrary: stringText, weight: 4 },
+  { arbitrary: fc.constant('null'), weight: 1 },
+  { arbitrary: anyJsonText, weight: 1 },
+);
+
+/** Answers of any kind, and as many that are JSON lists of `elements` sent the right way. */
+export const answersOftenLists = (elements: fc.Arbitrary<string>) =>
+  fc.oneof(
+    answers(elements),
+    fc.record({
+      status: fc.constant(200),
+      contentType: fc.constant(contentTypes[1]!),
+      body: sampled(listText(elements)),
+    }),
+  );

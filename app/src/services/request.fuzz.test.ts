@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { anyJsonText, fuzzOptions, objectText, sampled } from '../../test/jsonFuzz';
+import { answers, anyJsonText, envelopeText, fuzzOptions, listText, objectText } from '../../test/jsonFuzz';
 import { News } from '../models/AppInfo/News';
 import { HomeWork } from '../models/homeWork';
 import { Schedule } from '../models/schedule';
@@ -9,45 +9,7 @@ import { getEnvelope, getList, getSingle, RequestError, statusText } from './req
 
 const url = 'https://school.example/api/x.php';
 
-/** Content types with whether the app must read the body as JSON. */
-const contentTypes: ReadonlyArray<readonly [string | null, boolean]> = [
-  ['application/json', true],
-  ['application/json; charset=utf-8', true],
-  ['Application/JSON;charset=UTF-8', true],
-  ['application/json ; charset=latin1', true],
-  ['text/html', false],
-  ['text/html; charset=utf-8', false],
-  ['text/plain', false],
-  ['application/problem+json', false],
-  ['application/jsonp', false],
-  ['', false],
-  [null, false],
-];
-
-const listText = fc
-  .array(fc.oneof(objectText(['id', 'title', 'brief', 'teacher_name', 'Day', 'class1']), anyJsonText), { maxLength: 4 })
-  .map((elements) => `[${elements.join(',')}]`);
-const envelopeText = objectText(['status', 'msg', 'info']);
-const wellFormed = fc.oneof(anyJsonText, listText, envelopeText);
-
-/** Whatever a broken or hostile server might send as a body. */
-const bodies = sampled(
-  fc.oneof(
-    wellFormed,
-    wellFormed.chain((t) => fc.nat(t.length).map((n) => t.slice(0, n))),
-    fc.string({ unit: 'binary', maxLength: 30 }),
-    fc.constantFrom(
-      '', ' ', '\uFEFF[]', '<html><body>Server error</body></html>', '[null]', '[[]]', '[1]', '{"status":true}',
-      'NaN', 'undefined', '[1,]', "{'status':'true'}", '[{"id":"1"}] trailing', '{"status":"true"}{}',
-    ),
-  ),
-);
-
-const answers = fc.record({
-  status: fc.constantFrom(200, 200, 200, 201, 204, 299, 300, 302, 400, 404, 500, 503),
-  contentType: fc.constantFrom(...contentTypes),
-  body: bodies,
-});
+const records = objectText(['id', 'title', 'brief', 'teacher_name', 'Day', 'class1']);
 
 const operations = {
   'a signed-in list': () => getList(url, HomeWork.fromJson, { nullIsEmpty: true }),
@@ -73,7 +35,7 @@ describe('any answer ends an operation in a result or a request error', () => {
   it.each(Object.entries(operations))('%s', async (_, operation) => {
     server = installFakeFetch({});
     await fc.assert(
-      fc.asyncProperty(answers, async ({ status, contentType: [contentType, isJson], body: { text: body } }) => {
+      fc.asyncProperty(answers(records), async ({ status, contentType: [contentType, isJson], body: { text: body } }) => {
         server.answer({ status, contentType, body });
         const outcome = await operation().then(
           (value) => ({ value }),
@@ -97,7 +59,7 @@ describe('any answer ends an operation in a result or a request error', () => {
   it('hands back records of the asked kind, and an envelope as an object', async () => {
     server = installFakeFetch({});
     await fc.assert(
-      fc.asyncProperty(fc.oneof(listText, envelopeText, anyJsonText), async (body) => {
+      fc.asyncProperty(fc.oneof(listText(records), envelopeText, anyJsonText), async (body) => {
         server.answer({ status: 200, contentType: 'application/json', body });
         const list = await getList(url, HomeWork.fromJson, { nullIsEmpty: true }).catch(() => undefined);
         if (list !== undefined) expect(list.every((r) => r instanceof HomeWork)).toBe(true);
