@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { fuzzOptions } from '../../../test/jsonFuzz';
 import { htmlToBlocks } from './htmlToBlocks';
 import { sanitizeHtml } from './sanitizeHtml';
 
@@ -120,5 +121,86 @@ describe('laying out', () => {
     expect(htmlToBlocks('<blockquote>said<script>x()</script></blockquote>')).toEqual([
       { kind: 'paragraph', indent: 1, quote: true, runs: [run('said')] },
     ]);
+  });
+});
+
+describe('active content hidden from a simple filter', () => {
+  it.each<[string, string, string]>([
+    ['a script scheme behind a hex entity', '<a href="&#x6A;avascript:alert(1)">go</a>', '<a>go</a>'],
+    ['a script scheme broken by a line break entity', '<a href="jav&#x0A;ascript:x">go</a>', '<a>go</a>'],
+    ['a script scheme with a raw line break', '<a href="java\nscript:x">go</a>', '<a>go</a>'],
+    ['a script scheme in mixed case', '<a href="JaVaScRiPt:x">go</a>', '<a>go</a>'],
+    ['a script scheme behind a blank', '<a href=" javascript:x">go</a>', '<a>go</a>'],
+    ['a VBScript scheme', '<a href="vbscript:msgbox(1)">go</a>', '<a>go</a>'],
+    ['an svg that runs on load', '<svg onload="alert(1)"><text>t</text></svg>ok', 'ok'],
+    ['a math block around a script', '<math><mtext><script>alert(1)</script></mtext></math>ok', 'ok'],
+    ['a frame holding a data page', '<iframe src="data:text/html,<script>alert(1)</script>">x</iframe>ok', 'ok'],
+    ['an object holding a data page', '<object data="data:text/html,x"><param name=a value=b>x</object>ok', 'ok'],
+    ['a script never closed', 'ok<script>alert(1)', 'ok'],
+    ['a script in character data', '<![CDATA[<script>alert(1)</script>]]>ok', 'ok'],
+    ['a template', '<template><script>alert(1)</script></template>ok', 'ok'],
+    ['a button with its own action', '<form><button formaction="javascript:x">Go</button></form>ok', 'ok'],
+    ['a style sheet that imports', '<style>@import "https://evil.example/x.css";</style>ok', 'ok'],
+  ])('%s', (_, html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean);
+  });
+});
+
+describe('random tag soup', () => {
+  const tagName = fc.oneof(
+    fc.constantFrom('p', 'div', 'b', 'a', 'li', 'ul', 'table', 'tr', 'td', 'br', 'h2', 'span', 'font', 'center'),
+    fc.constantFrom('script', 'style', 'iframe', 'svg', 'math', 'form', 'select', 'textarea', 'title', 'template'),
+    // Not xmp: what it holds is shown as written, markup and all, as a browser shows it.
+    fc.stringMatching(/^[a-zA-Z][a-zA-Z0-9-]{0,6}$/).filter((name) => name.toLowerCase() !== 'xmp'),
+  );
+  const attribute = fc
+    .tuple(
+      fc.constantFrom('href', 'onclick', 'onload', 'style', 'src', 'x'),
+      fc.constantFrom('', '=x', '="javascript:alert(1)"', "='a>b'", '="&#106;avascript:x"', '="a"b"'),
+    )
+    .map(([name, value]) => ` ${name}${value}`);
+  const openTag = fc
+    .tuple(tagName, fc.array(attribute, { maxLength: 2 }), fc.constantFrom('>', '/>'))
+    .map(([name, attrs, end]) => `<${name}${attrs.join('')}${end}`);
+  const closeTag = tagName.map((name) => `</${name}>`);
+  const soup = fc
+    .array(
+      fc.oneof(
+        openTag,
+        closeTag,
+        fc.string({ maxLength: 6 }),
+        fc.constantFrom('&amp;', '&lt;', '&#x3C;', '&', '<', '>', '<!--', '-->', '<!DOCTYPE x>', ' ', '\n'),
+      ),
+      { maxLength: 25 },
+    )
+    .map((parts) => parts.join(''));
+  // Whole tags and text only, so that a dropped element put between them is parsed as one.
+  const tokenSoup = fc
+    .array(fc.oneof(openTag, closeTag, fc.string({ maxLength: 6 }).map((t) => t.replace(/</g, ''))), { maxLength: 25 })
+    .map((parts) => parts.join(''));
+
+  it('sanitising twice gives what sanitising once gave, and both are laid out alike', () => {
+    fc.assert(
+      fc.property(soup, (html) => {
+        const once = sanitizeHtml(html);
+        expect(sanitizeHtml(once)).toBe(once);
+        expect(htmlToBlocks(once)).toEqual(htmlToBlocks(html));
+      }),
+      fuzzOptions(400),
+    );
+  });
+
+  // Text inside these elements belongs to them, wherever they stand in the soup.
+  const dropped = ['script', 'style', 'iframe', 'object', 'form', 'svg', 'math', 'template', 'noscript', 'textarea', 'title', 'select', 'button'];
+  const hidden = fc.constantFrom(...dropped).map((tag) => `<${tag}>HIDDEN</${tag}>`);
+
+  it('never lays out the text of a dropped element', () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(tokenSoup, hidden), { maxLength: 6 }), (parts) => {
+        const shownText = htmlToBlocks(parts.join('')).flatMap((block) => block.runs.map((r) => r.text)).join('');
+        expect(shownText).not.toContain('HIDDEN');
+      }),
+      fuzzOptions(400),
+    );
   });
 });
