@@ -21,7 +21,18 @@ export interface AppOptions {
   logger?: false | { level?: string; stream?: Writable };
   clock?: () => Date;
   routes?: readonly RouteDeclaration[];
+  /** How long a client may take over its headers and its whole request (tests shorten them). */
+  timeouts?: Partial<typeof serverTimeouts>;
 }
+
+export const serverTimeouts = {
+  headersMs: 15_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  // Node looks for requests past their time only this often; its default of 30 s would let a slow
+  // client hold a connection twice as long as the headers limit says.
+  checkEveryMs: 1_000,
+};
 
 /** Largest query string accepted: a long report or message travels in the query, Arabic text percent-encoded. */
 const maxQueryLength = 96 * 1024;
@@ -48,15 +59,19 @@ function loggerOptions(logger: AppOptions['logger']) {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, config } = options;
   const now = options.clock ?? (() => new Date());
+  const timeouts = { ...serverTimeouts, ...options.timeouts };
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit,
     // Node refuses a request line longer than its header limit; long query texts need room.
     serverFactory: (handler) => {
-      const server = createServer({ maxHeaderSize: maxQueryLength + 16 * 1024 }, handler);
-      server.requestTimeout = 30_000;
-      server.headersTimeout = 15_000;
-      server.keepAliveTimeout = 5_000;
+      const server = createServer(
+        { maxHeaderSize: maxQueryLength + 16 * 1024, connectionsCheckingInterval: timeouts.checkEveryMs },
+        handler,
+      );
+      server.requestTimeout = timeouts.requestMs;
+      server.headersTimeout = timeouts.headersMs;
+      server.keepAliveTimeout = timeouts.keepAliveMs;
       return server;
     },
     connectionTimeout: 60_000,

@@ -80,9 +80,11 @@ describe('login against guessing', () => {
     t = await createTestApp({ clock: clock.now });
     const attempts = 100;
     const checkedAt: number[] = [];
+    const sentFrom = new Set<string>();
     for (let i = 0; i < attempts; i++) {
       // A hundred guesses spread over one hour, each from a new address, each claiming another.
       const address = `10.0.${Math.floor(i / 250)}.${(i % 250) + 1}`;
+      sentFrom.add(address);
       const body = (await postLogin({ type: 'STUDENT', username: i % 2 ? 'student1' : ' Student1 ', password: `guess-number-${i}` }, address, `192.0.2.${i}`)).json();
       if (body.msg === loginMessages.refused) checkedAt.push(clock.now().getTime());
       else expect(body).toEqual({ status: 'false', msg: loginMessages.paused });
@@ -94,10 +96,10 @@ describe('login against guessing', () => {
       expect(checkedAt.filter((other) => other >= at && other < at + loginLimits.windowMs).length).toBeLessThanOrEqual(loginLimits.perUsername);
     }
 
-    const addresses = new Set((await t.db.selectFrom('login_attempts').select('address').execute()).map((r) => r.address));
-    expect([...addresses].some((a) => a.startsWith('192.0.2.'))).toBe(false);
-    expect(addresses.size).toBe(attempts);
-    expect(addresses.has('10.0.0.1')).toBe(true);
+    // The attempts are counted under the connection's address, never under the one the header claims.
+    const stored = (await t.db.selectFrom('login_attempts').select('address').execute()).map((r) => r.address);
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.filter((a) => !sentFrom.has(a))).toEqual([]);
 
     // Guessing on until the pause: then even the right password is paused; once the guesses
     // stop and the pause ends, the owner gets in.

@@ -31,7 +31,7 @@ export function runLogStream(also?: Writable): Writable {
   const fd = logFd;
   return new Writable({
     write(chunk: Buffer | string, encoding, done) {
-      writeSync(fd, chunk);
+      writeSync(fd, typeof chunk === 'string' ? Buffer.from(chunk) : chunk);
       if (also) also.write(chunk, encoding, done);
       else done();
     },

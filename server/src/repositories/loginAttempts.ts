@@ -1,9 +1,18 @@
 import type { SchoolDb } from '../db/database.js';
 import type { LoginOutcome } from '../db/schema.js';
 
+/** How often old attempts are dropped: often enough to bound the table, rarely enough to cost nothing per login. */
+const forgetEveryMs = 60_000;
+const lastForgotten = new WeakMap<SchoolDb, number>();
+
+/**
+ * Records one attempt, and now and then drops the attempts older than `forgetBefore`, so that a
+ * flood of failures from ever new addresses (which never ends in a success) cannot grow the
+ * table without end.
+ */
 export async function recordLoginAttempt(
   db: SchoolDb,
-  attempt: { username: string; address: string; outcome: LoginOutcome; now: Date },
+  attempt: { username: string; address: string; outcome: LoginOutcome; now: Date; forgetBefore: Date },
 ): Promise<void> {
   await db
     .insertInto('login_attempts')
@@ -14,6 +23,12 @@ export async function recordLoginAttempt(
       attempted_at: attempt.now.toISOString(),
     })
     .execute();
+  const last = lastForgotten.get(db);
+  const now = attempt.now.getTime();
+  if (last === undefined || now - last >= forgetEveryMs || now < last) {
+    lastForgotten.set(db, now);
+    await forgetLoginAttemptsBefore(db, attempt.forgetBefore);
+  }
 }
 
 /**

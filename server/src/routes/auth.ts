@@ -2,12 +2,7 @@ import { verifyPassword } from '../auth/passwords.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import type { Role } from '../db/schema.js';
 import { findAccountByUsername } from '../repositories/accounts.js';
-import {
-  failuresForUsername,
-  failuresFromAddress,
-  forgetLoginAttemptsBefore,
-  recordLoginAttempt,
-} from '../repositories/loginAttempts.js';
+import { failuresForUsername, failuresFromAddress, recordLoginAttempt } from '../repositories/loginAttempts.js';
 import { createSession, revokeSession } from '../repositories/sessions.js';
 import { clearSessionCookie, setSessionCookie } from '../plugins/session.js';
 import type { ParamSpec, RouteContext, RouteDeclaration } from './declare.js';
@@ -58,6 +53,8 @@ async function login(ctx: RouteContext): Promise<unknown> {
   const address = ctx.request.ip;
   const type = ctx.text('type');
   const since = new Date(now.getTime() - loginLimits.windowMs);
+  // Attempts are kept a while past the window, then dropped.
+  const forgetBefore = new Date(now.getTime() - 2 * loginLimits.windowMs);
   ctx.reply.header('cache-control', 'no-store');
   const log = (outcome: string, accountId: number | null) =>
     ctx.request.log.info({ username: limitKey, account: accountId, outcome, at: now.toISOString() }, 'login attempt');
@@ -66,7 +63,7 @@ async function login(ctx: RouteContext): Promise<unknown> {
     (await failuresForUsername(ctx.db, limitKey, since)) >= loginLimits.perUsername ||
     (await failuresFromAddress(ctx.db, address, since)) >= loginLimits.perAddress;
   if (paused) {
-    await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'blocked', now });
+    await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'blocked', now, forgetBefore });
     log('paused', null);
     return { status: 'false', msg: loginMessages.paused };
   }
@@ -74,7 +71,7 @@ async function login(ctx: RouteContext): Promise<unknown> {
   const account = await findAccountByUsername(ctx.db, username);
   const passwordFits = await verifyPassword(account?.password_hash, ctx.text('password'));
   if (account === undefined || !passwordFits) {
-    await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'failure', now });
+    await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'failure', now, forgetBefore });
     log('refused', account?.id ?? null);
     return { status: 'false', msg: loginMessages.refused };
   }
@@ -86,8 +83,7 @@ async function login(ctx: RouteContext): Promise<unknown> {
   const token = newToken();
   const lifetimeMs = ctx.config.sessionDays * 24 * 60 * 60 * 1000;
   await createSession(ctx.db, { tokenHash: hashToken(token), accountId: account.id, now, expiresAt: new Date(now.getTime() + lifetimeMs) });
-  await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'success', now });
-  await forgetLoginAttemptsBefore(ctx.db, new Date(now.getTime() - 2 * loginLimits.windowMs));
+  await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'success', now, forgetBefore });
   log('signed in', account.id);
   setSessionCookie(ctx.reply, ctx.config, token, lifetimeMs / 1000);
   return {

@@ -42,10 +42,11 @@ export const contactUsRoutes: RouteDeclaration[] = [
     access: { kind: 'public' },
     params,
     handler: async (ctx) => {
-      if (!mayTakeForm(ctx, 'claim.php')) return refusalBody(tooManyForms);
       const refusal = formRefusal(ctx);
       if (refusal !== undefined) return refusalBody(refusal);
+      // Counted inside storeOnce: a retry of a stored complaint gets its stored answer, not a refusal.
       return ctx.storeOnce(async (trx) => {
+        if (!mayTakeForm(ctx, 'claim.php')) return refusalBody(tooManyForms);
         await storeComplaint(
           trx,
           {

@@ -25,12 +25,13 @@ export const joinApplicationRoutes: RouteDeclaration[] = [
     access: { kind: 'public' },
     params,
     handler: async (ctx) => {
-      if (!mayTakeForm(ctx, 'application.php')) return refusalBody(tooManyForms);
       const application = Object.fromEntries(applicationFields.map((field) => [field, ctx.text(field)])) as Application;
       application.email = ctx.has('exp_email') ? ctx.text('exp_email') : null;
       const texts = [...applicationFields.map((field) => application[field]), application.email ?? ''];
       if (texts.some((text) => length(text) > APPLICATION_FIELD_MAX)) return refusalBody(longFieldRefusal);
+      // Counted inside storeOnce: a retry of a stored application gets its stored answer, not a refusal.
       return ctx.storeOnce(async (trx) => {
+        if (!mayTakeForm(ctx, 'application.php')) return refusalBody(tooManyForms);
         await storeApplication(trx, application, ctx.now());
         return { status: 'true' };
       });
