@@ -338,6 +338,11 @@ describe('object ids in the demo school', () => {
     ['parent_msg_sent_view.php?msg_id=7', 'parent1', 'a message he sent', 'messages 7'],
     ['parent_report_about_view.php?report_id=3', 'parent1', 'a report about another child', null],
     ['parent_report_about_view.php?report_id=1', 'parent1', 'a report about his child', 'reports 1'],
+    ['teacher_report_view.php?report_id=3', 'teacher1', 'a report another teacher wrote', null],
+    ['teacher_report_view.php?report_id=1', 'teacher1', 'a report he wrote', 'reports 1'],
+    ['teacher_msg_sent_view.php?msg_id=8', 'teacher1', 'a message another teacher sent', null],
+    ['teacher_msg_sent_view.php?msg_id=3', 'teacher1', 'a message sent to him', null],
+    ['teacher_msg_sent_view.php?msg_id=1', 'teacher1', 'a message he sent', 'messages 1'],
   ];
 
   it.each(cases)('%s as %s (%s)', async (address, caller, _label, shows) => {
