@@ -6,7 +6,7 @@ import type { Writable } from 'node:stream';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
 import type { Config } from './config.js';
 import type { SchoolDb } from './db/database.js';
@@ -75,6 +75,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return server;
     },
     connectionTimeout: 60_000,
+    // One line per request, written when it is answered, instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request answered');
   });
 
   app.addHook('onRequest', async (request) => {
