@@ -15,6 +15,8 @@ export interface Config {
   mediaDir: string;
   /** How long a session token stays valid. */
   sessionDays: number;
+  /** How long one process may answer public school content again from memory (0: never). */
+  contentCacheSeconds: number;
 }
 
 function fromServerRoot(path: string): string {
@@ -24,6 +26,12 @@ function fromServerRoot(path: string): string {
 function readPort(text: string | undefined): number {
   if (text === undefined || text === '') return 8080;
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) throw new Error(`PORT must be a port number, got "${text}"`);
+  return Number(text);
+}
+
+function readSeconds(text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,4}$/.test(text)) throw new Error(`CONTENT_CACHE_SECONDS must be a whole number of seconds, got "${text}"`);
   return Number(text);
 }
 
@@ -40,5 +48,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     staticDir: fromServerRoot(env.STATIC_DIR || '../app/dist'),
     mediaDir: fromServerRoot('media'),
     sessionDays: 30,
+    contentCacheSeconds: readSeconds(env.CONTENT_CACHE_SECONDS, 1),
   };
 }

@@ -85,6 +85,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       PUBLIC_URL: testPublicUrl,
       DATABASE_URL: postgres?.url ?? join(dir, 'school.sqlite'),
       STATIC_DIR: join(dir, 'no-web-app'),
+      // Tests change content and read it back at once; the memory of answers has its own test.
+      CONTENT_CACHE_SECONDS: '0',
     }),
     ...options.config,
   };

@@ -120,6 +120,7 @@ function logRefusal(request: FastifyRequest, deps: RouteDeps, account: SignedInA
 async function checkAccess(
   deps: RouteDeps,
   route: RouteDeclaration,
+  spec: ParamSpec,
   request: FastifyRequest,
 ): Promise<{ account: SignedInAccount | undefined; values: ParamValues }> {
   const { tokenSent, account } = await requestAccount(deps.db, request, deps.now());
@@ -134,7 +135,7 @@ async function checkAccess(
       throw new Refusal(403, refusedMessages.forbidden);
     }
   }
-  const values = readParams(effectiveSpec(route), request.query, request.body);
+  const values = readParams(spec, request.query, request.body);
   const access = route.access;
   if (account !== undefined && (access.kind === 'account' || access.kind === 'related')) {
     const keyId = values.get(access.key) as number;
@@ -150,13 +151,14 @@ async function checkAccess(
 function contextFor(
   deps: RouteDeps,
   route: RouteDeclaration,
+  spec: ParamSpec,
   request: FastifyRequest,
   reply: FastifyReply,
   account: SignedInAccount | undefined,
   values: ParamValues,
 ): RouteContext {
   const declared = (name: string, type: 'id' | 'text') => {
-    const rule = effectiveSpec(route)[name];
+    const rule = spec[name];
     if (rule?.type !== type) throw new Error(`${route.file} reads the undeclared ${type} parameter "${name}"`);
     return values.get(name);
   };
@@ -180,18 +182,48 @@ function contextFor(
   };
 }
 
+/** Answers kept in memory for a short while, by request address; the oldest go first. */
+class AnswerCache {
+  private readonly answers = new Map<string, { text: string; until: number }>();
+
+  constructor(private readonly capacity: number) {}
+
+  get(address: string, now: number): string | undefined {
+    const kept = this.answers.get(address);
+    if (kept === undefined) return undefined;
+    if (kept.until > now) return kept.text;
+    this.answers.delete(address);
+    return undefined;
+  }
+
+  set(address: string, text: string, until: number): void {
+    this.answers.delete(address);
+    if (this.answers.size >= this.capacity) this.answers.delete(this.answers.keys().next().value!);
+    this.answers.set(address, { text, until });
+  }
+}
+
 /** Serves every declared route at /api/<file>, behind its access rule. */
 export function registerDeclaredRoutes(app: FastifyInstance, routes: readonly RouteDeclaration[], deps: RouteDeps): void {
+  const cache = new AnswerCache(1000);
   for (const route of routes) {
+    const spec = effectiveSpec(route);
+    const cacheMs = route.cacheable && route.access.kind === 'public' && route.method === 'GET' ? deps.config.contentCacheSeconds * 1000 : 0;
     app.route({
       method: route.method,
       url: `/api/${route.file}`,
       handler: async (request, reply) => {
-        const { account, values } = await checkAccess(deps, route, request);
-        const answer = await route.handler(contextFor(deps, route, request, reply, account, values));
+        if (cacheMs > 0) {
+          const kept = cache.get(request.url, deps.now().getTime());
+          if (kept !== undefined) return reply.type(jsonType).send(kept);
+        }
+        const { account, values } = await checkAccess(deps, route, spec, request);
+        const answer = await route.handler(contextFor(deps, route, spec, request, reply, account, values));
         if (answer === undefined) throw new Error(`${route.file} answered nothing`);
         if (route.access.kind !== 'public') reply.header('cache-control', 'no-store');
-        return reply.type(jsonType).send(JSON.stringify(answer));
+        const text = JSON.stringify(answer);
+        if (cacheMs > 0 && reply.statusCode === 200) cache.set(request.url, text, deps.now().getTime() + cacheMs);
+        return reply.type(jsonType).send(text);
       },
     });
   }

@@ -1,21 +1,23 @@
 import { parseId } from '../plugins/params.js';
 import * as albums from '../repositories/albums.js';
-import type { RouteDeclaration } from './declare.js';
+import { type RouteDeclaration, schoolContent } from './declare.js';
 
 const open = { kind: 'public' } as const;
 
-export const albumsRoutes: RouteDeclaration[] = [
-  {
-    // Without "gid" the list of albums, with it the pictures of that album (none for an id that is not one).
-    file: 'gallery.php',
-    method: 'GET',
-    access: open,
-    params: { gid: { type: 'text', maxLength: 32, optional: true } },
-    handler: async (ctx) => {
-      if (!ctx.has('gid')) return albums.albums(ctx.db, ctx.mediaUrl);
-      const albumId = parseId(ctx.text('gid'));
-      return albumId === undefined ? [] : albums.photos(ctx.db, ctx.mediaUrl, albumId);
+export const albumsRoutes: RouteDeclaration[] = (
+  [
+    {
+      // Without "gid" the list of albums, with it the pictures of that album (none for an id that is not one).
+      file: 'gallery.php',
+      method: 'GET',
+      access: open,
+      params: { gid: { type: 'text', maxLength: 32, optional: true } },
+      handler: async (ctx) => {
+        if (!ctx.has('gid')) return albums.albums(ctx.db, ctx.mediaUrl);
+        const albumId = parseId(ctx.text('gid'));
+        return albumId === undefined ? [] : albums.photos(ctx.db, ctx.mediaUrl, albumId);
+      },
     },
-  },
-  { file: 'videos.php', method: 'GET', access: open, handler: (ctx) => albums.videos(ctx.db, ctx.mediaUrl) },
-];
+    { file: 'videos.php', method: 'GET', access: open, handler: (ctx) => albums.videos(ctx.db, ctx.mediaUrl) },
+  ] satisfies RouteDeclaration[]
+).map(schoolContent);

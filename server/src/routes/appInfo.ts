@@ -1,7 +1,7 @@
 import type { PageKind } from '../db/schema.js';
 import { parseId } from '../plugins/params.js';
 import * as appInfo from '../repositories/appInfo.js';
-import type { RouteContext, RouteDeclaration } from './declare.js';
+import { type RouteContext, type RouteDeclaration, schoolContent } from './declare.js';
 
 const open = { kind: 'public' } as const;
 
@@ -30,14 +30,16 @@ function detailRoute(
   };
 }
 
-export const appInfoRoutes: RouteDeclaration[] = [
-  { file: 'slide.php', method: 'GET', access: open, handler: (ctx) => appInfo.slides(ctx.db, ctx.mediaUrl) },
-  pageRoute('about.php', 'about'),
-  pageRoute('school_desc.php', 'school_desc'),
-  pageRoute('about_app.php', 'about_app'),
-  pageRoute('privacy.php', 'privacy'),
-  { file: 'subjects.php', method: 'GET', access: open, handler: (ctx) => appInfo.subjects(ctx.db) },
-  detailRoute('art.php', 'dep_id', (ctx, id) => appInfo.articles(ctx.db, ctx.mediaUrl, id)),
-  { file: 'news.php', method: 'GET', access: open, handler: (ctx) => appInfo.newsList(ctx.db) },
-  detailRoute('news_view.php', 'news_id', (ctx, id) => appInfo.newsItem(ctx.db, ctx.mediaUrl, id)),
-];
+export const appInfoRoutes: RouteDeclaration[] = (
+  [
+    { file: 'slide.php', method: 'GET', access: open, handler: (ctx) => appInfo.slides(ctx.db, ctx.mediaUrl) },
+    pageRoute('about.php', 'about'),
+    pageRoute('school_desc.php', 'school_desc'),
+    pageRoute('about_app.php', 'about_app'),
+    pageRoute('privacy.php', 'privacy'),
+    { file: 'subjects.php', method: 'GET', access: open, handler: (ctx) => appInfo.subjects(ctx.db) },
+    detailRoute('art.php', 'dep_id', (ctx, id) => appInfo.articles(ctx.db, ctx.mediaUrl, id)),
+    { file: 'news.php', method: 'GET', access: open, handler: (ctx) => appInfo.newsList(ctx.db) },
+    detailRoute('news_view.php', 'news_id', (ctx, id) => appInfo.newsItem(ctx.db, ctx.mediaUrl, id)),
+  ] satisfies RouteDeclaration[]
+).map(schoolContent);

@@ -77,6 +77,12 @@ export interface RouteDeclaration {
   method: 'GET' | 'POST';
   access: Access;
   params?: ParamSpec;
+  /**
+   * Public content that changes rarely: this process may answer the same address again from
+   * memory for the configured few seconds (`contentCacheSeconds`). The content lives only in the
+   * database, so every process of the service serves it fresh again within that time.
+   */
+  cacheable?: boolean;
   /** Returns the JSON value of the answer. */
   handler(ctx: RouteContext): Promise<unknown>;
 }
@@ -97,4 +103,9 @@ export class Refusal extends Error {
 
 export function refusalBody(msg: string): { status: 'false'; msg: string } {
   return { status: 'false', msg };
+}
+
+/** Public school content, which only the school's staff change: a moment in memory is fresh enough. */
+export function schoolContent(route: RouteDeclaration): RouteDeclaration {
+  return { ...route, cacheable: true };
 }
