@@ -64,8 +64,10 @@ export async function startServer(options: { databaseFile?: string; env?: NodeJS
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  server.stdout?.on('data', (chunk) => (log += chunk));
-  server.stderr?.on('data', (chunk) => (log += chunk));
+  // Only the latest output is kept: under load the server logs every request.
+  const keep = (chunk: Buffer) => (log = (log + chunk.toString()).slice(-64 * 1024));
+  server.stdout?.on('data', keep);
+  server.stderr?.on('data', keep);
   await waitUntilServing(`${baseUrl}/api/news.php`, server, () => log);
   return {
     baseUrl,

@@ -14,7 +14,7 @@ const seconds = Number(process.env.BENCH_SECONDS || 5);
 
 /**
  * Fills the messages and homework tables up to `rows` rows each. The signed-in student's own rows stay
- * the same; the rest belong to other students and stages, so a list that scans grows with the table.
+ * the same; the rest belong to another student and to other stages, so a list that scans grows with the table.
  */
 function fill(databaseFile: string, rows: number, studentId: number): void {
   const db = new Database(databaseFile);
@@ -25,6 +25,7 @@ function fill(databaseFile: string, rows: number, studentId: number): void {
     const addStage = db.prepare('insert into stages (section_id, name) values (?, ?)');
     for (let i = 0; i < 50; i++) otherStages.push(Number(addStage.run(section.section_id, `bench stage ${i}`).lastInsertRowid));
 
+    const other = db.prepare("select id from accounts where username = 'student2'").get() as { id: number };
     const count = (table: string) => (db.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
     const addMessage = db.prepare(
       "insert into messages (sender_kind, sender_id, addressee_kind, addressee_id, title, text, sent_at) values ('admin', null, 'student', ?, ?, ?, ?)",
@@ -32,7 +33,7 @@ function fill(databaseFile: string, rows: number, studentId: number): void {
     const addHomework = db.prepare('insert into homework (stage_id, teacher_id, title, date, details, file) values (?, null, ?, ?, ?, null)');
     db.transaction(() => {
       for (let i = count('messages'); i < rows; i++) {
-        addMessage.run(100_000 + (i % 5000), `bench message ${i}`, 'text', new Date(Date.UTC(2024, 0, 1, 0, 0, i % 86400)).toISOString());
+        addMessage.run(other.id, `bench message ${i}`, 'text', new Date(Date.UTC(2024, 0, 1, 0, 0, i % 86400)).toISOString());
       }
       for (let i = count('homework'); i < rows; i++) {
         addHomework.run(otherStages[i % otherStages.length]!, `bench homework ${i}`, '2024-01-01', '<p>x</p>');

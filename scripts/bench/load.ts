@@ -1,4 +1,5 @@
-import { createServer, type Server } from 'node:http';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
@@ -25,6 +26,8 @@ export async function load(target: LoadTarget, connections: number, seconds: num
     body: target.body,
     connections,
     duration: seconds,
+    // Several load threads, so that the load generator is not what limits the figures.
+    workers: 4,
   });
   return {
     requestsPerSecond: result.requests.average,
@@ -34,18 +37,23 @@ export async function load(target: LoadTarget, connections: number, seconds: num
   };
 }
 
-/** A bare node:http server that answers every request with the given bytes from memory. */
+/** A bare node:http server, in a process of its own, that answers every request with the given bytes. */
 export async function bareServer(body: Buffer, contentType: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server: Server = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': contentType, 'content-length': body.length });
-    response.end(body);
+  const script = fileURLToPath(new URL('./bareServer.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', script, contentType], { stdio: ['pipe', 'pipe', 'inherit'] });
+  child.stdin.end(body);
+  const port = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the bare server exited (${code})`)));
+    child.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('no address');
   return {
-    url: `http://127.0.0.1:${address.port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise((resolve) => {
+        child.removeAllListeners('exit');
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
   };
 }
 
