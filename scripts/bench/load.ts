@@ -17,8 +17,13 @@ export interface LoadTarget {
   body?: string;
 }
 
-/** Drives one address with a fixed number of connections for a fixed time. */
+/** Drives one address with a fixed number of connections for a fixed time, after a short warm-up. */
 export async function load(target: LoadTarget, connections: number, seconds: number): Promise<LoadResult> {
+  await drive(target, connections, 1);
+  return drive(target, connections, seconds);
+}
+
+async function drive(target: LoadTarget, connections: number, seconds: number): Promise<LoadResult> {
   const result = await autocannon({
     url: target.url,
     method: target.method ?? 'GET',

@@ -80,6 +80,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.addHook('onResponse', async (request, reply) => {
+    // Public school content answered well carries no account and changes nothing: not worth a
+    // line per request at the rate it is read. Everything else is logged.
+    if (reply.statusCode < 400 && (request.routeOptions.config as { schoolContent?: boolean }).schoolContent) return;
     request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request answered');
   });
 

@@ -85,6 +85,25 @@ describe('logging', () => {
     }
   });
 
+  it('logs every request but the well-answered reads of public school content', async () => {
+    const log = logCapture();
+    t = await createTestApp({ logStream: log.stream, seed: 'demo' });
+    await t.app.inject({ url: '/api/news.php' });
+    await t.app.inject({ url: '/api/news_view.php?news_id=1&news_id=2' });
+    await t.app.inject({ url: '/api/student_homework.php?student_id=1' });
+    const answered = log
+      .text()
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line))
+      .filter((entry) => entry.msg === 'request answered')
+      .map((entry) => [entry.req.path, entry.res.statusCode]);
+    expect(answered).toEqual([
+      ['/api/news_view.php', 400],
+      ['/api/student_homework.php', 401],
+    ]);
+  });
+
   it('records refused access with the account and the time', async () => {
     const log = logCapture();
     t = await createTestApp({ logStream: log.stream });

@@ -212,6 +212,7 @@ export function registerDeclaredRoutes(app: FastifyInstance, routes: readonly Ro
     app.route({
       method: route.method,
       url: `/api/${route.file}`,
+      config: { schoolContent: route.cacheable === true },
       handler: async (request, reply) => {
         if (cacheMs > 0) {
           const kept = cache.get(request.url, deps.now().getTime());
