@@ -75,6 +75,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return server;
     },
     connectionTimeout: 60_000,
+    // Behind a load balancer the client is the one its trusted proxies name; otherwise nobody's word counts.
+    trustProxy: config.trustProxy,
     // One line per request, written when it is answered, instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
   });

@@ -17,6 +17,11 @@ export interface Config {
   sessionDays: number;
   /** How long one process may answer public school content again from memory (0: never). */
   contentCacheSeconds: number;
+  /**
+   * The proxies whose X-Forwarded-For names the client (a comma-separated list of addresses or
+   * ranges); false: the connection's own address is the client.
+   */
+  trustProxy: string | false;
 }
 
 function fromServerRoot(path: string): string {
@@ -35,6 +40,10 @@ function readSeconds(text: string | undefined, fallback: number): number {
   return Number(text);
 }
 
+function readTrustProxy(text: string | undefined): string | false {
+  return text === undefined || text.trim() === '' ? false : text.trim();
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = readPort(env.PORT);
   const databaseUrl = env.DATABASE_URL || 'data/school.sqlite';
@@ -49,5 +58,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mediaDir: fromServerRoot('media'),
     sessionDays: 30,
     contentCacheSeconds: readSeconds(env.CONTENT_CACHE_SECONDS, 1),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
   };
 }

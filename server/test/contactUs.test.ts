@@ -126,3 +126,22 @@ describe('claim.php', () => {
     expect((await post(complaint())).json()).toEqual({ status: 'true' });
   });
 });
+
+describe('behind a load balancer', () => {
+  it('limits each client that a trusted proxy names, and believes no other address', async () => {
+    const behind = await createTestApp({ seed: 'none', config: { trustProxy: '127.0.0.1' } });
+    try {
+      const send = (client: string, remoteAddress = '127.0.0.1') =>
+        behind.app.inject({ method: 'POST', url: claimUrl(complaint()), remoteAddress, headers: { 'x-forwarded-for': client } });
+      for (let i = 0; i < FORMS_PER_WINDOW; i++) expect((await send('203.0.113.1')).json()).toEqual({ status: 'true' });
+      expect((await send('203.0.113.1')).json()).toEqual({ status: 'false', msg: tooManyForms });
+      expect((await send('203.0.113.2')).json()).toEqual({ status: 'true' });
+
+      // A connection from elsewhere is its own client, whatever it says it forwards.
+      for (let i = 0; i < FORMS_PER_WINDOW; i++) expect((await send(`203.0.113.${10 + i}`, '198.51.100.7')).json()).toEqual({ status: 'true' });
+      expect((await send('203.0.113.99', '198.51.100.7')).json()).toEqual({ status: 'false', msg: tooManyForms });
+    } finally {
+      await behind.close();
+    }
+  });
+});
