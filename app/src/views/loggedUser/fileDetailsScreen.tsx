@@ -1,12 +1,8 @@
-import { FlatList } from 'react-native';
-
 import type { RootStackParamList } from '../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { formatDateTime, shown } from '../../models/decode';
+import { useScreenData } from '../../globals/widgets/ScreenData';
 import { LoggedUser } from '../../services/loggedUser';
 import { storedId } from '../../services/session';
-import { DetailsBlock } from './DetailsBlock';
-import { DownloadButton } from './DownloadButton';
+import { DocumentDetailsList } from './DocumentDetailsList';
 
 type Props = { route: { params: RootStackParamList['FileDetailsScreen'] } };
 
@@ -14,26 +10,5 @@ type Props = { route: { params: RootStackParamList['FileDetailsScreen'] } };
 export function FileDetailsScreen({ route }: Props) {
   const { fileId } = route.params;
   const state = useScreenData(async () => new LoggedUser().getFilesDetails(fileId, await storedId()));
-  return (
-    <ScreenBody state={state}>
-      {(details) => (
-        <FlatList
-          data={details}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <DetailsBlock
-              testID={`file-details-${index}`}
-              title={shown(item.title)}
-              date={formatDateTime(item.date)}
-              html={item.fileDet}
-            >
-              {item.fileLink !== undefined && (
-                <DownloadButton testID={`download-button-${index}`} address={item.fileLink} />
-              )}
-            </DetailsBlock>
-          )}
-        />
-      )}
-    </ScreenBody>
-  );
+  return <DocumentDetailsList state={state} testIDPrefix="file-details" />;
 }
