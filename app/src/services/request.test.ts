@@ -187,6 +187,31 @@ describe('what is sent', () => {
     expect(keys[0]).not.toBe(keys[1]);
   });
 
+  it('sending the same write again after no answer came is a retry under the same key', async () => {
+    const sent = `${url}?title=Hi&text=Hello`;
+    server.answer({ networkError: true });
+    await failure(getEnvelope(sent, { method: 'POST' }));
+    await failure(getEnvelope(sent, { method: 'POST' }));
+    server.answer(jsonAnswer({ status: 'true' }));
+    await getEnvelope(`${url}?title=Hi&text=Other`, { method: 'POST' });
+    await getEnvelope(sent, { method: 'POST' });
+    // Answered: the next identical write is a new submission.
+    await getEnvelope(sent, { method: 'POST' });
+    const [first, retry, other, answered, next] = server.requests.map((r) => r.headers['idempotency-key']);
+    expect(retry).toBe(first);
+    expect(answered).toBe(first);
+    expect(other).not.toBe(first);
+    expect(next).not.toBe(first);
+  });
+
+  it('a refused or failed answer ends the submission too', async () => {
+    server.answer(jsonAnswer({ status: 'false' }, 500));
+    await failure(getEnvelope(url, { method: 'POST' }));
+    await failure(getEnvelope(url, { method: 'POST' }));
+    const [first, second] = server.requests.map((r) => r.headers['idempotency-key']);
+    expect(second).not.toBe(first);
+  });
+
   it('a form body is sent encoded, in order, with its content type', async () => {
     server.answer(jsonAnswer({ status: 'true' }));
     await getEnvelope(url, { method: 'POST', body: [['b', 'x&y=z'], ['a', 'ع']] });

@@ -72,11 +72,30 @@ interface SendOptions {
   body?: QueryParams;
 }
 
+/**
+ * The keys of writes that went out and got no answer, by what they sent. A write carries all of
+ * its content in its address (and form body), so sending the same again is a retry of the same
+ * submission: it reuses the key, and the server, which may have stored the first one before the
+ * answer was lost, stores it once. Any answer ends the submission; the next one gets a new key.
+ */
+const unansweredWrites = new Map<string, string>();
+
+function idempotencyKeyFor(submission: string): string {
+  let key = unansweredWrites.get(submission);
+  if (key === undefined) {
+    key = newIdempotencyKey();
+    if (unansweredWrites.size >= 50) unansweredWrites.delete(unansweredWrites.keys().next().value!);
+    unansweredWrites.set(submission, key);
+  }
+  return key;
+}
+
 async function send(url: string, { method = 'GET', body }: SendOptions): Promise<Body> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   const token = await tokenStore.readToken();
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  if (method === 'POST') headers['Idempotency-Key'] = newIdempotencyKey();
+  const submission = method === 'POST' ? `${url}\n${body ? encodePairs(body) : ''}` : undefined;
+  if (submission !== undefined) headers['Idempotency-Key'] = idempotencyKeyFor(submission);
   if (body) headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
 
   let response: Response;
@@ -90,6 +109,7 @@ async function send(url: string, { method = 'GET', body }: SendOptions): Promise
   } catch (cause) {
     throw new RequestError('network', 'The school server could not be reached', { cause });
   }
+  if (submission !== undefined) unansweredWrites.delete(submission);
 
   if (response.status === 401) {
     try {
