@@ -32,11 +32,13 @@ export interface AppBtnProps {
   /** Shows a spinner and ignores taps, for an action that is still running. */
   busy?: boolean;
   disabled?: boolean;
+  /** The label's colour where a screen asks for another than the text colour (white on the compose screen). */
+  labelColor?: string;
   testID?: string;
 }
 
 /** The app's main button: amber, rounded, shrinking slightly under the finger. */
-export function AppBtn({ label, onPress, trailing, busy = false, disabled = false, testID }: AppBtnProps) {
+export function AppBtn({ label, onPress, trailing, busy = false, disabled = false, labelColor, testID }: AppBtnProps) {
   const { width, height } = useWindowDimensions();
   const press = useRef(new Animated.Value(0)).current;
   useEffect(() => () => press.stopAnimation(), [press]);
@@ -64,11 +66,11 @@ export function AppBtn({ label, onPress, trailing, busy = false, disabled = fals
       >
         <View style={styles.inner}>
           <View style={[styles.labelBox, { width: labelBox }]}>
-            <Text style={[styles.label, { fontSize }]} numberOfLines={1} adjustsFontSizeToFit>
+            <Text style={[styles.label, { fontSize }, labelColor !== undefined && { color: labelColor }]} numberOfLines={1} adjustsFontSizeToFit>
               {label}
             </Text>
           </View>
-          {busy ? <ActivityIndicator testID="app-btn-busy" color={textColor} /> : trailing}
+          {busy ? <ActivityIndicator testID="app-btn-busy" color={labelColor ?? textColor} /> : trailing}
         </View>
       </Pressable>
     </Animated.View>

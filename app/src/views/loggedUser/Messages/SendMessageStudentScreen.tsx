@@ -114,7 +114,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
         onTeacher={pickTeacher}
         showTeachers={sendtoType !== 'admin'}
       />
-      <AppBtn testID="send-button" label={t('send')} onPress={send} busy={sending} />
+      <AppBtn testID="send-button" label={t('send')} onPress={send} busy={sending} labelColor="#FFFFFF" />
     </ScrollView>
   );
 }
