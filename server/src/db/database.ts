@@ -4,6 +4,7 @@ import pg from 'pg';
 
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
+import { type ChangeWatch, SqliteChangeWatch } from './changes.js';
 import { withStatementCache } from './statementCache.js';
 
 export type SchoolDb = Kysely<Database>;
@@ -23,7 +24,20 @@ export function createDatabase(url: string): SchoolDb {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const watch = new SqliteChangeWatch(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }), plugins: [watch] });
+  changeWatches.set(db, watch);
+  return db;
+}
+
+const changeWatches = new WeakMap<SchoolDb, ChangeWatch>();
+
+/**
+ * How to tell that nothing can have changed in the database since a reading: known exactly for
+ * SQLite; for PostgreSQL nothing is known, and nothing read from it is kept.
+ */
+export function changeWatchOf(db: SchoolDb): ChangeWatch | undefined {
+  return changeWatches.get(db);
 }
 
 /** Brings the schema up to date; fails with the migration's own error. */

@@ -5,9 +5,12 @@ import type { Transaction } from 'kysely';
 
 import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
+import { VersionedMemory } from '../db/changes.js';
+import { changeWatchOf } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { isParentOf, teachesStudent } from '../repositories/accounts.js';
 import { findStoredAnswer, forgetAnswersBefore, storeAnswer, type IdempotencyScope } from '../repositories/idempotency.js';
+import type { SessionAccount } from '../repositories/sessions.js';
 import { mediaUrl } from '../repositories/shared.js';
 import {
   Refusal,
@@ -18,7 +21,7 @@ import {
   type SignedInAccount,
 } from '../routes/declare.js';
 import { readParams, type ParamValues } from './params.js';
-import { requestAccount } from './session.js';
+import { type RememberedSessions, requestAccount } from './session.js';
 
 export interface RouteDeps {
   db: SchoolDb;
@@ -122,8 +125,9 @@ async function checkAccess(
   route: RouteDeclaration,
   spec: ParamSpec,
   request: FastifyRequest,
+  remembered: RememberedSessions | undefined,
 ): Promise<{ account: SignedInAccount | undefined; values: ParamValues }> {
-  const { tokenSent, account } = await requestAccount(deps.db, request, deps.now());
+  const { tokenSent, account } = await requestAccount(deps.db, request, deps.now(), remembered);
   const roles = rolesOf(route.access);
   if (roles !== undefined) {
     if (account === undefined) {
@@ -206,6 +210,11 @@ class AnswerCache {
 /** Serves every declared route at /api/<file>, behind its access rule. */
 export function registerDeclaredRoutes(app: FastifyInstance, routes: readonly RouteDeclaration[], deps: RouteDeps): void {
   const cache = new AnswerCache(1000);
+  // On SQLite, sessions and signed-in answers read under the current database version are
+  // answered again from memory until anything writes (here or in another process).
+  const watch = changeWatchOf(deps.db);
+  const sessions = new VersionedMemory<SessionAccount>(10_000);
+  const signedInAnswers = new VersionedMemory<string>(2_000);
   for (const route of routes) {
     const spec = effectiveSpec(route);
     const cacheMs = route.cacheable && route.access.kind === 'public' && route.method === 'GET' ? deps.config.contentCacheSeconds * 1000 : 0;
@@ -218,12 +227,24 @@ export function registerDeclaredRoutes(app: FastifyInstance, routes: readonly Ro
           const kept = cache.get(request.url, deps.now().getTime());
           if (kept !== undefined) return reply.type(jsonType).send(kept);
         }
-        const { account, values } = await checkAccess(deps, route, spec, request);
+        // Read before anything else is read, so that nothing kept under it can be older than it.
+        const version = watch?.version();
+        const remembered = version === undefined ? undefined : { version, sessions };
+        const { account, values } = await checkAccess(deps, route, spec, request, remembered);
+        if (route.access.kind !== 'public') reply.header('cache-control', 'no-store');
+        const answerKey =
+          version !== undefined && route.method === 'GET' && route.access.kind !== 'public' && account !== undefined
+            ? `${account.id} ${request.url}`
+            : undefined;
+        if (answerKey !== undefined) {
+          const kept = signedInAnswers.get(answerKey, version!);
+          if (kept !== undefined) return reply.type(jsonType).send(kept);
+        }
         const answer = await route.handler(contextFor(deps, route, spec, request, reply, account, values));
         if (answer === undefined) throw new Error(`${route.file} answered nothing`);
-        if (route.access.kind !== 'public') reply.header('cache-control', 'no-store');
         const text = JSON.stringify(answer);
         if (cacheMs > 0 && reply.statusCode === 200) cache.set(request.url, text, deps.now().getTime() + cacheMs);
+        if (answerKey !== undefined && reply.statusCode === 200) signedInAnswers.set(answerKey, version!, text);
         return reply.type(jsonType).send(text);
       },
     });

@@ -4,7 +4,8 @@ import type {} from '@fastify/cookie';
 import { hashToken } from '../auth/tokens.js';
 import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
-import { findLiveSession } from '../repositories/sessions.js';
+import type { VersionedMemory } from '../db/changes.js';
+import { findLiveSession, type SessionAccount } from '../repositories/sessions.js';
 import type { SignedInAccount } from '../routes/declare.js';
 
 export const sessionCookie = 'session';
@@ -21,17 +22,33 @@ export function requestToken(request: FastifyRequest): string | undefined {
   return cookie !== undefined && tokenPattern.test(cookie) ? cookie : undefined;
 }
 
-/** The account of the request's token, when the token names a live session. */
+/** Live sessions as last read, kept while nothing can have written to the database since. */
+export interface RememberedSessions {
+  version: string;
+  sessions: VersionedMemory<SessionAccount>;
+}
+
+/**
+ * The account of the request's token, when the token names a live session. A session read under
+ * the current database version is taken from memory: revoking it is a write, which changes the
+ * version, and its expiry is checked again against `now`.
+ */
 export async function requestAccount(
   db: SchoolDb,
   request: FastifyRequest,
   now: Date,
+  remembered?: RememberedSessions,
 ): Promise<{ tokenSent: boolean; account: SignedInAccount | undefined }> {
   const sent = request.headers.authorization !== undefined || request.cookies[sessionCookie] !== undefined;
   const token = requestToken(request);
   if (token === undefined) return { tokenSent: sent, account: undefined };
-  const session = await findLiveSession(db, hashToken(token), now);
-  if (session === undefined) return { tokenSent: true, account: undefined };
+  const tokenHash = hashToken(token);
+  let session = remembered?.sessions.get(tokenHash, remembered.version);
+  if (session === undefined) {
+    session = await findLiveSession(db, tokenHash, now);
+    if (session !== undefined) remembered?.sessions.set(tokenHash, remembered.version, session);
+  }
+  if (session === undefined || session.expiresAt <= now.toISOString()) return { tokenSent: true, account: undefined };
   return {
     tokenSent: true,
     account: {

@@ -7,6 +7,7 @@ export interface SessionAccount {
   role: Role;
   name: string;
   className: string | null;
+  expiresAt: string;
 }
 
 export async function createSession(
@@ -36,6 +37,7 @@ export async function findLiveSession(db: SchoolDb, tokenHash: string, now: Date
       'accounts.role',
       'accounts.name',
       'accounts.class_name as className',
+      'sessions.expires_at as expiresAt',
     ])
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.revoked_at', 'is', null)

@@ -1,0 +1,90 @@
+import Sqlite from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { authHeader, createTestApp, loginAs, sessionToken, type TestApp } from './helpers.js';
+
+// Sessions and signed-in answers are kept only on SQLite, where every write can be seen.
+const onSqlite = !process.env.TEST_DATABASE_URL;
+
+let t: TestApp | undefined;
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
+});
+
+const homeworkUrl = '/api/student_homework.php?student_id=1';
+
+async function get(url: string, token: string) {
+  const answer = await t!.app.inject({ url, headers: authHeader(token) });
+  return { status: answer.statusCode, body: answer.json() as unknown };
+}
+
+/** Another process's connection to the same database file. */
+function otherProcess(run: (db: Sqlite.Database) => void): void {
+  const db = new Sqlite(t!.config.databaseUrl);
+  try {
+    run(db);
+  } finally {
+    db.close();
+  }
+}
+
+describe.skipIf(!onSqlite)('what was read is answered again only while nothing has written', () => {
+  it('refuses a remembered session as soon as another process revokes it', async () => {
+    t = await createTestApp({ seed: 'demo' });
+    const token = await loginAs(t.app, 'student1');
+    expect((await get(homeworkUrl, token)).status).toBe(200);
+    expect((await get(homeworkUrl, token)).status).toBe(200);
+    otherProcess((db) => db.prepare("update sessions set revoked_at = '2020-01-01T00:00:00.000Z'").run());
+    expect((await get(homeworkUrl, token)).status).toBe(401);
+  });
+
+  it('refuses a remembered session as soon as its owner signs out here', async () => {
+    t = await createTestApp({ seed: 'demo' });
+    const token = await loginAs(t.app, 'student1');
+    expect((await get(homeworkUrl, token)).status).toBe(200);
+    await t.app.inject({ method: 'POST', url: '/api/logout.php', headers: authHeader(token) });
+    expect((await get(homeworkUrl, token)).status).toBe(401);
+  });
+
+  it('refuses a remembered session once it has expired, with no write at all', async () => {
+    let now = new Date();
+    t = await createTestApp({ seed: 'demo', clock: () => now });
+    const token = await sessionToken(t.db, 'student1', new Date(now.getTime() + 60_000));
+    expect((await get(homeworkUrl, token)).status).toBe(200);
+    now = new Date(now.getTime() + 61_000);
+    expect((await get(homeworkUrl, token)).status).toBe(401);
+  });
+
+  it("answers afresh after another process's write and after this process's own", async () => {
+    t = await createTestApp({ seed: 'demo' });
+    const token = await loginAs(t.app, 'student1');
+    const before = (await get(homeworkUrl, token)).body as Array<{ title: string }>;
+    expect(before.length).toBeGreaterThan(0);
+
+    otherProcess((db) => db.prepare("update homework set title = 'Changed elsewhere'").run());
+    expect(((await get(homeworkUrl, token)).body as Array<{ title: string }>).every((h) => h.title === 'Changed elsewhere')).toBe(true);
+
+    const sentUrl = '/api/student_msg_sent.php?student_id=1';
+    const sentBefore = (await get(sentUrl, token)).body as unknown[];
+    const send = await t.app.inject({
+      method: 'POST',
+      url: '/api/student_msg_send.php?student_id=1&sendto_type=admin&teacher_id=&title=Kept%3F&text=Surely%20not',
+      headers: authHeader(token),
+    });
+    expect(send.json()).toEqual({ status: 'true' });
+    const sentAfter = (await get(sentUrl, token)).body as Array<{ title: string }>;
+    expect(sentAfter).toHaveLength(sentBefore.length + 1);
+    expect(sentAfter.map((m) => m.title)).toContain('Kept?');
+  });
+
+  it("keeps one account's answer from another's, and still checks who asks", async () => {
+    t = await createTestApp({ seed: 'demo' });
+    const student1 = await loginAs(t.app, 'student1');
+    const student2 = await loginAs(t.app, 'student2');
+    const own = await get(homeworkUrl, student1);
+    expect(own.status).toBe(200);
+    expect((await get(homeworkUrl, student2)).status).toBe(403);
+    expect((await get('/api/student_homework.php?student_id=2', student2)).body).not.toEqual(own.body);
+  });
+});
