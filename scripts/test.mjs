@@ -30,7 +30,7 @@ await ensureInstalled();
 await Promise.all([
   step('type-check app', 'npx', ['tsc', '--noEmit', '-p', 'app']),
   step('type-check server', 'npx', ['tsc', '--noEmit', '-p', 'server']),
-  step('type-check browser tests', 'npx', ['tsc', '--noEmit', '-p', 'e2e']),
+  step('type-check browser tests and scripts', 'npx', ['tsc', '--noEmit', '-p', 'e2e']),
 ]);
 await step('lint', 'npx', ['eslint', '.']);
 

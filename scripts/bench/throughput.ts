@@ -1,10 +1,15 @@
 import { startServer } from '../../e2e/support/server';
 
-import { bareServer, load, type LoadTarget, printTable } from './load';
+import { bareServer, load, type LoadResult, type LoadTarget, printTable } from './load';
 import { signIn } from './session';
 
 const connections = 100;
-const seconds = Number(process.env.BENCH_SECONDS || 5);
+const seconds = Number(process.env.BENCH_SECONDS || 3);
+const rounds = 3;
+
+function medianRound(results: LoadResult[]): LoadResult {
+  return { ...[...results].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[Math.floor(results.length / 2)]! };
+}
 
 interface Case {
   name: string;
@@ -49,8 +54,17 @@ export async function measureThroughput(): Promise<void> {
       const body = Buffer.from(await sample.arrayBuffer());
       const bare = await bareServer(body, sample.headers.get('content-type') ?? 'application/json');
       try {
-        const real = await load(c.target, connections, seconds);
-        const baseline = await load({ ...c.target, url: bare.url }, connections, seconds);
+        // Rounds alternate between the two servers, so that a slower spell of the machine weighs on
+        // both alike; the median round of each is reported.
+        const reals: LoadResult[] = [];
+        const baselines: LoadResult[] = [];
+        for (let round = 0; round < rounds; round++) {
+          reals.push(await load(c.target, connections, seconds));
+          baselines.push(await load({ ...c.target, url: bare.url }, connections, seconds));
+        }
+        const real = medianRound(reals);
+        const baseline = medianRound(baselines);
+        real.errors = reals.reduce((sum, r) => sum + r.errors, 0);
         const ratio = real.requestsPerSecond / baseline.requestsPerSecond;
         const verdict = c.target_ratio === undefined ? '-' : ratio >= c.target_ratio && real.errors === 0 ? `ok (>= ${c.target_ratio})` : `MISSED (>= ${c.target_ratio})`;
         if (verdict.startsWith('MISSED')) failed = true;
@@ -59,7 +73,7 @@ export async function measureThroughput(): Promise<void> {
         await bare.close();
       }
     }
-    printTable(`Throughput at ${connections} connections, ${seconds} s each (latency in ms)`, ['endpoint', 'req/s', 'p50', 'p99', 'errors', 'bare req/s', 'bare p50', 'bare p99', 'ratio', 'target'], rows);
+    printTable(`Throughput at ${connections} connections, median of ${rounds} alternating rounds of ${seconds} s (latency in ms)`, ['endpoint', 'req/s', 'p50', 'p99', 'errors', 'bare req/s', 'bare p50', 'bare p99', 'ratio', 'target'], rows);
     if (failed) process.exitCode = 1;
   } finally {
     await server.stop();
