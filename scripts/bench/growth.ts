@@ -56,7 +56,8 @@ export async function measureGrowth(): Promise<void> {
       const student = await signIn(seeding.baseUrl, 'student1', 'STUDENT');
       await seeding.stop();
       fill(databaseFile, rows, Number(student.id));
-      const server = await startServer({ databaseFile });
+      // Every request runs its queries: nothing is answered from memory here.
+      const server = await startServer({ databaseFile, env: { REMEMBER_READS: 'off', CONTENT_CACHE_SECONDS: '0' } });
       try {
         const headers = { authorization: `Bearer ${student.token}` };
         for (const file of ['student_msg_income.php', 'student_homework.php']) {

@@ -22,6 +22,11 @@ export interface Config {
    * ranges); false: the connection's own address is the client.
    */
   trustProxy: string | false;
+  /**
+   * On SQLite: answer sessions and signed-in reads again from memory while nothing has written
+   * to the database (exact; off only to measure the queries themselves).
+   */
+  rememberReads: boolean;
 }
 
 function fromServerRoot(path: string): string {
@@ -59,5 +64,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionDays: 30,
     contentCacheSeconds: readSeconds(env.CONTENT_CACHE_SECONDS, 1),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
+    rememberReads: !['0', 'off', 'false'].includes((env.REMEMBER_READS ?? '').trim().toLowerCase()),
   };
 }

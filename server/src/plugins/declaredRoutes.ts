@@ -212,7 +212,7 @@ export function registerDeclaredRoutes(app: FastifyInstance, routes: readonly Ro
   const cache = new AnswerCache(1000);
   // On SQLite, sessions and signed-in answers read under the current database version are
   // answered again from memory until anything writes (here or in another process).
-  const watch = changeWatchOf(deps.db);
+  const watch = deps.config.rememberReads ? changeWatchOf(deps.db) : undefined;
   const sessions = new VersionedMemory<SessionAccount>(10_000);
   const signedInAnswers = new VersionedMemory<string>(2_000);
   for (const route of routes) {
