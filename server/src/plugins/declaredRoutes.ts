@@ -20,7 +20,7 @@ import {
   type RouteDeclaration,
   type SignedInAccount,
 } from '../routes/declare.js';
-import { readParams, type ParamValues } from './params.js';
+import { parseId, readParams, type ParamValues } from './params.js';
 import { type RememberedSessions, requestAccount } from './session.js';
 
 export interface RouteDeps {
@@ -179,6 +179,7 @@ function contextFor(
     optionalId: (name) => declared(name, 'id') as number | undefined,
     text: (name) => (declared(name, 'text') as string | undefined) ?? '',
     has: (name) => values.has(name),
+    sentId: (name) => parseId((declared(name, 'text') as string | undefined) ?? ''),
     mediaUrl: (stored) => mediaUrl(deps.config.publicUrl, stored),
     storeOnce: makeStoreOnce(deps, route, request, values, account),
     request,

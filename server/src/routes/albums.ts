@@ -1,6 +1,5 @@
-import { parseId } from '../plugins/params.js';
 import * as albums from '../repositories/albums.js';
-import { type RouteDeclaration, schoolContent } from './declare.js';
+import { type RouteDeclaration, schoolContent, sentIdParam } from './declare.js';
 
 const open = { kind: 'public' } as const;
 
@@ -11,10 +10,10 @@ export const albumsRoutes: RouteDeclaration[] = (
       file: 'gallery.php',
       method: 'GET',
       access: open,
-      params: { gid: { type: 'text', maxLength: 32, optional: true } },
+      params: sentIdParam('gid', { optional: true }),
       handler: async (ctx) => {
         if (!ctx.has('gid')) return albums.albums(ctx.db, ctx.mediaUrl);
-        const albumId = parseId(ctx.text('gid'));
+        const albumId = ctx.sentId('gid');
         return albumId === undefined ? [] : albums.photos(ctx.db, ctx.mediaUrl, albumId);
       },
     },

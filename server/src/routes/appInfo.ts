@@ -1,7 +1,6 @@
 import type { PageKind } from '../db/schema.js';
-import { parseId } from '../plugins/params.js';
 import * as appInfo from '../repositories/appInfo.js';
-import { type RouteContext, type RouteDeclaration, schoolContent } from './declare.js';
+import { type RouteContext, type RouteDeclaration, schoolContent, sentIdParam } from './declare.js';
 
 const open = { kind: 'public' } as const;
 
@@ -9,10 +8,7 @@ function pageRoute(file: RouteDeclaration['file'], kind: PageKind): RouteDeclara
   return { file, method: 'GET', access: open, handler: (ctx) => appInfo.page(ctx.db, ctx.mediaUrl, kind) };
 }
 
-/**
- * A detail list for the id under `name`. The app passes on the id its list gave it, "null" for a
- * row without one; anything but a plain id finds nothing rather than being refused.
- */
+/** A detail list for the id under `name`, which the app passes on from the list it was given. */
 function detailRoute(
   file: RouteDeclaration['file'],
   name: string,
@@ -22,9 +18,9 @@ function detailRoute(
     file,
     method: 'GET',
     access: open,
-    params: { [name]: { type: 'text', maxLength: 32 } },
+    params: sentIdParam(name),
     handler: async (ctx) => {
-      const id = parseId(ctx.text(name));
+      const id = ctx.sentId(name);
       return id === undefined ? [] : read(ctx, id);
     },
   };

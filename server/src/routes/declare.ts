@@ -59,6 +59,8 @@ export interface RouteContext {
   text(name: string): string;
   /** Whether a declared optional parameter was sent at all. */
   has(name: string): boolean;
+  /** A parameter declared with `sentIdParam`, as an id; undefined when it is not a plain id. */
+  sentId(name: string): number | undefined;
   /** A stored media path ("/media/...") as a complete address; outside addresses unchanged. */
   mediaUrl(stored: string | null): string | null;
   /**
@@ -99,6 +101,15 @@ export class Refusal extends Error {
     super(msg);
     this.name = 'Refusal';
   }
+}
+
+/**
+ * The id of a record the app was given earlier, passed on as the app holds it: "null" or "" when
+ * the record had none. Declared as a text, so that such a value is an unknown id, answered like
+ * any other unknown id (an empty list), rather than refused; read it with `ctx.sentId`.
+ */
+export function sentIdParam(name: string, rule: { optional?: boolean } = {}): ParamSpec {
+  return { [name]: { type: 'text', maxLength: 32, ...rule } };
 }
 
 export function refusalBody(msg: string): { status: 'false'; msg: string } {

@@ -1,6 +1,6 @@
 import * as messages from '../repositories/messages.js';
 import type { MessageParty } from '../repositories/messages.js';
-import { type Access, type ParamSpec, type RouteContext, type RouteDeclaration } from './declare.js';
+import { sentIdParam, type Access, type ParamSpec, type RouteContext, type RouteDeclaration } from './declare.js';
 
 /** Longest title and text that a message may have, in characters. */
 export const TITLE_MAX = 200;
@@ -50,22 +50,13 @@ const parent: Party = {
   access: { kind: 'account', role: 'PARENTS', key: 'parent_id' },
 };
 
-/**
- * The app sends the id of the entry that was tapped as it has it, "null" when the entry had
- * none: such ids are unknown ids, answered with an empty list.
- */
-const msgIdParam: ParamSpec = { msg_id: { type: 'text', maxLength: 32 } };
-
-function sentId(ctx: RouteContext, name: string): number | undefined {
-  const value = ctx.text(name);
-  return /^\d{1,15}$/.test(value) ? Number(value) : undefined;
-}
+const msgIdParam = sentIdParam('msg_id');
 
 // Declared above the stored limits so that an over-long text reaches the handler, which answers
 // with words the user can read instead of a bare 400.
 const sendParams: ParamSpec = {
   sendto_type: { type: 'text', maxLength: 32 },
-  teacher_id: { type: 'text', maxLength: 32 },
+  ...sentIdParam('teacher_id'),
   title: { type: 'text', maxLength: TITLE_MAX * 10 },
   text: { type: 'text', maxLength: TEXT_MAX * 2 },
 };
@@ -97,7 +88,7 @@ function sendRoute(file: File, { party, key, access }: Party): RouteDeclaration 
       // A message to the administration goes to nobody in particular: a teacher id that the
       // form still holds from an earlier choice is not its addressee.
       // No teacher chosen travels as "" (or "null" for the placeholder entry).
-      const teacherId = ctx.text('sendto_type') === 'teacher' ? sentId(ctx, 'teacher_id') : null;
+      const teacherId = ctx.text('sendto_type') === 'teacher' ? ctx.sentId('teacher_id') : null;
       if (teacherId === undefined) return refused(sendRefusals.noTeacher);
       return ctx.storeOnce(async (trx) => {
         if (teacherId !== null && !(await messages.isTeacher(trx, teacherId))) {
@@ -132,7 +123,7 @@ function areaRoutes(files: AreaFiles, p: Party): RouteDeclaration[] {
       access: p.access,
       params: msgIdParam,
       handler: async (ctx) => {
-        const id = sentId(ctx, 'msg_id');
+        const id = ctx.sentId('msg_id');
         return id === undefined ? [] : messages.inboxMessage(ctx.db, p.party, own(ctx), id);
       },
     },
@@ -149,7 +140,7 @@ function areaRoutes(files: AreaFiles, p: Party): RouteDeclaration[] {
       access: p.access,
       params: msgIdParam,
       handler: async (ctx) => {
-        const id = sentId(ctx, 'msg_id');
+        const id = ctx.sentId('msg_id');
         return id === undefined ? [] : messages.sentMessage(ctx.db, p.party, own(ctx), id);
       },
     },

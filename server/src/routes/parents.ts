@@ -1,5 +1,5 @@
 import * as parents from '../repositories/parents.js';
-import type { Access, RouteDeclaration } from './declare.js';
+import { sentIdParam, type Access, type RouteDeclaration } from './declare.js';
 
 const ownAccount: Access = { kind: 'account', role: 'PARENTS', key: 'parent_id' };
 
@@ -20,10 +20,9 @@ export const parentsRoutes: RouteDeclaration[] = [
     file: 'parent_report_about_view.php',
     method: 'GET',
     access: ownAccount,
-    // The app sends the id of the tapped row as it has it: "null" when the row had none.
-    params: { report_id: { type: 'text', maxLength: 32 } },
+    params: sentIdParam('report_id'),
     handler: async (ctx) => {
-      const reportId = /^\d{1,15}$/.test(ctx.text('report_id')) ? Number(ctx.text('report_id')) : undefined;
+      const reportId = ctx.sentId('report_id');
       return reportId === undefined ? [] : parents.reportDetails(ctx.db, ctx.id('parent_id'), reportId);
     },
   },

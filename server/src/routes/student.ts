@@ -1,18 +1,9 @@
 import * as student from '../repositories/student.js';
-import type { Access, ParamSpec, RouteContext, RouteDeclaration } from './declare.js';
+import { sentIdParam, type Access, type RouteContext, type RouteDeclaration } from './declare.js';
 
 const ownAccount: Access = { kind: 'account', role: 'STUDENT', key: 'student_id' };
 
-/**
- * The app sends the id of the record a student tapped as it has it: "null" or "" when the record
- * had none. Those are unknown ids, answered like any other unknown id, with an empty list.
- */
-const objectId = (name: string): ParamSpec => ({ [name]: { type: 'text', maxLength: 32 } });
 
-function sentId(ctx: RouteContext, name: string): number | undefined {
-  const value = ctx.text(name);
-  return /^\d{1,15}$/.test(value) ? Number(value) : undefined;
-}
 
 function list(
   file: RouteDeclaration['file'],
@@ -30,9 +21,9 @@ function details(
     file,
     method: 'GET',
     access: ownAccount,
-    params: objectId(idName),
+    params: sentIdParam(idName),
     handler: async (ctx) => {
-      const id = sentId(ctx, idName);
+      const id = ctx.sentId(idName);
       return id === undefined ? [] : read(ctx, ctx.id('student_id'), id);
     },
   };

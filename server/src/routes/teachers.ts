@@ -1,5 +1,5 @@
 import * as teachers from '../repositories/teachers.js';
-import { refusalBody, type Access, type ParamSpec, type RouteContext, type RouteDeclaration } from './declare.js';
+import { refusalBody, sentIdParam, type Access, type RouteContext, type RouteDeclaration } from './declare.js';
 
 const ownAccount: Access = { kind: 'account', role: 'TEACHER', key: 'teacher_id' };
 /** The report form's lists answer for the teacher the token names; no account key travels. */
@@ -15,16 +15,7 @@ export const reportRefusals = {
   noStudent: 'يرجى اختيار طالب من صفوفك / Please choose a student of your own classes.',
 } as const;
 
-/**
- * Ids of tapped rows and picked list entries travel as the app has them: "null" (or "") when the
- * entry had none. Those are unknown ids, answered with an empty list.
- */
-const objectId = (name: string): ParamSpec => ({ [name]: { type: 'text', maxLength: 32 } });
 
-function sentId(ctx: RouteContext, name: string): number | undefined {
-  const value = ctx.text(name);
-  return /^\d{1,15}$/.test(value) ? Number(value) : undefined;
-}
 
 function list(file: RouteDeclaration['file'], read: (ctx: RouteContext, teacherId: number) => Promise<unknown[]>): RouteDeclaration {
   return { file, method: 'GET', access: ownAccount, handler: (ctx) => read(ctx, ctx.id('teacher_id')) };
@@ -39,9 +30,9 @@ function details(
     file,
     method: 'GET',
     access: ownAccount,
-    params: objectId(idName),
+    params: sentIdParam(idName),
     handler: async (ctx) => {
-      const id = sentId(ctx, idName);
+      const id = ctx.sentId(idName);
       return id === undefined ? [] : read(ctx, ctx.id('teacher_id'), id);
     },
   };
@@ -79,14 +70,14 @@ const addReport: RouteDeclaration = {
   // Declared above the stored limit so that an over-long text reaches the handler, which answers
   // with words the teacher can read instead of a bare 400.
   params: {
-    student_id: { type: 'text', maxLength: 32 },
+    ...sentIdParam('student_id'),
     date: { type: 'text', maxLength: 32 },
     text: { type: 'text', maxLength: REPORT_TEXT_MAX * 2 },
   },
   handler: async (ctx) => {
     const refusal = reportFormRefusal(ctx);
     if (refusal !== undefined) return refusalBody(refusal);
-    const studentId = sentId(ctx, 'student_id');
+    const studentId = ctx.sentId('student_id');
     if (studentId === undefined) return refusalBody(reportRefusals.noStudent);
     const teacherId = ctx.id('teacher_id');
     return ctx.storeOnce(async (trx) => {
@@ -105,12 +96,12 @@ export const teachersRoutes: RouteDeclaration[] = [
     file: 'categories_list.php',
     method: 'GET',
     access: anyTeacher,
-    params: { ctg_id: { type: 'text', maxLength: 32, optional: true } },
+    params: sentIdParam('ctg_id', { optional: true }),
     // Without "ctg_id" the sections; with it, the stages of that section.
     handler: async (ctx) => {
       const teacherId = tokenTeacher(ctx);
       if (!ctx.has('ctg_id')) return teachers.sections(ctx.db, teacherId);
-      const sectionId = sentId(ctx, 'ctg_id');
+      const sectionId = ctx.sentId('ctg_id');
       return sectionId === undefined ? [] : teachers.stages(ctx.db, teacherId, sectionId);
     },
   },
@@ -118,9 +109,9 @@ export const teachersRoutes: RouteDeclaration[] = [
     file: 'student_list.php',
     method: 'GET',
     access: anyTeacher,
-    params: objectId('class_id'),
+    params: sentIdParam('class_id'),
     handler: async (ctx) => {
-      const stageId = sentId(ctx, 'class_id');
+      const stageId = ctx.sentId('class_id');
       return stageId === undefined ? [] : teachers.students(ctx.db, tokenTeacher(ctx), stageId);
     },
   },
