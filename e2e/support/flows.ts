@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
+import { recordSecret } from '../../server/test/runLog';
+
 const typeLabels = { STUDENT: 'طالب', PARENTS: 'ولي امر', TEACHER: 'مدرس' } as const;
 
 /**
@@ -37,6 +39,8 @@ export async function signIn(page: Page, username: string, role: keyof typeof ty
   await shown(page, 'login-button').click();
   await page.getByTestId('login-button').waitFor({ state: 'detached' });
   await shown(page, 'home-content').waitFor();
+  // The session token lives in an HttpOnly cookie; note it so that the server output is searched for it.
+  for (const cookie of await page.context().cookies()) if (cookie.name === 'session') recordSecret(cookie.value);
 }
 
 /** Rows of one table of the server's database, read while the server runs (WAL allows it). */

@@ -1,9 +1,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { runLogDirVariable } from '../../server/test/runLog';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -60,12 +62,20 @@ export async function startServer(options: { databaseFile?: string; env?: NodeJS
       DATABASE_URL: databaseFile,
       PUBLIC_URL: baseUrl,
       STATIC_DIR: join(repoRoot, 'app', 'dist'),
+      // Named, so that the start-up banner does not print it and the output can be searched for it.
+      DEMO_PASSWORD: process.env.DEMO_PASSWORD || 'demo-pass',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  // Only the latest output is kept: under load the server logs every request.
-  const keep = (chunk: Buffer) => (log = (log + chunk.toString()).slice(-64 * 1024));
+  // Only the latest output is kept in memory: under load the server logs every request. In a test
+  // run all of it also goes to the run's directory, which is searched for secrets at the end.
+  const runDir = process.env[runLogDirVariable];
+  const file = runDir ? createWriteStream(join(runDir, `server-e2e-${process.pid}-${port}.log`)) : undefined;
+  const keep = (chunk: Buffer) => {
+    file?.write(chunk);
+    log = (log + chunk.toString()).slice(-64 * 1024);
+  };
   server.stdout?.on('data', keep);
   server.stderr?.on('data', keep);
   await waitUntilServing(`${baseUrl}/api/news.php`, server, () => log);
@@ -79,6 +89,7 @@ export async function startServer(options: { databaseFile?: string; env?: NodeJS
         server.kill('SIGTERM');
         await exited;
       }
+      await new Promise<void>((resolve) => (file ? file.end(resolve) : resolve()));
       if (dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
