@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from '../../test/fakeFetch';
-import { onSessionEnded, readLoginRecord, saveLoginRecord, signOut, storedId } from './session';
+import { onSessionEnded, readLoginRecord, revokeWaitMs, saveLoginRecord, signOut, storedId } from './session';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);
@@ -54,5 +54,29 @@ describe('signing out', () => {
     expect(await AsyncStorage.getItem('language_code')).toBe('en');
     // Leaving on purpose is not reported as a session the server ended.
     expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('signs out here when the server does not answer at all, after a short wait', async () => {
+    await saveLoginRecord({ id: '15', type: 'STUDENT' }, 'tok-15');
+    server.restore();
+    let asked = 0;
+    globalThis.fetch = (() => {
+      asked += 1;
+      return new Promise<Response>(() => undefined);
+    }) as typeof fetch;
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      const leaving = signOut().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(revokeWaitMs - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await leaving;
+      expect(asked).toBe(1);
+      expect(await readLoginRecord()).toEqual({});
+      expect(await SecureStore.getItemAsync('session_token')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
