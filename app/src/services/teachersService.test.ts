@@ -82,7 +82,7 @@ describe('sendReport', () => {
   it('posts the report with its fields in order and today as the date', async () => {
     jest.useFakeTimers({ now: new Date(2022, 0, 5, 23, 59) });
     server.answer(jsonAnswer({ status: 'true' }));
-    await expect(new TeacherService().sendReport('5', 'Good work', '15')).resolves.toBe(true);
+    await expect(new TeacherService().sendReport('5', 'Good work', '15')).resolves.toEqual({ sent: true, msg: undefined });
     expect(requested()).toEqual([
       `POST ${endpoint('teacher_report_add.php?teacher_id=5&student_id=15&date=2022-1-5&text=Good%20work')}`,
     ]);
@@ -111,15 +111,18 @@ describe('sendReport', () => {
     ['no status', {}],
     ['a null status', { status: null }],
     ['another text', { status: 'TRUE' }],
-  ])('is false for %s', async (_name, answer) => {
+    ['the JSON literal true', { status: true }],
+  ])('is not sent for %s', async (_name, answer) => {
     server.answer(jsonAnswer(answer));
-    await expect(new TeacherService().sendReport('5', 't', '15')).resolves.toBe(false);
+    await expect(new TeacherService().sendReport('5', 't', '15')).resolves.toEqual({ sent: false, msg: undefined });
   });
 
-  // The request layer refuses a status that is not a text; the form treats that like "false".
-  it('never takes the JSON literal true for success', async () => {
-    server.answer(jsonAnswer({ status: true }));
-    await expect(new TeacherService().sendReport('5', 't', '15')).rejects.toMatchObject({ kind: 'bad-shape' });
+  it("hands on the school's words when it refuses", async () => {
+    server.answer(jsonAnswer({ status: 'false', msg: 'Please choose a student of your own classes.' }));
+    await expect(new TeacherService().sendReport('5', 't', '15')).resolves.toEqual({
+      sent: false,
+      msg: 'Please choose a student of your own classes.',
+    });
   });
 
   it('fails on an answer that is not an object', async () => {

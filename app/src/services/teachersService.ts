@@ -5,7 +5,14 @@ import { TeacherReportDetails } from '../models/teacher/reportDetails';
 import { SentMessagesTeacher } from '../models/teacher/sentMessages';
 import { Student } from '../models/teacher/student';
 import { TeacherReport } from '../models/teacher/teacherReport';
-import { endpoint, formUrl, getEnvelope, getList, statusText } from './request';
+import { endpoint, formUrl, getEnvelope, getList } from './request';
+
+
+/** What the school answered to a report: whether it was stored, and its words when it was not. */
+export interface ReportAnswer {
+  sent: boolean;
+  msg: string | undefined;
+}
 
 /** A signed-in teacher's lists answer JSON null when there is nothing to show. */
 const listOptions = { nullIsEmpty: true } as const;
@@ -43,17 +50,20 @@ export class TeacherService {
   }
 
   /**
-   * True only when the server answers with the "status" text "true". Sent as a POST so that
-   * the request carries an idempotency key and a retried send stores the report once.
+   * Sent only when the server answers with the "status" text "true"; any other status (the JSON
+   * literal true included) is a refusal, whose "msg" the form shows. Sent as a POST so that the
+   * request carries an idempotency key and a retried send stores the report once.
    */
-  async sendReport(teacherId: string, reportText: string, studentId: string | undefined): Promise<boolean> {
+  async sendReport(teacherId: string, reportText: string, studentId: string | undefined): Promise<ReportAnswer> {
     const url = formUrl(this.sendReportUrl, [
       ['teacher_id', teacherId],
       ['student_id', studentId ?? 'null'],
       ['date', reportDate(new Date())],
       ['text', reportText],
     ]);
-    return statusText(await getEnvelope(url, { method: 'POST' })) === 'true';
+    const envelope = await getEnvelope(url, { method: 'POST' });
+    const msg = envelope.msg;
+    return { sent: envelope.status === 'true', msg: typeof msg === 'string' && msg !== '' ? msg : undefined };
   }
 
   /** The sections the teacher teaches in. */

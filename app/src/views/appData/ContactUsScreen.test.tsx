@@ -107,7 +107,7 @@ describe('ContactUsScreen', () => {
     await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');
     fill(valid);
     await send();
-    await waitFor(() => expect(screen.getByTestId('send-progress')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('send-button-progress')).toBeOnTheScreen());
     await send();
     expect(held).toHaveLength(1);
     await act(async () => held.forEach((release) => release()));

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   Pressable,
   ScrollView,
@@ -9,9 +8,10 @@ import {
   View,
 } from 'react-native';
 
-import { appText, mainColor } from '../../globals/commonStyles';
+import { appText } from '../../globals/commonStyles';
 import { popPage } from '../../globals/helpers';
 import { showMessageBar } from '../../globals/widgets/MessageBar';
+import { SendButton } from '../../globals/widgets/SendButton';
 import { useTranslate } from '../../I10n/app_localizations';
 import { ComplaintRefused, ContactUsService } from '../../services/contactUsService';
 import { describeError } from '../../services/request';
@@ -101,20 +101,7 @@ export function ContactUsScreen() {
           multiline
           error={errorText('message')}
         />
-        <Pressable
-          testID="send-button"
-          accessibilityRole="button"
-          accessibilityState={{ busy: sending, disabled: sending }}
-          disabled={sending}
-          style={styles.send}
-          onPress={sendMessage}
-        >
-          {sending ? (
-            <ActivityIndicator testID="send-progress" color="#FFFFFF" />
-          ) : (
-            <Text style={styles.sendLabel}>{t('send')}</Text>
-          )}
-        </Pressable>
+        <SendButton testID="send-button" label={t('send')} busy={sending} onPress={sendMessage} />
       </View>
     </ScrollView>
   );
@@ -125,14 +112,4 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   form: { flexGrow: 1, pointerEvents: 'box-none', alignItems: 'stretch', gap: 16, paddingVertical: 24 },
   intro: { ...appText, fontSize: 17, textAlign: 'center', width: '80%', alignSelf: 'center' },
-  send: {
-    width: '70%',
-    height: 40,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    backgroundColor: mainColor,
-  },
-  sendLabel: { ...appText, color: '#FFFFFF', fontSize: 16 },
 });

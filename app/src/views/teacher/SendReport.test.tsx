@@ -218,15 +218,16 @@ describe('sending the report', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('MyAccountTeacher');
   });
 
-  it.each<[string, unknown, number]>([
-    ['a refusal', { status: 'false', msg: 'Unknown student' }, 200],
-    ['a server failure', { status: 'false' }, 500],
-  ])('keeps the form with its text and student after %s, with an error bar', async (_name, body, status) => {
+  it.each<[string, unknown, number, string]>([
+    ["a refusal, in the school's words", { status: 'false', msg: 'Unknown student' }, 200, 'Unknown student'],
+    ['a refusal without words', { status: 'false' }, 200, 'The request failed. Please try again.'],
+    ['a server failure', { status: 'false' }, 500, 'The request failed. Please try again.'],
+  ])('keeps the form with its text and student after %s, with a message bar', async (_name, body, status, bar) => {
     await fillIn('Good work');
     fireEvent.press(screen.getByTestId('send-report-button'));
     await waitFor(() => expect(sends()).toHaveLength(1));
     await sends()[0]!.answer(body, status);
-    expect(await screen.findByText('The request failed. Please try again.')).toBeTruthy();
+    expect(await screen.findByText(bar)).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('SendReport');
     expect(screen.getByTestId('report-text').props.value).toBe('Good work');
     expect(shownLabel('student-picker')).toBe('Sara');

@@ -3,7 +3,7 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, V
 
 import { appText, mainColor } from '../../globals/commonStyles';
 import { popPage } from '../../globals/helpers';
-import { AppBtn } from '../../globals/widgets/mainButton';
+import { SendButton } from '../../globals/widgets/SendButton';
 import { showMessageBar } from '../../globals/widgets/MessageBar';
 import { ScreenBody } from '../../globals/widgets/ScreenData';
 import { useTranslate } from '../../I10n/app_localizations';
@@ -55,8 +55,9 @@ export function SendReport() {
     setSending(true);
     let sent = false;
     try {
-      sent = await new TeacherService().sendReport(await storedId(), text, student.id);
-      showMessageBar(t(sent ? 'reportSent' : 'requestError'));
+      const answer = await new TeacherService().sendReport(await storedId(), text, student.id);
+      sent = answer.sent;
+      showMessageBar(sent ? t('reportSent') : (answer.msg ?? t('requestError')));
     } catch (error) {
       console.warn('Sending the report failed', error);
       showMessageBar(describeError(error, t));
@@ -111,7 +112,7 @@ export function SendReport() {
             onPick={pickers.pickStudent}
           />
         </ChainedArea>
-        <AppBtn testID="send-report-button" label={t('send')} onPress={send} />
+        <SendButton testID="send-report-button" label={t('send')} onPress={() => void send()} />
       </ScrollView>
     </Pressable>
   );

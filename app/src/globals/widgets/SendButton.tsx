@@ -1,0 +1,44 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { appText, mainColor } from '../commonStyles';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** Shows progress in place of the label and takes no tap, while a send is under way. */
+  busy?: boolean;
+  testID?: string;
+};
+
+/** The send button of the contact and report forms: 70 % of the width, 40 high, white on amber. */
+export function SendButton({ label, onPress, busy = false, testID }: Props) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      style={styles.send}
+      onPress={onPress}
+    >
+      {busy ? (
+        <ActivityIndicator testID={testID === undefined ? undefined : `${testID}-progress`} color="#FFFFFF" />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  send: {
+    width: '70%',
+    height: 40,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    backgroundColor: mainColor,
+  },
+  label: { ...appText, color: '#FFFFFF', fontSize: 16 },
+});
