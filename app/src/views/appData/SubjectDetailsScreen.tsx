@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { appText } from '../../globals/commonStyles';
+import { fontText } from '../../globals/commonStyles';
 import type { RootStackParamList } from '../../globals/navigation/routes';
 import { HtmlView } from '../../globals/widgets/HtmlView';
 import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
@@ -37,6 +37,6 @@ export function SubjectDetailsScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-start', gap: 8, marginBottom: 24 },
-  title: { ...appText, marginHorizontal: 8 },
+  title: { ...fontText, marginHorizontal: 8 },
   html: { alignSelf: 'stretch', marginHorizontal: 8 },
 });
