@@ -168,7 +168,7 @@ describe('sending a message', () => {
   });
 
   it.each<[string, Partial<Send>, string]>([
-    ['no addressee type', { sendto_type: '' }, sendRefusals.noAddressee],
+    ['no addressee type and an unknown teacher', { sendto_type: '', teacher_id: '999' }, sendRefusals.noTeacher],
     ['an unknown addressee type', { sendto_type: 'everyone' }, sendRefusals.noAddressee],
     ['a teacher type without a teacher', { teacher_id: '' }, sendRefusals.noTeacher],
     ['the placeholder teacher', { teacher_id: 'null' }, sendRefusals.noTeacher],
@@ -185,6 +185,16 @@ describe('sending a message', () => {
       msg,
     });
     expect(await storedMessages()).toEqual([]);
+  });
+
+  it.each([
+    ['the teacher it names', String(teacher1.id), 'teacher', teacher1.id],
+    ['the administration when it names no teacher', '', 'admin', null],
+    ['the administration when it names the placeholder teacher', 'null', 'admin', null],
+  ])('sends a message whose addressee list was left untouched to %s', async (_name, teacherId, kind, addressee) => {
+    const answer = await call('student1', 'POST', 'student_msg_send.php', { student_id: '1', ...send({ sendto_type: '', teacher_id: teacherId }) });
+    expect(answer).toEqual({ status: 'true' });
+    expect(await storedMessages()).toMatchObject([{ addressee_kind: kind, addressee_id: addressee }]);
   });
 
   it('stores a retried send once and answers it the same way', async () => {

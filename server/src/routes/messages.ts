@@ -71,9 +71,19 @@ function formRefusal(ctx: RouteContext): string | undefined {
   if (text.trim() === '') return sendRefusals.noText;
   if (length(title) > TITLE_MAX) return sendRefusals.longTitle;
   if (length(text) > TEXT_MAX) return sendRefusals.longText;
-  const type = ctx.text('sendto_type');
-  if (type !== 'teacher' && type !== 'admin') return sendRefusals.noAddressee;
+  if (addresseeType(ctx) === undefined) return sendRefusals.noAddressee;
   return undefined;
+}
+
+/**
+ * Whom the message is for. A form whose addressee list was left untouched sends the empty type:
+ * the message is then for the teacher it names, if it names one, and else for the administration.
+ */
+function addresseeType(ctx: RouteContext): 'teacher' | 'admin' | undefined {
+  const type = ctx.text('sendto_type');
+  if (type === 'teacher' || type === 'admin') return type;
+  if (type !== '') return undefined;
+  return ctx.sentId('teacher_id') === undefined ? 'admin' : 'teacher';
 }
 
 function sendRoute(file: File, { party, key, access }: Party): RouteDeclaration {
@@ -88,7 +98,7 @@ function sendRoute(file: File, { party, key, access }: Party): RouteDeclaration 
       // A message to the administration goes to nobody in particular: a teacher id that the
       // form still holds from an earlier choice is not its addressee.
       // No teacher chosen travels as "" (or "null" for the placeholder entry).
-      const teacherId = ctx.text('sendto_type') === 'teacher' ? ctx.sentId('teacher_id') : null;
+      const teacherId = addresseeType(ctx) === 'teacher' ? ctx.sentId('teacher_id') : null;
       if (teacherId === undefined) return refused(sendRefusals.noTeacher);
       return ctx.storeOnce(async (trx) => {
         if (teacherId !== null && !(await messages.isTeacher(trx, teacherId))) {
