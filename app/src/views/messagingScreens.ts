@@ -1,8 +1,8 @@
-import { MessageDetailsScreen } from './loggedUser/Messages/MessageDetailsScreen';
+import { MessageDetailsScreen } from './loggedUser/Messages/MessageDetails';
 import { MessagesScreen } from './loggedUser/Messages/MessagesScreen';
-import { SendMessageStudentScreen } from './loggedUser/Messages/SendMessageStudentScreen';
-import { SentMessageDetails } from './loggedUser/Messages/SentMessageDetails';
-import { SentMessagesScreen } from './loggedUser/Messages/SentMessagesScreen';
+import { SendMessageStudentScreen } from './loggedUser/Messages/sendMessageStudent';
+import { SentMessageDetails } from './loggedUser/Messages/sentMessageDetailsScreen';
+import { SentMessagesScreen } from './loggedUser/Messages/sentMessageScreen';
 import type { ScreenRegistry } from './screenRegistry';
 
 export const messagingScreens: ScreenRegistry = {

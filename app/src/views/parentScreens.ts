@@ -1,5 +1,5 @@
 import { AttendanceScreen } from './parents/AttendanceScreen';
-import { ReportsDetailScreen } from './parents/ReportsDetailScreen';
+import { ReportsDetailScreen } from './parents/ReportDetailsScreen';
 import { ReportScreen } from './parents/ReportsScreen';
 import type { ScreenRegistry } from './screenRegistry';
 

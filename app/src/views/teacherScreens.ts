@@ -1,11 +1,11 @@
 import type { ScreenRegistry } from './screenRegistry';
-import { MessageDetailsScreen } from './teacher/messages/MessageDetailsScreen';
+import { MessageDetailsScreen } from './teacher/messages/messageDetails';
 import { MessagesScreen } from './teacher/messages/MessagesScreen';
 import { QuestionBankScreen } from './teacher/questionBank';
-import { ReportsDetailScreen } from './teacher/ReportsDetailScreen';
+import { ReportsDetailScreen } from './teacher/reportDetails';
 import { ReportScreen } from './teacher/reportsScreen';
 import { TeacherSchedule } from './teacher/scheduleScreen';
-import { SendReport } from './teacher/SendReport';
+import { SendReport } from './teacher/sendReport';
 
 export const teacherScreens: ScreenRegistry = {
   SendReport,

@@ -5,10 +5,10 @@ import type { ComponentType } from 'react';
 import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../../../test/fakeFetch';
 import { navigationRef, renderWithProviders } from '../../../../test/renderWithProviders';
 import type { ScreenName } from '../../../globals/navigation/routes';
-import { MessageDetailsScreen } from './MessageDetailsScreen';
+import { MessageDetailsScreen } from './MessageDetails';
 import { MessagesScreen } from './MessagesScreen';
-import { SentMessageDetails } from './SentMessageDetails';
-import { SentMessagesScreen } from './SentMessagesScreen';
+import { SentMessageDetails } from './sentMessageDetailsScreen';
+import { SentMessagesScreen } from './sentMessageScreen';
 
 jest.mock('../../../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, renderWithProviders } from '../../../test/renderWithProviders';
 import { endpoint } from '../../services/request';
-import { SendReport } from './SendReport';
+import { SendReport } from './sendReport';
 
 /** A request the test answers when it chooses, so that answers can arrive late or out of order. */
 interface HeldRequest {

@@ -10,7 +10,7 @@ import { navigationRef } from '../../../globals/navigation/navigationRef';
 import type { RootStackParamList } from '../../../globals/navigation/routes';
 import { MessageBarHost } from '../../../globals/widgets/MessageBar';
 import { LocalizationsProvider } from '../../../I10n/app_localizations';
-import { SendMessageStudentScreen } from './SendMessageStudentScreen';
+import { SendMessageStudentScreen } from './sendMessageStudent';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../../../test/memoryStores').memorySecureStore);
