@@ -112,6 +112,36 @@ export function sentIdParam(name: string, rule: { optional?: boolean } = {}): Pa
   return { [name]: { type: 'text', maxLength: 32, ...rule } };
 }
 
+/** The access rule of a route about the caller's own account, named by its query key. */
+export type AccountAccess = Extract<Access, { kind: 'account' }>;
+
+type ListReader = (ctx: RouteContext, accountId: number) => Promise<unknown[]>;
+type DetailsReader = (ctx: RouteContext, accountId: number, objectId: number) => Promise<unknown[]>;
+
+/**
+ * The two shapes of the signed-in areas' reads: a list of the account's own records, and the
+ * details of one of them by the id the app passes on (an id that is no plain id finds nothing).
+ */
+export function accountRoutes(access: AccountAccess) {
+  return {
+    list(file: RouteDeclaration['file'], read: ListReader): RouteDeclaration {
+      return { file, method: 'GET', access, handler: (ctx) => read(ctx, ctx.id(access.key)) };
+    },
+    details(file: RouteDeclaration['file'], idName: string, read: DetailsReader): RouteDeclaration {
+      return {
+        file,
+        method: 'GET',
+        access,
+        params: sentIdParam(idName),
+        handler: async (ctx) => {
+          const id = ctx.sentId(idName);
+          return id === undefined ? [] : read(ctx, ctx.id(access.key), id);
+        },
+      };
+    },
+  };
+}
+
 export function refusalBody(msg: string): { status: 'false'; msg: string } {
   return { status: 'false', msg };
 }

@@ -1,33 +1,7 @@
 import * as student from '../repositories/student.js';
-import { sentIdParam, type Access, type RouteContext, type RouteDeclaration } from './declare.js';
+import { accountRoutes, type RouteDeclaration } from './declare.js';
 
-const ownAccount: Access = { kind: 'account', role: 'STUDENT', key: 'student_id' };
-
-
-
-function list(
-  file: RouteDeclaration['file'],
-  read: (ctx: RouteContext, studentId: number) => Promise<unknown[]>,
-): RouteDeclaration {
-  return { file, method: 'GET', access: ownAccount, handler: (ctx) => read(ctx, ctx.id('student_id')) };
-}
-
-function details(
-  file: RouteDeclaration['file'],
-  idName: string,
-  read: (ctx: RouteContext, studentId: number, objectId: number) => Promise<unknown[]>,
-): RouteDeclaration {
-  return {
-    file,
-    method: 'GET',
-    access: ownAccount,
-    params: sentIdParam(idName),
-    handler: async (ctx) => {
-      const id = ctx.sentId(idName);
-      return id === undefined ? [] : read(ctx, ctx.id('student_id'), id);
-    },
-  };
-}
+const { list, details } = accountRoutes({ kind: 'account', role: 'STUDENT', key: 'student_id' });
 
 export const studentRoutes: RouteDeclaration[] = [
   list('student_homework.php', (ctx, s) => student.homeWorks(ctx.db, s)),

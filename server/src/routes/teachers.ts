@@ -1,7 +1,8 @@
 import * as teachers from '../repositories/teachers.js';
-import { refusalBody, sentIdParam, type Access, type RouteContext, type RouteDeclaration } from './declare.js';
+import { accountRoutes, refusalBody, sentIdParam, type AccountAccess, type Access, type RouteContext, type RouteDeclaration } from './declare.js';
 
-const ownAccount: Access = { kind: 'account', role: 'TEACHER', key: 'teacher_id' };
+const ownAccount: AccountAccess = { kind: 'account', role: 'TEACHER', key: 'teacher_id' };
+const { list, details } = accountRoutes(ownAccount);
 /** The report form's lists answer for the teacher the token names; no account key travels. */
 const anyTeacher: Access = { kind: 'signed-in', roles: ['TEACHER'] };
 
@@ -14,29 +15,6 @@ export const reportRefusals = {
   badDate: 'تاريخ التقرير غير صحيح / The report date is not a valid date.',
   noStudent: 'يرجى اختيار طالب من صفوفك / Please choose a student of your own classes.',
 } as const;
-
-
-
-function list(file: RouteDeclaration['file'], read: (ctx: RouteContext, teacherId: number) => Promise<unknown[]>): RouteDeclaration {
-  return { file, method: 'GET', access: ownAccount, handler: (ctx) => read(ctx, ctx.id('teacher_id')) };
-}
-
-function details(
-  file: RouteDeclaration['file'],
-  idName: string,
-  read: (ctx: RouteContext, teacherId: number, objectId: number) => Promise<unknown[]>,
-): RouteDeclaration {
-  return {
-    file,
-    method: 'GET',
-    access: ownAccount,
-    params: sentIdParam(idName),
-    handler: async (ctx) => {
-      const id = ctx.sentId(idName);
-      return id === undefined ? [] : read(ctx, ctx.id('teacher_id'), id);
-    },
-  };
-}
 
 /** The account of the signed-in teacher; the access rule guarantees there is one. */
 function tokenTeacher(ctx: RouteContext): number {
