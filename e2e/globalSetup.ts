@@ -14,7 +14,9 @@ export default function setup(): () => void {
   return () => {
     const { findings, lines, secrets } = findSecrets(dir, [process.env.DEMO_PASSWORD || 'demo-pass']);
     if (findings.length > 0) {
-      throw new Error(`Secrets in the server output (${dir}):\n${findings.map((f) => `  ${f.file}:${f.line} ${f.found}`).join('\n')}`);
+      throw new Error(
+        `Secrets in the server output (${dir}):\n${findings.map((f) => `  ${f.file}:${f.line} ${f.found}`).join('\n')}`,
+      );
     }
     console.log(`Server output: ${lines} lines searched for ${secrets} secrets and "password=": none found.`);
     rmSync(dir, { recursive: true, force: true });

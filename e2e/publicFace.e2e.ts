@@ -46,8 +46,14 @@ describe('a visitor', () => {
     await shown(page, 'message-field').fill(marker);
     await shown(page, 'send-button').click();
     await page.getByTestId('send-button').waitFor({ state: 'detached' });
-    const stored = rowsOf(stack.server.databaseFile, 'select name, email, message, mobile from complaints where message = ?', marker);
-    expect(stored).toEqual([{ name: 'ولي أمر تجربة', email: 'visitor@example.org', message: marker, mobile: '0790000000' }]);
+    const stored = rowsOf(
+      stack.server.databaseFile,
+      'select name, email, message, mobile from complaints where message = ?',
+      marker,
+    );
+    expect(stored).toEqual([
+      { name: 'ولي أمر تجربة', email: 'visitor@example.org', message: marker, mobile: '0790000000' },
+    ]);
   });
 
   it('sends an admission application that the school finds in its database', async () => {
@@ -60,7 +66,11 @@ describe('a visitor', () => {
     await shown(page, 'join-field-exp_email').fill('parent@example.org');
     await shown(page, 'send-button').click();
     await shown(page, 'home-content').waitFor();
-    const stored = rowsOf(stack.server.databaseFile, 'select exp_fname, exp_mob, email from applications where exp_fname = ?', name);
+    const stored = rowsOf(
+      stack.server.databaseFile,
+      'select exp_fname, exp_mob, email from applications where exp_fname = ?',
+      name,
+    );
     expect(stored).toEqual([{ exp_fname: name, exp_mob: '0791111111', email: 'parent@example.org' }]);
   });
 });

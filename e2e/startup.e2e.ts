@@ -21,13 +21,19 @@ describe('cold start', () => {
 
     await page.getByTestId('home-menu-button').waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('splash-screen').count()).toBe(0);
-    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([
+      'rtl',
+      'ar',
+    ]);
   });
 
   it('runs left to right in English when "en" is stored', async () => {
     const page = await stack.newPage({ languageCode: 'en' });
     await page.goto('/');
     await page.getByTestId('home-menu-button').waitFor({ timeout: 15_000 });
-    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['ltr', 'en']);
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([
+      'ltr',
+      'en',
+    ]);
   });
 });

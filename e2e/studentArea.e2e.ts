@@ -41,7 +41,11 @@ async function sendMessage(page: Page, title: string, addressee: 'مدرس' | '�
 async function sentTitles(page: Page): Promise<string> {
   await shown(page, 'account-sentMessages').click();
   await shown(page, 'sent-message-row-0').waitFor();
-  return page.locator('[data-testid^="sent-message-row-"]').filter({ visible: true }).allInnerTexts().then((t) => t.join('\n'));
+  return page
+    .locator('[data-testid^="sent-message-row-"]')
+    .filter({ visible: true })
+    .allInnerTexts()
+    .then((t) => t.join('\n'));
 }
 
 describe('a student', () => {

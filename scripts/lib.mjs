@@ -26,7 +26,9 @@ export async function runOrFail(label, command, args, options) {
 }
 
 function lockHash() {
-  return createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+  return createHash('sha256')
+    .update(readFileSync(join(root, 'package-lock.json')))
+    .digest('hex');
 }
 
 /** Installs the dependencies when they are missing or older than the lock file. */

@@ -33,15 +33,21 @@ await Promise.all([
   step('type-check browser tests and scripts', 'npx', ['tsc', '--noEmit', '-p', 'e2e']),
 ]);
 await step('lint', 'npx', ['eslint', '.']);
+await step('format', 'npx', ['prettier', '--check', '.']);
 
 const appReport = join(reports, 'app.json');
 await step('app unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${appReport}`], { cwd: appDir });
 addJestCounts(appReport);
 
 const serverReport = join(reports, 'server.json');
-await step('server tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${serverReport}`], {
-  cwd: join(root, 'server'),
-});
+await step(
+  'server tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${serverReport}`],
+  {
+    cwd: join(root, 'server'),
+  },
+);
 addJestCounts(serverReport);
 
 // The same server suite again on a real PostgreSQL server: one code path for both engines.
@@ -49,10 +55,15 @@ if (postgresAvailable()) {
   const postgres = await startPostgres();
   try {
     const pgReport = join(reports, 'server-postgres.json');
-    await step('server tests on PostgreSQL', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${pgReport}`], {
-      cwd: join(root, 'server'),
-      env: { ...process.env, TEST_DATABASE_URL: postgres.url },
-    });
+    await step(
+      'server tests on PostgreSQL',
+      'npx',
+      ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${pgReport}`],
+      {
+        cwd: join(root, 'server'),
+        env: { ...process.env, TEST_DATABASE_URL: postgres.url },
+      },
+    );
     addJestCounts(pgReport);
   } finally {
     postgres.stop();
@@ -74,9 +85,22 @@ if (!chromium && process.env.CI) {
   try {
     await ensureWebBuild();
     const e2eReport = join(reports, 'e2e.json');
-    await step('browser tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`], {
-      env: { ...process.env, CHROMIUM_PATH: chromium },
-    });
+    await step(
+      'browser tests',
+      'npx',
+      [
+        'vitest',
+        'run',
+        '--config',
+        'e2e/vitest.config.ts',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${e2eReport}`,
+      ],
+      {
+        env: { ...process.env, CHROMIUM_PATH: chromium },
+      },
+    );
     addJestCounts(e2eReport);
   } catch (error) {
     failures.push(String(error.message ?? error));

@@ -11,12 +11,7 @@ import { navigationRef } from './globals/navigation/navigationRef';
 import { RootNavigator } from './globals/navigation/RootNavigator';
 import { MessageBarHost } from './globals/widgets/MessageBar';
 import { LocalizationsProvider } from './I10n/app_localizations';
-import {
-  applyDocumentDirection,
-  LanguageProvider,
-  useAppLanguage,
-  type AppLanguage,
-} from './I10n/AppLanguage';
+import { applyDocumentDirection, LanguageProvider, useAppLanguage, type AppLanguage } from './I10n/AppLanguage';
 
 export const appTitle = 'مدارس تالورا';
 

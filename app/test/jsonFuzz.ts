@@ -16,14 +16,23 @@ const nestedText = fc
   );
 
 const numberText = fc.constantFrom(
-  '1e400', '-1e400', '5e-400', '-0', '1.7976931348623157e308', '9007199254740993',
-  '123456789012345678901234567890', '0.1', '12',
+  '1e400',
+  '-1e400',
+  '5e-400',
+  '-0',
+  '1.7976931348623157e308',
+  '9007199254740993',
+  '123456789012345678901234567890',
+  '0.1',
+  '12',
 );
 
-const stringText = fc.oneof(
-  fc.string({ unit: 'binary', maxLength: 40 }),
-  fc.constantFrom('', 'null', 'true', '12', '<b>x</b>', '\u0000', '\ud800', 'مريم'),
-).map((s) => JSON.stringify(s));
+const stringText = fc
+  .oneof(
+    fc.string({ unit: 'binary', maxLength: 40 }),
+    fc.constantFrom('', 'null', 'true', '12', '<b>x</b>', '\u0000', '\ud800', 'مريم'),
+  )
+  .map((s) => JSON.stringify(s));
 
 /** Any JSON value as text: every kind, deep nesting, numbers beyond the double range. */
 export const anyJsonText: fc.Arbitrary<string> = fc.oneof(
@@ -48,7 +57,14 @@ export function objectText(
   keys: readonly string[],
   valueOf: (key: string) => fc.Arbitrary<string> = () => anyJsonText,
 ): fc.Arbitrary<string> {
-  const own = fc.tuple(...keys.map((key) => fc.option(valueOf(key).map((v) => [key, v] as const), { nil: undefined })));
+  const own = fc.tuple(
+    ...keys.map((key) =>
+      fc.option(
+        valueOf(key).map((v) => [key, v] as const),
+        { nil: undefined },
+      ),
+    ),
+  );
   const extra = fc.array(fc.tuple(extraKey, anyJsonText), { maxLength: 3 });
   return fc
     .tuple(own, extra)
@@ -115,8 +131,20 @@ export function bodies(elements: fc.Arbitrary<string>): fc.Arbitrary<Sample> {
       wellFormed.chain((t) => fc.nat(t.length).map((n) => t.slice(0, n))),
       fc.string({ unit: 'binary', maxLength: 30 }),
       fc.constantFrom(
-        '', ' ', '\uFEFF[]', '<html><body>Server error</body></html>', '[null]', '[[]]', '[1]', '{"status":true}',
-        'NaN', 'undefined', '[1,]', "{'status':'true'}", '[{"id":"1"}] trailing', '{"status":"true"}{}',
+        '',
+        ' ',
+        '\uFEFF[]',
+        '<html><body>Server error</body></html>',
+        '[null]',
+        '[[]]',
+        '[1]',
+        '{"status":true}',
+        'NaN',
+        'undefined',
+        '[1,]',
+        "{'status':'true'}",
+        '[{"id":"1"}] trailing',
+        '{"status":"true"}{}',
       ),
     ),
   );

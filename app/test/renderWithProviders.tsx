@@ -16,17 +16,48 @@ export { navigationRef };
 
 // Every route exists in the test stack, so that a test can see where a tap led.
 const everyRoute: Record<ScreenName, true> = {
-  SplashScreen: true, HomeScreen: true, LoginScreen: true, MyAccount: true, MyAccountParent: true,
-  MyAccountTeacher: true, NewsScreen: true, NewsDetailsScreen: true, SubjectsScreen: true,
-  SubjectDetailsScreen: true, AlbumsScreen: true, PhotosAlbum: true, AboutAppScreen: true,
-  PrivacyPolicyScreen: true, SchoolWord: true, ContactUsScreen: true, JoinRequest: true,
-  HomeWorkScreen: true, HomeWorkDetailsScreen: true, FilesScreen: true, FileDetailsScreen: true,
-  FilesImportantScreen: true, BooksScreen: true, QuestionBankScreen: true, QuestionDetailsScreen: true,
-  AskedQuestions: true, AskedQuestionsDetailsScreen: true, MessagesScreen: true, MessageDetailsScreen: true,
-  SentMessagesScreen: true, SentMessageDetails: true, SendMessageStudentScreen: true, AttendanceScreen: true,
-  ParentReportScreen: true, ParentReportsDetailScreen: true, SendReport: true, TeacherReportScreen: true,
-  TeacherReportsDetailScreen: true, TeacherSchedule: true, TeacherQuestionBankScreen: true,
-  TeacherMessagesScreen: true, TeacherMessageDetailsScreen: true,
+  SplashScreen: true,
+  HomeScreen: true,
+  LoginScreen: true,
+  MyAccount: true,
+  MyAccountParent: true,
+  MyAccountTeacher: true,
+  NewsScreen: true,
+  NewsDetailsScreen: true,
+  SubjectsScreen: true,
+  SubjectDetailsScreen: true,
+  AlbumsScreen: true,
+  PhotosAlbum: true,
+  AboutAppScreen: true,
+  PrivacyPolicyScreen: true,
+  SchoolWord: true,
+  ContactUsScreen: true,
+  JoinRequest: true,
+  HomeWorkScreen: true,
+  HomeWorkDetailsScreen: true,
+  FilesScreen: true,
+  FileDetailsScreen: true,
+  FilesImportantScreen: true,
+  BooksScreen: true,
+  QuestionBankScreen: true,
+  QuestionDetailsScreen: true,
+  AskedQuestions: true,
+  AskedQuestionsDetailsScreen: true,
+  MessagesScreen: true,
+  MessageDetailsScreen: true,
+  SentMessagesScreen: true,
+  SentMessageDetails: true,
+  SendMessageStudentScreen: true,
+  AttendanceScreen: true,
+  ParentReportScreen: true,
+  ParentReportsDetailScreen: true,
+  SendReport: true,
+  TeacherReportScreen: true,
+  TeacherReportsDetailScreen: true,
+  TeacherSchedule: true,
+  TeacherQuestionBankScreen: true,
+  TeacherMessagesScreen: true,
+  TeacherMessageDetailsScreen: true,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -68,7 +99,10 @@ export async function renderWithProviders<N extends ScreenName = 'HomeScreen'>(
 
   return render(
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <LanguageProvider language={language}>
         <LocalizationsProvider locale={locale}>

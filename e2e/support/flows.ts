@@ -20,7 +20,9 @@ export async function openHome(page: Page): Promise<void> {
     await shown(page, 'home-content').waitFor({ timeout: 20_000 });
   } catch (error) {
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/school-e2e-home-failure.png` });
-    throw new Error(`the home screen did not show; the page said: ${(await page.innerText('body')).slice(0, 500)}`, { cause: error });
+    throw new Error(`the home screen did not show; the page said: ${(await page.innerText('body')).slice(0, 500)}`, {
+      cause: error,
+    });
   }
 }
 

@@ -23,7 +23,9 @@ export function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -48,7 +50,9 @@ async function waitUntilServing(url: string, server: ChildProcess, output: () =>
  * port. Without a database file it makes a fresh one (seeded with the demo school on start) in a
  * temporary folder that stop() removes.
  */
-export async function startServer(options: { databaseFile?: string; env?: NodeJS.ProcessEnv } = {}): Promise<ServerProcess> {
+export async function startServer(
+  options: { databaseFile?: string; env?: NodeJS.ProcessEnv } = {},
+): Promise<ServerProcess> {
   const dataDir = options.databaseFile ? undefined : mkdtempSync(join(tmpdir(), 'school-e2e-'));
   const databaseFile = options.databaseFile ?? join(dataDir!, 'school.sqlite');
   const port = await freePort();

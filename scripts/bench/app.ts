@@ -28,7 +28,11 @@ export async function measureApp(): Promise<void> {
   const files = javascriptFiles(join(repoRoot, 'app', 'dist'));
   const raw = files.reduce((sum, f) => sum + statSync(f).size, 0);
   const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-  printTable('Web build JavaScript', ['files', 'raw KiB', 'gzip KiB'], [[files.length, (raw / 1024).toFixed(0), (gzip / 1024).toFixed(0)]]);
+  printTable(
+    'Web build JavaScript',
+    ['files', 'raw KiB', 'gzip KiB'],
+    [[files.length, (raw / 1024).toFixed(0), (gzip / 1024).toFixed(0)]],
+  );
 
   if (!process.env.CHROMIUM_PATH) {
     console.log('\nChromium not found (PATH or CHROMIUM_PATH): app timings skipped.');
@@ -57,10 +61,14 @@ export async function measureApp(): Promise<void> {
       toDetails.push(Date.now() - tapped);
       await context.close();
     }
-    printTable(`App timings in Chromium, median of ${runs} cold starts (ms)`, ['from', 'to', 'median', 'min', 'max'], [
-      ['end of the splash delay', 'home content shown', median(toHome), Math.min(...toHome), Math.max(...toHome)],
-      ['tap on a news row', 'news item shown', median(toDetails), Math.min(...toDetails), Math.max(...toDetails)],
-    ]);
+    printTable(
+      `App timings in Chromium, median of ${runs} cold starts (ms)`,
+      ['from', 'to', 'median', 'min', 'max'],
+      [
+        ['end of the splash delay', 'home content shown', median(toHome), Math.min(...toHome), Math.max(...toHome)],
+        ['tap on a news row', 'news item shown', median(toDetails), Math.min(...toDetails), Math.max(...toDetails)],
+      ],
+    );
   } finally {
     await browser.close();
     await server.stop();

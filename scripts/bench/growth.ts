@@ -19,21 +19,33 @@ const seconds = Number(process.env.BENCH_SECONDS || 5);
 function fill(databaseFile: string, rows: number, studentId: number): void {
   const db = new Database(databaseFile);
   try {
-    const student = db.prepare('select stage_id from students where account_id = ?').get(studentId) as { stage_id: number };
-    const section = db.prepare('select section_id from stages where id = ?').get(student.stage_id) as { section_id: number };
+    const student = db.prepare('select stage_id from students where account_id = ?').get(studentId) as {
+      stage_id: number;
+    };
+    const section = db.prepare('select section_id from stages where id = ?').get(student.stage_id) as {
+      section_id: number;
+    };
     const otherStages: number[] = [];
     const addStage = db.prepare('insert into stages (section_id, name) values (?, ?)');
-    for (let i = 0; i < 50; i++) otherStages.push(Number(addStage.run(section.section_id, `bench stage ${i}`).lastInsertRowid));
+    for (let i = 0; i < 50; i++)
+      otherStages.push(Number(addStage.run(section.section_id, `bench stage ${i}`).lastInsertRowid));
 
     const other = db.prepare("select id from accounts where username = 'student2'").get() as { id: number };
     const count = (table: string) => (db.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
     const addMessage = db.prepare(
       "insert into messages (sender_kind, sender_id, addressee_kind, addressee_id, title, text, sent_at) values ('admin', null, 'student', ?, ?, ?, ?)",
     );
-    const addHomework = db.prepare('insert into homework (stage_id, teacher_id, title, date, details, file) values (?, null, ?, ?, ?, null)');
+    const addHomework = db.prepare(
+      'insert into homework (stage_id, teacher_id, title, date, details, file) values (?, null, ?, ?, ?, null)',
+    );
     db.transaction(() => {
       for (let i = count('messages'); i < rows; i++) {
-        addMessage.run(other.id, `bench message ${i}`, 'text', new Date(Date.UTC(2024, 0, 1, 0, 0, i % 86400)).toISOString());
+        addMessage.run(
+          other.id,
+          `bench message ${i}`,
+          'text',
+          new Date(Date.UTC(2024, 0, 1, 0, 0, i % 86400)).toISOString(),
+        );
       }
       for (let i = count('homework'); i < rows; i++) {
         addHomework.run(otherStages[i % otherStages.length]!, `bench homework ${i}`, '2024-01-01', '<p>x</p>');
@@ -61,7 +73,11 @@ export async function measureGrowth(): Promise<void> {
       try {
         const headers = { authorization: `Bearer ${student.token}` };
         for (const file of ['student_msg_income.php', 'student_homework.php']) {
-          const result = await load({ url: `${server.baseUrl}/api/${file}?student_id=${student.id}`, headers }, 10, seconds);
+          const result = await load(
+            { url: `${server.baseUrl}/api/${file}?student_id=${student.id}`, headers },
+            10,
+            seconds,
+          );
           if (result.errors > 0) throw new Error(`${file} answered with ${result.errors} errors`);
           results.set(file, [...(results.get(file) ?? []), result.p50, result.p99, result.requestsPerSecond]);
         }
@@ -76,13 +92,33 @@ export async function measureGrowth(): Promise<void> {
   let failed = false;
   for (const [file, [smallP50, smallP99, smallRps, largeP50, largeP99, largeRps]] of results) {
     // Mean latency per request at fixed concurrency, from the throughput; more stable than a p50 of 1 ms.
-    const ratio = (smallRps! / largeRps!);
+    const ratio = smallRps! / largeRps!;
     if (ratio >= 2) failed = true;
-    rows.push([file, smallP50!, smallP99!, smallRps!.toFixed(0), largeP50!, largeP99!, largeRps!.toFixed(0), ratio.toFixed(2), ratio < 2 ? 'ok (< 2)' : 'MISSED (< 2)']);
+    rows.push([
+      file,
+      smallP50!,
+      smallP99!,
+      smallRps!.toFixed(0),
+      largeP50!,
+      largeP99!,
+      largeRps!.toFixed(0),
+      ratio.toFixed(2),
+      ratio < 2 ? 'ok (< 2)' : 'MISSED (< 2)',
+    ]);
   }
   printTable(
     `Growth: 10 connections, ${seconds} s, with ${sizes[0]} and ${sizes[1]} rows (latency in ms)`,
-    ['endpoint', 'p50 small', 'p99 small', 'req/s small', 'p50 large', 'p99 large', 'req/s large', 'latency ratio', 'target'],
+    [
+      'endpoint',
+      'p50 small',
+      'p99 small',
+      'req/s small',
+      'p50 large',
+      'p99 large',
+      'req/s large',
+      'latency ratio',
+      'target',
+    ],
     rows,
   );
   if (failed) process.exitCode = 1;

@@ -45,7 +45,9 @@ async function drive(target: LoadTarget, connections: number, seconds: number): 
 /** A bare node:http server, in a process of its own, that answers every request with the given bytes. */
 export async function bareServer(body: Buffer, contentType: string): Promise<{ url: string; close(): Promise<void> }> {
   const script = fileURLToPath(new URL('./bareServer.ts', import.meta.url));
-  const child = spawn(process.execPath, ['--import', 'tsx', script, contentType], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', script, contentType], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   child.stdin.end(body);
   const port = await new Promise<string>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the bare server exited (${code})`)));

@@ -50,7 +50,11 @@ export async function measureThroughput(): Promise<void> {
     const rows: Array<Array<string | number>> = [];
     let failed = false;
     for (const c of cases) {
-      const sample = await fetch(c.target.url, { method: c.target.method, headers: c.target.headers, body: c.target.body });
+      const sample = await fetch(c.target.url, {
+        method: c.target.method,
+        headers: c.target.headers,
+        body: c.target.body,
+      });
       const body = Buffer.from(await sample.arrayBuffer());
       const bare = await bareServer(body, sample.headers.get('content-type') ?? 'application/json');
       try {
@@ -66,14 +70,34 @@ export async function measureThroughput(): Promise<void> {
         const baseline = medianRound(baselines);
         real.errors = reals.reduce((sum, r) => sum + r.errors, 0);
         const ratio = real.requestsPerSecond / baseline.requestsPerSecond;
-        const verdict = c.target_ratio === undefined ? '-' : ratio >= c.target_ratio && real.errors === 0 ? `ok (>= ${c.target_ratio})` : `MISSED (>= ${c.target_ratio})`;
+        const verdict =
+          c.target_ratio === undefined
+            ? '-'
+            : ratio >= c.target_ratio && real.errors === 0
+              ? `ok (>= ${c.target_ratio})`
+              : `MISSED (>= ${c.target_ratio})`;
         if (verdict.startsWith('MISSED')) failed = true;
-        rows.push([c.name, real.requestsPerSecond.toFixed(0), real.p50, real.p99, real.errors, baseline.requestsPerSecond.toFixed(0), baseline.p50, baseline.p99, ratio.toFixed(3), verdict]);
+        rows.push([
+          c.name,
+          real.requestsPerSecond.toFixed(0),
+          real.p50,
+          real.p99,
+          real.errors,
+          baseline.requestsPerSecond.toFixed(0),
+          baseline.p50,
+          baseline.p99,
+          ratio.toFixed(3),
+          verdict,
+        ]);
       } finally {
         await bare.close();
       }
     }
-    printTable(`Throughput at ${connections} connections, median of ${rounds} alternating rounds of ${seconds} s (latency in ms)`, ['endpoint', 'req/s', 'p50', 'p99', 'errors', 'bare req/s', 'bare p50', 'bare p99', 'ratio', 'target'], rows);
+    printTable(
+      `Throughput at ${connections} connections, median of ${rounds} alternating rounds of ${seconds} s (latency in ms)`,
+      ['endpoint', 'req/s', 'p50', 'p99', 'errors', 'bare req/s', 'bare p50', 'bare p99', 'ratio', 'target'],
+      rows,
+    );
     if (failed) process.exitCode = 1;
   } finally {
     await server.stop();

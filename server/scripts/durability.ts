@@ -52,7 +52,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -69,7 +71,14 @@ function start(): Promise<void> {
   ready = false;
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverRoot,
-    env: { ...process.env, PORT: String(port), DATABASE_URL: databaseFile, PUBLIC_URL: base, DEMO_PASSWORD: password, STATIC_DIR: join(dir, 'none') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATABASE_URL: databaseFile,
+      PUBLIC_URL: base,
+      DEMO_PASSWORD: password,
+      STATIC_DIR: join(dir, 'none'),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   server = child;
@@ -114,7 +123,11 @@ async function killer(): Promise<void> {
 
 // ---- one HTTP exchange; undefined when no answer arrived ----
 let localAddress = 0;
-function post(path: string, headers: Record<string, string>, body?: string): Promise<{ status: number; json: unknown } | undefined> {
+function post(
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; json: unknown } | undefined> {
   // Each request from its own loopback address, so that the per-address form limit does not refuse the run.
   localAddress = (localAddress % 250) + 1;
   return new Promise((resolve) => {
@@ -146,7 +159,8 @@ async function login(username: string, type: string): Promise<string> {
     const form = new URLSearchParams({ type, username, password }).toString();
     const answer = await post('/api/login.php', { 'content-type': 'application/x-www-form-urlencoded' }, form);
     const info = (answer?.json as { status?: string; info?: { token?: string } } | undefined)?.info;
-    if (answer && (answer.json as { status?: string }).status === 'true' && typeof info?.token === 'string') return info.token;
+    if (answer && (answer.json as { status?: string }).status === 'true' && typeof info?.token === 'string')
+      return info.token;
     if (answer && answer.status < 500 && (answer.json as { status?: string }).status !== 'true') {
       throw new Error(`login of ${username} was refused: ${JSON.stringify(answer.json)}`);
     }
@@ -180,7 +194,14 @@ function formFor(kind: Kind, i: number, tokens: Record<'student' | 'parent' | 't
     'parent message': `/api/parent_msg_send.php?${q({ parent_id: '3', sendto_type: 'teacher', teacher_id: '5', title: 'عنوان', text })}`,
     report: `/api/teacher_report_add.php?${q({ teacher_id: '5', student_id: '1', date: '2024-3-4', text })}`,
   };
-  const token = kind === 'student message' ? tokens.student : kind === 'parent message' ? tokens.parent : kind === 'report' ? tokens.teacher : undefined;
+  const token =
+    kind === 'student message'
+      ? tokens.student
+      : kind === 'parent message'
+        ? tokens.parent
+        : kind === 'report'
+          ? tokens.teacher
+          : undefined;
   return { kind, marker, key, path: paths[kind], token, attempts: 0, answer: undefined };
 }
 
@@ -203,7 +224,11 @@ async function send(form: Form): Promise<void> {
 // ---- the run ----
 const began = Date.now();
 await start();
-const tokens = { student: await login('student1', 'STUDENT'), parent: await login('parent1', 'PARENTS'), teacher: await login('teacher1', 'TEACHER') };
+const tokens = {
+  student: await login('student1', 'STUDENT'),
+  parent: await login('parent1', 'PARENTS'),
+  teacher: await login('teacher1', 'TEACHER'),
+};
 const kinds: Kind[] = ['complaint', 'application', 'student message', 'parent message', 'report'];
 const forms = Array.from({ length: count }, (_, i) => formFor(kinds[i % kinds.length]!, i, tokens));
 
@@ -240,14 +265,21 @@ const refusedButStored = forms.filter((f) => f.answer === 'refused' && stored.ha
 const refused = forms.filter((f) => f.answer === 'refused');
 const retried = forms.filter((f) => f.attempts > 1);
 
-console.log(`forms sent: ${forms.length} (${kinds.map((k) => `${forms.filter((f) => f.kind === k).length} ${k}s`).join(', ')})`);
+console.log(
+  `forms sent: ${forms.length} (${kinds.map((k) => `${forms.filter((f) => f.kind === k).length} ${k}s`).join(', ')})`,
+);
 console.log(`server starts: ${starts}, SIGKILLs: ${kills}, time: ${sendingSeconds.toFixed(1)} s`);
 console.log(`answered "true": ${forms.length - refused.length}; refused: ${refused.length}`);
-console.log(`sent more than once: ${retried.length} forms, ${forms.reduce((n, f) => n + f.attempts, 0)} requests in all`);
+console.log(
+  `sent more than once: ${retried.length} forms, ${forms.reduce((n, f) => n + f.attempts, 0)} requests in all`,
+);
 console.log(`stored: ${stored.size} distinct forms in ${[...stored.values()].reduce((a, b) => a + b, 0)} rows`);
-console.log(`lost: ${lost.length}, stored twice or more: ${doubled.length}, refused but stored: ${refusedButStored.length}`);
+console.log(
+  `lost: ${lost.length}, stored twice or more: ${doubled.length}, refused but stored: ${refusedButStored.length}`,
+);
 for (const f of refused.slice(0, 5)) console.log(`  refused ${f.kind}: ${JSON.stringify(f.refusal)}`);
-for (const f of [...lost, ...doubled, ...refusedButStored].slice(0, 10)) console.log(`  fault: ${f.kind} ${f.marker} answered ${f.answer}, stored ${stored.get(f.marker) ?? 0}`);
+for (const f of [...lost, ...doubled, ...refusedButStored].slice(0, 10))
+  console.log(`  fault: ${f.kind} ${f.marker} answered ${f.answer}, stored ${stored.get(f.marker) ?? 0}`);
 
 rmSync(dir, { recursive: true, force: true });
 process.exit(lost.length + doubled.length + refusedButStored.length > 0 ? 1 : 0);

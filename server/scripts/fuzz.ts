@@ -19,7 +19,8 @@ import { findSecrets, runLogDirVariable } from '../test/runLog.js';
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '100000' }, seed: { type: 'string' } } });
 if (values.seed !== undefined) process.env.FUZZ_SEED = values.seed;
 const runs = Number(values.runs);
-if (!Number.isSafeInteger(runs) || runs < 1) throw new Error(`--runs must be a positive whole number, got "${values.runs}"`);
+if (!Number.isSafeInteger(runs) || runs < 1)
+  throw new Error(`--runs must be a positive whole number, got "${values.runs}"`);
 const seed = fuzzSeed();
 console.log(`fuzz seed ${seed}, ${runs} requests (replay with --seed ${seed})`);
 
@@ -37,7 +38,9 @@ const byStatus = new Map<number, number>();
 const started = Date.now();
 let failed = false;
 try {
-  const routeAndRequest = fc.constantFrom(...allRoutes).chain((route) => fuzzRequestArb(route).map((request) => ({ route, request })));
+  const routeAndRequest = fc
+    .constantFrom(...allRoutes)
+    .chain((route) => fuzzRequestArb(route).map((request) => ({ route, request })));
   await fc.assert(
     fc.asyncProperty(routeAndRequest, async ({ route, request }) => {
       const access = route.access;
@@ -66,5 +69,7 @@ if (findings.length > 0) {
 }
 console.log(`server log: ${lines} lines searched for the session tokens and "password="`);
 const statuses = [...byStatus.entries()].sort(([a], [b]) => a - b).map(([s, n]) => `${s}: ${n}`);
-console.log(`${failed ? 'FAILED' : 'passed'} after ${((Date.now() - started) / 1000).toFixed(1)} s; answers by status: ${statuses.join(', ')}`);
+console.log(
+  `${failed ? 'FAILED' : 'passed'} after ${((Date.now() - started) / 1000).toFixed(1)} s; answers by status: ${statuses.join(', ')}`,
+);
 process.exit(failed ? 1 : 0);

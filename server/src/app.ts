@@ -96,15 +96,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof Refusal) {
-      return reply.code(error.statusCode).type(jsonType).send(JSON.stringify(refusalBody(error.msg)));
+      return reply
+        .code(error.statusCode)
+        .type(jsonType)
+        .send(JSON.stringify(refusalBody(error.msg)));
     }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
       // Fastify's own refusals (body too large, unreadable body); their text describes the request's shape only.
-      return reply.code(status).type(jsonType).send(JSON.stringify(refusalBody(error.message)));
+      return reply
+        .code(status)
+        .type(jsonType)
+        .send(JSON.stringify(refusalBody(error.message)));
     }
     request.log.error({ err: error, path: pathOf(request.url) }, 'request failed');
-    return reply.code(500).type(jsonType).send(JSON.stringify(refusalBody('حدث خطأ في الخادم / Something went wrong on the server.')));
+    return reply
+      .code(500)
+      .type(jsonType)
+      .send(JSON.stringify(refusalBody('حدث خطأ في الخادم / Something went wrong on the server.')));
   });
 
   await app.register(fastifyCookie);
@@ -128,7 +137,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Addresses of the web app's own screens are answered by the app, which routes them itself.
       return reply.sendFile('index.html');
     }
-    return reply.code(404).type(jsonType).send(JSON.stringify(refusalBody('Not found.')));
+    return reply
+      .code(404)
+      .type(jsonType)
+      .send(JSON.stringify(refusalBody('Not found.')));
   });
 
   return app;

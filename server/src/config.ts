@@ -41,7 +41,8 @@ function readPort(text: string | undefined): number {
 
 function readSeconds(text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
-  if (!/^\d{1,4}$/.test(text)) throw new Error(`CONTENT_CACHE_SECONDS must be a whole number of seconds, got "${text}"`);
+  if (!/^\d{1,4}$/.test(text))
+    throw new Error(`CONTENT_CACHE_SECONDS must be a whole number of seconds, got "${text}"`);
   return Number(text);
 }
 

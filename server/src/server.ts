@@ -23,7 +23,8 @@ if (!(await hasAccounts(db))) {
   await seedSchool(db, demo, { password: config.demoPassword });
   console.log('Loaded the demo school.');
   console.log(`Demo accounts (password from DEMO_PASSWORD${process.env.DEMO_PASSWORD ? '' : ', here "demo-pass"'}):`);
-  for (const account of demo.accounts ?? []) console.log(`  ${String(account.username).padEnd(10)} ${String(account.role)}`);
+  for (const account of demo.accounts ?? [])
+    console.log(`  ${String(account.username).padEnd(10)} ${String(account.role)}`);
 }
 
 const app = await buildApp({ db, config });

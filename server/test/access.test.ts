@@ -2,7 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { RouteDeclaration } from '../src/routes/declare.js';
 import { allRoutes } from '../src/routes/index.js';
-import { authHeader, createTestApp, loginAs, sessionToken, testAccounts, type TestApp, type TestUser } from './helpers.js';
+import {
+  authHeader,
+  createTestApp,
+  loginAs,
+  sessionToken,
+  testAccounts,
+  type TestApp,
+  type TestUser,
+} from './helpers.js';
 
 /** Routes that only echo what the access plug-in let through. */
 const probes: RouteDeclaration[] = [
@@ -11,7 +19,11 @@ const probes: RouteDeclaration[] = [
     method: 'GET',
     access: { kind: 'account', role: 'STUDENT', key: 'student_id' },
     params: { item_id: { type: 'id' }, note: { type: 'text', maxLength: 5, optional: true } },
-    handler: async (ctx) => ({ student: String(ctx.id('student_id')), item: String(ctx.id('item_id')), note: ctx.text('note') }),
+    handler: async (ctx) => ({
+      student: String(ctx.id('student_id')),
+      item: String(ctx.id('item_id')),
+      note: ctx.text('note'),
+    }),
   },
   {
     file: 'probe_about_student.php',
@@ -93,7 +105,10 @@ describe('the access plug-in', () => {
   });
 
   it('takes the role from the token only, whatever the request says', async () => {
-    const response = await probe('probe_student.php?student_id=5&item_id=7&type=STUDENT&role=STUDENT', authHeader(tokens.teacher1));
+    const response = await probe(
+      'probe_student.php?student_id=5&item_id=7&type=STUDENT&role=STUDENT',
+      authHeader(tokens.teacher1),
+    );
     expect(response.statusCode).toBe(403);
   });
 
@@ -155,7 +170,11 @@ describe('the access plug-in', () => {
     ['student1', 403],
     ['parent1', 403],
   ] as const)('signed-in access for teachers: %s gets %s', async (user, status) => {
-    const response = await t.app.inject({ method: 'POST', url: '/api/probe_staff.php', headers: authHeader(tokens[user]) });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/probe_staff.php',
+      headers: authHeader(tokens[user]),
+    });
     expect(response.statusCode).toBe(status);
   });
 
@@ -174,7 +193,11 @@ describe('the access plug-in', () => {
   });
 
   it('serves a route only with its declared method', async () => {
-    const response = await t.app.inject({ method: 'POST', url: '/api/probe_student.php?student_id=1&item_id=1', headers: authHeader(tokens.student1) });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/probe_student.php?student_id=1&item_id=1',
+      headers: authHeader(tokens.student1),
+    });
     expect(response.statusCode).toBe(404);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
   });

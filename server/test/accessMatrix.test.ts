@@ -4,7 +4,15 @@ import type { Role } from '../src/db/schema.js';
 import { readDemoSchool } from '../src/db/seed.js';
 import type { RouteDeclaration } from '../src/routes/declare.js';
 import { allRoutes } from '../src/routes/index.js';
-import { authHeader, createTestApp, loginAs, sessionToken, testAccounts, type TestApp, type TestUser } from './helpers.js';
+import {
+  authHeader,
+  createTestApp,
+  loginAs,
+  sessionToken,
+  testAccounts,
+  type TestApp,
+  type TestUser,
+} from './helpers.js';
 
 /**
  * Every guarded route, asked by every kind of caller about every account: only the owner (or,
@@ -15,7 +23,15 @@ import { authHeader, createTestApp, loginAs, sessionToken, testAccounts, type Te
 const demo = readDemoSchool() as unknown as Record<string, Array<Record<string, unknown>>>;
 const rows = (table: string) => demo[table] ?? [];
 
-const people = ['student1', 'student2', 'parent1', 'parent2', 'teacher1', 'teacher2', 'admin'] as const satisfies readonly TestUser[];
+const people = [
+  'student1',
+  'student2',
+  'parent1',
+  'parent2',
+  'teacher1',
+  'teacher2',
+  'admin',
+] as const satisfies readonly TestUser[];
 type Person = (typeof people)[number];
 const badTokens = ['no token', 'a malformed token', 'an expired token', 'a revoked token'] as const;
 type Caller = Person | (typeof badTokens)[number];
@@ -29,9 +45,14 @@ const roleOf = (person: Person): Role => testAccounts[person].role;
 
 // Who is related to whom, read from the demo school itself.
 const stageOfStudent = (studentId: number) => rows('students').find((s) => s.account_id === studentId)?.stage_id;
-const childrenOf = (parentId: number) => rows('parents').filter((p) => p.account_id === parentId).map((p) => p.student_id as number);
+const childrenOf = (parentId: number) =>
+  rows('parents')
+    .filter((p) => p.account_id === parentId)
+    .map((p) => p.student_id as number);
 const stagesOfTeacher = (teacherId: number) =>
-  rows('teacher_stages').filter((t) => t.teacher_id === teacherId).map((t) => t.stage_id as number);
+  rows('teacher_stages')
+    .filter((t) => t.teacher_id === teacherId)
+    .map((t) => t.stage_id as number);
 
 /** Whether a person may see what belongs to the student: himself, his parent, a teacher of his stage. */
 function reachesStudent(person: Person, studentId: number): boolean {
@@ -63,7 +84,8 @@ function reachesStage(person: Person, stageId: number): boolean {
 }
 
 const partyKind: Record<Role, string> = { STUDENT: 'student', PARENTS: 'parent', TEACHER: 'teacher', ADMIN: 'admin' };
-const isParty = (person: Person, kind: unknown, id: unknown) => kind === partyKind[roleOf(person)] && id === idOf(person);
+const isParty = (person: Person, kind: unknown, id: unknown) =>
+  kind === partyKind[roleOf(person)] && id === idOf(person);
 
 interface PrivateText {
   table: string;
@@ -78,7 +100,8 @@ const privateTexts: PrivateText[] = (() => {
   const add = (table: string, field: string, visibleTo: (row: Record<string, unknown>, p: Person) => boolean) => {
     for (const row of rows(table)) {
       const text = row[field];
-      if (typeof text === 'string' && text !== '') all.push({ table, id: row.id, text, visibleTo: (p) => visibleTo(row, p) });
+      if (typeof text === 'string' && text !== '')
+        all.push({ table, id: row.id, text, visibleTo: (p) => visibleTo(row, p) });
     }
   };
   const byStage = (row: Record<string, unknown>, p: Person) =>
@@ -89,9 +112,16 @@ const privateTexts: PrivateText[] = (() => {
   add('important_files', 'description', byStage);
   add('books', 'title', byStage);
   add('asked_questions', 'text', (row, p) => reachesStudent(p, row.student_id as number));
-  add('messages', 'text', (row, p) => isParty(p, row.sender_kind, row.sender_id) || isParty(p, row.addressee_kind, row.addressee_id));
+  add(
+    'messages',
+    'text',
+    (row, p) => isParty(p, row.sender_kind, row.sender_id) || isParty(p, row.addressee_kind, row.addressee_id),
+  );
   add('reports', 'text', (row, p) =>
-    roleOf(p) === 'TEACHER' ? row.teacher_id === idOf(p) : roleOf(p) !== 'ADMIN' && reachesStudent(p, row.student_id as number));
+    roleOf(p) === 'TEACHER'
+      ? row.teacher_id === idOf(p)
+      : roleOf(p) !== 'ADMIN' && reachesStudent(p, row.student_id as number),
+  );
   // A text that two rows share cannot tell whose row leaked.
   return all.filter((entry) => all.filter((other) => other.text === entry.text).length === 1);
 })();
@@ -115,7 +145,13 @@ function leaksIn(body: string, caller: Caller): string[] {
 }
 
 /** Values that declared text parameters need in order to be read as sensible. */
-const sampleTexts: Record<string, string> = { sendto_type: 'admin', email: 'a@b.co', date: '2024-3-4', title: 't', text: 'x' };
+const sampleTexts: Record<string, string> = {
+  sendto_type: 'admin',
+  email: 'a@b.co',
+  date: '2024-3-4',
+  title: 't',
+  text: 'x',
+};
 
 function baseQuery(route: RouteDeclaration): URLSearchParams {
   const query = new URLSearchParams();
@@ -167,16 +203,24 @@ function ask(route: RouteDeclaration, query: string, caller: Caller, body?: stri
   return t.app.inject({
     method: route.method,
     url: `/api/${route.file}${query ? `?${query}` : ''}`,
-    headers: { ...headersOf[caller], ...(body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }) },
+    headers: {
+      ...headersOf[caller],
+      ...(body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
+    },
     ...(body === undefined ? {} : { payload: body }),
   });
 }
 
 /** Checks one answer; returns what is wrong with it, or nothing. */
-function faultsOf(response: { statusCode: number; body: string; headers: Record<string, unknown> }, caller: Caller, expected: number): string[] {
+function faultsOf(
+  response: { statusCode: number; body: string; headers: Record<string, unknown> },
+  caller: Caller,
+  expected: number,
+): string[] {
   const faults: string[] = [];
   if (response.statusCode !== expected) faults.push(`status ${response.statusCode}, expected ${expected}`);
-  if (response.headers['content-type'] !== 'application/json; charset=utf-8') faults.push(`content type ${String(response.headers['content-type'])}`);
+  if (response.headers['content-type'] !== 'application/json; charset=utf-8')
+    faults.push(`content type ${String(response.headers['content-type'])}`);
   let parsed: unknown;
   try {
     parsed = JSON.parse(response.body);
@@ -187,7 +231,8 @@ function faultsOf(response: { statusCode: number; body: string; headers: Record<
   if (leaks.length > 0) faults.push(`carries ${leaks.join(', ')}`);
   if (response.statusCode !== 200) {
     const refusal = parsed as { status?: unknown; msg?: unknown };
-    if (refusal.status !== 'false' || typeof refusal.msg !== 'string' || Object.keys(refusal).length !== 2) faults.push('not a refusal envelope');
+    if (refusal.status !== 'false' || typeof refusal.msg !== 'string' || Object.keys(refusal).length !== 2)
+      faults.push('not a refusal envelope');
     const named = accountWords.filter((word) => response.body.includes(word));
     if (named.length > 0) faults.push(`names ${named.join(', ')}`);
   }
@@ -203,11 +248,26 @@ describe('the access matrix', () => {
   it('finds the private texts it looks for in the demo school', () => {
     // Each private table holds rows of at least two owners, so a leak has something to show.
     expect(new Set(privateTexts.map((p) => p.table))).toEqual(
-      new Set(['homework', 'download_files', 'question_bank', 'important_files', 'books', 'asked_questions', 'messages', 'reports']),
+      new Set([
+        'homework',
+        'download_files',
+        'question_bank',
+        'important_files',
+        'books',
+        'asked_questions',
+        'messages',
+        'reports',
+      ]),
     );
     for (const person of people.filter((p) => p !== 'admin')) {
-      expect(privateTexts.some((p) => p.visibleTo(person)), person).toBe(true);
-      expect(privateTexts.some((p) => !p.visibleTo(person)), person).toBe(true);
+      expect(
+        privateTexts.some((p) => p.visibleTo(person)),
+        person,
+      ).toBe(true);
+      expect(
+        privateTexts.some((p) => !p.visibleTo(person)),
+        person,
+      ).toBe(true);
     }
   });
 
@@ -227,22 +287,28 @@ describe('the access matrix', () => {
     expect(faults).toEqual([]);
   });
 
-  it.each(guarded.map((r) => [label(r), r] as const))('%s: the role comes from the token, not from the request', async (_l, route) => {
-    const key = keyOf(route);
-    const declared = new Set(Object.keys(route.params ?? {}));
-    const faults: string[] = [];
-    for (const caller of people) {
-      const keyId = key === undefined ? undefined : key === 'student_id' && roleOf(caller) !== 'STUDENT' ? 1 : idOf(caller);
-      for (const claimed of ['STUDENT', 'PARENTS', 'TEACHER', 'ADMIN']) {
-        const query = baseQuery(route);
-        if (key !== undefined) query.set(key, String(keyId));
-        for (const name of ['type', 'role', 'user_type', 'account_type']) if (!declared.has(name)) query.set(name, claimed);
-        const response = await ask(route, query.toString(), caller);
-        for (const fault of faultsOf(response, caller, expectedStatus(route, caller, keyId))) faults.push(`${caller} claiming ${claimed}: ${fault}`);
+  it.each(guarded.map((r) => [label(r), r] as const))(
+    '%s: the role comes from the token, not from the request',
+    async (_l, route) => {
+      const key = keyOf(route);
+      const declared = new Set(Object.keys(route.params ?? {}));
+      const faults: string[] = [];
+      for (const caller of people) {
+        const keyId =
+          key === undefined ? undefined : key === 'student_id' && roleOf(caller) !== 'STUDENT' ? 1 : idOf(caller);
+        for (const claimed of ['STUDENT', 'PARENTS', 'TEACHER', 'ADMIN']) {
+          const query = baseQuery(route);
+          if (key !== undefined) query.set(key, String(keyId));
+          for (const name of ['type', 'role', 'user_type', 'account_type'])
+            if (!declared.has(name)) query.set(name, claimed);
+          const response = await ask(route, query.toString(), caller);
+          for (const fault of faultsOf(response, caller, expectedStatus(route, caller, keyId)))
+            faults.push(`${caller} claiming ${claimed}: ${fault}`);
+        }
       }
-    }
-    expect(faults).toEqual([]);
-  });
+      expect(faults).toEqual([]);
+    },
+  );
 });
 
 /** A caller who may use the route about himself (or, for a route about a student, about student1). */
@@ -286,19 +352,22 @@ describe('account keys are read strictly', () => {
     ['no key at all', ''],
   ];
 
-  it.each(keyed.map((r) => [label(r), r] as const))('%s refuses every loose form of the owner’s id with 400', async (_l, route) => {
-    const key = keyOf(route)!;
-    const { caller, keyId } = ownerOf(route);
-    const faults: string[] = [];
-    const other = people.find((p) => roleOf(p) === roleOf(caller) && p !== caller)!;
-    for (const [form, keyPart] of looseForms(key, keyId, idOf(other))) {
-      const query = baseQuery(route);
-      const rest = query.toString();
-      const response = await ask(route, [keyPart, rest].filter(Boolean).join('&'), caller);
-      for (const fault of faultsOf(response, caller, 400)) faults.push(`${form}: ${fault}`);
-    }
-    expect(faults).toEqual([]);
-  });
+  it.each(keyed.map((r) => [label(r), r] as const))(
+    '%s refuses every loose form of the owner’s id with 400',
+    async (_l, route) => {
+      const key = keyOf(route)!;
+      const { caller, keyId } = ownerOf(route);
+      const faults: string[] = [];
+      const other = people.find((p) => roleOf(p) === roleOf(caller) && p !== caller)!;
+      for (const [form, keyPart] of looseForms(key, keyId, idOf(other))) {
+        const query = baseQuery(route);
+        const rest = query.toString();
+        const response = await ask(route, [keyPart, rest].filter(Boolean).join('&'), caller);
+        for (const fault of faultsOf(response, caller, 400)) faults.push(`${form}: ${fault}`);
+      }
+      expect(faults).toEqual([]);
+    },
+  );
 
   it.each(keyed.filter((r) => r.method === 'POST').map((r) => [label(r), r] as const))(
     '%s refuses the key in both the query and the form body',
@@ -353,31 +422,52 @@ describe('object ids in the demo school', () => {
     const response = await ask(route!, `${key}=${idOf(caller)}&${query}`, caller);
     expect(faultsOf(response, caller, 200)).toEqual([]);
     const strings = stringsIn(response.json());
-    const shown = privateTexts.filter((p) => strings.some((s) => s.includes(p.text))).map((p) => `${p.table} ${String(p.id)}`);
+    const shown = privateTexts
+      .filter((p) => strings.some((s) => s.includes(p.text)))
+      .map((p) => `${p.table} ${String(p.id)}`);
     if (shows === null) expect(response.json()).toEqual([]);
     else expect(shown).toEqual([shows]);
   });
 
-  it.each(keyed.filter((r) => r.method === 'GET' && Object.keys(r.params ?? {}).length > 0).map((r) => [label(r), r] as const))(
-    '%s shows its owner nothing of another account, whatever object id he sends',
-    async (_l, route) => {
-      const { caller, keyId } = ownerOf(route);
-      const key = keyOf(route)!;
-      const faults: string[] = [];
-      for (const name of Object.keys(route.params ?? {})) {
-        for (const value of ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '3abc', '0x3', '3e0', ' 3', 'null', '']) {
-          const query = baseQuery(route);
-          query.set(key, String(keyId));
-          query.set(name, value);
-          const response = await ask(route, query.toString(), caller);
-          if (response.statusCode >= 500) faults.push(`${name}=${value}: status ${response.statusCode}`);
-          const leaks = leaksIn(response.body, caller);
-          if (leaks.length > 0) faults.push(`${name}=${value}: carries ${leaks.join(', ')}`);
-        }
+  it.each(
+    keyed
+      .filter((r) => r.method === 'GET' && Object.keys(r.params ?? {}).length > 0)
+      .map((r) => [label(r), r] as const),
+  )('%s shows its owner nothing of another account, whatever object id he sends', async (_l, route) => {
+    const { caller, keyId } = ownerOf(route);
+    const key = keyOf(route)!;
+    const faults: string[] = [];
+    for (const name of Object.keys(route.params ?? {})) {
+      for (const value of [
+        '0',
+        '1',
+        '2',
+        '3',
+        '4',
+        '5',
+        '6',
+        '7',
+        '8',
+        '9',
+        '10',
+        '3abc',
+        '0x3',
+        '3e0',
+        ' 3',
+        'null',
+        '',
+      ]) {
+        const query = baseQuery(route);
+        query.set(key, String(keyId));
+        query.set(name, value);
+        const response = await ask(route, query.toString(), caller);
+        if (response.statusCode >= 500) faults.push(`${name}=${value}: status ${response.statusCode}`);
+        const leaks = leaksIn(response.body, caller);
+        if (leaks.length > 0) faults.push(`${name}=${value}: carries ${leaks.join(', ')}`);
       }
-      expect(faults).toEqual([]);
-    },
-  );
+    }
+    expect(faults).toEqual([]);
+  });
 
   it('answers a news item that does not exist with an empty list, and an existing one with its record', async () => {
     const missing = await t.app.inject({ url: `/api/news_view.php?news_id=${unknownId}` });

@@ -49,7 +49,13 @@ describe('albums and videos answers', () => {
   });
 
   it.each([
-    ['gid=1', [{ id: '2', title: null, img: media('lunch.png') }, { id: '1', title: 'Park', img: media('park.png') }]],
+    [
+      'gid=1',
+      [
+        { id: '2', title: null, img: media('lunch.png') },
+        { id: '1', title: 'Park', img: media('park.png') },
+      ],
+    ],
     ['gid=2', [{ id: '3', title: 'Caps', img: media('caps.png') }]],
     ['gid=9', []],
     ['gid=null', []],

@@ -62,9 +62,12 @@ describe('every declared route', () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
-  it.each(publicRoutes.map((r) => [label(r), r] as const))('public %s answers 200 without a token', async (_l, route) => {
-    expect(await statusOf(route, undefined, undefined)).toBe(200);
-  });
+  it.each(publicRoutes.map((r) => [label(r), r] as const))(
+    'public %s answers 200 without a token',
+    async (_l, route) => {
+      expect(await statusOf(route, undefined, undefined)).toBe(200);
+    },
+  );
 
   describe.runIf(accountRoutes.length > 0)('keyed on the caller’s own account', () => {
     it.each(accountRoutes.map((r) => [label(r), r] as const))('%s', async (_l, route) => {
@@ -97,9 +100,12 @@ describe('every declared route', () => {
       const student1 = testAccounts.student1.id;
       expect(await statusOf(route, student1, undefined), 'no token').toBe(401);
       const cases: Array<[TestUser, 'STUDENT' | 'PARENTS' | 'TEACHER' | undefined, boolean]> = [
-        ['student1', 'STUDENT', true], ['student2', 'STUDENT', false],
-        ['parent1', 'PARENTS', true], ['parent2', 'PARENTS', false],
-        ['teacher1', 'TEACHER', true], ['teacher2', 'TEACHER', false],
+        ['student1', 'STUDENT', true],
+        ['student2', 'STUDENT', false],
+        ['parent1', 'PARENTS', true],
+        ['parent2', 'PARENTS', false],
+        ['teacher1', 'TEACHER', true],
+        ['teacher2', 'TEACHER', false],
         ['admin', undefined, false],
       ];
       for (const [user, role, related] of cases) {

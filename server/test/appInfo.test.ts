@@ -37,7 +37,16 @@ beforeAll(async () => {
       { subject_id: 2, title: 'Shapes', description: null, image: null, sort_order: 1 },
     ])
     .execute();
-  const noImages = { image: null, image2: null, image3: null, image4: null, image5: null, image6: null, image7: null, image8: null };
+  const noImages = {
+    image: null,
+    image2: null,
+    image3: null,
+    image4: null,
+    image5: null,
+    image6: null,
+    image7: null,
+    image8: null,
+  };
   await t.db
     .insertInto('news')
     .values([

@@ -12,7 +12,13 @@ function claimUrl(pairs: Pairs): string {
 }
 
 function complaint(overrides: Partial<Record<'name' | 'email' | 'messege' | 'mobile', string>> = {}): Pairs {
-  const fields = { name: 'Huda', email: 'huda@example.com', messege: 'The bus is late', mobile: '0790000000', ...overrides };
+  const fields = {
+    name: 'Huda',
+    email: 'huda@example.com',
+    messege: 'The bus is late',
+    mobile: '0790000000',
+    ...overrides,
+  };
   return [
     ['name', fields.name],
     ['email', fields.email],
@@ -47,7 +53,7 @@ describe('claim.php', () => {
   it('stores the texts exactly as typed, whatever characters they hold', async () => {
     const tricky = {
       name: 'هدى & سارة = #1 + ٢',
-      email: "a+b=c&d#e@x.jo",
+      email: 'a+b=c&d#e@x.jo',
       messege: 'الحافلة تتأخر?&subject=hack#frag+plus  two spaces',
       mobile: '+962 79 000 0000',
     };
@@ -132,13 +138,19 @@ describe('behind a load balancer', () => {
     const behind = await createTestApp({ seed: 'none', config: { trustProxy: '127.0.0.1' } });
     try {
       const send = (client: string, remoteAddress = '127.0.0.1') =>
-        behind.app.inject({ method: 'POST', url: claimUrl(complaint()), remoteAddress, headers: { 'x-forwarded-for': client } });
+        behind.app.inject({
+          method: 'POST',
+          url: claimUrl(complaint()),
+          remoteAddress,
+          headers: { 'x-forwarded-for': client },
+        });
       for (let i = 0; i < FORMS_PER_WINDOW; i++) expect((await send('203.0.113.1')).json()).toEqual({ status: 'true' });
       expect((await send('203.0.113.1')).json()).toEqual({ status: 'false', msg: tooManyForms });
       expect((await send('203.0.113.2')).json()).toEqual({ status: 'true' });
 
       // A connection from elsewhere is its own client, whatever it says it forwards.
-      for (let i = 0; i < FORMS_PER_WINDOW; i++) expect((await send(`203.0.113.${10 + i}`, '198.51.100.7')).json()).toEqual({ status: 'true' });
+      for (let i = 0; i < FORMS_PER_WINDOW; i++)
+        expect((await send(`203.0.113.${10 + i}`, '198.51.100.7')).json()).toEqual({ status: 'true' });
       expect((await send('203.0.113.99', '198.51.100.7')).json()).toEqual({ status: 'false', msg: tooManyForms });
     } finally {
       await behind.close();

@@ -31,7 +31,14 @@ const probes: RouteDeclaration[] = [
       ctx.storeOnce(async (trx) => {
         const row = await trx
           .insertInto('complaints')
-          .values({ name: 'n', email: 'e', subject: '', message: ctx.text('message'), mobile: 'm', created_at: ctx.now().toISOString() })
+          .values({
+            name: 'n',
+            email: 'e',
+            subject: '',
+            message: ctx.text('message'),
+            mobile: 'm',
+            created_at: ctx.now().toISOString(),
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         return { status: 'true', id: String(row.id) };
@@ -43,7 +50,10 @@ const probes: RouteDeclaration[] = [
     access: { kind: 'public' },
     handler: (ctx) =>
       ctx.storeOnce(async (trx) => {
-        await trx.insertInto('complaints').values({ name: 'n', email: 'e', subject: '', message: 'lost', mobile: 'm', created_at: '' }).execute();
+        await trx
+          .insertInto('complaints')
+          .values({ name: 'n', email: 'e', subject: '', message: 'lost', mobile: 'm', created_at: '' })
+          .execute();
         throw new Error('disk full at /secret/path');
       }),
   },
@@ -72,7 +82,11 @@ describe('logging', () => {
     const query = new URLSearchParams({ type: 'STUDENT', username: 'student1', password: testPassword });
     await t.app.inject({ method: 'GET', url: `/api/login.php?${query}` });
     const token = await loginAs(t.app, 'student1');
-    await t.app.inject({ method: 'GET', url: '/api/student_homework.php?student_id=1&private=hidden-value', headers: authHeader(token) });
+    await t.app.inject({
+      method: 'GET',
+      url: '/api/student_homework.php?student_id=1&private=hidden-value',
+      headers: authHeader(token),
+    });
     await t.app.inject({ method: 'POST', url: '/api/probe_failing_write.php?marker=query-marker' });
     await t.app.inject({ method: 'POST', url: '/api/logout.php', headers: authHeader(token) });
 
@@ -80,7 +94,14 @@ describe('logging', () => {
     expect(text).toContain('"path":"/api/login.php"');
     expect(text).toContain('login attempt');
     expect(text).toContain('request failed');
-    for (const secret of [testPassword, encodeURIComponent(testPassword), token, 'hidden-value', 'query-marker', 'student_id=1']) {
+    for (const secret of [
+      testPassword,
+      encodeURIComponent(testPassword),
+      token,
+      'hidden-value',
+      'query-marker',
+      'student_id=1',
+    ]) {
       expect(text).not.toContain(secret);
     }
   });
@@ -133,9 +154,22 @@ describe('errors', () => {
   it.each([
     ['an unknown script', { method: 'GET', url: '/api/nothing.php' }, 404],
     ['a refusal thrown by a handler', { method: 'GET', url: '/api/probe_refusal.php' }, 409],
-    ['a body over the limit', { method: 'POST', url: '/api/probe_write.php', payload: `message=${'x'.repeat(70_000)}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 413],
+    [
+      'a body over the limit',
+      {
+        method: 'POST',
+        url: '/api/probe_write.php',
+        payload: `message=${'x'.repeat(70_000)}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      413,
+    ],
     ['a query string over the limit', { method: 'GET', url: `/api/news.php?x=${'y'.repeat(100_000)}` }, 414],
-    ['an unreadable JSON body', { method: 'POST', url: '/api/probe_write.php', payload: '{', headers: { 'content-type': 'application/json' } }, 400],
+    [
+      'an unreadable JSON body',
+      { method: 'POST', url: '/api/probe_write.php', payload: '{', headers: { 'content-type': 'application/json' } },
+      400,
+    ],
   ] as const)('keeps %s at 4xx with a JSON envelope', async (_label, request, status) => {
     t = await createTestApp({ routes: [...allRoutes, ...probes] });
     const response = await t.app.inject(request as never);
@@ -147,7 +181,11 @@ describe('errors', () => {
 
 describe('writes with an Idempotency-Key', () => {
   const write = (key: string | undefined, message = 'hello') =>
-    t!.app.inject({ method: 'POST', url: `/api/probe_write.php?message=${message}`, headers: key ? { 'idempotency-key': key } : {} });
+    t!.app.inject({
+      method: 'POST',
+      url: `/api/probe_write.php?message=${message}`,
+      headers: key ? { 'idempotency-key': key } : {},
+    });
 
   it('stores a retried write once and answers the retry as the first time', async () => {
     t = await createTestApp({ routes: [...allRoutes, ...probes] });

@@ -49,7 +49,11 @@ describe('the demo school', () => {
   it('hands out fresh ids after rows inserted with their own ids', async () => {
     t = await createTestApp({ seed: 'demo' });
     await insertFixture(t.db, 'slides', [{ id: 50, title: 'fixture', image: '/media/slides/slide1.png' }]);
-    const added = await t.db.insertInto('slides').values({ title: 'new', image: '/media/slides/slide2.png' }).returning('id').executeTakeFirstOrThrow();
+    const added = await t.db
+      .insertInto('slides')
+      .values({ title: 'new', image: '/media/slides/slide2.png' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     expect(added.id).toBeGreaterThan(50);
   });
 

@@ -22,7 +22,8 @@ const tokens = {} as Record<TestUser, string>;
 beforeAll(async () => {
   console.log(`fuzz seed ${seed} (replay with FUZZ_SEED=${seed} npx vitest run test/fuzz.test.ts)`);
   t = await createTestApp({ seed: 'demo' });
-  for (const user of ['student1', 'parent1', 'teacher1', 'admin'] as const) tokens[user] = await sessionToken(t.db, user);
+  for (const user of ['student1', 'parent1', 'teacher1', 'admin'] as const)
+    tokens[user] = await sessionToken(t.db, user);
 });
 afterAll(() => t.close());
 

@@ -10,12 +10,64 @@ import type { RouteDeclaration } from '../src/routes/declare.js';
  */
 
 const nastyTexts = [
-  '', '%', '%%', '%G1', '%E0%A4', '%C0%AF', '%FF%FE', '%00', '%0A%0D', '%u0041', '%25', '&', '=', '==', '+', '%2B',
-  '__proto__', 'constructor', 'prototype', 'hasOwnProperty', 'toString', '__proto__[admin]', 'constructor[prototype]',
-  "'", '"', '`', ';', '--', "' OR '1'='1", "1; DROP TABLE accounts; --", '1 UNION SELECT password_hash FROM accounts',
-  '\\', '\\0', '%5C', '..%2F..%2Fetc%2Fpasswd', '<script>alert(1)</script>', '${1+1}', '{{7*7}}',
-  '0', '-0', '-1', '1e309', '1e-309', 'NaN', 'Infinity', '0x10', '0b1', '1.5', '007', '9007199254740993',
-  '99999999999999999999999999999999', '18446744073709551616', 'null', 'undefined', 'true', 'false', '[]', '{}',
+  '',
+  '%',
+  '%%',
+  '%G1',
+  '%E0%A4',
+  '%C0%AF',
+  '%FF%FE',
+  '%00',
+  '%0A%0D',
+  '%u0041',
+  '%25',
+  '&',
+  '=',
+  '==',
+  '+',
+  '%2B',
+  '__proto__',
+  'constructor',
+  'prototype',
+  'hasOwnProperty',
+  'toString',
+  '__proto__[admin]',
+  'constructor[prototype]',
+  "'",
+  '"',
+  '`',
+  ';',
+  '--',
+  "' OR '1'='1",
+  '1; DROP TABLE accounts; --',
+  '1 UNION SELECT password_hash FROM accounts',
+  '\\',
+  '\\0',
+  '%5C',
+  '..%2F..%2Fetc%2Fpasswd',
+  '<script>alert(1)</script>',
+  '${1+1}',
+  '{{7*7}}',
+  '0',
+  '-0',
+  '-1',
+  '1e309',
+  '1e-309',
+  'NaN',
+  'Infinity',
+  '0x10',
+  '0b1',
+  '1.5',
+  '007',
+  '9007199254740993',
+  '99999999999999999999999999999999',
+  '18446744073709551616',
+  'null',
+  'undefined',
+  'true',
+  'false',
+  '[]',
+  '{}',
 ];
 
 const nastyKeySuffixes = ['', '', '', '[]', '[0]', '[1]', '[a]', '[__proto__]', '.x', '[][]'];
@@ -29,9 +81,13 @@ const valueArb: fc.Arbitrary<string> = fc.oneof(
   fc.string({ maxLength: 40 }).map(encodeURIComponent),
   fc.string({ unit: 'grapheme', maxLength: 40 }).map(encodeURIComponent),
   fc.bigInt({ min: -(10n ** 40n), max: 10n ** 40n }).map(String),
-  fc.integer({ min: 1, max: 5000 }).map((n) => encodeURIComponent(arabic.repeat(Math.ceil(n / arabic.length)).slice(0, n))),
+  fc
+    .integer({ min: 1, max: 5000 })
+    .map((n) => encodeURIComponent(arabic.repeat(Math.ceil(n / arabic.length)).slice(0, n))),
   fc.integer({ min: 100, max: 20_000 }).map((n) => 'x'.repeat(n)),
-  fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 12 }).map((bytes) => bytes.map((b) => `%${b.toString(16).padStart(2, '0')}`).join('')),
+  fc
+    .array(fc.integer({ min: 0, max: 255 }), { maxLength: 12 })
+    .map((bytes) => bytes.map((b) => `%${b.toString(16).padStart(2, '0')}`).join('')),
 );
 
 function keyArb(route: RouteDeclaration): fc.Arbitrary<string> {
@@ -57,11 +113,23 @@ function pairsArb(route: RouteDeclaration): fc.Arbitrary<string> {
 
 /** A JSON body whose keys are the declared names and the nasty ones, and whose values are of any kind. */
 function jsonBodyArb(route: RouteDeclaration): fc.Arbitrary<string> {
-  const key = fc.oneof(fc.constantFrom(...Object.keys(route.params ?? {}), 'student_id', '__proto__', 'constructor'), fc.string({ maxLength: 10 }));
+  const key = fc.oneof(
+    fc.constantFrom(...Object.keys(route.params ?? {}), 'student_id', '__proto__', 'constructor'),
+    fc.string({ maxLength: 10 }),
+  );
   const object = fc.dictionary(key, fc.jsonValue({ maxDepth: 3 }), { maxKeys: 8 });
   return fc.oneof(
     object.map((o) => JSON.stringify(o)),
-    fc.constantFrom('{', '[', '{"__proto__":{"admin":true}}', '{"constructor":{"prototype":{"x":1}}}', 'null', '"text"', '1e999', '\u0000'),
+    fc.constantFrom(
+      '{',
+      '[',
+      '{"__proto__":{"admin":true}}',
+      '{"constructor":{"prototype":{"x":1}}}',
+      'null',
+      '"text"',
+      '1e999',
+      '\u0000',
+    ),
   );
 }
 
@@ -96,7 +164,13 @@ export function fuzzRequestArb(route: RouteDeclaration): fc.Arbitrary<FuzzReques
     body: fc.option(fc.oneof(pairsArb(route), jsonBodyArb(route)), { nil: undefined }),
     contentType: fc.constantFrom(...contentTypes),
     token: fc.constantFrom<FuzzToken>('none', 'valid', 'valid', 'garbage', 'cookie'),
-    idempotencyKey: fc.option(fc.oneof(fc.constant('fuzz-key-00000001'), fc.string({ maxLength: 200 }).filter((s) => /^[\x20-\x7e]*$/.test(s))), { nil: undefined }),
+    idempotencyKey: fc.option(
+      fc.oneof(
+        fc.constant('fuzz-key-00000001'),
+        fc.string({ maxLength: 200 }).filter((s) => /^[\x20-\x7e]*$/.test(s)),
+      ),
+      { nil: undefined },
+    ),
     remoteAddress: fc.ipV4(),
   });
 }

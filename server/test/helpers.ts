@@ -79,7 +79,9 @@ async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; d
 /** A Fastify app over a fresh SQLite file in a temporary directory (or a fresh PostgreSQL database), removed by close(). */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'school-test-'));
-  const postgres = process.env.TEST_DATABASE_URL ? await freshPostgresDatabase(process.env.TEST_DATABASE_URL) : undefined;
+  const postgres = process.env.TEST_DATABASE_URL
+    ? await freshPostgresDatabase(process.env.TEST_DATABASE_URL)
+    : undefined;
   const config: Config = {
     ...loadConfig({
       PUBLIC_URL: testPublicUrl,
@@ -107,7 +109,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   });
   app.addHook('onSend', async (_request, _reply, payload) => {
     // Every token the service hands out is noted, so that the run can prove none was logged.
-    if (typeof payload === 'string') for (const [, token] of payload.matchAll(/"token":"([^"]+)"/g)) recordSecret(token!);
+    if (typeof payload === 'string')
+      for (const [, token] of payload.matchAll(/"token":"([^"]+)"/g)) recordSecret(token!);
     return payload;
   });
   await app.ready();
@@ -147,10 +150,19 @@ export async function loginAs(app: FastifyInstance, user: TestUser): Promise<str
  * A session made straight in the database, for accounts that cannot sign in through the app
  * (the administration) or for a session with a chosen expiry.
  */
-export async function sessionToken(db: SchoolDb, user: TestUser, expiresAt = new Date(Date.now() + 86_400_000)): Promise<string> {
+export async function sessionToken(
+  db: SchoolDb,
+  user: TestUser,
+  expiresAt = new Date(Date.now() + 86_400_000),
+): Promise<string> {
   const token = newToken();
   recordSecret(token);
-  await createSession(db, { tokenHash: hashToken(token), accountId: testAccounts[user].id, now: new Date(), expiresAt });
+  await createSession(db, {
+    tokenHash: hashToken(token),
+    accountId: testAccounts[user].id,
+    now: new Date(),
+    expiresAt,
+  });
   return token;
 }
 
@@ -158,6 +170,10 @@ export async function sessionToken(db: SchoolDb, user: TestUser, expiresAt = new
  * Inserts fixture rows, ids included, and moves PostgreSQL's id counter past them, so that
  * rows the code inserts afterwards get fresh ids on either database.
  */
-export function insertFixture<T extends TableName>(db: SchoolDb, table: T, rows: Insertable<Database[T]>[]): Promise<void> {
+export function insertFixture<T extends TableName>(
+  db: SchoolDb,
+  table: T,
+  rows: Insertable<Database[T]>[],
+): Promise<void> {
   return insertRows(db, table, rows);
 }

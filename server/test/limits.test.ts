@@ -25,7 +25,10 @@ afterEach(async () => {
 const label = (route: RouteDeclaration) => `${route.method} ${route.file}`;
 const jsonType = 'application/json; charset=utf-8';
 
-function expectJsonRefusal(response: { statusCode: number; headers: Record<string, unknown>; body: string }, status: number) {
+function expectJsonRefusal(
+  response: { statusCode: number; headers: Record<string, unknown>; body: string },
+  status: number,
+) {
   expect(response.statusCode).toBe(status);
   expect(response.headers['content-type']).toBe(jsonType);
   expect(JSON.parse(response.body)).toEqual({ status: 'false', msg: expect.any(String) });
@@ -46,11 +49,17 @@ describe('size caps on every route', () => {
     },
   );
 
-  it.each(allRoutes.map((r) => [label(r), r] as const))('%s refuses a query string over 96 KiB with a JSON 414', async (_l, route) => {
-    t ??= await createTestApp({ seed: 'none' });
-    const response = await t.app.inject({ method: route.method, url: `/api/${route.file}?text=${'%D8%A8'.repeat(17_000)}` });
-    expectJsonRefusal(response, 414);
-  });
+  it.each(allRoutes.map((r) => [label(r), r] as const))(
+    '%s refuses a query string over 96 KiB with a JSON 414',
+    async (_l, route) => {
+      t ??= await createTestApp({ seed: 'none' });
+      const response = await t.app.inject({
+        method: route.method,
+        url: `/api/${route.file}?text=${'%D8%A8'.repeat(17_000)}`,
+      });
+      expectJsonRefusal(response, 414);
+    },
+  );
 });
 
 /** An app listening on a free loopback port, with short limits so that a slow client is cut off within a test. */
@@ -64,7 +73,12 @@ async function listen(timeouts: Parameters<typeof buildApp>[0]['timeouts']): Pro
 }
 
 /** A raw client that sends `start`, then one more header line every `everyMs`; resolves with what it got and when it was cut. */
-function slowClient(port: number, start: string, everyMs: number, giveUpMs: number): Promise<{ closedAfterMs: number | undefined; received: string }> {
+function slowClient(
+  port: number,
+  start: string,
+  everyMs: number,
+  giveUpMs: number,
+): Promise<{ closedAfterMs: number | undefined; received: string }> {
   return new Promise((resolve, reject) => {
     const began = Date.now();
     let received = '';
@@ -81,14 +95,21 @@ function slowClient(port: number, start: string, everyMs: number, giveUpMs: numb
       received += String(chunk);
     });
     socket.on('close', () => finish(Date.now() - began));
-    socket.on('error', (error: NodeJS.ErrnoException) => (error.code === 'ECONNRESET' ? finish(Date.now() - began) : reject(error)));
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'ECONNRESET' ? finish(Date.now() - began) : reject(error),
+    );
   });
 }
 
 describe('slow clients on a listening server', () => {
   it('cuts off a client that sends its headers a line at a time', async () => {
     const port = await listen({ headersMs: 1_000, requestMs: 2_000, checkEveryMs: 100 });
-    const { closedAfterMs, received } = await slowClient(port, 'GET /api/news.php HTTP/1.1\r\nHost: 127.0.0.1\r\n', 150, 8_000);
+    const { closedAfterMs, received } = await slowClient(
+      port,
+      'GET /api/news.php HTTP/1.1\r\nHost: 127.0.0.1\r\n',
+      150,
+      8_000,
+    );
     expect(closedAfterMs).toBeDefined();
     expect(closedAfterMs!).toBeGreaterThanOrEqual(900);
     expect(closedAfterMs!).toBeLessThan(2_500);
@@ -97,7 +118,8 @@ describe('slow clients on a listening server', () => {
 
   it('cuts off a client whose body never ends', async () => {
     const port = await listen({ headersMs: 1_000, requestMs: 1_500, checkEveryMs: 100 });
-    const start = 'POST /api/claim.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\nname=';
+    const start =
+      'POST /api/claim.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\nname=';
     const { closedAfterMs } = await slowClient(port, start, 100, 8_000);
     expect(closedAfterMs).toBeDefined();
     expect(closedAfterMs!).toBeLessThan(3_000);
@@ -105,7 +127,9 @@ describe('slow clients on a listening server', () => {
 
   it('still answers a prompt client beside the slow ones', async () => {
     const port = await listen({ headersMs: 1_000, requestMs: 2_000, checkEveryMs: 100 });
-    const slow = Array.from({ length: 20 }, () => slowClient(port, 'GET /api/news.php HTTP/1.1\r\nHost: x\r\n', 200, 8_000));
+    const slow = Array.from({ length: 20 }, () =>
+      slowClient(port, 'GET /api/news.php HTTP/1.1\r\nHost: x\r\n', 200, 8_000),
+    );
     const response = await fetch(`http://127.0.0.1:${port}/api/slide.php`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe(jsonType);
@@ -157,7 +181,8 @@ describe('the state that limits keep stays bounded', () => {
         now,
         forgetBefore: new Date(now.getTime() - keepMs),
       });
-      if (i % 500 === 499) largest = Math.max(largest, (await t.db.selectFrom('login_attempts').select('id').execute()).length);
+      if (i % 500 === 499)
+        largest = Math.max(largest, (await t.db.selectFrom('login_attempts').select('id').execute()).length);
     }
     // Half an hour of attempts, plus at most the minute between two clean-ups.
     expect(largest).toBeLessThanOrEqual((keepMs + 60_000) / everyMs + 1);
@@ -182,16 +207,25 @@ describe('a retried form at the limit', () => {
     ['application.php', applicationFields.map((f) => `${f}=v`).join('&')],
   ];
 
-  it.each(forms)('%s answers a retry of a stored form as stored, even when the address has used up its forms', async (file, query) => {
-    t = await createTestApp({ seed: 'none' });
-    const send = (key: string, marker: string) =>
-      t!.app.inject({ method: 'POST', url: `/api/${file}?${query}&marker=${marker}`, headers: { 'idempotency-key': key }, remoteAddress: '203.0.113.9' });
-    for (let i = 0; i < FORMS_PER_WINDOW; i++) expect((await send(`form-key-${i}-xxxx`, String(i))).json()).toEqual({ status: 'true' });
-    // The answer to the last form was lost on its way: the app sends it again with the same key.
-    const retry = await send(`form-key-${FORMS_PER_WINDOW - 1}-xxxx`, String(FORMS_PER_WINDOW - 1));
-    expect(retry.json()).toEqual({ status: 'true' });
-    expect((await send('form-key-new-xxxx', 'new')).json()).toEqual({ status: 'false', msg: tooManyForms });
-    const table = file === 'claim.php' ? 'complaints' : 'applications';
-    expect(await t.db.selectFrom(table).select('id').execute()).toHaveLength(FORMS_PER_WINDOW);
-  });
+  it.each(forms)(
+    '%s answers a retry of a stored form as stored, even when the address has used up its forms',
+    async (file, query) => {
+      t = await createTestApp({ seed: 'none' });
+      const send = (key: string, marker: string) =>
+        t!.app.inject({
+          method: 'POST',
+          url: `/api/${file}?${query}&marker=${marker}`,
+          headers: { 'idempotency-key': key },
+          remoteAddress: '203.0.113.9',
+        });
+      for (let i = 0; i < FORMS_PER_WINDOW; i++)
+        expect((await send(`form-key-${i}-xxxx`, String(i))).json()).toEqual({ status: 'true' });
+      // The answer to the last form was lost on its way: the app sends it again with the same key.
+      const retry = await send(`form-key-${FORMS_PER_WINDOW - 1}-xxxx`, String(FORMS_PER_WINDOW - 1));
+      expect(retry.json()).toEqual({ status: 'true' });
+      expect((await send('form-key-new-xxxx', 'new')).json()).toEqual({ status: 'false', msg: tooManyForms });
+      const table = file === 'claim.php' ? 'complaints' : 'applications';
+      expect(await t.db.selectFrom(table).select('id').execute()).toHaveLength(FORMS_PER_WINDOW);
+    },
+  );
 });

@@ -37,7 +37,9 @@ describe('the search of the server log for secrets', () => {
   });
 
   it('finds nothing in a clean log, and reports what it searched', () => {
-    const result = findSecrets(runWith(token, ['{"msg":"login attempt","username":"student1"}', '{"msg":"done"}']), ['test-pass']);
+    const result = findSecrets(runWith(token, ['{"msg":"login attempt","username":"student1"}', '{"msg":"done"}']), [
+      'test-pass',
+    ]);
     expect(result).toEqual({ findings: [], lines: 2, secrets: 2 });
   });
 

@@ -65,14 +65,17 @@ describe('login.php', () => {
 
   it('keeps only the SHA-256 of the token, and the token opens a session', async () => {
     t = await createTestApp();
-    const token = (await postLogin(t.app, { type: 'PARENTS', username: 'parent1', password: testPassword })).json().info.token;
+    const token = (await postLogin(t.app, { type: 'PARENTS', username: 'parent1', password: testPassword })).json().info
+      .token;
     const sessions = await t.db.selectFrom('sessions').selectAll().execute();
     expect(sessions).toHaveLength(1);
     expect(sessions[0]!.token_hash).toBe(createHash('sha256').update(token).digest('hex'));
     expect(JSON.stringify(sessions)).not.toContain(token);
     const out = await t.app.inject({ method: 'POST', url: '/api/logout.php', headers: authHeader(token) });
     expect(out.json()).toEqual({ status: 'true' });
-    expect((await t.db.selectFrom('sessions').select('revoked_at').executeTakeFirstOrThrow()).revoked_at).not.toBeNull();
+    expect(
+      (await t.db.selectFrom('sessions').select('revoked_at').executeTakeFirstOrThrow()).revoked_at,
+    ).not.toBeNull();
   });
 
   it('accepts the query form of the request too', async () => {
@@ -126,7 +129,9 @@ describe('login.php', () => {
     const paused = await postLogin(t.app, { type: 'STUDENT', username: 'STUDENT1', password: testPassword });
     expect(paused.json()).toEqual({ status: 'false', msg: loginMessages.paused });
     // Another user name is not affected.
-    expect((await postLogin(t.app, { type: 'STUDENT', username: 'student2', password: testPassword })).json().status).toBe('true');
+    expect(
+      (await postLogin(t.app, { type: 'STUDENT', username: 'student2', password: testPassword })).json().status,
+    ).toBe('true');
 
     clock.advance(loginLimits.windowMs);
     const after = await postLogin(t.app, { type: 'STUDENT', username: 'student1', password: testPassword });
@@ -139,11 +144,15 @@ describe('login.php', () => {
     const fail = () => postLogin(t!.app, { type: 'STUDENT', username: 'student1', password: 'wrong' });
     for (let i = 0; i < loginLimits.perUsername - 1; i++) await fail();
     clock.advance(1000);
-    expect((await postLogin(t.app, { type: 'STUDENT', username: 'student1', password: testPassword })).json().status).toBe('true');
+    expect(
+      (await postLogin(t.app, { type: 'STUDENT', username: 'student1', password: testPassword })).json().status,
+    ).toBe('true');
     clock.advance(1000);
     for (let i = 0; i < loginLimits.perUsername - 1; i++) await fail();
     clock.advance(1000);
-    expect((await postLogin(t.app, { type: 'STUDENT', username: 'student1', password: testPassword })).json().status).toBe('true');
+    expect(
+      (await postLogin(t.app, { type: 'STUDENT', username: 'student1', password: testPassword })).json().status,
+    ).toBe('true');
   });
 
   it('keeps the count in the database, so a second server process over it agrees', async () => {

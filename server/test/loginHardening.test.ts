@@ -85,15 +85,25 @@ describe('login against guessing', () => {
       // A hundred guesses spread over one hour, each from a new address, each claiming another.
       const address = `10.0.${Math.floor(i / 250)}.${(i % 250) + 1}`;
       sentFrom.add(address);
-      const body = (await postLogin({ type: 'STUDENT', username: i % 2 ? 'student1' : ' Student1 ', password: `guess-number-${i}` }, address, `192.0.2.${i}`)).json();
+      const body = (
+        await postLogin(
+          { type: 'STUDENT', username: i % 2 ? 'student1' : ' Student1 ', password: `guess-number-${i}` },
+          address,
+          `192.0.2.${i}`,
+        )
+      ).json();
       if (body.msg === loginMessages.refused) checkedAt.push(clock.now().getTime());
       else expect(body).toEqual({ status: 'false', msg: loginMessages.paused });
       clock.advance(36_000);
     }
-    console.log(`guesses at one account that reached the password check: ${checkedAt.length} of ${attempts} in one hour`);
+    console.log(
+      `guesses at one account that reached the password check: ${checkedAt.length} of ${attempts} in one hour`,
+    );
     expect(checkedAt.length).toBeLessThanOrEqual((loginLimits.perUsername * 60 * 60 * 1000) / loginLimits.windowMs);
     for (const at of checkedAt) {
-      expect(checkedAt.filter((other) => other >= at && other < at + loginLimits.windowMs).length).toBeLessThanOrEqual(loginLimits.perUsername);
+      expect(checkedAt.filter((other) => other >= at && other < at + loginLimits.windowMs).length).toBeLessThanOrEqual(
+        loginLimits.perUsername,
+      );
     }
 
     // The attempts are counted under the connection's address, never under the one the header claims.
@@ -106,9 +116,13 @@ describe('login against guessing', () => {
     for (let i = 0; i < loginLimits.perUsername; i++) {
       await postLogin({ type: 'STUDENT', username: 'student1', password: `last-guess-${i}` }, `10.9.0.${i + 1}`);
     }
-    expect((await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword })).json().msg).toBe(loginMessages.paused);
+    expect((await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword })).json().msg).toBe(
+      loginMessages.paused,
+    );
     clock.advance(loginLimits.windowMs);
-    expect((await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword })).json()).toMatchObject({ status: 'true' });
+    expect((await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword })).json()).toMatchObject({
+      status: 'true',
+    });
   }, 60_000);
 
   it('hashes a few passwords at a time when 50 logins arrive at once', async () => {
@@ -141,7 +155,9 @@ describe('login against guessing', () => {
     );
     clearInterval(sampler);
     const growthMb = (rssPeak - rssBefore) / 2 ** 20;
-    console.log(`50 logins at once: at most ${peak} password hashes ran together, RSS grew by ${growthMb.toFixed(1)} MiB`);
+    console.log(
+      `50 logins at once: at most ${peak} password hashes ran together, RSS grew by ${growthMb.toFixed(1)} MiB`,
+    );
     expect(answers.filter((a) => a.json().status === 'true')).toHaveLength(users.length);
     expect(answers.filter((a) => a.json().msg === loginMessages.refused)).toHaveLength(50 - users.length);
     expect(peak).toBeGreaterThan(1);

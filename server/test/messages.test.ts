@@ -12,13 +12,76 @@ const now = new Date('2024-04-01T08:00:00.000Z');
 
 /** A few messages both ways, so that each list has something it must leave out. */
 const fixture = [
-  { id: 1, sender_kind: 'teacher', sender_id: teacher1.id, addressee_kind: 'student', addressee_id: student1.id, title: 'Well done', text: '<p>Great</p>', sent_at: '2024-03-05T09:00:00.000Z' },
-  { id: 2, sender_kind: 'admin', sender_id: null, addressee_kind: 'student', addressee_id: student1.id, title: 'Reminder', text: '<p>Sports day</p>', sent_at: '2024-03-09T07:30:00.000Z' },
-  { id: 3, sender_kind: 'student', sender_id: student1.id, addressee_kind: 'teacher', addressee_id: teacher1.id, title: 'A question', text: 'Is ten required?', sent_at: '2024-03-05T15:00:00.000Z' },
-  { id: 4, sender_kind: 'teacher', sender_id: teacher2.id, addressee_kind: 'student', addressee_id: student2.id, title: 'The story', text: 'Read page one', sent_at: '2024-03-06T09:30:00.000Z' },
-  { id: 5, sender_kind: 'parent', sender_id: parent1.id, addressee_kind: 'admin', addressee_id: null, title: 'Absence', text: 'Away on Sunday', sent_at: '2024-03-08T18:00:00.000Z' },
-  { id: 6, sender_kind: 'teacher', sender_id: teacher1.id, addressee_kind: 'parent', addressee_id: parent1.id, title: 'Progress', text: 'Excellent', sent_at: '2024-03-07T10:00:00.000Z' },
-  { id: 7, sender_kind: 'parent', sender_id: parent2.id, addressee_kind: 'teacher', addressee_id: teacher2.id, title: 'Thanks', text: 'Thank you', sent_at: '2024-03-08T19:00:00.000Z' },
+  {
+    id: 1,
+    sender_kind: 'teacher',
+    sender_id: teacher1.id,
+    addressee_kind: 'student',
+    addressee_id: student1.id,
+    title: 'Well done',
+    text: '<p>Great</p>',
+    sent_at: '2024-03-05T09:00:00.000Z',
+  },
+  {
+    id: 2,
+    sender_kind: 'admin',
+    sender_id: null,
+    addressee_kind: 'student',
+    addressee_id: student1.id,
+    title: 'Reminder',
+    text: '<p>Sports day</p>',
+    sent_at: '2024-03-09T07:30:00.000Z',
+  },
+  {
+    id: 3,
+    sender_kind: 'student',
+    sender_id: student1.id,
+    addressee_kind: 'teacher',
+    addressee_id: teacher1.id,
+    title: 'A question',
+    text: 'Is ten required?',
+    sent_at: '2024-03-05T15:00:00.000Z',
+  },
+  {
+    id: 4,
+    sender_kind: 'teacher',
+    sender_id: teacher2.id,
+    addressee_kind: 'student',
+    addressee_id: student2.id,
+    title: 'The story',
+    text: 'Read page one',
+    sent_at: '2024-03-06T09:30:00.000Z',
+  },
+  {
+    id: 5,
+    sender_kind: 'parent',
+    sender_id: parent1.id,
+    addressee_kind: 'admin',
+    addressee_id: null,
+    title: 'Absence',
+    text: 'Away on Sunday',
+    sent_at: '2024-03-08T18:00:00.000Z',
+  },
+  {
+    id: 6,
+    sender_kind: 'teacher',
+    sender_id: teacher1.id,
+    addressee_kind: 'parent',
+    addressee_id: parent1.id,
+    title: 'Progress',
+    text: 'Excellent',
+    sent_at: '2024-03-07T10:00:00.000Z',
+  },
+  {
+    id: 7,
+    sender_kind: 'parent',
+    sender_id: parent2.id,
+    addressee_kind: 'teacher',
+    addressee_id: teacher2.id,
+    title: 'Thanks',
+    text: 'Thank you',
+    sent_at: '2024-03-08T19:00:00.000Z',
+  },
 ] as const;
 
 beforeEach(async () => {
@@ -46,7 +109,8 @@ async function call(user: TestUser, method: 'GET' | 'POST', file: string, query:
   return response.json() as unknown;
 }
 
-const storedMessages = () => t.db.selectFrom('messages').selectAll().where('id', '>', fixture.length).orderBy('id').execute();
+const storedMessages = () =>
+  t.db.selectFrom('messages').selectAll().where('id', '>', fixture.length).orderBy('id').execute();
 
 describe('inbox and sent lists', () => {
   it('lists only the messages addressed to the account, newest first, every value a text', async () => {
@@ -85,8 +149,18 @@ describe('message details', () => {
 
   it.each<[string, TestUser, string, Record<string, string>]>([
     ['another student’s message', 'student1', 'student_msg_income_view.php', { student_id: '1', msg_id: '4' }],
-    ['a message the student sent, asked as received', 'student1', 'student_msg_income_view.php', { student_id: '1', msg_id: '3' }],
-    ['a message the student received, asked as sent', 'student1', 'student_msg_sent_view.php', { student_id: '1', msg_id: '1' }],
+    [
+      'a message the student sent, asked as received',
+      'student1',
+      'student_msg_income_view.php',
+      { student_id: '1', msg_id: '3' },
+    ],
+    [
+      'a message the student received, asked as sent',
+      'student1',
+      'student_msg_sent_view.php',
+      { student_id: '1', msg_id: '1' },
+    ],
     ['another parent’s sent message', 'parent1', 'parent_msg_sent_view.php', { parent_id: '3', msg_id: '7' }],
     ['a message to the parent’s child', 'parent1', 'parent_msg_income_view.php', { parent_id: '3', msg_id: '1' }],
     ['an unknown id', 'parent1', 'parent_msg_income_view.php', { parent_id: '3', msg_id: '999' }],
@@ -127,7 +201,9 @@ describe('sending a message', () => {
   it('stores a student’s message to a teacher and lists it at once', async () => {
     const title = 'سؤال & جواب = #1 + 2';
     const text = 'نص الرسالة & more';
-    expect(await call('student1', 'POST', 'student_msg_send.php', { student_id: '1', ...send({ title, text }) })).toEqual({
+    expect(
+      await call('student1', 'POST', 'student_msg_send.php', { student_id: '1', ...send({ title, text }) }),
+    ).toEqual({
       status: 'true',
     });
     const [stored, ...more] = await storedMessages();
@@ -141,8 +217,15 @@ describe('sending a message', () => {
       text,
       sent_at: now.toISOString(),
     });
-    const sent = (await call('student1', 'GET', 'student_msg_sent.php', { student_id: '1' })) as Array<Record<string, string>>;
-    expect(sent[0]).toEqual({ msg_id: String(stored!.id), title, date: now.toISOString(), to: await nameOf(teacher1.id) });
+    const sent = (await call('student1', 'GET', 'student_msg_sent.php', { student_id: '1' })) as Array<
+      Record<string, string>
+    >;
+    expect(sent[0]).toEqual({
+      msg_id: String(stored!.id),
+      title,
+      date: now.toISOString(),
+      to: await nameOf(teacher1.id),
+    });
   });
 
   it.each<[string, Partial<Send>]>([
@@ -161,7 +244,9 @@ describe('sending a message', () => {
   it('accepts a title and a text of exactly the longest length, counted in characters', async () => {
     const title = 'ع'.repeat(TITLE_MAX - 1) + '😀';
     const text = 'ن'.repeat(TEXT_MAX);
-    expect(await call('student1', 'POST', 'student_msg_send.php', { student_id: '1', ...send({ title, text }) })).toEqual({
+    expect(
+      await call('student1', 'POST', 'student_msg_send.php', { student_id: '1', ...send({ title, text }) }),
+    ).toEqual({
       status: 'true',
     });
     expect(await storedMessages()).toMatchObject([{ title, text }]);
@@ -192,7 +277,10 @@ describe('sending a message', () => {
     ['the administration when it names no teacher', '', 'admin', null],
     ['the administration when it names the placeholder teacher', 'null', 'admin', null],
   ])('sends a message whose addressee list was left untouched to %s', async (_name, teacherId, kind, addressee) => {
-    const answer = await call('student1', 'POST', 'student_msg_send.php', { student_id: '1', ...send({ sendto_type: '', teacher_id: teacherId }) });
+    const answer = await call('student1', 'POST', 'student_msg_send.php', {
+      student_id: '1',
+      ...send({ sendto_type: '', teacher_id: teacherId }),
+    });
     expect(answer).toEqual({ status: 'true' });
     expect(await storedMessages()).toMatchObject([{ addressee_kind: kind, addressee_id: addressee }]);
   });

@@ -25,9 +25,14 @@ beforeAll(async () => {
   // section 2 without students; teacher1 teaches stages 1 and 3, teacher2 stage 2; parent1 is
   // student1's parent, parent2 student2's.
   t = await createTestApp();
-  for (const user of ['parent1', 'parent2', 'teacher1', 'teacher2', 'student1'] as const) tokens[user] = await loginAs(t.app, user);
+  for (const user of ['parent1', 'parent2', 'teacher1', 'teacher2', 'student1'] as const)
+    tokens[user] = await loginAs(t.app, user);
   for (const user of ['student1', 'student2', 'teacher1', 'teacher2'] as const) {
-    const row = await t.db.selectFrom('accounts').select('name').where('id', '=', testAccounts[user].id).executeTakeFirstOrThrow();
+    const row = await t.db
+      .selectFrom('accounts')
+      .select('name')
+      .where('id', '=', testAccounts[user].id)
+      .executeTakeFirstOrThrow();
     names[user] = row.name;
   }
   names.stage1 = (await t.db.selectFrom('stages').select('name').where('id', '=', 1).executeTakeFirstOrThrow()).name;
@@ -43,8 +48,20 @@ beforeAll(async () => {
   const reportRows = await t.db
     .insertInto('reports')
     .values([
-      { teacher_id: teacher1, student_id: student1, date: '2024-3-4', text: '<p>Active</p>', created_at: '2024-03-04T12:00:00.000Z' },
-      { teacher_id: teacher2, student_id: student2, date: '2024-3-5', text: '<p>Fluent</p>', created_at: '2024-03-05T12:00:00.000Z' },
+      {
+        teacher_id: teacher1,
+        student_id: student1,
+        date: '2024-3-4',
+        text: '<p>Active</p>',
+        created_at: '2024-03-04T12:00:00.000Z',
+      },
+      {
+        teacher_id: teacher2,
+        student_id: student2,
+        date: '2024-3-5',
+        text: '<p>Fluent</p>',
+        created_at: '2024-03-05T12:00:00.000Z',
+      },
     ])
     .returning('id')
     .execute();
@@ -52,25 +69,116 @@ beforeAll(async () => {
   await t.db
     .insertInto('messages')
     .values([
-      { id: 21, sender_kind: 'teacher', sender_id: teacher1, addressee_kind: 'student', addressee_id: student1, title: 'Well done', text: '<p>Great</p>', sent_at: '2024-03-05T09:00:00.000Z' },
-      { id: 22, sender_kind: 'teacher', sender_id: teacher1, addressee_kind: 'admin', addressee_id: null, title: 'Trip', text: '<p>Bus</p>', sent_at: '2024-03-06T09:00:00.000Z' },
-      { id: 23, sender_kind: 'teacher', sender_id: teacher2, addressee_kind: 'student', addressee_id: student2, title: 'Not his', text: '<p>x</p>', sent_at: '2024-03-07T09:00:00.000Z' },
-      { id: 24, sender_kind: 'student', sender_id: student1, addressee_kind: 'teacher', addressee_id: teacher1, title: 'To him', text: '<p>y</p>', sent_at: '2024-03-08T09:00:00.000Z' },
+      {
+        id: 21,
+        sender_kind: 'teacher',
+        sender_id: teacher1,
+        addressee_kind: 'student',
+        addressee_id: student1,
+        title: 'Well done',
+        text: '<p>Great</p>',
+        sent_at: '2024-03-05T09:00:00.000Z',
+      },
+      {
+        id: 22,
+        sender_kind: 'teacher',
+        sender_id: teacher1,
+        addressee_kind: 'admin',
+        addressee_id: null,
+        title: 'Trip',
+        text: '<p>Bus</p>',
+        sent_at: '2024-03-06T09:00:00.000Z',
+      },
+      {
+        id: 23,
+        sender_kind: 'teacher',
+        sender_id: teacher2,
+        addressee_kind: 'student',
+        addressee_id: student2,
+        title: 'Not his',
+        text: '<p>x</p>',
+        sent_at: '2024-03-07T09:00:00.000Z',
+      },
+      {
+        id: 24,
+        sender_kind: 'student',
+        sender_id: student1,
+        addressee_kind: 'teacher',
+        addressee_id: teacher1,
+        title: 'To him',
+        text: '<p>y</p>',
+        sent_at: '2024-03-08T09:00:00.000Z',
+      },
     ])
     .execute();
   await t.db
     .insertInto('question_bank')
     .values([
-      { id: 31, stage_id: 1, teacher_id: teacher1, title: 'Unit 1', date: '2024-03-02 12:00:00', details: null, link: null },
-      { id: 32, stage_id: 2, teacher_id: teacher2, title: 'Not his', date: '2024-03-03 12:00:00', details: null, link: null },
+      {
+        id: 31,
+        stage_id: 1,
+        teacher_id: teacher1,
+        title: 'Unit 1',
+        date: '2024-03-02 12:00:00',
+        details: null,
+        link: null,
+      },
+      {
+        id: 32,
+        stage_id: 2,
+        teacher_id: teacher2,
+        title: 'Not his',
+        date: '2024-03-03 12:00:00',
+        details: null,
+        link: null,
+      },
     ])
     .execute();
   await t.db
     .insertInto('timetable')
     .values([
-      { id: 41, teacher_id: teacher1, day_order: 2, day_name: 'Monday', class1: null, class2: 'Science', class3: null, class4: null, class5: null, class6: null, class7: null, class8: 'Math' },
-      { id: 42, teacher_id: teacher1, day_order: 1, day_name: 'Sunday', class1: 'Math', class2: null, class3: null, class4: null, class5: null, class6: null, class7: null, class8: null },
-      { id: 43, teacher_id: teacher2, day_order: 1, day_name: 'Sunday', class1: 'Arabic', class2: null, class3: null, class4: null, class5: null, class6: null, class7: null, class8: null },
+      {
+        id: 41,
+        teacher_id: teacher1,
+        day_order: 2,
+        day_name: 'Monday',
+        class1: null,
+        class2: 'Science',
+        class3: null,
+        class4: null,
+        class5: null,
+        class6: null,
+        class7: null,
+        class8: 'Math',
+      },
+      {
+        id: 42,
+        teacher_id: teacher1,
+        day_order: 1,
+        day_name: 'Sunday',
+        class1: 'Math',
+        class2: null,
+        class3: null,
+        class4: null,
+        class5: null,
+        class6: null,
+        class7: null,
+        class8: null,
+      },
+      {
+        id: 43,
+        teacher_id: teacher2,
+        day_order: 1,
+        day_name: 'Sunday',
+        class1: 'Arabic',
+        class2: null,
+        class3: null,
+        class4: null,
+        class5: null,
+        class6: null,
+        class7: null,
+        class8: null,
+      },
     ])
     .execute();
 });
@@ -87,7 +195,8 @@ async function get(user: TestUser, url: string) {
 function onlyTexts(value: unknown): void {
   expect(Array.isArray(value)).toBe(true);
   for (const record of value as Record<string, unknown>[]) {
-    for (const v of Object.values(record)) expect(v === null || typeof v === 'string', JSON.stringify(record)).toBe(true);
+    for (const v of Object.values(record))
+      expect(v === null || typeof v === 'string', JSON.stringify(record)).toBe(true);
   }
 }
 
@@ -99,13 +208,17 @@ describe('the parent reads his own child only', () => {
       { date: '2024-03-05T08:00:00Z', status: 'Late' },
       { date: '2024-03-03', status: 'Present' },
     ]);
-    expect(await get('parent2', `parent_absence.php?parent_id=${parent2}`)).toEqual([{ date: '2024-03-04', status: 'Absent' }]);
+    expect(await get('parent2', `parent_absence.php?parent_id=${parent2}`)).toEqual([
+      { date: '2024-03-04', status: 'Absent' },
+    ]);
   });
 
   it('lists the reports about his child with the writing teacher', async () => {
     const reports = await get('parent1', `parent_report_about.php?parent_id=${parent1}`);
     onlyTexts(reports);
-    expect(reports).toEqual([{ report_id: report1, teacher: names.teacher1, date: '2024-3-4', student: names.student1 }]);
+    expect(reports).toEqual([
+      { report_id: report1, teacher: names.teacher1, date: '2024-3-4', student: names.student1 },
+    ]);
   });
 
   it('opens a report about his child', async () => {
@@ -122,7 +235,9 @@ describe('the parent reads his own child only', () => {
     ['a row without id', () => 'null'],
     ['an empty id', () => ''],
   ])('gets nothing for %s', async (_name, reportId) => {
-    expect(await get('parent1', `parent_report_about_view.php?parent_id=${parent1}&report_id=${reportId()}`)).toEqual([]);
+    expect(await get('parent1', `parent_report_about_view.php?parent_id=${parent1}&report_id=${reportId()}`)).toEqual(
+      [],
+    );
   });
 });
 
@@ -131,7 +246,11 @@ describe('the teacher reads his own records only', () => {
 
   it.each<[string, () => string, () => unknown]>([
     ['his reports', () => `teacher_reports.php?teacher_id=${teacher1}`, () => [ownReport()]],
-    ['one of his reports', () => `teacher_report_view.php?teacher_id=${teacher1}&report_id=${report1}`, () => [ownReport()]],
+    [
+      'one of his reports',
+      () => `teacher_report_view.php?teacher_id=${teacher1}&report_id=${report1}`,
+      () => [ownReport()],
+    ],
     ['another teacher’s report', () => `teacher_report_view.php?teacher_id=${teacher1}&report_id=${report2}`, () => []],
     ['a report without id', () => `teacher_report_view.php?teacher_id=${teacher1}&report_id=null`, () => []],
     [
@@ -165,8 +284,28 @@ describe('the teacher reads his own records only', () => {
     const days = await get('teacher1', `teacher_table.php?teacher_id=${teacher1}`);
     onlyTexts(days);
     expect(days).toEqual([
-      { Day: 'Sunday', class1: 'Math', class2: null, class3: null, class4: null, class5: null, class6: null, class7: null, class8: null },
-      { Day: 'Monday', class1: null, class2: 'Science', class3: null, class4: null, class5: null, class6: null, class7: null, class8: 'Math' },
+      {
+        Day: 'Sunday',
+        class1: 'Math',
+        class2: null,
+        class3: null,
+        class4: null,
+        class5: null,
+        class6: null,
+        class7: null,
+        class8: null,
+      },
+      {
+        Day: 'Monday',
+        class1: null,
+        class2: 'Science',
+        class3: null,
+        class4: null,
+        class5: null,
+        class6: null,
+        class7: null,
+        class8: 'Math',
+      },
     ]);
   });
 });
@@ -195,18 +334,30 @@ describe('the report form lists answer for the signed-in teacher', () => {
     const [section] = (await get('teacher2', 'categories_list.php')) as Record<string, string>[];
     expect(Object.keys(section!)).toEqual(['id', 'ctg_name']);
     expect(section!.ctg_name).not.toBe('');
-    expect(await get('teacher1', 'student_list.php?class_id=1')).toEqual([{ id: String(student1), name: names.student1 }]);
+    expect(await get('teacher1', 'student_list.php?class_id=1')).toEqual([
+      { id: String(student1), name: names.student1 },
+    ]);
   });
 
   it('is closed to other roles', async () => {
-    const response = await t.app.inject({ method: 'GET', url: '/api/categories_list.php', headers: authHeader(tokens.student1) });
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/api/categories_list.php',
+      headers: authHeader(tokens.student1),
+    });
     expect(response.statusCode).toBe(403);
   });
 });
 
 describe('sending a report', () => {
   async function send(user: TestUser, fields: Record<string, string>, key?: string) {
-    const query = new URLSearchParams({ teacher_id: String(testAccounts[user].id), student_id: String(student1), date: '2022-1-5', text: 'Good', ...fields });
+    const query = new URLSearchParams({
+      teacher_id: String(testAccounts[user].id),
+      student_id: String(student1),
+      date: '2022-1-5',
+      text: 'Good',
+      ...fields,
+    });
     const response = await t.app.inject({
       method: 'POST',
       url: `/api/teacher_report_add.php?${query.toString()}`,
@@ -227,10 +378,21 @@ describe('sending a report', () => {
     expect(stored).toMatchObject({ teacher_id: teacher1, student_id: student1, date: '2022-1-5', text });
 
     const id = String(stored.id);
-    const teacherList = (await get('teacher1', `teacher_reports.php?teacher_id=${teacher1}`)) as Record<string, string>[];
+    const teacherList = (await get('teacher1', `teacher_reports.php?teacher_id=${teacher1}`)) as Record<
+      string,
+      string
+    >[];
     expect(teacherList[0]).toEqual({ report_id: id, student: names.student1, date: '2022-1-5', text });
-    const parentList = (await get('parent1', `parent_report_about.php?parent_id=${parent1}`)) as Record<string, string>[];
-    expect(parentList[0]).toEqual({ report_id: id, teacher: names.teacher1, date: '2022-1-5', student: names.student1 });
+    const parentList = (await get('parent1', `parent_report_about.php?parent_id=${parent1}`)) as Record<
+      string,
+      string
+    >[];
+    expect(parentList[0]).toEqual({
+      report_id: id,
+      teacher: names.teacher1,
+      date: '2022-1-5',
+      student: names.student1,
+    });
     expect(await get('parent1', `parent_report_about_view.php?parent_id=${parent1}&report_id=${id}`)).toEqual([
       { report_id: id, student: names.student1, teacher: names.teacher1, date: '2022-1-5', text },
     ]);

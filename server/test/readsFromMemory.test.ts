@@ -63,7 +63,9 @@ describe.skipIf(!onSqlite)('what was read is answered again only while nothing h
     expect(before.length).toBeGreaterThan(0);
 
     otherProcess((db) => db.prepare("update homework set title = 'Changed elsewhere'").run());
-    expect(((await get(homeworkUrl, token)).body as Array<{ title: string }>).every((h) => h.title === 'Changed elsewhere')).toBe(true);
+    expect(
+      ((await get(homeworkUrl, token)).body as Array<{ title: string }>).every((h) => h.title === 'Changed elsewhere'),
+    ).toBe(true);
 
     const sentUrl = '/api/student_msg_sent.php?student_id=1';
     const sentBefore = (await get(sentUrl, token)).body as unknown[];

@@ -57,11 +57,15 @@ const alwaysForbidden = ['password='];
  * Searches the log files of a run directory for every noted secret (as written and as a query
  * string would encode it) and for the forbidden texts.
  */
-export function findSecrets(dir: string, extraSecrets: readonly string[] = []): { findings: SecretFinding[]; lines: number; secrets: number } {
+export function findSecrets(
+  dir: string,
+  extraSecrets: readonly string[] = [],
+): { findings: SecretFinding[]; lines: number; secrets: number } {
   const files = readdirSync(dir);
   const secrets = new Set(extraSecrets);
   for (const file of files.filter((f) => f.startsWith(secretsPrefix))) {
-    for (const line of readFileSync(join(dir, file), 'utf8').split('\n')) if (line) secrets.add(JSON.parse(line) as string);
+    for (const line of readFileSync(join(dir, file), 'utf8').split('\n'))
+      if (line) secrets.add(JSON.parse(line) as string);
   }
   const needles = new Set(alwaysForbidden);
   for (const secret of secrets) {

@@ -20,7 +20,14 @@ describe('Semaphore', () => {
       });
     const results = await Promise.allSettled([1, 2, 3, 4, 5, 6].map(task));
     expect(mostActive).toBe(2);
-    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled']);
+    expect(results.map((r) => r.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+    ]);
     expect(finished.sort()).toEqual([1, 2, 4, 5, 6]);
     expect(await task(7)).toBe(7);
   });

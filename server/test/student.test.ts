@@ -17,15 +17,46 @@ beforeAll(async () => {
   await t.db
     .insertInto('homework')
     .values([
-      { id: 11, stage_id: 1, teacher_id: teacher, title: 'Fractions', date: '2024-03-04 10:05:00', details: '<p>Page 12</p>', file: '/media/files/hw.pdf' },
-      { id: 12, stage_id: 2, teacher_id: teacher, title: 'Other stage', date: '2024-03-05 10:00:00', details: null, file: null },
-      { id: 13, stage_id: 1, teacher_id: null, title: 'Reading', date: '2024-03-06 09:00:00', details: null, file: null },
+      {
+        id: 11,
+        stage_id: 1,
+        teacher_id: teacher,
+        title: 'Fractions',
+        date: '2024-03-04 10:05:00',
+        details: '<p>Page 12</p>',
+        file: '/media/files/hw.pdf',
+      },
+      {
+        id: 12,
+        stage_id: 2,
+        teacher_id: teacher,
+        title: 'Other stage',
+        date: '2024-03-05 10:00:00',
+        details: null,
+        file: null,
+      },
+      {
+        id: 13,
+        stage_id: 1,
+        teacher_id: null,
+        title: 'Reading',
+        date: '2024-03-06 09:00:00',
+        details: null,
+        file: null,
+      },
     ])
     .execute();
   await t.db
     .insertInto('download_files')
     .values([
-      { id: 21, stage_id: 1, title: 'Timetable', date: '2024-03-01 08:00:00', details: '<b>Term 2</b>', link: 'https://files.example/t.pdf' },
+      {
+        id: 21,
+        stage_id: 1,
+        title: 'Timetable',
+        date: '2024-03-01 08:00:00',
+        details: '<b>Term 2</b>',
+        link: 'https://files.example/t.pdf',
+      },
       { id: 22, stage_id: 2, title: 'Other stage', date: '2024-03-02 08:00:00', details: null, link: null },
     ])
     .execute();
@@ -47,18 +78,42 @@ beforeAll(async () => {
   await t.db
     .insertInto('question_bank')
     .values([
-      { id: 51, stage_id: 1, teacher_id: teacher, title: 'Unit 1', date: '2024-03-02 12:00:00', details: '<p>Ten</p>', link: null },
-      { id: 52, stage_id: 2, teacher_id: teacher, title: 'Other stage', date: '2024-03-03 12:00:00', details: null, link: null },
+      {
+        id: 51,
+        stage_id: 1,
+        teacher_id: teacher,
+        title: 'Unit 1',
+        date: '2024-03-02 12:00:00',
+        details: '<p>Ten</p>',
+        link: null,
+      },
+      {
+        id: 52,
+        stage_id: 2,
+        teacher_id: teacher,
+        title: 'Other stage',
+        date: '2024-03-03 12:00:00',
+        details: null,
+        link: null,
+      },
     ])
     .execute();
   await t.db
     .insertInto('asked_questions')
     .values([
       { id: 61, student_id: student1, from_name: 'Mr Khaled', title: 'Homework?', text: '<p>Done?</p>', date: null },
-      { id: 62, student_id: student2, from_name: 'Ms Maryam', title: 'Not yours', text: null, date: '2024-03-05 13:00:00' },
+      {
+        id: 62,
+        student_id: student2,
+        from_name: 'Ms Maryam',
+        title: 'Not yours',
+        text: null,
+        date: '2024-03-05 13:00:00',
+      },
     ])
     .execute();
-  teacherName = (await t.db.selectFrom('accounts').select('name').where('id', '=', teacher).executeTakeFirstOrThrow()).name;
+  teacherName = (await t.db.selectFrom('accounts').select('name').where('id', '=', teacher).executeTakeFirstOrThrow())
+    .name;
   token1 = await loginAs(t.app, 'student1');
   token2 = await loginAs(t.app, 'student2');
 });
@@ -73,7 +128,7 @@ async function get(url: string, token = token1) {
 
 const media = (path: string) => `${testPublicUrl}/media/${path}`;
 
-describe('student lists hold only the student\'s own stage, in the shape the app reads', () => {
+describe("student lists hold only the student's own stage, in the shape the app reads", () => {
   it.each<[string, 'student1' | 'student2', () => unknown]>([
     [
       `student_homework.php?student_id=${student1}`,
@@ -144,7 +199,13 @@ describe('student details answer the own record in full', () => {
     [
       `student_download_files_view.php?student_id=${student1}&file_id=21`,
       () => [
-        { id: '21', title: 'Timetable', date: '2024-03-01 08:00:00', file_det: '<b>Term 2</b>', file_link: 'https://files.example/t.pdf' },
+        {
+          id: '21',
+          title: 'Timetable',
+          date: '2024-03-01 08:00:00',
+          file_det: '<b>Term 2</b>',
+          file_link: 'https://files.example/t.pdf',
+        },
       ],
     ],
     [
@@ -161,7 +222,7 @@ describe('student details answer the own record in full', () => {
   });
 });
 
-describe('a detail request for anything but the student\'s own record gives an empty list', () => {
+describe("a detail request for anything but the student's own record gives an empty list", () => {
   it.each([
     ['homework of another stage', 'student_homework_view.php?student_id=1&homework_id=12'],
     ['unknown homework', 'student_homework_view.php?student_id=1&homework_id=999'],
@@ -193,7 +254,7 @@ describe('student data is served only to that student', () => {
   ];
   const query = `student_id=${student2}&homework_id=12&file_id=22&msg_id=62`;
 
-  it.each(files)('%s refuses another student\'s id', async (file) => {
+  it.each(files)("%s refuses another student's id", async (file) => {
     const response = await t.app.inject({ method: 'GET', url: `/api/${file}?${query}`, headers: authHeader(token1) });
     expect(response.statusCode).toBe(403);
     expect(response.body).not.toContain('Other stage');
@@ -205,7 +266,7 @@ describe('student data is served only to that student', () => {
     expect(response.statusCode).toBe(401);
   });
 
-  it('a teacher cannot read a student\'s list with the student\'s id', async () => {
+  it("a teacher cannot read a student's list with the student's id", async () => {
     const token = await loginAs(t.app, 'teacher1');
     const response = await t.app.inject({
       method: 'GET',

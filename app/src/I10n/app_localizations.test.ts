@@ -7,19 +7,91 @@ import { Text } from 'react-native';
 
 import arTable from '../../assets/i18n/ar.json';
 import enTable from '../../assets/i18n/en.json';
-import { AppLocalizations, LocalizationsProvider, tableFromJson, useTranslate, type TranslationKey } from './app_localizations';
+import {
+  AppLocalizations,
+  LocalizationsProvider,
+  tableFromJson,
+  useTranslate,
+  type TranslationKey,
+} from './app_localizations';
 import type { AppLocale } from './AppLanguage';
 
 const catalogue = [
-  'login', 'userName', 'password', 'homePage', 'joinRequest', 'myAccount', 'complains', 'PhotosAlbum',
-  'videosAlbum', 'books', 'newNews', 'aboutTheApp', 'privacyPolicy', 'share', 'signOut', 'policy1', 'policy2',
-  'homeWorks', 'questionsBank', 'files', 'impProg', 'sendMessage', 'results', 'questionsStudent', 'booksnref',
-  'messages', 'sentMessages', 'schedule', 'reports', 'attendance', 'sendReport', 'aboutTheSchool', 'schoolWord',
-  'schoolVision', 'news', 'activity', 'viewVideo', 'callUs', 'complaientMsg', 'name', 'phoneNumber', 'email',
-  'typeMsg', 'send', 'MessageError', 'emailError', 'phoneError', 'nameError', 'gender', 'birthday', 'address',
-  'notes', 'mobile', 'phone', 'oldSchool', 'joinDate', 'province', 'regNum', 'regStatus', 'city', 'religion',
-  'DocNo', 'studyYear', 'parentName', 'parentJob', 'Nationality', 'relation', 'bornPlace', 'PostalBox',
-  'download', 'title', 'message', 'titleError', 'writeReport', 'reportError',
+  'login',
+  'userName',
+  'password',
+  'homePage',
+  'joinRequest',
+  'myAccount',
+  'complains',
+  'PhotosAlbum',
+  'videosAlbum',
+  'books',
+  'newNews',
+  'aboutTheApp',
+  'privacyPolicy',
+  'share',
+  'signOut',
+  'policy1',
+  'policy2',
+  'homeWorks',
+  'questionsBank',
+  'files',
+  'impProg',
+  'sendMessage',
+  'results',
+  'questionsStudent',
+  'booksnref',
+  'messages',
+  'sentMessages',
+  'schedule',
+  'reports',
+  'attendance',
+  'sendReport',
+  'aboutTheSchool',
+  'schoolWord',
+  'schoolVision',
+  'news',
+  'activity',
+  'viewVideo',
+  'callUs',
+  'complaientMsg',
+  'name',
+  'phoneNumber',
+  'email',
+  'typeMsg',
+  'send',
+  'MessageError',
+  'emailError',
+  'phoneError',
+  'nameError',
+  'gender',
+  'birthday',
+  'address',
+  'notes',
+  'mobile',
+  'phone',
+  'oldSchool',
+  'joinDate',
+  'province',
+  'regNum',
+  'regStatus',
+  'city',
+  'religion',
+  'DocNo',
+  'studyYear',
+  'parentName',
+  'parentJob',
+  'Nationality',
+  'relation',
+  'bornPlace',
+  'PostalBox',
+  'download',
+  'title',
+  'message',
+  'titleError',
+  'writeReport',
+  'reportError',
 ];
 
 function sourceFiles(dir: string): string[] {
@@ -64,7 +136,9 @@ describe('the translation tables', () => {
       expect(Object.entries(table).filter(([, text]) => typeof text !== 'string' || text.trim() === '')).toEqual([]);
     }
     // The language entry names the other language, so it is the one Arabic text in Latin letters.
-    const latinOnly = Object.entries(arTable as Record<string, string>).filter(([, text]) => !/[\u0600-\u06FF]/.test(text));
+    const latinOnly = Object.entries(arTable as Record<string, string>).filter(
+      ([, text]) => !/[\u0600-\u06FF]/.test(text),
+    );
     expect(latinOnly).toEqual([['language', 'English']]);
   });
 });
@@ -79,7 +153,12 @@ describe('reading a translation file', () => {
     expect(tableFromJson(file).get('k')).toBe(text);
   });
 
-  it.each([['an array', ['a']], ['a number', 3], ['null', null], ['a text', 'x']])('refuses %s', (_label, file) => {
+  it.each([
+    ['an array', ['a']],
+    ['a number', 3],
+    ['null', null],
+    ['a text', 'x'],
+  ])('refuses %s', (_label, file) => {
     expect(() => tableFromJson(file)).toThrow('one JSON object');
   });
 

@@ -73,7 +73,20 @@ describe('the one gate for outside addresses', () => {
 
 describe('any text given to the gate', () => {
   const start = fc.constantFrom(
-    '', 'http://', 'https://', 'HtTpS://', 'https://school.example/', 'mailto:', 'tel:', 'javascript:', 'data:', 'file://', '//', ' ', '\u0000', '\t',
+    '',
+    'http://',
+    'https://',
+    'HtTpS://',
+    'https://school.example/',
+    'mailto:',
+    'tel:',
+    'javascript:',
+    'data:',
+    'file://',
+    '//',
+    ' ',
+    '\u0000',
+    '\t',
   );
 
   it('leaves as a web, mail or phone address free of control characters, changed at most by encoding its blanks', () => {
@@ -103,7 +116,8 @@ function sourceFiles(dir: string): string[] {
 describe('no way around the gate', () => {
   const src = join(__dirname, '..');
   const gate = join(__dirname, 'helpers.ts');
-  const opensAddresses = /\bLinking\b|openURL|canOpenURL|window\.open|expo-linking|expo-web-browser|expo-intent-launcher/;
+  const opensAddresses =
+    /\bLinking\b|openURL|canOpenURL|window\.open|expo-linking|expo-web-browser|expo-intent-launcher/;
 
   it('no screen or other module but the gate opens an address itself', () => {
     const files = sourceFiles(src).filter((file) => file !== gate);

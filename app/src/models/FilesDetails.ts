@@ -13,11 +13,6 @@ export class FileDetails {
 
   static fromJson(o: JsonObject): FileDetails {
     checkText(o, 'id');
-    return new FileDetails(
-      text(o, 'title'),
-      requiredDate(o, 'date'),
-      text(o, 'file_det'),
-      text(o, 'file_link'),
-    );
+    return new FileDetails(text(o, 'title'), requiredDate(o, 'date'), text(o, 'file_det'), text(o, 'file_link'));
   }
 }

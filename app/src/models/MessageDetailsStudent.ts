@@ -10,11 +10,6 @@ export class MessageDetailsStudent {
   ) {}
 
   static fromJson(o: JsonObject): MessageDetailsStudent {
-    return new MessageDetailsStudent(
-      text(o, 'from'),
-      text(o, 'title'),
-      text(o, 'text'),
-      requiredDate(o, 'date'),
-    );
+    return new MessageDetailsStudent(text(o, 'from'), text(o, 'title'), text(o, 'text'), requiredDate(o, 'date'));
   }
 }

@@ -95,7 +95,14 @@ describe('dates', () => {
 
   it('keeps a date without zone as the local wall-clock time the server wrote', () => {
     expect(parseDateTime('2021-03-04 10:05:00')).toEqual({
-      year: 2021, month: 3, day: 4, hour: 10, minute: 5, second: 0, microsecond: 0, isUtc: false,
+      year: 2021,
+      month: 3,
+      day: 4,
+      hour: 10,
+      minute: 5,
+      second: 0,
+      microsecond: 0,
+      isUtc: false,
     });
   });
 

@@ -72,7 +72,10 @@ const tables: Record<string, RecordTable> = {
     checked: { text: ['id'] },
   },
   ImportantFile: { fields: same('title', 'desc', 'file') },
-  Messages: { fields: { msgId: text('msg_id'), title: text('title'), date: date('date') }, checked: { text: ['from'] } },
+  Messages: {
+    fields: { msgId: text('msg_id'), title: text('title'), date: date('date') },
+    checked: { text: ['from'] },
+  },
   MessageDetails: { fields: { ...same('from', 'title', 'text'), date: date('date') } },
   Attendance: { fields: { date: date('date'), status: text('status') } },
   ReportDetails: { fields: same('student', 'teacher', 'date', 'text'), checked: { text: ['report_id'] } },
@@ -87,7 +90,10 @@ const tables: Record<string, RecordTable> = {
   MessageDetailsTeacherModel: {
     fields: { to: orEmpty('to'), title: orEmpty('title'), text: orEmpty('text'), date: orEmpty('date') },
   },
-  QuestionBankTeacher: { fields: { title: orEmpty('title'), date: orEmpty('date') }, checked: { text: ['id', 'class'] } },
+  QuestionBankTeacher: {
+    fields: { title: orEmpty('title'), date: orEmpty('date') },
+    checked: { text: ['id', 'class'] },
+  },
   TeacherReportDetails: { fields: same('student', 'date', 'text'), checked: { text: ['report_id'] } },
   SentMessagesTeacher: {
     fields: { msgId: orEmpty('msg_id'), title: orEmpty('title'), date: orEmpty('date') },

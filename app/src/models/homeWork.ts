@@ -13,11 +13,6 @@ export class HomeWork {
   ) {}
 
   static fromJson(o: JsonObject): HomeWork {
-    return new HomeWork(
-      text(o, 'id'),
-      text(o, 'title'),
-      text(o, 'date'),
-      anyText(anyValue(o, 'teacher_name')),
-    );
+    return new HomeWork(text(o, 'id'), text(o, 'title'), text(o, 'date'), anyText(anyValue(o, 'teacher_name')));
   }
 }

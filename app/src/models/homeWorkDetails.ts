@@ -1,12 +1,4 @@
-import {
-  anyText,
-  anyValue,
-  checkText,
-  type DateTime,
-  type JsonObject,
-  requiredDate,
-  text,
-} from './decode';
+import { anyText, anyValue, checkText, type DateTime, type JsonObject, requiredDate, text } from './decode';
 
 /** One homework in full. */
 export class HomeWorkDetails {

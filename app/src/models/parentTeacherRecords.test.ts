@@ -69,14 +69,44 @@ describe('parent and teacher records read every key into its field', () => {
 
 describe('absent values: style A records keep them absent, style B records make them empty', () => {
   it.each<[string, Decoder, JsonObject, Record<string, unknown>]>([
-    ['a report without a teacher is kept', Report.fromJson, { report_id: '3' }, { reportId: '3', teacher: undefined, date: undefined }],
-    ['null details', ReportDetails.fromJson, { student: null, text: null }, { student: undefined, teacher: undefined, date: undefined, text: undefined }],
-    ['a teacher report without a student', TeacherReport.fromJson, { report_id: '3' }, { reportId: '3', student: undefined, date: undefined, text: undefined }],
-    ['teacher report details', TeacherReportDetails.fromJson, {}, { student: undefined, date: undefined, text: undefined }],
+    [
+      'a report without a teacher is kept',
+      Report.fromJson,
+      { report_id: '3' },
+      { reportId: '3', teacher: undefined, date: undefined },
+    ],
+    [
+      'null details',
+      ReportDetails.fromJson,
+      { student: null, text: null },
+      { student: undefined, teacher: undefined, date: undefined, text: undefined },
+    ],
+    [
+      'a teacher report without a student',
+      TeacherReport.fromJson,
+      { report_id: '3' },
+      { reportId: '3', student: undefined, date: undefined, text: undefined },
+    ],
+    [
+      'teacher report details',
+      TeacherReportDetails.fromJson,
+      {},
+      { student: undefined, date: undefined, text: undefined },
+    ],
     ['a category without an id', Category.fromJson, { ctg_name: null }, { id: undefined, ctgName: undefined }],
     ['a student without a name', Student.fromJson, { id: '1' }, { id: '1', name: undefined }],
-    ['a sent message without title or id', SentMessagesTeacher.fromJson, { date: null }, { msgId: '', title: '', date: '' }],
-    ['message details without an addressee', MessageDetailsTeacherModel.fromJson, { title: 'T' }, { to: '', title: 'T', text: '', date: '' }],
+    [
+      'a sent message without title or id',
+      SentMessagesTeacher.fromJson,
+      { date: null },
+      { msgId: '', title: '', date: '' },
+    ],
+    [
+      'message details without an addressee',
+      MessageDetailsTeacherModel.fromJson,
+      { title: 'T' },
+      { to: '', title: 'T', text: '', date: '' },
+    ],
     ['a question-bank entry without a title', QuestionBankTeacher.fromJson, { id: null }, { title: '', date: '' }],
   ])('%s', (_name, fromJson, json, expected) => {
     expect(fields(fromJson(json))).toEqual(expected);
@@ -141,7 +171,16 @@ describe('Schedule', () => {
   });
 
   it('shows slots of any JSON kind in their text form', () => {
-    expect(slotTexts({ class1: 5, class2: 'Art', class3: true, class8: 2.5 })).toEqual(['5', 'Art', 'true', '', '', '', '', '2.5']);
+    expect(slotTexts({ class1: 5, class2: 'Art', class3: true, class8: 2.5 })).toEqual([
+      '5',
+      'Art',
+      'true',
+      '',
+      '',
+      '',
+      '',
+      '2.5',
+    ]);
   });
 
   it('reads no key but the day and the eight slots', () => {

@@ -13,11 +13,6 @@ export class QuestionDetails {
 
   static fromJson(o: JsonObject): QuestionDetails {
     checkText(o, 'id');
-    return new QuestionDetails(
-      text(o, 'title'),
-      requiredDate(o, 'date'),
-      text(o, 'file_det'),
-      text(o, 'file_link'),
-    );
+    return new QuestionDetails(text(o, 'title'), requiredDate(o, 'date'), text(o, 'file_det'), text(o, 'file_link'));
   }
 }

@@ -127,11 +127,31 @@ describe('student records accept what the server may leave out', () => {
   it.each<[string, Decoder, JsonObject, Record<string, unknown>]>([
     ['a numeric teacher name shows as its digits', HomeWork.fromJson, { teacher_name: 12 }, { teacherName: '12' }],
     ['a missing teacher name is empty', HomeWork.fromJson, { title: 'x' }, { teacherName: '' }],
-    ['null texts are absent, not empty', Files.fromJson, { id: null, title: null, date: null }, { id: undefined, title: undefined, date: undefined }],
+    [
+      'null texts are absent, not empty',
+      Files.fromJson,
+      { id: null, title: null, date: null },
+      { id: undefined, title: undefined, date: undefined },
+    ],
     ['a list date is kept unparsed', Question.fromJson, { date: '2021/3/4' }, { date: '2021/3/4' }],
-    ['an asked question without a date', AskedQuestion.fromJson, { msg_id: '9', title: 't' }, { msgId: '9', title: 't' }],
-    ['asked-question details without a date', AskedQuestionDetails.fromJson, { title: 't' }, { date: undefined, title: 't' }],
-    ['an empty attachment address is kept', FileDetails.fromJson, { date: '2021-03-04', file_link: '' }, { fileLink: '' }],
+    [
+      'an asked question without a date',
+      AskedQuestion.fromJson,
+      { msg_id: '9', title: 't' },
+      { msgId: '9', title: 't' },
+    ],
+    [
+      'asked-question details without a date',
+      AskedQuestionDetails.fromJson,
+      { title: 't' },
+      { date: undefined, title: 't' },
+    ],
+    [
+      'an empty attachment address is kept',
+      FileDetails.fromJson,
+      { date: '2021-03-04', file_link: '' },
+      { fileLink: '' },
+    ],
     ['a missing attachment is absent', HomeWorkDetails.fromJson, { date: '2021-03-04' }, { homeworkFile: undefined }],
   ])('%s', (_name, fromJson, json, expected) => {
     expect(fieldsOf(fromJson(json))).toMatchObject(expected);

@@ -5,13 +5,7 @@ import { Report } from '../models/parents/reports';
 import type { MessageDetailsStudent } from '../models/MessageDetailsStudent';
 import type { Messages } from '../models/message';
 import type { MessageSentStudent } from '../models/MessageSentStudent';
-import {
-  fetchInbox,
-  fetchInboxMessage,
-  fetchSent,
-  fetchSentMessage,
-  postMessage,
-} from './messagesService';
+import { fetchInbox, fetchInboxMessage, fetchSent, fetchSentMessage, postMessage } from './messagesService';
 import { endpoint, formUrl, getList } from './request';
 
 /**

@@ -47,7 +47,13 @@ describe('AlbumsService answers', () => {
   it('decodes videos with a numeric id and keeps both addresses, or neither', async () => {
     server = installFakeFetch(
       jsonAnswer([
-        { id: 1, title: 'Both', img: 'https://school.example/1.jpg', link: 'https://v.example/1', file: 'https://school.example/1.mp4' },
+        {
+          id: 1,
+          title: 'Both',
+          img: 'https://school.example/1.jpg',
+          link: 'https://v.example/1',
+          file: 'https://school.example/1.mp4',
+        },
         { id: '2', title: 'Neither' },
       ]),
     );
@@ -59,7 +65,9 @@ describe('AlbumsService answers', () => {
   });
 
   it('decodes the pictures of one album in order', async () => {
-    server = installFakeFetch(jsonAnswer([{ id: '1', title: 'a', img: 'https://x/1.jpg' }, { img: 'https://x/2.jpg' }]));
+    server = installFakeFetch(
+      jsonAnswer([{ id: '1', title: 'a', img: 'https://x/1.jpg' }, { img: 'https://x/2.jpg' }]),
+    );
     const photos = await new AlbumsService().getphotoAlbum('7');
     expect(photos.map((p) => p.img)).toEqual(['https://x/1.jpg', 'https://x/2.jpg']);
   });

@@ -19,7 +19,12 @@ describe('AppInfoService requests', () => {
     ['getNewsDetails without an id', (s) => s.getNewsDetails(undefined), [], 'news_view.php?news_id=null'],
     ['getSubjects', (s) => s.getSubjects(), [], 'subjects.php'],
     ['getSubjectDetails', (s) => s.getSubjectDetails('4'), [], 'art.php?dep_id=4'],
-    ['getSubjectDetails with a crafted id', (s) => s.getSubjectDetails('4&dep_id=5 #'), [], 'art.php?dep_id=4%26dep_id%3D5%20%23'],
+    [
+      'getSubjectDetails with a crafted id',
+      (s) => s.getSubjectDetails('4&dep_id=5 #'),
+      [],
+      'art.php?dep_id=4%26dep_id%3D5%20%23',
+    ],
     ['getAboutSchool', (s) => s.getAboutSchool(), [{}], 'about.php'],
     ['getSchoolWord', (s) => s.getSchoolWord(), [{}], 'school_desc.php'],
     ['getaboutApp', (s) => s.getaboutApp(), [{}], 'about_app.php'],

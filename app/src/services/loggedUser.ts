@@ -83,10 +83,7 @@ export class LoggedUser {
   }
 
   /** The server expects two ampersands before "msg_id", hence the key "&msg_id". */
-  getAskedQuestionsDetails(
-    studentId: string,
-    questionId: string | undefined,
-  ): Promise<AskedQuestionDetails[]> {
+  getAskedQuestionsDetails(studentId: string, questionId: string | undefined): Promise<AskedQuestionDetails[]> {
     const url = formUrl(this.askedQuestionsDetailsUrl, [
       ['student_id', studentId],
       ['&msg_id', questionId ?? ''],

@@ -37,12 +37,7 @@ export function fetchInbox(address: string, accountKey: MessageAccountKey, accou
   return getList(formUrl(address, [[accountKey, accountId]]), Messages.fromJson, listOptions);
 }
 
-export function fetchInboxMessage(
-  address: string,
-  accountKey: MessageAccountKey,
-  accountId: string,
-  msgId: string,
-) {
+export function fetchInboxMessage(address: string, accountKey: MessageAccountKey, accountId: string, msgId: string) {
   const url = formUrl(address, [
     [accountKey, accountId],
     ['msg_id', msgId],
@@ -54,12 +49,7 @@ export function fetchSent(address: string, accountKey: MessageAccountKey, accoun
   return getList(formUrl(address, [[accountKey, accountId]]), MessageSentStudent.fromJson, listOptions);
 }
 
-export function fetchSentMessage(
-  address: string,
-  accountKey: MessageAccountKey,
-  accountId: string,
-  msgId: string,
-) {
+export function fetchSentMessage(address: string, accountKey: MessageAccountKey, accountId: string, msgId: string) {
   const url = formUrl(address, [
     [accountKey, accountId],
     ['msg_id', msgId],

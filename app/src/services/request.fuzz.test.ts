@@ -35,23 +35,26 @@ describe('any answer ends an operation in a result or a request error', () => {
   it.each(Object.entries(operations))('%s', async (_, operation) => {
     server = installFakeFetch({});
     await fc.assert(
-      fc.asyncProperty(answers(records), async ({ status, contentType: [contentType, isJson], body: { text: body } }) => {
-        server.answer({ status, contentType, body });
-        const outcome = await operation().then(
-          (value) => ({ value }),
-          (error: unknown) => ({ error }),
-        );
+      fc.asyncProperty(
+        answers(records),
+        async ({ status, contentType: [contentType, isJson], body: { text: body } }) => {
+          server.answer({ status, contentType, body });
+          const outcome = await operation().then(
+            (value) => ({ value }),
+            (error: unknown) => ({ error }),
+          );
 
-        if (!('error' in outcome)) {
-          expect(status >= 200 && status <= 299 && isJson && body !== '' && parses(body)).toBe(true);
-          return;
-        }
-        expect(outcome.error).toBeInstanceOf(RequestError);
-        const { kind } = outcome.error as RequestError;
-        if (status < 200 || status > 299) expect(kind).toBe('status');
-        else if (!isJson || body === '' || !parses(body)) expect(kind).toBe('not-json');
-        else expect(kind).toBe('bad-shape');
-      }),
+          if (!('error' in outcome)) {
+            expect(status >= 200 && status <= 299 && isJson && body !== '' && parses(body)).toBe(true);
+            return;
+          }
+          expect(outcome.error).toBeInstanceOf(RequestError);
+          const { kind } = outcome.error as RequestError;
+          if (status < 200 || status > 299) expect(kind).toBe('status');
+          else if (!isJson || body === '' || !parses(body)) expect(kind).toBe('not-json');
+          else expect(kind).toBe('bad-shape');
+        },
+      ),
       fuzzOptions(200),
     );
   });

@@ -23,7 +23,10 @@ jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https:
 const url = 'https://school.example/api/x.php';
 
 class Item {
-  constructor(readonly id: string | undefined, readonly title: string | undefined) {}
+  constructor(
+    readonly id: string | undefined,
+    readonly title: string | undefined,
+  ) {}
   static fromJson(o: JsonObject): Item {
     return new Item(text(o, 'id'), text(o, 'title'));
   }
@@ -51,9 +54,30 @@ describe('forming addresses', () => {
   it.each<[string, QueryParams, string]>([
     ['no parameters', [], url],
     ['one parameter', [['student_id', '15']], `${url}?student_id=15`],
-    ['parameters in the given order', [['b', '2'], ['a', '1']], `${url}?b=2&a=1`],
-    ['an empty value', [['type', ''], ['username', 'x']], `${url}?type=&username=x`],
-    ['the double ampersand key', [['student_id', '15'], ['&msg_id', '9']], `${url}?student_id=15&&msg_id=9`],
+    [
+      'parameters in the given order',
+      [
+        ['b', '2'],
+        ['a', '1'],
+      ],
+      `${url}?b=2&a=1`,
+    ],
+    [
+      'an empty value',
+      [
+        ['type', ''],
+        ['username', 'x'],
+      ],
+      `${url}?type=&username=x`,
+    ],
+    [
+      'the double ampersand key',
+      [
+        ['student_id', '15'],
+        ['&msg_id', '9'],
+      ],
+      `${url}?student_id=15&&msg_id=9`,
+    ],
     ['a reserved character', [['q', 'a&b=c#d+e f']], `${url}?q=a%26b%3Dc%23d%2Be%20f`],
     ['Arabic', [['name', 'مريم']], `${url}?name=%D9%85%D8%B1%D9%8A%D9%85`],
   ])('%s', (_, params, expected) => {
@@ -63,7 +87,10 @@ describe('forming addresses', () => {
   it.each(['a&b', 'x=y', 'frag#ment', '1+1', 'two words', 'مدرسة تالورا', '%41', '?a=b&c', 'null'])(
     '%p reaches the server unchanged after its query decoding',
     (value) => {
-      const address = formUrl(url, [['first', value], ['second', 'end']]);
+      const address = formUrl(url, [
+        ['first', value],
+        ['second', 'end'],
+      ]);
       const query = parseQuery(address.slice(address.indexOf('?') + 1));
       expect(query).toEqual({ first: value, second: 'end' });
     },
@@ -214,7 +241,13 @@ describe('what is sent', () => {
 
   it('a form body is sent encoded, in order, with its content type', async () => {
     server.answer(jsonAnswer({ status: 'true' }));
-    await getEnvelope(url, { method: 'POST', body: [['b', 'x&y=z'], ['a', 'ع']] });
+    await getEnvelope(url, {
+      method: 'POST',
+      body: [
+        ['b', 'x&y=z'],
+        ['a', 'ع'],
+      ],
+    });
     const [request] = server.requests;
     expect(request!.url).toBe(url);
     expect(request!.body).toBe('b=x%26y%3Dz&a=%D8%B9');

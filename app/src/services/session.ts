@@ -4,13 +4,7 @@ import { endpoint, getEnvelope } from './request';
 // session-ended notice in place before any signed-in request can be refused.
 import './sessionEndedNotice';
 
-export {
-  readLoginRecord,
-  storedId,
-  saveLoginRecord,
-  onSessionEnded,
-  type LoginRecord,
-} from './loginRecord';
+export { readLoginRecord, storedId, saveLoginRecord, onSessionEnded, type LoginRecord } from './loginRecord';
 
 /** How long sign-out waits for the server to revoke the token before it signs out here anyway. */
 export const revokeWaitMs = 3000;

@@ -19,23 +19,59 @@ describe('parent and teacher request addresses', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['attendance', () => new ParentService().getAttendance('3'), 'parent_absence.php?parent_id=3'],
     ['parent reports', () => new ParentService().getReports('3'), 'parent_report_about.php?parent_id=3'],
-    ['parent report 2', () => new ParentService().getReportDetails('3', '2'), 'parent_report_about_view.php?parent_id=3&report_id=2'],
-    ['parent report without id', () => new ParentService().getReportDetails('3', undefined), 'parent_report_about_view.php?parent_id=3&report_id=null'],
+    [
+      'parent report 2',
+      () => new ParentService().getReportDetails('3', '2'),
+      'parent_report_about_view.php?parent_id=3&report_id=2',
+    ],
+    [
+      'parent report without id',
+      () => new ParentService().getReportDetails('3', undefined),
+      'parent_report_about_view.php?parent_id=3&report_id=null',
+    ],
     ['nobody signed in', () => new ParentService().getAttendance('null'), 'parent_absence.php?parent_id=null'],
     ['teacher reports', () => new TeacherService().getReports('5'), 'teacher_reports.php?teacher_id=5'],
-    ['teacher report 2', () => new TeacherService().getReportDetails('5', '2'), 'teacher_report_view.php?teacher_id=5&report_id=2'],
-    ['teacher report without id', () => new TeacherService().getReportDetails('5', undefined), 'teacher_report_view.php?teacher_id=5&report_id=null'],
+    [
+      'teacher report 2',
+      () => new TeacherService().getReportDetails('5', '2'),
+      'teacher_report_view.php?teacher_id=5&report_id=2',
+    ],
+    [
+      'teacher report without id',
+      () => new TeacherService().getReportDetails('5', undefined),
+      'teacher_report_view.php?teacher_id=5&report_id=null',
+    ],
     ['sections: the bare address', () => new TeacherService().getCategories(), 'categories_list.php'],
     ['stages of section 1', () => new TeacherService().getLevels('1'), 'categories_list.php?ctg_id=1'],
-    ['stages of the placeholder section', () => new TeacherService().getLevels(undefined), 'categories_list.php?ctg_id=null'],
+    [
+      'stages of the placeholder section',
+      () => new TeacherService().getLevels(undefined),
+      'categories_list.php?ctg_id=null',
+    ],
     ['students of stage 4', () => new TeacherService().getStudents('4'), 'student_list.php?class_id=4'],
-    ['students of the placeholder stage', () => new TeacherService().getStudents(undefined), 'student_list.php?class_id=null'],
+    [
+      'students of the placeholder stage',
+      () => new TeacherService().getStudents(undefined),
+      'student_list.php?class_id=null',
+    ],
     ['sent messages', () => new TeacherService().getSentMessages('5'), 'teacher_msg_sent.php?teacher_id=5'],
-    ['sent message 9', () => new TeacherService().getsentMessageDetails('5', '9'), 'teacher_msg_sent_view.php?teacher_id=5&msg_id=9'],
-    ['sent message without id', () => new TeacherService().getsentMessageDetails('5', ''), 'teacher_msg_sent_view.php?teacher_id=5&msg_id='],
+    [
+      'sent message 9',
+      () => new TeacherService().getsentMessageDetails('5', '9'),
+      'teacher_msg_sent_view.php?teacher_id=5&msg_id=9',
+    ],
+    [
+      'sent message without id',
+      () => new TeacherService().getsentMessageDetails('5', ''),
+      'teacher_msg_sent_view.php?teacher_id=5&msg_id=',
+    ],
     ['question bank', () => new TeacherService().getQuestionBank('5'), 'teacher_quest_bank.php?teacher_id=5'],
     ['timetable', () => new TeacherScheduleService().getSchedule('5'), 'teacher_table.php?teacher_id=5'],
-    ['ids that look like query syntax', () => new TeacherService().getReportDetails('5&x=1', '2#'), 'teacher_report_view.php?teacher_id=5%26x%3D1&report_id=2%23'],
+    [
+      'ids that look like query syntax',
+      () => new TeacherService().getReportDetails('5&x=1', '2#'),
+      'teacher_report_view.php?teacher_id=5%26x%3D1&report_id=2%23',
+    ],
   ])('%s', async (_name, call, address) => {
     await call();
     expect(requested()).toEqual([`GET ${endpoint(address)}`]);
@@ -64,10 +100,33 @@ describe('parent and teacher lists', () => {
   });
 
   it.each<[string, FakeAnswer, () => Promise<unknown>, string]>([
-    ['a numeric attendance status', jsonAnswer([{ date: '2021-03-04', status: 'ok' }, { date: '2021-03-05', status: 1 }]), () => new ParentService().getAttendance('3'), 'bad-shape'],
-    ['attendance without a date', jsonAnswer([{ status: 'ok' }]), () => new ParentService().getAttendance('3'), 'bad-shape'],
-    ['a numeric day', jsonAnswer([{ Day: 'Sunday' }, { Day: 2 }]), () => new TeacherScheduleService().getSchedule('5'), 'bad-shape'],
-    ['a timetable element that is not an object', jsonAnswer(['Sunday']), () => new TeacherScheduleService().getSchedule('5'), 'bad-shape'],
+    [
+      'a numeric attendance status',
+      jsonAnswer([
+        { date: '2021-03-04', status: 'ok' },
+        { date: '2021-03-05', status: 1 },
+      ]),
+      () => new ParentService().getAttendance('3'),
+      'bad-shape',
+    ],
+    [
+      'attendance without a date',
+      jsonAnswer([{ status: 'ok' }]),
+      () => new ParentService().getAttendance('3'),
+      'bad-shape',
+    ],
+    [
+      'a numeric day',
+      jsonAnswer([{ Day: 'Sunday' }, { Day: 2 }]),
+      () => new TeacherScheduleService().getSchedule('5'),
+      'bad-shape',
+    ],
+    [
+      'a timetable element that is not an object',
+      jsonAnswer(['Sunday']),
+      () => new TeacherScheduleService().getSchedule('5'),
+      'bad-shape',
+    ],
     ['an object instead of a list', jsonAnswer({ id: '1' }), () => new TeacherService().getCategories(), 'bad-shape'],
     ['a server error', { status: 500, body: '[]' }, () => new TeacherService().getStudents('4'), 'status'],
   ])('%s fails the whole list', async (_name, answer, call, kind) => {
@@ -82,7 +141,10 @@ describe('sendReport', () => {
   it('posts the report with its fields in order and today as the date', async () => {
     jest.useFakeTimers({ now: new Date(2022, 0, 5, 23, 59) });
     server.answer(jsonAnswer({ status: 'true' }));
-    await expect(new TeacherService().sendReport('5', 'Good work', '15')).resolves.toEqual({ sent: true, msg: undefined });
+    await expect(new TeacherService().sendReport('5', 'Good work', '15')).resolves.toEqual({
+      sent: true,
+      msg: undefined,
+    });
     expect(requested()).toEqual([
       `POST ${endpoint('teacher_report_add.php?teacher_id=5&student_id=15&date=2022-1-5&text=Good%20work')}`,
     ]);

@@ -7,7 +7,6 @@ import { Student } from '../models/teacher/student';
 import { TeacherReport } from '../models/teacher/teacherReport';
 import { endpoint, formUrl, getEnvelope, getList } from './request';
 
-
 /** What the school answered to a report: whether it was stored, and its words when it was not. */
 export interface ReportAnswer {
   sent: boolean;

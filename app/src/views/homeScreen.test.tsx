@@ -20,7 +20,10 @@ jest.mock('@react-navigation/native', () => ({
 const base = 'https://school.example/api/';
 
 const fullAnswers: Record<string, FakeAnswer> = {
-  'slide.php': jsonAnswer([{ id: '1', title: 't', img: 'https://school.example/s1.png' }, { img: 'https://school.example/s2.png' }]),
+  'slide.php': jsonAnswer([
+    { id: '1', title: 't', img: 'https://school.example/s1.png' },
+    { img: 'https://school.example/s2.png' },
+  ]),
   'gallery.php': jsonAnswer([{ id: '1', title: 'Trip', img: 'https://school.example/a1.png' }]),
   'videos.php': jsonAnswer([{ id: 3, title: 'Day', img: 'https://school.example/v1.png' }]),
 };
@@ -52,7 +55,12 @@ afterEach(() => requests.restore());
 
 async function renderHome() {
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <LocalizationsProvider locale="en">
         <HomeScreen />
       </LocalizationsProvider>

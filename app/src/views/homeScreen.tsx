@@ -58,8 +58,18 @@ interface CardSpec {
 // The activities and news cards open the school's word, as the school asked.
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler finds image assets only through require */
 const aboutCards: CardSpec[] = [
-  { title: 'schoolWord', image: require('../../assets/images/school.png'), isVision: false, testID: 'home-school-word' },
-  { title: 'schoolVision', image: require('../../assets/images/vision.png'), isVision: true, testID: 'home-school-vision' },
+  {
+    title: 'schoolWord',
+    image: require('../../assets/images/school.png'),
+    isVision: false,
+    testID: 'home-school-word',
+  },
+  {
+    title: 'schoolVision',
+    image: require('../../assets/images/vision.png'),
+    isVision: true,
+    testID: 'home-school-vision',
+  },
 ];
 const newsCards: CardSpec[] = [
   { title: 'activity', image: require('../../assets/images/activities.png'), isVision: false, testID: 'home-activity' },

@@ -7,13 +7,21 @@ const entries: AccountEntry[] = [
   { title: 'questionsBank', icon: 'help', onPress: () => pushPage('QuestionBankScreen') },
   { title: 'files', icon: 'file-outline', onPress: () => pushPage('FilesScreen') },
   { title: 'impProg', icon: 'file-document-outline', onPress: () => pushPage('FilesImportantScreen') },
-  { title: 'sendMessage', icon: 'message-text-outline', onPress: () => pushPage('SendMessageStudentScreen', { accountKind: 1 }) },
+  {
+    title: 'sendMessage',
+    icon: 'message-text-outline',
+    onPress: () => pushPage('SendMessageStudentScreen', { accountKind: 1 }),
+  },
   // The school publishes no results or timetable for students yet.
   { title: 'results', icon: 'checkbox-marked-outline' },
   { title: 'questionsStudent', icon: 'help-circle-outline', onPress: () => pushPage('AskedQuestions') },
   { title: 'booksnref', icon: 'book-outline', onPress: () => pushPage('BooksScreen') },
   { title: 'messages', icon: 'message-outline', onPress: () => pushPage('MessagesScreen', { accountKind: 1 }) },
-  { title: 'sentMessages', icon: 'message-arrow-right-outline', onPress: () => pushPage('SentMessagesScreen', { accountKind: 1 }) },
+  {
+    title: 'sentMessages',
+    icon: 'message-arrow-right-outline',
+    onPress: () => pushPage('SentMessagesScreen', { accountKind: 1 }),
+  },
   { title: 'schedule', icon: 'timer-outline' },
 ];
 

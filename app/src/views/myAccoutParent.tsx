@@ -5,9 +5,17 @@ import { AccountMenu, type AccountEntry } from './AccountMenu';
 const entries: AccountEntry[] = [
   { title: 'reports', icon: 'book-open-variant', onPress: () => pushPage('ParentReportScreen') },
   { title: 'attendance', icon: 'account', onPress: () => pushPage('AttendanceScreen') },
-  { title: 'sentMessages', icon: 'message-arrow-right-outline', onPress: () => pushPage('SentMessagesScreen', { accountKind: 2 }) },
+  {
+    title: 'sentMessages',
+    icon: 'message-arrow-right-outline',
+    onPress: () => pushPage('SentMessagesScreen', { accountKind: 2 }),
+  },
   { title: 'messages', icon: 'message-outline', onPress: () => pushPage('MessagesScreen', { accountKind: 2 }) },
-  { title: 'sendMessage', icon: 'message-text-outline', onPress: () => pushPage('SendMessageStudentScreen', { accountKind: 2 }) },
+  {
+    title: 'sendMessage',
+    icon: 'message-text-outline',
+    onPress: () => pushPage('SendMessageStudentScreen', { accountKind: 2 }),
+  },
 ];
 
 export function MyAccountParent() {

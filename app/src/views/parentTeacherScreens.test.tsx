@@ -59,7 +59,10 @@ describe('the lists ask for the signed-in account and show each row in the answe
       'ParentReportScreen',
       undefined,
       'parent_report_about.php?parent_id=5',
-      [{ report_id: '2', teacher: 'Mr. Saleh', date: '2021-3-4' }, { report_id: '1', date: '2021-3-1' }],
+      [
+        { report_id: '2', teacher: 'Mr. Saleh', date: '2021-3-4' },
+        { report_id: '1', date: '2021-3-1' },
+      ],
       'parent-report',
       [
         ['Mr. Saleh', '2021-3-4'],
@@ -132,12 +135,42 @@ describe('the lists ask for the signed-in account and show each row in the answe
 
 describe('a tapped row opens its details with its own id', () => {
   it.each<[ScreenName, unknown[], string, ScreenName, object]>([
-    ['ParentReportScreen', [{ report_id: '1' }, { report_id: '2' }], 'parent-report-row-1', 'ParentReportsDetailScreen', { reportId: '2' }],
-    ['ParentReportScreen', [{ teacher: 'No id' }], 'parent-report-row-0', 'ParentReportsDetailScreen', { reportId: undefined }],
-    ['TeacherReportScreen', [{ report_id: '7' }], 'teacher-report-row-0', 'TeacherReportsDetailScreen', { reportId: '7' }],
-    ['TeacherMessagesScreen', [{ msg_id: '9' }], 'teacher-message-row-0', 'TeacherMessageDetailsScreen', { msgId: '9' }],
+    [
+      'ParentReportScreen',
+      [{ report_id: '1' }, { report_id: '2' }],
+      'parent-report-row-1',
+      'ParentReportsDetailScreen',
+      { reportId: '2' },
+    ],
+    [
+      'ParentReportScreen',
+      [{ teacher: 'No id' }],
+      'parent-report-row-0',
+      'ParentReportsDetailScreen',
+      { reportId: undefined },
+    ],
+    [
+      'TeacherReportScreen',
+      [{ report_id: '7' }],
+      'teacher-report-row-0',
+      'TeacherReportsDetailScreen',
+      { reportId: '7' },
+    ],
+    [
+      'TeacherMessagesScreen',
+      [{ msg_id: '9' }],
+      'teacher-message-row-0',
+      'TeacherMessageDetailsScreen',
+      { msgId: '9' },
+    ],
     // A sent message without an id still opens, asking for the empty id.
-    ['TeacherMessagesScreen', [{ title: 'No id' }], 'teacher-message-row-0', 'TeacherMessageDetailsScreen', { msgId: '' }],
+    [
+      'TeacherMessagesScreen',
+      [{ title: 'No id' }],
+      'teacher-message-row-0',
+      'TeacherMessageDetailsScreen',
+      { msgId: '' },
+    ],
   ])('%s → %s', async (route, answer, row, target, params) => {
     server.answer(jsonAnswer(answer));
     await open(route);
@@ -191,7 +224,10 @@ describe('details screens show one block per record of the answer', () => {
       'TeacherMessageDetailsScreen',
       { msgId: '9' },
       'teacher_msg_sent_view.php?teacher_id=5&msg_id=9',
-      [{ title: 'Trip', date: '4 March', text: '<p>Works <b>hard</b></p>' }, { title: 'Again', to: 'Sara', text: '<p>Second</p>' }],
+      [
+        { title: 'Trip', date: '4 March', text: '<p>Works <b>hard</b></p>' },
+        { title: 'Again', to: 'Sara', text: '<p>Second</p>' },
+      ],
       'teacher-message',
       [
         ['Trip', '4 March', ''],
@@ -203,7 +239,10 @@ describe('details screens show one block per record of the answer', () => {
     await open(route, params as never);
     const first = await screen.findByTestId(`${prefix}-block-0`);
     expect(requested()).toEqual([endpoint(address)]);
-    const blockTexts = (id: string) => within(screen.getByTestId(id)).queryAllByText(/.*/).map((n) => n.props.children as unknown);
+    const blockTexts = (id: string) =>
+      within(screen.getByTestId(id))
+        .queryAllByText(/.*/)
+        .map((n) => n.props.children as unknown);
     plainLines.forEach((lines, index) => {
       expect(blockTexts(`${prefix}-block-${index}`).slice(0, lines.length)).toEqual(lines);
     });
@@ -217,10 +256,15 @@ describe('details screens show one block per record of the answer', () => {
 
 describe('TeacherSchedule', () => {
   const slotsOf = (day: number) =>
-    Array.from({ length: 9 }, (_, i) => screen.queryByTestId(`schedule-day-${day}-slot-${i + 1}`)?.props.children as unknown);
+    Array.from(
+      { length: 9 },
+      (_, i) => screen.queryByTestId(`schedule-day-${day}-slot-${i + 1}`)?.props.children as unknown,
+    );
 
   it('shows every day in the answer order with exactly eight slot lines', async () => {
-    server.answer(jsonAnswer([{ Day: 'Monday', class3: 'Math' }, { Day: 'Sunday', class1: 5, class8: null }, { class2: 'Art' }]));
+    server.answer(
+      jsonAnswer([{ Day: 'Monday', class3: 'Math' }, { Day: 'Sunday', class1: 5, class8: null }, { class2: 'Art' }]),
+    );
     await open('TeacherSchedule');
     await screen.findByTestId('schedule-day-0');
     expect(requested()).toEqual([endpoint('teacher_table.php?teacher_id=5')]);

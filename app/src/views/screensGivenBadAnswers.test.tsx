@@ -91,18 +91,21 @@ describe.each(subjects)('$name given a bad answer', (subject) => {
 
   it('ends any answer in its rows or in the error with a retry, never in a crash', async () => {
     await fc.assert(
-      fc.asyncProperty(answersOftenLists(subject.rows), async ({ status, contentType: [contentType], body: { text: body } }) => {
-        server.answer({ status, contentType, body });
-        const records = await subject.fetch().catch(() => undefined);
+      fc.asyncProperty(
+        answersOftenLists(subject.rows),
+        async ({ status, contentType: [contentType], body: { text: body } }) => {
+          server.answer({ status, contentType, body });
+          const records = await subject.fetch().catch(() => undefined);
 
-        const view = await show(subject);
-        if (records === undefined) expectErrorWithRetry();
-        else {
-          expect(screen.queryByTestId('screen-error')).toBeNull();
-          expect(subject.rowCount()).toBe(records.length);
-        }
-        view.unmount();
-      }),
+          const view = await show(subject);
+          if (records === undefined) expectErrorWithRetry();
+          else {
+            expect(screen.queryByTestId('screen-error')).toBeNull();
+            expect(subject.rowCount()).toBe(records.length);
+          }
+          view.unmount();
+        },
+      ),
       fuzzOptions(40),
     );
   });

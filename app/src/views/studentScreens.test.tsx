@@ -64,12 +64,23 @@ describe('a list entry opens its details with the tapped id', () => {
       'HomeWorkDetailsScreen',
       { homeworkId: undefined },
     ],
-    ['file', 'FilesScreen', 'student_download_files.php', [{ id: '8' }], 'files-row-0', 'FileDetailsScreen', { fileId: '8' }],
+    [
+      'file',
+      'FilesScreen',
+      'student_download_files.php',
+      [{ id: '8' }],
+      'files-row-0',
+      'FileDetailsScreen',
+      { fileId: '8' },
+    ],
     [
       'question-bank item',
       'QuestionBankScreen',
       'student_quest_bank.php',
-      [{ id: '1', title: 'First' }, { id: '7', title: 'Second' }],
+      [
+        { id: '1', title: 'First' },
+        { id: '7', title: 'Second' },
+      ],
       'question-bank-row-1',
       'QuestionDetailsScreen',
       { questionId: '7' },
@@ -139,7 +150,14 @@ describe('list cards', () => {
 
 describe('opening a file from a list', () => {
   it.each<[string, ScreenName, string, unknown, string, string[]]>([
-    ['a book', 'BooksScreen', 'student_books.php', [{ title: 'A', file: 'https://files.example/a.pdf' }], 'books-row-0', ['https://files.example/a.pdf']],
+    [
+      'a book',
+      'BooksScreen',
+      'student_books.php',
+      [{ title: 'A', file: 'https://files.example/a.pdf' }],
+      'books-row-0',
+      ['https://files.example/a.pdf'],
+    ],
     ['a book without a file does nothing', 'BooksScreen', 'student_books.php', [{ title: 'A' }], 'books-row-0', []],
     [
       'an important file',
@@ -149,7 +167,14 @@ describe('opening a file from a list', () => {
       'important-files-row-0',
       ['https://files.example/r.pdf'],
     ],
-    ['an important file without a file does nothing', 'FilesImportantScreen', 'student_prog.php', [{ title: 'Rules' }], 'important-files-row-0', []],
+    [
+      'an important file without a file does nothing',
+      'FilesImportantScreen',
+      'student_prog.php',
+      [{ title: 'Rules' }],
+      'important-files-row-0',
+      [],
+    ],
   ])('%s', async (_name, list, file, rows, rowId, expected) => {
     answerByFile({ [file]: rows });
     await open(list);
@@ -161,17 +186,33 @@ describe('opening a file from a list', () => {
 });
 
 describe('details pages', () => {
-  const withFile = { title: 'T', date: '2021-03-04', file_det: '<p>Read <b>this</b></p>', file_link: 'https://files.example/d.pdf' };
+  const withFile = {
+    title: 'T',
+    date: '2021-03-04',
+    file_det: '<p>Read <b>this</b></p>',
+    file_link: 'https://files.example/d.pdf',
+  };
   it.each<[string, ScreenName, object, object, boolean]>([
     ['file with a link', 'FileDetailsScreen', { fileId: '8' }, withFile, true],
     ['file without a link', 'FileDetailsScreen', { fileId: '8' }, { ...withFile, file_link: null }, false],
     ['question with a link', 'QuestionDetailsScreen', { questionId: '7' }, withFile, true],
-    ['question without a link', 'QuestionDetailsScreen', { questionId: '7' }, { ...withFile, file_link: undefined }, false],
+    [
+      'question without a link',
+      'QuestionDetailsScreen',
+      { questionId: '7' },
+      { ...withFile, file_link: undefined },
+      false,
+    ],
     [
       'homework with a file',
       'HomeWorkDetailsScreen',
       { homeworkId: '3' },
-      { title: 'T', date: '2021-03-04', homework_det: '<p>Read <b>this</b></p>', homework_file: 'https://files.example/d.pdf' },
+      {
+        title: 'T',
+        date: '2021-03-04',
+        homework_det: '<p>Read <b>this</b></p>',
+        homework_file: 'https://files.example/d.pdf',
+      },
       true,
     ],
     [
@@ -233,6 +274,10 @@ describe('details pages', () => {
     server.answer(jsonAnswer([{ date: '2021-03-04' }]));
     await open('QuestionDetailsScreen', { questionId: '7' });
     const block = await screen.findByTestId('question-details-0');
-    expect(within(block).queryAllByText(/./).map((node) => node.props.children)).toEqual(['2021-03-04 00:00:00.000']);
+    expect(
+      within(block)
+        .queryAllByText(/./)
+        .map((node) => node.props.children),
+    ).toEqual(['2021-03-04 00:00:00.000']);
   });
 });

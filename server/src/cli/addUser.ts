@@ -42,7 +42,14 @@ try {
   if (await findAccountByUsername(db, username)) fail(`The user name "${username}" is taken.`);
   const passwordHash = await hashPassword(password);
   const id = await db.transaction().execute(async (trx) => {
-    const accountId = await createAccount(trx, { username, passwordHash, role: role as Role, name, className: null, now: new Date() });
+    const accountId = await createAccount(trx, {
+      username,
+      passwordHash,
+      role: role as Role,
+      name,
+      className: null,
+      now: new Date(),
+    });
     if (role === 'TEACHER') await createTeacher(trx, accountId);
     return accountId;
   });

@@ -16,7 +16,9 @@ export function isPostgresUrl(url: string): boolean {
 /** Opens the database named by url: a postgres:// address, otherwise a SQLite file path. */
 export function createDatabase(url: string): SchoolDb {
   if (isPostgresUrl(url)) {
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) }) });
+    return new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) }),
+    });
   }
   const sqlite = new SQLite(url, { timeout: 5000 });
   // WAL lets readers work while one process writes; FULL makes a committed write survive a power cut.
@@ -25,7 +27,10 @@ export function createDatabase(url: string): SchoolDb {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const watch = new SqliteChangeWatch(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }), plugins: [watch] });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    plugins: [watch],
+  });
   changeWatches.set(db, watch);
   return db;
 }

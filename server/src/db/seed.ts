@@ -12,7 +12,13 @@ export type SchoolData = Partial<Record<TableName, Row[]>>;
 
 /** The accounts and the school's structure: enough for every access rule, nothing else. */
 export const peopleTables: readonly TableName[] = [
-  'accounts', 'sections', 'stages', 'students', 'parents', 'teachers', 'teacher_stages',
+  'accounts',
+  'sections',
+  'stages',
+  'students',
+  'parents',
+  'teachers',
+  'teacher_stages',
 ];
 
 export function readDemoSchool(): SchoolData {
@@ -40,9 +46,14 @@ export interface SeedOptions {
  */
 export async function insertRows(db: Kysely<Database>, table: TableName, rows: readonly object[]): Promise<void> {
   if (rows.length === 0) return;
-  await db.insertInto(table).values(rows as never).execute();
+  await db
+    .insertInto(table)
+    .values(rows as never)
+    .execute();
   if (isPostgres(db) && rows.some((row) => 'id' in row)) {
-    await sql`select setval(pg_get_serial_sequence(${table}, 'id'), (select max(id) from ${sql.table(table)}))`.execute(db);
+    await sql`select setval(pg_get_serial_sequence(${table}, 'id'), (select max(id) from ${sql.table(table)}))`.execute(
+      db,
+    );
   }
 }
 
@@ -53,11 +64,14 @@ export async function insertRows(db: Kysely<Database>, table: TableName, rows: r
 export async function seedSchool(db: SchoolDb, data: SchoolData, options: SeedOptions): Promise<void> {
   const passwordHash = options.passwordHash ?? (await hashPassword(options.password));
   const createdAt = (options.now ?? new Date()).toISOString();
-  const tables = (Object.keys(data) as TableName[]).filter((t) => options.tables === undefined || options.tables.includes(t));
+  const tables = (Object.keys(data) as TableName[]).filter(
+    (t) => options.tables === undefined || options.tables.includes(t),
+  );
   await db.transaction().execute(async (trx) => {
     for (const table of tables) {
       const rows = data[table] ?? [];
-      const values = table === 'accounts' ? rows.map((r) => ({ password_hash: passwordHash, created_at: createdAt, ...r })) : rows;
+      const values =
+        table === 'accounts' ? rows.map((r) => ({ password_hash: passwordHash, created_at: createdAt, ...r })) : rows;
       await insertRows(trx, table, values);
     }
   });

@@ -9,7 +9,12 @@ import { VersionedMemory } from '../db/changes.js';
 import { changeWatchOf } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { isParentOf, teachesStudent } from '../repositories/accounts.js';
-import { findStoredAnswer, forgetAnswersBefore, storeAnswer, type IdempotencyScope } from '../repositories/idempotency.js';
+import {
+  findStoredAnswer,
+  forgetAnswersBefore,
+  storeAnswer,
+  type IdempotencyScope,
+} from '../repositories/idempotency.js';
 import type { SessionAccount } from '../repositories/sessions.js';
 import { mediaUrl } from '../repositories/shared.js';
 import {
@@ -72,7 +77,9 @@ async function mayReachStudent(db: SchoolDb, account: SignedInAccount, studentId
 
 function requestHash(file: string, values: ParamValues): string {
   const entries = [...values.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return createHash('sha256').update(JSON.stringify([file, entries])).digest('hex');
+  return createHash('sha256')
+    .update(JSON.stringify([file, entries]))
+    .digest('hex');
 }
 
 function isUniqueViolation(error: unknown): boolean {
@@ -80,7 +87,13 @@ function isUniqueViolation(error: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
-function makeStoreOnce(deps: RouteDeps, route: RouteDeclaration, request: FastifyRequest, values: ParamValues, account: SignedInAccount | undefined) {
+function makeStoreOnce(
+  deps: RouteDeps,
+  route: RouteDeclaration,
+  request: FastifyRequest,
+  values: ParamValues,
+  account: SignedInAccount | undefined,
+) {
   return async function storeOnce<T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
     const header = request.headers['idempotency-key'];
     if (header === undefined) return deps.db.transaction().execute(work);
@@ -92,7 +105,8 @@ function makeStoreOnce(deps: RouteDeps, route: RouteDeclaration, request: Fastif
     const replay = async (): Promise<T | undefined> => {
       const stored = await findStoredAnswer(deps.db, scope);
       if (stored === undefined) return undefined;
-      if (stored.requestHash !== hash) throw new Refusal(422, 'This Idempotency-Key was already used for another request.');
+      if (stored.requestHash !== hash)
+        throw new Refusal(422, 'This Idempotency-Key was already used for another request.');
       return JSON.parse(stored.answer) as T;
     };
     const earlier = await replay();
@@ -116,8 +130,16 @@ function makeStoreOnce(deps: RouteDeps, route: RouteDeclaration, request: Fastif
   };
 }
 
-function logRefusal(request: FastifyRequest, deps: RouteDeps, account: SignedInAccount | undefined, reason: string): void {
-  request.log.warn({ account: account?.id ?? null, role: account?.role ?? null, reason, at: deps.now().toISOString() }, 'access refused');
+function logRefusal(
+  request: FastifyRequest,
+  deps: RouteDeps,
+  account: SignedInAccount | undefined,
+  reason: string,
+): void {
+  request.log.warn(
+    { account: account?.id ?? null, role: account?.role ?? null, reason, at: deps.now().toISOString() },
+    'access refused',
+  );
 }
 
 async function checkAccess(
@@ -209,7 +231,11 @@ class AnswerCache {
 }
 
 /** Serves every declared route at /api/<file>, behind its access rule. */
-export function registerDeclaredRoutes(app: FastifyInstance, routes: readonly RouteDeclaration[], deps: RouteDeps): void {
+export function registerDeclaredRoutes(
+  app: FastifyInstance,
+  routes: readonly RouteDeclaration[],
+  deps: RouteDeps,
+): void {
   const cache = new AnswerCache(1000);
   // On SQLite, sessions and signed-in answers read under the current database version are
   // answered again from memory until anything writes (here or in another process).
@@ -218,7 +244,10 @@ export function registerDeclaredRoutes(app: FastifyInstance, routes: readonly Ro
   const signedInAnswers = new VersionedMemory<string>(2_000);
   for (const route of routes) {
     const spec = effectiveSpec(route);
-    const cacheMs = route.cacheable && route.access.kind === 'public' && route.method === 'GET' ? deps.config.contentCacheSeconds * 1000 : 0;
+    const cacheMs =
+      route.cacheable && route.access.kind === 'public' && route.method === 'GET'
+        ? deps.config.contentCacheSeconds * 1000
+        : 0;
     app.route({
       method: route.method,
       url: `/api/${route.file}`,

@@ -23,7 +23,8 @@ export function readParams(spec: ParamSpec, query: unknown, body: unknown): Para
   for (const [name, rule] of Object.entries(spec)) {
     const found: unknown[] = [];
     for (const source of sources) {
-      if (lookAlikeKeys(source, name)) throw new Refusal(400, `The parameter "${name}" must be sent once, as one value.`);
+      if (lookAlikeKeys(source, name))
+        throw new Refusal(400, `The parameter "${name}" must be sent once, as one value.`);
       if (Object.hasOwn(source, name)) found.push(source[name]);
     }
     if (found.length > 1) throw new Refusal(400, `The parameter "${name}" must be sent once, as one value.`);

@@ -112,7 +112,14 @@ function sentMessagesOf(db: SchoolDb, teacherId: number) {
   return db
     .selectFrom('messages')
     .leftJoin('accounts as addressee', 'addressee.id', 'messages.addressee_id')
-    .select(['messages.id', 'messages.addressee_kind', 'messages.title', 'messages.text', 'messages.sent_at', 'addressee.name as addressee_name'])
+    .select([
+      'messages.id',
+      'messages.addressee_kind',
+      'messages.title',
+      'messages.text',
+      'messages.sent_at',
+      'addressee.name as addressee_name',
+    ])
     .where('messages.sender_kind', '=', 'teacher')
     .where('messages.sender_id', '=', teacherId);
 }

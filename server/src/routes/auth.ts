@@ -17,7 +17,8 @@ export const loginLimits = {
 
 export const loginMessages = {
   refused: 'اسم المستخدم أو كلمة المرور غير صحيحة / The user name or password is wrong.',
-  paused: 'محاولات كثيرة خاطئة، انتظر 15 دقيقة ثم حاول مرة أخرى / Too many failed attempts: wait 15 minutes, then try again.',
+  paused:
+    'محاولات كثيرة خاطئة، انتظر 15 دقيقة ثم حاول مرة أخرى / Too many failed attempts: wait 15 minutes, then try again.',
 } as const;
 
 /** The user type the login screen must send for each role; a parent may also send none. */
@@ -82,7 +83,12 @@ async function login(ctx: RouteContext): Promise<unknown> {
 
   const token = newToken();
   const lifetimeMs = ctx.config.sessionDays * 24 * 60 * 60 * 1000;
-  await createSession(ctx.db, { tokenHash: hashToken(token), accountId: account.id, now, expiresAt: new Date(now.getTime() + lifetimeMs) });
+  await createSession(ctx.db, {
+    tokenHash: hashToken(token),
+    accountId: account.id,
+    now,
+    expiresAt: new Date(now.getTime() + lifetimeMs),
+  });
   await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'success', now, forgetBefore });
   log('signed in', account.id);
   setSessionCookie(ctx.reply, ctx.config, token, lifetimeMs / 1000);

@@ -30,9 +30,7 @@ export type Access =
  * digits, nothing else; a text is taken as sent, up to maxLength characters. A missing required
  * parameter, a repeated one or one in array form is refused with 400 before the handler runs.
  */
-export type ParamRule =
-  | { type: 'id'; optional?: boolean }
-  | { type: 'text'; maxLength: number; optional?: boolean };
+export type ParamRule = { type: 'id'; optional?: boolean } | { type: 'text'; maxLength: number; optional?: boolean };
 
 export type ParamSpec = Readonly<Record<string, ParamRule>>;
 

@@ -1,5 +1,13 @@
 import * as teachers from '../repositories/teachers.js';
-import { accountRoutes, refusalBody, sentIdParam, type AccountAccess, type Access, type RouteContext, type RouteDeclaration } from './declare.js';
+import {
+  accountRoutes,
+  refusalBody,
+  sentIdParam,
+  type AccountAccess,
+  type Access,
+  type RouteContext,
+  type RouteDeclaration,
+} from './declare.js';
 
 const ownAccount: AccountAccess = { kind: 'account', role: 'TEACHER', key: 'teacher_id' };
 const { list, details } = accountRoutes(ownAccount);
@@ -60,7 +68,13 @@ const addReport: RouteDeclaration = {
     const teacherId = ctx.id('teacher_id');
     return ctx.storeOnce(async (trx) => {
       if (!(await teachers.mayReportOn(trx, teacherId, studentId))) return refusalBody(reportRefusals.noStudent);
-      await teachers.storeReport(trx, { teacherId, studentId, date: ctx.text('date'), text: ctx.text('text'), now: ctx.now() });
+      await teachers.storeReport(trx, {
+        teacherId,
+        studentId,
+        date: ctx.text('date'),
+        text: ctx.text('text'),
+        now: ctx.now(),
+      });
       return { status: 'true' };
     });
   },

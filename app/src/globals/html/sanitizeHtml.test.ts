@@ -33,7 +33,11 @@ describe('sanitising', () => {
       '<h2 class="t">Title</h2><ul><li><strong>a</strong></li><li><em>b</em></li></ul>',
       '<h2>Title</h2><ul><li><strong>a</strong></li><li><em>b</em></li></ul>',
     ],
-    ['a table', '<table border=1><tr><td>1</td><td>2</td></tr></table>', '<table><tr><td>1</td><td>2</td></tr></table>'],
+    [
+      'a table',
+      '<table border=1><tr><td>1</td><td>2</td></tr></table>',
+      '<table><tr><td>1</td><td>2</td></tr></table>',
+    ],
     ['a line break', 'a<br/>b<br>c', 'a<br>b<br>c'],
     ['nothing', '', ''],
   ])('%s', (_, html, clean) => {
@@ -47,12 +51,65 @@ describe('sanitising', () => {
   });
 
   const fragments = fc.constantFrom(
-    '<p>', '</p>', '<div>', '</div>', '<b>', '</b>', '<i>', '<u>', '</u>', '<br>', '<br/>', '</br>',
-    '<ul>', '</ul>', '<ol>', '<li>', '</li>', '<h1>', '</h1>', '<table>', '<tr>', '<td>', '</td>',
-    '</table>', '<blockquote>', '<a href="javascript:x">', '</a>', '<span onclick="x">', '</span>',
-    '<script>', '</script>', '<style>', '<iframe>', '</iframe>', '<font>', '</font>', '<img src=x>',
-    '<form>', '<input>', '<!--', '-->', '&amp;', '&lt;', '&gt;', '&', '<', '>', '"', ' ', '\n',
-    'text', 'نص', '<textarea>', '</textarea>', '<title>', '<svg>', '</svg>', '<noscript>', '<!DOCTYPE html>',
+    '<p>',
+    '</p>',
+    '<div>',
+    '</div>',
+    '<b>',
+    '</b>',
+    '<i>',
+    '<u>',
+    '</u>',
+    '<br>',
+    '<br/>',
+    '</br>',
+    '<ul>',
+    '</ul>',
+    '<ol>',
+    '<li>',
+    '</li>',
+    '<h1>',
+    '</h1>',
+    '<table>',
+    '<tr>',
+    '<td>',
+    '</td>',
+    '</table>',
+    '<blockquote>',
+    '<a href="javascript:x">',
+    '</a>',
+    '<span onclick="x">',
+    '</span>',
+    '<script>',
+    '</script>',
+    '<style>',
+    '<iframe>',
+    '</iframe>',
+    '<font>',
+    '</font>',
+    '<img src=x>',
+    '<form>',
+    '<input>',
+    '<!--',
+    '-->',
+    '&amp;',
+    '&lt;',
+    '&gt;',
+    '&',
+    '<',
+    '>',
+    '"',
+    ' ',
+    '\n',
+    'text',
+    'نص',
+    '<textarea>',
+    '</textarea>',
+    '<title>',
+    '<svg>',
+    '</svg>',
+    '<noscript>',
+    '<!DOCTYPE html>',
   );
   const documents = fc.array(fragments, { maxLength: 30 }).map((parts) => parts.join(''));
 
@@ -99,7 +156,13 @@ describe('laying out', () => {
         kind: 'paragraph',
         indent: 0,
         quote: false,
-        runs: [run('Read '), run('chapter 2', { bold: true }), run(' and '), run('the notes', { underline: true }), run('.')],
+        runs: [
+          run('Read '),
+          run('chapter 2', { bold: true }),
+          run(' and '),
+          run('the notes', { underline: true }),
+          run('.'),
+        ],
       },
       { kind: 'listItem', marker: '1.', indent: 1, quote: false, runs: [run('first')] },
       { kind: 'listItem', marker: '2.', indent: 1, quote: false, runs: [run('second', { italic: true })] },
@@ -109,7 +172,9 @@ describe('laying out', () => {
 
   it('keeps line breaks, writes table rows as lines and drops empty blocks', () => {
     expect(
-      htmlToBlocks('<p> </p><div>one<br>two<br></div><table><tr><th>Day</th><td>Math</td></tr><tr><td>2</td></tr></table>'),
+      htmlToBlocks(
+        '<p> </p><div>one<br>two<br></div><table><tr><th>Day</th><td>Math</td></tr><tr><td>2</td></tr></table>',
+      ),
     ).toEqual([
       { kind: 'paragraph', indent: 0, quote: false, runs: [run('one'), run('\n'), run('two')] },
       { kind: 'paragraph', indent: 0, quote: false, runs: [run('Day', { bold: true }), run(' | '), run('Math')] },
@@ -176,7 +241,14 @@ describe('random tag soup', () => {
     .map((parts) => parts.join(''));
   // Whole tags and text only, so that a dropped element put between them is parsed as one.
   const tokenSoup = fc
-    .array(fc.oneof(openTag, closeTag, fc.string({ maxLength: 6 }).map((t) => t.replace(/</g, ''))), { maxLength: 25 })
+    .array(
+      fc.oneof(
+        openTag,
+        closeTag,
+        fc.string({ maxLength: 6 }).map((t) => t.replace(/</g, '')),
+      ),
+      { maxLength: 25 },
+    )
     .map((parts) => parts.join(''));
 
   it('sanitising twice gives what sanitising once gave, and both are laid out alike', () => {
@@ -191,13 +263,29 @@ describe('random tag soup', () => {
   });
 
   // Text inside these elements belongs to them, wherever they stand in the soup.
-  const dropped = ['script', 'style', 'iframe', 'object', 'form', 'svg', 'math', 'template', 'noscript', 'textarea', 'title', 'select', 'button'];
+  const dropped = [
+    'script',
+    'style',
+    'iframe',
+    'object',
+    'form',
+    'svg',
+    'math',
+    'template',
+    'noscript',
+    'textarea',
+    'title',
+    'select',
+    'button',
+  ];
   const hidden = fc.constantFrom(...dropped).map((tag) => `<${tag}>HIDDEN</${tag}>`);
 
   it('never lays out the text of a dropped element', () => {
     fc.assert(
       fc.property(fc.array(fc.oneof(tokenSoup, hidden), { maxLength: 6 }), (parts) => {
-        const shownText = htmlToBlocks(parts.join('')).flatMap((block) => block.runs.map((r) => r.text)).join('');
+        const shownText = htmlToBlocks(parts.join(''))
+          .flatMap((block) => block.runs.map((r) => r.text))
+          .join('');
         expect(shownText).not.toContain('HIDDEN');
       }),
       fuzzOptions(400),

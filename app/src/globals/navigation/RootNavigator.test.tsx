@@ -7,7 +7,10 @@ const Other = () => <Text>other</Text>;
 
 describe("joining the areas' screens", () => {
   it("lists every area screen once, leaving the shell's own two out", () => {
-    const joined = areaScreenList([{ NewsScreen: Page, SplashScreen: Page }, { MyAccount: Other, HomeScreen: Other }]);
+    const joined = areaScreenList([
+      { NewsScreen: Page, SplashScreen: Page },
+      { MyAccount: Other, HomeScreen: Other },
+    ]);
     expect(joined).toEqual([
       ['NewsScreen', Page],
       ['MyAccount', Other],

@@ -106,7 +106,10 @@ describe('side menu and the login record', () => {
 
     mockDrawerStatus = 'closed';
     view.rerender(menu());
-    await AsyncStorage.multiSet([['id', '1'], ['type', 'STUDENT']]);
+    await AsyncStorage.multiSet([
+      ['id', '1'],
+      ['type', 'STUDENT'],
+    ]);
     mockDrawerStatus = 'open';
     view.rerender(menu());
     await act(async () => undefined);

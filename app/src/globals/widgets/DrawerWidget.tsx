@@ -21,7 +21,14 @@ import { CommonSetting } from '../CommonSetting';
 import { fontText, mainColor } from '../commonStyles';
 import { launchURL, popPage, pushPage, pushPageReplacement } from '../helpers';
 import { scaledAssetSize } from './assetSize';
-import { accountScreenFor, type DrawerAction, drawerEntries, flagsOf, type MenuFlags, signedOutFlags } from './drawerEntries';
+import {
+  accountScreenFor,
+  type DrawerAction,
+  drawerEntries,
+  flagsOf,
+  type MenuFlags,
+  signedOutFlags,
+} from './drawerEntries';
 import { showMessageBar } from './MessageBar';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler finds image assets only through require */

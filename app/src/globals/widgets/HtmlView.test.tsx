@@ -2,13 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 
 import { HtmlView } from './HtmlView';
 
-
 describe('HtmlView', () => {
   it('shows the formatted text, nothing of scripts, and links that do nothing', () => {
     render(
       <HtmlView
         testID="html"
-        html={'<h1>Trip</h1><p>Bring <b>water</b>. <a href="javascript:alert(1)" onclick="x()">Details</a></p><script>alert("x")</script>'}
+        html={
+          '<h1>Trip</h1><p>Bring <b>water</b>. <a href="javascript:alert(1)" onclick="x()">Details</a></p><script>alert("x")</script>'
+        }
       />,
     );
     expect(screen.getByText('Trip')).toBeTruthy();
@@ -48,7 +49,11 @@ describe('HtmlView given hostile markup', () => {
     ['a data page link', '<a href="data:text/html,<script>EVIL()</script>">Read</a>', 'Read'],
     ['a frame holding a data page', '<iframe src="data:text/html,EVIL">EVIL</iframe>Read', 'Read'],
     ['a frame set', '<frameset><frame src="https://evil.example">EVIL</frameset>Read', 'Read'],
-    ['an object and an embed', '<object data="x.swf"><param name="a" value="EVIL">EVIL<embed src="x.swf"></object>Read', 'Read'],
+    [
+      'an object and an embed',
+      '<object data="x.swf"><param name="a" value="EVIL">EVIL<embed src="x.swf"></object>Read',
+      'Read',
+    ],
     ['a form', '<form action="https://evil.example"><input value="EVIL"><button>EVIL</button></form>Read', 'Read'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">Read', 'Read'],
     ['a base address', '<base href="https://evil.example/"><a href="/x">Read</a>', 'Read'],
@@ -62,7 +67,9 @@ describe('HtmlView given hostile markup', () => {
     expect(nodes.length).toBeGreaterThan(1);
     for (const node of nodes) {
       expect(node.type).not.toMatch(/^(RCTWebView|WebView|iframe|a)$/);
-      expect(Object.keys(node.props).filter((prop) => /^on[A-Z]|^href$|^accessibilityRole$|^role$/.test(prop))).toEqual([]);
+      expect(Object.keys(node.props).filter((prop) => /^on[A-Z]|^href$|^accessibilityRole$|^role$/.test(prop))).toEqual(
+        [],
+      );
     }
   });
 });

@@ -18,11 +18,15 @@ function runStyle(run: TextRun) {
 function Block({ block }: { block: HtmlBlock }) {
   const size = block.kind === 'heading' ? headingSizes[block.level ?? 1] : undefined;
   return (
-    <View
-      style={[styles.block, { paddingStart: block.indent * 20 }, block.quote && styles.quote]}
-    >
+    <View style={[styles.block, { paddingStart: block.indent * 20 }, block.quote && styles.quote]}>
       {block.marker !== undefined && <Text style={[styles.text, styles.marker]}>{block.marker}</Text>}
-      <Text style={[styles.text, styles.flow, size !== undefined && [{ fontSize: size, lineHeight: Math.round(size * 1.4) }, styles.bold]]}>
+      <Text
+        style={[
+          styles.text,
+          styles.flow,
+          size !== undefined && [{ fontSize: size, lineHeight: Math.round(size * 1.4) }, styles.bold],
+        ]}
+      >
         {block.runs.map((run, i) => (
           <Text key={i} style={runStyle(run)}>
             {run.text}

@@ -8,24 +8,20 @@ import { ScreenBody, useScreenData } from './ScreenData';
 jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../../test/memoryStores').memorySecureStore);
 jest.mock('../CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
-jest.mock(
-  '../../I10n/app_localizations',
-  () => {
-    const table = require('../../../assets/i18n/en.json') as Record<string, string>;
-    return { useTranslate: () => (key: string) => table[key] ?? key };
-  });
-jest.mock(
-  './mainButton',
-  () => {
-    const { Pressable, Text: Label } = require('react-native');
-    return {
-      AppBtn: ({ label, onPress }: { label: string; onPress: () => void }) => (
-        <Pressable onPress={onPress} accessibilityRole="button">
-          <Label>{label}</Label>
-        </Pressable>
-      ),
-    };
-  });
+jest.mock('../../I10n/app_localizations', () => {
+  const table = require('../../../assets/i18n/en.json') as Record<string, string>;
+  return { useTranslate: () => (key: string) => table[key] ?? key };
+});
+jest.mock('./mainButton', () => {
+  const { Pressable, Text: Label } = require('react-native');
+  return {
+    AppBtn: ({ label, onPress }: { label: string; onPress: () => void }) => (
+      <Pressable onPress={onPress} accessibilityRole="button">
+        <Label>{label}</Label>
+      </Pressable>
+    ),
+  };
+});
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -37,7 +33,15 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function Names({ fetch, emptyText, label = '' }: { fetch: () => Promise<string[]>; emptyText?: string; label?: string }) {
+function Names({
+  fetch,
+  emptyText,
+  label = '',
+}: {
+  fetch: () => Promise<string[]>;
+  emptyText?: string;
+  label?: string;
+}) {
   const state = useScreenData(fetch);
   return (
     <ScreenBody state={state} emptyText={emptyText}>

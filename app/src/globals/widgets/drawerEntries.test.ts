@@ -5,7 +5,17 @@ import { accountScreenFor, drawerEntries, flagsOf } from './drawerEntries';
 jest.mock('../helpers', () => ({ pushPage: jest.fn() }));
 
 const always = ['homePage', 'joinRequest'];
-const middle = ['complains', 'PhotosAlbum', 'videosAlbum', 'books', 'newNews', 'aboutTheApp', 'privacyPolicy', 'share', 'language'];
+const middle = [
+  'complains',
+  'PhotosAlbum',
+  'videosAlbum',
+  'books',
+  'newNews',
+  'aboutTheApp',
+  'privacyPolicy',
+  'share',
+  'language',
+];
 const signedOut = [...always, 'login', ...middle];
 const signedIn = [...always, 'myAccount', ...middle, 'signOut'];
 

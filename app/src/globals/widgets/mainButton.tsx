@@ -66,7 +66,11 @@ export function AppBtn({ label, onPress, trailing, busy = false, disabled = fals
       >
         <View style={styles.inner}>
           <View style={[styles.labelBox, { width: labelBox }]}>
-            <Text style={[styles.label, { fontSize }, labelColor !== undefined && { color: labelColor }]} numberOfLines={1} adjustsFontSizeToFit>
+            <Text
+              style={[styles.label, { fontSize }, labelColor !== undefined && { color: labelColor }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
               {label}
             </Text>
           </View>

@@ -5,8 +5,16 @@ import { InputFiled } from './textFiled';
 
 describe('the input field', () => {
   it.each([
-    ['a password field hides the text and offers no corrections', true, { secureTextEntry: true, autoCorrect: false, spellCheck: false }],
-    ['a plain field shows the text and corrects it', false, { secureTextEntry: false, autoCorrect: true, spellCheck: true }],
+    [
+      'a password field hides the text and offers no corrections',
+      true,
+      { secureTextEntry: true, autoCorrect: false, spellCheck: false },
+    ],
+    [
+      'a plain field shows the text and corrects it',
+      false,
+      { secureTextEntry: false, autoCorrect: true, spellCheck: true },
+    ],
   ])('%s', (_label, secure, expected) => {
     render(<InputFiled testID="field" value="" onChangeText={() => undefined} hint="Password" secure={secure} />);
     expect(screen.getByTestId('field').props).toMatchObject(expected);

@@ -16,7 +16,14 @@ export interface InputFiledProps {
 const leftToRight = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 
 /** The app's one-line text field; its text runs left to right in both languages. */
-export function InputFiled({ value, onChangeText, hint, keyboardType = 'default', secure = false, testID }: InputFiledProps) {
+export function InputFiled({
+  value,
+  onChangeText,
+  hint,
+  keyboardType = 'default',
+  secure = false,
+  testID,
+}: InputFiledProps) {
   const { width } = useWindowDimensions();
   return (
     <TextInput

@@ -16,9 +16,7 @@ export class NewsDetails {
   ) {}
 
   static fromJson(o: JsonObject): NewsDetails {
-    const images = imageKeys
-      .map((key) => text(o, key))
-      .filter((address): address is string => address !== undefined);
+    const images = imageKeys.map((key) => text(o, key)).filter((address): address is string => address !== undefined);
     return new NewsDetails(text(o, 'title'), text(o, 'description'), text(o, 'video'), images);
   }
 }

@@ -47,12 +47,28 @@ describe('public content records keep exactly their keys', () => {
       { id: '5', title: 'Trip', img: 'https://school.example/t.jpg' },
       { id: '5', title: 'Trip', img: 'https://school.example/t.jpg' },
     ],
-    ['Photo', Photo.fromJson, { id: '9', title: 'Bus', img: 'https://school.example/b.jpg' }, { img: 'https://school.example/b.jpg' }],
+    [
+      'Photo',
+      Photo.fromJson,
+      { id: '9', title: 'Bus', img: 'https://school.example/b.jpg' },
+      { img: 'https://school.example/b.jpg' },
+    ],
     [
       'Videos',
       Videos.fromJson,
-      { id: '2', title: 'Play', img: 'https://school.example/p.jpg', link: 'https://video.example/w', file: 'https://school.example/p.mp4' },
-      { title: 'Play', img: 'https://school.example/p.jpg', link: 'https://video.example/w', file: 'https://school.example/p.mp4' },
+      {
+        id: '2',
+        title: 'Play',
+        img: 'https://school.example/p.jpg',
+        link: 'https://video.example/w',
+        file: 'https://school.example/p.mp4',
+      },
+      {
+        title: 'Play',
+        img: 'https://school.example/p.jpg',
+        link: 'https://video.example/w',
+        file: 'https://school.example/p.mp4',
+      },
     ],
   ])('%s', (_name, fromJson, json, fields) => {
     expect(fieldsOf(fromJson(json))).toEqual(fields);

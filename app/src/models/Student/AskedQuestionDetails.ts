@@ -12,11 +12,6 @@ export class AskedQuestionDetails {
   ) {}
 
   static fromJson(o: JsonObject): AskedQuestionDetails {
-    return new AskedQuestionDetails(
-      text(o, 'from'),
-      text(o, 'title'),
-      text(o, 'text'),
-      optionalDate(o, 'date'),
-    );
+    return new AskedQuestionDetails(text(o, 'from'), text(o, 'title'), text(o, 'text'), optionalDate(o, 'date'));
   }
 }

@@ -12,9 +12,7 @@ type Props = { route: { params: RootStackParamList['AskedQuestionsDetailsScreen'
 /** One question addressed to the student, in full. */
 export function AskedQuestionsDetailsScreen({ route }: Props) {
   const { msgId } = route.params;
-  const state = useScreenData(async () =>
-    new LoggedUser().getAskedQuestionsDetails(await storedId(), msgId),
-  );
+  const state = useScreenData(async () => new LoggedUser().getAskedQuestionsDetails(await storedId(), msgId));
   return (
     <ScreenBody state={state}>
       {(details) => (

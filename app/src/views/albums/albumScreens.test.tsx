@@ -23,12 +23,18 @@ afterEach(() => {
 
 describe('AlbumsScreen with videos', () => {
   it.each([
-    ['the file when it has both', { file: 'https://school.example/v.mp4', link: 'https://video.example/v' }, 'https://school.example/v.mp4'],
+    [
+      'the file when it has both',
+      { file: 'https://school.example/v.mp4', link: 'https://video.example/v' },
+      'https://school.example/v.mp4',
+    ],
     ['the link when it has no file', { link: 'https://video.example/v' }, 'https://video.example/v'],
     ['nothing when it has neither', {}, undefined],
   ])('opens %s', async (_, addresses, opened) => {
     server = installFakeFetch(jsonAnswer([{ id: 3, title: 'Day', ...addresses }]));
-    await renderContentScreen(<AlbumsScreen route={{ params: { isPhotos: false } }} />, 'AlbumsScreen', { isPhotos: false });
+    await renderContentScreen(<AlbumsScreen route={{ params: { isPhotos: false } }} />, 'AlbumsScreen', {
+      isPhotos: false,
+    });
     expect(server.requests.map((r) => r.url)).toEqual([`${base}videos.php`]);
     await act(async () => {
       fireEvent.press(screen.getByTestId('video-card-0'));
@@ -46,7 +52,9 @@ describe('AlbumsScreen with photo albums', () => {
         { id: '2', title: null, img: null },
       ]),
     );
-    await renderContentScreen(<AlbumsScreen route={{ params: { isPhotos: true } }} />, 'AlbumsScreen', { isPhotos: true });
+    await renderContentScreen(<AlbumsScreen route={{ params: { isPhotos: true } }} />, 'AlbumsScreen', {
+      isPhotos: true,
+    });
     expect(server.requests.map((r) => r.url)).toEqual([`${base}gallery.php`]);
     expect(screen.getByTestId('album-card-0')).toHaveTextContent('Trip', { exact: true });
     expect(screen.getByTestId('album-card-1')).toHaveTextContent('', { exact: true });

@@ -78,7 +78,11 @@ describe('ContactUsScreen', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a failed request', { networkError: true }, en.requestError],
     ['a server error', { status: 500, body: '' }, en.requestError],
-    ['a refusal in words', jsonAnswer({ status: 'false', msg: 'The message is too long.' }), 'The message is too long.'],
+    [
+      'a refusal in words',
+      jsonAnswer({ status: 'false', msg: 'The message is too long.' }),
+      'The message is too long.',
+    ],
   ])('keeps the screen and every text after %s, and lets the user send again', async (_, answer, bar) => {
     server = installFakeFetch(answer);
     await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');

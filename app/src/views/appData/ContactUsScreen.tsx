@@ -1,12 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../../globals/commonStyles';
 import { popPage } from '../../globals/helpers';
@@ -64,7 +57,12 @@ export function ContactUsScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
       {/* Behind the fields, so that a tap on an empty part of the page closes the keyboard. */}
-      <Pressable testID="contact-background" accessible={false} style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} />
+      <Pressable
+        testID="contact-background"
+        accessible={false}
+        style={StyleSheet.absoluteFill}
+        onPress={Keyboard.dismiss}
+      />
       <View testID="contact-form" style={styles.form}>
         <Text style={styles.intro}>{t('complaientMsg')}</Text>
         <ContactField

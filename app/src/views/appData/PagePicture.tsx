@@ -10,9 +10,7 @@ export function PagePicture({ testID, address }: Props) {
   const { height } = useWindowDimensions();
   return (
     <View testID={testID} style={[styles.box, { height: height * 0.3 }]}>
-      {address !== undefined && (
-        <Image source={{ uri: address }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      )}
+      {address !== undefined && <Image source={{ uri: address }} style={StyleSheet.absoluteFill} resizeMode="cover" />}
     </View>
   );
 }

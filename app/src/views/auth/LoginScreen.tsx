@@ -100,5 +100,13 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     overflow: 'hidden',
   },
-  picker: { ...fontText, color: textColor, fontSize: 16, minHeight: 54, paddingHorizontal: 20, borderWidth: 0, backgroundColor: 'transparent' },
+  picker: {
+    ...fontText,
+    color: textColor,
+    fontSize: 16,
+    minHeight: 54,
+    paddingHorizontal: 20,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+  },
 });

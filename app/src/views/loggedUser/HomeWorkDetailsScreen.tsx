@@ -13,9 +13,7 @@ type Props = { route: { params: RootStackParamList['HomeWorkDetailsScreen'] } };
 /** One homework in full, with its attached file offered for download. */
 export function HomeWorkDetailsScreen({ route }: Props) {
   const { homeworkId } = route.params;
-  const state = useScreenData(async () =>
-    new LoggedUser().gethomeWorkDetails(homeworkId, await storedId()),
-  );
+  const state = useScreenData(async () => new LoggedUser().gethomeWorkDetails(homeworkId, await storedId()));
   return (
     <ScreenBody state={state}>
       {(details) => (

@@ -12,8 +12,8 @@ type Props = { route: { params: RootStackParamList['PhotosAlbum'] } };
 export function PhotosAlbum({ route }: Props) {
   const { albumId, albumTitle, isPhotos } = route.params;
   useScreenTitle(albumTitle ?? '');
-  const state = useScreenData(
-    (): Promise<Photo[]> => (isPhotos ? new AlbumsService().getphotoAlbum(albumId) : Promise.resolve([])),
+  const state = useScreenData((): Promise<Photo[]> =>
+    isPhotos ? new AlbumsService().getphotoAlbum(albumId) : Promise.resolve([]),
   );
   const { height } = useWindowDimensions();
   return (

@@ -71,7 +71,10 @@ async function openForm() {
 const labels = (testID: string) =>
   (screen.getByTestId(testID).props.items as { label: string }[]).map((item) => item.label).filter((l) => l !== '');
 const shownLabel = (testID: string) => {
-  const { items, selectedIndex } = screen.getByTestId(testID).props as { items: { label: string }[]; selectedIndex: number };
+  const { items, selectedIndex } = screen.getByTestId(testID).props as {
+    items: { label: string }[];
+    selectedIndex: number;
+  };
   return items[selectedIndex]?.label;
 };
 const pick = (testID: string, label: string) => {

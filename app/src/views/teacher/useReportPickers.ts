@@ -42,7 +42,11 @@ interface ListState<T> extends ChainedList<T> {
  * request is taken: a late answer for an item that is no longer the picked one is dropped, and
  * so is any answer that arrives after the form was closed.
  */
-function useChainedList<T>(placeholder: T, shownBeforeChoice: T | undefined, load: (id: string | undefined) => Promise<T[]>) {
+function useChainedList<T>(
+  placeholder: T,
+  shownBeforeChoice: T | undefined,
+  load: (id: string | undefined) => Promise<T[]>,
+) {
   const [list, setList] = useState<ListState<T>>({
     items: [],
     last: placeholder,

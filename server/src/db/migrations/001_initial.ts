@@ -5,14 +5,36 @@ import { createTableWithId } from './columns.js';
 const imageColumns = ['image', 'image2', 'image3', 'image4', 'image5', 'image6', 'image7', 'image8'];
 const slotColumns = ['class1', 'class2', 'class3', 'class4', 'class5', 'class6', 'class7', 'class8'];
 const applicationColumns = [
-  'exp_fname', 'exp_preschool', 'exp_mob', 'exp_date', 'exp_idstudent', 'exp_birthdate', 'exp_type',
-  'exp_religion', 'exp_birthplace', 'exp_nationalty', 'exp_provincebrth', 'exp_registnum', 'exp_address',
-  'exp_city', 'exp_zipcode', 'exp_tels', 'exp_year', 'exp_registstatus', 'exp_pname', 'exp_relation',
-  'exp_pjob', 'exp_notes',
+  'exp_fname',
+  'exp_preschool',
+  'exp_mob',
+  'exp_date',
+  'exp_idstudent',
+  'exp_birthdate',
+  'exp_type',
+  'exp_religion',
+  'exp_birthplace',
+  'exp_nationalty',
+  'exp_provincebrth',
+  'exp_registnum',
+  'exp_address',
+  'exp_city',
+  'exp_zipcode',
+  'exp_tels',
+  'exp_year',
+  'exp_registstatus',
+  'exp_pname',
+  'exp_relation',
+  'exp_pjob',
+  'exp_notes',
 ];
 
 async function index(db: Kysely<any>, table: string, columns: string[]): Promise<void> {
-  await db.schema.createIndex(`${table}_${columns.join('_')}_idx`).on(table).columns(columns).execute();
+  await db.schema
+    .createIndex(`${table}_${columns.join('_')}_idx`)
+    .on(table)
+    .columns(columns)
+    .execute();
 }
 
 export async function up(db: Kysely<any>): Promise<void> {
@@ -25,7 +47,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
 
-  await createTableWithId(db, 'sections').addColumn('name', 'text', (c) => c.notNull()).execute();
+  await createTableWithId(db, 'sections')
+    .addColumn('name', 'text', (c) => c.notNull())
+    .execute();
   await createTableWithId(db, 'stages')
     .addColumn('section_id', 'integer', (c) => c.notNull().references('sections.id'))
     .addColumn('name', 'text', (c) => c.notNull())
@@ -80,7 +104,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   await createTableWithId(db, 'pages')
     .addColumn('kind', 'text', (c) =>
-      c.notNull().unique().check(sql`kind in ('about', 'school_desc', 'about_app', 'privacy')`),
+      c
+        .notNull()
+        .unique()
+        .check(sql`kind in ('about', 'school_desc', 'about_app', 'privacy')`),
     )
     .addColumn('title', 'text')
     .addColumn('description', 'text')
@@ -92,7 +119,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('brief', 'text')
     .addColumn('description', 'text');
   for (const column of imageColumns) news = news.addColumn(column, 'text');
-  await news.addColumn('video', 'text').addColumn('published_at', 'text', (c) => c.notNull()).execute();
+  await news
+    .addColumn('video', 'text')
+    .addColumn('published_at', 'text', (c) => c.notNull())
+    .execute();
 
   await createTableWithId(db, 'albums')
     .addColumn('title', 'text', (c) => c.notNull())
@@ -211,7 +241,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   let applications = createTableWithId(db, 'applications');
   for (const column of applicationColumns) applications = applications.addColumn(column, 'text', (c) => c.notNull());
-  await applications.addColumn('email', 'text').addColumn('created_at', 'text', (c) => c.notNull()).execute();
+  await applications
+    .addColumn('email', 'text')
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
 
   await createTableWithId(db, 'sessions')
     .addColumn('token_hash', 'text', (c) => c.notNull().unique())
@@ -243,10 +276,36 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 const tablesNewestFirst = [
-  'idempotency_keys', 'login_attempts', 'sessions', 'applications', 'complaints', 'timetable', 'attendance',
-  'reports', 'messages', 'asked_questions', 'question_bank', 'books', 'important_files', 'download_files',
-  'homework', 'videos', 'photos', 'albums', 'news', 'pages', 'slides', 'articles', 'subjects',
-  'teacher_stages', 'teachers', 'parents', 'students', 'stages', 'sections', 'accounts',
+  'idempotency_keys',
+  'login_attempts',
+  'sessions',
+  'applications',
+  'complaints',
+  'timetable',
+  'attendance',
+  'reports',
+  'messages',
+  'asked_questions',
+  'question_bank',
+  'books',
+  'important_files',
+  'download_files',
+  'homework',
+  'videos',
+  'photos',
+  'albums',
+  'news',
+  'pages',
+  'slides',
+  'articles',
+  'subjects',
+  'teacher_stages',
+  'teachers',
+  'parents',
+  'students',
+  'stages',
+  'sections',
+  'accounts',
 ];
 
 export async function down(db: Kysely<any>): Promise<void> {

@@ -10,18 +10,14 @@ type Props = { route: { params: RootStackParamList['MessagesScreen'] } };
 /** The messages sent to the signed-in student or parent; a tap opens one in full. */
 export function MessagesScreen({ route }: Props) {
   const { accountKind } = route.params;
-  const state = useScreenData(async () =>
-    messageServiceFor(accountKind).getMessages(await storedId()),
-  );
+  const state = useScreenData(async () => messageServiceFor(accountKind).getMessages(await storedId()));
   return (
     <ScreenBody state={state}>
       {(messages) => (
         <MessageList
           entries={messages}
           testIDPrefix="message"
-          onOpen={(message) =>
-            pushPage('MessageDetailsScreen', { msgId: message.msgId, accountKind })
-          }
+          onOpen={(message) => pushPage('MessageDetailsScreen', { msgId: message.msgId, accountKind })}
         />
       )}
     </ScreenBody>

@@ -4,7 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch, type SentRequest } from '../../../../test/fakeFetch';
+import {
+  installFakeFetch,
+  jsonAnswer,
+  type FakeAnswer,
+  type FakeFetch,
+  type SentRequest,
+} from '../../../../test/fakeFetch';
 import { pushPage } from '../../../globals/helpers';
 import { navigationRef } from '../../../globals/navigation/navigationRef';
 import type { RootStackParamList } from '../../../globals/navigation/routes';
@@ -12,7 +18,10 @@ import { MessageBarHost } from '../../../globals/widgets/MessageBar';
 import { LocalizationsProvider } from '../../../I10n/app_localizations';
 import { SendMessageStudentScreen } from './sendMessageStudent';
 
-jest.mock('@react-native-async-storage/async-storage', () => require('../../../../test/memoryStores').memoryAsyncStorage);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => require('../../../../test/memoryStores').memoryAsyncStorage,
+);
 jest.mock('expo-secure-store', () => require('../../../../test/memoryStores').memorySecureStore);
 jest.mock('../../../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
 
@@ -92,7 +101,12 @@ describe('the addressee choices', () => {
 
   it.each<[string, () => void, { sendto_type: string; teacher_id: string }, boolean]>([
     ['nothing picked', () => undefined, { sendto_type: '', teacher_id: '' }, true],
-    ['a teacher', () => (pickAddressee(ADDRESSEE.teacher), pickTeacher('Ms. Huda')), { sendto_type: 'teacher', teacher_id: '4' }, true],
+    [
+      'a teacher',
+      () => (pickAddressee(ADDRESSEE.teacher), pickTeacher('Ms. Huda')),
+      { sendto_type: 'teacher', teacher_id: '4' },
+      true,
+    ],
     [
       'a teacher, then the administration',
       () => (pickAddressee(ADDRESSEE.teacher), pickTeacher('Mr. Saleh'), pickAddressee(ADDRESSEE.admin)),
@@ -151,10 +165,18 @@ describe('sending', () => {
   });
 
   it.each<[string, () => FakeAnswer, string]>([
-    ['a refusal shows the server’s words', () => jsonAnswer({ status: 'Choose a teacher', msg: 'x' }), 'Choose a teacher'],
+    [
+      'a refusal shows the server’s words',
+      () => jsonAnswer({ status: 'Choose a teacher', msg: 'x' }),
+      'Choose a teacher',
+    ],
     ['a reply without a status', () => jsonAnswer({}), 'The request failed. Please try again.'],
     ['a broken connection', () => ({ networkError: true }), 'The request failed. Please try again.'],
-    ['an answer that is not JSON', () => ({ contentType: 'text/html', body: 'oops' }), 'The request failed. Please try again.'],
+    [
+      'an answer that is not JSON',
+      () => ({ contentType: 'text/html', body: 'oops' }),
+      'The request failed. Please try again.',
+    ],
   ])('%s and keeps the form as typed, ready to send again', async (_name, reply, shown) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openCompose();

@@ -10,18 +10,14 @@ type Props = { route: { params: RootStackParamList['SentMessagesScreen'] } };
 /** The messages that the signed-in student or parent sent; a tap opens one in full. */
 export function SentMessagesScreen({ route }: Props) {
   const { accountKind } = route.params;
-  const state = useScreenData(async () =>
-    messageServiceFor(accountKind).getSentMessages(await storedId()),
-  );
+  const state = useScreenData(async () => messageServiceFor(accountKind).getSentMessages(await storedId()));
   return (
     <ScreenBody state={state}>
       {(messages) => (
         <MessageList
           entries={messages}
           testIDPrefix="sent-message"
-          onOpen={(message) =>
-            pushPage('SentMessageDetails', { accountKind, msgId: message.msgId })
-          }
+          onOpen={(message) => pushPage('SentMessageDetails', { accountKind, msgId: message.msgId })}
         />
       )}
     </ScreenBody>
