@@ -18,6 +18,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { UploadRefusal } from '../src/media/refusals.js';
 import { incomingDirOf, prepareMediaStore, storeUpload, uploadsDirOf, type MediaStore } from '../src/media/store.js';
+import { mediaVariantUrl } from '../src/media/variants.js';
 import mediaLibrary from '../src/plugins/mediaLibrary.js';
 import mediaUploads, { receiveUpload } from '../src/plugins/mediaUploads.js';
 
@@ -127,6 +128,24 @@ describe('uploads to the media library', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/webp');
     expect(served.headers['cache-control']).toContain('immutable');
+  });
+
+  it('accepts a HEIC photo, re-encoded without its metadata', async () => {
+    // Made with libheif's heif-enc from a 96×48 JPEG (red left half, blue right) carrying EXIF.
+    const heic = readFileSync(join(fixtures, 'photo.heic'));
+    expect(heic.includes('PhoneMaker')).toBe(true);
+    const response = await upload(app, heic, 'IMG_0002.HEIC', 'image/heic');
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ kind: 'picture', width: 96, height: 48 });
+    const served = await app.inject({ url: mediaVariantUrl(response.json().url, 'thumb', 'jpeg')! });
+    const meta = await sharp(served.rawPayload).metadata();
+    expect({ format: meta.format, exif: meta.exif, width: meta.width }).toEqual({
+      format: 'jpeg',
+      exif: undefined,
+      width: 96,
+    });
+    const { data } = await sharp(served.rawPayload).raw().toBuffer({ resolveWithObject: true });
+    expect([data[0]! > 200, data[(96 - 1) * 3]! < 50]).toEqual([true, true]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
+import { Worker } from 'node:worker_threads';
 
-import decodeHeic from 'heic-decode';
 import sharp, { type OutputInfo, type Sharp } from 'sharp';
 
 import { UploadRefusal } from './refusals.js';
@@ -39,28 +39,38 @@ function unreadable(): UploadRefusal {
   );
 }
 
+interface HeicAnswer {
+  refused?: 'unreadable-picture' | 'too-many-pixels';
+  data?: Uint8ClampedArray;
+  width?: number;
+  height?: number;
+}
+
 /**
- * The picture as decoded pixels, turned upright. HEIC is HEVC-coded, which the prebuilt image
- * library does not decode, so libheif (WebAssembly) decodes it; it applies the picture's own
- * rotation and mirroring, and its pixels carry no metadata.
+ * HEIC is HEVC-coded, which the prebuilt image library does not decode: libheif (WebAssembly)
+ * decodes it in a worker. It applies the picture's own rotation and mirroring, and its pixels
+ * carry no metadata.
  */
+async function decodeHeicPixels(path: string): Promise<Sharp> {
+  const buffer = await readFile(path);
+  const answer = await new Promise<HeicAnswer>((resolve, reject) => {
+    const worker = new Worker(new URL('./heicDecode.worker.mjs', import.meta.url), {
+      workerData: { buffer, maxPixels: maxInputPixels },
+    });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`the HEIC decoder stopped (exit code ${code})`)));
+  });
+  if (answer.refused === 'too-many-pixels') throw tooManyPixels();
+  if (answer.refused !== undefined || !answer.data || !answer.width || !answer.height) throw unreadable();
+  const { data, width, height } = answer;
+  return sharp(Buffer.from(data.buffer, data.byteOffset, data.byteLength), { raw: { width, height, channels: 4 } });
+}
+
+/** The picture as decoded pixels, turned upright. */
 async function upright(path: string, isHeic: boolean): Promise<Sharp> {
-  if (!isHeic) return sharp(path, { limitInputPixels: maxInputPixels }).rotate();
-  let images: Awaited<ReturnType<typeof decodeHeic.all>>;
-  try {
-    images = await decodeHeic.all({ buffer: await readFile(path) });
-  } catch {
-    throw unreadable();
-  }
-  try {
-    const first = images[0];
-    if (first === undefined) throw unreadable();
-    if (first.width * first.height > maxInputPixels) throw tooManyPixels();
-    const { data, width, height } = await first.decode();
-    return sharp(Buffer.from(data.buffer, data.byteOffset, data.byteLength), { raw: { width, height, channels: 4 } });
-  } finally {
-    images.dispose();
-  }
+  if (isHeic) return decodeHeicPixels(path);
+  return sharp(path, { limitInputPixels: maxInputPixels }).rotate();
 }
 
 async function encode(pixels: Buffer, info: OutputInfo, longSide: number): Promise<EncodedPicture> {
@@ -82,17 +92,16 @@ async function encode(pixels: Buffer, info: OutputInfo, longSide: number): Promi
  * applied first, and nothing of the original's metadata (EXIF, GPS, XMP, ICC, comments) is kept.
  */
 export async function encodePictureSizes(path: string, isHeic: boolean): Promise<PictureSizes> {
+  const source = await upright(path, isHeic);
   let pixels: { data: Buffer; info: OutputInfo };
   try {
-    pixels = await (
-      await upright(path, isHeic)
-    )
+    pixels = await source
       .resize({ width: webLongSide, height: webLongSide, fit: 'inside', withoutEnlargement: true })
       .toColourspace('srgb')
       .raw()
       .toBuffer({ resolveWithObject: true });
   } catch (error) {
-    if (error instanceof UploadRefusal) throw error;
+    // The decoder's complaints are about the file; the pixel limit has a refusal of its own.
     if (error instanceof Error && /pixel limit/i.test(error.message)) throw tooManyPixels();
     throw unreadable();
   }

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { Semaphore } from '../auth/semaphore.js';
 import type { UploadLimits } from '../config.js';
 import { capOf, formatOfFile, kindFromOpening, sniffBytes, tooLarge, type UploadKind } from './kinds.js';
 import { encodePictureSizes, type PictureSizes } from './pictures.js';
@@ -97,6 +99,12 @@ async function receiveToFile(source: Readable, path: string, limits: UploadLimit
   return bytes;
 }
 
+/**
+ * A picture being re-encoded holds its decoded pixels; many dragged in at once wait their turn
+ * rather than all taking memory (and, for HEIC, a decoder thread) at the same time.
+ */
+const encoding = new Semaphore(availableParallelism());
+
 /** Flushes a file or folder to the disk, so that a power cut after the rename finds it whole. */
 async function sync(path: string): Promise<void> {
   const handle = await open(path, 'r');
@@ -143,7 +151,7 @@ export async function storeUpload(source: Readable, store: MediaStore): Promise<
     if (receivedBytes > capOf(kind, store.limits)) throw tooLarge(kind, store.limits);
     let stored: Omit<StoredUpload, 'url' | 'kind'> & { fileName: string };
     if (kind === 'picture') {
-      const sizes = await encodePictureSizes(original, format === 'heic');
+      const sizes = await encoding.run(() => encodePictureSizes(original, format === 'heic'));
       await rm(original);
       await writePictureSizes(work, sizes);
       const { width, height, webp } = sizes.web;
