@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { loadConfig, serverRoot } from '../src/config.js';
 import { deleteUploadIfUnused } from '../src/media/release.js';
 import { deleteStoredUpload, storeUpload, uploadsDirOf, type StoredUpload } from '../src/media/store.js';
 import { mediaVariantUrl } from '../src/media/variants.js';
@@ -25,6 +26,23 @@ describe('mediaVariantUrl', () => {
     [null, 'thumb', undefined, null],
   ] as const)('%s as %s %s', (stored, size, format, expected) => {
     expect(mediaVariantUrl(stored, size, format)).toBe(expected);
+  });
+});
+
+describe('media library settings', () => {
+  it('reads the folder and the size caps', () => {
+    expect(loadConfig({})).toMatchObject({
+      mediaLibraryDir: join(serverRoot, 'data', 'media'),
+      uploadLimits: { pictureBytes: 20 * 1024 * 1024, documentBytes: 25 * 1024 * 1024 },
+    });
+    expect(loadConfig({ MEDIA_DIR: '/srv/media', PICTURE_MAX_MB: '8', DOCUMENT_MAX_MB: '100' })).toMatchObject({
+      mediaLibraryDir: '/srv/media',
+      uploadLimits: { pictureBytes: 8 * 1024 * 1024, documentBytes: 100 * 1024 * 1024 },
+    });
+  });
+
+  it.each(['0', '-1', '1.5', '10MB', '99999'])('refuses PICTURE_MAX_MB=%s', (text) => {
+    expect(() => loadConfig({ PICTURE_MAX_MB: text })).toThrow(/PICTURE_MAX_MB must be a whole number of megabytes/);
   });
 });
 

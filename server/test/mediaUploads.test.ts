@@ -238,6 +238,23 @@ describe('uploads to the media library', () => {
       expect(readdirSync(incomingDirOf(store))).toEqual([]);
     });
 
+    it('takes a file sent after other fields, and refuses two files in one request', async () => {
+      const withTitle = new FormData();
+      withTitle.append('title', 'Homework');
+      withTitle.append('file', new Blob([new Uint8Array(minimalPdf)]), 'a.pdf');
+      const one = await app.inject({ method: 'POST', url: '/uploads', payload: withTitle });
+      expect(one.statusCode).toBe(200);
+
+      const before = filesUnder(dir);
+      const two = new FormData();
+      two.append('file', new Blob([new Uint8Array(minimalPdf)]), 'a.pdf');
+      two.append('file', new Blob([new Uint8Array(minimalPdf)]), 'b.pdf');
+      const response = await app.inject({ method: 'POST', url: '/uploads', payload: two });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toMatchObject({ reason: 'too-many-files' });
+      expect(filesUnder(dir)).toEqual(before);
+    });
+
     it('refuses a request without a file', async () => {
       const form = new FormData();
       form.append('title', 'no file here');

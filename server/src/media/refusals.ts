@@ -1,5 +1,11 @@
 export type UploadRefusalReason =
-  'no-file' | 'not-allowed-kind' | 'too-large' | 'too-many-pixels' | 'unreadable-picture' | 'empty-file';
+  | 'no-file'
+  | 'too-many-files'
+  | 'not-allowed-kind'
+  | 'too-large'
+  | 'too-many-pixels'
+  | 'unreadable-picture'
+  | 'empty-file';
 
 /**
  * An upload turned down for what was sent. It carries an HTTP status, so the service's error

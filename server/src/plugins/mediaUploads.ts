@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { UploadRefusal } from '../media/refusals.js';
-import { storeUpload, type StoredUpload } from '../media/store.js';
+import { deleteStoredUpload, storeUpload, type StoredUpload } from '../media/store.js';
 
 /**
  * Multipart bodies for the routes that take uploads. Register it inside the scope of those
@@ -30,13 +30,28 @@ function noFile(): UploadRefusal {
   return new UploadRefusal(400, 'no-file', 'لم يصل أي ملف / No file was sent: send one file as multipart/form-data.');
 }
 
+function tooManyFiles(): UploadRefusal {
+  return new UploadRefusal(400, 'too-many-files', 'ملف واحد في كل مرة / Send one file per upload.');
+}
+
 /**
  * Stores the one file of a multipart request in the media library. Throws UploadRefusal (400 or
- * 413, with a reason and a message for the staff) for what the school does not accept.
+ * 413, with a reason and a message for the staff) for what the school does not accept; a request
+ * with a second file is refused whole rather than keeping the first in silence.
  */
 export async function receiveUpload(request: FastifyRequest): Promise<StoredUpload> {
   if (!request.isMultipart()) throw noFile();
-  const part = await request.file();
-  if (part === undefined) throw noFile();
-  return storeUpload(part.file, request.server.mediaStore);
+  const store = request.server.mediaStore;
+  let stored: StoredUpload | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') stored = await storeUpload(part.file, store);
+    }
+  } catch (error) {
+    if (stored !== undefined) await deleteStoredUpload(store, stored.url);
+    if ((error as { code?: string }).code === 'FST_FILES_LIMIT') throw tooManyFiles();
+    throw error;
+  }
+  if (stored === undefined) throw noFile();
+  return stored;
 }
