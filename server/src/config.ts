@@ -4,6 +4,11 @@ import { fileURLToPath } from 'node:url';
 /** Directory of the server package, so that relative settings do not depend on the working directory. */
 export const serverRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
+export interface UploadLimits {
+  pictureBytes: number;
+  documentBytes: number;
+}
+
 export interface Config {
   port: number;
   /** A file path for SQLite, or a postgres:// address. */
@@ -12,7 +17,12 @@ export interface Config {
   publicUrl: string;
   demoPassword: string;
   staticDir: string;
+  /** The demo school's own pictures and files, served read-only at /media/. */
   mediaDir: string;
+  /** The media library: what the staff upload, and its folder of unfinished uploads (MEDIA_DIR). */
+  mediaLibraryDir: string;
+  /** The largest upload accepted, in bytes, for each kind of file. */
+  uploadLimits: UploadLimits;
   /** How long a session token stays valid. */
   sessionDays: number;
   /** How long one process may answer public school content again from memory (0: never). */
@@ -46,6 +56,13 @@ function readSeconds(text: string | undefined, fallback: number): number {
   return Number(text);
 }
 
+function readMegabytes(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback * 1024 * 1024;
+  if (!/^\d{1,4}$/.test(text) || Number(text) === 0)
+    throw new Error(`${name} must be a whole number of megabytes, got "${text}"`);
+  return Number(text) * 1024 * 1024;
+}
+
 function readTrustProxy(text: string | undefined): string | false {
   return text === undefined || text.trim() === '' ? false : text.trim();
 }
@@ -62,6 +79,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword: env.DEMO_PASSWORD || 'demo-pass',
     staticDir: fromServerRoot(env.STATIC_DIR || '../app/dist'),
     mediaDir: fromServerRoot('media'),
+    mediaLibraryDir: fromServerRoot(env.MEDIA_DIR || 'data/media'),
+    uploadLimits: {
+      pictureBytes: readMegabytes('PICTURE_MAX_MB', env.PICTURE_MAX_MB, 20),
+      documentBytes: readMegabytes('DOCUMENT_MAX_MB', env.DOCUMENT_MAX_MB, 25),
+    },
     sessionDays: 30,
     contentCacheSeconds: readSeconds(env.CONTENT_CACHE_SECONDS, 1),
     trustProxy: readTrustProxy(env.TRUST_PROXY),

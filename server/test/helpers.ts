@@ -87,6 +87,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       PUBLIC_URL: testPublicUrl,
       DATABASE_URL: postgres?.url ?? join(dir, 'school.sqlite'),
       STATIC_DIR: join(dir, 'no-web-app'),
+      MEDIA_DIR: join(dir, 'media-library'),
       // Tests change content and read it back at once; the memory of answers has its own test.
       CONTENT_CACHE_SECONDS: '0',
     }),
