@@ -1,13 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../../globals/commonStyles';
 import { popPage } from '../../globals/helpers';
-import { showMessageBar } from '../../globals/widgets/MessageBar';
 import { SendButton } from '../../globals/widgets/SendButton';
+import { useSubmit } from '../../globals/widgets/useSubmit';
 import { useTranslate } from '../../I10n/app_localizations';
-import { ComplaintRefused, ContactUsService } from '../../services/contactUsService';
-import { describeError } from '../../services/request';
+import { ContactUsService } from '../../services/contactUsService';
+import { sent } from '../../services/writeOutcome';
 import { useScreenTitle } from '../useScreenTitle';
 import { ContactField } from './ContactField';
 import { type ComplaintErrors, type ComplaintFields, complaintErrors } from './contactValidation';
@@ -20,9 +20,7 @@ export function ContactUsScreen() {
   useScreenTitle(t('callUs'));
   const [fields, setFields] = useState<ComplaintFields>(emptyForm);
   const [errors, setErrors] = useState<ComplaintErrors>({});
-  const [sending, setSending] = useState(false);
-  // A second tap can arrive before the busy button has been drawn.
-  const sendingRef = useRef(false);
+  const { busy, submit } = useSubmit({ sentText: t('complaintSent'), onSent: popPage, what: 'the complaint' });
 
   const edit = (field: keyof ComplaintFields) => (text: string) =>
     setFields((current) => ({ ...current, [field]: text }));
@@ -32,26 +30,14 @@ export function ContactUsScreen() {
   };
 
   const sendMessage = async () => {
-    if (sendingRef.current) return;
+    if (busy) return;
     const found = complaintErrors(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-
-    sendingRef.current = true;
-    setSending(true);
-    try {
+    await submit(async () => {
       await new ContactUsService().sendComplain(fields.name, fields.message, fields.email, fields.phone);
-      popPage();
-      showMessageBar(t('complaintSent'));
-      return;
-    } catch (error) {
-      // The texts stay in the form, so the user can simply send again.
-      console.warn('Sending the complaint failed', error);
-      const refusal = error instanceof ComplaintRefused ? error.msg : undefined;
-      showMessageBar(refusal ?? describeError(error, t));
-    }
-    sendingRef.current = false;
-    setSending(false);
+      return sent;
+    });
   };
 
   return (
@@ -99,7 +85,7 @@ export function ContactUsScreen() {
           multiline
           error={errorText('message')}
         />
-        <SendButton testID="send-button" label={t('send')} busy={sending} onPress={sendMessage} />
+        <SendButton testID="send-button" label={t('send')} busy={busy} onPress={sendMessage} />
       </View>
     </ScrollView>
   );
