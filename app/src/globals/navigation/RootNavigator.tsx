@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { useAppLanguage } from '../../I10n/AppLanguage';
 import { HomeScreen } from '../../views/homeScreen';
@@ -13,6 +13,7 @@ import { studentScreens } from '../../views/studentScreens';
 import { teacherScreens } from '../../views/teacherScreens';
 import { appFont, mainColor, pageBackground, textColor } from '../commonStyles';
 import { AppDrawer } from '../widgets/DrawerWidget';
+import { ScreenErrorBoundary } from '../widgets/ScreenErrorBoundary';
 import type { RootStackParamList, ScreenName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -46,10 +47,16 @@ function HomeWithMenu() {
   );
 }
 
+/** Every screen fails on its own: a fault in one shows its failure, not a blank app. */
+function screenLayout({ children }: { children: ReactNode }) {
+  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+}
+
 export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
+      screenLayout={screenLayout}
       screenOptions={{
         title: '',
         headerStyle: { backgroundColor: mainColor },
