@@ -19,6 +19,43 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  // Every import points down: the screens and the root assemble the lower layers, never the reverse.
+  {
+    files: ['app/src/{models,services,I10n,globals}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/views', '**/views/**', '**/MyApp', '**/RootNavigator', '**/main'],
+              message: 'Screens and the root sit above this layer: pass what is needed down instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/models/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/views', '**/views/**', '**/MyApp', '**/RootNavigator', '**/main'],
+              message: 'Screens and the root sit above the records.',
+            },
+            {
+              group: ['**/services/**', '**/globals/**', '**/I10n/**'],
+              message: 'Records and their decoders are the lowest layer: they import only each other.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['scripts/**/*.mjs', 'e2e/**/*.{ts,mjs}', 'server/**/*.ts'],
     languageOptions: {

@@ -1,4 +1,4 @@
-import { RequestError } from '../services/requestError';
+import { RequestError } from './requestError';
 import {
   anyText,
   anyValue,

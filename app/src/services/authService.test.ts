@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../test/fakeFetch';
 import { AuthService } from './authService';
 import { readLoginRecord } from './loginRecord';
-import { RequestError } from './requestError';
+import { RequestError } from '../models/requestError';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);

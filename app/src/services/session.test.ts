@@ -6,8 +6,6 @@ import { onSessionEnded, readLoginRecord, revokeWaitMs, saveLoginRecord, signOut
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);
-// The notice belongs to the screens; here only the stored session matters.
-jest.mock('./sessionEndedNotice', () => ({}));
 jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
 
 let server: FakeFetch;

@@ -1,4 +1,4 @@
-import { RequestError } from '../../services/requestError';
+import { RequestError } from '../requestError';
 import type { JsonObject } from '../decode';
 import { AboutSchool } from './AboutSchool';
 import { News } from './News';
