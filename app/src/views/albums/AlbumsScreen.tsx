@@ -2,14 +2,14 @@ import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View
 
 import { appText } from '../../globals/commonStyles';
 import { openAddress, pushPage } from '../../globals/helpers';
-import type { RootStackParamList } from '../../globals/navigation/routes';
+import type { ScreenProps } from '../../globals/navigation/routes';
 import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
 import { shown } from '../../models/decode';
 import type { PhotoAlbum } from '../../models/AppInfo/PhotoAlbum';
 import type { Videos } from '../../models/AppInfo/Videos';
 import { AlbumsService } from '../../services/albums';
 
-type Props = { route: { params: RootStackParamList['AlbumsScreen'] } };
+type Props = ScreenProps<'AlbumsScreen'>;
 
 /** The file of a video plays directly, so it wins over the link to a video site. */
 function videoAddress(video: Videos): string | undefined {

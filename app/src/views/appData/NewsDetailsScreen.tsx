@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { fontText } from '../../globals/commonStyles';
 import { openAddress } from '../../globals/helpers';
-import type { RootStackParamList } from '../../globals/navigation/routes';
+import type { ScreenProps } from '../../globals/navigation/routes';
 import { Carousel } from '../../globals/widgets/Carousel';
 import { HtmlView } from '../../globals/widgets/HtmlView';
 import { AppBtn } from '../../globals/widgets/mainButton';
@@ -11,7 +11,7 @@ import { useTranslate } from '../../I10n/app_localizations';
 import { shown } from '../../models/decode';
 import { AppInfoService } from '../../services/appInfoService';
 
-type Props = { route: { params: RootStackParamList['NewsDetailsScreen'] } };
+type Props = ScreenProps<'NewsDetailsScreen'>;
 
 const galleryHeight = 150;
 

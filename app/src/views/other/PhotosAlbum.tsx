@@ -1,12 +1,12 @@
 import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '../../globals/navigation/routes';
+import type { ScreenProps } from '../../globals/navigation/routes';
 import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
 import type { Photo } from '../../models/AppInfo/Photo';
 import { AlbumsService } from '../../services/albums';
 import { useScreenTitle } from '../useScreenTitle';
 
-type Props = { route: { params: RootStackParamList['PhotosAlbum'] } };
+type Props = ScreenProps<'PhotosAlbum'>;
 
 /** The pictures of one photo album, one under the other. */
 export function PhotosAlbum({ route }: Props) {

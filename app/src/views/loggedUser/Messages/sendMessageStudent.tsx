@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, mainColor } from '../../../globals/commonStyles';
 import { popPage } from '../../../globals/helpers';
-import type { RootStackParamList } from '../../../globals/navigation/routes';
+import type { ScreenProps } from '../../../globals/navigation/routes';
 import { AppBtn } from '../../../globals/widgets/mainButton';
 import { ScreenBody, useScreenData } from '../../../globals/widgets/ScreenData';
 import { InputFiled } from '../../../globals/widgets/textFiled';
@@ -17,7 +17,7 @@ import { outcomeOfStatus } from '../../../services/writeOutcome';
 import { ADDRESSEES, AddresseePickers } from './AddresseePickers';
 import { messageServiceFor } from './messageServiceFor';
 
-type Props = { route: { params: RootStackParamList['SendMessageStudentScreen'] } };
+type Props = ScreenProps<'SendMessageStudentScreen'>;
 
 /** Shown last in the teacher list until a teacher is picked; it has no id. */
 const PLACEHOLDER_TEACHER = Teachers.fromJson({ name: 'اختر مدرس' });
