@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appText, mainColor, pageBackground } from '../globals/commonStyles';
+import { appText, black, mainColor, pageBackground, textSize } from '../globals/commonStyles';
 import { pushPage } from '../globals/helpers';
 import { scaledAssetSize } from '../globals/widgets/assetSize';
 import { Carousel } from '../globals/widgets/Carousel';
@@ -153,5 +153,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuButton: { position: 'absolute', start: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  heading: { ...appText, color: '#000000', fontWeight: '700', fontSize: 16, marginHorizontal: 12, marginTop: 12 },
+  heading: {
+    ...appText,
+    color: black,
+    fontWeight: '700',
+    fontSize: textSize.title,
+    marginHorizontal: 12,
+    marginTop: 12,
+  },
 });

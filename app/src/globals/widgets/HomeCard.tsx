@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { appText, mainColor } from '../commonStyles';
+import { appText, mainColor, textSize } from '../commonStyles';
 import { UICard } from './UICard';
 
 export interface HomeCardProps {
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   box: { margin: 8, height: 100 },
   content: { alignItems: 'center', justifyContent: 'center' },
   image: { width: 80, height: 60 },
-  title: { ...appText, fontWeight: '700', fontSize: 13 },
+  title: { ...appText, fontWeight: '700', fontSize: textSize.small },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../../I10n/app_localizations';
 import { describeError, RequestError } from '../../services/request';
-import { fontText, mainColor, textColor } from '../commonStyles';
+import { fontText, mainColor, textColor, textSize } from '../commonStyles';
 import { AppBtn } from './mainButton';
 
 type Outcome<T> =
@@ -94,5 +94,5 @@ export function ScreenFailure({ error, onRetry }: { error: unknown; onRetry: () 
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { ...fontText, color: textColor, fontSize: 16, textAlign: 'center' },
+  message: { ...fontText, color: textColor, fontSize: textSize.title, textAlign: 'center' },
 });

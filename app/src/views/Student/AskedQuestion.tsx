@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appText } from '../../globals/commonStyles';
+import { appText, dividerColor, textSize } from '../../globals/commonStyles';
 import { pushPage } from '../../globals/helpers';
 import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
 import { shown } from '../../models/decode';
@@ -39,6 +39,6 @@ function Divider() {
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 14 },
-  title: { ...appText, fontSize: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  title: { ...appText, fontSize: textSize.title },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
 });

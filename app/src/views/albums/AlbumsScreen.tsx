@@ -1,6 +1,6 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { appText } from '../../globals/commonStyles';
+import { appText, black, faintColor, white } from '../../globals/commonStyles';
 import { openAddress, pushPage } from '../../globals/helpers';
 import type { ScreenProps } from '../../globals/navigation/routes';
 import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
@@ -97,7 +97,7 @@ function CardList<T extends Entry>({ entries, testIDPrefix, onOpen }: CardListPr
 const styles = StyleSheet.create({
   list: { padding: 8, gap: 16 },
   card: { alignItems: 'center', gap: 6 },
-  picture: { alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden', backgroundColor: '#EEEEEE' },
-  caption: { width: 200, backgroundColor: '#000000', borderRadius: 8, paddingVertical: 4, paddingHorizontal: 8 },
-  captionText: { ...appText, color: '#FFFFFF', textAlign: 'center' },
+  picture: { alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden', backgroundColor: faintColor },
+  caption: { width: 200, backgroundColor: black, borderRadius: 8, paddingVertical: 4, paddingHorizontal: 8 },
+  captionText: { ...appText, color: white, textAlign: 'center' },
 });

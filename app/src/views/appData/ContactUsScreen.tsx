@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText } from '../../globals/commonStyles';
+import { appText, textSize } from '../../globals/commonStyles';
 import { popPage } from '../../globals/helpers';
 import { SendButton } from '../../globals/widgets/SendButton';
 import { useSubmit } from '../../globals/widgets/useSubmit';
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
   form: { flexGrow: 1, pointerEvents: 'box-none', alignItems: 'stretch', gap: 16, paddingVertical: 24 },
-  intro: { ...appText, fontSize: 17, textAlign: 'center', width: '80%', alignSelf: 'center' },
+  intro: { ...appText, fontSize: textSize.heading, textAlign: 'center', width: '80%', alignSelf: 'center' },
 });

@@ -4,6 +4,7 @@ import { HtmlView } from '../../globals/widgets/HtmlView';
 import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
 import type { AboutSchool } from '../../models/AppInfo/AboutSchool';
 import { PagePicture } from './PagePicture';
+import { white } from '../../globals/commonStyles';
 
 type Props = { fetchPage: () => Promise<AboutSchool> };
 
@@ -27,6 +28,6 @@ export function HtmlPage({ fetchPage }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   html: { margin: 8 },
 });

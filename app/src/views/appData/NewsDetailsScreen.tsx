@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { fontText } from '../../globals/commonStyles';
+import { fontText, textSize } from '../../globals/commonStyles';
 import { openAddress } from '../../globals/helpers';
 import type { ScreenProps } from '../../globals/navigation/routes';
 import { Carousel } from '../../globals/widgets/Carousel';
@@ -50,6 +50,6 @@ export function NewsDetailsScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-start', padding: 16, gap: 8 },
-  title: { ...fontText, fontSize: 18 },
+  title: { ...fontText, fontSize: textSize.large },
   html: { alignSelf: 'stretch' },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { mainColor } from '../../globals/commonStyles';
+import { mainColor, white } from '../../globals/commonStyles';
 import { pushPageReplacement } from '../../globals/helpers';
 import { AppBtn } from '../../globals/widgets/mainButton';
 import { InputFiled } from '../../globals/widgets/textFiled';
@@ -114,7 +114,7 @@ export function JoinRequest() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   centre: { alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 10, alignItems: 'center' },
   sectionGap: { marginTop: 24 },

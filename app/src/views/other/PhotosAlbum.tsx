@@ -5,6 +5,7 @@ import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
 import type { Photo } from '../../models/AppInfo/Photo';
 import { AlbumsService } from '../../services/albums';
 import { useScreenTitle } from '../useScreenTitle';
+import { faintColor } from '../../globals/commonStyles';
 
 type Props = ScreenProps<'PhotosAlbum'>;
 
@@ -38,5 +39,5 @@ export function PhotosAlbum({ route }: Props) {
 
 const styles = StyleSheet.create({
   list: { padding: 8, gap: 12 },
-  picture: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  picture: { borderRadius: 12, overflow: 'hidden', backgroundColor: faintColor },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, mainColor } from '../../../globals/commonStyles';
+import { appText, errorColor, mainColor, textSize, white } from '../../../globals/commonStyles';
 import { popPage } from '../../../globals/helpers';
 import type { ScreenProps } from '../../../globals/navigation/routes';
 import { AppBtn } from '../../../globals/widgets/mainButton';
@@ -94,7 +94,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
         onTeacher={pickTeacher}
         showTeachers={sendtoType !== 'admin'}
       />
-      <AppBtn testID="send-button" label={t('send')} onPress={send} busy={busy} labelColor="#FFFFFF" />
+      <AppBtn testID="send-button" label={t('send')} onPress={send} busy={busy} labelColor={white} />
     </ScrollView>
   );
 }
@@ -124,8 +124,8 @@ function Field({ icon, error, errorTestID, children }: FieldProps) {
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 16 },
-  heading: { ...appText, fontSize: 17, textAlign: 'center' },
+  heading: { ...appText, fontSize: textSize.heading, textAlign: 'center' },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fieldInput: { flex: 1 },
-  error: { ...appText, color: '#C62828', fontSize: 13, marginStart: 30, marginTop: 4 },
+  error: { ...appText, color: errorColor, fontSize: textSize.small, marginStart: 30, marginTop: 4 },
 });
