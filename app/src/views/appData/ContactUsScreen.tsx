@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, textSize } from '../../globals/commonStyles';
 import { popPage } from '../../globals/helpers';
 import { SendButton } from '../../globals/widgets/SendButton';
 import { useSubmit } from '../../globals/widgets/useSubmit';
-import { useTranslate } from '../../I10n/app_localizations';
+import { type TranslationKey, useTranslate } from '../../I10n/app_localizations';
 import { ContactUsService } from '../../services/contactUsService';
 import { sent } from '../../services/writeOutcome';
 import { useScreenTitle } from '../useScreenTitle';
@@ -13,6 +13,19 @@ import { ContactField } from './ContactField';
 import { type ComplaintErrors, type ComplaintFields, complaintErrors } from './contactValidation';
 
 const emptyForm: ComplaintFields = { name: '', phone: '', email: '', message: '' };
+
+/** The fields in the order the form shows them. */
+const contactFields = [
+  { field: 'name', hint: 'name', icon: 'people' },
+  { field: 'phone', hint: 'phoneNumber', icon: 'phone', keyboardType: 'phone-pad' },
+  { field: 'email', hint: 'email', icon: 'email', keyboardType: 'email-address' },
+  { field: 'message', hint: 'typeMsg', multiline: true },
+] as const satisfies ReadonlyArray<
+  Pick<ComponentProps<typeof ContactField>, 'icon' | 'keyboardType' | 'multiline'> & {
+    field: keyof ComplaintFields;
+    hint: TranslationKey;
+  }
+>;
 
 /** A visitor's complaint or message to the school: name, phone, e-mail and the message. */
 export function ContactUsScreen() {
@@ -51,40 +64,17 @@ export function ContactUsScreen() {
       />
       <View testID="contact-form" style={styles.form}>
         <Text style={styles.intro}>{t('complaientMsg')}</Text>
-        <ContactField
-          testID="name-field"
-          value={fields.name}
-          onChangeText={edit('name')}
-          hint={t('name')}
-          icon="people"
-          error={errorText('name')}
-        />
-        <ContactField
-          testID="phone-field"
-          value={fields.phone}
-          onChangeText={edit('phone')}
-          hint={t('phoneNumber')}
-          icon="phone"
-          keyboardType="phone-pad"
-          error={errorText('phone')}
-        />
-        <ContactField
-          testID="email-field"
-          value={fields.email}
-          onChangeText={edit('email')}
-          hint={t('email')}
-          icon="email"
-          keyboardType="email-address"
-          error={errorText('email')}
-        />
-        <ContactField
-          testID="message-field"
-          value={fields.message}
-          onChangeText={edit('message')}
-          hint={t('typeMsg')}
-          multiline
-          error={errorText('message')}
-        />
+        {contactFields.map(({ field, hint, ...look }) => (
+          <ContactField
+            key={field}
+            testID={`${field}-field`}
+            value={fields[field]}
+            onChangeText={edit(field)}
+            hint={t(hint)}
+            error={errorText(field)}
+            {...look}
+          />
+        ))}
         <SendButton testID="send-button" label={t('send')} busy={busy} onPress={sendMessage} />
       </View>
     </ScrollView>
