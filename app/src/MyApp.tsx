@@ -11,7 +11,7 @@ import { navigationRef } from './globals/navigation/navigationRef';
 import { showSessionEnded } from './globals/sessionEndedNotice';
 import { MessageBarHost } from './globals/widgets/MessageBar';
 import { LocalizationsProvider } from './I10n/app_localizations';
-import { applyDocumentDirection, LanguageProvider, useAppLanguage, type AppLanguage } from './I10n/AppLanguage';
+import { type AppLanguage, applyDocumentDirection, LanguageProvider, useAppLanguage } from './I10n/AppLanguage';
 import { RootNavigator } from './RootNavigator';
 import { onSessionEnded } from './services/session';
 

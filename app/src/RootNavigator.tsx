@@ -2,6 +2,10 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 
+import { appFont, mainColor, pageBackground, textColor } from './globals/commonStyles';
+import type { RootStackParamList, ScreenName } from './globals/navigation/routes';
+import { AppDrawer } from './globals/widgets/DrawerWidget';
+import { ScreenErrorBoundary } from './globals/widgets/ScreenErrorBoundary';
 import { useAppLanguage } from './I10n/AppLanguage';
 import { HomeScreen } from './views/homeScreen';
 import { messagingScreens } from './views/messagingScreens';
@@ -11,10 +15,6 @@ import type { ScreenComponent, ScreenRegistry } from './views/screenRegistry';
 import { SplashScreen } from './views/splashScreen';
 import { studentScreens } from './views/studentScreens';
 import { teacherScreens } from './views/teacherScreens';
-import { appFont, mainColor, pageBackground, textColor } from './globals/commonStyles';
-import { AppDrawer } from './globals/widgets/DrawerWidget';
-import { ScreenErrorBoundary } from './globals/widgets/ScreenErrorBoundary';
-import type { RootStackParamList, ScreenName } from './globals/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<{ Home: undefined }>();

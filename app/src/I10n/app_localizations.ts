@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, createElement, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import arTable from '../../assets/i18n/ar.json';
 import enTable from '../../assets/i18n/en.json';

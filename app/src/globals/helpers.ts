@@ -1,5 +1,5 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
-import { DrawerActions, StackActions, type DrawerNavigationState, type ParamListBase } from '@react-navigation/native';
+import { DrawerActions, type DrawerNavigationState, type ParamListBase, StackActions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
 import { AppLocalizations } from '../I10n/app_localizations';

@@ -1,4 +1,4 @@
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch } from '../../test/fakeFetch';
 import { getList } from '../services/request';
 import { onSessionEnded, saveLoginRecord, storedId } from '../services/session';
 import { pushPage } from './helpers';

@@ -1,6 +1,6 @@
+import { Messages } from '../models/message';
 import { MessageDetails } from '../models/messageDetails';
 import { MessageDetailsStudent } from '../models/MessageDetailsStudent';
-import { Messages } from '../models/message';
 import { MessageSentStudent } from '../models/MessageSentStudent';
 import { Teachers } from '../models/teachers';
 import { endpoint, formUrl, getEnvelope, getList, statusText } from './request';

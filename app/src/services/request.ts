@@ -1,7 +1,7 @@
 import { CommonSetting } from '../globals/CommonSetting';
 import { isJsonObject, type JsonObject } from '../models/decode';
-import { endSession } from './loginRecord';
 import { RequestError } from '../models/requestError';
+import { endSession } from './loginRecord';
 import { tokenStore } from './tokenStore';
 
 export { RequestError, type RequestErrorKind } from '../models/requestError';

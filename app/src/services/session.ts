@@ -1,7 +1,7 @@
 import { clearLoginRecord, markSessionEnded } from './loginRecord';
 import { endpoint, getEnvelope } from './request';
 
-export { readLoginRecord, storedId, saveLoginRecord, onSessionEnded, type LoginRecord } from './loginRecord';
+export { type LoginRecord, onSessionEnded, readLoginRecord, saveLoginRecord, storedId } from './loginRecord';
 
 /** How long sign-out waits for the server to revoke the token before it signs out here anyway. */
 export const revokeWaitMs = 3000;

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, mainColor, rippleColor, textSize } from '../globals/commonStyles';
-import { useTranslate, type TranslationKey } from '../I10n/app_localizations';
+import { type TranslationKey, useTranslate } from '../I10n/app_localizations';
 
 export interface AccountEntry {
   title: TranslationKey;

@@ -2,13 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import {
   Image,
+  type ImageSourcePropType,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ import { scaledAssetSize } from '../globals/widgets/assetSize';
 import { Carousel } from '../globals/widgets/Carousel';
 import { HomeCard } from '../globals/widgets/HomeCard';
 import { ScreenBody, useScreenData } from '../globals/widgets/ScreenData';
-import { useTranslate, type TranslationKey } from '../I10n/app_localizations';
+import { type TranslationKey, useTranslate } from '../I10n/app_localizations';
 import type { PhotoAlbum } from '../models/AppInfo/PhotoAlbum';
 import type { SliderData } from '../models/AppInfo/SliderData';
 import type { Videos } from '../models/AppInfo/Videos';

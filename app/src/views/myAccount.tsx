@@ -1,5 +1,5 @@
 import { pushPage } from '../globals/helpers';
-import { AccountMenu, type AccountEntry } from './AccountMenu';
+import { type AccountEntry, AccountMenu } from './AccountMenu';
 
 /** What a student reads and sends; accountKind 1 tells the message screens they serve a student. */
 const entries: AccountEntry[] = [

@@ -1,5 +1,5 @@
 import { pushPage } from '../globals/helpers';
-import { AccountMenu, type AccountEntry } from './AccountMenu';
+import { type AccountEntry, AccountMenu } from './AccountMenu';
 
 // Teachers set homework through the same report form, so both entries open it.
 const entries: AccountEntry[] = [

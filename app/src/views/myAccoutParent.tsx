@@ -1,5 +1,5 @@
 import { pushPage } from '../globals/helpers';
-import { AccountMenu, type AccountEntry } from './AccountMenu';
+import { type AccountEntry, AccountMenu } from './AccountMenu';
 
 /** A parent's menu; accountKind 2 tells the shared message screens they serve a parent. */
 const entries: AccountEntry[] = [

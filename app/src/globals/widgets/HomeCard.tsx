@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
 import { appText, mainColor, textSize } from '../commonStyles';
 import { UICard } from './UICard';

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, TextInput, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
+import { type KeyboardTypeOptions, Platform, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 
 import { fontText, mainColor, textColor, textSize } from '../commonStyles';
 

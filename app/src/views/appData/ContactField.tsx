@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appText, errorColor, hintColor, mainColor, textColor, textSize } from '../../globals/commonStyles';
 

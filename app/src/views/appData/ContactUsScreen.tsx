@@ -10,7 +10,7 @@ import { ContactUsService } from '../../services/contactUsService';
 import { sent } from '../../services/writeOutcome';
 import { useScreenTitle } from '../useScreenTitle';
 import { ContactField } from './ContactField';
-import { type ComplaintErrors, type ComplaintFields, complaintErrors } from './contactValidation';
+import { type ComplaintErrors, complaintErrors, type ComplaintFields } from './contactValidation';
 
 const emptyForm: ComplaintFields = { name: '', phone: '', email: '', message: '' };
 

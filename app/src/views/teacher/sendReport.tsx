@@ -1,10 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, mainColor } from '../../globals/commonStyles';
 import { popPage } from '../../globals/helpers';
-import { SendButton } from '../../globals/widgets/SendButton';
 import { ScreenBody } from '../../globals/widgets/ScreenData';
+import { SendButton } from '../../globals/widgets/SendButton';
 import { useSubmit } from '../../globals/widgets/useSubmit';
 import { useTranslate } from '../../I10n/app_localizations';
 import { shown } from '../../models/decode';
@@ -15,7 +15,7 @@ import { TeacherService } from '../../services/teachersService';
 import { refused, sent } from '../../services/writeOutcome';
 import { ReportPicker } from './ReportPicker';
 import { ReportTextField } from './ReportTextField';
-import { useReportPickers, type ChainedList } from './useReportPickers';
+import { type ChainedList, useReportPickers } from './useReportPickers';
 
 /** A report needs some text besides blanks. */
 function reportTextValid(text: string): boolean {

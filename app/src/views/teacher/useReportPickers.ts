@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useScreenData, type ScreenDataState } from '../../globals/widgets/ScreenData';
+import { type ScreenDataState, useScreenData } from '../../globals/widgets/ScreenData';
 import { Category } from '../../models/teacher/category';
 import { Student } from '../../models/teacher/student';
 import { TeacherService } from '../../services/teachersService';

@@ -14,7 +14,7 @@ import { Teachers } from '../../../models/teachers';
 import { MessagesService } from '../../../services/messagesService';
 import { storedId } from '../../../services/session';
 import { outcomeOfStatus } from '../../../services/writeOutcome';
-import { ADDRESSEES, AddresseePickers } from './AddresseePickers';
+import { AddresseePickers, ADDRESSEES } from './AddresseePickers';
 import { messageServiceFor } from './messageServiceFor';
 
 type Props = ScreenProps<'SendMessageStudentScreen'>;
