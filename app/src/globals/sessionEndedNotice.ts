@@ -1,4 +1,5 @@
-import { AppLocalizations } from '../I10n/app_localizations';
+import { AppLocalizations } from '@/I10n/app_localizations';
+
 import { pushPage } from './helpers';
 import { showMessageBar } from './widgets/MessageBar';
 

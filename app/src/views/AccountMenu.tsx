@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, dividerColor, mainColor, rippleColor, textSize } from '../globals/commonStyles';
-import { type TranslationKey, useTranslate } from '../I10n/app_localizations';
+import { appText, dividerColor, mainColor, rippleColor, textSize } from '@/globals/commonStyles';
+import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 
 export interface AccountEntry {
   title: TranslationKey;

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { appText, textSize } from '../globals/commonStyles';
-import { HtmlView } from '../globals/widgets/HtmlView';
+import { appText, textSize } from '@/globals/commonStyles';
+import { HtmlView } from '@/globals/widgets/HtmlView';
 
 export interface TextBlock {
   /** Plain lines from top to bottom; the first is set as the block's heading. */

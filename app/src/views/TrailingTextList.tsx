@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appText, dividerColor, textSize } from '../globals/commonStyles';
+import { appText, dividerColor, textSize } from '@/globals/commonStyles';
 
 export interface TrailingTextRow {
   title: string;

@@ -12,18 +12,18 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appText, black, mainColor, pageBackground, textSize } from '../globals/commonStyles';
-import { pushPage } from '../globals/helpers';
-import { scaledAssetSize } from '../globals/widgets/assetSize';
-import { Carousel } from '../globals/widgets/Carousel';
-import { HomeCard } from '../globals/widgets/HomeCard';
-import { ScreenBody, useScreenData } from '../globals/widgets/ScreenData';
-import { type TranslationKey, useTranslate } from '../I10n/app_localizations';
-import type { PhotoAlbum } from '../models/AppInfo/PhotoAlbum';
-import type { SliderData } from '../models/AppInfo/SliderData';
-import type { Videos } from '../models/AppInfo/Videos';
-import { AlbumsService } from '../services/albums';
-import { AppInfoService } from '../services/appInfoService';
+import { appText, black, mainColor, pageBackground, textSize } from '@/globals/commonStyles';
+import { pushPage } from '@/globals/helpers';
+import { scaledAssetSize } from '@/globals/widgets/assetSize';
+import { Carousel } from '@/globals/widgets/Carousel';
+import { HomeCard } from '@/globals/widgets/HomeCard';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
+import type { PhotoAlbum } from '@/models/AppInfo/PhotoAlbum';
+import type { SliderData } from '@/models/AppInfo/SliderData';
+import type { Videos } from '@/models/AppInfo/Videos';
+import { AlbumsService } from '@/services/albums';
+import { AppInfoService } from '@/services/appInfoService';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
 const logo = require('../../assets/images/logo.png') as ImageSourcePropType;

@@ -1,4 +1,5 @@
-import { pushPage } from '../globals/helpers';
+import { pushPage } from '@/globals/helpers';
+
 import { type AccountEntry, AccountMenu } from './AccountMenu';
 
 /** What a student reads and sends; accountKind 1 tells the message screens they serve a student. */

@@ -1,4 +1,5 @@
-import { pushPage } from '../globals/helpers';
+import { pushPage } from '@/globals/helpers';
+
 import { type AccountEntry, AccountMenu } from './AccountMenu';
 
 // Teachers set homework through the same report form, so both entries open it.

@@ -1,4 +1,5 @@
-import { pushPage } from '../globals/helpers';
+import { pushPage } from '@/globals/helpers';
+
 import { type AccountEntry, AccountMenu } from './AccountMenu';
 
 /** A parent's menu; accountKind 2 tells the shared message screens they serve a parent. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenName, ScreenProps } from '../globals/navigation/routes';
+import type { ScreenName, ScreenProps } from '@/globals/navigation/routes';
 
 /** A screen that can stand under the route name N: it takes that route's params or none. */
 export type ScreenComponent<N extends ScreenName> = ComponentType<ScreenProps<N>>;

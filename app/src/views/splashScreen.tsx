@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { mainColor, white } from '../globals/commonStyles';
-import { pushPageReplacement } from '../globals/helpers';
+import { mainColor, white } from '@/globals/commonStyles';
+import { pushPageReplacement } from '@/globals/helpers';
 
 export const splashMillis = 3000;
 

@@ -13,13 +13,14 @@ import {
   View,
 } from 'react-native';
 
-import { useTranslate } from '../../I10n/app_localizations';
-import { useAppLanguage } from '../../I10n/AppLanguage';
-import { describeError } from '../../services/request';
-import { readLoginRecord, signOut } from '../../services/session';
-import { CommonSetting } from '../CommonSetting';
-import { dividerColor, faintColor, fontText, linkColor, mainColor, textSize, white } from '../commonStyles';
-import { launchURL, popPage, pushPage, pushPageReplacement } from '../helpers';
+import { CommonSetting } from '@/globals/CommonSetting';
+import { dividerColor, faintColor, fontText, linkColor, mainColor, textSize, white } from '@/globals/commonStyles';
+import { launchURL, popPage, pushPage, pushPageReplacement } from '@/globals/helpers';
+import { useTranslate } from '@/I10n/app_localizations';
+import { useAppLanguage } from '@/I10n/AppLanguage';
+import { describeError } from '@/services/request';
+import { readLoginRecord, signOut } from '@/services/session';
+
 import { scaledAssetSize } from './assetSize';
 import {
   accountScreenFor,

@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
-import { appText, mainColor, textSize } from '../commonStyles';
+import { appText, mainColor, textSize } from '@/globals/commonStyles';
+
 import { UICard } from './UICard';
 
 export interface HomeCardProps {

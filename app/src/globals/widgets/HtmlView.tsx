@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontText, quoteColor, textColor, textSize } from '../commonStyles';
-import { type HtmlBlock, htmlToBlocks, type TextRun } from '../html/htmlToBlocks';
+import { fontText, quoteColor, textColor, textSize } from '@/globals/commonStyles';
+import { type HtmlBlock, htmlToBlocks, type TextRun } from '@/globals/html/htmlToBlocks';
 
 interface HtmlViewProps {
   html: string | undefined;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontText, messageBarColor, textSize, white } from '../commonStyles';
+import { fontText, messageBarColor, textSize, white } from '@/globals/commonStyles';
 
 /** How long a message stays on screen. */
 export const messageBarDuration = 4000;

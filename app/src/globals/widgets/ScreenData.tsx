@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useTranslate } from '../../I10n/app_localizations';
-import { describeError, RequestError } from '../../services/request';
-import { fontText, mainColor, textColor, textSize } from '../commonStyles';
+import { fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import { useTranslate } from '@/I10n/app_localizations';
+import { describeError, RequestError } from '@/services/request';
+
 import { AppBtn } from './mainButton';
 
 type Outcome<T> =

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { appText, mainColor, textSize, white } from '../commonStyles';
+import { appText, mainColor, textSize, white } from '@/globals/commonStyles';
 
 type Props = {
   label: string;

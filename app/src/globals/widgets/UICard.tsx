@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { black, white } from '../commonStyles';
+import { black, white } from '@/globals/commonStyles';
 
 /** The white rounded surface that the app's cards are drawn on. */
 export function UICard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {

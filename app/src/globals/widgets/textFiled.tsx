@@ -1,6 +1,6 @@
 import { type KeyboardTypeOptions, Platform, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 
-import { fontText, mainColor, textColor, textSize } from '../commonStyles';
+import { fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
 
 export interface InputFiledProps {
   value: string;

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useTranslate } from '../../I10n/app_localizations';
-import { describeError } from '../../services/request';
-import { settleWrite, type WriteOutcome } from '../../services/writeOutcome';
+import { useTranslate } from '@/I10n/app_localizations';
+import { describeError } from '@/services/request';
+import { settleWrite, type WriteOutcome } from '@/services/writeOutcome';
+
 import { showMessageBar } from './MessageBar';
 
 interface SubmitOptions {

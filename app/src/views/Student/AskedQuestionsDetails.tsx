@@ -1,11 +1,11 @@
 import { FlatList } from 'react-native';
 
-import type { ScreenProps } from '../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { formatDateTime, shown } from '../../models/decode';
-import { LoggedUser } from '../../services/loggedUser';
-import { storedId } from '../../services/session';
-import { DetailsBlock } from '../loggedUser/DetailsBlock';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { formatDateTime, shown } from '@/models/decode';
+import { LoggedUser } from '@/services/loggedUser';
+import { storedId } from '@/services/session';
+import { DetailsBlock } from '@/views/loggedUser/DetailsBlock';
 
 type Props = ScreenProps<'AskedQuestionsDetailsScreen'>;
 

@@ -1,13 +1,13 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { appText, black, faintColor, white } from '../../globals/commonStyles';
-import { openAddress, pushPage } from '../../globals/helpers';
-import type { ScreenProps } from '../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import type { PhotoAlbum } from '../../models/AppInfo/PhotoAlbum';
-import type { Videos } from '../../models/AppInfo/Videos';
-import { shown } from '../../models/decode';
-import { AlbumsService } from '../../services/albums';
+import { appText, black, faintColor, white } from '@/globals/commonStyles';
+import { openAddress, pushPage } from '@/globals/helpers';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import type { PhotoAlbum } from '@/models/AppInfo/PhotoAlbum';
+import type { Videos } from '@/models/AppInfo/Videos';
+import { shown } from '@/models/decode';
+import { AlbumsService } from '@/services/albums';
 
 type Props = ScreenProps<'AlbumsScreen'>;
 

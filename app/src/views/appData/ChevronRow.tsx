@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appText, dividerColor, secondaryTextColor, textColor, textSize } from '../../globals/commonStyles';
-import { isRTL } from '../../I10n/AppLanguage';
+import { appText, dividerColor, secondaryTextColor, textColor, textSize } from '@/globals/commonStyles';
+import { isRTL } from '@/I10n/AppLanguage';
 
 type Props = {
   testID: string;

@@ -1,14 +1,15 @@
 import { type ComponentProps, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, textSize } from '../../globals/commonStyles';
-import { popPage } from '../../globals/helpers';
-import { SendButton } from '../../globals/widgets/SendButton';
-import { useSubmit } from '../../globals/widgets/useSubmit';
-import { type TranslationKey, useTranslate } from '../../I10n/app_localizations';
-import { ContactUsService } from '../../services/contactUsService';
-import { sent } from '../../services/writeOutcome';
-import { useScreenTitle } from '../useScreenTitle';
+import { appText, textSize } from '@/globals/commonStyles';
+import { popPage } from '@/globals/helpers';
+import { SendButton } from '@/globals/widgets/SendButton';
+import { useSubmit } from '@/globals/widgets/useSubmit';
+import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
+import { ContactUsService } from '@/services/contactUsService';
+import { sent } from '@/services/writeOutcome';
+import { useScreenTitle } from '@/views/useScreenTitle';
+
 import { ContactField } from './ContactField';
 import { type ComplaintErrors, complaintErrors, type ComplaintFields } from './contactValidation';
 

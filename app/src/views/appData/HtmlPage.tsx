@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { white } from '../../globals/commonStyles';
-import { HtmlView } from '../../globals/widgets/HtmlView';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import type { AboutSchool } from '../../models/AppInfo/AboutSchool';
+import { white } from '@/globals/commonStyles';
+import { HtmlView } from '@/globals/widgets/HtmlView';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import type { AboutSchool } from '@/models/AppInfo/AboutSchool';
+
 import { PagePicture } from './PagePicture';
 
 type Props = { fetchPage: () => Promise<AboutSchool> };

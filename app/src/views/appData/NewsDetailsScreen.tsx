@@ -1,15 +1,15 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { fontText, textSize } from '../../globals/commonStyles';
-import { openAddress } from '../../globals/helpers';
-import type { ScreenProps } from '../../globals/navigation/routes';
-import { Carousel } from '../../globals/widgets/Carousel';
-import { HtmlView } from '../../globals/widgets/HtmlView';
-import { AppBtn } from '../../globals/widgets/mainButton';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { useTranslate } from '../../I10n/app_localizations';
-import { shown } from '../../models/decode';
-import { AppInfoService } from '../../services/appInfoService';
+import { fontText, textSize } from '@/globals/commonStyles';
+import { openAddress } from '@/globals/helpers';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { Carousel } from '@/globals/widgets/Carousel';
+import { HtmlView } from '@/globals/widgets/HtmlView';
+import { AppBtn } from '@/globals/widgets/mainButton';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { useTranslate } from '@/I10n/app_localizations';
+import { shown } from '@/models/decode';
+import { AppInfoService } from '@/services/appInfoService';
 
 type Props = ScreenProps<'NewsDetailsScreen'>;
 

@@ -1,5 +1,6 @@
-import type { ScreenProps } from '../../globals/navigation/routes';
-import { AppInfoService } from '../../services/appInfoService';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { AppInfoService } from '@/services/appInfoService';
+
 import { HtmlPage } from './HtmlPage';
 
 type Props = ScreenProps<'SchoolWord'>;

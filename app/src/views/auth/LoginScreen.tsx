@@ -2,15 +2,16 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fontText, loginErrorColor, mainColor, textColor, textSize, white } from '../../globals/commonStyles';
-import { pushPageReplacement } from '../../globals/helpers';
-import { AppBtn } from '../../globals/widgets/mainButton';
-import { showMessageBar } from '../../globals/widgets/MessageBar';
-import { InputFiled } from '../../globals/widgets/textFiled';
-import { useTranslate } from '../../I10n/app_localizations';
-import { AuthService } from '../../services/authService';
-import { describeError } from '../../services/request';
-import { useScreenTitle } from '../useScreenTitle';
+import { fontText, loginErrorColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
+import { pushPageReplacement } from '@/globals/helpers';
+import { AppBtn } from '@/globals/widgets/mainButton';
+import { showMessageBar } from '@/globals/widgets/MessageBar';
+import { InputFiled } from '@/globals/widgets/textFiled';
+import { useTranslate } from '@/I10n/app_localizations';
+import { AuthService } from '@/services/authService';
+import { describeError } from '@/services/request';
+import { useScreenTitle } from '@/views/useScreenTitle';
+
 import { initialLabel, type TypeLabel, typeLabels, userTypeFor } from './loginTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require

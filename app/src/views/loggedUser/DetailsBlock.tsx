@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appText, textColor, textSize } from '../../globals/commonStyles';
-import { HtmlView } from '../../globals/widgets/HtmlView';
+import { appText, textColor, textSize } from '@/globals/commonStyles';
+import { HtmlView } from '@/globals/widgets/HtmlView';
 
 type Props = {
   testID: string;

@@ -1,7 +1,8 @@
-import type { ScreenProps } from '../../globals/navigation/routes';
-import { useScreenData } from '../../globals/widgets/ScreenData';
-import { LoggedUser } from '../../services/loggedUser';
-import { storedId } from '../../services/session';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { useScreenData } from '@/globals/widgets/ScreenData';
+import { LoggedUser } from '@/services/loggedUser';
+import { storedId } from '@/services/session';
+
 import { DocumentDetailsList } from './DocumentDetailsList';
 
 type Props = ScreenProps<'FileDetailsScreen'>;

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { mainColor, white } from '../../globals/commonStyles';
-import { pushPageReplacement } from '../../globals/helpers';
-import { AppBtn } from '../../globals/widgets/mainButton';
-import { InputFiled } from '../../globals/widgets/textFiled';
-import { useSubmit } from '../../globals/widgets/useSubmit';
-import { type TranslationKey, useTranslate } from '../../I10n/app_localizations';
-import { JoinApplication } from '../../services/JoinApplicationService';
-import { outcomeOfStatus } from '../../services/writeOutcome';
-import { useScreenTitle } from '../useScreenTitle';
+import { mainColor, white } from '@/globals/commonStyles';
+import { pushPageReplacement } from '@/globals/helpers';
+import { AppBtn } from '@/globals/widgets/mainButton';
+import { InputFiled } from '@/globals/widgets/textFiled';
+import { useSubmit } from '@/globals/widgets/useSubmit';
+import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
+import { JoinApplication } from '@/services/JoinApplicationService';
+import { outcomeOfStatus } from '@/services/writeOutcome';
+import { useScreenTitle } from '@/views/useScreenTitle';
 
 /** The fields in the order the form shows them, each with the parameter that carries its text. */
 const formFields = [

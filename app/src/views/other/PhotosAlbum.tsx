@@ -1,11 +1,11 @@
 import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { faintColor } from '../../globals/commonStyles';
-import type { ScreenProps } from '../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import type { Photo } from '../../models/AppInfo/Photo';
-import { AlbumsService } from '../../services/albums';
-import { useScreenTitle } from '../useScreenTitle';
+import { faintColor } from '@/globals/commonStyles';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import type { Photo } from '@/models/AppInfo/Photo';
+import { AlbumsService } from '@/services/albums';
+import { useScreenTitle } from '@/views/useScreenTitle';
 
 type Props = ScreenProps<'PhotosAlbum'>;
 

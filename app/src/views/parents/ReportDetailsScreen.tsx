@@ -1,9 +1,9 @@
-import type { ScreenProps } from '../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { shown } from '../../models/decode';
-import { ParentService } from '../../services/ParentsService';
-import { storedId } from '../../services/session';
-import { TextBlockList } from '../TextBlockList';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { shown } from '@/models/decode';
+import { ParentService } from '@/services/ParentsService';
+import { storedId } from '@/services/session';
+import { TextBlockList } from '@/views/TextBlockList';
 
 type Props = ScreenProps<'ParentReportsDetailScreen'>;
 

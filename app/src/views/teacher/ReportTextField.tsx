@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { appText, errorColor, fontText, mainColor, textColor, textSize } from '../../globals/commonStyles';
+import { appText, errorColor, fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
 
 interface Props {
   value: string;

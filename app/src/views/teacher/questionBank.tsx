@@ -1,10 +1,10 @@
 import { FlatList, Pressable } from 'react-native';
 
-import { rippleColor } from '../../globals/commonStyles';
-import { HomeWorkCard } from '../../globals/widgets/homeWorkCard';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { storedId } from '../../services/session';
-import { TeacherService } from '../../services/teachersService';
+import { rippleColor } from '@/globals/commonStyles';
+import { HomeWorkCard } from '@/globals/widgets/homeWorkCard';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { storedId } from '@/services/session';
+import { TeacherService } from '@/services/teachersService';
 
 /** The teacher's question bank, one card per entry; the cards open nothing. */
 export function QuestionBankScreen() {

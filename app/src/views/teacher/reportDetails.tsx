@@ -1,9 +1,9 @@
-import type { ScreenProps } from '../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { shown } from '../../models/decode';
-import { storedId } from '../../services/session';
-import { TeacherService } from '../../services/teachersService';
-import { TextBlockList } from '../TextBlockList';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { shown } from '@/models/decode';
+import { storedId } from '@/services/session';
+import { TeacherService } from '@/services/teachersService';
+import { TextBlockList } from '@/views/TextBlockList';
 
 type Props = ScreenProps<'TeacherReportsDetailScreen'>;
 

@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { appText, dividerColor, textSize } from '../../globals/commonStyles';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { anyText, shown } from '../../models/decode';
-import { storedId } from '../../services/session';
-import { TeacherScheduleService } from '../../services/teacherSchedule';
+import { appText, dividerColor, textSize } from '@/globals/commonStyles';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { anyText, shown } from '@/models/decode';
+import { storedId } from '@/services/session';
+import { TeacherScheduleService } from '@/services/teacherSchedule';
 
 /** The teacher's week: one block per school day, in the server's order, with its eight lessons. */
 export function TeacherSchedule() {

@@ -1,18 +1,19 @@
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, mainColor } from '../../globals/commonStyles';
-import { popPage } from '../../globals/helpers';
-import { ScreenBody } from '../../globals/widgets/ScreenData';
-import { SendButton } from '../../globals/widgets/SendButton';
-import { useSubmit } from '../../globals/widgets/useSubmit';
-import { useTranslate } from '../../I10n/app_localizations';
-import { shown } from '../../models/decode';
-import type { Category } from '../../models/teacher/category';
-import type { Student } from '../../models/teacher/student';
-import { storedId } from '../../services/session';
-import { TeacherService } from '../../services/teachersService';
-import { refused, sent } from '../../services/writeOutcome';
+import { appText, mainColor } from '@/globals/commonStyles';
+import { popPage } from '@/globals/helpers';
+import { ScreenBody } from '@/globals/widgets/ScreenData';
+import { SendButton } from '@/globals/widgets/SendButton';
+import { useSubmit } from '@/globals/widgets/useSubmit';
+import { useTranslate } from '@/I10n/app_localizations';
+import { shown } from '@/models/decode';
+import type { Category } from '@/models/teacher/category';
+import type { Student } from '@/models/teacher/student';
+import { storedId } from '@/services/session';
+import { TeacherService } from '@/services/teachersService';
+import { refused, sent } from '@/services/writeOutcome';
+
 import { ReportPicker } from './ReportPicker';
 import { ReportTextField } from './ReportTextField';
 import { type ChainedList, useReportPickers } from './useReportPickers';

@@ -1,6 +1,7 @@
-import type { ScreenProps } from '../../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../../globals/widgets/ScreenData';
-import { storedId } from '../../../services/session';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { storedId } from '@/services/session';
+
 import { MessageBlocks } from './MessageBlocks';
 import { messageServiceFor } from './messageServiceFor';
 

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appText, dividerColor, textSize } from '../../../globals/commonStyles';
-import { type DateTime, formatDateTime, shown } from '../../../models/decode';
+import { appText, dividerColor, textSize } from '@/globals/commonStyles';
+import { type DateTime, formatDateTime, shown } from '@/models/decode';
 
 type Entry = { readonly title: string | undefined; readonly date: DateTime };
 

@@ -2,18 +2,19 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, errorColor, mainColor, textSize, white } from '../../../globals/commonStyles';
-import { popPage } from '../../../globals/helpers';
-import type { ScreenProps } from '../../../globals/navigation/routes';
-import { AppBtn } from '../../../globals/widgets/mainButton';
-import { ScreenBody, useScreenData } from '../../../globals/widgets/ScreenData';
-import { InputFiled } from '../../../globals/widgets/textFiled';
-import { useSubmit } from '../../../globals/widgets/useSubmit';
-import { useTranslate } from '../../../I10n/app_localizations';
-import { Teachers } from '../../../models/teachers';
-import { MessagesService } from '../../../services/messagesService';
-import { storedId } from '../../../services/session';
-import { outcomeOfStatus } from '../../../services/writeOutcome';
+import { appText, errorColor, mainColor, textSize, white } from '@/globals/commonStyles';
+import { popPage } from '@/globals/helpers';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { AppBtn } from '@/globals/widgets/mainButton';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { InputFiled } from '@/globals/widgets/textFiled';
+import { useSubmit } from '@/globals/widgets/useSubmit';
+import { useTranslate } from '@/I10n/app_localizations';
+import { Teachers } from '@/models/teachers';
+import { MessagesService } from '@/services/messagesService';
+import { storedId } from '@/services/session';
+import { outcomeOfStatus } from '@/services/writeOutcome';
+
 import { AddresseePickers, ADDRESSEES } from './AddresseePickers';
 import { messageServiceFor } from './messageServiceFor';
 

@@ -1,7 +1,8 @@
-import { pushPage } from '../../../globals/helpers';
-import type { ScreenProps } from '../../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../../globals/widgets/ScreenData';
-import { storedId } from '../../../services/session';
+import { pushPage } from '@/globals/helpers';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { storedId } from '@/services/session';
+
 import { MessageList } from './MessageList';
 import { messageServiceFor } from './messageServiceFor';
 

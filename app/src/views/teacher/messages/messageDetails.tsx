@@ -1,8 +1,8 @@
-import type { ScreenProps } from '../../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../../globals/widgets/ScreenData';
-import { storedId } from '../../../services/session';
-import { TeacherService } from '../../../services/teachersService';
-import { TextBlockList } from '../../TextBlockList';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { storedId } from '@/services/session';
+import { TeacherService } from '@/services/teachersService';
+import { TextBlockList } from '@/views/TextBlockList';
 
 type Props = ScreenProps<'TeacherMessageDetailsScreen'>;
 
