@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -8,6 +9,15 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // One import order everywhere: packages, then the app's own folders by alias, then neighbours.
+  {
+    files: ['**/*.{ts,tsx,mjs,js}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000'], ['^node:'], ['^@?\\w'], ['^@/'], ['^\\.']] }],
+      'simple-import-sort/exports': 'error',
+    },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
@@ -15,8 +25,51 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'off',
+    },
+  },
+  // A migration takes Kysely<any>, as Kysely advises: it must not depend on today's schema type,
+  // which later migrations change.
+  {
+    files: ['server/src/db/migrations/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  // Every import points down: the screens and the root assemble the lower layers, never the reverse.
+  {
+    files: ['app/src/{models,services,I10n,globals}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/views', '**/views/**', '**/MyApp', '**/RootNavigator', '**/main'],
+              message: 'Screens and the root sit above this layer: pass what is needed down instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/models/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/views', '**/views/**', '**/MyApp', '**/RootNavigator', '**/main'],
+              message: 'Screens and the root sit above the records.',
+            },
+            {
+              group: ['**/services/**', '**/globals/**', '**/I10n/**'],
+              message: 'Records and their decoders are the lowest layer: they import only each other.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

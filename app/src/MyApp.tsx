@@ -8,10 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFont, mainColor, pageBackground, textColor } from './globals/commonStyles';
 import { navigationRef } from './globals/navigation/navigationRef';
-import { RootNavigator } from './globals/navigation/RootNavigator';
+import { showSessionEnded } from './globals/sessionEndedNotice';
 import { MessageBarHost } from './globals/widgets/MessageBar';
 import { LocalizationsProvider } from './I10n/app_localizations';
-import { applyDocumentDirection, LanguageProvider, useAppLanguage, type AppLanguage } from './I10n/AppLanguage';
+import { type AppLanguage, applyDocumentDirection, LanguageProvider, useAppLanguage } from './I10n/AppLanguage';
+import { RootNavigator } from './RootNavigator';
+import { onSessionEnded } from './services/session';
 
 export const appTitle = 'مدارس تالورا';
 
@@ -59,6 +61,7 @@ function AppFrame() {
 /** The root of the app around the one language holder that start-up created. */
 export function MyApp({ language }: { language: AppLanguage }) {
   useEffect(lockPortrait, []);
+  useEffect(() => onSessionEnded(showSessionEnded), []);
   const [fontsLoaded, fontError] = useFonts({ [appFont]: Cairo_400Regular });
   useEffect(() => {
     if (fontError) console.warn('The app font could not be loaded; the system font is used', fontError);

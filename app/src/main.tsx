@@ -22,7 +22,8 @@ async function prepareLanguage(): Promise<AppLanguage | undefined> {
   }
   applyDocumentDirection(language.appLocal);
   if (typeof document !== 'undefined') document.title = appTitle;
-  await AppLocalizations.delegate.load(language.appLocal);
+  // Current before the first frame, so that a message shown outside a screen is already translated.
+  AppLocalizations.makeCurrent(await AppLocalizations.delegate.load(language.appLocal));
   return language;
 }
 

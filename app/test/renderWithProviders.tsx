@@ -10,7 +10,7 @@ import { navigationRef } from '../src/globals/navigation/navigationRef';
 import type { RootStackParamList, ScreenName } from '../src/globals/navigation/routes';
 import { MessageBarHost } from '../src/globals/widgets/MessageBar';
 import { AppLocalizations, LocalizationsProvider } from '../src/I10n/app_localizations';
-import { AppLanguage, LanguageProvider, type AppLocale } from '../src/I10n/AppLanguage';
+import { AppLanguage, type AppLocale, LanguageProvider } from '../src/I10n/AppLanguage';
 
 export { navigationRef };
 

@@ -2,9 +2,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launchChromium } from '../../e2e/support/stack';
 import { repoRoot, startServer } from '../../e2e/support/server';
-
+import { launchChromium } from '../../e2e/support/stack';
 import { printTable } from './load';
 
 const splashDelayMs = 3000;

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { startServer } from '../../e2e/support/server';
-
 import { load, printTable } from './load';
 import { signIn } from './session';
 

@@ -1,5 +1,4 @@
 import { startServer } from '../../e2e/support/server';
-
 import { bareServer, load, type LoadResult, type LoadTarget, printTable } from './load';
 import { signIn } from './session';
 

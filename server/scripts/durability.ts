@@ -9,7 +9,7 @@
  * answer did not arrive is sent again with the same key until it is answered. At the end the
  * database must hold every form answered "true" exactly once, and no other.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';

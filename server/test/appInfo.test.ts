@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, testPublicUrl, type TestApp } from './helpers.js';
+import { createTestApp, type TestApp, testPublicUrl } from './helpers.js';
 
 let t: TestApp;
 

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { Refusal, type RouteDeclaration } from '../src/routes/declare.js';
 import { allRoutes } from '../src/routes/index.js';
-import { authHeader, createTestApp, loginAs, testPassword, type TestApp } from './helpers.js';
+import { authHeader, createTestApp, loginAs, type TestApp, testPassword } from './helpers.js';
 
 function logCapture() {
   const lines: string[] = [];

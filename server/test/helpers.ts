@@ -11,7 +11,7 @@ import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { hashToken, newToken } from '../src/auth/tokens.js';
-import { loadConfig, type Config } from '../src/config.js';
+import { type Config, loadConfig } from '../src/config.js';
 import { createDatabase, migrate, type SchoolDb } from '../src/db/database.js';
 import type { Database, TableName } from '../src/db/schema.js';
 import { insertRows, peopleTables, readDemoSchool, seedSchool } from '../src/db/seed.js';

@@ -4,12 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.js';
+import { applicationFields } from '../src/repositories/joinApplication.js';
 import { recordLoginAttempt } from '../src/repositories/loginAttempts.js';
+import { loginLimits, loginMessages } from '../src/routes/auth.js';
 import type { RouteContext, RouteDeclaration } from '../src/routes/declare.js';
 import { allRoutes } from '../src/routes/index.js';
-import { loginLimits, loginMessages } from '../src/routes/auth.js';
 import { FORMS_PER_WINDOW, mayTakeForm, tooManyForms } from '../src/routes/publicFormLimit.js';
-import { applicationFields } from '../src/repositories/joinApplication.js';
 import { createTestApp, type TestApp } from './helpers.js';
 import { runLogStream } from './runLog.js';
 

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { loginLimits, loginMessages } from '../src/routes/auth.js';
-import { authHeader, createTestApp, testAccounts, testPassword, type TestApp } from './helpers.js';
+import { authHeader, createTestApp, testAccounts, type TestApp, testPassword } from './helpers.js';
 
 let t: TestApp | undefined;
 afterEach(async () => {

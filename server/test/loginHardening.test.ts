@@ -2,7 +2,7 @@ import argon2 from 'argon2';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { loginLimits, loginMessages } from '../src/routes/auth.js';
-import { createTestApp, testPassword, type TestApp } from './helpers.js';
+import { createTestApp, type TestApp, testPassword } from './helpers.js';
 import { recordSecret } from './runLog.js';
 
 let t: TestApp | undefined;

@@ -1,4 +1,4 @@
-import { appendFileSync, mkdtempSync, openSync, readFileSync, readdirSync, writeSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, openSync, readdirSync, readFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { authHeader, createTestApp, loginAs, testAccounts, testPublicUrl, type TestApp } from './helpers.js';
+import { authHeader, createTestApp, loginAs, testAccounts, type TestApp, testPublicUrl } from './helpers.js';
 
 let t: TestApp;
 let token1: string;

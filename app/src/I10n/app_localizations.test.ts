@@ -1,7 +1,6 @@
+import { render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
-
-import { render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
@@ -11,8 +10,8 @@ import {
   AppLocalizations,
   LocalizationsProvider,
   tableFromJson,
-  useTranslate,
   type TranslationKey,
+  useTranslate,
 } from './app_localizations';
 import type { AppLocale } from './AppLanguage';
 

@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, createElement, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import arTable from '../../assets/i18n/ar.json';
 import enTable from '../../assets/i18n/en.json';
@@ -116,8 +116,11 @@ export function LocalizationsProvider({ locale, children }: { locale: AppLocale;
   if (failure !== undefined) throw failure.error;
   // While a new language's table loads, the old one stays so that the open screens keep their state.
   const inForce = AppLocalizations.delegate.loaded(locale) ?? localizations;
+  // The message bars outside the screens read the table in force; it changes after the render.
+  useEffect(() => {
+    if (inForce !== undefined) AppLocalizations.makeCurrent(inForce);
+  }, [inForce]);
   if (inForce === undefined) return null;
-  AppLocalizations.makeCurrent(inForce);
   return createElement(LocalizationsContext.Provider, { value: inForce }, children);
 }
 

@@ -7,9 +7,35 @@ export const mainColor = '#E8A20D';
 export const textColor = '#303030';
 export const pageBackground = '#DCDBDB';
 
+/** Every other colour of the app, by what it is used for; screens name these, never a hex value. */
+export const white = '#FFFFFF';
+export const black = '#000000';
+export const dividerColor = '#BDBDBD';
+export const errorColor = '#C62828';
+export const loginErrorColor = '#F44336';
+export const secondaryTextColor = '#616161';
+export const hintColor = '#8A8A8A';
+export const quoteColor = '#C8C8C8';
+export const linkColor = '#2196F3';
+export const messageBarColor = '#323232';
+/** Behind a picture until it has loaded, and the ripple of the side menu. */
+export const faintColor = '#EEEEEE';
+export const rippleColor = '#E0E0E0';
+
+/** The text sizes of the app, from the smallest (field errors, dates) to the button labels. */
+export const textSize = {
+  small: 13,
+  caption: 14,
+  body: 15,
+  title: 16,
+  heading: 17,
+  large: 18,
+  button: 20,
+} as const;
+
 /** The base every text style starts from, so that no text falls back to the system font. */
 export const fontText: TextStyle = { fontFamily: appFont };
 
-export const buttonStyleMain: TextStyle = { ...fontText, color: textColor, fontSize: 20 };
+export const buttonStyleMain: TextStyle = { ...fontText, color: textColor, fontSize: textSize.button };
 
-export const appText: TextStyle = { ...fontText, color: textColor, fontSize: 15, fontWeight: '300' };
+export const appText: TextStyle = { ...fontText, color: textColor, fontSize: textSize.body, fontWeight: '300' };

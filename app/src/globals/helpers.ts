@@ -1,8 +1,9 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
-import { DrawerActions, StackActions, type DrawerNavigationState, type ParamListBase } from '@react-navigation/native';
+import { DrawerActions, type DrawerNavigationState, type ParamListBase, StackActions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { AppLocalizations } from '../I10n/app_localizations';
+import { AppLocalizations } from '@/I10n/app_localizations';
+
 import { CommonSetting } from './CommonSetting';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList, ScreenName } from './navigation/routes';

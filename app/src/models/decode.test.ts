@@ -1,4 +1,3 @@
-import { RequestError } from '../services/requestError';
 import {
   anyText,
   anyValue,
@@ -12,6 +11,7 @@ import {
   text,
   textOrEmpty,
 } from './decode';
+import { RequestError } from './requestError';
 
 function kindOf(run: () => unknown): string | undefined {
   try {

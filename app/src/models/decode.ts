@@ -1,4 +1,4 @@
-import { RequestError } from '../services/requestError';
+import { RequestError } from './requestError';
 
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
 export type JsonObject = { readonly [key: string]: JsonValue };

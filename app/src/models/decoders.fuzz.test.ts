@@ -3,8 +3,8 @@ import { readdirSync, statSync } from 'fs';
 import { join, relative } from 'path';
 
 import { anyJsonText, fuzzOptions, nestingDepth, objectText, sampled } from '../../test/jsonFuzz';
-import { RequestError } from '../services/requestError';
 import { anyText, formatDateTime, type JsonObject } from './decode';
+import { RequestError } from './requestError';
 
 /** How a record field comes from its JSON key, in the shared decoding rules. */
 type Rule =

@@ -1,4 +1,4 @@
-import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
 import { JoinApplication } from './JoinApplicationService';
 
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);

@@ -1,10 +1,11 @@
-import type { MessageDetails } from '../models/messageDetails';
-import { Attendance } from '../models/parents/attendance';
-import { ReportDetails } from '../models/parents/reportDetails';
-import { Report } from '../models/parents/reports';
-import type { MessageDetailsStudent } from '../models/MessageDetailsStudent';
-import type { Messages } from '../models/message';
-import type { MessageSentStudent } from '../models/MessageSentStudent';
+import type { Messages } from '@/models/message';
+import type { MessageDetails } from '@/models/messageDetails';
+import type { MessageDetailsStudent } from '@/models/MessageDetailsStudent';
+import type { MessageSentStudent } from '@/models/MessageSentStudent';
+import { Attendance } from '@/models/parents/attendance';
+import { ReportDetails } from '@/models/parents/reportDetails';
+import { Report } from '@/models/parents/reports';
+
 import { fetchInbox, fetchInboxMessage, fetchSent, fetchSentMessage, postMessage } from './messagesService';
 import { endpoint, formUrl, getList } from './request';
 

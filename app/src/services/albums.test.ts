@@ -1,4 +1,4 @@
-import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
 import { AlbumsService } from './albums';
 import { RequestError } from './request';
 

@@ -1,6 +1,7 @@
-import { Photo } from '../models/AppInfo/Photo';
-import { PhotoAlbum } from '../models/AppInfo/PhotoAlbum';
-import { Videos } from '../models/AppInfo/Videos';
+import { Photo } from '@/models/AppInfo/Photo';
+import { PhotoAlbum } from '@/models/AppInfo/PhotoAlbum';
+import { Videos } from '@/models/AppInfo/Videos';
+
 import { endpoint, formUrl, getList } from './request';
 
 /** The school's photo albums and videos. A fresh object serves one request. */

@@ -1,9 +1,10 @@
-import { AboutSchool } from '../models/AppInfo/AboutSchool';
-import { News } from '../models/AppInfo/News';
-import { NewsDetails } from '../models/AppInfo/NewsDetails';
-import { SliderData } from '../models/AppInfo/SliderData';
-import { SubjectDetails } from '../models/AppInfo/SubjectDetails';
-import { Subjects } from '../models/AppInfo/Subjects';
+import { AboutSchool } from '@/models/AppInfo/AboutSchool';
+import { News } from '@/models/AppInfo/News';
+import { NewsDetails } from '@/models/AppInfo/NewsDetails';
+import { SliderData } from '@/models/AppInfo/SliderData';
+import { SubjectDetails } from '@/models/AppInfo/SubjectDetails';
+import { Subjects } from '@/models/AppInfo/Subjects';
+
 import { endpoint, formUrl, getList, getSingle } from './request';
 
 /** The public lists answer an array; JSON null there is a broken answer, not an empty one. */

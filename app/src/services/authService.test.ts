@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
+import { RequestError } from '../models/requestError';
 import { AuthService } from './authService';
 import { readLoginRecord } from './loginRecord';
-import { RequestError } from './requestError';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);

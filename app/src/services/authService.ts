@@ -1,4 +1,5 @@
-import { isJsonObject, text } from '../models/decode';
+import { isJsonObject, text } from '@/models/decode';
+
 import { saveLoginRecord } from './loginRecord';
 import { endpoint, getEnvelope, RequestError } from './request';
 import { tokenStore } from './tokenStore';

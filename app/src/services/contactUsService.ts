@@ -1,14 +1,11 @@
 import { endpoint, formUrl, getEnvelope, statusText } from './request';
+import { WriteRefused } from './writeOutcome';
 
 /** The school turned a complaint down, for instance because a field was too long. */
-export class ComplaintRefused extends Error {
-  /** The server's own wording, when it gave one. */
-  readonly msg: string | undefined;
-
+export class ComplaintRefused extends WriteRefused {
   constructor(msg: string | undefined) {
-    super(msg ?? 'The complaint was refused');
+    super(msg, 'The complaint was refused');
     this.name = 'ComplaintRefused';
-    this.msg = msg;
   }
 }
 

@@ -1,13 +1,14 @@
-import { Files } from '../models/files';
-import { FileDetails } from '../models/FilesDetails';
-import { HomeWork } from '../models/homeWork';
-import { HomeWorkDetails } from '../models/homeWorkDetails';
-import { ImportantFile } from '../models/importantFiles';
-import { Question } from '../models/question';
-import { QuestionDetails } from '../models/questionDetails';
-import { AskedQuestion } from '../models/Student/AskedQuestion';
-import { AskedQuestionDetails } from '../models/Student/AskedQuestionDetails';
-import { Books } from '../models/Student/book';
+import { Files } from '@/models/files';
+import { FileDetails } from '@/models/FilesDetails';
+import { HomeWork } from '@/models/homeWork';
+import { HomeWorkDetails } from '@/models/homeWorkDetails';
+import { ImportantFile } from '@/models/importantFiles';
+import { Question } from '@/models/question';
+import { QuestionDetails } from '@/models/questionDetails';
+import { AskedQuestion } from '@/models/Student/AskedQuestion';
+import { AskedQuestionDetails } from '@/models/Student/AskedQuestionDetails';
+import { Books } from '@/models/Student/book';
+
 import { endpoint, formUrl, getList } from './request';
 
 /** A signed-in student's lists answer JSON null when there is nothing to show. */

@@ -1,8 +1,9 @@
-import { MessageDetails } from '../models/messageDetails';
-import { MessageDetailsStudent } from '../models/MessageDetailsStudent';
-import { Messages } from '../models/message';
-import { MessageSentStudent } from '../models/MessageSentStudent';
-import { Teachers } from '../models/teachers';
+import { Messages } from '@/models/message';
+import { MessageDetails } from '@/models/messageDetails';
+import { MessageDetailsStudent } from '@/models/MessageDetailsStudent';
+import { MessageSentStudent } from '@/models/MessageSentStudent';
+import { Teachers } from '@/models/teachers';
+
 import { endpoint, formUrl, getEnvelope, getList, statusText } from './request';
 
 /** The query key that names the sending account: a student's or a parent's id. */

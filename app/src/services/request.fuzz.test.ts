@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch } from '../../test/fakeFetch';
 import { answers, anyJsonText, envelopeText, fuzzOptions, listText, objectText } from '../../test/jsonFuzz';
 import { News } from '../models/AppInfo/News';
 import { HomeWork } from '../models/homeWork';

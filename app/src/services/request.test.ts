@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { parse as parseQuery } from 'querystring';
 
-import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from '../../test/fakeFetch';
+import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
 import { type JsonObject, text } from '../models/decode';
 import { onSessionEnded, saveLoginRecord } from './loginRecord';
 import {
@@ -11,9 +11,9 @@ import {
   getEnvelope,
   getList,
   getSingle,
+  type QueryParams,
   RequestError,
   statusText,
-  type QueryParams,
 } from './request';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../test/memoryStores').memoryAsyncStorage);

@@ -1,10 +1,11 @@
-import { CommonSetting } from '../globals/CommonSetting';
-import { isJsonObject, type JsonObject } from '../models/decode';
+import { CommonSetting } from '@/globals/CommonSetting';
+import { isJsonObject, type JsonObject } from '@/models/decode';
+import { RequestError } from '@/models/requestError';
+
 import { endSession } from './loginRecord';
-import { RequestError } from './requestError';
 import { tokenStore } from './tokenStore';
 
-export { RequestError, type RequestErrorKind } from './requestError';
+export { RequestError, type RequestErrorKind } from '@/models/requestError';
 
 /** Query parameters in the order the server expects them; keys are written as given. */
 export type QueryParams = ReadonlyArray<readonly [key: string, value: string]>;

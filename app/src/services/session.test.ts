@@ -1,13 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from '../../test/fakeFetch';
+import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
 import { onSessionEnded, readLoginRecord, revokeWaitMs, saveLoginRecord, signOut, storedId } from './session';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);
-// The notice belongs to the screens; here only the stored session matters.
-jest.mock('./sessionEndedNotice', () => ({}));
 jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
 
 let server: FakeFetch;

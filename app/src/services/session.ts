@@ -1,10 +1,7 @@
 import { clearLoginRecord, markSessionEnded } from './loginRecord';
 import { endpoint, getEnvelope } from './request';
-// Every signed-in screen reads the stored id through this module, so loading it is what puts the
-// session-ended notice in place before any signed-in request can be refused.
-import './sessionEndedNotice';
 
-export { readLoginRecord, storedId, saveLoginRecord, onSessionEnded, type LoginRecord } from './loginRecord';
+export { type LoginRecord, onSessionEnded, readLoginRecord, saveLoginRecord, storedId } from './loginRecord';
 
 /** How long sign-out waits for the server to revoke the token before it signs out here anyway. */
 export const revokeWaitMs = 3000;

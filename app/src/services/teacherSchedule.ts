@@ -1,4 +1,5 @@
-import { Schedule } from '../models/schedule';
+import { Schedule } from '@/models/schedule';
+
 import { endpoint, formUrl, getList } from './request';
 
 /** The teacher's weekly timetable, one record per school day in the server's order. */

@@ -1,10 +1,11 @@
-import { Category } from '../models/teacher/category';
-import { MessageDetailsTeacherModel } from '../models/teacher/messagedetails';
-import { QuestionBankTeacher } from '../models/teacher/questionBank';
-import { TeacherReportDetails } from '../models/teacher/reportDetails';
-import { SentMessagesTeacher } from '../models/teacher/sentMessages';
-import { Student } from '../models/teacher/student';
-import { TeacherReport } from '../models/teacher/teacherReport';
+import { Category } from '@/models/teacher/category';
+import { MessageDetailsTeacherModel } from '@/models/teacher/messagedetails';
+import { QuestionBankTeacher } from '@/models/teacher/questionBank';
+import { TeacherReportDetails } from '@/models/teacher/reportDetails';
+import { SentMessagesTeacher } from '@/models/teacher/sentMessages';
+import { Student } from '@/models/teacher/student';
+import { TeacherReport } from '@/models/teacher/teacherReport';
+
 import { endpoint, formUrl, getEnvelope, getList } from './request';
 
 /** What the school answered to a report: whether it was stored, and its words when it was not. */

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, mainColor } from '../globals/commonStyles';
-import { useTranslate, type TranslationKey } from '../I10n/app_localizations';
+import { appText, dividerColor, mainColor, rippleColor, textSize } from '@/globals/commonStyles';
+import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 
 export interface AccountEntry {
   title: TranslationKey;
@@ -29,7 +29,7 @@ export function AccountMenu({ testID, entries, dividerAfterLast = false }: Props
           <Pressable
             testID={`${testID}-${entry.title}`}
             accessibilityRole="button"
-            android_ripple={{ color: '#E0E0E0' }}
+            android_ripple={{ color: rippleColor }}
             style={styles.row}
             onPress={entry.onPress}
           >
@@ -46,6 +46,6 @@ export function AccountMenu({ testID, entries, dividerAfterLast = false }: Props
 const styles = StyleSheet.create({
   page: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
-  title: { ...appText, flex: 1, fontSize: 16, textAlign: 'auto' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  title: { ...appText, flex: 1, fontSize: textSize.title, textAlign: 'auto' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
 });

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { appText } from '../globals/commonStyles';
-import { HtmlView } from '../globals/widgets/HtmlView';
+import { appText, textSize } from '@/globals/commonStyles';
+import { HtmlView } from '@/globals/widgets/HtmlView';
 
 export interface TextBlock {
   /** Plain lines from top to bottom; the first is set as the block's heading. */
@@ -45,6 +45,6 @@ export function TextBlockList<T>({ entries, block, testIDPrefix }: Props<T>) {
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-start', padding: 16, gap: 8 },
   line: { ...appText, textAlign: 'auto', minHeight: 20 },
-  heading: { fontSize: 18, fontWeight: '600' },
+  heading: { fontSize: textSize.large, fontWeight: '600' },
   html: { alignSelf: 'stretch' },
 });

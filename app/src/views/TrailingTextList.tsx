@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appText } from '../globals/commonStyles';
+import { appText, dividerColor, textSize } from '@/globals/commonStyles';
 
 export interface TrailingTextRow {
   title: string;
@@ -49,7 +49,7 @@ function Divider() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
-  title: { ...appText, flex: 1, fontSize: 16, textAlign: 'auto' },
-  trailing: { ...appText, fontSize: 13 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  title: { ...appText, flex: 1, fontSize: textSize.title, textAlign: 'auto' },
+  trailing: { ...appText, fontSize: textSize.small },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
 });

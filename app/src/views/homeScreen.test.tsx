@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from '../../test/fakeFetch';
+import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
 import { pushPage } from '../globals/helpers';
 import { LocalizationsProvider } from '../I10n/app_localizations';
 import { HomeScreen } from './homeScreen';

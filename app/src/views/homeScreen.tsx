@@ -2,28 +2,28 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import {
   Image,
+  type ImageSourcePropType,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appText, mainColor, pageBackground } from '../globals/commonStyles';
-import { pushPage } from '../globals/helpers';
-import { scaledAssetSize } from '../globals/widgets/assetSize';
-import { Carousel } from '../globals/widgets/Carousel';
-import { HomeCard } from '../globals/widgets/HomeCard';
-import { ScreenBody, useScreenData } from '../globals/widgets/ScreenData';
-import { useTranslate, type TranslationKey } from '../I10n/app_localizations';
-import type { PhotoAlbum } from '../models/AppInfo/PhotoAlbum';
-import type { SliderData } from '../models/AppInfo/SliderData';
-import type { Videos } from '../models/AppInfo/Videos';
-import { AlbumsService } from '../services/albums';
-import { AppInfoService } from '../services/appInfoService';
+import { appText, black, mainColor, pageBackground, textSize } from '@/globals/commonStyles';
+import { pushPage } from '@/globals/helpers';
+import { scaledAssetSize } from '@/globals/widgets/assetSize';
+import { Carousel } from '@/globals/widgets/Carousel';
+import { HomeCard } from '@/globals/widgets/HomeCard';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
+import type { PhotoAlbum } from '@/models/AppInfo/PhotoAlbum';
+import type { SliderData } from '@/models/AppInfo/SliderData';
+import type { Videos } from '@/models/AppInfo/Videos';
+import { AlbumsService } from '@/services/albums';
+import { AppInfoService } from '@/services/appInfoService';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
 const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
@@ -153,5 +153,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuButton: { position: 'absolute', start: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  heading: { ...appText, color: '#000000', fontWeight: '700', fontSize: 16, marginHorizontal: 12, marginTop: 12 },
+  heading: {
+    ...appText,
+    color: black,
+    fontWeight: '700',
+    fontSize: textSize.title,
+    marginHorizontal: 12,
+    marginTop: 12,
+  },
 });

@@ -1,5 +1,6 @@
-import { pushPage } from '../globals/helpers';
-import { AccountMenu, type AccountEntry } from './AccountMenu';
+import { pushPage } from '@/globals/helpers';
+
+import { type AccountEntry, AccountMenu } from './AccountMenu';
 
 /** What a student reads and sends; accountKind 1 tells the message screens they serve a student. */
 const entries: AccountEntry[] = [

@@ -1,5 +1,6 @@
-import { pushPage } from '../globals/helpers';
-import { AccountMenu, type AccountEntry } from './AccountMenu';
+import { pushPage } from '@/globals/helpers';
+
+import { type AccountEntry, AccountMenu } from './AccountMenu';
 
 // Teachers set homework through the same report form, so both entries open it.
 const entries: AccountEntry[] = [

@@ -1,5 +1,6 @@
-import { pushPage } from '../globals/helpers';
-import { AccountMenu, type AccountEntry } from './AccountMenu';
+import { pushPage } from '@/globals/helpers';
+
+import { type AccountEntry, AccountMenu } from './AccountMenu';
 
 /** A parent's menu; accountKind 2 tells the shared message screens they serve a parent. */
 const entries: AccountEntry[] = [

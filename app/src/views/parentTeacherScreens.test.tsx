@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
 import { navigationRef, renderWithProviders } from '../../test/renderWithProviders';
 import type { RootStackParamList, ScreenName } from '../globals/navigation/routes';
 import { endpoint } from '../services/request';

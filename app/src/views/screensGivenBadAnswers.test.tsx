@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import type { ComponentType } from 'react';
 
 import en from '../../assets/i18n/en.json';
-import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from '../../test/fakeFetch';
+import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
 import { answersOftenLists, fuzzOptions, mostlyText, objectText } from '../../test/jsonFuzz';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { LoggedUser } from '../services/loggedUser';

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { navigationRef, renderWithProviders } from '../../test/renderWithProviders';
 import { pushPage } from '../globals/helpers';
-import { SplashScreen, splashMillis } from './splashScreen';
+import { splashMillis, SplashScreen } from './splashScreen';
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { mainColor } from '../globals/commonStyles';
-import { pushPageReplacement } from '../globals/helpers';
+import { mainColor, white } from '@/globals/commonStyles';
+import { pushPageReplacement } from '@/globals/helpers';
 
 export const splashMillis = 3000;
 
@@ -32,7 +32,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 200 },
   spinner: { marginTop: 20 },
 });

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
-import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
 import { navigationRef, renderWithProviders } from '../../test/renderWithProviders';
 import type { RootStackParamList, ScreenName } from '../globals/navigation/routes';
 import { AppLocalizations } from '../I10n/app_localizations';

@@ -1,7 +1,3 @@
-import type { ScreenRegistry } from './screenRegistry';
-import { AskedQuestions } from './Student/AskedQuestion';
-import { AskedQuestionsDetailsScreen } from './Student/AskedQuestionsDetails';
-import { BooksScreen } from './Student/bookScreen';
 import { FileDetailsScreen } from './loggedUser/fileDetailsScreen';
 import { FilesScreen } from './loggedUser/fileScreen';
 import { HomeWorkScreen } from './loggedUser/homeWork';
@@ -9,6 +5,10 @@ import { HomeWorkDetailsScreen } from './loggedUser/HomeWorkDetailsScreen';
 import { FilesImportantScreen } from './loggedUser/importantFilesScreen';
 import { QuestionBankScreen } from './loggedUser/questionBank';
 import { QuestionDetailsScreen } from './loggedUser/questionsDetails';
+import type { ScreenRegistry } from './screenRegistry';
+import { AskedQuestions } from './Student/AskedQuestion';
+import { AskedQuestionsDetailsScreen } from './Student/AskedQuestionsDetails';
+import { BooksScreen } from './Student/bookScreen';
 
 export const studentScreens: ScreenRegistry = {
   HomeWorkScreen,

@@ -2,9 +2,9 @@ import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { type ChangeWatch, SqliteChangeWatch } from './changes.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
-import { type ChangeWatch, SqliteChangeWatch } from './changes.js';
 import { withStatementCache } from './statementCache.js';
 
 export type SchoolDb = Kysely<Database>;

@@ -4,28 +4,28 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Transaction } from 'kysely';
 
 import type { Config } from '../config.js';
-import type { SchoolDb } from '../db/database.js';
 import { VersionedMemory } from '../db/changes.js';
+import type { SchoolDb } from '../db/database.js';
 import { changeWatchOf } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { isParentOf, teachesStudent } from '../repositories/accounts.js';
 import {
   findStoredAnswer,
   forgetAnswersBefore,
-  storeAnswer,
   type IdempotencyScope,
+  storeAnswer,
 } from '../repositories/idempotency.js';
 import type { SessionAccount } from '../repositories/sessions.js';
 import { mediaUrl } from '../repositories/shared.js';
 import {
-  Refusal,
   type Access,
   type ParamSpec,
+  Refusal,
   type RouteContext,
   type RouteDeclaration,
   type SignedInAccount,
 } from '../routes/declare.js';
-import { parseId, readParams, type ParamValues } from './params.js';
+import { type ParamValues, parseId, readParams } from './params.js';
 import { type RememberedSessions, requestAccount } from './session.js';
 
 export interface RouteDeps {

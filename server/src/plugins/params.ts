@@ -1,4 +1,4 @@
-import { Refusal, type ParamRule, type ParamSpec } from '../routes/declare.js';
+import { type ParamRule, type ParamSpec, Refusal } from '../routes/declare.js';
 
 export type ParamValues = ReadonlyMap<string, string | number>;
 

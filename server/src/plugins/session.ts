@@ -1,10 +1,10 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type {} from '@fastify/cookie';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { hashToken } from '../auth/tokens.js';
 import type { Config } from '../config.js';
-import type { SchoolDb } from '../db/database.js';
 import type { VersionedMemory } from '../db/changes.js';
+import type { SchoolDb } from '../db/database.js';
 import { findLiveSession, type SessionAccount } from '../repositories/sessions.js';
 import type { SignedInAccount } from '../routes/declare.js';
 

@@ -1,5 +1,5 @@
 import { storeComplaint } from '../repositories/contactUs.js';
-import { refusalBody, type ParamSpec, type RouteContext, type RouteDeclaration } from './declare.js';
+import { type ParamSpec, refusalBody, type RouteContext, type RouteDeclaration } from './declare.js';
 import { mayTakeForm, tooManyForms } from './publicFormLimit.js';
 
 /** Longest name, e-mail address or phone number, and longest message, in characters. */

@@ -7,8 +7,8 @@ import { joinApplicationRoutes } from './joinApplication.js';
 import { messagesRoutes } from './messages.js';
 import { parentsRoutes } from './parents.js';
 import { studentRoutes } from './student.js';
-import { teacherScheduleRoutes } from './teacherSchedule.js';
 import { teachersRoutes } from './teachers.js';
+import { teacherScheduleRoutes } from './teacherSchedule.js';
 
 /** Every route of the service; the access test walks this list. */
 export const allRoutes: readonly RouteDeclaration[] = [

@@ -1,5 +1,5 @@
 import { type Application, applicationFields, storeApplication } from '../repositories/joinApplication.js';
-import { refusalBody, type ParamSpec, type RouteDeclaration } from './declare.js';
+import { type ParamSpec, refusalBody, type RouteDeclaration } from './declare.js';
 import { mayTakeForm, tooManyForms } from './publicFormLimit.js';
 
 /** Longest text of any one field of the form, in characters. */

@@ -1,12 +1,12 @@
 import * as teachers from '../repositories/teachers.js';
 import {
+  type Access,
+  type AccountAccess,
   accountRoutes,
   refusalBody,
-  sentIdParam,
-  type AccountAccess,
-  type Access,
   type RouteContext,
   type RouteDeclaration,
+  sentIdParam,
 } from './declare.js';
 
 const ownAccount: AccountAccess = { kind: 'account', role: 'TEACHER', key: 'teacher_id' };

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { fuzzOptions } from '../../../test/jsonFuzz';
 import { htmlToBlocks } from './htmlToBlocks';
-import { sanitizeHtml } from './sanitizeHtml';
+import { maxNesting, sanitizeHtml } from './sanitizeHtml';
 
 describe('sanitising', () => {
   it.each<[string, string, string]>([
@@ -186,6 +186,31 @@ describe('laying out', () => {
     expect(htmlToBlocks('<blockquote>said<script>x()</script></blockquote>')).toEqual([
       { kind: 'paragraph', indent: 1, quote: true, runs: [run('said')] },
     ]);
+  });
+});
+
+describe('markup nested deeper than any page needs', () => {
+  const nested = (tag: string, depth: number, inner: string) =>
+    `<${tag}>`.repeat(depth) + inner + `</${tag}>`.repeat(depth);
+
+  it.each([3000, 100_000])('%i bold tags deep keep their text, bold, without exhausting the stack', (depth) => {
+    const html = nested('b', depth, 'deep') + 'after';
+    const cleaned = sanitizeHtml(html);
+    expect(cleaned).toBe(nested('b', maxNesting, 'deep') + 'after');
+    expect(sanitizeHtml(cleaned)).toBe(cleaned);
+    const blocks = htmlToBlocks(html);
+    expect(blocks.map((block) => block.runs.map((r) => [r.text, r.bold]))).toEqual([
+      [
+        ['deep', true],
+        ['after', false],
+      ],
+    ]);
+  });
+
+  it('drops a script found below the limit with its text, and keeps what follows it', () => {
+    const html = nested('div', maxNesting + 50, '<i>a</i><script>steal()</script><style>p{}</style>b');
+    expect(sanitizeHtml(html)).not.toMatch(/steal|p\{\}/);
+    expect(htmlToBlocks(html).flatMap((block) => block.runs.map((r) => r.text))).toEqual(['ab']);
   });
 });
 

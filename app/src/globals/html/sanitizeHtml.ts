@@ -78,21 +78,37 @@ const droppedTags = new Set([
   'area',
 ]);
 
+/**
+ * How deep elements may nest. Deeper tags are dropped and their text joins the deepest element
+ * kept, so that a hostile fragment cannot exhaust the stack of the walks below (a phone's engine
+ * has a small one) and ordinary pages never come near the limit.
+ */
+export const maxNesting = 100;
+
 function parseTree(html: string): HtmlNode[] {
   const root: HtmlNode[] = [];
   const stack: HtmlNode[][] = [root];
+  // The tags opened beyond the limit, each marked when its text must go too (a script's, say).
+  // The parser closes every tag it opened, innermost first, so these close before the kept ones.
+  const beyond: boolean[] = [];
   const top = () => stack[stack.length - 1]!;
   const parser = new Parser(
     {
       onopentag(name) {
+        if (stack.length > maxNesting) {
+          beyond.push(droppedTags.has(name) || beyond.at(-1) === true);
+          return;
+        }
         const element: HtmlNode = { kind: 'element', tag: name, children: [] };
         top().push(element);
         stack.push(element.children);
       },
       onclosetag() {
-        if (stack.length > 1) stack.pop();
+        if (beyond.length > 0) beyond.pop();
+        else if (stack.length > 1) stack.pop();
       },
       ontext(data) {
+        if (beyond.at(-1) === true) return;
         const siblings = top();
         const last = siblings[siblings.length - 1];
         if (last?.kind === 'text') siblings[siblings.length - 1] = { kind: 'text', text: last.text + data };

@@ -59,3 +59,6 @@ export type RootStackParamList = {
 };
 
 export type ScreenName = keyof RootStackParamList;
+
+/** What the navigator hands a screen: its route, with the params that the screen takes. */
+export type ScreenProps<N extends ScreenName> = { route: { params: RootStackParamList[N] } };

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Share } from 'react-native';
 
-import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../../test/fakeFetch';
-import { AppLanguage, LanguageProvider } from '../../I10n/AppLanguage';
+import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
 import { LocalizationsProvider } from '../../I10n/app_localizations';
-import { readLoginRecord, type LoginRecord } from '../../services/session';
+import { AppLanguage, LanguageProvider } from '../../I10n/AppLanguage';
+import { type LoginRecord, readLoginRecord } from '../../services/session';
 import { AppDrawer } from './DrawerWidget';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/memoryStores').memoryAsyncStorage);

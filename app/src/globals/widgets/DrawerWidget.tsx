@@ -3,6 +3,7 @@ import { useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 import {
   Image,
+  type ImageSourcePropType,
   Platform,
   Pressable,
   ScrollView,
@@ -10,16 +11,16 @@ import {
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 
-import { useTranslate } from '../../I10n/app_localizations';
-import { useAppLanguage } from '../../I10n/AppLanguage';
-import { describeError } from '../../services/request';
-import { readLoginRecord, signOut } from '../../services/session';
-import { CommonSetting } from '../CommonSetting';
-import { fontText, mainColor } from '../commonStyles';
-import { launchURL, popPage, pushPage, pushPageReplacement } from '../helpers';
+import { CommonSetting } from '@/globals/CommonSetting';
+import { dividerColor, faintColor, fontText, linkColor, mainColor, textSize, white } from '@/globals/commonStyles';
+import { launchURL, popPage, pushPage, pushPageReplacement } from '@/globals/helpers';
+import { useTranslate } from '@/I10n/app_localizations';
+import { useAppLanguage } from '@/I10n/AppLanguage';
+import { describeError } from '@/services/request';
+import { readLoginRecord, signOut } from '@/services/session';
+
 import { scaledAssetSize } from './assetSize';
 import {
   accountScreenFor,
@@ -120,7 +121,7 @@ export function AppDrawer() {
           <Pressable
             testID={`drawer-${entry.title}`}
             accessibilityRole="button"
-            android_ripple={{ color: '#EEEEEE' }}
+            android_ripple={{ color: faintColor }}
             style={styles.entry}
             onPress={() => run(entry.action)}
           >
@@ -149,21 +150,21 @@ export function AppDrawer() {
 /** The school's accounts are not published yet: the buttons answer a touch and open nothing. */
 function SocialButton({ name, image }: { name: string; image: ImageSourcePropType }) {
   return (
-    <Pressable testID={`drawer-social-${name}`} android_ripple={{ color: '#EEEEEE', borderless: true }}>
+    <Pressable testID={`drawer-social-${name}`} android_ripple={{ color: faintColor, borderless: true }}>
       <Image source={image} style={scaledAssetSize(image, 2 / 3)} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#FFFFFF' },
+  menu: { flex: 1, backgroundColor: white },
   logo: { width: '100%', height: 140 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
-  entryTitle: { ...fontText, color: mainColor, fontSize: 14, fontWeight: 'bold' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  entryTitle: { ...fontText, color: mainColor, fontSize: textSize.caption, fontWeight: 'bold' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 16 },
-  policy1: { ...fontText, fontSize: 15, textAlign: 'center', paddingHorizontal: 12 },
+  policy1: { ...fontText, fontSize: textSize.body, textAlign: 'center', paddingHorizontal: 12 },
   creditRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
-  policy2: { ...fontText, fontSize: 16 },
-  maker: { ...fontText, color: '#2196F3', fontSize: 14, fontWeight: 'bold' },
+  policy2: { ...fontText, fontSize: textSize.title },
+  maker: { ...fontText, color: linkColor, fontSize: textSize.caption, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
-import { appText, mainColor } from '../commonStyles';
+import { appText, mainColor, textSize } from '@/globals/commonStyles';
+
 import { UICard } from './UICard';
 
 export interface HomeCardProps {
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
   box: { margin: 8, height: 100 },
   content: { alignItems: 'center', justifyContent: 'center' },
   image: { width: 80, height: 60 },
-  title: { ...appText, fontWeight: '700', fontSize: 13 },
+  title: { ...appText, fontWeight: '700', fontSize: textSize.small },
 });

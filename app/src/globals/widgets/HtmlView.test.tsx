@@ -20,6 +20,11 @@ describe('HtmlView', () => {
     expect(screen.queryByText(/alert/)).toBeNull();
   });
 
+  it.each([3000, 100_000])('renders a fragment of bold tags %i deep as its text', (depth) => {
+    render(<HtmlView testID="html" html={'<b>'.repeat(depth) + 'deep' + '</b>'.repeat(depth)} />);
+    expect(screen.getByText('deep')).toHaveStyle({ fontWeight: '700' });
+  });
+
   it.each([undefined, ''])('an absent or empty fragment shows an empty area (%p)', (html) => {
     render(<HtmlView testID="html" html={html} />);
     expect(screen.getByTestId('html')).toBeEmptyElement();

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontText, textColor } from '../commonStyles';
-import { type HtmlBlock, htmlToBlocks, type TextRun } from '../html/htmlToBlocks';
+import { fontText, quoteColor, textColor, textSize } from '@/globals/commonStyles';
+import { type HtmlBlock, htmlToBlocks, type TextRun } from '@/globals/html/htmlToBlocks';
 
 interface HtmlViewProps {
   html: string | undefined;
@@ -54,8 +54,8 @@ export function HtmlView({ html, testID }: HtmlViewProps) {
 
 const styles = StyleSheet.create({
   block: { flexDirection: 'row', marginVertical: 4 },
-  quote: { borderStartWidth: 3, borderStartColor: '#C8C8C8', marginStart: 4 },
-  text: { ...fontText, color: textColor, fontSize: 15, lineHeight: 24 },
+  quote: { borderStartWidth: 3, borderStartColor: quoteColor, marginStart: 4 },
+  text: { ...fontText, color: textColor, fontSize: textSize.body, lineHeight: 24 },
   flow: { flex: 1 },
   marker: { marginEnd: 6 },
   bold: { fontWeight: '700' },

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MessageBarHost, messageBarDuration, showMessageBar } from './MessageBar';
+import { messageBarDuration, MessageBarHost, showMessageBar } from './MessageBar';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontText } from '../commonStyles';
+import { fontText, messageBarColor, textSize, white } from '@/globals/commonStyles';
 
 /** How long a message stays on screen. */
 export const messageBarDuration = 4000;
@@ -53,9 +53,9 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     bottom: 0,
-    backgroundColor: '#323232',
+    backgroundColor: messageBarColor,
     paddingHorizontal: 24,
     paddingVertical: 14,
   },
-  text: { ...fontText, color: '#FFFFFF', fontSize: 14 },
+  text: { ...fontText, color: white, fontSize: textSize.caption },
 });

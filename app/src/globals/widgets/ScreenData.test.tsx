@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import en from '../../../assets/i18n/en.json';
-import { RequestError } from '../../services/requestError';
+import { RequestError } from '../../models/requestError';
 import { ScreenBody, useScreenData } from './ScreenData';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/memoryStores').memoryAsyncStorage);

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useTranslate } from '../../I10n/app_localizations';
-import { describeError, RequestError } from '../../services/request';
-import { fontText, mainColor, textColor } from '../commonStyles';
+import { fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import { useTranslate } from '@/I10n/app_localizations';
+import { describeError, RequestError } from '@/services/request';
+
 import { AppBtn } from './mainButton';
 
 type Outcome<T> =
@@ -63,7 +64,6 @@ interface ScreenBodyProps<T> {
 
 /** The spinner, the failure with its retry button, or the content. */
 export function ScreenBody<T>({ state, emptyText, children }: ScreenBodyProps<T>) {
-  const t = useTranslate();
   if (state.status === 'loading') {
     return (
       <View style={styles.centre} testID="screen-loading">
@@ -71,14 +71,7 @@ export function ScreenBody<T>({ state, emptyText, children }: ScreenBodyProps<T>
       </View>
     );
   }
-  if (state.status === 'failed') {
-    return (
-      <View style={styles.centre} testID="screen-error">
-        <Text style={styles.message}>{describeError(state.error, t, 'load')}</Text>
-        <AppBtn label={t('retry')} onPress={state.retry} />
-      </View>
-    );
-  }
+  if (state.status === 'failed') return <ScreenFailure error={state.error} onRetry={state.retry} />;
   if (emptyText !== undefined && Array.isArray(state.data) && state.data.length === 0) {
     return (
       <View style={styles.centre} testID="screen-empty">
@@ -89,7 +82,18 @@ export function ScreenBody<T>({ state, emptyText, children }: ScreenBodyProps<T>
   return <>{children(state.data)}</>;
 }
 
+/** A screen that could not be shown: what went wrong, in the user's language, and a retry. */
+export function ScreenFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const t = useTranslate();
+  return (
+    <View style={styles.centre} testID="screen-error">
+      <Text style={styles.message}>{describeError(error, t, 'load')}</Text>
+      <AppBtn label={t('retry')} onPress={onRetry} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { ...fontText, color: textColor, fontSize: 16, textAlign: 'center' },
+  message: { ...fontText, color: textColor, fontSize: textSize.title, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { appText, mainColor } from '../commonStyles';
+import { appText, mainColor, textSize, white } from '@/globals/commonStyles';
 
 type Props = {
   label: string;
@@ -22,7 +22,7 @@ export function SendButton({ label, onPress, busy = false, testID }: Props) {
       onPress={onPress}
     >
       {busy ? (
-        <ActivityIndicator testID={testID === undefined ? undefined : `${testID}-progress`} color="#FFFFFF" />
+        <ActivityIndicator testID={testID === undefined ? undefined : `${testID}-progress`} color={white} />
       ) : (
         <Text style={styles.label}>{label}</Text>
       )}
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: mainColor,
   },
-  label: { ...appText, color: '#FFFFFF', fontSize: 16 },
+  label: { ...appText, color: white, fontSize: textSize.title },
 });

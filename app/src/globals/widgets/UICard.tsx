@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { black, white } from '@/globals/commonStyles';
 
 /** The white rounded surface that the app's cards are drawn on. */
 export function UICard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -11,13 +13,13 @@ export function UICard({ children, style }: { children: ReactNode; style?: Style
 }
 
 const styles = StyleSheet.create({
-  outline: { flex: 1, borderWidth: 1, borderColor: '#FFFFFF', borderRadius: 20 },
+  outline: { flex: 1, borderWidth: 1, borderColor: white, borderRadius: 20 },
   surface: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 15,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1.5 },

@@ -1,10 +1,10 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import type { TranslationKey } from '../../I10n/app_localizations';
-import type { LoginRecord } from '../../services/session';
-import { pushPage } from '../helpers';
-import type { ScreenName } from '../navigation/routes';
+import { pushPage } from '@/globals/helpers';
+import type { ScreenName } from '@/globals/navigation/routes';
+import type { TranslationKey } from '@/I10n/app_localizations';
+import type { LoginRecord } from '@/services/session';
 
 /** Who the stored login record says is using the app. */
 export interface MenuFlags {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appText } from '../commonStyles';
+import { appText } from '@/globals/commonStyles';
+
 import { UICard } from './UICard';
 
 export interface HomeWorkCardProps {

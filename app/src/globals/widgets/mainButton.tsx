@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { buttonStyleMain, mainColor, textColor } from '../commonStyles';
+import { buttonStyleMain, mainColor, textColor } from '@/globals/commonStyles';
 
 /** How far the button shrinks while pressed (0.1 = to 90%). */
 const pressDepth = 0.1;

@@ -1,6 +1,6 @@
-import { Platform, StyleSheet, TextInput, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
+import { type KeyboardTypeOptions, Platform, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 
-import { fontText, mainColor, textColor } from '../commonStyles';
+import { fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
 
 export interface InputFiledProps {
   value: string;
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   field: {
     ...fontText,
     color: textColor,
-    fontSize: 16,
+    fontSize: textSize.title,
     borderWidth: 1,
     borderColor: mainColor,
     borderRadius: 15,

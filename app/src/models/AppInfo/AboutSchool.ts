@@ -1,4 +1,4 @@
-import { checkText, type JsonObject, text } from '../decode';
+import { checkText, type JsonObject, text } from '@/models/decode';
 
 /** One HTML page: the school's word, its vision, the page about the app or the privacy policy. */
 export class AboutSchool {

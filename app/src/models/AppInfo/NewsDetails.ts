@@ -1,4 +1,4 @@
-import { type JsonObject, text } from '../decode';
+import { type JsonObject, text } from '@/models/decode';
 
 /** The picture keys of a news item, in the order its gallery shows them; image1 is never used. */
 const imageKeys = ['image', 'image2', 'image3', 'image4', 'image5', 'image6', 'image7', 'image8'];

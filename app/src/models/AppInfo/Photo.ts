@@ -1,4 +1,4 @@
-import { checkText, type JsonObject, text } from '../decode';
+import { checkText, type JsonObject, text } from '@/models/decode';
 
 /** One picture of a photo album. */
 export class Photo {

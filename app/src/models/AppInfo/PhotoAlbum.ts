@@ -1,4 +1,4 @@
-import { type JsonObject, text } from '../decode';
+import { type JsonObject, text } from '@/models/decode';
 
 /** One photo album. */
 export class PhotoAlbum {

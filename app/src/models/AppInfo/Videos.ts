@@ -1,4 +1,4 @@
-import { type JsonObject, text } from '../decode';
+import { type JsonObject, text } from '@/models/decode';
 
 /** One video of the school's video list. */
 export class Videos {

@@ -1,5 +1,5 @@
-import { RequestError } from '../../services/requestError';
 import type { JsonObject } from '../decode';
+import { RequestError } from '../requestError';
 import { AboutSchool } from './AboutSchool';
 import { News } from './News';
 import { NewsDetails } from './NewsDetails';

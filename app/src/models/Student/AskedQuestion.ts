@@ -1,4 +1,4 @@
-import { checkText, type JsonObject, optionalDate, text } from '../decode';
+import { checkText, type JsonObject, optionalDate, text } from '@/models/decode';
 
 /** One entry of the list of questions addressed to the student. */
 export class AskedQuestion {

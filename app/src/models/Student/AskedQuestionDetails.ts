@@ -1,4 +1,4 @@
-import { type DateTime, type JsonObject, optionalDate, text } from '../decode';
+import { type DateTime, type JsonObject, optionalDate, text } from '@/models/decode';
 
 /** One question addressed to the student, in full. */
 export class AskedQuestionDetails {

@@ -1,4 +1,4 @@
-import { type JsonObject, text } from '../decode';
+import { type JsonObject, text } from '@/models/decode';
 
 /** One book or reference offered to the student. */
 export class Books {

@@ -1,4 +1,4 @@
-import { type DateTime, type JsonObject, requiredDate, text } from '../decode';
+import { type DateTime, type JsonObject, requiredDate, text } from '@/models/decode';
 
 /** One day on which the child's attendance was recorded. */
 export class Attendance {

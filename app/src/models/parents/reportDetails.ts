@@ -1,4 +1,4 @@
-import { checkText, type JsonObject, text } from '../decode';
+import { checkText, type JsonObject, text } from '@/models/decode';
 
 /** One report about the parent's child, in full. */
 export class ReportDetails {

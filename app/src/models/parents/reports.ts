@@ -1,4 +1,4 @@
-import { checkText, type JsonObject, text } from '../decode';
+import { checkText, type JsonObject, text } from '@/models/decode';
 
 /** One entry of the list of reports that teachers wrote about the parent's child. */
 export class Report {

@@ -1,4 +1,4 @@
-import { type JsonObject, text } from '../decode';
+import { type JsonObject, text } from '@/models/decode';
 
 /** A section or a stage of the report form's drop-down lists; absent values stay absent. */
 export class Category {

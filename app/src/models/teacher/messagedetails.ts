@@ -1,4 +1,4 @@
-import { type JsonObject, textOrEmpty } from '../decode';
+import { type JsonObject, textOrEmpty } from '@/models/decode';
 
 /** One message the teacher sent, in full; absent values become empty texts. */
 export class MessageDetailsTeacherModel {

@@ -1,4 +1,4 @@
-import { checkText, type JsonObject, textOrEmpty } from '../decode';
+import { checkText, type JsonObject, textOrEmpty } from '@/models/decode';
 
 /** One entry of the teacher's question bank; absent values become empty texts. */
 export class QuestionBankTeacher {

@@ -1,4 +1,4 @@
-import { checkText, type JsonObject, text } from '../decode';
+import { checkText, type JsonObject, text } from '@/models/decode';
 
 /** One report the teacher wrote, in full; absent values stay absent. */
 export class TeacherReportDetails {

@@ -1,4 +1,4 @@
-import { checkText, type JsonObject, textOrEmpty } from '../decode';
+import { checkText, type JsonObject, textOrEmpty } from '@/models/decode';
 
 /** One message in the teacher's sent list; absent values become empty texts. */
 export class SentMessagesTeacher {

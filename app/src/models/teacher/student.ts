@@ -1,4 +1,4 @@
-import { type JsonObject, text } from '../decode';
+import { type JsonObject, text } from '@/models/decode';
 
 /** One student of a stage, as the report form lists them; absent values stay absent. */
 export class Student {

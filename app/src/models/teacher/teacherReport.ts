@@ -1,4 +1,4 @@
-import { type JsonObject, text } from '../decode';
+import { type JsonObject, text } from '@/models/decode';
 
 /** One entry of the list of reports the teacher wrote; absent values stay absent. */
 export class TeacherReport {

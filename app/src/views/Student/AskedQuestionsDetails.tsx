@@ -1,13 +1,13 @@
 import { FlatList } from 'react-native';
 
-import type { RootStackParamList } from '../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { formatDateTime, shown } from '../../models/decode';
-import { LoggedUser } from '../../services/loggedUser';
-import { storedId } from '../../services/session';
-import { DetailsBlock } from '../loggedUser/DetailsBlock';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { formatDateTime, shown } from '@/models/decode';
+import { LoggedUser } from '@/services/loggedUser';
+import { storedId } from '@/services/session';
+import { DetailsBlock } from '@/views/loggedUser/DetailsBlock';
 
-type Props = { route: { params: RootStackParamList['AskedQuestionsDetailsScreen'] } };
+type Props = ScreenProps<'AskedQuestionsDetailsScreen'>;
 
 /** One question addressed to the student, in full. */
 export function AskedQuestionsDetailsScreen({ route }: Props) {

@@ -1,11 +1,11 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appText } from '../../globals/commonStyles';
-import { openAddress } from '../../globals/helpers';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { shown } from '../../models/decode';
-import { LoggedUser } from '../../services/loggedUser';
-import { storedId } from '../../services/session';
+import { appText, dividerColor, textSize } from '@/globals/commonStyles';
+import { openAddress } from '@/globals/helpers';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { shown } from '@/models/decode';
+import { LoggedUser } from '@/services/loggedUser';
+import { storedId } from '@/services/session';
 
 /** The books and references offered to the student; a tap opens the book's file. */
 export function BooksScreen() {
@@ -39,6 +39,6 @@ function Divider() {
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 14 },
-  title: { ...appText, fontSize: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  title: { ...appText, fontSize: textSize.title },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
 });

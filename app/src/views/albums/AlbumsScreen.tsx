@@ -1,15 +1,15 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { appText } from '../../globals/commonStyles';
-import { openAddress, pushPage } from '../../globals/helpers';
-import type { RootStackParamList } from '../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { shown } from '../../models/decode';
-import type { PhotoAlbum } from '../../models/AppInfo/PhotoAlbum';
-import type { Videos } from '../../models/AppInfo/Videos';
-import { AlbumsService } from '../../services/albums';
+import { appText, black, faintColor, white } from '@/globals/commonStyles';
+import { openAddress, pushPage } from '@/globals/helpers';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import type { PhotoAlbum } from '@/models/AppInfo/PhotoAlbum';
+import type { Videos } from '@/models/AppInfo/Videos';
+import { shown } from '@/models/decode';
+import { AlbumsService } from '@/services/albums';
 
-type Props = { route: { params: RootStackParamList['AlbumsScreen'] } };
+type Props = ScreenProps<'AlbumsScreen'>;
 
 /** The file of a video plays directly, so it wins over the link to a video site. */
 function videoAddress(video: Videos): string | undefined {
@@ -97,7 +97,7 @@ function CardList<T extends Entry>({ entries, testIDPrefix, onOpen }: CardListPr
 const styles = StyleSheet.create({
   list: { padding: 8, gap: 16 },
   card: { alignItems: 'center', gap: 6 },
-  picture: { alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden', backgroundColor: '#EEEEEE' },
-  caption: { width: 200, backgroundColor: '#000000', borderRadius: 8, paddingVertical: 4, paddingHorizontal: 8 },
-  captionText: { ...appText, color: '#FFFFFF', textAlign: 'center' },
+  picture: { alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden', backgroundColor: faintColor },
+  caption: { width: 200, backgroundColor: black, borderRadius: 8, paddingVertical: 4, paddingHorizontal: 8 },
+  captionText: { ...appText, color: white, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
 import { navigationRef, renderContentScreen } from '../../../test/renderContentScreen';
 import { PhotosAlbum } from '../other/PhotosAlbum';
 import { AlbumsScreen } from './AlbumsScreen';

@@ -1,4 +1,5 @@
-import { AppInfoService } from '../../services/appInfoService';
+import { AppInfoService } from '@/services/appInfoService';
+
 import { HtmlPage } from './HtmlPage';
 
 /** The page about the app. */

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appText, textColor } from '../../globals/commonStyles';
-import { isRTL } from '../../I10n/AppLanguage';
+import { appText, dividerColor, secondaryTextColor, textColor, textSize } from '@/globals/commonStyles';
+import { isRTL } from '@/I10n/AppLanguage';
 
 type Props = {
   testID: string;
@@ -31,7 +31,7 @@ export function RowDivider() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   texts: { flex: 1, alignItems: 'flex-start', gap: 2 },
-  title: { ...appText, fontSize: 16 },
-  subtitle: { ...appText, fontSize: 14, color: '#616161' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  title: { ...appText, fontSize: textSize.title },
+  subtitle: { ...appText, fontSize: textSize.caption, color: secondaryTextColor },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appText, mainColor, textColor } from '../../globals/commonStyles';
+import { appText, errorColor, hintColor, mainColor, textColor, textSize } from '@/globals/commonStyles';
 
 type Props = {
   testID: string;
@@ -26,7 +26,7 @@ export function ContactField({ testID, value, onChangeText, hint, icon, keyboard
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor="#8A8A8A"
+          placeholderTextColor={hintColor}
           keyboardType={keyboardType}
           multiline={multiline}
           numberOfLines={multiline ? 4 : 1}
@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 10,
   },
-  outlineError: { borderColor: '#C62828' },
+  outlineError: { borderColor: errorColor },
   input: { ...appText, flex: 1, color: textColor, paddingVertical: 10 },
   multiline: { minHeight: 96, textAlign: 'right', textAlignVertical: 'top' },
-  error: { ...appText, color: '#C62828', fontSize: 13, marginTop: 4, marginStart: 8 },
+  error: { ...appText, color: errorColor, fontSize: textSize.small, marginTop: 4, marginStart: 8 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import en from '../../../assets/i18n/en.json';
-import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from '../../../test/fakeFetch';
+import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
 import { navigationRef, renderContentScreen } from '../../../test/renderContentScreen';
 import { popPage } from '../../globals/helpers';
 import { ContactUsScreen } from './ContactUsScreen';

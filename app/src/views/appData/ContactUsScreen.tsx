@@ -1,18 +1,32 @@
-import { useRef, useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText } from '../../globals/commonStyles';
-import { popPage } from '../../globals/helpers';
-import { showMessageBar } from '../../globals/widgets/MessageBar';
-import { SendButton } from '../../globals/widgets/SendButton';
-import { useTranslate } from '../../I10n/app_localizations';
-import { ComplaintRefused, ContactUsService } from '../../services/contactUsService';
-import { describeError } from '../../services/request';
-import { useScreenTitle } from '../useScreenTitle';
+import { appText, textSize } from '@/globals/commonStyles';
+import { popPage } from '@/globals/helpers';
+import { SendButton } from '@/globals/widgets/SendButton';
+import { useSubmit } from '@/globals/widgets/useSubmit';
+import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
+import { ContactUsService } from '@/services/contactUsService';
+import { sent } from '@/services/writeOutcome';
+import { useScreenTitle } from '@/views/useScreenTitle';
+
 import { ContactField } from './ContactField';
-import { type ComplaintErrors, type ComplaintFields, complaintErrors } from './contactValidation';
+import { type ComplaintErrors, complaintErrors, type ComplaintFields } from './contactValidation';
 
 const emptyForm: ComplaintFields = { name: '', phone: '', email: '', message: '' };
+
+/** The fields in the order the form shows them. */
+const contactFields = [
+  { field: 'name', hint: 'name', icon: 'people' },
+  { field: 'phone', hint: 'phoneNumber', icon: 'phone', keyboardType: 'phone-pad' },
+  { field: 'email', hint: 'email', icon: 'email', keyboardType: 'email-address' },
+  { field: 'message', hint: 'typeMsg', multiline: true },
+] as const satisfies ReadonlyArray<
+  Pick<ComponentProps<typeof ContactField>, 'icon' | 'keyboardType' | 'multiline'> & {
+    field: keyof ComplaintFields;
+    hint: TranslationKey;
+  }
+>;
 
 /** A visitor's complaint or message to the school: name, phone, e-mail and the message. */
 export function ContactUsScreen() {
@@ -20,9 +34,7 @@ export function ContactUsScreen() {
   useScreenTitle(t('callUs'));
   const [fields, setFields] = useState<ComplaintFields>(emptyForm);
   const [errors, setErrors] = useState<ComplaintErrors>({});
-  const [sending, setSending] = useState(false);
-  // A second tap can arrive before the busy button has been drawn.
-  const sendingRef = useRef(false);
+  const { busy, submit } = useSubmit({ sentText: t('complaintSent'), onSent: popPage, what: 'the complaint' });
 
   const edit = (field: keyof ComplaintFields) => (text: string) =>
     setFields((current) => ({ ...current, [field]: text }));
@@ -32,26 +44,14 @@ export function ContactUsScreen() {
   };
 
   const sendMessage = async () => {
-    if (sendingRef.current) return;
+    if (busy) return;
     const found = complaintErrors(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-
-    sendingRef.current = true;
-    setSending(true);
-    try {
+    await submit(async () => {
       await new ContactUsService().sendComplain(fields.name, fields.message, fields.email, fields.phone);
-      popPage();
-      showMessageBar(t('complaintSent'));
-      return;
-    } catch (error) {
-      // The texts stay in the form, so the user can simply send again.
-      console.warn('Sending the complaint failed', error);
-      const refusal = error instanceof ComplaintRefused ? error.msg : undefined;
-      showMessageBar(refusal ?? describeError(error, t));
-    }
-    sendingRef.current = false;
-    setSending(false);
+      return sent;
+    });
   };
 
   return (
@@ -65,41 +65,18 @@ export function ContactUsScreen() {
       />
       <View testID="contact-form" style={styles.form}>
         <Text style={styles.intro}>{t('complaientMsg')}</Text>
-        <ContactField
-          testID="name-field"
-          value={fields.name}
-          onChangeText={edit('name')}
-          hint={t('name')}
-          icon="people"
-          error={errorText('name')}
-        />
-        <ContactField
-          testID="phone-field"
-          value={fields.phone}
-          onChangeText={edit('phone')}
-          hint={t('phoneNumber')}
-          icon="phone"
-          keyboardType="phone-pad"
-          error={errorText('phone')}
-        />
-        <ContactField
-          testID="email-field"
-          value={fields.email}
-          onChangeText={edit('email')}
-          hint={t('email')}
-          icon="email"
-          keyboardType="email-address"
-          error={errorText('email')}
-        />
-        <ContactField
-          testID="message-field"
-          value={fields.message}
-          onChangeText={edit('message')}
-          hint={t('typeMsg')}
-          multiline
-          error={errorText('message')}
-        />
-        <SendButton testID="send-button" label={t('send')} busy={sending} onPress={sendMessage} />
+        {contactFields.map(({ field, hint, ...look }) => (
+          <ContactField
+            key={field}
+            testID={`${field}-field`}
+            value={fields[field]}
+            onChangeText={edit(field)}
+            hint={t(hint)}
+            error={errorText(field)}
+            {...look}
+          />
+        ))}
+        <SendButton testID="send-button" label={t('send')} busy={busy} onPress={sendMessage} />
       </View>
     </ScrollView>
   );
@@ -109,5 +86,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
   form: { flexGrow: 1, pointerEvents: 'box-none', alignItems: 'stretch', gap: 16, paddingVertical: 24 },
-  intro: { ...appText, fontSize: 17, textAlign: 'center', width: '80%', alignSelf: 'center' },
+  intro: { ...appText, fontSize: textSize.heading, textAlign: 'center', width: '80%', alignSelf: 'center' },
 });

@@ -1,8 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HtmlView } from '../../globals/widgets/HtmlView';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import type { AboutSchool } from '../../models/AppInfo/AboutSchool';
+import { white } from '@/globals/commonStyles';
+import { HtmlView } from '@/globals/widgets/HtmlView';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import type { AboutSchool } from '@/models/AppInfo/AboutSchool';
+
 import { PagePicture } from './PagePicture';
 
 type Props = { fetchPage: () => Promise<AboutSchool> };
@@ -27,6 +29,6 @@ export function HtmlPage({ fetchPage }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   html: { margin: 8 },
 });

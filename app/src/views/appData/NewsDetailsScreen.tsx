@@ -1,17 +1,17 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { fontText } from '../../globals/commonStyles';
-import { openAddress } from '../../globals/helpers';
-import type { RootStackParamList } from '../../globals/navigation/routes';
-import { Carousel } from '../../globals/widgets/Carousel';
-import { HtmlView } from '../../globals/widgets/HtmlView';
-import { AppBtn } from '../../globals/widgets/mainButton';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { useTranslate } from '../../I10n/app_localizations';
-import { shown } from '../../models/decode';
-import { AppInfoService } from '../../services/appInfoService';
+import { fontText, textSize } from '@/globals/commonStyles';
+import { openAddress } from '@/globals/helpers';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { Carousel } from '@/globals/widgets/Carousel';
+import { HtmlView } from '@/globals/widgets/HtmlView';
+import { AppBtn } from '@/globals/widgets/mainButton';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { useTranslate } from '@/I10n/app_localizations';
+import { shown } from '@/models/decode';
+import { AppInfoService } from '@/services/appInfoService';
 
-type Props = { route: { params: RootStackParamList['NewsDetailsScreen'] } };
+type Props = ScreenProps<'NewsDetailsScreen'>;
 
 const galleryHeight = 150;
 
@@ -50,6 +50,6 @@ export function NewsDetailsScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-start', padding: 16, gap: 8 },
-  title: { ...fontText, fontSize: 18 },
+  title: { ...fontText, fontSize: textSize.large },
   html: { alignSelf: 'stretch' },
 });

@@ -1,9 +1,10 @@
 import { FlatList } from 'react-native';
 
-import { pushPage } from '../../globals/helpers';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { shown } from '../../models/decode';
-import { AppInfoService } from '../../services/appInfoService';
+import { pushPage } from '@/globals/helpers';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { shown } from '@/models/decode';
+import { AppInfoService } from '@/services/appInfoService';
+
 import { ChevronRow, RowDivider } from './ChevronRow';
 
 /** The school's news, one row each; a tap opens the item in full. */

@@ -1,8 +1,9 @@
-import type { RootStackParamList } from '../../globals/navigation/routes';
-import { AppInfoService } from '../../services/appInfoService';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { AppInfoService } from '@/services/appInfoService';
+
 import { HtmlPage } from './HtmlPage';
 
-type Props = { route: { params: RootStackParamList['SchoolWord'] } };
+type Props = ScreenProps<'SchoolWord'>;
 
 /** The school's word, or its vision when `isVision` is set. */
 export function SchoolWord({ route }: Props) {

@@ -1,14 +1,15 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { fontText } from '../../globals/commonStyles';
-import type { RootStackParamList } from '../../globals/navigation/routes';
-import { HtmlView } from '../../globals/widgets/HtmlView';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { shown } from '../../models/decode';
-import { AppInfoService } from '../../services/appInfoService';
+import { fontText } from '@/globals/commonStyles';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { HtmlView } from '@/globals/widgets/HtmlView';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { shown } from '@/models/decode';
+import { AppInfoService } from '@/services/appInfoService';
+
 import { PagePicture } from './PagePicture';
 
-type Props = { route: { params: RootStackParamList['SubjectDetailsScreen'] } };
+type Props = ScreenProps<'SubjectDetailsScreen'>;
 
 /** The articles of one subject, each a picture, a title and an HTML text. */
 export function SubjectDetailsScreen({ route }: Props) {

@@ -1,9 +1,10 @@
 import { FlatList } from 'react-native';
 
-import { pushPage } from '../../globals/helpers';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { shown } from '../../models/decode';
-import { AppInfoService } from '../../services/appInfoService';
+import { pushPage } from '@/globals/helpers';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { shown } from '@/models/decode';
+import { AppInfoService } from '@/services/appInfoService';
+
 import { ChevronRow, RowDivider } from './ChevronRow';
 
 /** The taught subjects by name; a tap opens the subject's articles. */

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../I10n/app_localizations';
+import type { TranslationKey } from '@/I10n/app_localizations';
 
 // In the first bracket "+-/" is a range from the plus sign to the slash, so "," and "-" pass too.
 // Only the start of the text has to match: whatever follows the top-level domain is not looked at.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import en from '../../../assets/i18n/en.json';
-import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
 import { navigationRef, renderContentScreen } from '../../../test/renderContentScreen';
 import { NewsDetailsScreen } from './NewsDetailsScreen';
 import { NewsScreen } from './NewsScreen';

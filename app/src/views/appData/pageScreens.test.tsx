@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { ScreenName } from '../../globals/navigation/routes';
-
-import { installFakeFetch, jsonAnswer, type FakeFetch } from '../../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
 import { navigationRef, renderContentScreen } from '../../../test/renderContentScreen';
+import type { ScreenName } from '../../globals/navigation/routes';
 import { AboutAppScreen } from './AboutAppScreen';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import { SchoolWord } from './SchoolWord';

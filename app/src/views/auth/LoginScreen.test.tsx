@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { parse as parseQuery } from 'querystring';
 
-import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from '../../../test/fakeFetch';
+import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
 import { pushPageReplacement } from '../../globals/helpers';
 import { MessageBarHost } from '../../globals/widgets/MessageBar';
 import { LocalizationsProvider } from '../../I10n/app_localizations';

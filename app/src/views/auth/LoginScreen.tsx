@@ -1,16 +1,17 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fontText, mainColor, textColor } from '../../globals/commonStyles';
-import { pushPageReplacement } from '../../globals/helpers';
-import { AppBtn } from '../../globals/widgets/mainButton';
-import { showMessageBar } from '../../globals/widgets/MessageBar';
-import { InputFiled } from '../../globals/widgets/textFiled';
-import { useTranslate } from '../../I10n/app_localizations';
-import { AuthService } from '../../services/authService';
-import { describeError } from '../../services/request';
-import { useScreenTitle } from '../useScreenTitle';
+import { fontText, loginErrorColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
+import { pushPageReplacement } from '@/globals/helpers';
+import { AppBtn } from '@/globals/widgets/mainButton';
+import { showMessageBar } from '@/globals/widgets/MessageBar';
+import { InputFiled } from '@/globals/widgets/textFiled';
+import { useTranslate } from '@/I10n/app_localizations';
+import { AuthService } from '@/services/authService';
+import { describeError } from '@/services/request';
+import { useScreenTitle } from '@/views/useScreenTitle';
+
 import { initialLabel, type TypeLabel, typeLabels, userTypeFor } from './loginTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
@@ -87,10 +88,10 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   column: { alignItems: 'center', paddingVertical: 24, gap: 12 },
   logo: { width: 240, height: 160 },
-  error: { ...fontText, color: '#F44336' },
+  error: { ...fontText, color: loginErrorColor },
   chooser: {
     width: '80%',
     minHeight: 56,
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   picker: {
     ...fontText,
     color: textColor,
-    fontSize: 16,
+    fontSize: textSize.title,
     minHeight: 54,
     paddingHorizontal: 20,
     borderWidth: 0,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appText, textColor } from '../../globals/commonStyles';
-import { HtmlView } from '../../globals/widgets/HtmlView';
+import { appText, textColor, textSize } from '@/globals/commonStyles';
+import { HtmlView } from '@/globals/widgets/HtmlView';
 
 type Props = {
   testID: string;
@@ -36,7 +36,7 @@ export function DetailsBlock({ testID, title, date, lines = [], html, children }
 
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-start', padding: 16, gap: 8 },
-  title: { ...appText, color: textColor, fontSize: 18, fontWeight: '600' },
+  title: { ...appText, color: textColor, fontSize: textSize.large, fontWeight: '600' },
   line: { ...appText },
   html: { alignSelf: 'stretch' },
 });

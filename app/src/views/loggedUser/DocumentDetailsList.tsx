@@ -1,7 +1,8 @@
 import { FlatList } from 'react-native';
 
-import { ScreenBody, type ScreenDataState } from '../../globals/widgets/ScreenData';
-import { formatDateTime, shown, type DateTime } from '../../models/decode';
+import { ScreenBody, type ScreenDataState } from '@/globals/widgets/ScreenData';
+import { type DateTime, formatDateTime, shown } from '@/models/decode';
+
 import { DetailsBlock } from './DetailsBlock';
 import { DownloadButton } from './DownloadButton';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openAddress } from '../../globals/helpers';
-import { AppBtn } from '../../globals/widgets/mainButton';
-import { useTranslate } from '../../I10n/app_localizations';
+import { openAddress } from '@/globals/helpers';
+import { AppBtn } from '@/globals/widgets/mainButton';
+import { useTranslate } from '@/I10n/app_localizations';
 
 type Props = { testID: string; address: string };
 

@@ -1,14 +1,15 @@
 import { FlatList } from 'react-native';
 
-import type { RootStackParamList } from '../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { formatDateTime, shown } from '../../models/decode';
-import { LoggedUser } from '../../services/loggedUser';
-import { storedId } from '../../services/session';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { formatDateTime, shown } from '@/models/decode';
+import { LoggedUser } from '@/services/loggedUser';
+import { storedId } from '@/services/session';
+
 import { DetailsBlock } from './DetailsBlock';
 import { DownloadButton } from './DownloadButton';
 
-type Props = { route: { params: RootStackParamList['HomeWorkDetailsScreen'] } };
+type Props = ScreenProps<'HomeWorkDetailsScreen'>;
 
 /** One homework in full, with its attached file offered for download. */
 export function HomeWorkDetailsScreen({ route }: Props) {

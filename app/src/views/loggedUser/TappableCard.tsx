@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { HomeWorkCard } from '../../globals/widgets/homeWorkCard';
+import { HomeWorkCard } from '@/globals/widgets/homeWorkCard';
 
 type Props = {
   testID: string;

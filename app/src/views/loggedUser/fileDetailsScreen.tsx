@@ -1,10 +1,11 @@
-import type { RootStackParamList } from '../../globals/navigation/routes';
-import { useScreenData } from '../../globals/widgets/ScreenData';
-import { LoggedUser } from '../../services/loggedUser';
-import { storedId } from '../../services/session';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { useScreenData } from '@/globals/widgets/ScreenData';
+import { LoggedUser } from '@/services/loggedUser';
+import { storedId } from '@/services/session';
+
 import { DocumentDetailsList } from './DocumentDetailsList';
 
-type Props = { route: { params: RootStackParamList['FileDetailsScreen'] } };
+type Props = ScreenProps<'FileDetailsScreen'>;
 
 /** One downloadable file: its description and the download button. */
 export function FileDetailsScreen({ route }: Props) {

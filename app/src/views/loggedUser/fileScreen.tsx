@@ -1,10 +1,11 @@
 import { FlatList } from 'react-native';
 
-import { pushPage } from '../../globals/helpers';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { shown } from '../../models/decode';
-import { LoggedUser } from '../../services/loggedUser';
-import { storedId } from '../../services/session';
+import { pushPage } from '@/globals/helpers';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { shown } from '@/models/decode';
+import { LoggedUser } from '@/services/loggedUser';
+import { storedId } from '@/services/session';
+
 import { TappableCard } from './TappableCard';
 
 /** The downloadable files published for the student; a tap opens a file's description. */

@@ -1,10 +1,11 @@
 import { FlatList } from 'react-native';
 
-import { openAddress } from '../../globals/helpers';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { shown } from '../../models/decode';
-import { LoggedUser } from '../../services/loggedUser';
-import { storedId } from '../../services/session';
+import { openAddress } from '@/globals/helpers';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { shown } from '@/models/decode';
+import { LoggedUser } from '@/services/loggedUser';
+import { storedId } from '@/services/session';
+
 import { TappableCard } from './TappableCard';
 
 /** The important files; a tap opens the file itself, there is no details page. */

@@ -1,10 +1,11 @@
-import type { RootStackParamList } from '../../globals/navigation/routes';
-import { useScreenData } from '../../globals/widgets/ScreenData';
-import { LoggedUser } from '../../services/loggedUser';
-import { storedId } from '../../services/session';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { useScreenData } from '@/globals/widgets/ScreenData';
+import { LoggedUser } from '@/services/loggedUser';
+import { storedId } from '@/services/session';
+
 import { DocumentDetailsList } from './DocumentDetailsList';
 
-type Props = { route: { params: RootStackParamList['QuestionDetailsScreen'] } };
+type Props = ScreenProps<'QuestionDetailsScreen'>;
 
 /** One question-bank item in full, with its attached file offered for download. */
 export function QuestionDetailsScreen({ route }: Props) {

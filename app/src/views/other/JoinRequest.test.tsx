@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import en from '../../../assets/i18n/en.json';
-import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from '../../../test/fakeFetch';
+import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
 import { navigationRef, renderContentScreen } from '../../../test/renderContentScreen';
 import { JoinRequest } from './JoinRequest';
 

@@ -1,15 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { mainColor } from '../../globals/commonStyles';
-import { pushPageReplacement } from '../../globals/helpers';
-import { AppBtn } from '../../globals/widgets/mainButton';
-import { showMessageBar } from '../../globals/widgets/MessageBar';
-import { InputFiled } from '../../globals/widgets/textFiled';
-import { type TranslationKey, useTranslate } from '../../I10n/app_localizations';
-import { JoinApplication } from '../../services/JoinApplicationService';
-import { describeError } from '../../services/request';
-import { useScreenTitle } from '../useScreenTitle';
+import { mainColor, white } from '@/globals/commonStyles';
+import { pushPageReplacement } from '@/globals/helpers';
+import { AppBtn } from '@/globals/widgets/mainButton';
+import { InputFiled } from '@/globals/widgets/textFiled';
+import { useSubmit } from '@/globals/widgets/useSubmit';
+import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
+import { JoinApplication } from '@/services/JoinApplicationService';
+import { outcomeOfStatus } from '@/services/writeOutcome';
+import { useScreenTitle } from '@/views/useScreenTitle';
 
 /** The fields in the order the form shows them, each with the parameter that carries its text. */
 const formFields = [
@@ -80,29 +80,13 @@ export function JoinRequest() {
   useScreenTitle(t('joinRequest'));
   // The texts live here, not in the fields, so that they survive the form giving way to the spinner.
   const [texts, setTexts] = useState<FormTexts>(emptyTexts);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { busy, submit } = useSubmit({
+    onSent: () => pushPageReplacement('HomeScreen'),
+    what: 'the application',
+  });
+  const sendRequest = () => submit(async () => outcomeOfStatus(await sendApplication(texts), refusedText));
 
-  const sendRequest = async () => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    let status: string | undefined;
-    try {
-      status = await sendApplication(texts);
-    } catch (error) {
-      console.warn('Sending the application failed', error);
-      showMessageBar(describeError(error, t));
-      return;
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-    if (status === 'true') pushPageReplacement('HomeScreen');
-    else showMessageBar(refusedText);
-  };
-
-  if (sending) {
+  if (busy) {
     return (
       <View style={[styles.page, styles.centre]} testID="join-sending">
         <ActivityIndicator size="large" color={mainColor} />
@@ -130,7 +114,7 @@ export function JoinRequest() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   centre: { alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 10, alignItems: 'center' },
   sectionGap: { marginTop: 24 },

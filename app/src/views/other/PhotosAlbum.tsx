@@ -1,12 +1,13 @@
 import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import type { Photo } from '../../models/AppInfo/Photo';
-import { AlbumsService } from '../../services/albums';
-import { useScreenTitle } from '../useScreenTitle';
+import { faintColor } from '@/globals/commonStyles';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import type { Photo } from '@/models/AppInfo/Photo';
+import { AlbumsService } from '@/services/albums';
+import { useScreenTitle } from '@/views/useScreenTitle';
 
-type Props = { route: { params: RootStackParamList['PhotosAlbum'] } };
+type Props = ScreenProps<'PhotosAlbum'>;
 
 /** The pictures of one photo album, one under the other. */
 export function PhotosAlbum({ route }: Props) {
@@ -38,5 +39,5 @@ export function PhotosAlbum({ route }: Props) {
 
 const styles = StyleSheet.create({
   list: { padding: 8, gap: 12 },
-  picture: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  picture: { borderRadius: 12, overflow: 'hidden', backgroundColor: faintColor },
 });

@@ -1,8 +1,8 @@
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { formatDateTime, shown } from '../../models/decode';
-import { ParentService } from '../../services/ParentsService';
-import { storedId } from '../../services/session';
-import { TrailingTextList } from '../TrailingTextList';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { formatDateTime, shown } from '@/models/decode';
+import { ParentService } from '@/services/ParentsService';
+import { storedId } from '@/services/session';
+import { TrailingTextList } from '@/views/TrailingTextList';
 
 /** The child's attendance, one row per recorded day in the school's order. */
 export function AttendanceScreen() {

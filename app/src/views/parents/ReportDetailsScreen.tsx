@@ -1,11 +1,11 @@
-import type { RootStackParamList } from '../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { shown } from '../../models/decode';
-import { ParentService } from '../../services/ParentsService';
-import { storedId } from '../../services/session';
-import { TextBlockList } from '../TextBlockList';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { shown } from '@/models/decode';
+import { ParentService } from '@/services/ParentsService';
+import { storedId } from '@/services/session';
+import { TextBlockList } from '@/views/TextBlockList';
 
-type Props = { route: { params: RootStackParamList['ParentReportsDetailScreen'] } };
+type Props = ScreenProps<'ParentReportsDetailScreen'>;
 
 /** One report about the parent's child in full: every record of the answer, one under the other. */
 export function ReportsDetailScreen({ route }: Props) {

@@ -1,9 +1,9 @@
-import { pushPage } from '../../globals/helpers';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { shown } from '../../models/decode';
-import { ParentService } from '../../services/ParentsService';
-import { storedId } from '../../services/session';
-import { TrailingTextList } from '../TrailingTextList';
+import { pushPage } from '@/globals/helpers';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { shown } from '@/models/decode';
+import { ParentService } from '@/services/ParentsService';
+import { storedId } from '@/services/session';
+import { TrailingTextList } from '@/views/TrailingTextList';
 
 /** The reports that teachers wrote about the parent's child; a tap opens one in full. */
 export function ReportScreen() {

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { appText, mainColor } from '../../globals/commonStyles';
+import { appText, mainColor } from '@/globals/commonStyles';
 
 interface Props<T> {
   testID: string;

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { appText, fontText, mainColor, textColor } from '../../globals/commonStyles';
+import { appText, errorColor, fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
 
 interface Props {
   value: string;
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   focused: { borderWidth: 2 },
-  invalid: { borderColor: '#C62828' },
-  input: { ...fontText, flex: 1, color: textColor, fontSize: 16, paddingVertical: 12, textAlign: 'auto' },
-  error: { ...appText, color: '#C62828', fontSize: 13, marginTop: 4, marginStart: 14 },
+  invalid: { borderColor: errorColor },
+  input: { ...fontText, flex: 1, color: textColor, fontSize: textSize.title, paddingVertical: 12, textAlign: 'auto' },
+  error: { ...appText, color: errorColor, fontSize: textSize.small, marginTop: 4, marginStart: 14 },
 });

@@ -1,11 +1,11 @@
-import type { RootStackParamList } from '../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { shown } from '../../models/decode';
-import { storedId } from '../../services/session';
-import { TeacherService } from '../../services/teachersService';
-import { TextBlockList } from '../TextBlockList';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { shown } from '@/models/decode';
+import { storedId } from '@/services/session';
+import { TeacherService } from '@/services/teachersService';
+import { TextBlockList } from '@/views/TextBlockList';
 
-type Props = { route: { params: RootStackParamList['TeacherReportsDetailScreen'] } };
+type Props = ScreenProps<'TeacherReportsDetailScreen'>;
 
 /** One report the teacher wrote, in full: every record of the answer, one under the other. */
 export function ReportsDetailScreen({ route }: Props) {

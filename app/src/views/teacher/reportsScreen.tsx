@@ -1,9 +1,9 @@
-import { pushPage } from '../../globals/helpers';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { shown } from '../../models/decode';
-import { storedId } from '../../services/session';
-import { TeacherService } from '../../services/teachersService';
-import { TrailingTextList } from '../TrailingTextList';
+import { pushPage } from '@/globals/helpers';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { shown } from '@/models/decode';
+import { storedId } from '@/services/session';
+import { TeacherService } from '@/services/teachersService';
+import { TrailingTextList } from '@/views/TrailingTextList';
 
 /** The reports the teacher wrote; a tap opens one in full. */
 export function ReportScreen() {

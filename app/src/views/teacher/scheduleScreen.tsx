@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { appText } from '../../globals/commonStyles';
-import { ScreenBody, useScreenData } from '../../globals/widgets/ScreenData';
-import { anyText, shown } from '../../models/decode';
-import { storedId } from '../../services/session';
-import { TeacherScheduleService } from '../../services/teacherSchedule';
+import { appText, dividerColor, textSize } from '@/globals/commonStyles';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { anyText, shown } from '@/models/decode';
+import { storedId } from '@/services/session';
+import { TeacherScheduleService } from '@/services/teacherSchedule';
 
 /** The teacher's week: one block per school day, in the server's order, with its eight lessons. */
 export function TeacherSchedule() {
@@ -40,7 +40,7 @@ function Divider() {
 
 const styles = StyleSheet.create({
   day: { alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  dayName: { ...appText, fontWeight: '700', fontSize: 17, textAlign: 'auto' },
+  dayName: { ...appText, fontWeight: '700', fontSize: textSize.heading, textAlign: 'auto' },
   slot: { ...appText, minHeight: 22, lineHeight: 22, textAlign: 'auto' },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
 });

@@ -1,21 +1,22 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, mainColor } from '../../globals/commonStyles';
-import { popPage } from '../../globals/helpers';
-import { SendButton } from '../../globals/widgets/SendButton';
-import { showMessageBar } from '../../globals/widgets/MessageBar';
-import { ScreenBody } from '../../globals/widgets/ScreenData';
-import { useTranslate } from '../../I10n/app_localizations';
-import { shown } from '../../models/decode';
-import type { Category } from '../../models/teacher/category';
-import type { Student } from '../../models/teacher/student';
-import { describeError } from '../../services/request';
-import { storedId } from '../../services/session';
-import { TeacherService } from '../../services/teachersService';
+import { appText, mainColor } from '@/globals/commonStyles';
+import { popPage } from '@/globals/helpers';
+import { ScreenBody } from '@/globals/widgets/ScreenData';
+import { SendButton } from '@/globals/widgets/SendButton';
+import { useSubmit } from '@/globals/widgets/useSubmit';
+import { useTranslate } from '@/I10n/app_localizations';
+import { shown } from '@/models/decode';
+import type { Category } from '@/models/teacher/category';
+import type { Student } from '@/models/teacher/student';
+import { storedId } from '@/services/session';
+import { TeacherService } from '@/services/teachersService';
+import { refused, sent } from '@/services/writeOutcome';
+
 import { ReportPicker } from './ReportPicker';
 import { ReportTextField } from './ReportTextField';
-import { useReportPickers, type ChainedList } from './useReportPickers';
+import { type ChainedList, useReportPickers } from './useReportPickers';
 
 /** A report needs some text besides blanks. */
 function reportTextValid(text: string): boolean {
@@ -35,41 +36,21 @@ export function SendReport() {
   const pickers = useReportPickers();
   const [text, setText] = useState('');
   const [attempted, setAttempted] = useState(false);
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const { busy, submit } = useSubmit({ sentText: t('reportSent'), onSent: popPage, what: 'the report' });
 
   const textError = attempted && !reportTextValid(text) ? t('reportError') : undefined;
 
   async function send() {
     setAttempted(true);
     const student = pickers.students.value;
-    if (!reportTextValid(text) || student === undefined || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    let sent = false;
-    try {
+    if (!reportTextValid(text) || student === undefined) return;
+    await submit(async () => {
       const answer = await new TeacherService().sendReport(await storedId(), text, student.id);
-      sent = answer.sent;
-      showMessageBar(sent ? t('reportSent') : (answer.msg ?? t('requestError')));
-    } catch (error) {
-      console.warn('Sending the report failed', error);
-      showMessageBar(describeError(error, t));
-    }
-    sendingNow.current = false;
-    // A teacher who already went back must not lose the screen beneath to this pop.
-    if (!open.current) return;
-    if (sent) popPage();
-    else setSending(false);
+      return answer.sent ? sent : refused(answer.msg);
+    });
   }
 
-  if (sending) {
+  if (busy) {
     return (
       <View style={styles.centre} testID="send-report-busy">
         <ActivityIndicator size="large" color={mainColor} />

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useScreenData, type ScreenDataState } from '../../globals/widgets/ScreenData';
-import { Category } from '../../models/teacher/category';
-import { Student } from '../../models/teacher/student';
-import { TeacherService } from '../../services/teachersService';
+import { type ScreenDataState, useScreenData } from '@/globals/widgets/ScreenData';
+import { Category } from '@/models/teacher/category';
+import { Student } from '@/models/teacher/student';
+import { TeacherService } from '@/services/teachersService';
 
 // Fixed Arabic texts whatever the app's language. Their absent ids travel as "null" when picked.
 const sectionPlaceholder = new Category(undefined, 'اختار القسم');

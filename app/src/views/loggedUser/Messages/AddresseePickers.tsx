@@ -1,9 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { appText } from '../../../globals/commonStyles';
-import { shown } from '../../../models/decode';
-import type { Teachers } from '../../../models/teachers';
+import { appText } from '@/globals/commonStyles';
+import { shown } from '@/models/decode';
+import type { Teachers } from '@/models/teachers';
 
 /** The addressee entries, shown as written in both languages, and the type each one sends. */
 export const ADDRESSEES = [

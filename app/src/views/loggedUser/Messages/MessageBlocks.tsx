@@ -1,7 +1,7 @@
 import { FlatList } from 'react-native';
 
-import { type DateTime, formatDateTime, shown } from '../../../models/decode';
-import { DetailsBlock } from '../DetailsBlock';
+import { type DateTime, formatDateTime, shown } from '@/models/decode';
+import { DetailsBlock } from '@/views/loggedUser/DetailsBlock';
 
 type Message = {
   readonly from: string | undefined;

@@ -1,10 +1,11 @@
-import type { RootStackParamList } from '../../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../../globals/widgets/ScreenData';
-import { storedId } from '../../../services/session';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { storedId } from '@/services/session';
+
 import { MessageBlocks } from './MessageBlocks';
 import { messageServiceFor } from './messageServiceFor';
 
-type Props = { route: { params: RootStackParamList['MessageDetailsScreen'] } };
+type Props = ScreenProps<'MessageDetailsScreen'>;
 
 /** One received message in full. */
 export function MessageDetailsScreen({ route }: Props) {

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appText } from '../../../globals/commonStyles';
-import { type DateTime, formatDateTime, shown } from '../../../models/decode';
+import { appText, dividerColor, textSize } from '@/globals/commonStyles';
+import { type DateTime, formatDateTime, shown } from '@/models/decode';
 
 type Entry = { readonly title: string | undefined; readonly date: DateTime };
 
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     gap: 12,
   },
-  title: { ...appText, flex: 1, fontSize: 16 },
-  date: { ...appText, fontSize: 13 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  title: { ...appText, flex: 1, fontSize: textSize.title },
+  date: { ...appText, fontSize: textSize.small },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
 });

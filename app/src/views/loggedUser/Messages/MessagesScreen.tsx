@@ -1,11 +1,12 @@
-import { pushPage } from '../../../globals/helpers';
-import type { RootStackParamList } from '../../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../../globals/widgets/ScreenData';
-import { storedId } from '../../../services/session';
+import { pushPage } from '@/globals/helpers';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { storedId } from '@/services/session';
+
 import { MessageList } from './MessageList';
 import { messageServiceFor } from './messageServiceFor';
 
-type Props = { route: { params: RootStackParamList['MessagesScreen'] } };
+type Props = ScreenProps<'MessagesScreen'>;
 
 /** The messages sent to the signed-in student or parent; a tap opens one in full. */
 export function MessagesScreen({ route }: Props) {

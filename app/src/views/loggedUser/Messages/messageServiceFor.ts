@@ -1,5 +1,5 @@
-import { MessagesService } from '../../../services/messagesService';
-import { ParentService } from '../../../services/ParentsService';
+import { MessagesService } from '@/services/messagesService';
+import { ParentService } from '@/services/ParentsService';
 
 /** 1 serves a student; every other kind is a parent. */
 export const STUDENT_ACCOUNT = 1;

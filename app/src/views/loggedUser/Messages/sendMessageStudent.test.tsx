@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import {
-  installFakeFetch,
-  jsonAnswer,
   type FakeAnswer,
   type FakeFetch,
+  installFakeFetch,
+  jsonAnswer,
   type SentRequest,
 } from '../../../../test/fakeFetch';
 import { pushPage } from '../../../globals/helpers';

@@ -1,23 +1,24 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, mainColor } from '../../../globals/commonStyles';
-import { popPage } from '../../../globals/helpers';
-import type { RootStackParamList } from '../../../globals/navigation/routes';
-import { AppBtn } from '../../../globals/widgets/mainButton';
-import { showMessageBar } from '../../../globals/widgets/MessageBar';
-import { ScreenBody, useScreenData } from '../../../globals/widgets/ScreenData';
-import { InputFiled } from '../../../globals/widgets/textFiled';
-import { useTranslate } from '../../../I10n/app_localizations';
-import { Teachers } from '../../../models/teachers';
-import { MessagesService } from '../../../services/messagesService';
-import { describeError } from '../../../services/request';
-import { storedId } from '../../../services/session';
-import { ADDRESSEES, AddresseePickers } from './AddresseePickers';
+import { appText, errorColor, mainColor, textSize, white } from '@/globals/commonStyles';
+import { popPage } from '@/globals/helpers';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { AppBtn } from '@/globals/widgets/mainButton';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { InputFiled } from '@/globals/widgets/textFiled';
+import { useSubmit } from '@/globals/widgets/useSubmit';
+import { useTranslate } from '@/I10n/app_localizations';
+import { Teachers } from '@/models/teachers';
+import { MessagesService } from '@/services/messagesService';
+import { storedId } from '@/services/session';
+import { outcomeOfStatus } from '@/services/writeOutcome';
+
+import { AddresseePickers, ADDRESSEES } from './AddresseePickers';
 import { messageServiceFor } from './messageServiceFor';
 
-type Props = { route: { params: RootStackParamList['SendMessageStudentScreen'] } };
+type Props = ScreenProps<'SendMessageStudentScreen'>;
 
 /** Shown last in the teacher list until a teacher is picked; it has no id. */
 const PLACEHOLDER_TEACHER = Teachers.fromJson({ name: 'اختر مدرس' });
@@ -47,9 +48,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
   const [sendtoType, setSendtoType] = useState('');
   const [teacherIndex, setTeacherIndex] = useState(teachers.length - 1);
   const [chosenTeacher, setChosenTeacher] = useState<Teachers | undefined>(undefined);
-  const [sending, setSending] = useState(false);
-  // A second tap can arrive before the busy button has been drawn.
-  const sendingRef = useRef(false);
+  const { busy, submit } = useSubmit({ sentText: t('messageSent'), onSent: popPage, what: 'the message' });
 
   const pickAddressee = (index: number) => {
     setAddresseeIndex(index);
@@ -61,39 +60,21 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
   };
 
   const send = async () => {
-    if (sendingRef.current) return;
+    if (busy) return;
     const found: FieldErrors = {
       title: title === '' ? t('titleError') : undefined,
       message: message === '' ? t('MessageError') : undefined,
     };
     setErrors(found);
     if (found.title !== undefined || found.message !== undefined) return;
-
-    sendingRef.current = true;
-    setSending(true);
-    try {
+    await submit(async () => {
       // A picked placeholder has no id and travels as "null", which names no teacher.
       const teacherId = chosenTeacher === undefined ? '' : (chosenTeacher.id ?? 'null');
-      const reply = await messageServiceFor(accountKind).sendMessage(
-        await storedId(),
-        message,
-        teacherId,
-        title,
-        sendtoType,
-      );
-      if (reply === 'true') {
-        popPage();
-        showMessageBar(t('messageSent'));
-        return;
-      }
-      showMessageBar(reply ?? t('requestError'));
-    } catch (error) {
-      // The texts stay in the form, so the user can simply send again.
-      console.warn('Sending the message failed', error);
-      showMessageBar(describeError(error, t));
-    }
-    sendingRef.current = false;
-    setSending(false);
+      const service = messageServiceFor(accountKind);
+      // The reply's status is the only wording the school gives for a refused message.
+      const reply = await service.sendMessage(await storedId(), message, teacherId, title, sendtoType);
+      return outcomeOfStatus(reply, reply);
+    });
   };
 
   // A tap on an empty part of the form closes the keyboard; taps on the controls still work.
@@ -114,7 +95,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
         onTeacher={pickTeacher}
         showTeachers={sendtoType !== 'admin'}
       />
-      <AppBtn testID="send-button" label={t('send')} onPress={send} busy={sending} labelColor="#FFFFFF" />
+      <AppBtn testID="send-button" label={t('send')} onPress={send} busy={busy} labelColor={white} />
     </ScrollView>
   );
 }
@@ -144,8 +125,8 @@ function Field({ icon, error, errorTestID, children }: FieldProps) {
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 16 },
-  heading: { ...appText, fontSize: 17, textAlign: 'center' },
+  heading: { ...appText, fontSize: textSize.heading, textAlign: 'center' },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fieldInput: { flex: 1 },
-  error: { ...appText, color: '#C62828', fontSize: 13, marginStart: 30, marginTop: 4 },
+  error: { ...appText, color: errorColor, fontSize: textSize.small, marginStart: 30, marginTop: 4 },
 });

@@ -1,11 +1,12 @@
-import { pushPage } from '../../../globals/helpers';
-import type { RootStackParamList } from '../../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../../globals/widgets/ScreenData';
-import { storedId } from '../../../services/session';
+import { pushPage } from '@/globals/helpers';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { storedId } from '@/services/session';
+
 import { MessageList } from './MessageList';
 import { messageServiceFor } from './messageServiceFor';
 
-type Props = { route: { params: RootStackParamList['SentMessagesScreen'] } };
+type Props = ScreenProps<'SentMessagesScreen'>;
 
 /** The messages that the signed-in student or parent sent; a tap opens one in full. */
 export function SentMessagesScreen({ route }: Props) {

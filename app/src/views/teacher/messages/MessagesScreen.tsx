@@ -1,8 +1,8 @@
-import { pushPage } from '../../../globals/helpers';
-import { ScreenBody, useScreenData } from '../../../globals/widgets/ScreenData';
-import { storedId } from '../../../services/session';
-import { TeacherService } from '../../../services/teachersService';
-import { TrailingTextList } from '../../TrailingTextList';
+import { pushPage } from '@/globals/helpers';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { storedId } from '@/services/session';
+import { TeacherService } from '@/services/teachersService';
+import { TrailingTextList } from '@/views/TrailingTextList';
 
 /** The messages the teacher sent; a tap opens one in full. */
 export function MessagesScreen() {

@@ -1,10 +1,10 @@
-import type { RootStackParamList } from '../../../globals/navigation/routes';
-import { ScreenBody, useScreenData } from '../../../globals/widgets/ScreenData';
-import { storedId } from '../../../services/session';
-import { TeacherService } from '../../../services/teachersService';
-import { TextBlockList } from '../../TextBlockList';
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { storedId } from '@/services/session';
+import { TeacherService } from '@/services/teachersService';
+import { TextBlockList } from '@/views/TextBlockList';
 
-type Props = { route: { params: RootStackParamList['TeacherMessageDetailsScreen'] } };
+type Props = ScreenProps<'TeacherMessageDetailsScreen'>;
 
 /** One message the teacher sent, in full: title, date, addressee and the body. */
 export function MessageDetailsScreen({ route }: Props) {

@@ -1,17 +1,21 @@
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { pushPage } from '../globals/helpers';
-import { showMessageBar } from '../globals/widgets/MessageBar';
-import { getList } from './request';
-import { saveLoginRecord, storedId } from './session';
+import { type FakeFetch, installFakeFetch } from '../../test/fakeFetch';
+import { getList } from '../services/request';
+import { onSessionEnded, saveLoginRecord, storedId } from '../services/session';
+import { pushPage } from './helpers';
+import { showSessionEnded } from './sessionEndedNotice';
+import { showMessageBar } from './widgets/MessageBar';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);
-jest.mock('../globals/helpers', () => ({ pushPage: jest.fn() }));
-jest.mock('../globals/widgets/MessageBar', () => ({ showMessageBar: jest.fn() }));
+jest.mock('./helpers', () => ({ pushPage: jest.fn() }));
+jest.mock('./widgets/MessageBar', () => ({ showMessageBar: jest.fn() }));
 jest.mock('../I10n/app_localizations', () => ({
   AppLocalizations: { textOf: (key: string) => (key === 'sessionEnded' ? 'Your session has ended.' : key) },
 }));
-jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
+jest.mock('./CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
+
+// The root component registers the notice; here the test does.
+onSessionEnded(showSessionEnded);
 
 let server: FakeFetch;
 beforeEach(() => {
