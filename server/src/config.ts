@@ -12,6 +12,8 @@ export interface Config {
   publicUrl: string;
   demoPassword: string;
   staticDir: string;
+  /** The built school office, served at /office/. */
+  officeDir: string;
   mediaDir: string;
   /** How long a session token stays valid. */
   sessionDays: number;
@@ -61,6 +63,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicUrl,
     demoPassword: env.DEMO_PASSWORD || 'demo-pass',
     staticDir: fromServerRoot(env.STATIC_DIR || '../app/dist'),
+    officeDir: fromServerRoot(env.OFFICE_DIR || '../office/dist'),
     mediaDir: fromServerRoot('media'),
     sessionDays: 30,
     contentCacheSeconds: readSeconds(env.CONTENT_CACHE_SECONDS, 1),
