@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
 export const webBuildDir = join(appDir, 'dist');
+export const officeDir = join(root, 'office');
+export const officeBuildDir = join(officeDir, 'dist');
 
 /** Runs a command, streaming its output; resolves with its exit code. */
 export function run(command, args, options = {}) {
@@ -63,6 +65,19 @@ export async function ensureWebBuild({ force = false } = {}) {
     cwd: appDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' },
   });
+}
+
+/** Builds the school office with Vite unless a build newer than every source file exists. */
+export async function ensureOfficeBuild({ force = false } = {}) {
+  const index = join(officeBuildDir, 'index.html');
+  const sources = ['src', 'index.html', 'vite.config.ts', 'package.json', join('..', 'app', 'assets', 'images')].map(
+    (p) => join(officeDir, p),
+  );
+  if (!force && existsSync(index)) {
+    const built = statSync(index).mtimeMs;
+    if (sources.every((p) => !existsSync(p) || newestMtime(p) < built)) return;
+  }
+  await runOrFail('building the school office', 'npx', ['vite', 'build'], { cwd: officeDir });
 }
 
 /** The Chromium executable: CHROMIUM_PATH, else the first chromium on PATH. */

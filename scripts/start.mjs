@@ -1,12 +1,17 @@
-// npm start: install what is missing, build the web app, and serve it with the school web service.
+// npm start: install what is missing, build the web app and the office, and serve them with the school web service.
 import { join } from 'node:path';
 
-import { ensureInstalled, ensureWebBuild, root, run, webBuildDir } from './lib.mjs';
+import { ensureInstalled, ensureOfficeBuild, ensureWebBuild, officeBuildDir, root, run, webBuildDir } from './lib.mjs';
 
 await ensureInstalled();
 await ensureWebBuild();
+await ensureOfficeBuild();
 const code = await run('npx', ['tsx', join('server', 'src', 'server.ts')], {
-  env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR ?? webBuildDir },
+  env: {
+    ...process.env,
+    STATIC_DIR: process.env.STATIC_DIR ?? webBuildDir,
+    OFFICE_DIR: process.env.OFFICE_DIR ?? officeBuildDir,
+  },
   cwd: root,
 });
 process.exit(code);

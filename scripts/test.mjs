@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appDir, ensureInstalled, ensureWebBuild, findChromium, root, run } from './lib.mjs';
+import { appDir, ensureInstalled, ensureOfficeBuild, ensureWebBuild, findChromium, root, run } from './lib.mjs';
 import { postgresAvailable, startPostgres } from './postgres.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'school-test-'));
@@ -31,6 +31,7 @@ await Promise.all([
   step('type-check app', 'npx', ['tsc', '--noEmit', '-p', 'app']),
   step('type-check server', 'npx', ['tsc', '--noEmit', '-p', 'server']),
   step('type-check browser tests and scripts', 'npx', ['tsc', '--noEmit', '-p', 'e2e']),
+  step('type-check office', 'npx', ['tsc', '--noEmit', '-p', 'office']),
 ]);
 await step('lint', 'npx', ['eslint', '.']);
 await step('format', 'npx', ['prettier', '--check', '.']);
@@ -84,6 +85,7 @@ if (!chromium && process.env.CI) {
 } else {
   try {
     await ensureWebBuild();
+    await ensureOfficeBuild();
     const e2eReport = join(reports, 'e2e.json');
     await step(
       'browser tests',

@@ -10,6 +10,10 @@ import Fastify, { type FastifyInstance, type FastifyRequest, LogController } fro
 
 import type { Config } from './config.js';
 import type { SchoolDb } from './db/database.js';
+import type { OfficeRoute } from './office/declare.js';
+import { registerOfficeApi } from './office/plugin.js';
+import { officeRoutes } from './office/routes/index.js';
+import { registerOfficePages } from './office/static.js';
 import { jsonType, registerDeclaredRoutes } from './plugins/declaredRoutes.js';
 import mediaLibrary from './plugins/mediaLibrary.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
@@ -22,6 +26,7 @@ export interface AppOptions {
   logger?: false | { level?: string; stream?: Writable };
   clock?: () => Date;
   routes?: readonly RouteDeclaration[];
+  officeRoutes?: readonly OfficeRoute[];
   /** How long a client may take over its headers and its whole request (tests shorten them). */
   timeouts?: Partial<typeof serverTimeouts>;
 }
@@ -121,6 +126,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody);
 
   registerDeclaredRoutes(app, options.routes ?? allRoutes, { db, config, now });
+  await registerOfficeApi(app, options.officeRoutes ?? officeRoutes, { db, config, now });
+  await registerOfficePages(app, config.officeDir);
 
   await app.register(mediaLibrary, { store: { dir: config.mediaLibraryDir, limits: config.uploadLimits } });
   if (existsSync(config.mediaDir)) {

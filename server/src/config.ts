@@ -17,6 +17,8 @@ export interface Config {
   publicUrl: string;
   demoPassword: string;
   staticDir: string;
+  /** The built school office, served at /office/. */
+  officeDir: string;
   /** The demo school's own pictures and files, served read-only at /media/. */
   mediaDir: string;
   /** The media library: what the staff upload, and its folder of unfinished uploads (MEDIA_DIR). */
@@ -78,6 +80,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicUrl,
     demoPassword: env.DEMO_PASSWORD || 'demo-pass',
     staticDir: fromServerRoot(env.STATIC_DIR || '../app/dist'),
+    officeDir: fromServerRoot(env.OFFICE_DIR || '../office/dist'),
     mediaDir: fromServerRoot('media'),
     mediaLibraryDir: fromServerRoot(env.MEDIA_DIR || 'data/media'),
     uploadLimits: {

@@ -6,8 +6,8 @@ import { createInterface } from 'node:readline/promises';
 import { hashPassword } from '../auth/passwords.js';
 import { loadConfig } from '../config.js';
 import { createDatabase, migrate } from '../db/database.js';
-import { type Role, roles } from '../db/schema.js';
-import { createAccount, createTeacher, findAccountByUsername } from '../repositories/accounts.js';
+import { roles, type Role } from '../db/schema.js';
+import { createAccount, createTeacher, isUsernameTaken } from '../repositories/accounts.js';
 
 async function readPassword(): Promise<string> {
   if (process.stdin.isTTY) process.stdout.write('Password: ');
@@ -39,7 +39,7 @@ if ([...password].length < 8) fail('The password must have at least 8 characters
 const db = createDatabase(loadConfig().databaseUrl);
 try {
   await migrate(db);
-  if (await findAccountByUsername(db, username)) fail(`The user name "${username}" is taken.`);
+  if (await isUsernameTaken(db, username)) fail(`The user name "${username}" is taken.`);
   const passwordHash = await hashPassword(password);
   const id = await db.transaction().execute(async (trx) => {
     const accountId = await createAccount(trx, {

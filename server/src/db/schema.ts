@@ -39,6 +39,9 @@
  * - sessions(id, token_hash unique, account_id, created_at, expires_at, revoked_at?)
  * - login_attempts(id, username, address, outcome success|failure|blocked, attempted_at)
  * - idempotency_keys(idempotency_key, endpoint, account_id, request_hash, answer, created_at)
+ * - office_sessions(id, token_hash unique, account_id, created_at, last_used_at, expires_at, revoked_at?)
+ * - audit_log(id, account_id?, account_name, at, action, resource, record_id, changes JSON)
+ * accounts.active is 1, or 0 for an account switched off in the office (it can no longer sign in).
  */
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
@@ -61,6 +64,8 @@ export interface AccountsTable {
   name: string;
   class_name: string | null;
   created_at: string;
+  /** 1, or 0 for an account switched off in the office. */
+  active: Defaulted<number>;
 }
 
 export interface StudentsTable {
@@ -333,6 +338,33 @@ export interface IdempotencyKeysTable {
   created_at: string;
 }
 
+export interface OfficeSessionsTable {
+  id: Id;
+  /** SHA-256 of the token, hex; the token itself is never stored. */
+  token_hash: string;
+  account_id: number;
+  created_at: string;
+  /** An office session ends after a while without use, as well as at expires_at. */
+  last_used_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
+export type AuditAction = 'create' | 'update' | 'delete';
+
+export interface AuditLogTable {
+  id: Id;
+  /** The staff member who made the change (null once his account is gone; the name stays). */
+  account_id: number | null;
+  account_name: string;
+  at: string;
+  action: AuditAction;
+  resource: string;
+  record_id: number;
+  /** JSON: {"<field>": {"from": value, "to": value}}; a password shows only as {"changed": true}. */
+  changes: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   students: StudentsTable;
@@ -364,6 +396,8 @@ export interface Database {
   sessions: SessionsTable;
   login_attempts: LoginAttemptsTable;
   idempotency_keys: IdempotencyKeysTable;
+  office_sessions: OfficeSessionsTable;
+  audit_log: AuditLogTable;
 }
 
 export type TableName = keyof Database;

@@ -3,8 +3,20 @@ import type { Transaction } from 'kysely';
 import type { SchoolDb } from '../db/database.js';
 import type { Account, Database, Role } from '../db/schema.js';
 
+/** The account that may sign in with the user name; a switched-off account is none. */
 export function findAccountByUsername(db: SchoolDb, username: string): Promise<Account | undefined> {
-  return db.selectFrom('accounts').selectAll().where('username', '=', username).executeTakeFirst();
+  return db
+    .selectFrom('accounts')
+    .selectAll()
+    .where('username', '=', username)
+    .where('active', '=', 1)
+    .executeTakeFirst();
+}
+
+/** Whether any account, switched off or not, holds the user name (user names are unique). */
+export async function isUsernameTaken(db: SchoolDb | Transaction<Database>, username: string): Promise<boolean> {
+  const row = await db.selectFrom('accounts').select('id').where('username', '=', username).executeTakeFirst();
+  return row !== undefined;
 }
 
 export async function createAccount(

@@ -42,6 +42,7 @@ export async function findLiveSession(db: SchoolDb, tokenHash: string, now: Date
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.revoked_at', 'is', null)
     .where('sessions.expires_at', '>', now.toISOString())
+    .where('accounts.active', '=', 1)
     .executeTakeFirst();
   return row;
 }

@@ -1,0 +1,51 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Admin, Resource } from 'react-admin';
+
+import { i18nProvider } from './i18n/i18nProvider';
+import { currentLocale, type Locale, officeStore } from './i18n/locale';
+import { OfficeLayout } from './layout/OfficeLayout';
+import { authProvider, type StaffIdentity } from './providers/authProvider';
+import { dataProvider } from './providers/dataProvider';
+import { officeResources } from './resources';
+import { DirectionProvider } from './theme/DirectionProvider';
+import { officeTheme } from './theme/theme';
+
+function resourcesFor(role: StaffIdentity['role'] | undefined) {
+  return officeResources
+    .filter((resource) => role !== undefined && resource.readableBy.includes(role))
+    .map(({ readableBy: _readableBy, writableBy, edit, create, ...resource }) => {
+      const writes = role !== undefined && writableBy.includes(role);
+      return (
+        <Resource
+          key={resource.name}
+          {...resource}
+          edit={writes ? edit : undefined}
+          create={writes ? create : undefined}
+        />
+      );
+    });
+}
+
+export function App() {
+  const [locale, setLocale] = useState<Locale>(currentLocale());
+  // The language is react-admin's own setting; the direction and the theme follow it.
+  useEffect(() => officeStore.subscribe('locale', () => setLocale(currentLocale())), []);
+  const theme = useMemo(() => officeTheme(locale === 'ar' ? 'rtl' : 'ltr'), [locale]);
+  return (
+    <DirectionProvider locale={locale}>
+      <Admin
+        title="مكتب المدرسة"
+        dataProvider={dataProvider}
+        authProvider={authProvider}
+        i18nProvider={i18nProvider}
+        store={officeStore}
+        theme={theme}
+        layout={OfficeLayout}
+        requireAuth
+        disableTelemetry
+      >
+        {(role: StaffIdentity['role'] | undefined) => resourcesFor(role)}
+      </Admin>
+    </DirectionProvider>
+  );
+}

@@ -1,0 +1,105 @@
+import englishMessages from 'ra-language-english';
+
+/** The office's own texts; the Arabic table must have every key of this one. */
+export const officeEnglish = {
+  office: {
+    title: 'School office',
+    language: 'Language',
+    active: 'Active',
+    inactive: 'Switched off',
+    password: {
+      label: 'New password',
+      help: 'Leave empty to keep the current password.',
+      generate: 'Make up a password',
+      shown_once_title: 'The new password',
+      shown_once: 'Write it down or print it now: it cannot be shown again.',
+    },
+    slips: {
+      action: 'Sign-in slips',
+      title: 'Sign-in slips of %{stage}',
+      explain:
+        'New passwords are made for the chosen accounts and shown once, ready to print. Their old passwords stop working and their open sessions end.',
+      never_signed_in: 'Only accounts that have never signed in',
+      include_parents: 'Parents too',
+      make: 'Make the slips',
+      print: 'Print',
+      none: 'No account to make a slip for.',
+      slip_heading: 'Sign in to the school app',
+      username: 'User name',
+      password: 'Password',
+    },
+    import: {
+      menu: 'Import students',
+      title: 'Import students and parents',
+      explain:
+        'A CSV or XLSX file with the columns role (student or parent), name, username, stage (for a student) and child_username (for a parent).',
+      choose: 'Choose a file',
+      preview: 'Check the file',
+      confirm: 'Import %{smart_count} rows',
+      line: 'Line',
+      record: 'Will create',
+      errors: 'Errors',
+      ok: 'Ready',
+      has_errors: 'Mend the rows with errors in the file, then check it again. Nothing is saved until then.',
+      created: '%{smart_count} accounts created. Print their sign-in slips from their stage.',
+      export: 'Export the list',
+      format_csv: 'CSV',
+      format_xlsx: 'XLSX',
+    },
+    deactivate_warning: 'Switching an account off ends all its sessions in the app and here at once.',
+  },
+  resources: {
+    sections: { name: 'Section |||| Sections', fields: { name: 'Name' } },
+    stages: { name: 'Stage |||| Stages', fields: { name: 'Name', section_id: 'Section' } },
+    students: {
+      name: 'Student |||| Students',
+      fields: {
+        name: 'Name',
+        username: 'User name',
+        stage_id: 'Stage',
+        active: 'Active',
+        password: 'New password',
+        q: 'Search',
+      },
+    },
+    parents: {
+      name: 'Parent |||| Parents',
+      fields: {
+        name: 'Name',
+        username: 'User name',
+        student_id: 'Child',
+        active: 'Active',
+        password: 'New password',
+        q: 'Search',
+      },
+    },
+    teachers: {
+      name: 'Teacher |||| Teachers',
+      fields: {
+        name: 'Name',
+        username: 'User name',
+        phone: 'Phone',
+        email: 'E-mail',
+        stage_ids: 'Stages taught',
+        active: 'Active',
+        password: 'New password',
+        q: 'Search',
+      },
+    },
+    'audit-log': {
+      name: 'Audit log',
+      fields: {
+        at: 'When',
+        account_name: 'Who',
+        action: 'What',
+        resource: 'Record kind',
+        record_id: 'Record',
+        changes: 'Changed fields',
+        q: 'Search',
+      },
+      actions: { create: 'Created', update: 'Changed', delete: 'Deleted' },
+    },
+  },
+};
+
+export const englishTable = { ...englishMessages, ...officeEnglish };

@@ -1,0 +1,6 @@
+import type { OfficeResource } from './resource';
+import { sections } from './sections';
+import { stages } from './stages';
+
+/** Every resource of the office, in the order of the menu. */
+export const officeResources: readonly OfficeResource[] = [sections, stages];

@@ -1,0 +1,11 @@
+import { Create } from 'react-admin';
+
+import { StageForm } from './StageForm';
+
+export function StageCreate() {
+  return (
+    <Create redirect="list">
+      <StageForm />
+    </Create>
+  );
+}

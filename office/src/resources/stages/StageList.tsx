@@ -1,0 +1,22 @@
+import { Datagrid, List, ReferenceField, ReferenceInput, SearchInput, SelectInput, TextField } from 'react-admin';
+
+import { useIsAdmin } from '../../providers/useIsAdmin';
+
+const filters = [
+  <SearchInput key="q" source="q" alwaysOn />,
+  <ReferenceInput key="section_id" source="section_id" reference="sections">
+    <SelectInput optionText="name" />
+  </ReferenceInput>,
+];
+
+export function StageList() {
+  const isAdmin = useIsAdmin();
+  return (
+    <List filters={filters} sort={{ field: 'name', order: 'ASC' }}>
+      <Datagrid rowClick={isAdmin ? 'edit' : false} bulkActionButtons={false}>
+        <TextField source="name" />
+        <ReferenceField source="section_id" reference="sections" link={false} />
+      </Datagrid>
+    </List>
+  );
+}

@@ -1,0 +1,24 @@
+import { defaultTheme, type RaThemeOptions } from 'react-admin';
+
+/** The school's colours, as the phone app has them. */
+export const schoolColours = {
+  main: '#E8A20D',
+  text: '#303030',
+  page: '#DCDBDB',
+};
+
+export function officeTheme(direction: 'rtl' | 'ltr'): RaThemeOptions {
+  return {
+    ...defaultTheme,
+    direction,
+    palette: {
+      mode: 'light',
+      primary: { main: schoolColours.main, contrastText: schoolColours.text },
+      secondary: { main: schoolColours.text, contrastText: '#ffffff' },
+      background: { default: '#F3F2F2' },
+      text: { primary: schoolColours.text },
+    },
+    typography: { fontFamily: 'Cairo, "Segoe UI", Tahoma, sans-serif' },
+    sidebar: { width: 220, closedWidth: 55 },
+  };
+}

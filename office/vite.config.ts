@@ -1,0 +1,10 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Served by the school web service at /office/; in development the API is the running service's.
+export default defineConfig({
+  base: '/office/',
+  plugins: [react()],
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  server: { proxy: { '/office/api': process.env.OFFICE_API ?? 'http://localhost:8080' } },
+});

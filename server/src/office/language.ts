@@ -1,0 +1,69 @@
+import type { FastifyRequest } from 'fastify';
+
+/** The office speaks Arabic unless the browser asks for English first. */
+export type Language = 'ar' | 'en';
+
+export function languageOf(request: FastifyRequest): Language {
+  const header = request.headers['accept-language'];
+  const first = (typeof header === 'string' ? header : '').split(',')[0]?.trim().toLowerCase() ?? '';
+  return first.startsWith('en') ? 'en' : 'ar';
+}
+
+/** Every text the office API says to a person, in both languages. */
+const texts = {
+  signInRefused: { ar: 'اسم المستخدم أو كلمة المرور غير صحيحة', en: 'The user name or password is wrong.' },
+  signInPaused: {
+    ar: 'محاولات كثيرة خاطئة، انتظر 15 دقيقة ثم حاول مرة أخرى',
+    en: 'Too many failed attempts: wait 15 minutes, then try again.',
+  },
+  signInNeeded: { ar: 'يرجى تسجيل الدخول', en: 'Please sign in.' },
+  forbidden: { ar: 'لا يحق لهذا الحساب هذا الإجراء', en: 'This account may not do this.' },
+  badOrigin: {
+    ar: 'رُفض الطلب لأنه لم يأتِ من صفحة المكتب',
+    en: 'The request was refused: it did not come from the office page.',
+  },
+  notFound: { ar: 'غير موجود', en: 'Not found.' },
+  invalid: { ar: 'بعض الحقول غير صحيحة', en: 'Some fields are not valid.' },
+  required: { ar: 'هذا الحقل مطلوب', en: 'This field is required.' },
+  badValue: { ar: 'قيمة غير صحيحة', en: 'This value is not valid.' },
+  tooLong: { ar: 'النص أطول من المسموح', en: 'This text is too long.' },
+  tooShort: { ar: 'النص أقصر من المسموح', en: 'This text is too short.' },
+  unknownField: { ar: 'حقل غير معروف', en: 'Unknown field.' },
+  usernameTaken: { ar: 'اسم المستخدم مستعمل', en: 'This user name is taken.' },
+  unknownStage: { ar: 'الصف غير موجود', en: 'No such stage.' },
+  unknownSection: { ar: 'المرحلة غير موجودة', en: 'No such section.' },
+  unknownStudent: { ar: 'الطالب غير موجود', en: 'No such student.' },
+  inUse: {
+    ar: 'لا يمكن الحذف لأن سجلات أخرى تستعمله؛ يمكن إيقاف الحساب بدلًا من ذلك',
+    en: 'This cannot be deleted while other records use it; an account can be switched off instead.',
+  },
+  passwordTooShort: {
+    ar: 'كلمة المرور 8 أحرف على الأقل',
+    en: 'The password needs at least 8 characters.',
+  },
+  passwordNeeded: { ar: 'أدخل كلمة مرور أو اطلب إنشاءها', en: 'Type a password or ask for one to be made.' },
+  badSort: { ar: 'لا يمكن الترتيب بهذا الحقل', en: 'The list cannot be sorted by this field.' },
+  badRange: { ar: 'نطاق الصفحة غير صحيح', en: 'The page range is not valid.' },
+  badFilter: { ar: 'عامل التصفية غير صحيح', en: 'The filter is not valid.' },
+  noFile: { ar: 'أرسل ملف CSV أو XLSX واحدًا', en: 'Send one CSV or XLSX file.' },
+  badFile: { ar: 'تعذرت قراءة الملف', en: 'The file could not be read.' },
+  tooManyRows: { ar: 'الملف يحوي صفوفًا كثيرة جدًا', en: 'The file has too many rows.' },
+  missingColumns: { ar: 'أعمدة ناقصة في الملف: {columns}', en: 'Columns missing from the file: {columns}' },
+  importHasErrors: {
+    ar: 'في الملف أخطاء؛ لم يُحفظ شيء',
+    en: 'The file has errors; nothing was saved.',
+  },
+  missingName: { ar: 'الاسم مطلوب', en: 'The name is required.' },
+  missingUsername: { ar: 'اسم المستخدم مطلوب', en: 'The user name is required.' },
+  duplicateInFile: { ar: 'اسم المستخدم مكرر في الملف', en: 'This user name appears twice in the file.' },
+  childNotFound: {
+    ar: 'الطالب الذي يتبع له ولي الأمر ليس في الملف ولا في المدرسة',
+    en: 'The parent’s child is neither in the file nor in the school.',
+  },
+} as const satisfies Record<string, Record<Language, string>>;
+
+export type TextKey = keyof typeof texts;
+
+export function say(language: Language, key: TextKey, values: Record<string, string> = {}): string {
+  return texts[key][language].replace(/\{(\w+)\}/g, (_, name: string) => values[name] ?? '');
+}

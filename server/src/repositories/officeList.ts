@@ -1,0 +1,53 @@
+import { type Expression, type SelectQueryBuilder, sql } from 'kysely';
+
+/** One page of a list as the office asks for it (already checked against the list's rules). */
+export interface ListPage<S extends string = string, F = Record<string, unknown>> {
+  sort: { field: S; descending: boolean };
+  offset: number;
+  limit: number;
+  filter: F;
+}
+
+/** The "id" filter of react-admin's getMany: one id or a list of them. */
+export function idsOf(value: number | number[] | undefined): number[] | undefined {
+  if (value === undefined) return undefined;
+  return Array.isArray(value) ? value : [value];
+}
+
+/** A "contains" pattern for LIKE, with the user's own % and _ taken literally. */
+export function containsPattern(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Whether the lower-cased column contains the text (the same on SQLite and PostgreSQL). */
+export function contains(column: Expression<unknown>, text: string) {
+  return sql<boolean>`lower(${column}) like ${containsPattern(text)} escape '\\'`;
+}
+
+/**
+ * Runs a list query for one page, sorted by the column the sort field names (then by id, so that
+ * pages never overlap), and counts the whole list.
+ */
+export async function readPage<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  page: ListPage<string, unknown>,
+  sortColumns: Readonly<Record<string, string>>,
+  idColumn: string,
+): Promise<{ rows: O[]; total: number }> {
+  const column = sortColumns[page.sort.field];
+  if (column === undefined) throw new Error(`no column to sort by ${page.sort.field}`);
+  const direction = page.sort.descending ? sql`desc` : sql`asc`;
+  const [rows, count] = await Promise.all([
+    query
+      .orderBy(sql`${sql.ref(column)} ${direction}`)
+      .orderBy(sql`${sql.ref(idColumn)} ${direction}`)
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute(),
+    query
+      .clearSelect()
+      .select(sql<number | string>`count(*)`.as('n'))
+      .executeTakeFirst() as Promise<{ n: number | string } | undefined>,
+  ]);
+  return { rows, total: Number(count?.n ?? 0) };
+}
