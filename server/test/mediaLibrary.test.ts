@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { loadConfig, serverRoot } from '../src/config.js';
 import { deleteUploadIfUnused } from '../src/media/release.js';
-import { deleteStoredUpload, storeUpload, uploadsDirOf, type StoredUpload } from '../src/media/store.js';
+import { deleteStoredUpload, type StoredUpload, storeUpload, uploadsDirOf } from '../src/media/store.js';
 import { mediaVariantUrl } from '../src/media/variants.js';
 import { createTestApp, insertFixture, type TestApp } from './helpers.js';
 

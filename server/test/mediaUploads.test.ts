@@ -17,7 +17,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { UploadRefusal } from '../src/media/refusals.js';
-import { incomingDirOf, prepareMediaStore, storeUpload, uploadsDirOf, type MediaStore } from '../src/media/store.js';
+import { incomingDirOf, type MediaStore, prepareMediaStore, storeUpload, uploadsDirOf } from '../src/media/store.js';
 import { mediaVariantUrl } from '../src/media/variants.js';
 import mediaLibrary from '../src/plugins/mediaLibrary.js';
 import mediaUploads, { receiveUpload } from '../src/plugins/mediaUploads.js';

@@ -6,7 +6,7 @@ import { createInterface } from 'node:readline/promises';
 import { hashPassword } from '../auth/passwords.js';
 import { loadConfig } from '../config.js';
 import { createDatabase, migrate } from '../db/database.js';
-import { roles, type Role } from '../db/schema.js';
+import { type Role, roles } from '../db/schema.js';
 import { createAccount, createTeacher, isUsernameTaken } from '../repositories/accounts.js';
 
 async function readPassword(): Promise<string> {

@@ -1,5 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type {} from '@fastify/cookie';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Config } from '../config.js';
 

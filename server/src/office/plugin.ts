@@ -4,7 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
-import { OfficeRefusal, type OfficeContext, type OfficeRoute, type RouteSchema, type Staff } from './declare.js';
+import { type OfficeContext, OfficeRefusal, type OfficeRoute, type RouteSchema, type Staff } from './declare.js';
 import { type Language, languageOf, say, type TextKey } from './language.js';
 import { originAllowed } from './origin.js';
 import { RefusalAnswer } from './schemas.js';

@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { prepareMediaStore, uploadsDirOf, type MediaStore } from '../media/store.js';
+import { type MediaStore, prepareMediaStore, uploadsDirOf } from '../media/store.js';
 import { uploadsPrefix } from '../media/variants.js';
 
 declare module 'fastify' {

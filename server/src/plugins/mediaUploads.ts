@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { UploadRefusal } from '../media/refusals.js';
-import { deleteStoredUpload, storeUpload, type StoredUpload } from '../media/store.js';
+import { deleteStoredUpload, type StoredUpload, storeUpload } from '../media/store.js';
 
 /**
  * Multipart bodies for the routes that take uploads. Register it inside the scope of those

@@ -10,8 +10,8 @@ import {
   listSections,
   listStages,
   sectionSortColumns,
-  stageSortColumns,
   stagesOfSection,
+  stageSortColumns,
   updateSection,
   updateStage,
 } from '../../repositories/officeSchool.js';
