@@ -1,4 +1,3 @@
-import { Cairo_400Regular, useFonts } from '@expo-google-fonts/cairo';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
@@ -9,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appFont, mainColor, pageBackground, textColor } from './globals/commonStyles';
 import { navigationRef } from './globals/navigation/navigationRef';
 import { RootNavigator } from './globals/navigation/RootNavigator';
+import { useAppFont } from './globals/useAppFont';
 import { MessageBarHost } from './globals/widgets/MessageBar';
 import { LocalizationsProvider } from './I10n/app_localizations';
 import { applyDocumentDirection, LanguageProvider, useAppLanguage, type AppLanguage } from './I10n/AppLanguage';
@@ -59,7 +59,7 @@ function AppFrame() {
 /** The root of the app around the one language holder that start-up created. */
 export function MyApp({ language }: { language: AppLanguage }) {
   useEffect(lockPortrait, []);
-  const [fontsLoaded, fontError] = useFonts({ [appFont]: Cairo_400Regular });
+  const [fontsLoaded, fontError] = useAppFont();
   useEffect(() => {
     if (fontError) console.warn('The app font could not be loaded; the system font is used', fontError);
   }, [fontError]);
