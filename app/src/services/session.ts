@@ -1,10 +1,25 @@
-import { clearLoginRecord, markSessionEnded } from './loginRecord';
+import { clearLoginRecord, markSessionEnded, readLoginRecord } from './loginRecord';
 import { endpoint, getEnvelope } from './request';
+import { tokenStore } from './tokenStore';
 // Every signed-in screen reads the stored id through this module, so loading it is what puts the
 // session-ended notice in place before any signed-in request can be refused.
 import './sessionEndedNotice';
 
 export { readLoginRecord, storedId, saveLoginRecord, onSessionEnded, type LoginRecord } from './loginRecord';
+
+/**
+ * Makes the stored login record and the token agree before anything is drawn. The iOS keychain
+ * keeps the token when the app is deleted while the login record goes with the app, so after a
+ * reinstall a token without a record is left over; Android's backup brings the record back
+ * without the token. Either half alone cannot sign anybody in, so it is forgotten.
+ */
+export async function reconcileStoredLogin(): Promise<void> {
+  if (!tokenStore.keepsToken) return;
+  const signedIn = Object.keys(await readLoginRecord()).length > 0;
+  const hasToken = (await tokenStore.readToken()) !== undefined;
+  if (signedIn && !hasToken) await clearLoginRecord();
+  else if (!signedIn && hasToken) await tokenStore.removeToken();
+}
 
 /** How long sign-out waits for the server to revoke the token before it signs out here anyway. */
 export const revokeWaitMs = 3000;
