@@ -1,9 +1,10 @@
-import { registerRootComponent, reloadAppAsync } from 'expo';
+import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { AppLocalizations } from './I10n/app_localizations';
-import { AppLanguage, applyDocumentDirection, applyNativeDirection } from './I10n/AppLanguage';
+import { AppLanguage, applyDocumentDirection, reloadForDirection } from './I10n/AppLanguage';
 import { appTitle, MyApp } from './MyApp';
+import { reconcileStoredLogin } from './services/session';
 
 /**
  * Reads the stored language and sets the layout direction before anything is drawn. A phone
@@ -16,14 +17,20 @@ async function prepareLanguage(): Promise<AppLanguage | undefined> {
   } catch (error) {
     console.error('Could not read the stored language; starting in Arabic', error);
   }
-  if (applyNativeDirection(language.appLocal)) {
-    await reloadAppAsync('layout direction changed');
-    return undefined;
-  }
+  if (await reloadForDirection(language.appLocal, 'layout direction changed')) return undefined;
   applyDocumentDirection(language.appLocal);
   if (typeof document !== 'undefined') document.title = appTitle;
   await AppLocalizations.delegate.load(language.appLocal);
   return language;
+}
+
+/** The server refuses a stale token anyway, so a failure here must not keep the app from starting. */
+async function prepareLogin(): Promise<void> {
+  try {
+    await reconcileStoredLogin();
+  } catch (error) {
+    console.error('Could not check the stored login', error);
+  }
 }
 
 /**
@@ -41,7 +48,7 @@ function StartUp({ ready }: { ready: Promise<AppLanguage | undefined> }) {
 }
 
 export async function main(): Promise<void> {
-  const ready = prepareLanguage();
+  const ready = Promise.all([prepareLanguage(), prepareLogin()]).then(([language]) => language);
   registerRootComponent(() => <StartUp ready={ready} />);
   await ready;
 }
