@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { AppLocalizations } from './I10n/app_localizations';
@@ -41,13 +42,19 @@ function StartUp({ ready }: { ready: Promise<AppLanguage | undefined> }) {
   const [language, setLanguage] = useState<AppLanguage | undefined>(undefined);
   const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
   useEffect(() => {
-    ready.then(setLanguage, (error: unknown) => setFailure({ error }));
+    ready
+      .then(setLanguage, (error: unknown) => setFailure({ error }))
+      .finally(() =>
+        SplashScreen.hideAsync().catch((e: unknown) => console.warn('Could not hide the launch screen', e)),
+      );
   }, [ready]);
   if (failure !== undefined) throw failure.error;
   return language === undefined ? null : <MyApp language={language} />;
 }
 
 export async function main(): Promise<void> {
+  // The launch screen stays until the app's own splash screen can be drawn, with no empty frame between.
+  SplashScreen.preventAutoHideAsync().catch((e: unknown) => console.warn('Could not keep the launch screen', e));
   const ready = Promise.all([prepareLanguage(), prepareLogin()]).then(([language]) => language);
   registerRootComponent(() => <StartUp ready={ready} />);
   await ready;
