@@ -1,5 +1,6 @@
 // npm test: install what is missing, then type-check, lint and run every test suite:
-// the app's unit tests, the server's tests and the browser tests against the real server.
+// the app's unit tests (iOS and Android), the phone builds, the server's tests and the browser
+// tests against the real server.
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,6 +40,9 @@ await step('format', 'npx', ['prettier', '--check', '.']);
 const appReport = join(reports, 'app.json');
 await step('app unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${appReport}`], { cwd: appDir });
 addJestCounts(appReport);
+
+// Prebuilds both native projects offline and checks what would reach the stores; exports the phone bundles.
+await step('phone builds', 'node', ['scripts/phone-builds.mjs']);
 
 const serverReport = join(reports, 'server.json');
 await step(

@@ -1,4 +1,3 @@
-import { Cairo_400Regular, useFonts } from '@expo-google-fonts/cairo';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
@@ -9,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appFont, mainColor, pageBackground, textColor } from './globals/commonStyles';
 import { navigationRef } from './globals/navigation/navigationRef';
 import { showSessionEnded } from './globals/sessionEndedNotice';
+import { useAppFont } from './globals/useAppFont';
 import { MessageBarHost } from './globals/widgets/MessageBar';
 import { LocalizationsProvider } from './I10n/app_localizations';
 import { type AppLanguage, applyDocumentDirection, LanguageProvider, useAppLanguage } from './I10n/AppLanguage';
@@ -62,7 +62,7 @@ function AppFrame() {
 export function MyApp({ language }: { language: AppLanguage }) {
   useEffect(lockPortrait, []);
   useEffect(() => onSessionEnded(showSessionEnded), []);
-  const [fontsLoaded, fontError] = useFonts({ [appFont]: Cairo_400Regular });
+  const [fontsLoaded, fontError] = useAppFont();
   useEffect(() => {
     if (fontError) console.warn('The app font could not be loaded; the system font is used', fontError);
   }, [fontError]);

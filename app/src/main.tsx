@@ -1,9 +1,11 @@
-import { registerRootComponent, reloadAppAsync } from 'expo';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { AppLocalizations } from './I10n/app_localizations';
-import { AppLanguage, applyDocumentDirection, applyNativeDirection } from './I10n/AppLanguage';
+import { AppLanguage, applyDocumentDirection, reloadForDirection } from './I10n/AppLanguage';
 import { appTitle, MyApp } from './MyApp';
+import { reconcileStoredLogin } from './services/session';
 
 /**
  * Reads the stored language and sets the layout direction before anything is drawn. A phone
@@ -16,15 +18,21 @@ async function prepareLanguage(): Promise<AppLanguage | undefined> {
   } catch (error) {
     console.error('Could not read the stored language; starting in Arabic', error);
   }
-  if (applyNativeDirection(language.appLocal)) {
-    await reloadAppAsync('layout direction changed');
-    return undefined;
-  }
+  if (await reloadForDirection(language.appLocal, 'layout direction changed')) return undefined;
   applyDocumentDirection(language.appLocal);
   if (typeof document !== 'undefined') document.title = appTitle;
   // Current before the first frame, so that a message shown outside a screen is already translated.
   AppLocalizations.makeCurrent(await AppLocalizations.delegate.load(language.appLocal));
   return language;
+}
+
+/** The server refuses a stale token anyway, so a failure here must not keep the app from starting. */
+async function prepareLogin(): Promise<void> {
+  try {
+    await reconcileStoredLogin();
+  } catch (error) {
+    console.error('Could not check the stored login', error);
+  }
 }
 
 /**
@@ -35,14 +43,20 @@ function StartUp({ ready }: { ready: Promise<AppLanguage | undefined> }) {
   const [language, setLanguage] = useState<AppLanguage | undefined>(undefined);
   const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
   useEffect(() => {
-    ready.then(setLanguage, (error: unknown) => setFailure({ error }));
+    ready
+      .then(setLanguage, (error: unknown) => setFailure({ error }))
+      .finally(() =>
+        SplashScreen.hideAsync().catch((e: unknown) => console.warn('Could not hide the launch screen', e)),
+      );
   }, [ready]);
   if (failure !== undefined) throw failure.error;
   return language === undefined ? null : <MyApp language={language} />;
 }
 
 export async function main(): Promise<void> {
-  const ready = prepareLanguage();
+  // The launch screen stays until the app's own splash screen can be drawn, with no empty frame between.
+  SplashScreen.preventAutoHideAsync().catch((e: unknown) => console.warn('Could not keep the launch screen', e));
+  const ready = Promise.all([prepareLanguage(), prepareLogin()]).then(([language]) => language);
   registerRootComponent(() => <StartUp ready={ready} />);
   await ready;
 }

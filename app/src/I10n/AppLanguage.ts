@@ -49,6 +49,31 @@ export function applyNativeDirection(locale: AppLocale): boolean {
   return true;
 }
 
+/** The direction the app last reloaded for, kept until that direction has held. */
+export const directionReloadKey = 'direction_reload';
+
+/**
+ * Makes the native direction follow the language and reloads the app when it has to change;
+ * true when a reload is under way. A host that resets the direction at every load (Expo Go on
+ * Android does) would otherwise reload for ever, so the app reloads at most once per change and
+ * then goes on in the direction it has.
+ */
+export async function reloadForDirection(locale: AppLocale, reason: string): Promise<boolean> {
+  if (Platform.OS === 'web') return false;
+  if (!applyNativeDirection(locale)) {
+    if ((await AsyncStorage.getItem(directionReloadKey)) !== null) await AsyncStorage.removeItem(directionReloadKey);
+    return false;
+  }
+  const wanted = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  if ((await AsyncStorage.getItem(directionReloadKey)) === wanted) {
+    console.warn(`The layout direction did not change to ${wanted} after a reload; going on without another one`);
+    return false;
+  }
+  await AsyncStorage.setItem(directionReloadKey, wanted);
+  await reloadAppAsync(reason);
+  return true;
+}
+
 type Listener = () => void;
 
 /** Holds the locale in force and tells its listeners when it changes. */
@@ -75,13 +100,8 @@ export class AppLanguage {
   /** Stores the chosen language and applies it at once. */
   async setLanguage(code: AppLocale): Promise<void> {
     await AsyncStorage.setItem(languageCodeKey, code);
-    if (Platform.OS !== 'web') {
-      // A phone lays out natively: the new direction needs a fresh start of the app.
-      if (applyNativeDirection(code)) {
-        await reloadAppAsync('language changed');
-        return;
-      }
-    }
+    // A phone lays out natively: the new direction needs a fresh start of the app.
+    if (await reloadForDirection(code, 'language changed')) return;
     this.locale = code;
     localeInForce = code;
     applyDocumentDirection(code);

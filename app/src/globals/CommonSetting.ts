@@ -31,6 +31,6 @@ export const CommonSetting = {
   iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
   androidStoreUrl: setting(
     process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
-    'https://play.google.com/store/apps/details?id=com.example.schoolapp',
+    'https://play.google.com/store/apps/details?id=com.taloraschools.app',
   ),
 } as const;

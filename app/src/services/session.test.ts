@@ -2,7 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
-import { onSessionEnded, readLoginRecord, revokeWaitMs, saveLoginRecord, signOut, storedId } from './session';
+import {
+  onSessionEnded,
+  readLoginRecord,
+  reconcileStoredLogin,
+  revokeWaitMs,
+  saveLoginRecord,
+  signOut,
+  storedId,
+} from './session';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);
@@ -76,5 +84,32 @@ describe('signing out', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the stored login at start-up', () => {
+  it.each<[string, Record<string, string>, string | null, Record<string, string>, string | null]>([
+    // The keychain outlives a reinstall; the preference store does not.
+    ['a token left over from an earlier install is forgotten', {}, 'tok-old', {}, null],
+    ['a record brought back without its token is forgotten', { id: '15', type: 'STUDENT' }, null, {}, null],
+    [
+      'a signed-in user stays signed in',
+      { id: '15', type: 'STUDENT' },
+      'tok-15',
+      { id: '15', type: 'STUDENT' },
+      'tok-15',
+    ],
+    ['a login with an empty type still counts as a login', { type: '' }, 'tok-1', { type: '' }, 'tok-1'],
+    ['nobody signed in stays so', {}, null, {}, null],
+  ])('%s', async (_, record, token, recordAfter, tokenAfter) => {
+    await AsyncStorage.setItem('language_code', 'en');
+    await AsyncStorage.multiSet(Object.entries(record));
+    if (token !== null) await SecureStore.setItemAsync('session_token', token);
+
+    await reconcileStoredLogin();
+
+    expect(await readLoginRecord()).toEqual(recordAfter);
+    expect(await SecureStore.getItemAsync('session_token')).toBe(tokenAfter);
+    expect(await AsyncStorage.getItem('language_code')).toBe('en');
   });
 });

@@ -1,7 +1,22 @@
-import { clearLoginRecord, markSessionEnded } from './loginRecord';
+import { clearLoginRecord, markSessionEnded, readLoginRecord } from './loginRecord';
 import { endpoint, getEnvelope } from './request';
+import { tokenStore } from './tokenStore';
 
 export { type LoginRecord, onSessionEnded, readLoginRecord, saveLoginRecord, storedId } from './loginRecord';
+
+/**
+ * Makes the stored login record and the token agree before anything is drawn. The iOS keychain
+ * keeps the token when the app is deleted while the login record goes with the app, so after a
+ * reinstall a token without a record is left over; Android's backup brings the record back
+ * without the token. Either half alone cannot sign anybody in, so it is forgotten.
+ */
+export async function reconcileStoredLogin(): Promise<void> {
+  if (!tokenStore.keepsToken) return;
+  const signedIn = Object.keys(await readLoginRecord()).length > 0;
+  const hasToken = (await tokenStore.readToken()) !== undefined;
+  if (signedIn && !hasToken) await clearLoginRecord();
+  else if (!signedIn && hasToken) await tokenStore.removeToken();
+}
 
 /** How long sign-out waits for the server to revoke the token before it signs out here anyway. */
 export const revokeWaitMs = 3000;

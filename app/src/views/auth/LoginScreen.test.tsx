@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { parse as parseQuery } from 'querystring';
 
 import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
+import { pickerItems } from '../../../test/pickerItems';
 import { pushPageReplacement } from '../../globals/helpers';
 import { MessageBarHost } from '../../globals/widgets/MessageBar';
 import { LocalizationsProvider } from '../../I10n/app_localizations';
@@ -101,9 +102,9 @@ describe('the type chooser', () => {
 
   it('shows the four fixed labels in order', async () => {
     await renderLogin();
-    const items = screen.getByTestId('login-type').props.items as { label: string; value: string }[];
+    const { items, selectedIndex } = pickerItems('login-type');
     expect(items.map((i) => [i.label, i.value])).toEqual(typeLabels.map((l) => [l, l]));
-    expect(screen.getByTestId('login-type').props.selectedIndex).toBe(0);
+    expect(selectedIndex).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { pickerItems } from '../../../test/pickerItems';
 import { navigationRef, renderWithProviders } from '../../../test/renderWithProviders';
 import { endpoint } from '../../services/request';
 import { SendReport } from './sendReport';
@@ -69,16 +70,15 @@ async function openForm() {
 }
 
 const labels = (testID: string) =>
-  (screen.getByTestId(testID).props.items as { label: string }[]).map((item) => item.label).filter((l) => l !== '');
+  pickerItems(testID)
+    .items.map((item) => item.label)
+    .filter((l) => l !== '');
 const shownLabel = (testID: string) => {
-  const { items, selectedIndex } = screen.getByTestId(testID).props as {
-    items: { label: string }[];
-    selectedIndex: number;
-  };
+  const { items, selectedIndex } = pickerItems(testID);
   return items[selectedIndex]?.label;
 };
 const pick = (testID: string, label: string) => {
-  const items = screen.getByTestId(testID).props.items as { label: string; value: string }[];
+  const { items } = pickerItems(testID);
   const item = items.find((i) => i.label === label);
   expect(item).toBeDefined();
   fireEvent(screen.getByTestId(testID), 'valueChange', item!.value, items.indexOf(item!));

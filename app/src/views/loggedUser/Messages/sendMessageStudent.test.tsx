@@ -11,6 +11,7 @@ import {
   jsonAnswer,
   type SentRequest,
 } from '../../../../test/fakeFetch';
+import { pickerItems } from '../../../../test/pickerItems';
 import { pushPage } from '../../../globals/helpers';
 import { navigationRef } from '../../../globals/navigation/navigationRef';
 import type { RootStackParamList } from '../../../globals/navigation/routes';
@@ -73,8 +74,7 @@ async function openCompose(accountKind = 1) {
   await screen.findByTestId('send-button');
 }
 
-const labelsOf = (testID: string) =>
-  (screen.getByTestId(testID).props.items as { label: string }[]).map((item) => item.label);
+const labelsOf = (testID: string) => pickerItems(testID).items.map((item) => item.label);
 const pickAddressee = (label: string) =>
   fireEvent(screen.getByTestId('addressee-picker'), 'valueChange', String(Object.values(ADDRESSEE).indexOf(label)));
 const pickTeacher = (label: string) =>
