@@ -1,10 +1,10 @@
 import { verifyPassword } from '../auth/passwords.js';
+import { clearSessionCookie, setSessionCookie } from '../auth/sessionCookie.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import type { Role } from '../db/schema.js';
 import { findAccountByUsername } from '../repositories/accounts.js';
 import { failuresForUsername, failuresFromAddress, recordLoginAttempt } from '../repositories/loginAttempts.js';
 import { createSession, revokeSession } from '../repositories/sessions.js';
-import { clearSessionCookie, setSessionCookie } from '../plugins/session.js';
 import type { ParamSpec, RouteContext, RouteDeclaration } from './declare.js';
 
 export const loginLimits = {
