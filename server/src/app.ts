@@ -10,7 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest, LogController } fro
 
 import type { Config } from './config.js';
 import type { SchoolDb } from './db/database.js';
-import { jsonType, registerDeclaredRoutes } from './plugins/declaredRoutes.js';
+import { jsonType, registerDeclaredRoutes } from './serving/declaredRoutes.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
 import { allRoutes } from './routes/index.js';
 

@@ -3,27 +3,8 @@ import type { Transaction } from 'kysely';
 
 import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
-import type { Database, Role } from '../db/schema.js';
-
-export type { Role } from '../db/schema.js';
-
-/** The query key that names the caller's own account. */
-export type AccountKey = 'student_id' | 'parent_id' | 'teacher_id';
-
-/**
- * Who may call a route. The access plug-in enforces it before the handler runs, from the
- * session token alone (the role is the token's account's role, never a request value):
- * - public: anyone, signed in or not;
- * - signed-in: any account with one of the roles;
- * - account: only the account whose id the query key carries, and only with that role;
- * - related: a route about one student ("student_id"), open to that student, to his parent and
- *   to a teacher of his stage, as far as `roles` lists them.
- */
-export type Access =
-  | { kind: 'public' }
-  | { kind: 'signed-in'; roles: Role[] }
-  | { kind: 'account'; role: Role; key: AccountKey }
-  | { kind: 'related'; key: 'student_id'; roles: Array<'STUDENT' | 'PARENTS' | 'TEACHER'> };
+import type { Database } from '../db/schema.js';
+import type { Access, AccountAccess, SignedInAccount } from './access.js';
 
 /**
  * One request parameter, from the query string (or a form body). An id is one run of 1 to 18
@@ -33,14 +14,6 @@ export type Access =
 export type ParamRule = { type: 'id'; optional?: boolean } | { type: 'text'; maxLength: number; optional?: boolean };
 
 export type ParamSpec = Readonly<Record<string, ParamRule>>;
-
-export interface SignedInAccount {
-  id: number;
-  role: Role;
-  name: string;
-  className: string | null;
-  sessionId: number;
-}
 
 export interface RouteContext {
   db: SchoolDb;
@@ -109,9 +82,6 @@ export class Refusal extends Error {
 export function sentIdParam(name: string, rule: { optional?: boolean } = {}): ParamSpec {
   return { [name]: { type: 'text', maxLength: 32, ...rule } };
 }
-
-/** The access rule of a route about the caller's own account, named by its query key. */
-export type AccountAccess = Extract<Access, { kind: 'account' }>;
 
 type ListReader = (ctx: RouteContext, accountId: number) => Promise<unknown[]>;
 type DetailsReader = (ctx: RouteContext, accountId: number, objectId: number) => Promise<unknown[]>;

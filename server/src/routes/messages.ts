@@ -1,6 +1,7 @@
 import * as messages from '../repositories/messages.js';
 import type { MessageParty } from '../repositories/messages.js';
-import { sentIdParam, type Access, type ParamSpec, type RouteContext, type RouteDeclaration } from './declare.js';
+import type { Access } from './access.js';
+import { sentIdParam, type ParamSpec, type RouteContext, type RouteDeclaration } from './declare.js';
 
 /** Longest title and text that a message may have, in characters. */
 export const TITLE_MAX = 200;

@@ -1,13 +1,6 @@
 import * as teachers from '../repositories/teachers.js';
-import {
-  accountRoutes,
-  refusalBody,
-  sentIdParam,
-  type AccountAccess,
-  type Access,
-  type RouteContext,
-  type RouteDeclaration,
-} from './declare.js';
+import type { AccountAccess, Access } from './access.js';
+import { accountRoutes, refusalBody, sentIdParam, type RouteContext, type RouteDeclaration } from './declare.js';
 
 const ownAccount: AccountAccess = { kind: 'account', role: 'TEACHER', key: 'teacher_id' };
 const { list, details } = accountRoutes(ownAccount);
