@@ -20,6 +20,12 @@ export type Access =
   | { kind: 'account'; role: Role; key: AccountKey }
   | { kind: 'related'; key: 'student_id'; roles: Array<'STUDENT' | 'PARENTS' | 'TEACHER'> };
 
+/** The access rule of a route open to any account of the roles, whichever account it names. */
+export type SignedInAccess = Extract<Access, { kind: 'signed-in' }>;
+
+/** The access rule of a route open to anyone. */
+export type PublicAccess = Extract<Access, { kind: 'public' }>;
+
 /** The access rule of a route about the caller's own account, named by its query key. */
 export type AccountAccess = Extract<Access, { kind: 'account' }>;
 

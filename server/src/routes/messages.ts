@@ -1,7 +1,14 @@
 import * as messages from '../repositories/messages.js';
 import type { MessageParty } from '../repositories/messages.js';
-import type { Access } from './access.js';
-import { sentIdParam, type ParamSpec, type RouteContext, type RouteDeclaration } from './declare.js';
+import type { AccountAccess } from './access.js';
+import {
+  declareRoute,
+  sentIdParam,
+  type DeclaredContext,
+  type ParamSpec,
+  type RouteContext,
+  type RouteDeclaration,
+} from './declare.js';
 
 /** Longest title and text that a message may have, in characters. */
 export const TITLE_MAX = 200;
@@ -37,7 +44,7 @@ function refused(msg: string): { status: string; msg: string } {
 interface Party {
   party: MessageParty;
   key: 'student_id' | 'parent_id';
-  access: Access;
+  access: AccountAccess;
 }
 
 const student: Party = {
@@ -55,17 +62,19 @@ const msgIdParam = sentIdParam('msg_id');
 
 // Declared above the stored limits so that an over-long text reaches the handler, which answers
 // with words the user can read instead of a bare 400.
-const sendParams: ParamSpec = {
+const sendParams = {
   sendto_type: { type: 'text', maxLength: 32 },
   ...sentIdParam('teacher_id'),
   title: { type: 'text', maxLength: TITLE_MAX * 10 },
   text: { type: 'text', maxLength: TEXT_MAX * 2 },
-};
+} as const satisfies ParamSpec;
+
+type SendContext = DeclaredContext<typeof sendParams, AccountAccess>;
 
 const length = (s: string) => [...s].length;
 
 /** What is wrong with the message as sent, if anything the database need not be asked about. */
-function formRefusal(ctx: RouteContext): string | undefined {
+function formRefusal(ctx: SendContext): string | undefined {
   const title = ctx.text('title');
   const text = ctx.text('text');
   if (title.trim() === '') return sendRefusals.noTitle;
@@ -80,7 +89,7 @@ function formRefusal(ctx: RouteContext): string | undefined {
  * Whom the message is for. A form whose addressee list was left untouched sends the empty type:
  * the message is then for the teacher it names, if it names one, and else for the administration.
  */
-function addresseeType(ctx: RouteContext): 'teacher' | 'admin' | undefined {
+function addresseeType(ctx: SendContext): 'teacher' | 'admin' | undefined {
   const type = ctx.text('sendto_type');
   if (type === 'teacher' || type === 'admin') return type;
   if (type !== '') return undefined;
@@ -88,7 +97,7 @@ function addresseeType(ctx: RouteContext): 'teacher' | 'admin' | undefined {
 }
 
 function sendRoute(file: File, { party, key, access }: Party): RouteDeclaration {
-  return {
+  return declareRoute({
     file,
     method: 'POST',
     access,
@@ -116,7 +125,7 @@ function sendRoute(file: File, { party, key, access }: Party): RouteDeclaration 
         return { status: 'true' };
       });
     },
-  };
+  });
 }
 
 function areaRoutes(files: AreaFiles, p: Party): RouteDeclaration[] {

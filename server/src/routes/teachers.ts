@@ -1,11 +1,20 @@
 import * as teachers from '../repositories/teachers.js';
-import type { AccountAccess, Access } from './access.js';
-import { accountRoutes, refusalBody, sentIdParam, type RouteContext, type RouteDeclaration } from './declare.js';
+import type { AccountAccess, SignedInAccess } from './access.js';
+import {
+  accountRoutes,
+  declareRoute,
+  refusalBody,
+  sentIdParam,
+  type DeclaredContext,
+  type ParamSpec,
+  type RouteContext,
+  type RouteDeclaration,
+} from './declare.js';
 
-const ownAccount: AccountAccess = { kind: 'account', role: 'TEACHER', key: 'teacher_id' };
+const ownAccount = { kind: 'account', role: 'TEACHER', key: 'teacher_id' } as const satisfies AccountAccess;
 const { list, details } = accountRoutes(ownAccount);
 /** The report form's lists answer for the teacher the token names; no account key travels. */
-const anyTeacher: Access = { kind: 'signed-in', roles: ['TEACHER'] };
+const anyTeacher: SignedInAccess = { kind: 'signed-in', roles: ['TEACHER'] };
 
 /** Longest report text, in characters. */
 export const REPORT_TEXT_MAX = 10_000;
@@ -34,7 +43,15 @@ function isReportDate(value: string): boolean {
   return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
 }
 
-function reportFormRefusal(ctx: RouteContext): string | undefined {
+// Declared above the stored limit so that an over-long text reaches the handler, which answers
+// with words the teacher can read instead of a bare 400.
+const reportParams = {
+  ...sentIdParam('student_id'),
+  date: { type: 'text', maxLength: 32 },
+  text: { type: 'text', maxLength: REPORT_TEXT_MAX * 2 },
+} as const satisfies ParamSpec;
+
+function reportFormRefusal(ctx: DeclaredContext<typeof reportParams, typeof ownAccount>): string | undefined {
   const text = ctx.text('text');
   if (text.trim() === '') return reportRefusals.noText;
   if ([...text].length > REPORT_TEXT_MAX) return reportRefusals.longText;
@@ -42,17 +59,11 @@ function reportFormRefusal(ctx: RouteContext): string | undefined {
   return undefined;
 }
 
-const addReport: RouteDeclaration = {
+const addReport = declareRoute({
   file: 'teacher_report_add.php',
   method: 'POST',
   access: ownAccount,
-  // Declared above the stored limit so that an over-long text reaches the handler, which answers
-  // with words the teacher can read instead of a bare 400.
-  params: {
-    ...sentIdParam('student_id'),
-    date: { type: 'text', maxLength: 32 },
-    text: { type: 'text', maxLength: REPORT_TEXT_MAX * 2 },
-  },
+  params: reportParams,
   handler: async (ctx) => {
     const refusal = reportFormRefusal(ctx);
     if (refusal !== undefined) return refusalBody(refusal);
@@ -71,13 +82,13 @@ const addReport: RouteDeclaration = {
       return { status: 'true' };
     });
   },
-};
+});
 
 export const teachersRoutes: RouteDeclaration[] = [
   list('teacher_reports.php', (ctx, t) => teachers.reports(ctx.db, t)),
   details('teacher_report_view.php', 'report_id', (ctx, t, id) => teachers.reportDetails(ctx.db, t, id)),
   addReport,
-  {
+  declareRoute({
     file: 'categories_list.php',
     method: 'GET',
     access: anyTeacher,
@@ -89,8 +100,8 @@ export const teachersRoutes: RouteDeclaration[] = [
       const sectionId = ctx.sentId('ctg_id');
       return sectionId === undefined ? [] : teachers.stages(ctx.db, teacherId, sectionId);
     },
-  },
-  {
+  }),
+  declareRoute({
     file: 'student_list.php',
     method: 'GET',
     access: anyTeacher,
@@ -99,7 +110,7 @@ export const teachersRoutes: RouteDeclaration[] = [
       const stageId = ctx.sentId('class_id');
       return stageId === undefined ? [] : teachers.students(ctx.db, tokenTeacher(ctx), stageId);
     },
-  },
+  }),
   list('teacher_msg_sent.php', (ctx, t) => teachers.sentMessages(ctx.db, t)),
   details('teacher_msg_sent_view.php', 'msg_id', (ctx, t, id) => teachers.sentMessage(ctx.db, t, id)),
   list('teacher_quest_bank.php', (ctx, t) => teachers.questionBank(ctx.db, t)),
