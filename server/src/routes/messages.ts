@@ -2,11 +2,11 @@ import * as messages from '../repositories/messages.js';
 import type { MessageParty } from '../repositories/messages.js';
 import type { AccountAccess } from './access.js';
 import {
+  accountRoutes,
   declareRoute,
   sentIdParam,
   type DeclaredContext,
   type ParamSpec,
-  type RouteContext,
   type RouteDeclaration,
 } from './declare.js';
 
@@ -43,22 +43,17 @@ function refused(msg: string): { status: string; msg: string } {
 
 interface Party {
   party: MessageParty;
-  key: 'student_id' | 'parent_id';
   access: AccountAccess;
 }
 
 const student: Party = {
   party: 'student',
-  key: 'student_id',
   access: { kind: 'account', role: 'STUDENT', key: 'student_id' },
 };
 const parent: Party = {
   party: 'parent',
-  key: 'parent_id',
   access: { kind: 'account', role: 'PARENTS', key: 'parent_id' },
 };
-
-const msgIdParam = sentIdParam('msg_id');
 
 // Declared above the stored limits so that an over-long text reaches the handler, which answers
 // with words the user can read instead of a bare 400.
@@ -96,7 +91,7 @@ function addresseeType(ctx: SendContext): 'teacher' | 'admin' | undefined {
   return ctx.sentId('teacher_id') === undefined ? 'admin' : 'teacher';
 }
 
-function sendRoute(file: File, { party, key, access }: Party): RouteDeclaration {
+function sendRoute(file: File, { party, access }: Party): RouteDeclaration {
   return declareRoute({
     file,
     method: 'POST',
@@ -116,7 +111,7 @@ function sendRoute(file: File, { party, key, access }: Party): RouteDeclaration 
         }
         await messages.storeMessage(trx, {
           senderKind: party,
-          senderId: ctx.id(key),
+          senderId: ctx.id(access.key),
           teacherId,
           title: ctx.text('title'),
           text: ctx.text('text'),
@@ -129,41 +124,13 @@ function sendRoute(file: File, { party, key, access }: Party): RouteDeclaration 
 }
 
 function areaRoutes(files: AreaFiles, p: Party): RouteDeclaration[] {
-  const own = (ctx: RouteContext) => ctx.id(p.key);
+  const { list, details } = accountRoutes(p.access);
   return [
-    {
-      file: files.inbox,
-      method: 'GET',
-      access: p.access,
-      handler: (ctx) => messages.inbox(ctx.db, p.party, own(ctx)),
-    },
-    {
-      file: files.inboxView,
-      method: 'GET',
-      access: p.access,
-      params: msgIdParam,
-      handler: async (ctx) => {
-        const id = ctx.sentId('msg_id');
-        return id === undefined ? [] : messages.inboxMessage(ctx.db, p.party, own(ctx), id);
-      },
-    },
+    list(files.inbox, (ctx, own) => messages.inbox(ctx.db, p.party, own)),
+    details(files.inboxView, 'msg_id', (ctx, own, id) => messages.inboxMessage(ctx.db, p.party, own, id)),
     sendRoute(files.send, p),
-    {
-      file: files.sent,
-      method: 'GET',
-      access: p.access,
-      handler: (ctx) => messages.sentMessages(ctx.db, p.party, own(ctx)),
-    },
-    {
-      file: files.sentView,
-      method: 'GET',
-      access: p.access,
-      params: msgIdParam,
-      handler: async (ctx) => {
-        const id = ctx.sentId('msg_id');
-        return id === undefined ? [] : messages.sentMessage(ctx.db, p.party, own(ctx), id);
-      },
-    },
+    list(files.sent, (ctx, own) => messages.sentMessages(ctx.db, p.party, own)),
+    details(files.sentView, 'msg_id', (ctx, own, id) => messages.sentMessage(ctx.db, p.party, own, id)),
   ];
 }
 
