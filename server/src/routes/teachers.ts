@@ -59,35 +59,38 @@ function reportFormRefusal(ctx: DeclaredContext<typeof reportParams, typeof ownA
   return undefined;
 }
 
-const addReport = declareRoute({
-  file: 'teacher_report_add.php',
-  method: 'POST',
-  access: ownAccount,
-  params: reportParams,
-  handler: async (ctx) => {
-    const refusal = reportFormRefusal(ctx);
-    if (refusal !== undefined) return refusalBody(refusal);
-    const studentId = ctx.sentId('student_id');
-    if (studentId === undefined) return refusalBody(reportRefusals.noStudent);
-    const teacherId = ctx.id('teacher_id');
-    return ctx.storeOnce(async (trx) => {
-      if (!(await teachers.mayReportOn(trx, teacherId, studentId))) return refusalBody(reportRefusals.noStudent);
-      await teachers.storeReport(trx, {
-        teacherId,
-        studentId,
-        date: ctx.text('date'),
-        text: ctx.text('text'),
-        now: ctx.now(),
+// The app posts the report; installed copies of the legacy app send the same values as a GET.
+const addReport = (['POST', 'GET'] as const).map((method) =>
+  declareRoute({
+    file: 'teacher_report_add.php',
+    method,
+    access: ownAccount,
+    params: reportParams,
+    handler: async (ctx) => {
+      const refusal = reportFormRefusal(ctx);
+      if (refusal !== undefined) return refusalBody(refusal);
+      const studentId = ctx.sentId('student_id');
+      if (studentId === undefined) return refusalBody(reportRefusals.noStudent);
+      const teacherId = ctx.id('teacher_id');
+      return ctx.storeOnce(async (trx) => {
+        if (!(await teachers.mayReportOn(trx, teacherId, studentId))) return refusalBody(reportRefusals.noStudent);
+        await teachers.storeReport(trx, {
+          teacherId,
+          studentId,
+          date: ctx.text('date'),
+          text: ctx.text('text'),
+          now: ctx.now(),
+        });
+        return { status: 'true' };
       });
-      return { status: 'true' };
-    });
-  },
-});
+    },
+  }),
+);
 
 export const teachersRoutes: RouteDeclaration[] = [
   list('teacher_reports.php', (ctx, t) => teachers.reports(ctx.db, t)),
   details('teacher_report_view.php', 'report_id', (ctx, t, id) => teachers.reportDetails(ctx.db, t, id)),
-  addReport,
+  ...addReport,
   declareRoute({
     file: 'categories_list.php',
     method: 'GET',

@@ -58,7 +58,7 @@ export class AnswerMemory {
   }
 
   forRequest(route: RouteDeclaration, request: FastifyRequest): RequestMemory {
-    const { deps, content, sessions, signedInAnswers } = this;
+    const { deps, content, sessions, signedInAnswers, watch } = this;
     const contentMs =
       route.cacheable && route.access.kind === 'public' && route.method === 'GET'
         ? deps.config.contentCacheSeconds * 1000
@@ -79,7 +79,8 @@ export class AnswerMemory {
       keep(account, _values, text) {
         if (contentMs > 0) content.set(request.url, text, deps.now().getTime() + contentMs);
         const key = answerKey(account);
-        if (key !== undefined) signedInAnswers.set(key, version!, text);
+        // A request that wrote (a write sent as a GET) is no read to answer again.
+        if (key !== undefined && watch?.version() === version) signedInAnswers.set(key, version!, text);
       },
     };
   }
