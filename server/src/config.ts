@@ -27,6 +27,14 @@ export interface Config {
    * to the database (exact; off only to measure the queries themselves).
    */
   rememberReads: boolean;
+  /** Most bytes the remembered signed-in answers may take in one process. */
+  answerMemoryBytes: number;
+  /** Most bytes the public school content kept in memory may take in one process. */
+  contentMemoryBytes: number;
+  /** An answer larger than this is never kept in either memory. */
+  answerEntryBytes: number;
+  /** Most entries a list answer holds: the newest ones. */
+  listLimit: number;
 }
 
 function fromServerRoot(path: string): string {
@@ -43,6 +51,16 @@ function readSeconds(text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   if (!/^\d{1,4}$/.test(text))
     throw new Error(`CONTENT_CACHE_SECONDS must be a whole number of seconds, got "${text}"`);
+  return Number(text);
+}
+
+/** A whole number setting from 1 up to `max`, or its default when unset. */
+function readCount(env: NodeJS.ProcessEnv, name: string, fallback: number, max = 1_000_000): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,7}$/.test(text) || Number(text) < 1 || Number(text) > max) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}, got "${text}"`);
+  }
   return Number(text);
 }
 
@@ -66,5 +84,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     contentCacheSeconds: readSeconds(env.CONTENT_CACHE_SECONDS, 1),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     rememberReads: !['0', 'off', 'false'].includes((env.REMEMBER_READS ?? '').trim().toLowerCase()),
+    answerMemoryBytes: readCount(env, 'ANSWER_MEMORY_MB', 64, 65_536) * 2 ** 20,
+    contentMemoryBytes: readCount(env, 'CONTENT_CACHE_MB', 16, 65_536) * 2 ** 20,
+    answerEntryBytes: readCount(env, 'ANSWER_MEMORY_ENTRY_KB', 1024, 1_048_576) * 2 ** 10,
+    listLimit: readCount(env, 'LIST_LIMIT', 500),
   };
 }

@@ -44,6 +44,11 @@ export const appInfoRoutes: RouteDeclaration[] = [
   pageRoute('privacy.php', 'privacy'),
   declareRoute({ file: 'subjects.php', method: 'GET', access: open, handler: (ctx) => appInfo.subjects(ctx.db) }),
   detailRoute('art.php', 'dep_id', (ctx, id) => appInfo.articles(ctx.db, ctx.mediaUrl, id)),
-  declareRoute({ file: 'news.php', method: 'GET', access: open, handler: (ctx) => appInfo.newsList(ctx.db) }),
+  declareRoute({
+    file: 'news.php',
+    method: 'GET',
+    access: open,
+    handler: (ctx) => appInfo.newsList(ctx.db, ctx.config.listLimit),
+  }),
   detailRoute('news_view.php', 'news_id', (ctx, id) => appInfo.newsItem(ctx.db, ctx.mediaUrl, id)),
 ].map(schoolContent);

@@ -126,10 +126,10 @@ function sendRoute(file: File, { party, access }: Party): RouteDeclaration {
 function areaRoutes(files: AreaFiles, p: Party): RouteDeclaration[] {
   const { list, details } = accountRoutes(p.access);
   return [
-    list(files.inbox, (ctx, own) => messages.inbox(ctx.db, p.party, own)),
+    list(files.inbox, (ctx, own) => messages.inbox(ctx.db, p.party, own, ctx.config.listLimit)),
     details(files.inboxView, 'msg_id', (ctx, own, id) => messages.inboxMessage(ctx.db, p.party, own, id)),
     sendRoute(files.send, p),
-    list(files.sent, (ctx, own) => messages.sentMessages(ctx.db, p.party, own)),
+    list(files.sent, (ctx, own) => messages.sentMessages(ctx.db, p.party, own, ctx.config.listLimit)),
     details(files.sentView, 'msg_id', (ctx, own, id) => messages.sentMessage(ctx.db, p.party, own, id)),
   ];
 }

@@ -88,7 +88,7 @@ const addReport = (['POST', 'GET'] as const).map((method) =>
 );
 
 export const teachersRoutes: RouteDeclaration[] = [
-  list('teacher_reports.php', (ctx, t) => teachers.reports(ctx.db, t)),
+  list('teacher_reports.php', (ctx, t) => teachers.reports(ctx.db, t, ctx.config.listLimit)),
   details('teacher_report_view.php', 'report_id', (ctx, t, id) => teachers.reportDetails(ctx.db, t, id)),
   ...addReport,
   declareRoute({
@@ -114,7 +114,7 @@ export const teachersRoutes: RouteDeclaration[] = [
       return stageId === undefined ? [] : teachers.students(ctx.db, tokenTeacher(ctx), stageId);
     },
   }),
-  list('teacher_msg_sent.php', (ctx, t) => teachers.sentMessages(ctx.db, t)),
+  list('teacher_msg_sent.php', (ctx, t) => teachers.sentMessages(ctx.db, t, ctx.config.listLimit)),
   details('teacher_msg_sent_view.php', 'msg_id', (ctx, t, id) => teachers.sentMessage(ctx.db, t, id)),
-  list('teacher_quest_bank.php', (ctx, t) => teachers.questionBank(ctx.db, t)),
+  list('teacher_quest_bank.php', (ctx, t) => teachers.questionBank(ctx.db, t, ctx.config.listLimit)),
 ];

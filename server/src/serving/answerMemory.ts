@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { VersionedMemory } from '../db/changes.js';
 import { changeWatchOf } from '../db/database.js';
@@ -9,34 +9,64 @@ import type { RouteDeps } from './deps.js';
 import type { ParamValues } from './params.js';
 import type { RememberedSessions } from './session.js';
 
-/** Answers kept in memory for a short while, by request address; the oldest go first. */
-class TimedMemory {
-  private readonly answers = new Map<string, { text: string; until: number }>();
+/** What V8 may need for a kept string at most (two bytes a character) and its entry. */
+const entryBytes = (key: string, text: string) => 2 * (key.length + text.length) + 64;
 
-  constructor(private readonly capacity: number) {}
+/**
+ * Answer texts by key, each with the mark that tells whether it may still be answered; the
+ * oldest go first once their bytes pass the budget, and an answer too large is never kept.
+ */
+class BoundedAnswers<Mark> {
+  private readonly kept = new Map<string, { text: string; mark: Mark; bytes: number }>();
+  private used = 0;
 
-  get(key: string, now: number): string | undefined {
-    const kept = this.answers.get(key);
-    if (kept === undefined) return undefined;
-    if (kept.until > now) return kept.text;
-    this.answers.delete(key);
+  constructor(
+    private readonly maxBytes: number,
+    private readonly maxEntryBytes: number,
+  ) {}
+
+  /** The bytes that the kept answers take, as counted against the budget. */
+  get bytes(): number {
+    return this.used;
+  }
+
+  get(key: string, fresh: (mark: Mark) => boolean): string | undefined {
+    const entry = this.kept.get(key);
+    if (entry === undefined) return undefined;
+    if (fresh(entry.mark)) return entry.text;
+    this.delete(key);
     return undefined;
   }
 
-  set(key: string, text: string, until: number): void {
-    this.answers.delete(key);
-    if (this.answers.size >= this.capacity) this.answers.delete(this.answers.keys().next().value!);
-    this.answers.set(key, { text, until });
+  set(key: string, mark: Mark, text: string): void {
+    this.delete(key);
+    const bytes = entryBytes(key, text);
+    if (bytes > this.maxEntryBytes || bytes > this.maxBytes) return;
+    for (const oldest of this.kept.keys()) {
+      if (this.used + bytes <= this.maxBytes) break;
+      this.delete(oldest);
+    }
+    this.kept.set(key, { text, mark, bytes });
+    this.used += bytes;
+  }
+
+  private delete(key: string): void {
+    const entry = this.kept.get(key);
+    if (entry === undefined) return;
+    this.kept.delete(key);
+    this.used -= entry.bytes;
   }
 }
 
 /** What one request may take from memory and leave there, as its route allows. */
 export interface RequestMemory {
-  /** Public school content answered a moment ago. */
-  content(): string | undefined;
+  /** Whether the route's answer may come from the memory of public content. */
+  keepsContent: boolean;
+  /** Public school content answered a moment ago to the same parameters. */
+  content(values: ParamValues): string | undefined;
   /** Sessions read while nothing has written since (on SQLite). */
   sessions: RememberedSessions | undefined;
-  /** The caller's own answer read while nothing has written since. */
+  /** The caller's own answer to the same parameters, read while nothing has written since. */
   answer(account: SignedInAccount | undefined, values: ParamValues): string | undefined;
   /** Keeps a good answer for the next request that may take it. */
   keep(account: SignedInAccount | undefined, values: ParamValues, text: string): void;
@@ -45,43 +75,67 @@ export interface RequestMemory {
 /**
  * The two memories of answers: public school content for `contentCacheSeconds`, and, on SQLite,
  * sessions and signed-in answers read under the current database version, answered again until
- * anything writes (here or in another process).
+ * anything writes (here or in another process). An answer is kept under its route and its
+ * declared parameters (and the account), never its address: parameters a route does not read
+ * make no entry of their own. Both memories are bounded in bytes.
  */
 export class AnswerMemory {
-  private readonly content = new TimedMemory(1000);
+  private readonly publicContent;
   private readonly watch;
   private readonly sessions = new VersionedMemory<SessionAccount>(10_000);
-  private readonly signedInAnswers = new VersionedMemory<string>(2_000);
+  private readonly signedInAnswers;
 
   constructor(private readonly deps: RouteDeps) {
-    this.watch = deps.config.rememberReads ? changeWatchOf(deps.db) : undefined;
+    const { config } = deps;
+    this.watch = config.rememberReads ? changeWatchOf(deps.db) : undefined;
+    this.publicContent = new BoundedAnswers<number>(config.contentMemoryBytes, config.answerEntryBytes);
+    this.signedInAnswers = new BoundedAnswers<string>(config.answerMemoryBytes, config.answerEntryBytes);
   }
 
-  forRequest(route: RouteDeclaration, request: FastifyRequest): RequestMemory {
-    const { deps, content, sessions, signedInAnswers, watch } = this;
+  /** The bytes each memory holds. */
+  bytes(): { content: number; signedIn: number } {
+    return { content: this.publicContent.bytes, signedIn: this.signedInAnswers.bytes };
+  }
+
+  forRequest(route: RouteDeclaration): RequestMemory {
+    const { deps, publicContent, sessions, signedInAnswers, watch } = this;
     const contentMs =
       route.cacheable && route.access.kind === 'public' && route.method === 'GET'
         ? deps.config.contentCacheSeconds * 1000
         : 0;
     // Read before anything else is read, so that nothing kept under it can be older than it.
-    const version = this.watch?.version();
-    const answerKey = (account: SignedInAccount | undefined) =>
+    const version = watch?.version();
+    const routeKey = (values: ParamValues) => `${route.method} ${route.file} ${JSON.stringify([...values])}`;
+    const answerKey = (account: SignedInAccount | undefined, values: ParamValues) =>
       version !== undefined && route.method === 'GET' && route.access.kind !== 'public' && account !== undefined
-        ? `${account.id} ${request.url}`
+        ? `${account.id} ${routeKey(values)}`
         : undefined;
     return {
-      content: () => (contentMs > 0 ? content.get(request.url, deps.now().getTime()) : undefined),
+      keepsContent: contentMs > 0,
+      content: (values) =>
+        contentMs > 0 ? publicContent.get(routeKey(values), (until) => until > deps.now().getTime()) : undefined,
       sessions: version === undefined ? undefined : { version, sessions },
-      answer(account) {
-        const key = answerKey(account);
-        return key === undefined ? undefined : signedInAnswers.get(key, version!);
+      answer(account, values) {
+        const key = answerKey(account, values);
+        return key === undefined ? undefined : signedInAnswers.get(key, (kept) => kept === version);
       },
-      keep(account, _values, text) {
-        if (contentMs > 0) content.set(request.url, text, deps.now().getTime() + contentMs);
-        const key = answerKey(account);
+      keep(account, values, text) {
+        if (contentMs > 0) publicContent.set(routeKey(values), deps.now().getTime() + contentMs, text);
+        const key = answerKey(account, values);
         // A request that wrote (a write sent as a GET) is no read to answer again.
         if (key !== undefined && watch?.version() === version) signedInAnswers.set(key, version!, text);
       },
     };
   }
+}
+
+const memories = new WeakMap<FastifyInstance, AnswerMemory>();
+
+/** The answer memory that serves an app's routes, so that its size can be watched. */
+export function answerMemoryOf(app: FastifyInstance): AnswerMemory | undefined {
+  return memories.get(app);
+}
+
+export function attachAnswerMemory(app: FastifyInstance, memory: AnswerMemory): void {
+  memories.set(app, memory);
 }

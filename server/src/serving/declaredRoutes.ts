@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { RouteDeclaration } from '../routes/declare.js';
-import { AnswerMemory } from './answerMemory.js';
+import { AnswerMemory, attachAnswerMemory } from './answerMemory.js';
 import { checkAccess } from './checkAccess.js';
 import type { RouteDeps } from './deps.js';
+import { readParams } from './params.js';
 import { contextFor, effectiveSpec } from './routeContext.js';
 
 export type { RouteDeps } from './deps.js';
@@ -19,6 +20,7 @@ export function registerDeclaredRoutes(
   deps: RouteDeps,
 ): void {
   const answers = new AnswerMemory(deps);
+  attachAnswerMemory(app, answers);
   for (const route of routes) {
     const spec = effectiveSpec(route);
     app.route({
@@ -26,9 +28,11 @@ export function registerDeclaredRoutes(
       url: `/api/${route.file}`,
       config: { schoolContent: route.cacheable === true },
       handler: async (request, reply) => {
-        const memory = answers.forRequest(route, request);
-        const content = memory.content();
-        if (content !== undefined) return sendJson(reply, content);
+        const memory = answers.forRequest(route);
+        if (memory.keepsContent) {
+          const content = memory.content(readParams(spec, request.query, request.body));
+          if (content !== undefined) return sendJson(reply, content);
+        }
 
         const { account, values } = await checkAccess(deps, route, spec, request, memory.sessions);
         if (route.access.kind !== 'public') reply.header('cache-control', 'no-store');
