@@ -35,6 +35,10 @@ export interface Config {
   answerEntryBytes: number;
   /** Most entries a list answer holds: the newest ones. */
   listLimit: number;
+  /** Writes one account may make per hour and per UTC day, by kind. */
+  quotas: Record<'message' | 'report', { perHour: number; perDay: number }>;
+  /** Live sessions one account may hold; a new sign-in ends the oldest beyond it. */
+  sessionsPerAccount: number;
 }
 
 function fromServerRoot(path: string): string {
@@ -88,5 +92,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     contentMemoryBytes: readCount(env, 'CONTENT_CACHE_MB', 16, 65_536) * 2 ** 20,
     answerEntryBytes: readCount(env, 'ANSWER_MEMORY_ENTRY_KB', 1024, 1_048_576) * 2 ** 10,
     listLimit: readCount(env, 'LIST_LIMIT', 500),
+    quotas: {
+      message: { perHour: readCount(env, 'MESSAGES_PER_HOUR', 30), perDay: readCount(env, 'MESSAGES_PER_DAY', 200) },
+      report: { perHour: readCount(env, 'REPORTS_PER_HOUR', 100), perDay: readCount(env, 'REPORTS_PER_DAY', 500) },
+    },
+    sessionsPerAccount: readCount(env, 'SESSIONS_PER_ACCOUNT', 10, 1000),
   };
 }

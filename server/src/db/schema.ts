@@ -39,6 +39,7 @@
  * - sessions(id, token_hash unique, account_id, created_at, expires_at, revoked_at?)
  * - login_attempts(id, username, address, outcome success|failure|blocked, attempted_at)
  * - idempotency_keys(idempotency_key, endpoint, account_id, request_hash, answer, created_at)
+ * - account_quotas(account_id, kind message|report, period hour|day, window_start, used)
  */
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
@@ -321,6 +322,16 @@ export interface LoginAttemptsTable {
   attempted_at: string;
 }
 
+export interface AccountQuotasTable {
+  account_id: number;
+  kind: 'message' | 'report';
+  period: 'hour' | 'day';
+  /** The start of the hour or the UTC day that the count is for. */
+  window_start: string;
+  /** Writes counted in that window. */
+  used: number;
+}
+
 export interface IdempotencyKeysTable {
   idempotency_key: string;
   endpoint: string;
@@ -364,6 +375,7 @@ export interface Database {
   sessions: SessionsTable;
   login_attempts: LoginAttemptsTable;
   idempotency_keys: IdempotencyKeysTable;
+  account_quotas: AccountQuotasTable;
 }
 
 export type TableName = keyof Database;

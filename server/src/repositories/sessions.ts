@@ -10,20 +10,51 @@ export interface SessionAccount {
   expiresAt: string;
 }
 
+/**
+ * Stores a new session. With `livePerAccount`, a sign-in also clears away what no request can
+ * use any more (every expired session, and the account's revoked ones) and ends the account's
+ * oldest sessions beyond the newest `livePerAccount`, so that neither the table nor one
+ * account's live tokens grow without end.
+ */
 export async function createSession(
   db: SchoolDb,
   session: { tokenHash: string; accountId: number; now: Date; expiresAt: Date },
+  limits?: { livePerAccount: number },
 ): Promise<void> {
-  await db
-    .insertInto('sessions')
-    .values({
-      token_hash: session.tokenHash,
-      account_id: session.accountId,
-      created_at: session.now.toISOString(),
-      expires_at: session.expiresAt.toISOString(),
-      revoked_at: null,
-    })
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    if (limits !== undefined) {
+      await trx.deleteFrom('sessions').where('expires_at', '<=', session.now.toISOString()).execute();
+      await trx
+        .deleteFrom('sessions')
+        .where('account_id', '=', session.accountId)
+        .where('revoked_at', 'is not', null)
+        .execute();
+    }
+    await trx
+      .insertInto('sessions')
+      .values({
+        token_hash: session.tokenHash,
+        account_id: session.accountId,
+        created_at: session.now.toISOString(),
+        expires_at: session.expiresAt.toISOString(),
+        revoked_at: null,
+      })
+      .execute();
+    if (limits !== undefined) {
+      const newest = trx
+        .selectFrom('sessions')
+        .select('id')
+        .where('account_id', '=', session.accountId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limits.livePerAccount);
+      await trx
+        .deleteFrom('sessions')
+        .where('account_id', '=', session.accountId)
+        .where('id', 'not in', newest)
+        .execute();
+    }
+  });
 }
 
 /** The account of a live session: known token hash, not revoked, not expired at `now`. */

@@ -84,12 +84,11 @@ async function login(ctx: DeclaredContext<typeof loginParams, PublicAccess>): Pr
 
   const token = newToken();
   const lifetimeMs = ctx.config.sessionDays * 24 * 60 * 60 * 1000;
-  await createSession(ctx.db, {
-    tokenHash: hashToken(token),
-    accountId: account.id,
-    now,
-    expiresAt: new Date(now.getTime() + lifetimeMs),
-  });
+  await createSession(
+    ctx.db,
+    { tokenHash: hashToken(token), accountId: account.id, now, expiresAt: new Date(now.getTime() + lifetimeMs) },
+    { livePerAccount: ctx.config.sessionsPerAccount },
+  );
   await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'success', now, forgetBefore });
   log('signed in', account.id);
   setSessionCookie(ctx.reply, ctx.config, token, lifetimeMs / 1000);

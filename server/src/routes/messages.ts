@@ -9,6 +9,7 @@ import {
   type ParamSpec,
   type RouteDeclaration,
 } from './declare.js';
+import { quotaRefusal } from './writeQuota.js';
 
 /** Longest title and text that a message may have, in characters. */
 export const TITLE_MAX = 200;
@@ -109,6 +110,8 @@ function sendRoute(file: File, { party, access }: Party): RouteDeclaration {
         if (teacherId !== null && !(await messages.isTeacher(trx, teacherId))) {
           return refused(sendRefusals.noTeacher);
         }
+        const overQuota = await quotaRefusal(ctx, trx, 'message');
+        if (overQuota !== undefined) return refused(overQuota);
         await messages.storeMessage(trx, {
           senderKind: party,
           senderId: ctx.id(access.key),

@@ -10,6 +10,7 @@ import {
   type RouteContext,
   type RouteDeclaration,
 } from './declare.js';
+import { quotaRefusal } from './writeQuota.js';
 
 const ownAccount = { kind: 'account', role: 'TEACHER', key: 'teacher_id' } as const satisfies AccountAccess;
 const { list, details } = accountRoutes(ownAccount);
@@ -74,6 +75,8 @@ const addReport = (['POST', 'GET'] as const).map((method) =>
       const teacherId = ctx.id('teacher_id');
       return ctx.storeOnce(async (trx) => {
         if (!(await teachers.mayReportOn(trx, teacherId, studentId))) return refusalBody(reportRefusals.noStudent);
+        const overQuota = await quotaRefusal(ctx, trx, 'report');
+        if (overQuota !== undefined) return refusalBody(overQuota);
         await teachers.storeReport(trx, {
           teacherId,
           studentId,
