@@ -7,8 +7,6 @@ import type { RouteDeps } from './deps.js';
 import { readParams } from './params.js';
 import { contextFor, effectiveSpec } from './routeContext.js';
 
-export type { RouteDeps } from './deps.js';
-
 export const jsonType = 'application/json; charset=utf-8';
 
 const sendJson = (reply: FastifyReply, text: string) => reply.type(jsonType).send(text);
