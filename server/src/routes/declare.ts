@@ -91,7 +91,10 @@ export interface RouteDeclaration<P extends ParamSpec = ParamSpec, A extends Acc
    * database, so every process of the service serves it fresh again within that time.
    */
   cacheable?: boolean;
-  /** Returns the JSON value of the answer. */
+  /**
+   * Returns the JSON value of the answer. A declaration whose parameters are not known in detail
+   * (typed as a plain `RouteDeclaration`) gets the context that takes any name.
+   */
   handler(ctx: string extends keyof P ? RouteContext : DeclaredContext<P, A>): Promise<unknown>;
 }
 
@@ -102,6 +105,8 @@ export interface RouteDeclaration<P extends ParamSpec = ParamSpec, A extends Acc
 export function declareRoute<const P extends ParamSpec = NoParams, A extends Access = Access>(
   route: RouteDeclaration<P, A>,
 ): RouteDeclaration {
+  // The handler gets the same context object at run time; only its type was narrower. The
+  // serving code walks every route alike, through the untyped declaration.
   return route as unknown as RouteDeclaration;
 }
 
