@@ -21,40 +21,34 @@ export async function createSession(
   session: { tokenHash: string; accountId: number; now: Date; expiresAt: Date },
   limits?: { livePerAccount: number },
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    if (limits !== undefined) {
-      await trx.deleteFrom('sessions').where('expires_at', '<=', session.now.toISOString()).execute();
-      await trx
-        .deleteFrom('sessions')
-        .where('account_id', '=', session.accountId)
-        .where('revoked_at', 'is not', null)
-        .execute();
-    }
-    await trx
-      .insertInto('sessions')
-      .values({
-        token_hash: session.tokenHash,
-        account_id: session.accountId,
-        created_at: session.now.toISOString(),
-        expires_at: session.expiresAt.toISOString(),
-        revoked_at: null,
-      })
+  // Each statement stands on its own: a sign-in that fails between them leaves nothing wrong.
+  if (limits !== undefined) {
+    await db.deleteFrom('sessions').where('expires_at', '<=', session.now.toISOString()).execute();
+    await db
+      .deleteFrom('sessions')
+      .where('account_id', '=', session.accountId)
+      .where('revoked_at', 'is not', null)
       .execute();
-    if (limits !== undefined) {
-      const newest = trx
-        .selectFrom('sessions')
-        .select('id')
-        .where('account_id', '=', session.accountId)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limits.livePerAccount);
-      await trx
-        .deleteFrom('sessions')
-        .where('account_id', '=', session.accountId)
-        .where('id', 'not in', newest)
-        .execute();
-    }
-  });
+  }
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: session.tokenHash,
+      account_id: session.accountId,
+      created_at: session.now.toISOString(),
+      expires_at: session.expiresAt.toISOString(),
+      revoked_at: null,
+    })
+    .execute();
+  if (limits === undefined) return;
+  const newest = db
+    .selectFrom('sessions')
+    .select('id')
+    .where('account_id', '=', session.accountId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limits.livePerAccount);
+  await db.deleteFrom('sessions').where('account_id', '=', session.accountId).where('id', 'not in', newest).execute();
 }
 
 /** The account of a live session: known token hash, not revoked, not expired at `now`. */
