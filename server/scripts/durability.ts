@@ -78,6 +78,13 @@ function start(): Promise<void> {
       PUBLIC_URL: base,
       DEMO_PASSWORD: password,
       STATIC_DIR: join(dir, 'none'),
+      // The proof is about what survives a kill, not about the quotas: room for every form.
+      ...Object.fromEntries(
+        ['MESSAGES_PER_HOUR', 'MESSAGES_PER_DAY', 'REPORTS_PER_HOUR', 'REPORTS_PER_DAY'].map((name) => [
+          name,
+          String(count),
+        ]),
+      ),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

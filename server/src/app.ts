@@ -14,10 +14,10 @@ import type { OfficeRoute } from './office/declare.js';
 import { registerOfficeApi } from './office/plugin.js';
 import { officeRoutes } from './office/routes/index.js';
 import { registerOfficePages } from './office/static.js';
-import { jsonType, registerDeclaredRoutes } from './plugins/declaredRoutes.js';
 import mediaLibrary from './plugins/mediaLibrary.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
 import { allRoutes } from './routes/index.js';
+import { jsonType, registerDeclaredRoutes } from './serving/declaredRoutes.js';
 
 export interface AppOptions {
   db: SchoolDb;

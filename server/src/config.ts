@@ -39,6 +39,18 @@ export interface Config {
    * to the database (exact; off only to measure the queries themselves).
    */
   rememberReads: boolean;
+  /** Most bytes the remembered signed-in answers may take in one process. */
+  answerMemoryBytes: number;
+  /** Most bytes the public school content kept in memory may take in one process. */
+  contentMemoryBytes: number;
+  /** An answer larger than this is never kept in either memory. */
+  answerEntryBytes: number;
+  /** Most entries a list answer holds: the newest ones. */
+  listLimit: number;
+  /** Writes one account may make per hour and per UTC day, by kind. */
+  quotas: Record<'message' | 'report', { perHour: number; perDay: number }>;
+  /** Live sessions one account may hold; a new sign-in ends the oldest beyond it. */
+  sessionsPerAccount: number;
 }
 
 function fromServerRoot(path: string): string {
@@ -63,6 +75,16 @@ function readMegabytes(name: string, text: string | undefined, fallback: number)
   if (!/^\d{1,4}$/.test(text) || Number(text) === 0)
     throw new Error(`${name} must be a whole number of megabytes, got "${text}"`);
   return Number(text) * 1024 * 1024;
+}
+
+/** A whole number setting from 1 up to `max`, or its default when unset. */
+function readCount(env: NodeJS.ProcessEnv, name: string, fallback: number, max = 1_000_000): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,7}$/.test(text) || Number(text) < 1 || Number(text) > max) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}, got "${text}"`);
+  }
+  return Number(text);
 }
 
 function readTrustProxy(text: string | undefined): string | false {
@@ -91,5 +113,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     contentCacheSeconds: readSeconds(env.CONTENT_CACHE_SECONDS, 1),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     rememberReads: !['0', 'off', 'false'].includes((env.REMEMBER_READS ?? '').trim().toLowerCase()),
+    answerMemoryBytes: readCount(env, 'ANSWER_MEMORY_MB', 64, 65_536) * 2 ** 20,
+    contentMemoryBytes: readCount(env, 'CONTENT_CACHE_MB', 16, 65_536) * 2 ** 20,
+    answerEntryBytes: readCount(env, 'ANSWER_MEMORY_ENTRY_KB', 1024, 1_048_576) * 2 ** 10,
+    listLimit: readCount(env, 'LIST_LIMIT', 500),
+    quotas: {
+      message: { perHour: readCount(env, 'MESSAGES_PER_HOUR', 30), perDay: readCount(env, 'MESSAGES_PER_DAY', 200) },
+      report: { perHour: readCount(env, 'REPORTS_PER_HOUR', 100), perDay: readCount(env, 'REPORTS_PER_DAY', 500) },
+    },
+    sessionsPerAccount: readCount(env, 'SESSIONS_PER_ACCOUNT', 10, 1000),
   };
 }

@@ -18,6 +18,7 @@ const filledAtRunTime: TableName[] = [
   'applications',
   'office_sessions',
   'audit_log',
+  'account_quotas',
 ];
 
 let t: TestApp | undefined;

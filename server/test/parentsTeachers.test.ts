@@ -349,7 +349,8 @@ describe('the report form lists answer for the signed-in teacher', () => {
   });
 });
 
-describe('sending a report', () => {
+// The app posts the report; installed copies of the legacy app send it as a GET.
+describe.each(['POST', 'GET'] as const)('sending a report by %s', (method) => {
   async function send(user: TestUser, fields: Record<string, string>, key?: string) {
     const query = new URLSearchParams({
       teacher_id: String(testAccounts[user].id),
@@ -359,7 +360,7 @@ describe('sending a report', () => {
       ...fields,
     });
     const response = await t.app.inject({
-      method: 'POST',
+      method,
       url: `/api/teacher_report_add.php?${query.toString()}`,
       headers: { ...authHeader(tokens[user]), ...(key ? { 'idempotency-key': key } : {}) },
     });
@@ -370,7 +371,7 @@ describe('sending a report', () => {
   it('stores the report once its checks pass; the teacher and the student’s parent then see it', async () => {
     const text = 'Works hard & helps others: 1+1=2 #top <b>well</b> ممتاز';
     const before = new Set((await storedReports()).map((r) => r.id));
-    const result = await send('teacher1', { text }, 'report-key-0001');
+    const result = await send('teacher1', { text }, `${method}-report-key-0001`);
     expect(result).toEqual({ status: 200, body: { status: 'true' } });
     const added = (await storedReports()).filter((r) => !before.has(r.id));
     expect(added).toHaveLength(1);
@@ -401,8 +402,8 @@ describe('sending a report', () => {
 
   it('stores a retried send with the same key once and answers it the same', async () => {
     const before = (await storedReports()).length;
-    const first = await send('teacher1', { text: 'Retried' }, 'report-key-0002');
-    const retry = await send('teacher1', { text: 'Retried' }, 'report-key-0002');
+    const first = await send('teacher1', { text: 'Retried' }, `${method}-report-key-0002`);
+    const retry = await send('teacher1', { text: 'Retried' }, `${method}-report-key-0002`);
     expect(first.body).toEqual({ status: 'true' });
     expect(retry).toEqual(first);
     expect((await storedReports()).length).toBe(before + 1);
@@ -434,7 +435,7 @@ describe('sending a report', () => {
 
   it('lets a teacher report only under his own account', async () => {
     const response = await t.app.inject({
-      method: 'POST',
+      method,
       url: `/api/teacher_report_add.php?teacher_id=${teacher2}&student_id=${student2}&date=2022-1-5&text=x`,
       headers: authHeader(tokens.teacher1),
     });

@@ -42,6 +42,7 @@
  * - office_sessions(id, token_hash unique, account_id, created_at, last_used_at, expires_at, revoked_at?)
  * - audit_log(id, account_id?, account_name, at, action, resource, record_id, changes JSON)
  * accounts.active is 1, or 0 for an account switched off in the office (it can no longer sign in).
+ * - account_quotas(account_id, kind message|report, period hour|day, window_start, used)
  */
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
@@ -326,6 +327,16 @@ export interface LoginAttemptsTable {
   attempted_at: string;
 }
 
+export interface AccountQuotasTable {
+  account_id: number;
+  kind: 'message' | 'report';
+  period: 'hour' | 'day';
+  /** The start of the hour or the UTC day that the count is for. */
+  window_start: string;
+  /** Writes counted in that window. */
+  used: number;
+}
+
 export interface IdempotencyKeysTable {
   idempotency_key: string;
   endpoint: string;
@@ -398,6 +409,7 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   office_sessions: OfficeSessionsTable;
   audit_log: AuditLogTable;
+  account_quotas: AccountQuotasTable;
 }
 
 export type TableName = keyof Database;

@@ -53,12 +53,13 @@ export async function articles(db: SchoolDb, mediaUrl: MediaUrl, subjectId: numb
   }));
 }
 
-export async function newsList(db: SchoolDb) {
+export async function newsList(db: SchoolDb, limit: number) {
   const rows = await db
     .selectFrom('news')
     .select(['id', 'title', 'brief'])
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc')
+    .limit(limit)
     .execute();
   return rows.map((r) => ({ id: idText(r.id), title: r.title, brief: r.brief }));
 }

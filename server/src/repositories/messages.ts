@@ -59,10 +59,11 @@ function sentBy(db: SchoolDb, party: MessageParty, accountId: number) {
 
 const full = (r: Row) => ({ from: senderName(r), title: r.title, text: r.text, date: r.sent_at });
 
-export async function inbox(db: SchoolDb, party: MessageParty, accountId: number) {
+export async function inbox(db: SchoolDb, party: MessageParty, accountId: number, limit: number) {
   const rows = await received(db, party, accountId)
     .orderBy('messages.sent_at', 'desc')
     .orderBy('messages.id', 'desc')
+    .limit(limit)
     .execute();
   return rows.map((r) => ({ msg_id: idText(r.id), title: r.title, date: r.sent_at, from: senderName(r) }));
 }
@@ -72,10 +73,11 @@ export async function inboxMessage(db: SchoolDb, party: MessageParty, accountId:
   return rows.map(full);
 }
 
-export async function sentMessages(db: SchoolDb, party: MessageParty, accountId: number) {
+export async function sentMessages(db: SchoolDb, party: MessageParty, accountId: number, limit: number) {
   const rows = await sentBy(db, party, accountId)
     .orderBy('messages.sent_at', 'desc')
     .orderBy('messages.id', 'desc')
+    .limit(limit)
     .execute();
   return rows.map((r) => ({ msg_id: idText(r.id), title: r.title, date: r.sent_at, to: addresseeName(r) }));
 }

@@ -12,13 +12,14 @@ function ownChild(db: SchoolDb, parentId: number) {
   return db.selectFrom('parents').select('student_id').where('account_id', '=', parentId);
 }
 
-export async function attendance(db: SchoolDb, parentId: number) {
+export async function attendance(db: SchoolDb, parentId: number, limit: number) {
   const rows = await db
     .selectFrom('attendance')
     .select(['date', 'status'])
     .where('student_id', 'in', ownChild(db, parentId))
     .orderBy('date', 'desc')
     .orderBy('id', 'desc')
+    .limit(limit)
     .execute();
   return rows.map((r) => ({ date: r.date, status: r.status }));
 }
@@ -38,10 +39,11 @@ function reportsAboutChild(db: SchoolDb, parentId: number) {
     .where('reports.student_id', 'in', ownChild(db, parentId));
 }
 
-export async function reports(db: SchoolDb, parentId: number) {
+export async function reports(db: SchoolDb, parentId: number, limit: number) {
   const rows = await reportsAboutChild(db, parentId)
     .orderBy('reports.created_at', 'desc')
     .orderBy('reports.id', 'desc')
+    .limit(limit)
     .execute();
   return rows.map((r) => ({ report_id: idText(r.id), teacher: r.teacher_name, date: r.date, student: r.student_name }));
 }

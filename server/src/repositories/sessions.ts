@@ -10,10 +10,26 @@ export interface SessionAccount {
   expiresAt: string;
 }
 
+/**
+ * Stores a new session. With `livePerAccount`, a sign-in also clears away what no request can
+ * use any more (every expired session, and the account's revoked ones) and ends the account's
+ * oldest sessions beyond the newest `livePerAccount`, so that neither the table nor one
+ * account's live tokens grow without end.
+ */
 export async function createSession(
   db: SchoolDb,
   session: { tokenHash: string; accountId: number; now: Date; expiresAt: Date },
+  limits?: { livePerAccount: number },
 ): Promise<void> {
+  // Each statement stands on its own: a sign-in that fails between them leaves nothing wrong.
+  if (limits !== undefined) {
+    await db.deleteFrom('sessions').where('expires_at', '<=', session.now.toISOString()).execute();
+    await db
+      .deleteFrom('sessions')
+      .where('account_id', '=', session.accountId)
+      .where('revoked_at', 'is not', null)
+      .execute();
+  }
   await db
     .insertInto('sessions')
     .values({
@@ -24,6 +40,15 @@ export async function createSession(
       revoked_at: null,
     })
     .execute();
+  if (limits === undefined) return;
+  const newest = db
+    .selectFrom('sessions')
+    .select('id')
+    .where('account_id', '=', session.accountId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limits.livePerAccount);
+  await db.deleteFrom('sessions').where('account_id', '=', session.accountId).where('id', 'not in', newest).execute();
 }
 
 /** The account of a live session: known token hash, not revoked, not expired at `now`. */

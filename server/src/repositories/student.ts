@@ -16,7 +16,7 @@ function ownStage(db: SchoolDb, studentId: number) {
   return db.selectFrom('students').select('stage_id').where('account_id', '=', studentId);
 }
 
-export async function homeWorks(db: SchoolDb, studentId: number) {
+export async function homeWorks(db: SchoolDb, studentId: number, limit: number) {
   const rows = await db
     .selectFrom('homework')
     .leftJoin('accounts as teacher', 'teacher.id', 'homework.teacher_id')
@@ -24,6 +24,7 @@ export async function homeWorks(db: SchoolDb, studentId: number) {
     .where('homework.stage_id', 'in', ownStage(db, studentId))
     .orderBy('homework.date', 'desc')
     .orderBy('homework.id', 'desc')
+    .limit(limit)
     .execute();
   return rows.map((r) => ({ id: idText(r.id), title: r.title, date: r.date, teacher_name: r.teacher_name }));
 }
@@ -53,13 +54,14 @@ export async function homeWorkDetails(db: SchoolDb, mediaUrl: MediaUrl, studentI
   }));
 }
 
-export async function files(db: SchoolDb, studentId: number) {
+export async function files(db: SchoolDb, studentId: number, limit: number) {
   const rows = await db
     .selectFrom('download_files')
     .select(['id', 'title', 'date'])
     .where('stage_id', 'in', ownStage(db, studentId))
     .orderBy('date', 'desc')
     .orderBy('id', 'desc')
+    .limit(limit)
     .execute();
   return rows.map((r) => ({ id: idText(r.id), title: r.title, date: r.date }));
 }
@@ -100,13 +102,14 @@ export async function books(db: SchoolDb, mediaUrl: MediaUrl, studentId: number)
   return rows.map((r) => ({ title: r.title, file: mediaUrl(r.file) }));
 }
 
-export async function questions(db: SchoolDb, studentId: number) {
+export async function questions(db: SchoolDb, studentId: number, limit: number) {
   const rows = await db
     .selectFrom('question_bank')
     .select(['id', 'title', 'date'])
     .where('stage_id', 'in', ownStage(db, studentId))
     .orderBy('date', 'desc')
     .orderBy('id', 'desc')
+    .limit(limit)
     .execute();
   return rows.map((r) => ({ id: idText(r.id), title: r.title, date: r.date }));
 }
@@ -127,13 +130,14 @@ export async function questionDetails(db: SchoolDb, mediaUrl: MediaUrl, studentI
   }));
 }
 
-export async function askedQuestions(db: SchoolDb, studentId: number) {
+export async function askedQuestions(db: SchoolDb, studentId: number, limit: number) {
   const rows = await db
     .selectFrom('asked_questions')
     .select(['id', 'title', 'from_name', 'date'])
     .where('student_id', '=', studentId)
     .orderBy('date', 'desc')
     .orderBy('id', 'desc')
+    .limit(limit)
     .execute();
   return rows.map((r) => ({ msg_id: idText(r.id), title: r.title, from: r.from_name, date: r.date }));
 }

@@ -27,10 +27,11 @@ const reportRecord = (r: { id: number; date: string; text: string; student_name:
   text: r.text,
 });
 
-export async function reports(db: SchoolDb, teacherId: number) {
+export async function reports(db: SchoolDb, teacherId: number, limit: number) {
   const rows = await ownReports(db, teacherId)
     .orderBy('reports.created_at', 'desc')
     .orderBy('reports.id', 'desc')
+    .limit(limit)
     .execute();
   return rows.map(reportRecord);
 }
@@ -127,10 +128,11 @@ function sentMessagesOf(db: SchoolDb, teacherId: number) {
 const addressee = (r: { addressee_kind: string; addressee_name: string | null }) =>
   r.addressee_kind === 'admin' ? ADMINISTRATION : r.addressee_name;
 
-export async function sentMessages(db: SchoolDb, teacherId: number) {
+export async function sentMessages(db: SchoolDb, teacherId: number, limit: number) {
   const rows = await sentMessagesOf(db, teacherId)
     .orderBy('messages.sent_at', 'desc')
     .orderBy('messages.id', 'desc')
+    .limit(limit)
     .execute();
   return rows.map((r) => ({ msg_id: idText(r.id), title: r.title, date: r.sent_at, to: addressee(r) }));
 }
@@ -140,7 +142,7 @@ export async function sentMessage(db: SchoolDb, teacherId: number, msgId: number
   return rows.map((r) => ({ to: addressee(r), title: r.title, text: r.text, date: r.sent_at }));
 }
 
-export async function questionBank(db: SchoolDb, teacherId: number) {
+export async function questionBank(db: SchoolDb, teacherId: number, limit: number) {
   const rows = await db
     .selectFrom('question_bank')
     .innerJoin('stages', 'stages.id', 'question_bank.stage_id')
@@ -148,6 +150,7 @@ export async function questionBank(db: SchoolDb, teacherId: number) {
     .where('question_bank.teacher_id', '=', teacherId)
     .orderBy('question_bank.date', 'desc')
     .orderBy('question_bank.id', 'desc')
+    .limit(limit)
     .execute();
   return rows.map((r) => ({ id: idText(r.id), class: r.stage_name, title: r.title, date: r.date }));
 }

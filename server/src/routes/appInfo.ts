@@ -1,20 +1,25 @@
 import type { PageKind } from '../db/schema.js';
 import * as appInfo from '../repositories/appInfo.js';
-import { type RouteContext, type RouteDeclaration, schoolContent, sentIdParam } from './declare.js';
+import { declareRoute, type ReadContext, type RouteDeclaration, schoolContent, sentIdParam } from './declare.js';
 
 const open = { kind: 'public' } as const;
 
 function pageRoute(file: RouteDeclaration['file'], kind: PageKind): RouteDeclaration {
-  return { file, method: 'GET', access: open, handler: (ctx) => appInfo.page(ctx.db, ctx.mediaUrl, kind) };
+  return declareRoute({
+    file,
+    method: 'GET',
+    access: open,
+    handler: (ctx) => appInfo.page(ctx.db, ctx.mediaUrl, kind),
+  });
 }
 
 /** A detail list for the id under `name`, which the app passes on from the list it was given. */
-function detailRoute(
+function detailRoute<const N extends string>(
   file: RouteDeclaration['file'],
-  name: string,
-  read: (ctx: RouteContext, id: number) => Promise<unknown[]>,
+  name: N,
+  read: (ctx: ReadContext, id: number) => Promise<unknown[]>,
 ): RouteDeclaration {
-  return {
+  return declareRoute({
     file,
     method: 'GET',
     access: open,
@@ -23,19 +28,27 @@ function detailRoute(
       const id = ctx.sentId(name);
       return id === undefined ? [] : read(ctx, id);
     },
-  };
+  });
 }
 
-export const appInfoRoutes: RouteDeclaration[] = (
-  [
-    { file: 'slide.php', method: 'GET', access: open, handler: (ctx) => appInfo.slides(ctx.db, ctx.mediaUrl) },
-    pageRoute('about.php', 'about'),
-    pageRoute('school_desc.php', 'school_desc'),
-    pageRoute('about_app.php', 'about_app'),
-    pageRoute('privacy.php', 'privacy'),
-    { file: 'subjects.php', method: 'GET', access: open, handler: (ctx) => appInfo.subjects(ctx.db) },
-    detailRoute('art.php', 'dep_id', (ctx, id) => appInfo.articles(ctx.db, ctx.mediaUrl, id)),
-    { file: 'news.php', method: 'GET', access: open, handler: (ctx) => appInfo.newsList(ctx.db) },
-    detailRoute('news_view.php', 'news_id', (ctx, id) => appInfo.newsItem(ctx.db, ctx.mediaUrl, id)),
-  ] satisfies RouteDeclaration[]
-).map(schoolContent);
+export const appInfoRoutes: RouteDeclaration[] = [
+  declareRoute({
+    file: 'slide.php',
+    method: 'GET',
+    access: open,
+    handler: (ctx) => appInfo.slides(ctx.db, ctx.mediaUrl),
+  }),
+  pageRoute('about.php', 'about'),
+  pageRoute('school_desc.php', 'school_desc'),
+  pageRoute('about_app.php', 'about_app'),
+  pageRoute('privacy.php', 'privacy'),
+  declareRoute({ file: 'subjects.php', method: 'GET', access: open, handler: (ctx) => appInfo.subjects(ctx.db) }),
+  detailRoute('art.php', 'dep_id', (ctx, id) => appInfo.articles(ctx.db, ctx.mediaUrl, id)),
+  declareRoute({
+    file: 'news.php',
+    method: 'GET',
+    access: open,
+    handler: (ctx) => appInfo.newsList(ctx.db, ctx.config.listLimit),
+  }),
+  detailRoute('news_view.php', 'news_id', (ctx, id) => appInfo.newsItem(ctx.db, ctx.mediaUrl, id)),
+].map(schoolContent);

@@ -1,11 +1,12 @@
 import { verifyPassword } from '../auth/passwords.js';
+import { clearSessionCookie, setSessionCookie } from '../auth/sessionCookie.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import type { Role } from '../db/schema.js';
-import { clearSessionCookie, setSessionCookie } from '../plugins/session.js';
 import { findAccountByUsername } from '../repositories/accounts.js';
 import { failuresForUsername, failuresFromAddress, recordLoginAttempt } from '../repositories/loginAttempts.js';
 import { createSession, revokeSession } from '../repositories/sessions.js';
-import type { ParamSpec, RouteContext, RouteDeclaration } from './declare.js';
+import type { PublicAccess } from './access.js';
+import { type DeclaredContext, declareRoute, type NoParams, type ParamSpec, type RouteDeclaration } from './declare.js';
 
 export const loginLimits = {
   windowMs: 15 * 60 * 1000,
@@ -41,13 +42,13 @@ function wrongTypeMessage(role: Role): string {
     : `اختر نوع المستخدم الصحيح: ${label} / Choose the right user type.`;
 }
 
-const loginParams: ParamSpec = {
+const loginParams = {
   type: { type: 'text', maxLength: 20, optional: true },
   username: { type: 'text', maxLength: 100 },
   password: { type: 'text', maxLength: 200 },
-};
+} as const satisfies ParamSpec;
 
-async function login(ctx: RouteContext): Promise<unknown> {
+async function login(ctx: DeclaredContext<typeof loginParams, PublicAccess>): Promise<unknown> {
   const now = ctx.now();
   const username = ctx.text('username');
   const limitKey = username.trim().toLowerCase();
@@ -83,12 +84,11 @@ async function login(ctx: RouteContext): Promise<unknown> {
 
   const token = newToken();
   const lifetimeMs = ctx.config.sessionDays * 24 * 60 * 60 * 1000;
-  await createSession(ctx.db, {
-    tokenHash: hashToken(token),
-    accountId: account.id,
-    now,
-    expiresAt: new Date(now.getTime() + lifetimeMs),
-  });
+  await createSession(
+    ctx.db,
+    { tokenHash: hashToken(token), accountId: account.id, now, expiresAt: new Date(now.getTime() + lifetimeMs) },
+    { livePerAccount: ctx.config.sessionsPerAccount },
+  );
   await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'success', now, forgetBefore });
   log('signed in', account.id);
   setSessionCookie(ctx.reply, ctx.config, token, lifetimeMs / 1000);
@@ -98,7 +98,7 @@ async function login(ctx: RouteContext): Promise<unknown> {
   };
 }
 
-async function logout(ctx: RouteContext): Promise<unknown> {
+async function logout(ctx: DeclaredContext<NoParams, PublicAccess>): Promise<unknown> {
   if (ctx.account !== undefined) {
     await revokeSession(ctx.db, ctx.account.sessionId, ctx.now());
     ctx.request.log.info({ account: ctx.account.id, at: ctx.now().toISOString() }, 'signed out');
@@ -110,8 +110,8 @@ async function logout(ctx: RouteContext): Promise<unknown> {
 
 export const authRoutes: RouteDeclaration[] = [
   // The app posts a form body; the query form is kept for callers that still send one.
-  { file: 'login.php', method: 'POST', access: { kind: 'public' }, params: loginParams, handler: login },
-  { file: 'login.php', method: 'GET', access: { kind: 'public' }, params: loginParams, handler: login },
+  declareRoute({ file: 'login.php', method: 'POST', access: { kind: 'public' }, params: loginParams, handler: login }),
+  declareRoute({ file: 'login.php', method: 'GET', access: { kind: 'public' }, params: loginParams, handler: login }),
   // Public so that signing out with a session that already ended still clears the cookie.
-  { file: 'logout.php', method: 'POST', access: { kind: 'public' }, handler: logout },
+  declareRoute({ file: 'logout.php', method: 'POST', access: { kind: 'public' }, handler: logout }),
 ];

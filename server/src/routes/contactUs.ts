@@ -1,5 +1,6 @@
 import { storeComplaint } from '../repositories/contactUs.js';
-import { type ParamSpec, refusalBody, type RouteContext, type RouteDeclaration } from './declare.js';
+import type { PublicAccess } from './access.js';
+import { type DeclaredContext, declareRoute, type ParamSpec, refusalBody, type RouteDeclaration } from './declare.js';
 import { mayTakeForm, tooManyForms } from './publicFormLimit.js';
 
 /** Longest name, e-mail address or phone number, and longest message, in characters. */
@@ -14,21 +15,23 @@ export const complaintRefusals = {
 
 // Declared well above the stored limits so that an over-long text reaches the handler, which
 // answers with words the user can read instead of a bare 400.
-const params: ParamSpec = {
+const params = {
   name: { type: 'text', maxLength: FIELD_MAX * 10 },
   email: { type: 'text', maxLength: FIELD_MAX * 10 },
   // Always sent empty by the app; a client that leaves it out is not refused for it.
   subject: { type: 'text', maxLength: FIELD_MAX * 10, optional: true },
   messege: { type: 'text', maxLength: MESSAGE_MAX * 2 },
   mobile: { type: 'text', maxLength: FIELD_MAX * 10 },
-};
+} as const satisfies ParamSpec;
+
+const shortFields = ['name', 'email', 'subject', 'mobile'] as const;
 
 const length = (s: string) => [...s].length;
 
-function formRefusal(ctx: RouteContext): string | undefined {
+function formRefusal(ctx: DeclaredContext<typeof params, PublicAccess>): string | undefined {
   const message = ctx.text('messege');
   if (message === '') return complaintRefusals.noMessage;
-  if (['name', 'email', 'subject', 'mobile'].some((field) => length(ctx.text(field)) > FIELD_MAX)) {
+  if (shortFields.some((field) => length(ctx.text(field)) > FIELD_MAX)) {
     return complaintRefusals.longField;
   }
   if (length(message) > MESSAGE_MAX) return complaintRefusals.longMessage;
@@ -36,7 +39,7 @@ function formRefusal(ctx: RouteContext): string | undefined {
 }
 
 export const contactUsRoutes: RouteDeclaration[] = [
-  {
+  declareRoute({
     file: 'claim.php',
     method: 'POST',
     access: { kind: 'public' },
@@ -61,5 +64,5 @@ export const contactUsRoutes: RouteDeclaration[] = [
         return { status: 'true' };
       });
     },
-  },
+  }),
 ];

@@ -3,27 +3,8 @@ import type { Transaction } from 'kysely';
 
 import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
-import type { Database, Role } from '../db/schema.js';
-
-export type { Role } from '../db/schema.js';
-
-/** The query key that names the caller's own account. */
-export type AccountKey = 'student_id' | 'parent_id' | 'teacher_id';
-
-/**
- * Who may call a route. The access plug-in enforces it before the handler runs, from the
- * session token alone (the role is the token's account's role, never a request value):
- * - public: anyone, signed in or not;
- * - signed-in: any account with one of the roles;
- * - account: only the account whose id the query key carries, and only with that role;
- * - related: a route about one student ("student_id"), open to that student, to his parent and
- *   to a teacher of his stage, as far as `roles` lists them.
- */
-export type Access =
-  | { kind: 'public' }
-  | { kind: 'signed-in'; roles: Role[] }
-  | { kind: 'account'; role: Role; key: AccountKey }
-  | { kind: 'related'; key: 'student_id'; roles: Array<'STUDENT' | 'PARENTS' | 'TEACHER'> };
+import type { Database } from '../db/schema.js';
+import type { Access, AccountAccess, SignedInAccount } from './access.js';
 
 /**
  * One request parameter, from the query string (or a form body). An id is one run of 1 to 18
@@ -34,31 +15,30 @@ export type ParamRule = { type: 'id'; optional?: boolean } | { type: 'text'; max
 
 export type ParamSpec = Readonly<Record<string, ParamRule>>;
 
-export interface SignedInAccount {
-  id: number;
-  role: Role;
-  name: string;
-  className: string | null;
-  sessionId: number;
-}
+/** The names of a spec's parameters whose rule fits `Rule`. */
+type NamesWhere<P extends ParamSpec, Rule> = {
+  [K in keyof P & string]: P[K] extends Rule ? K : never;
+}[keyof P & string];
 
-export interface RouteContext {
+/** The account key that an access rule adds to the route's parameters. */
+type KeyOf<A extends Access> = A extends { key: infer K extends string } ? K : never;
+
+type RequiredIdName<P extends ParamSpec, A extends Access> = NamesWhere<P, { type: 'id'; optional?: false }> | KeyOf<A>;
+type OptionalIdName<P extends ParamSpec> = NamesWhere<P, { type: 'id'; optional: true }>;
+type TextName<P extends ParamSpec> = NamesWhere<P, { type: 'text' }>;
+type OptionalName<P extends ParamSpec> = NamesWhere<P, { optional: true }>;
+
+/** The parameters of a route that declares none. */
+export type NoParams = Record<never, ParamRule>;
+
+/** What every handler sees of its request, whatever it declares. */
+interface RequestContext {
   db: SchoolDb;
   config: Config;
   /** The clock of the app (tests move it). */
   now(): Date;
   /** Set whenever a valid token came with the request, also on public routes. */
   account: SignedInAccount | undefined;
-  /** A declared id parameter (the account key of an account route included). */
-  id(name: string): number;
-  /** A declared optional id parameter, undefined when it was not sent. */
-  optionalId(name: string): number | undefined;
-  /** A declared text parameter; an optional one that was not sent gives ''. */
-  text(name: string): string;
-  /** Whether a declared optional parameter was sent at all. */
-  has(name: string): boolean;
-  /** A parameter declared with `sentIdParam`, as an id; undefined when it is not a plain id. */
-  sentId(name: string): number | undefined;
   /** A stored media path ("/media/...") as a complete address; outside addresses unchanged. */
   mediaUrl(stored: string | null): string | null;
   /**
@@ -71,20 +51,63 @@ export interface RouteContext {
   reply: FastifyReply;
 }
 
-export interface RouteDeclaration {
+/** The accessors of the declared parameters, each taking the names of its kind. */
+interface ParamReaders<IdName, OptionalIdName, TextName, OptionalName> {
+  /** A declared id parameter (the account key of an account route included). */
+  id(name: IdName): number;
+  /** A declared optional id parameter, undefined when it was not sent. */
+  optionalId(name: OptionalIdName): number | undefined;
+  /** A declared text parameter; an optional one that was not sent gives ''. */
+  text(name: TextName): string;
+  /** Whether a declared optional parameter was sent at all. */
+  has(name: OptionalName): boolean;
+  /** A parameter declared with `sentIdParam`, as an id; undefined when it is not a plain id. */
+  sentId(name: TextName): number | undefined;
+}
+
+/**
+ * What a handler of a route made with `declareRoute` sees: its accessors take only the names
+ * that the route's `params` and its access rule's account key declare, with the accessor's rule.
+ */
+export interface DeclaredContext<P extends ParamSpec, A extends Access>
+  extends RequestContext, ParamReaders<RequiredIdName<P, A>, OptionalIdName<P>, TextName<P>, OptionalName<P>> {}
+
+/**
+ * The same, with any name (checked when the request runs): what code sees that serves every
+ * route alike, and what a declaration not made with `declareRoute` gets. Every declared context
+ * is one.
+ */
+export interface RouteContext extends RequestContext, ParamReaders<string, string, string, string> {}
+
+export interface RouteDeclaration<P extends ParamSpec = ParamSpec, A extends Access = Access> {
   /** The script name the app calls, served at /api/<file>. */
   file: `${string}.php`;
   method: 'GET' | 'POST';
-  access: Access;
-  params?: ParamSpec;
+  access: A;
+  params?: P;
   /**
    * Public content that changes rarely: this process may answer the same address again from
    * memory for the configured few seconds (`contentCacheSeconds`). The content lives only in the
    * database, so every process of the service serves it fresh again within that time.
    */
   cacheable?: boolean;
-  /** Returns the JSON value of the answer. */
-  handler(ctx: RouteContext): Promise<unknown>;
+  /**
+   * Returns the JSON value of the answer. A declaration whose parameters are not known in detail
+   * (typed as a plain `RouteDeclaration`) gets the context that takes any name.
+   */
+  handler(ctx: string extends keyof P ? RouteContext : DeclaredContext<P, A>): Promise<unknown>;
+}
+
+/**
+ * A route whose handler may read only what it declares: a name that `params` (or the access
+ * rule's account key) does not declare with the rule the accessor reads fails to compile.
+ */
+export function declareRoute<const P extends ParamSpec = NoParams, A extends Access = Access>(
+  route: RouteDeclaration<P, A>,
+): RouteDeclaration {
+  // The handler gets the same context object at run time; only its type was narrower. The
+  // serving code walks every route alike, through the untyped declaration.
+  return route as unknown as RouteDeclaration;
 }
 
 /**
@@ -106,15 +129,32 @@ export class Refusal extends Error {
  * the record had none. Declared as a text, so that such a value is an unknown id, answered like
  * any other unknown id (an empty list), rather than refused; read it with `ctx.sentId`.
  */
-export function sentIdParam(name: string, rule: { optional?: boolean } = {}): ParamSpec {
-  return { [name]: { type: 'text', maxLength: 32, ...rule } };
+export function sentIdParam<const N extends string, O extends boolean = false>(
+  name: N,
+  rule: { optional?: O } = {},
+): Record<N, { type: 'text'; maxLength: number; optional: O }> {
+  const optional = (rule.optional ?? false) as O;
+  return { [name]: { type: 'text', maxLength: 32, optional } } as Record<
+    N,
+    { type: 'text'; maxLength: number; optional: O }
+  >;
 }
 
-/** The access rule of a route about the caller's own account, named by its query key. */
-export type AccountAccess = Extract<Access, { kind: 'account' }>;
+/** Text parameters of one length limit, one per name. */
+export function textParams<const N extends string>(
+  names: readonly N[],
+  maxLength: number,
+): Record<N, { type: 'text'; maxLength: number }> {
+  return Object.fromEntries(names.map((name) => [name, { type: 'text', maxLength }])) as Record<
+    N,
+    { type: 'text'; maxLength: number }
+  >;
+}
 
-type ListReader = (ctx: RouteContext, accountId: number) => Promise<unknown[]>;
-type DetailsReader = (ctx: RouteContext, accountId: number, objectId: number) => Promise<unknown[]>;
+/** What a list or details reader needs of its request: no parameter but the ids it is given. */
+export type ReadContext = Pick<RequestContext, 'db' | 'config' | 'now' | 'account' | 'mediaUrl'>;
+type ListReader = (ctx: ReadContext, accountId: number) => Promise<unknown[]>;
+type DetailsReader = (ctx: ReadContext, accountId: number, objectId: number) => Promise<unknown[]>;
 
 /**
  * The two shapes of the signed-in areas' reads: a list of the account's own records, and the
@@ -123,10 +163,10 @@ type DetailsReader = (ctx: RouteContext, accountId: number, objectId: number) =>
 export function accountRoutes(access: AccountAccess) {
   return {
     list(file: RouteDeclaration['file'], read: ListReader): RouteDeclaration {
-      return { file, method: 'GET', access, handler: (ctx) => read(ctx, ctx.id(access.key)) };
+      return declareRoute({ file, method: 'GET', access, handler: (ctx) => read(ctx, ctx.id(access.key)) });
     },
-    details(file: RouteDeclaration['file'], idName: string, read: DetailsReader): RouteDeclaration {
-      return {
+    details<const N extends string>(file: RouteDeclaration['file'], idName: N, read: DetailsReader): RouteDeclaration {
+      return declareRoute({
         file,
         method: 'GET',
         access,
@@ -135,7 +175,7 @@ export function accountRoutes(access: AccountAccess) {
           const id = ctx.sentId(idName);
           return id === undefined ? [] : read(ctx, ctx.id(access.key), id);
         },
-      };
+      });
     },
   };
 }

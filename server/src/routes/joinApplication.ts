@@ -1,5 +1,5 @@
 import { type Application, applicationFields, storeApplication } from '../repositories/joinApplication.js';
-import { type ParamSpec, refusalBody, type RouteDeclaration } from './declare.js';
+import { declareRoute, refusalBody, type RouteDeclaration, textParams } from './declare.js';
 import { mayTakeForm, tooManyForms } from './publicFormLimit.js';
 
 /** Longest text of any one field of the form, in characters. */
@@ -10,16 +10,16 @@ export const longFieldRefusal = `أحد الحقول أطول من ${APPLICATION
 // Declared above the stored limit so that an over-long field reaches the handler, which answers
 // with words instead of a bare 400. No field is required to hold text: every one may be empty.
 const transportMax = APPLICATION_FIELD_MAX * 10;
-const params: ParamSpec = {
-  ...Object.fromEntries(applicationFields.map((field) => [field, { type: 'text', maxLength: transportMax }])),
+const params = {
+  ...textParams(applicationFields, transportMax),
   // Older versions of the app did not send the e-mail address.
   exp_email: { type: 'text', maxLength: transportMax, optional: true },
-};
+} as const;
 
 const length = (s: string) => [...s].length;
 
 export const joinApplicationRoutes: RouteDeclaration[] = [
-  {
+  declareRoute({
     file: 'application.php',
     method: 'POST',
     access: { kind: 'public' },
@@ -36,5 +36,5 @@ export const joinApplicationRoutes: RouteDeclaration[] = [
         return { status: 'true' };
       });
     },
-  },
+  }),
 ];

@@ -1,6 +1,15 @@
 import type { MessageParty } from '../repositories/messages.js';
 import * as messages from '../repositories/messages.js';
-import { type Access, type ParamSpec, type RouteContext, type RouteDeclaration, sentIdParam } from './declare.js';
+import type { AccountAccess } from './access.js';
+import {
+  accountRoutes,
+  type DeclaredContext,
+  declareRoute,
+  type ParamSpec,
+  type RouteDeclaration,
+  sentIdParam,
+} from './declare.js';
+import { quotaRefusal } from './writeQuota.js';
 
 /** Longest title and text that a message may have, in characters. */
 export const TITLE_MAX = 200;
@@ -35,36 +44,33 @@ function refused(msg: string): { status: string; msg: string } {
 
 interface Party {
   party: MessageParty;
-  key: 'student_id' | 'parent_id';
-  access: Access;
+  access: AccountAccess;
 }
 
 const student: Party = {
   party: 'student',
-  key: 'student_id',
   access: { kind: 'account', role: 'STUDENT', key: 'student_id' },
 };
 const parent: Party = {
   party: 'parent',
-  key: 'parent_id',
   access: { kind: 'account', role: 'PARENTS', key: 'parent_id' },
 };
 
-const msgIdParam = sentIdParam('msg_id');
-
 // Declared above the stored limits so that an over-long text reaches the handler, which answers
 // with words the user can read instead of a bare 400.
-const sendParams: ParamSpec = {
+const sendParams = {
   sendto_type: { type: 'text', maxLength: 32 },
   ...sentIdParam('teacher_id'),
   title: { type: 'text', maxLength: TITLE_MAX * 10 },
   text: { type: 'text', maxLength: TEXT_MAX * 2 },
-};
+} as const satisfies ParamSpec;
+
+type SendContext = DeclaredContext<typeof sendParams, AccountAccess>;
 
 const length = (s: string) => [...s].length;
 
 /** What is wrong with the message as sent, if anything the database need not be asked about. */
-function formRefusal(ctx: RouteContext): string | undefined {
+function formRefusal(ctx: SendContext): string | undefined {
   const title = ctx.text('title');
   const text = ctx.text('text');
   if (title.trim() === '') return sendRefusals.noTitle;
@@ -79,15 +85,15 @@ function formRefusal(ctx: RouteContext): string | undefined {
  * Whom the message is for. A form whose addressee list was left untouched sends the empty type:
  * the message is then for the teacher it names, if it names one, and else for the administration.
  */
-function addresseeType(ctx: RouteContext): 'teacher' | 'admin' | undefined {
+function addresseeType(ctx: SendContext): 'teacher' | 'admin' | undefined {
   const type = ctx.text('sendto_type');
   if (type === 'teacher' || type === 'admin') return type;
   if (type !== '') return undefined;
   return ctx.sentId('teacher_id') === undefined ? 'admin' : 'teacher';
 }
 
-function sendRoute(file: File, { party, key, access }: Party): RouteDeclaration {
-  return {
+function sendRoute(file: File, { party, access }: Party): RouteDeclaration {
+  return declareRoute({
     file,
     method: 'POST',
     access,
@@ -104,9 +110,11 @@ function sendRoute(file: File, { party, key, access }: Party): RouteDeclaration 
         if (teacherId !== null && !(await messages.isTeacher(trx, teacherId))) {
           return refused(sendRefusals.noTeacher);
         }
+        const overQuota = await quotaRefusal(ctx, trx, 'message');
+        if (overQuota !== undefined) return refused(overQuota);
         await messages.storeMessage(trx, {
           senderKind: party,
-          senderId: ctx.id(key),
+          senderId: ctx.id(access.key),
           teacherId,
           title: ctx.text('title'),
           text: ctx.text('text'),
@@ -115,45 +123,17 @@ function sendRoute(file: File, { party, key, access }: Party): RouteDeclaration 
         return { status: 'true' };
       });
     },
-  };
+  });
 }
 
 function areaRoutes(files: AreaFiles, p: Party): RouteDeclaration[] {
-  const own = (ctx: RouteContext) => ctx.id(p.key);
+  const { list, details } = accountRoutes(p.access);
   return [
-    {
-      file: files.inbox,
-      method: 'GET',
-      access: p.access,
-      handler: (ctx) => messages.inbox(ctx.db, p.party, own(ctx)),
-    },
-    {
-      file: files.inboxView,
-      method: 'GET',
-      access: p.access,
-      params: msgIdParam,
-      handler: async (ctx) => {
-        const id = ctx.sentId('msg_id');
-        return id === undefined ? [] : messages.inboxMessage(ctx.db, p.party, own(ctx), id);
-      },
-    },
+    list(files.inbox, (ctx, own) => messages.inbox(ctx.db, p.party, own, ctx.config.listLimit)),
+    details(files.inboxView, 'msg_id', (ctx, own, id) => messages.inboxMessage(ctx.db, p.party, own, id)),
     sendRoute(files.send, p),
-    {
-      file: files.sent,
-      method: 'GET',
-      access: p.access,
-      handler: (ctx) => messages.sentMessages(ctx.db, p.party, own(ctx)),
-    },
-    {
-      file: files.sentView,
-      method: 'GET',
-      access: p.access,
-      params: msgIdParam,
-      handler: async (ctx) => {
-        const id = ctx.sentId('msg_id');
-        return id === undefined ? [] : messages.sentMessage(ctx.db, p.party, own(ctx), id);
-      },
-    },
+    list(files.sent, (ctx, own) => messages.sentMessages(ctx.db, p.party, own, ctx.config.listLimit)),
+    details(files.sentView, 'msg_id', (ctx, own, id) => messages.sentMessage(ctx.db, p.party, own, id)),
   ];
 }
 

@@ -1,18 +1,21 @@
 import * as teachers from '../repositories/teachers.js';
+import type { AccountAccess, SignedInAccess } from './access.js';
 import {
-  type Access,
-  type AccountAccess,
   accountRoutes,
+  type DeclaredContext,
+  declareRoute,
+  type ParamSpec,
   refusalBody,
   type RouteContext,
   type RouteDeclaration,
   sentIdParam,
 } from './declare.js';
+import { quotaRefusal } from './writeQuota.js';
 
-const ownAccount: AccountAccess = { kind: 'account', role: 'TEACHER', key: 'teacher_id' };
+const ownAccount = { kind: 'account', role: 'TEACHER', key: 'teacher_id' } as const satisfies AccountAccess;
 const { list, details } = accountRoutes(ownAccount);
 /** The report form's lists answer for the teacher the token names; no account key travels. */
-const anyTeacher: Access = { kind: 'signed-in', roles: ['TEACHER'] };
+const anyTeacher: SignedInAccess = { kind: 'signed-in', roles: ['TEACHER'] };
 
 /** Longest report text, in characters. */
 export const REPORT_TEXT_MAX = 10_000;
@@ -41,7 +44,15 @@ function isReportDate(value: string): boolean {
   return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
 }
 
-function reportFormRefusal(ctx: RouteContext): string | undefined {
+// Declared above the stored limit so that an over-long text reaches the handler, which answers
+// with words the teacher can read instead of a bare 400.
+const reportParams = {
+  ...sentIdParam('student_id'),
+  date: { type: 'text', maxLength: 32 },
+  text: { type: 'text', maxLength: REPORT_TEXT_MAX * 2 },
+} as const satisfies ParamSpec;
+
+function reportFormRefusal(ctx: DeclaredContext<typeof reportParams, typeof ownAccount>): string | undefined {
   const text = ctx.text('text');
   if (text.trim() === '') return reportRefusals.noText;
   if ([...text].length > REPORT_TEXT_MAX) return reportRefusals.longText;
@@ -49,42 +60,41 @@ function reportFormRefusal(ctx: RouteContext): string | undefined {
   return undefined;
 }
 
-const addReport: RouteDeclaration = {
-  file: 'teacher_report_add.php',
-  method: 'POST',
-  access: ownAccount,
-  // Declared above the stored limit so that an over-long text reaches the handler, which answers
-  // with words the teacher can read instead of a bare 400.
-  params: {
-    ...sentIdParam('student_id'),
-    date: { type: 'text', maxLength: 32 },
-    text: { type: 'text', maxLength: REPORT_TEXT_MAX * 2 },
-  },
-  handler: async (ctx) => {
-    const refusal = reportFormRefusal(ctx);
-    if (refusal !== undefined) return refusalBody(refusal);
-    const studentId = ctx.sentId('student_id');
-    if (studentId === undefined) return refusalBody(reportRefusals.noStudent);
-    const teacherId = ctx.id('teacher_id');
-    return ctx.storeOnce(async (trx) => {
-      if (!(await teachers.mayReportOn(trx, teacherId, studentId))) return refusalBody(reportRefusals.noStudent);
-      await teachers.storeReport(trx, {
-        teacherId,
-        studentId,
-        date: ctx.text('date'),
-        text: ctx.text('text'),
-        now: ctx.now(),
+// The app posts the report; installed copies of the legacy app send the same values as a GET.
+const addReport = (['POST', 'GET'] as const).map((method) =>
+  declareRoute({
+    file: 'teacher_report_add.php',
+    method,
+    access: ownAccount,
+    params: reportParams,
+    handler: async (ctx) => {
+      const refusal = reportFormRefusal(ctx);
+      if (refusal !== undefined) return refusalBody(refusal);
+      const studentId = ctx.sentId('student_id');
+      if (studentId === undefined) return refusalBody(reportRefusals.noStudent);
+      const teacherId = ctx.id('teacher_id');
+      return ctx.storeOnce(async (trx) => {
+        if (!(await teachers.mayReportOn(trx, teacherId, studentId))) return refusalBody(reportRefusals.noStudent);
+        const overQuota = await quotaRefusal(ctx, trx, 'report');
+        if (overQuota !== undefined) return refusalBody(overQuota);
+        await teachers.storeReport(trx, {
+          teacherId,
+          studentId,
+          date: ctx.text('date'),
+          text: ctx.text('text'),
+          now: ctx.now(),
+        });
+        return { status: 'true' };
       });
-      return { status: 'true' };
-    });
-  },
-};
+    },
+  }),
+);
 
 export const teachersRoutes: RouteDeclaration[] = [
-  list('teacher_reports.php', (ctx, t) => teachers.reports(ctx.db, t)),
+  list('teacher_reports.php', (ctx, t) => teachers.reports(ctx.db, t, ctx.config.listLimit)),
   details('teacher_report_view.php', 'report_id', (ctx, t, id) => teachers.reportDetails(ctx.db, t, id)),
-  addReport,
-  {
+  ...addReport,
+  declareRoute({
     file: 'categories_list.php',
     method: 'GET',
     access: anyTeacher,
@@ -96,8 +106,8 @@ export const teachersRoutes: RouteDeclaration[] = [
       const sectionId = ctx.sentId('ctg_id');
       return sectionId === undefined ? [] : teachers.stages(ctx.db, teacherId, sectionId);
     },
-  },
-  {
+  }),
+  declareRoute({
     file: 'student_list.php',
     method: 'GET',
     access: anyTeacher,
@@ -106,8 +116,8 @@ export const teachersRoutes: RouteDeclaration[] = [
       const stageId = ctx.sentId('class_id');
       return stageId === undefined ? [] : teachers.students(ctx.db, tokenTeacher(ctx), stageId);
     },
-  },
-  list('teacher_msg_sent.php', (ctx, t) => teachers.sentMessages(ctx.db, t)),
+  }),
+  list('teacher_msg_sent.php', (ctx, t) => teachers.sentMessages(ctx.db, t, ctx.config.listLimit)),
   details('teacher_msg_sent_view.php', 'msg_id', (ctx, t, id) => teachers.sentMessage(ctx.db, t, id)),
-  list('teacher_quest_bank.php', (ctx, t) => teachers.questionBank(ctx.db, t)),
+  list('teacher_quest_bank.php', (ctx, t) => teachers.questionBank(ctx.db, t, ctx.config.listLimit)),
 ];

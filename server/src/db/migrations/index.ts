@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 
 import * as initial from './001_initial.js';
+import * as accountQuotas from './003_account_quotas.js';
 import * as office from './004_office.js';
 
 /**
@@ -10,4 +11,5 @@ import * as office from './004_office.js';
 export const migrations: Record<string, Migration> = {
   '001_initial': initial,
   '004_office': office,
+  '003_account_quotas': accountQuotas,
 };

@@ -1,14 +1,13 @@
 import type {} from '@fastify/cookie';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
+import { sessionCookie } from '../auth/sessionCookie.js';
 import { hashToken } from '../auth/tokens.js';
-import type { Config } from '../config.js';
 import type { VersionedMemory } from '../db/changes.js';
 import type { SchoolDb } from '../db/database.js';
 import { findLiveSession, type SessionAccount } from '../repositories/sessions.js';
-import type { SignedInAccount } from '../routes/declare.js';
+import type { SignedInAccount } from '../routes/access.js';
 
-export const sessionCookie = 'session';
 const tokenPattern = /^[A-Za-z0-9_-]{20,200}$/;
 
 /** The token from "Authorization: Bearer" (the phone) or else the session cookie (the web app). */
@@ -59,21 +58,4 @@ export async function requestAccount(
       sessionId: session.sessionId,
     },
   };
-}
-
-function cookieOptions(config: Config) {
-  return {
-    httpOnly: true,
-    sameSite: 'strict' as const,
-    path: '/api/',
-    secure: config.publicUrl.startsWith('https://'),
-  };
-}
-
-export function setSessionCookie(reply: FastifyReply, config: Config, token: string, maxAgeSeconds: number): void {
-  reply.setCookie(sessionCookie, token, { ...cookieOptions(config), maxAge: maxAgeSeconds });
-}
-
-export function clearSessionCookie(reply: FastifyReply, config: Config): void {
-  reply.clearCookie(sessionCookie, cookieOptions(config));
 }

@@ -1,0 +1,58 @@
+import type { FastifyRequest } from 'fastify';
+
+import { accountKeyOf, mayReachKey, rolesOf, type SignedInAccount } from '../routes/access.js';
+import { type ParamSpec, Refusal, type RouteDeclaration } from '../routes/declare.js';
+import type { RouteDeps } from './deps.js';
+import { type ParamValues, readParams } from './params.js';
+import { type RememberedSessions, requestAccount } from './session.js';
+
+export const refusedMessages = {
+  signIn: 'يرجى تسجيل الدخول من جديد / Please sign in again.',
+  forbidden: 'لا يحق لهذا الحساب فتح هذه الصفحة / This account may not open this page.',
+} as const;
+
+function logRefusal(
+  request: FastifyRequest,
+  deps: RouteDeps,
+  account: SignedInAccount | undefined,
+  reason: string,
+): void {
+  request.log.warn(
+    { account: account?.id ?? null, role: account?.role ?? null, reason, at: deps.now().toISOString() },
+    'access refused',
+  );
+}
+
+/**
+ * The caller and the declared parameters, once the route's access rule lets them through: the
+ * role is checked before any parameter is read, and the account key after.
+ */
+export async function checkAccess(
+  deps: RouteDeps,
+  route: RouteDeclaration,
+  spec: ParamSpec,
+  request: FastifyRequest,
+  remembered: RememberedSessions | undefined,
+): Promise<{ account: SignedInAccount | undefined; values: ParamValues }> {
+  const { tokenSent, account } = await requestAccount(deps.db, request, deps.now(), remembered);
+  const roles = rolesOf(route.access);
+  if (roles !== undefined) {
+    if (account === undefined) {
+      logRefusal(request, deps, undefined, tokenSent ? 'unknown, expired or revoked token' : 'no token');
+      throw new Refusal(401, refusedMessages.signIn);
+    }
+    if (!roles.includes(account.role)) {
+      logRefusal(request, deps, account, 'role');
+      throw new Refusal(403, refusedMessages.forbidden);
+    }
+  }
+  const values = readParams(spec, request.query, request.body);
+  const key = accountKeyOf(route.access);
+  if (account !== undefined && key !== undefined) {
+    if (!(await mayReachKey(deps.db, route.access, account, values.get(key) as number))) {
+      logRefusal(request, deps, account, `${key} of another account`);
+      throw new Refusal(403, refusedMessages.forbidden);
+    }
+  }
+  return { account, values };
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { RouteDeclaration } from '../routes/declare.js';
+import { AnswerMemory, attachAnswerMemory } from './answerMemory.js';
+import { checkAccess } from './checkAccess.js';
+import type { RouteDeps } from './deps.js';
+import { readParams } from './params.js';
+import { contextFor, effectiveSpec } from './routeContext.js';
+
+export const jsonType = 'application/json; charset=utf-8';
+
+const sendJson = (reply: FastifyReply, text: string) => reply.type(jsonType).send(text);
+
+/** Serves every declared route at /api/<file>, behind its access rule. */
+export function registerDeclaredRoutes(
+  app: FastifyInstance,
+  routes: readonly RouteDeclaration[],
+  deps: RouteDeps,
+): void {
+  const answers = new AnswerMemory(deps);
+  attachAnswerMemory(app, answers);
+  for (const route of routes) {
+    const spec = effectiveSpec(route);
+    app.route({
+      method: route.method,
+      url: `/api/${route.file}`,
+      config: { schoolContent: route.cacheable === true },
+      handler: async (request, reply) => {
+        const memory = answers.forRequest(route);
+        if (memory.keepsContent) {
+          const content = memory.content(readParams(spec, request.query, request.body));
+          if (content !== undefined) return sendJson(reply, content);
+        }
+
+        const { account, values } = await checkAccess(deps, route, spec, request, memory.sessions);
+        if (route.access.kind !== 'public') reply.header('cache-control', 'no-store');
+        const kept = memory.answer(account, values);
+        if (kept !== undefined) return sendJson(reply, kept);
+
+        const answer = await route.handler(contextFor(deps, route, spec, request, reply, account, values));
+        if (answer === undefined) throw new Error(`${route.file} answered nothing`);
+        const text = JSON.stringify(answer);
+        if (reply.statusCode === 200) memory.keep(account, values, text);
+        return sendJson(reply, text);
+      },
+    });
+  }
+}
