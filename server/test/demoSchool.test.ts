@@ -10,7 +10,15 @@ import { readDemoSchool } from '../src/db/seed.js';
 import { createTestApp, insertFixture, type TestApp } from './helpers.js';
 
 /** Tables the running service fills; the demo school starts them empty. */
-const filledAtRunTime: TableName[] = ['sessions', 'login_attempts', 'idempotency_keys', 'complaints', 'applications'];
+const filledAtRunTime: TableName[] = [
+  'sessions',
+  'login_attempts',
+  'limit_counters',
+  'server_secrets',
+  'idempotency_keys',
+  'complaints',
+  'applications',
+];
 
 let t: TestApp | undefined;
 afterEach(async () => {

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 
 import * as initial from './001_initial.js';
+import * as hardening from './002_hardening.js';
 
 /**
  * Every migration, by name; the migrator runs them in name order. A new migration is a file
@@ -8,4 +9,5 @@ import * as initial from './001_initial.js';
  */
 export const migrations: Record<string, Migration> = {
   '001_initial': initial,
+  '002_hardening': hardening,
 };
