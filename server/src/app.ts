@@ -11,6 +11,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest, LogController } fro
 import type { Config } from './config.js';
 import type { SchoolDb } from './db/database.js';
 import { jsonType, registerDeclaredRoutes } from './plugins/declaredRoutes.js';
+import { answerClientError, frameworkErrors, requestRefusal, sendRequestRefusal } from './plugins/errorAnswers.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
 import { allRoutes } from './routes/index.js';
 
@@ -75,6 +76,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return server;
     },
     connectionTimeout: 60_000,
+    // Every refusal in the service's own envelope, also those made before a route is found.
+    frameworkErrors,
+    clientErrorHandler: answerClientError,
     // Behind a load balancer the client is the one its trusted proxies name; otherwise nobody's word counts.
     trustProxy: config.trustProxy,
     // One line per request, written when it is answered, instead of Fastify's two.
@@ -90,7 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.addHook('onRequest', async (request) => {
     if (request.url.length - pathOf(request.url).length > maxQueryLength) {
-      throw new Refusal(414, 'The request address is too long.');
+      throw new Refusal(414, requestRefusal(414));
     }
   });
 
@@ -103,11 +107,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
-      // Fastify's own refusals (body too large, unreadable body); their text describes the request's shape only.
-      return reply
-        .code(status)
-        .type(jsonType)
-        .send(JSON.stringify(refusalBody(error.message)));
+      // Fastify's own refusals (body too large, unreadable body), in the service's words.
+      return sendRequestRefusal(reply, status);
     }
     request.log.error({ err: error, path: pathOf(request.url) }, 'request failed');
     return reply
@@ -137,10 +138,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Addresses of the web app's own screens are answered by the app, which routes them itself.
       return reply.sendFile('index.html');
     }
-    return reply
-      .code(404)
-      .type(jsonType)
-      .send(JSON.stringify(refusalBody('Not found.')));
+    return sendRequestRefusal(reply, 404);
   });
 
   return app;

@@ -161,6 +161,25 @@ describe('login against guessing', () => {
     60_000,
   );
 
+  it('keeps a user name typed at login only as a keyed hash, in the attempts table and in the log', async () => {
+    t = await createTestApp();
+    // A password typed into the name field by mistake.
+    const typedName = 'My-Secret-Pass-77';
+    recordSecret(typedName);
+    recordSecret(typedName.toLowerCase());
+    await postLogin({ type: 'STUDENT', username: typedName, password: 'whatever-1' });
+    await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword });
+    const rows = await t.db.selectFrom('login_attempts').select(['username_hash', 'outcome']).execute();
+    expect(rows.map((r) => r.outcome)).toEqual(['failure', 'success']);
+    const [typed, owner] = rows.map((r) => r.username_hash);
+    expect(typed).toMatch(/^[0-9a-f]{64}$/);
+    expect(owner).not.toBe(typed);
+    // Keyed: not the plain SHA-256 of the name, which anyone could compute from a list of names.
+    const { createHash } = await import('node:crypto');
+    expect(owner).not.toBe(createHash('sha256').update('student1').digest('hex'));
+    expect(JSON.stringify(rows)).not.toContain(typedName.toLowerCase());
+  });
+
   it('hashes a few passwords at a time when 50 logins arrive at once', async () => {
     t = await createTestApp();
     let running = 0;
