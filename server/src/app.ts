@@ -11,6 +11,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest, LogController } fro
 import type { Config } from './config.js';
 import type { SchoolDb } from './db/database.js';
 import { jsonType, registerDeclaredRoutes } from './plugins/declaredRoutes.js';
+import { registerCrossSiteGuard } from './plugins/crossSiteGuard.js';
 import { answerClientError, frameworkErrors, requestRefusal, sendRequestRefusal } from './plugins/errorAnswers.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
 import { allRoutes } from './routes/index.js';
@@ -118,6 +119,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(fastifyCookie);
+  registerCrossSiteGuard(app, config);
   await app.register(fastifyFormbody);
 
   registerDeclaredRoutes(app, options.routes ?? allRoutes, { db, config, now });
