@@ -12,6 +12,7 @@ import type { Config } from './config.js';
 import type { SchoolDb } from './db/database.js';
 import { jsonType, registerDeclaredRoutes } from './plugins/declaredRoutes.js';
 import { registerCrossSiteGuard } from './plugins/crossSiteGuard.js';
+import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { answerClientError, frameworkErrors, requestRefusal, sendRequestRefusal } from './plugins/errorAnswers.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
 import { allRoutes } from './routes/index.js';
@@ -85,6 +86,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // One line per request, written when it is answered, instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
   });
+
+  // First, so that every answer carries them, refusals of the hooks below included.
+  await registerSecurityHeaders(app, config);
 
   app.addHook('onResponse', async (request, reply) => {
     // Public school content answered well carries no account and changes nothing: not worth a

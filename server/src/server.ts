@@ -22,7 +22,7 @@ if (!(await hasAccounts(db))) {
   await seedSchool(db, demo, { password: config.demoPassword });
   console.log('Loaded the demo school.');
   console.log(
-    `Demo accounts (password from DEMO_PASSWORD${config.demoPassword === defaultDemoPassword ? `, here "${defaultDemoPassword}"` : ''}):`,
+    `Demo accounts (password from DEMO_PASSWORD${process.env.DEMO_PASSWORD ? '' : `, here "${defaultDemoPassword}"`}):`,
   );
   for (const account of demo.accounts ?? [])
     console.log(`  ${String(account.username).padEnd(10)} ${String(account.role)}`);
