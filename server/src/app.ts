@@ -12,6 +12,7 @@ import type { Config } from './config.js';
 import type { SchoolDb } from './db/database.js';
 import { jsonType, registerDeclaredRoutes } from './plugins/declaredRoutes.js';
 import { registerCrossSiteGuard } from './plugins/crossSiteGuard.js';
+import { registerMarkupDepthLimit } from './plugins/markupDepth.js';
 import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { answerClientError, frameworkErrors, requestRefusal, sendRequestRefusal } from './plugins/errorAnswers.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
@@ -124,6 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(fastifyCookie);
   registerCrossSiteGuard(app, config);
+  registerMarkupDepthLimit(app);
   await app.register(fastifyFormbody);
 
   registerDeclaredRoutes(app, options.routes ?? allRoutes, { db, config, now });
