@@ -86,7 +86,7 @@ describe('login against guessing', () => {
     ).toBe('true');
     const attempts = 300;
     const checkedAt: number[] = [];
-    const sentFrom = new Set<string>([home, '10.9.9.9']);
+    const sentFrom = new Set<string>([home, '10.9.9.9', '10.9.9.8']);
     for (let i = 0; i < attempts; i++) {
       // Three hundred guesses spread over 45 minutes, each from a new address, each claiming another.
       const address = `10.0.${Math.floor(i / 250)}.${(i % 250) + 1}`;
@@ -118,6 +118,10 @@ describe('login against guessing', () => {
     expect(
       (await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword }, home)).json().status,
     ).toBe('true');
+    // His sign-in takes back nothing it did not count: the ceiling still holds for new addresses.
+    expect(
+      (await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword }, '10.9.9.8')).json().msg,
+    ).toMatch(/Too many failed attempts/);
 
     // The attempts are counted under the connection's address, never under the one the header claims.
     const stored = (await t.db.selectFrom('login_attempts').select('address').execute()).map((r) => r.address);

@@ -55,30 +55,32 @@ function admitted(taken: Taken): void {
 
 /**
  * Counts the attempt as a failure before its password is checked, in one transaction, so that
- * attempts beyond a limit never reach the check however many arrive at once.
+ * attempts beyond a limit never reach the check however many arrive at once. Answers whether
+ * the user name's ceiling counted it (an address the name signed in from passes it).
  */
-async function admit(db: SchoolDb, keys: Keys, now: Date): Promise<Date | undefined> {
+async function admit(db: SchoolDb, keys: Keys, now: Date): Promise<{ paused: Date } | { nameCounted: boolean }> {
   try {
     // Always in this order (address, pair, name), so that two transactions never wait on each other in a circle.
-    await db.transaction().execute(async (trx) => {
+    return await db.transaction().execute(async (trx) => {
       admitted(await takeFromWindow(trx, keys.address, loginLimits.perAddress, now));
       const pair = await takeWithDelay(trx, keys.pair, loginLimits.perPair, now);
       admitted(pair);
-      if (!(pair.taken && pair.trusted)) admitted(await takeFromWindow(trx, keys.name, loginLimits.perUsername, now));
+      if (pair.taken && pair.trusted) return { nameCounted: false };
+      admitted(await takeFromWindow(trx, keys.name, loginLimits.perUsername, now));
+      return { nameCounted: true };
     });
-    return undefined;
   } catch (error) {
-    if (error instanceof Paused) return error.retryAt;
+    if (error instanceof Paused) return { paused: error.retryAt };
     throw error;
   }
 }
 
 /** A sign-in is no failure: its counts are taken back, and its address trusted for the name. */
-async function settleSuccess(db: SchoolDb, keys: Keys, now: Date): Promise<void> {
+async function settleSuccess(db: SchoolDb, keys: Keys, now: Date, nameCounted: boolean): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await giveBack(trx, keys.address);
     await clearAndTrust(trx, keys.pair, now, new Date(now.getTime() + loginLimits.trustMs));
-    await giveBack(trx, keys.name);
+    if (nameCounted) await giveBack(trx, keys.name);
   });
 }
 
@@ -111,17 +113,17 @@ export async function guardLogin<T>(
       forgetBefore: new Date(now.getTime() - loginLimits.keepAttemptsMs),
     });
 
-  const retryAt = await admit(db, keys, now);
-  if (retryAt !== undefined) {
+  const admission = await admit(db, keys, now);
+  if ('paused' in admission) {
     await record('blocked');
-    return { outcome: 'paused', retryAt, usernameHash: nameHash };
+    return { outcome: 'paused', retryAt: admission.paused, usernameHash: nameHash };
   }
   const account = await checksPerAddress.run(network, check);
   if (account === undefined) {
     await record('failure');
     return { outcome: 'refused', usernameHash: nameHash };
   }
-  await settleSuccess(db, keys, now);
+  await settleSuccess(db, keys, now, admission.nameCounted);
   await record('success');
   return { outcome: 'passed', account, usernameHash: nameHash };
 }
