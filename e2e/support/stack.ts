@@ -27,11 +27,34 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+const violationMark = 'content security policy violation:';
+
+/**
+ * Notes every breach of the service's Content-Security-Policy on the page: the browser's own
+ * report of it, and the page's securitypolicyviolation event (which the console may not show).
+ */
+function watchPolicy(page: Page, violations: string[]): void {
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/Content Security Policy|content security policy violation/i.test(text))
+      violations.push(`${page.url()}: ${text}`);
+  });
+}
+
+async function reportViolations(context: BrowserContext, mark: string): Promise<void> {
+  await context.addInitScript((prefix) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`${prefix} ${event.violatedDirective} blocked ${event.blockedURI || 'inline'}`);
+    });
+  }, mark);
+}
+
 /** The real school web service on a fresh database, serving the exported web app, and Chromium. */
 export async function startStack(): Promise<Stack> {
   const server = await startServer();
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
+  const violations: string[] = [];
   return {
     baseUrl: server.baseUrl,
     server,
@@ -39,6 +62,8 @@ export async function startStack(): Promise<Stack> {
     async newPage({ languageCode } = {}) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: server.baseUrl });
       contexts.push(context);
+      await reportViolations(context, violationMark);
+      context.on('page', (page) => watchPolicy(page, violations));
       if (languageCode) {
         await context.addInitScript((code) => window.localStorage.setItem('language_code', code), languageCode);
       }
@@ -48,6 +73,8 @@ export async function startStack(): Promise<Stack> {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await browser.close();
       await server.stop();
+      // The web app must run under the policy the service sends: any breach fails the file's tests.
+      if (violations.length > 0) throw new Error(`Content-Security-Policy violations:\n${violations.join('\n')}`);
     },
   };
 }

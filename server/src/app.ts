@@ -14,7 +14,11 @@ import type { OfficeRoute } from './office/declare.js';
 import { registerOfficeApi } from './office/plugin.js';
 import { officeRoutes } from './office/routes/index.js';
 import { registerOfficePages } from './office/static.js';
+import { registerCrossSiteGuard } from './plugins/crossSiteGuard.js';
+import { answerClientError, frameworkErrors, requestRefusal, sendRequestRefusal } from './plugins/errorAnswers.js';
+import { registerMarkupDepthLimit } from './plugins/markupDepth.js';
 import mediaLibrary from './plugins/mediaLibrary.js';
+import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
 import { allRoutes } from './routes/index.js';
 import { jsonType, registerDeclaredRoutes } from './serving/declaredRoutes.js';
@@ -81,11 +85,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return server;
     },
     connectionTimeout: 60_000,
+    // Every refusal in the service's own envelope, also those made before a route is found.
+    frameworkErrors,
+    clientErrorHandler: answerClientError,
     // Behind a load balancer the client is the one its trusted proxies name; otherwise nobody's word counts.
     trustProxy: config.trustProxy,
     // One line per request, written when it is answered, instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
   });
+
+  // First, so that every answer carries them, refusals of the hooks below included.
+  await registerSecurityHeaders(app, config);
 
   app.addHook('onResponse', async (request, reply) => {
     // Public school content answered well carries no account and changes nothing: not worth a
@@ -96,7 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.addHook('onRequest', async (request) => {
     if (request.url.length - pathOf(request.url).length > maxQueryLength) {
-      throw new Refusal(414, 'The request address is too long.');
+      throw new Refusal(414, requestRefusal(414));
     }
   });
 
@@ -109,11 +119,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
-      // Fastify's own refusals (body too large, unreadable body); their text describes the request's shape only.
-      return reply
-        .code(status)
-        .type(jsonType)
-        .send(JSON.stringify(refusalBody(error.message)));
+      // Fastify's own refusals (body too large, unreadable body), in the service's words.
+      return sendRequestRefusal(reply, status);
     }
     request.log.error({ err: error, path: pathOf(request.url) }, 'request failed');
     return reply
@@ -123,6 +130,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(fastifyCookie);
+  registerCrossSiteGuard(app, config);
+  registerMarkupDepthLimit(app);
   await app.register(fastifyFormbody);
 
   registerDeclaredRoutes(app, options.routes ?? allRoutes, { db, config, now });
@@ -146,10 +155,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Addresses of the web app's own screens are answered by the app, which routes them itself.
       return reply.sendFile('index.html');
     }
-    return reply
-      .code(404)
-      .type(jsonType)
-      .send(JSON.stringify(refusalBody('Not found.')));
+    return sendRequestRefusal(reply, 404);
   });
 
   return app;

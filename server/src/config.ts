@@ -11,6 +11,8 @@ export interface UploadLimits {
 
 export interface Config {
   port: number;
+  /** The interface to listen on; loopback unless the service is meant to be reached from elsewhere. */
+  host: string;
   /** A file path for SQLite, or a postgres:// address. */
   databaseUrl: string;
   /** The address the outside world uses; media addresses and the cookie's Secure flag follow it. */
@@ -91,6 +93,40 @@ function readTrustProxy(text: string | undefined): string | false {
   return text === undefined || text.trim() === '' ? false : text.trim();
 }
 
+function readHost(text: string | undefined): string {
+  const host = (text ?? '').trim();
+  if (host === '') return '127.0.0.1';
+  if (!/^[A-Za-z0-9.:[\]-]+$/.test(host)) throw new Error(`HOST must be an address or a host name, got "${text}"`);
+  return host;
+}
+
+/** The demo school's well-known password. */
+export const defaultDemoPassword = 'demo-pass';
+const minimumExposedDemoPassword = 12;
+
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+function isLocalUrl(url: string): boolean {
+  return /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(url);
+}
+
+/**
+ * Why the demo school may not be loaded with these settings, or undefined when it may. Its
+ * accounts (the administration's included) are listed in the README, so once anyone but this
+ * machine can reach the service their password must be a real one.
+ */
+export function demoSchoolRefusal(config: Pick<Config, 'host' | 'publicUrl' | 'demoPassword'>): string | undefined {
+  if (isLoopbackHost(config.host) && isLocalUrl(config.publicUrl)) return undefined;
+  if (config.demoPassword !== defaultDemoPassword && [...config.demoPassword].length >= minimumExposedDemoPassword)
+    return undefined;
+  return (
+    `The service is reachable beyond this machine (HOST ${config.host}, PUBLIC_URL ${config.publicUrl}): ` +
+    `set DEMO_PASSWORD to a password of at least ${minimumExposedDemoPassword} characters, not the default, to load the demo school.`
+  );
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = readPort(env.PORT);
   const databaseUrl = env.DATABASE_URL || 'data/school.sqlite';
@@ -98,9 +134,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (!/^https?:\/\//.test(publicUrl)) throw new Error('PUBLIC_URL must start with http:// or https://');
   return {
     port,
+    host: readHost(env.HOST),
     databaseUrl: databaseUrl.startsWith('postgres') ? databaseUrl : fromServerRoot(databaseUrl),
     publicUrl,
-    demoPassword: env.DEMO_PASSWORD || 'demo-pass',
+    demoPassword: env.DEMO_PASSWORD || defaultDemoPassword,
     staticDir: fromServerRoot(env.STATIC_DIR || '../app/dist'),
     officeDir: fromServerRoot(env.OFFICE_DIR || '../office/dist'),
     mediaDir: fromServerRoot('media'),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { publicFormLimit, tooManyForms } from '../src/limits/publicForms.js';
 import { complaintRefusals, FIELD_MAX, MESSAGE_MAX } from '../src/routes/contactUs.js';
-import { FORMS_PER_WINDOW, tooManyForms, WINDOW_MS } from '../src/routes/publicFormLimit.js';
 import { createTestApp, type TestApp } from './helpers.js';
 
 type Pairs = ReadonlyArray<readonly [string, string]>;
@@ -121,14 +121,14 @@ describe('claim.php', () => {
   });
 
   it('limits the complaints of one address per hour, not those of others', async () => {
-    for (let i = 0; i < FORMS_PER_WINDOW; i++) {
+    for (let i = 0; i < publicFormLimit.limit; i++) {
       expect((await post(complaint({ messege: `message ${i}` }))).json()).toEqual({ status: 'true' });
     }
     expect((await post(complaint())).json()).toEqual({ status: 'false', msg: tooManyForms });
     expect((await post(complaint(), { address: '198.51.100.9' })).json()).toEqual({ status: 'true' });
-    expect(await storedComplaints()).toHaveLength(FORMS_PER_WINDOW + 1);
+    expect(await storedComplaints()).toHaveLength(publicFormLimit.limit + 1);
 
-    now = new Date(now.getTime() + WINDOW_MS);
+    now = new Date(now.getTime() + publicFormLimit.windowMs);
     expect((await post(complaint())).json()).toEqual({ status: 'true' });
   });
 });
@@ -144,12 +144,13 @@ describe('behind a load balancer', () => {
           remoteAddress,
           headers: { 'x-forwarded-for': client },
         });
-      for (let i = 0; i < FORMS_PER_WINDOW; i++) expect((await send('203.0.113.1')).json()).toEqual({ status: 'true' });
+      for (let i = 0; i < publicFormLimit.limit; i++)
+        expect((await send('203.0.113.1')).json()).toEqual({ status: 'true' });
       expect((await send('203.0.113.1')).json()).toEqual({ status: 'false', msg: tooManyForms });
       expect((await send('203.0.113.2')).json()).toEqual({ status: 'true' });
 
       // A connection from elsewhere is its own client, whatever it says it forwards.
-      for (let i = 0; i < FORMS_PER_WINDOW; i++)
+      for (let i = 0; i < publicFormLimit.limit; i++)
         expect((await send(`203.0.113.${10 + i}`, '198.51.100.7')).json()).toEqual({ status: 'true' });
       expect((await send('203.0.113.99', '198.51.100.7')).json()).toEqual({ status: 'false', msg: tooManyForms });
     } finally {

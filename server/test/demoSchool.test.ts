@@ -19,6 +19,11 @@ const filledAtRunTime: TableName[] = [
   'office_sessions',
   'audit_log',
   'account_quotas',
+  'limit_counters',
+  'server_secrets',
+  'idempotency_keys',
+  'complaints',
+  'applications',
 ];
 
 let t: TestApp | undefined;

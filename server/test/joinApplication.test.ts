@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { publicFormLimit, tooManyForms } from '../src/limits/publicForms.js';
 import { applicationFields } from '../src/repositories/joinApplication.js';
 import { APPLICATION_FIELD_MAX, longFieldRefusal } from '../src/routes/joinApplication.js';
-import { FORMS_PER_WINDOW, tooManyForms } from '../src/routes/publicFormLimit.js';
 import { createTestApp, type TestApp } from './helpers.js';
 
 type Pairs = ReadonlyArray<readonly [string, string]>;
@@ -81,8 +81,8 @@ describe('application.php', () => {
   });
 
   it('limits the applications of one address per hour', async () => {
-    for (let i = 0; i < FORMS_PER_WINDOW; i++) expect((await post(form())).json()).toEqual({ status: 'true' });
+    for (let i = 0; i < publicFormLimit.limit; i++) expect((await post(form())).json()).toEqual({ status: 'true' });
     expect((await post(form())).json()).toEqual({ status: 'false', msg: tooManyForms });
-    expect(await storedApplications()).toHaveLength(FORMS_PER_WINDOW);
+    expect(await storedApplications()).toHaveLength(publicFormLimit.limit);
   });
 });

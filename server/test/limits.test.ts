@@ -4,12 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.js';
+import { loginLimits } from '../src/limits/loginGuard.js';
+import { mayTakeForm, publicFormLimit, tooManyForms } from '../src/limits/publicForms.js';
 import { applicationFields } from '../src/repositories/joinApplication.js';
 import { recordLoginAttempt } from '../src/repositories/loginAttempts.js';
-import { loginLimits, loginMessages } from '../src/routes/auth.js';
-import type { RouteContext, RouteDeclaration } from '../src/routes/declare.js';
+import { loginMessages } from '../src/routes/auth.js';
+import type { RouteDeclaration } from '../src/routes/declare.js';
 import { allRoutes } from '../src/routes/index.js';
-import { FORMS_PER_WINDOW, mayTakeForm, tooManyForms } from '../src/routes/publicFormLimit.js';
 import { createTestApp, type TestApp } from './helpers.js';
 import { runLogStream } from './runLog.js';
 
@@ -160,22 +161,22 @@ describe('the state that limits keep stays bounded', () => {
     for (let i = 0; i < 30; i++) await fail(`10.2.0.${i + 1}`);
     const count = async () => (await t!.db.selectFrom('login_attempts').select('id').execute()).length;
     expect(await count()).toBe(30);
-    now += 2 * loginLimits.windowMs + 60_000;
+    now += loginLimits.keepAttemptsMs + 60_000;
     const response = await fail('10.2.1.1');
     expect(response.json().msg).toBe(loginMessages.refused);
     expect(await count()).toBe(1);
   });
 
-  it('keeps no more attempts than the last half hour or so, under a flood from ever new addresses', async () => {
+  it('keeps no more attempts than the last two hours or so, under a flood from ever new addresses', async () => {
     t = await createTestApp({ seed: 'none' });
     const start = new Date('2024-05-01T08:00:00.000Z').getTime();
-    const keepMs = 2 * loginLimits.windowMs;
-    const everyMs = 1_000;
+    const keepMs = loginLimits.keepAttemptsMs;
+    const everyMs = 2_000;
     let largest = 0;
     for (let i = 0; i < 6_000; i++) {
       const now = new Date(start + i * everyMs);
       await recordLoginAttempt(t.db, {
-        username: `user-${i}`,
+        usernameHash: `user-${i}`,
         address: `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`,
         outcome: 'failure',
         now,
@@ -184,21 +185,29 @@ describe('the state that limits keep stays bounded', () => {
       if (i % 500 === 499)
         largest = Math.max(largest, (await t.db.selectFrom('login_attempts').select('id').execute()).length);
     }
-    // Half an hour of attempts, plus at most the minute between two clean-ups.
+    // The attempts of the time they are kept, plus at most the minute between two clean-ups.
     expect(largest).toBeLessThanOrEqual((keepMs + 60_000) / everyMs + 1);
     expect(largest).toBeGreaterThan(keepMs / everyMs - 1);
   });
 
-  it('forgets the idlest addresses of the form limit once it knows 10,000', async () => {
+  it('remembers an address inside its form window however many others send, and counts an IPv6 /64 as one', async () => {
     t = await createTestApp({ seed: 'none' });
     const at = new Date('2024-05-01T08:00:00.000Z');
-    const ctx = (ip: string) => ({ db: t!.db, request: { ip }, now: () => at }) as unknown as RouteContext;
-    for (let i = 0; i < FORMS_PER_WINDOW; i++) expect(mayTakeForm(ctx('203.0.113.1'), 'claim.php')).toBe(true);
-    expect(mayTakeForm(ctx('203.0.113.1'), 'claim.php')).toBe(false);
-    for (let i = 0; i < 10_000; i++) mayTakeForm(ctx(`10.3.${i >> 8}.${i & 255}`), 'claim.php');
-    // The first address was the idlest; it was forgotten, so it may send again.
-    expect(mayTakeForm(ctx('203.0.113.1'), 'claim.php')).toBe(true);
-  });
+    const take = (address: string, now = at) => mayTakeForm(t!.db, { file: 'claim.php', address, now });
+    for (let i = 0; i < publicFormLimit.limit; i++) expect(await take('203.0.113.1')).toBe(true);
+    expect(await take('203.0.113.1')).toBe(false);
+    for (let i = 0; i < 10_050; i++) await take(`10.3.${i >> 8}.${i & 255}`);
+    expect(await take('203.0.113.1')).toBe(false);
+    // An IPv4 client seen through an IPv6 socket is the IPv4 client.
+    expect(await take('::ffff:203.0.113.1')).toBe(false);
+    expect(await take('203.0.113.1', new Date(at.getTime() + publicFormLimit.windowMs))).toBe(true);
+
+    // Ever new addresses inside one /64 are one client; the next /64 is another.
+    for (let i = 0; i < publicFormLimit.limit; i++)
+      expect(await take(`2001:db8:1:2::${(i + 1).toString(16)}`)).toBe(true);
+    expect(await take('2001:db8:1:2:ffff:ffff:ffff:ffff')).toBe(false);
+    expect(await take('2001:db8:1:3::1')).toBe(true);
+  }, 120_000);
 });
 
 describe('a retried form at the limit', () => {
@@ -218,14 +227,14 @@ describe('a retried form at the limit', () => {
           headers: { 'idempotency-key': key },
           remoteAddress: '203.0.113.9',
         });
-      for (let i = 0; i < FORMS_PER_WINDOW; i++)
+      for (let i = 0; i < publicFormLimit.limit; i++)
         expect((await send(`form-key-${i}-xxxx`, String(i))).json()).toEqual({ status: 'true' });
       // The answer to the last form was lost on its way: the app sends it again with the same key.
-      const retry = await send(`form-key-${FORMS_PER_WINDOW - 1}-xxxx`, String(FORMS_PER_WINDOW - 1));
+      const retry = await send(`form-key-${publicFormLimit.limit - 1}-xxxx`, String(publicFormLimit.limit - 1));
       expect(retry.json()).toEqual({ status: 'true' });
       expect((await send('form-key-new-xxxx', 'new')).json()).toEqual({ status: 'false', msg: tooManyForms });
       const table = file === 'claim.php' ? 'complaints' : 'applications';
-      expect(await t.db.selectFrom(table).select('id').execute()).toHaveLength(FORMS_PER_WINDOW);
+      expect(await t.db.selectFrom(table).select('id').execute()).toHaveLength(publicFormLimit.limit);
     },
   );
 });

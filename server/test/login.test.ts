@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { loginLimits, loginMessages } from '../src/routes/auth.js';
+import { loginLimits } from '../src/limits/loginGuard.js';
+import { loginMessages } from '../src/routes/auth.js';
 import { authHeader, createTestApp, testAccounts, type TestApp, testPassword } from './helpers.js';
 
 let t: TestApp | undefined;
@@ -118,22 +119,38 @@ describe('login.php', () => {
     }
   });
 
-  it('pauses a user name after repeated failures, also for the right password, and lets the owner in after the pause', async () => {
+  it('pauses a user name from one address after repeated failures, for a growing time, and lets the owner in after it', async () => {
     const clock = manualClock();
     t = await createTestApp({ clock: clock.now });
-    for (let i = 0; i < loginLimits.perUsername; i++) {
+    const free = loginLimits.perPair.free;
+    for (let i = 0; i < free; i++) {
       const body = (await postLogin(t.app, { type: 'STUDENT', username: 'student1', password: `guess-${i}` })).json();
       expect(body.msg).toBe(loginMessages.refused);
-      clock.advance(1000);
     }
     const paused = await postLogin(t.app, { type: 'STUDENT', username: 'STUDENT1', password: testPassword });
-    expect(paused.json()).toEqual({ status: 'false', msg: loginMessages.paused });
+    expect(paused.json()).toEqual({ status: 'false', msg: loginMessages.paused(1) });
     // Another user name is not affected.
     expect(
       (await postLogin(t.app, { type: 'STUDENT', username: 'student2', password: testPassword })).json().status,
     ).toBe('true');
 
-    clock.advance(loginLimits.windowMs);
+    // Each further failure doubles the wait, which the refusal names in whole minutes.
+    let delayMs = loginLimits.perPair.firstDelayMs;
+    const waits: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      waits.push((await postLogin(t.app, { type: 'STUDENT', username: 'student1', password: 'x' })).json().msg);
+      clock.advance(delayMs - 1000);
+      expect((await postLogin(t.app, { type: 'STUDENT', username: 'student1', password: 'x' })).json().msg).toMatch(
+        /Too many failed attempts/,
+      );
+      clock.advance(1000);
+      const late = await postLogin(t.app, { type: 'STUDENT', username: 'student1', password: `late-guess-${i}` });
+      expect(late.json().msg).toBe(loginMessages.refused);
+      delayMs *= 2;
+    }
+    expect(waits.slice(1)).toEqual([1, 2, 4].map(loginMessages.paused));
+
+    clock.advance(delayMs);
     const after = await postLogin(t.app, { type: 'STUDENT', username: 'student1', password: testPassword });
     expect(after.json().status).toBe('true');
   });
@@ -142,13 +159,13 @@ describe('login.php', () => {
     const clock = manualClock();
     t = await createTestApp({ clock: clock.now });
     const fail = () => postLogin(t!.app, { type: 'STUDENT', username: 'student1', password: 'wrong' });
-    for (let i = 0; i < loginLimits.perUsername - 1; i++) await fail();
+    for (let i = 0; i < loginLimits.perPair.free - 1; i++) await fail();
     clock.advance(1000);
     expect(
       (await postLogin(t.app, { type: 'STUDENT', username: 'student1', password: testPassword })).json().status,
     ).toBe('true');
     clock.advance(1000);
-    for (let i = 0; i < loginLimits.perUsername - 1; i++) await fail();
+    for (let i = 0; i < loginLimits.perPair.free - 1; i++) await fail();
     clock.advance(1000);
     expect(
       (await postLogin(t.app, { type: 'STUDENT', username: 'student1', password: testPassword })).json().status,
@@ -158,14 +175,14 @@ describe('login.php', () => {
   it('keeps the count in the database, so a second server process over it agrees', async () => {
     const clock = manualClock();
     t = await createTestApp({ clock: clock.now });
-    for (let i = 0; i < loginLimits.perUsername; i++) {
+    for (let i = 0; i < loginLimits.perPair.free; i++) {
       await postLogin(t.app, { type: 'TEACHER', username: 'teacher2', password: 'wrong' });
     }
     const { buildApp } = await import('../src/app.js');
     const second = await buildApp({ db: t.db, config: t.config, clock: clock.now, logger: false });
     try {
       const body = (await postLogin(second, { type: 'TEACHER', username: 'teacher2', password: testPassword })).json();
-      expect(body.msg).toBe(loginMessages.paused);
+      expect(body.msg).toBe(loginMessages.paused(1));
     } finally {
       await second.close();
     }
@@ -174,11 +191,11 @@ describe('login.php', () => {
   it('pauses one network address that tries many user names', async () => {
     const clock = manualClock();
     t = await createTestApp({ clock: clock.now });
-    for (let i = 0; i < loginLimits.perAddress; i++) {
+    for (let i = 0; i < loginLimits.perAddress.limit; i++) {
       await postLogin(t.app, { type: 'STUDENT', username: `someone${i}`, password: 'wrong' });
     }
     const body = (await postLogin(t.app, { type: 'STUDENT', username: 'student1', password: testPassword })).json();
-    expect(body.msg).toBe(loginMessages.paused);
+    expect(body.msg).toBe(loginMessages.paused(15));
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import argon2 from 'argon2';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { loginLimits, loginMessages } from '../src/routes/auth.js';
+import { loginLimits } from '../src/limits/loginGuard.js';
+import { loginMessages } from '../src/routes/auth.js';
 import { createTestApp, type TestApp, testPassword } from './helpers.js';
 import { recordSecret } from './runLog.js';
 
@@ -57,7 +58,7 @@ describe('login against guessing', () => {
       into.push(performance.now() - started);
       bodies.add(response.body);
       // Past the window, so that no attempt is paused and both kinds check a password.
-      clock.advance(loginLimits.windowMs + 1000);
+      clock.advance(loginLimits.perAddress.windowMs + 1000);
     };
     // The first login of a process prepares the stand-in hash; it is not part of the comparison.
     await timed({ type: 'STUDENT', username: 'warm-up-user', password: 'warm-up-guess' }, []);
@@ -75,55 +76,113 @@ describe('login against guessing', () => {
     expect(difference).toBeLessThan(10);
   }, 120_000);
 
-  it('stops guesses at one account from changing addresses, ignores X-Forwarded-For, and lets the owner in after the pause', async () => {
+  it('stops guesses at one account from ever new addresses at its ceiling, ignores X-Forwarded-For, and never locks the owner out', async () => {
     const clock = manualClock();
     t = await createTestApp({ clock: clock.now });
-    const attempts = 100;
+    // The owner signs in from home once; later guesses from everywhere must not keep him out.
+    const home = '198.51.100.20';
+    expect(
+      (await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword }, home)).json().status,
+    ).toBe('true');
+    const attempts = 300;
     const checkedAt: number[] = [];
-    const sentFrom = new Set<string>();
+    const sentFrom = new Set<string>([home, '10.9.9.9', '10.9.9.8']);
     for (let i = 0; i < attempts; i++) {
-      // A hundred guesses spread over one hour, each from a new address, each claiming another.
+      // Three hundred guesses spread over 45 minutes, each from a new address, each claiming another.
       const address = `10.0.${Math.floor(i / 250)}.${(i % 250) + 1}`;
       sentFrom.add(address);
       const body = (
         await postLogin(
           { type: 'STUDENT', username: i % 2 ? 'student1' : ' Student1 ', password: `guess-number-${i}` },
           address,
-          `192.0.2.${i}`,
+          `192.0.2.${i % 250}`,
         )
       ).json();
       if (body.msg === loginMessages.refused) checkedAt.push(clock.now().getTime());
-      else expect(body).toEqual({ status: 'false', msg: loginMessages.paused });
-      clock.advance(36_000);
+      else expect(body.msg).toMatch(/Too many failed attempts/);
+      clock.advance(9_000);
     }
     console.log(
-      `guesses at one account that reached the password check: ${checkedAt.length} of ${attempts} in one hour`,
+      `guesses at one account from ${attempts} addresses that reached the password check: ${checkedAt.length} of ${attempts} in 45 minutes`,
     );
-    expect(checkedAt.length).toBeLessThanOrEqual((loginLimits.perUsername * 60 * 60 * 1000) / loginLimits.windowMs);
+    const { limit, windowMs } = loginLimits.perUsername;
+    expect(checkedAt.length).toBeLessThanOrEqual(limit * Math.ceil((attempts * 9_000) / windowMs));
     for (const at of checkedAt) {
-      expect(checkedAt.filter((other) => other >= at && other < at + loginLimits.windowMs).length).toBeLessThanOrEqual(
-        loginLimits.perUsername,
-      );
+      expect(checkedAt.filter((other) => other >= at && other < at + windowMs).length).toBeLessThanOrEqual(limit);
     }
+    // The name is at its ceiling: a new address is paused even with the right password,
+    // but the owner's own address, where he signed in before, lets him in at once.
+    expect(
+      (await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword }, '10.9.9.9')).json().msg,
+    ).toMatch(/Too many failed attempts/);
+    expect(
+      (await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword }, home)).json().status,
+    ).toBe('true');
+    // His sign-in takes back nothing it did not count: the ceiling still holds for new addresses.
+    expect(
+      (await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword }, '10.9.9.8')).json().msg,
+    ).toMatch(/Too many failed attempts/);
 
     // The attempts are counted under the connection's address, never under the one the header claims.
     const stored = (await t.db.selectFrom('login_attempts').select('address').execute()).map((r) => r.address);
     expect(stored.length).toBeGreaterThan(0);
     expect(stored.filter((a) => !sentFrom.has(a))).toEqual([]);
+  }, 120_000);
 
-    // Guessing on until the pause: then even the right password is paused; once the guesses
-    // stop and the pause ends, the owner gets in.
-    for (let i = 0; i < loginLimits.perUsername; i++) {
-      await postLogin({ type: 'STUDENT', username: 'student1', password: `last-guess-${i}` }, `10.9.0.${i + 1}`);
-    }
-    expect((await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword })).json().msg).toBe(
-      loginMessages.paused,
-    );
-    clock.advance(loginLimits.windowMs);
-    expect((await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword })).json()).toMatchObject({
-      status: 'true',
-    });
-  }, 60_000);
+  it.each([
+    ['one user name', (i: number) => (i % 2 ? 'student1' : 'STUDENT1'), () => loginLimits.perPair.free],
+    ['ever new user names', (i: number) => `someone-${i}`, () => loginLimits.perAddress.limit],
+  ])(
+    'lets no more of 200 guesses sent at once from one address at %s reach the password check than its limit',
+    async (_label, name, limit) => {
+      t = await createTestApp();
+      let checks = 0;
+      let running = 0;
+      let peak = 0;
+      const verify = argon2.verify.bind(argon2);
+      vi.spyOn(argon2, 'verify').mockImplementation(async (...args: Parameters<typeof argon2.verify>) => {
+        checks += 1;
+        running += 1;
+        peak = Math.max(peak, running);
+        try {
+          return await verify(...args);
+        } finally {
+          running -= 1;
+        }
+      });
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          postLogin({ type: 'STUDENT', username: name(i), password: `burst-guess-${i}` }, '203.0.113.50'),
+        ),
+      );
+      console.log(`200 guesses at once at ${_label}: ${checks} reached the password check, at most ${peak} at a time`);
+      expect(checks).toBe(limit());
+      expect(answers.filter((a) => a.json().msg === loginMessages.refused)).toHaveLength(limit());
+      expect(answers.filter((a) => /Too many failed attempts/.test(a.json().msg))).toHaveLength(200 - limit());
+      // One address holds one of the hashing slots, however many of its guesses wait.
+      expect(peak).toBe(1);
+    },
+    60_000,
+  );
+
+  it('keeps a user name typed at login only as a keyed hash, in the attempts table and in the log', async () => {
+    t = await createTestApp();
+    // A password typed into the name field by mistake.
+    const typedName = 'My-Secret-Pass-77';
+    recordSecret(typedName);
+    recordSecret(typedName.toLowerCase());
+    await postLogin({ type: 'STUDENT', username: typedName, password: 'whatever-1' });
+    await postLogin({ type: 'STUDENT', username: 'student1', password: testPassword });
+    const rows = await t.db.selectFrom('login_attempts').select(['username_hash', 'outcome']).execute();
+    expect(rows.map((r) => r.outcome)).toEqual(['failure', 'success']);
+    const [typed, owner] = rows.map((r) => r.username_hash);
+    expect(typed).toMatch(/^[0-9a-f]{64}$/);
+    expect(owner).not.toBe(typed);
+    // Keyed: not the plain SHA-256 of the name, which anyone could compute from a list of names.
+    const { createHash } = await import('node:crypto');
+    expect(owner).not.toBe(createHash('sha256').update('student1').digest('hex'));
+    expect(JSON.stringify(rows)).not.toContain(typedName.toLowerCase());
+  });
 
   it('hashes a few passwords at a time when 50 logins arrive at once', async () => {
     t = await createTestApp();

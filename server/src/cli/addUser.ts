@@ -2,6 +2,7 @@
 // The password is read from standard input (typed, or piped), never from the command line,
 // where it would stay in the shell history and the process list.
 import { createInterface } from 'node:readline/promises';
+import { Writable } from 'node:stream';
 
 import { hashPassword } from '../auth/passwords.js';
 import { loadConfig } from '../config.js';
@@ -9,14 +10,44 @@ import { createDatabase, migrate } from '../db/database.js';
 import { type Role, roles } from '../db/schema.js';
 import { createAccount, createTeacher, isUsernameTaken } from '../repositories/accounts.js';
 
-async function readPassword(): Promise<string> {
-  if (process.stdin.isTTY) process.stdout.write('Password: ');
+/** The first line of standard input, for scripts that pipe the password in. */
+async function readPipedPassword(): Promise<string> {
   const lines = createInterface({ input: process.stdin, terminal: false });
   for await (const line of lines) {
     lines.close();
     return line;
   }
   return '';
+}
+
+/**
+ * Asks on the terminal without showing what is typed: readline owns the terminal (so the
+ * terminal does not echo) and writes its echo to an output that keeps only the prompt.
+ */
+async function askHidden(prompt: string): Promise<string> {
+  let showing = true;
+  const output = new Writable({
+    write(chunk, _encoding, done) {
+      if (showing) process.stdout.write(chunk);
+      done();
+    },
+  });
+  const terminal = createInterface({ input: process.stdin, output, terminal: true });
+  try {
+    const answer = terminal.question(prompt);
+    showing = false;
+    return await answer;
+  } finally {
+    terminal.close();
+    process.stdout.write('\n');
+  }
+}
+
+async function readPassword(): Promise<string> {
+  if (!process.stdin.isTTY) return readPipedPassword();
+  const password = await askHidden('Password: ');
+  if ((await askHidden('The same password again: ')) !== password) fail('The two passwords differ.');
+  return password;
 }
 
 function fail(message: string): never {

@@ -13,12 +13,38 @@ export function isPostgresUrl(url: string): boolean {
   return url.startsWith('postgres://') || url.startsWith('postgresql://');
 }
 
+/**
+ * A pool whose end waits until every connection has closed: pg's own end() answers once it has
+ * asked them to close, so a database dropped (or a server stopped) right after would still
+ * terminate them, and their errors would reach nobody. A connection the server ends while it
+ * is idle (a restart, an administrator) is reported and replaced, never left unhandled.
+ */
+function postgresPool(url: string) {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const open = new Set<Promise<void>>();
+  const report = (error: Error & { code?: string }) =>
+    console.error(`database connection lost (${error.code ?? 'no code'}): ${error.message}`);
+  // The pool passes on an idle connection's error, which the connection's own listener reports.
+  pool.on('error', () => undefined);
+  pool.on('connect', (client) => {
+    client.on('error', report);
+    const closed = new Promise<void>((resolve) => client.once('end', () => resolve()));
+    open.add(closed);
+    void closed.then(() => open.delete(closed));
+  });
+  return {
+    connect: () => pool.connect(),
+    async end() {
+      await pool.end();
+      await Promise.all(open);
+    },
+  };
+}
+
 /** Opens the database named by url: a postgres:// address, otherwise a SQLite file path. */
 export function createDatabase(url: string): SchoolDb {
   if (isPostgresUrl(url)) {
-    return new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) }),
-    });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool(url) }) });
   }
   const sqlite = new SQLite(url, { timeout: 5000 });
   // WAL lets readers work while one process writes; FULL makes a committed write survive a power cut.

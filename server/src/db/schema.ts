@@ -37,7 +37,9 @@
  * - complaints(id, name, email, subject, message, mobile, created_at)
  * - applications(id, exp_* fields as the form sends them, email, created_at)
  * - sessions(id, token_hash unique, account_id, created_at, expires_at, revoked_at?)
- * - login_attempts(id, username, address, outcome success|failure|blocked, attempted_at)
+ * - login_attempts(id, username_hash, address, outcome success|failure|blocked, attempted_at)
+ * - limit_counters(counter_key, hits, window_started_at, blocked_until?, trusted_until?, updated_at)
+ * - server_secrets(name, secret)
  * - idempotency_keys(idempotency_key, endpoint, account_id, request_hash, answer, created_at)
  * - office_sessions(id, token_hash unique, account_id, created_at, last_used_at, expires_at, revoked_at?)
  * - audit_log(id, account_id?, account_name, at, action, resource, record_id, changes JSON)
@@ -320,8 +322,8 @@ export interface SessionsTable {
 
 export interface LoginAttemptsTable {
   id: Id;
-  /** Lower-cased, so that "Student1" and "student1" share one limit. */
-  username: string;
+  /** Keyed hash of the lower-cased name: a password typed into the name field is never stored. */
+  username_hash: string;
   address: string;
   outcome: LoginOutcome;
   attempted_at: string;
@@ -335,6 +337,24 @@ export interface AccountQuotasTable {
   window_start: string;
   /** Writes counted in that window. */
   used: number;
+}
+
+/** One limit's count for one key (an address, a user name, a pair of both, a form's address). */
+export interface LimitCountersTable {
+  counter_key: string;
+  hits: number;
+  window_started_at: string;
+  /** No attempt is admitted before this time (the growing delay after failures). */
+  blocked_until: string | null;
+  /** Until then a sign-in of this name from this address passes the name's ceiling. */
+  trusted_until: string | null;
+  updated_at: string;
+}
+
+/** Secrets the service makes for itself on first use (the key of the user-name hash). */
+export interface ServerSecretsTable {
+  name: string;
+  secret: string;
 }
 
 export interface IdempotencyKeysTable {
@@ -406,6 +426,8 @@ export interface Database {
   applications: ApplicationsTable;
   sessions: SessionsTable;
   login_attempts: LoginAttemptsTable;
+  limit_counters: LimitCountersTable;
+  server_secrets: ServerSecretsTable;
   idempotency_keys: IdempotencyKeysTable;
   office_sessions: OfficeSessionsTable;
   audit_log: AuditLogTable;

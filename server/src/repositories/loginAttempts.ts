@@ -6,18 +6,18 @@ const forgetEveryMs = 60_000;
 const lastForgotten = new WeakMap<SchoolDb, number>();
 
 /**
- * Records one attempt, and now and then drops the attempts older than `forgetBefore`, so that a
- * flood of failures from ever new addresses (which never ends in a success) cannot grow the
- * table without end.
+ * Records one attempt under the keyed hash of its user name, and now and then drops the
+ * attempts older than `forgetBefore`, so that a flood of failures from ever new addresses
+ * cannot grow the table without end.
  */
 export async function recordLoginAttempt(
   db: SchoolDb,
-  attempt: { username: string; address: string; outcome: LoginOutcome; now: Date; forgetBefore: Date },
+  attempt: { usernameHash: string; address: string; outcome: LoginOutcome; now: Date; forgetBefore: Date },
 ): Promise<void> {
   await db
     .insertInto('login_attempts')
     .values({
-      username: attempt.username,
+      username_hash: attempt.usernameHash,
       address: attempt.address,
       outcome: attempt.outcome,
       attempted_at: attempt.now.toISOString(),
@@ -27,45 +27,6 @@ export async function recordLoginAttempt(
   const now = attempt.now.getTime();
   if (last === undefined || now - last >= forgetEveryMs || now < last) {
     lastForgotten.set(db, now);
-    await forgetLoginAttemptsBefore(db, attempt.forgetBefore);
+    await db.deleteFrom('login_attempts').where('attempted_at', '<', attempt.forgetBefore.toISOString()).execute();
   }
-}
-
-/**
- * Failed attempts for the user name since `since`, counting only those after its latest
- * success, so that the owner's successful login starts the count afresh.
- */
-export async function failuresForUsername(db: SchoolDb, username: string, since: Date): Promise<number> {
-  const lastSuccess = await db
-    .selectFrom('login_attempts')
-    .select((eb) => eb.fn.max('attempted_at').as('at'))
-    .where('username', '=', username)
-    .where('outcome', '=', 'success')
-    .executeTakeFirst();
-  const from = lastSuccess?.at && lastSuccess.at > since.toISOString() ? lastSuccess.at : since.toISOString();
-  const row = await db
-    .selectFrom('login_attempts')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('username', '=', username)
-    .where('outcome', '=', 'failure')
-    .where('attempted_at', '>', from)
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
-}
-
-/** Failed attempts from one network address since `since`, whatever the user name. */
-export async function failuresFromAddress(db: SchoolDb, address: string, since: Date): Promise<number> {
-  const row = await db
-    .selectFrom('login_attempts')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('address', '=', address)
-    .where('outcome', '=', 'failure')
-    .where('attempted_at', '>', since.toISOString())
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
-}
-
-/** Drops attempts older than anything a limit still looks at. */
-export async function forgetLoginAttemptsBefore(db: SchoolDb, before: Date): Promise<void> {
-  await db.deleteFrom('login_attempts').where('attempted_at', '<', before.toISOString()).execute();
 }

@@ -2,25 +2,17 @@ import { verifyPassword } from '../auth/passwords.js';
 import { clearSessionCookie, setSessionCookie } from '../auth/sessionCookie.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import type { Role } from '../db/schema.js';
+import { guardLogin } from '../limits/loginGuard.js';
 import { findAccountByUsername } from '../repositories/accounts.js';
-import { failuresForUsername, failuresFromAddress, recordLoginAttempt } from '../repositories/loginAttempts.js';
 import { createSession, revokeSession } from '../repositories/sessions.js';
 import type { PublicAccess } from './access.js';
 import { type DeclaredContext, declareRoute, type NoParams, type ParamSpec, type RouteDeclaration } from './declare.js';
 
-export const loginLimits = {
-  windowMs: 15 * 60 * 1000,
-  /** Failed attempts per user name within the window before it pauses. */
-  perUsername: 5,
-  /** Failed attempts per network address within the window, whatever the user names. */
-  perAddress: 50,
-};
-
 export const loginMessages = {
   refused: 'اسم المستخدم أو كلمة المرور غير صحيحة / The user name or password is wrong.',
-  paused:
-    'محاولات كثيرة خاطئة، انتظر 15 دقيقة ثم حاول مرة أخرى / Too many failed attempts: wait 15 minutes, then try again.',
-} as const;
+  paused: (minutes: number) =>
+    `محاولات كثيرة خاطئة، حاول مرة أخرى بعد ${minutes} د / Too many failed attempts: try again in ${minutes} min.`,
+};
 
 /** The user type the login screen must send for each role; a parent may also send none. */
 const typeLabels: Record<Role, string | undefined> = {
@@ -51,32 +43,31 @@ const loginParams = {
 async function login(ctx: DeclaredContext<typeof loginParams, PublicAccess>): Promise<unknown> {
   const now = ctx.now();
   const username = ctx.text('username');
-  const limitKey = username.trim().toLowerCase();
-  const address = ctx.request.ip;
   const type = ctx.text('type');
-  const since = new Date(now.getTime() - loginLimits.windowMs);
-  // Attempts are kept a while past the window, then dropped.
-  const forgetBefore = new Date(now.getTime() - 2 * loginLimits.windowMs);
   ctx.reply.header('cache-control', 'no-store');
+
+  const verdict = await guardLogin(ctx.db, { username, address: ctx.request.ip, now }, async () => {
+    const account = await findAccountByUsername(ctx.db, username);
+    return (await verifyPassword(account?.password_hash, ctx.text('password'))) ? account : undefined;
+  });
+  // The user name is logged as its keyed hash only: it may be a password typed into the wrong field.
   const log = (outcome: string, accountId: number | null) =>
-    ctx.request.log.info({ username: limitKey, account: accountId, outcome, at: now.toISOString() }, 'login attempt');
-
-  const paused =
-    (await failuresForUsername(ctx.db, limitKey, since)) >= loginLimits.perUsername ||
-    (await failuresFromAddress(ctx.db, address, since)) >= loginLimits.perAddress;
-  if (paused) {
-    await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'blocked', now, forgetBefore });
+    ctx.request.log.info(
+      { user: verdict.usernameHash, account: accountId, outcome, at: now.toISOString() },
+      'login attempt',
+    );
+  if (verdict.outcome === 'paused') {
     log('paused', null);
-    return { status: 'false', msg: loginMessages.paused };
+    return {
+      status: 'false',
+      msg: loginMessages.paused(Math.max(1, Math.ceil((verdict.retryAt.getTime() - now.getTime()) / 60_000))),
+    };
   }
-
-  const account = await findAccountByUsername(ctx.db, username);
-  const passwordFits = await verifyPassword(account?.password_hash, ctx.text('password'));
-  if (account === undefined || !passwordFits) {
-    await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'failure', now, forgetBefore });
-    log('refused', account?.id ?? null);
+  if (verdict.outcome === 'refused') {
+    log('refused', null);
     return { status: 'false', msg: loginMessages.refused };
   }
+  const account = verdict.account;
   if (!typeFits(account.role, type)) {
     log('wrong type', account.id);
     return { status: 'false', msg: wrongTypeMessage(account.role) };
@@ -89,7 +80,6 @@ async function login(ctx: DeclaredContext<typeof loginParams, PublicAccess>): Pr
     { tokenHash: hashToken(token), accountId: account.id, now, expiresAt: new Date(now.getTime() + lifetimeMs) },
     { livePerAccount: ctx.config.sessionsPerAccount },
   );
-  await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'success', now, forgetBefore });
   log('signed in', account.id);
   setSessionCookie(ctx.reply, ctx.config, token, lifetimeMs / 1000);
   return {

@@ -1,7 +1,7 @@
+import { mayTakeForm, tooManyForms } from '../limits/publicForms.js';
 import { storeComplaint } from '../repositories/contactUs.js';
 import type { PublicAccess } from './access.js';
 import { type DeclaredContext, declareRoute, type ParamSpec, refusalBody, type RouteDeclaration } from './declare.js';
-import { mayTakeForm, tooManyForms } from './publicFormLimit.js';
 
 /** Longest name, e-mail address or phone number, and longest message, in characters. */
 export const FIELD_MAX = 500;
@@ -49,7 +49,8 @@ export const contactUsRoutes: RouteDeclaration[] = [
       if (refusal !== undefined) return refusalBody(refusal);
       // Counted inside storeOnce: a retry of a stored complaint gets its stored answer, not a refusal.
       return ctx.storeOnce(async (trx) => {
-        if (!mayTakeForm(ctx, 'claim.php')) return refusalBody(tooManyForms);
+        if (!(await mayTakeForm(trx, { file: 'claim.php', address: ctx.request.ip, now: ctx.now() })))
+          return refusalBody(tooManyForms);
         await storeComplaint(
           trx,
           {

@@ -1,6 +1,6 @@
+import { mayTakeForm, tooManyForms } from '../limits/publicForms.js';
 import { type Application, applicationFields, storeApplication } from '../repositories/joinApplication.js';
 import { declareRoute, refusalBody, type RouteDeclaration, textParams } from './declare.js';
-import { mayTakeForm, tooManyForms } from './publicFormLimit.js';
 
 /** Longest text of any one field of the form, in characters. */
 export const APPLICATION_FIELD_MAX = 500;
@@ -31,7 +31,8 @@ export const joinApplicationRoutes: RouteDeclaration[] = [
       if (texts.some((text) => length(text) > APPLICATION_FIELD_MAX)) return refusalBody(longFieldRefusal);
       // Counted inside storeOnce: a retry of a stored application gets its stored answer, not a refusal.
       return ctx.storeOnce(async (trx) => {
-        if (!mayTakeForm(ctx, 'application.php')) return refusalBody(tooManyForms);
+        if (!(await mayTakeForm(trx, { file: 'application.php', address: ctx.request.ip, now: ctx.now() })))
+          return refusalBody(tooManyForms);
         await storeApplication(trx, application, ctx.now());
         return { status: 'true' };
       });

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 
 import * as initial from './001_initial.js';
+import * as hardening from './002_hardening.js';
 import * as accountQuotas from './003_account_quotas.js';
 import * as office from './004_office.js';
 
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '001_initial': initial,
   '004_office': office,
   '003_account_quotas': accountQuotas,
+  '002_hardening': hardening,
 };

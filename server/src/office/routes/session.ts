@@ -2,10 +2,9 @@ import { Type } from 'typebox';
 
 import { verifyPassword } from '../../auth/passwords.js';
 import { hashToken, newToken } from '../../auth/tokens.js';
+import { guardLogin } from '../../limits/loginGuard.js';
 import { findAccountByUsername } from '../../repositories/accounts.js';
-import { failuresForUsername, failuresFromAddress, recordLoginAttempt } from '../../repositories/loginAttempts.js';
 import { createOfficeSession, revokeOfficeSession } from '../../repositories/officeSessions.js';
-import { loginLimits } from '../../routes/auth.js';
 import { clearOfficeCookie, setOfficeCookie } from '../cookie.js';
 import { OfficeRefusal, officeRoute, type StaffRole } from '../declare.js';
 import { officeSessionLimits, requestStaff } from '../session.js';
@@ -32,29 +31,32 @@ const signIn = officeRoute({
   },
   async handler(ctx) {
     const now = ctx.now();
-    const limitKey = ctx.body.username.trim().toLowerCase();
-    const address = ctx.request.ip;
-    const since = new Date(now.getTime() - loginLimits.windowMs);
-    const forgetBefore = new Date(now.getTime() - 2 * loginLimits.windowMs);
+    const verdict = await guardLogin(
+      ctx.db,
+      { username: ctx.body.username, address: ctx.request.ip, now },
+      async () => {
+        const account = await findAccountByUsername(ctx.db, ctx.body.username);
+        const passwordFits = await verifyPassword(account?.password_hash, ctx.body.password);
+        // A student or a parent is told exactly what a wrong password is told: the office does not
+        // say which user names exist or what they are.
+        return account !== undefined && passwordFits && staffRoles.includes(account.role) ? account : undefined;
+      },
+    );
+    // The user name is logged as its keyed hash only: it may be a password typed into the wrong field.
     const log = (outcome: string, account: number | null) =>
-      ctx.request.log.info({ username: limitKey, account, outcome, at: now.toISOString() }, 'office sign-in attempt');
-    const paused =
-      (await failuresForUsername(ctx.db, limitKey, since)) >= loginLimits.perUsername ||
-      (await failuresFromAddress(ctx.db, address, since)) >= loginLimits.perAddress;
-    if (paused) {
-      await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'blocked', now, forgetBefore });
+      ctx.request.log.info(
+        { user: verdict.usernameHash, account, outcome, at: now.toISOString() },
+        'office sign-in attempt',
+      );
+    if (verdict.outcome === 'paused') {
       log('paused', null);
       throw new OfficeRefusal(401, 'signInPaused');
     }
-    const account = await findAccountByUsername(ctx.db, ctx.body.username);
-    const passwordFits = await verifyPassword(account?.password_hash, ctx.body.password);
-    // A student or a parent is told exactly what a wrong password is told: the office does not
-    // say which user names exist or what they are.
-    if (account === undefined || !passwordFits || !staffRoles.includes(account.role)) {
-      await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'failure', now, forgetBefore });
-      log('refused', account?.id ?? null);
+    if (verdict.outcome === 'refused') {
+      log('refused', null);
       throw new OfficeRefusal(401, 'signInRefused', { username: 'signInRefused' });
     }
+    const account = verdict.account;
     const token = newToken();
     await createOfficeSession(ctx.db, {
       tokenHash: hashToken(token),
@@ -62,7 +64,6 @@ const signIn = officeRoute({
       now,
       expiresAt: new Date(now.getTime() + officeSessionLimits.absoluteMs),
     });
-    await recordLoginAttempt(ctx.db, { username: limitKey, address, outcome: 'success', now, forgetBefore });
     log('signed in', account.id);
     setOfficeCookie(ctx.reply, ctx.config, token, officeSessionLimits.absoluteMs / 1000);
     return { id: account.id, name: account.name, role: account.role as StaffRole };
