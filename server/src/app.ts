@@ -1,16 +1,14 @@
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
 import type { Config } from './config.js';
 import type { SchoolDb } from './db/database.js';
 import { jsonType, registerDeclaredRoutes } from './plugins/declaredRoutes.js';
+import { registerStaticFiles } from './plugins/staticFiles.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
 import { allRoutes } from './routes/index.js';
 
@@ -121,14 +119,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerDeclaredRoutes(app, options.routes ?? allRoutes, { db, config, now });
 
-  if (existsSync(config.mediaDir)) {
-    await app.register(fastifyStatic, { root: config.mediaDir, prefix: '/media/', decorateReply: false, index: false });
-  }
-  const webIndex = join(config.staticDir, 'index.html');
-  const serveWebApp = existsSync(webIndex);
-  if (serveWebApp) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: true });
-  }
+  const serveWebApp = await registerStaticFiles(app, config);
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
