@@ -110,7 +110,7 @@ function TitleBar() {
 function HomeContent({ data }: { data: HomeData }) {
   const t = useTranslate();
   return (
-    <ScrollView testID="home-content">
+    <ScrollView testID="home-content" onLayout={() => performance.mark('home-content')}>
       <Carousel testID="home-slider" images={data.sliderPhotos.map((p) => p.img)} />
       <Text style={styles.heading}>{t('aboutTheSchool')}</Text>
       <CardRow cards={aboutCards} cardWidth={130} />
