@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, View } from 'react-native';
 
 import { appText, mainColor, textColor } from '../../globals/commonStyles';
