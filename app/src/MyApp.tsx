@@ -3,12 +3,12 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFont, mainColor, pageBackground, textColor } from './globals/commonStyles';
 import { navigationRef } from './globals/navigation/navigationRef';
 import { RootNavigator } from './globals/navigation/RootNavigator';
+import { GestureRoot } from './globals/widgets/GestureRoot';
 import { MessageBarHost } from './globals/widgets/MessageBar';
 import { LocalizationsProvider } from './I10n/app_localizations';
 import { applyDocumentDirection, LanguageProvider, useAppLanguage, type AppLanguage } from './I10n/AppLanguage';
@@ -66,13 +66,13 @@ export function MyApp({ language }: { language: AppLanguage }) {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <GestureHandlerRootView style={styles.frame}>
+    <GestureRoot style={styles.frame}>
       <SafeAreaProvider>
         <LanguageProvider language={language}>
           <AppFrame />
         </LanguageProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
