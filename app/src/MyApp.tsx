@@ -1,5 +1,6 @@
-import { Cairo_400Regular, useFonts } from '@expo-google-fonts/cairo';
+import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { FontDisplay, useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -59,11 +60,13 @@ function AppFrame() {
 /** The root of the app around the one language holder that start-up created. */
 export function MyApp({ language }: { language: AppLanguage }) {
   useEffect(lockPortrait, []);
-  const [fontsLoaded, fontError] = useFonts({ [appFont]: Cairo_400Regular });
+  // Only the regular weight is loaded: bold text is drawn from it.
+  const [fontsLoaded, fontError] = useFonts({ [appFont]: { uri: Cairo_400Regular, display: FontDisplay.SWAP } });
   useEffect(() => {
     if (fontError) console.warn('The app font could not be loaded; the system font is used', fontError);
   }, [fontError]);
-  if (!fontsLoaded && !fontError) return null;
+  // A browser draws the splash at once and the text in the system font until the app font arrives.
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
 
   return (
     <GestureRoot style={styles.frame}>
