@@ -62,7 +62,15 @@ export async function ensureWebBuild({ force = false } = {}) {
   }
   await runOrFail('exporting the web app', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: process.env.CI ?? '1',
+      EXPO_NO_TELEMETRY: '1',
+      // Metro drops the exports nothing imports (most of react-native-web's and the icon sets').
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
   });
   compressWebBuild(webBuildDir);
 }
