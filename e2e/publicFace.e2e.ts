@@ -22,6 +22,16 @@ describe('a visitor', () => {
     }
   });
 
+  it('gets the menu icon from the cut-down icon font', async () => {
+    const page = await stack.newPage();
+    await openHome(page);
+    await shown(page, 'home-menu-button').waitFor();
+    const loaded = await page.waitForFunction(() =>
+      [...document.fonts].some((font) => font.family.includes('MaterialIconsSubset') && font.status === 'loaded'),
+    );
+    expect(await loaded.jsonValue()).toBe(true);
+  });
+
   it('sees the slider advance by itself, wrap around both ways, follow a drag and wait while held', async () => {
     const page = await stack.newPage();
     await openHome(page);

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, mainColor } from '../globals/commonStyles';
 import { useTranslate, type TranslationKey } from '../I10n/app_localizations';
+import { MaterialCommunityIcons } from '../globals/icons/MaterialCommunityIcons';
 
 export interface AccountEntry {
   title: TranslationKey;

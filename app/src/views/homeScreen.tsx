@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import {
   Image,
@@ -19,6 +18,7 @@ import { Carousel } from '../globals/widgets/Carousel';
 import { HomeCard } from '../globals/widgets/HomeCard';
 import { ScreenBody, useScreenData } from '../globals/widgets/ScreenData';
 import { useTranslate, type TranslationKey } from '../I10n/app_localizations';
+import { MaterialIcons } from '../globals/icons/MaterialIcons';
 import type { PhotoAlbum } from '../models/AppInfo/PhotoAlbum';
 import type { SliderData } from '../models/AppInfo/SliderData';
 import type { Videos } from '../models/AppInfo/Videos';

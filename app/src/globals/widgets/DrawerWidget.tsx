@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import { readLoginRecord, signOut } from '../../services/session';
 import { CommonSetting } from '../CommonSetting';
 import { fontText, mainColor } from '../commonStyles';
 import { launchURL, popPage, pushPage, pushPageReplacement } from '../helpers';
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { scaledAssetSize } from './assetSize';
 import {
   accountScreenFor,

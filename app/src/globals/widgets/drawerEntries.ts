@@ -1,9 +1,9 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import type { TranslationKey } from '../../I10n/app_localizations';
 import type { LoginRecord } from '../../services/session';
 import { pushPage } from '../helpers';
+import type { MaterialIcons } from '../icons/MaterialIcons';
 import type { ScreenName } from '../navigation/routes';
 
 /** Who the stored login record says is using the app. */

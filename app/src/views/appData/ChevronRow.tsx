@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, textColor } from '../../globals/commonStyles';
 import { isRTL } from '../../I10n/AppLanguage';
+import { MaterialIcons } from '../../globals/icons/MaterialIcons';
 
 type Props = {
   testID: string;

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, View } from 'react-native';
 
 import { appText, mainColor, textColor } from '../../globals/commonStyles';
+import { MaterialIcons } from '../../globals/icons/MaterialIcons';
 
 type Props = {
   testID: string;

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { appText, fontText, mainColor, textColor } from '../../globals/commonStyles';
+import { MaterialCommunityIcons } from '../../globals/icons/MaterialCommunityIcons';
 
 interface Props {
   value: string;

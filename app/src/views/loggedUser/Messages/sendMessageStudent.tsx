@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { showMessageBar } from '../../../globals/widgets/MessageBar';
 import { ScreenBody, useScreenData } from '../../../globals/widgets/ScreenData';
 import { InputFiled } from '../../../globals/widgets/textFiled';
 import { useTranslate } from '../../../I10n/app_localizations';
+import { MaterialIcons } from '../../../globals/icons/MaterialIcons';
 import { Teachers } from '../../../models/teachers';
 import { MessagesService } from '../../../services/messagesService';
 import { describeError } from '../../../services/request';
