@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  PanResponder,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type PanResponderGestureState,
+} from 'react-native';
 
 import { pageSlots, snapTarget } from './carouselPaging';
 
@@ -59,9 +68,10 @@ function Pages({ images, testID, height, pageWidth }: Required<Props> & { pageWi
 
   const responder = useMemo(() => {
     let start = 0;
-    const release = (dx: number, vx: number) => {
+    const release = (g: PanResponderGestureState) => {
       setTouched(false);
-      goTo(snapTarget(start, dx / pageWidth, vx));
+      const sideways = Math.abs(g.dx) > Math.abs(g.dy);
+      goTo(snapTarget(start, sideways ? g.dx / pageWidth : 0, sideways ? g.vx : 0));
     };
     return PanResponder.create({
       onStartShouldSetPanResponder: () => count > 1,
@@ -70,9 +80,13 @@ function Pages({ images, testID, height, pageWidth }: Required<Props> & { pageWi
         setTouched(true);
         position.stopAnimation((value) => (start = value));
       },
-      onPanResponderMove: (_, g) => position.setValue(start - Math.max(-1, Math.min(1, g.dx / pageWidth))),
-      onPanResponderRelease: (_, g) => release(g.dx, g.vx),
-      onPanResponderTerminate: (_, g) => release(g.dx, g.vx),
+      onPanResponderMove: (_, g) => {
+        // A finger scrolling the page up or down leaves the pictures where they are.
+        const sideways = Math.abs(g.dx) > Math.abs(g.dy) ? g.dx : 0;
+        position.setValue(start - Math.max(-1, Math.min(1, sideways / pageWidth)));
+      },
+      onPanResponderRelease: (_, g) => release(g),
+      onPanResponderTerminate: (_, g) => release(g),
     });
   }, [count, goTo, pageWidth, position]);
 
