@@ -1,12 +1,12 @@
 import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { FontDisplay, useFonts } from 'expo-font';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFont, mainColor, pageBackground, textColor } from './globals/commonStyles';
+import { lockPortrait } from './globals/lockPortrait';
 import { navigationRef } from './globals/navigation/navigationRef';
 import { RootNavigator } from './globals/navigation/RootNavigator';
 import { GestureRoot } from './globals/widgets/GestureRoot';
@@ -23,14 +23,6 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: mainColor, background: pageBackground, text: textColor },
   fonts: { regular: font('400'), medium: font('500'), bold: font('700'), heavy: font('800') },
 };
-
-function lockPortrait(): void {
-  // Browsers refuse orientation locks outside full screen; the phone builds are the ones to lock.
-  if (Platform.OS === 'web') return;
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((error: unknown) =>
-    console.warn('Could not lock the screen to portrait', error),
-  );
-}
 
 /** react-native-web takes the layout direction from the nearest element that names one. */
 function directionProps(rtl: boolean): object {
