@@ -22,6 +22,54 @@ describe('a visitor', () => {
     }
   });
 
+  it('gets the menu icon from the cut-down icon font', async () => {
+    const page = await stack.newPage();
+    await openHome(page);
+    await shown(page, 'home-menu-button').waitFor();
+    const loaded = await page.waitForFunction(() =>
+      [...document.fonts].some((font) => font.family.includes('MaterialIconsSubset') && font.status === 'loaded'),
+    );
+    expect(await loaded.jsonValue()).toBe(true);
+  });
+
+  it('sees the slider advance by itself, wrap around both ways, follow a drag and wait while held', async () => {
+    const page = await stack.newPage();
+    await openHome(page);
+    const slider = shown(page, 'home-slider');
+    await shown(page, 'home-slider-page-0').waitFor();
+    // The page whose middle is nearest the middle of the slider.
+    const middlePage = () =>
+      slider.evaluate((frame) => {
+        const centre = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          return box.left + box.width / 2;
+        };
+        const pages = [...frame.querySelectorAll('[data-testid*="-page-"]')];
+        pages.sort((a, b) => Math.abs(centre(a) - centre(frame)) - Math.abs(centre(b) - centre(frame)));
+        return pages[0]?.getAttribute('data-testid');
+      });
+    expect(await middlePage()).toBe('home-slider-page-0');
+
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + box.width * 0.45, y, { steps: 20 });
+    await page.mouse.up();
+    await page.waitForTimeout(1000);
+    // Dragged to the right from the first picture: the last one.
+    expect(await middlePage()).toBe('home-slider-page-2');
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(5000);
+    expect(await middlePage(), 'held for longer than the advance interval').toBe('home-slider-page-2');
+    await page.mouse.up();
+    await page.waitForTimeout(5200);
+    expect(await middlePage(), 'advanced from the last picture').toBe('home-slider-page-0');
+  });
+
   it('opens the news and a news item', async () => {
     const page = await stack.newPage();
     await openHome(page);

@@ -7,8 +7,12 @@ import { ensureInstalled, ensureWebBuild, findChromium, root, run } from './lib.
 await ensureInstalled();
 await ensureWebBuild();
 const chromium = findChromium();
-const code = await run(process.execPath, ['--import', 'tsx', join('scripts', 'bench', 'run.ts')], {
-  cwd: root,
-  env: { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
-});
+const code = await run(
+  process.execPath,
+  ['--import', 'tsx', join('scripts', 'bench', 'run.ts'), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    env: { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
+  },
+);
 process.exit(code);

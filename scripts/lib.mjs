@@ -3,8 +3,9 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
@@ -63,8 +64,64 @@ export async function ensureWebBuild({ force = false } = {}) {
   }
   await runOrFail('exporting the web app', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: process.env.CI ?? '1',
+      EXPO_NO_TELEMETRY: '1',
+      // Metro drops the exports nothing imports (most of react-native-web's and the icon sets').
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
   });
+  compressWebBuild(webBuildDir);
+}
+
+/** Text-like files; pictures and videos are compressed already. */
+const compressible = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.map',
+  '.txt',
+  '.xml',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.wasm',
+]);
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of the export, once,
+ * at the highest levels: the server sends them to the browsers that ask, without compressing per request.
+ */
+export function compressWebBuild(dir) {
+  let raw = 0;
+  let brotli = 0;
+  for (const path of filesUnder(dir)) {
+    if (!compressible.has(extname(path))) continue;
+    const content = readFileSync(path);
+    const br = brotliCompressSync(content, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: content.length },
+    });
+    // A copy hardly smaller than the file costs the browser a decoding for nothing.
+    if (br.length > content.length * 0.9) continue;
+    writeFileSync(`${path}.br`, br);
+    writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }));
+    raw += content.length;
+    brotli += br.length;
+  }
+  console.log(`compressed the web build: ${(raw / 1024).toFixed(0)} KiB → ${(brotli / 1024).toFixed(0)} KiB brotli`);
 }
 
 /** Builds the school office with Vite unless a build newer than every source file exists. */

@@ -1,14 +1,14 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFont, mainColor, pageBackground, textColor } from './globals/commonStyles';
+import { lockPortrait } from './globals/lockPortrait';
 import { navigationRef } from './globals/navigation/navigationRef';
 import { showSessionEnded } from './globals/sessionEndedNotice';
 import { useAppFont } from './globals/useAppFont';
+import { GestureRoot } from './globals/widgets/GestureRoot';
 import { MessageBarHost } from './globals/widgets/MessageBar';
 import { LocalizationsProvider } from './I10n/app_localizations';
 import { type AppLanguage, applyDocumentDirection, LanguageProvider, useAppLanguage } from './I10n/AppLanguage';
@@ -24,14 +24,6 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: mainColor, background: pageBackground, text: textColor },
   fonts: { regular: font('400'), medium: font('500'), bold: font('700'), heavy: font('800') },
 };
-
-function lockPortrait(): void {
-  // Browsers refuse orientation locks outside full screen; the phone builds are the ones to lock.
-  if (Platform.OS === 'web') return;
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((error: unknown) =>
-    console.warn('Could not lock the screen to portrait', error),
-  );
-}
 
 /** react-native-web takes the layout direction from the nearest element that names one. */
 function directionProps(rtl: boolean): object {
@@ -69,13 +61,13 @@ export function MyApp({ language }: { language: AppLanguage }) {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <GestureHandlerRootView style={styles.frame}>
+    <GestureRoot style={styles.frame}>
       <SafeAreaProvider>
         <LanguageProvider language={language}>
           <AppFrame />
         </LanguageProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,37 +1,44 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { repoRoot, startServer } from '../../e2e/support/server';
 import { launchChromium } from '../../e2e/support/stack';
+import { kib, phoneSizes, webSizes } from './bundleSizes';
 import { printTable } from './load';
+import { type Profile, timeVisit, type VisitTimings } from './pageTimings';
 
 const splashDelayMs = 3000;
-const runs = 5;
+const runs = 3;
 
-function javascriptFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((entry) => {
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) return javascriptFiles(path);
-    return entry.endsWith('.js') ? [path] : [];
-  });
-}
+const targets = {
+  firstLoadGzipKiB: 200,
+  splashMs: 600,
+  homeAfterDelayMs: 600,
+  secondVisitSplashMs: 350,
+};
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** The web build's JavaScript size, and two timings in Chromium against the real server. */
+/** The web build's and the phone builds' JavaScript, and first and second visits on a fast-4G network. */
 export async function measureApp(): Promise<void> {
-  const files = javascriptFiles(join(repoRoot, 'app', 'dist'));
-  const raw = files.reduce((sum, f) => sum + statSync(f).size, 0);
-  const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
+  const web = webSizes(join(repoRoot, 'app', 'dist'));
+  const phone = phoneSizes(join(repoRoot, 'app'));
   printTable(
-    'Web build JavaScript',
-    ['files', 'raw KiB', 'gzip KiB'],
-    [[files.length, (raw / 1024).toFixed(0), (gzip / 1024).toFixed(0)]],
+    'App JavaScript (KiB)',
+    ['what', 'files', 'raw', 'gzip', 'brotli'],
+    [
+      ['web: first load (scripts of index.html)', web.firstLoad],
+      ['web: every script of the build', web.all],
+      ['android bundle', phone.android],
+      ['ios bundle', phone.ios],
+    ].map(([label, s]) => {
+      const sizes = s as typeof web.all;
+      return [label as string, sizes.files, kib(sizes.raw), kib(sizes.gzip), kib(sizes.brotli)];
+    }),
   );
+  const firstLoadGzip = web.firstLoad.gzip / 1024;
 
   if (!process.env.CHROMIUM_PATH) {
     console.log('\nChromium not found (PATH or CHROMIUM_PATH): app timings skipped.');
@@ -39,37 +46,46 @@ export async function measureApp(): Promise<void> {
   }
   const server = await startServer();
   const browser = await launchChromium();
+  const profiles: Array<[string, Profile]> = [
+    ['cold first visit', { cpuSlowdown: 1, warm: false }],
+    ['cold first visit, CPU 4× slower', { cpuSlowdown: 4, warm: false }],
+    ['second visit', { cpuSlowdown: 1, warm: true }],
+    ['second visit, CPU 4× slower', { cpuSlowdown: 4, warm: true }],
+  ];
+  const results = new Map<string, { splash: number; home: number }>();
   try {
-    const toHome: number[] = [];
-    const toDetails: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: server.baseUrl });
-      const page = await context.newPage();
-      await page.goto('/');
-      await page.getByTestId('splash-screen').waitFor();
-      const splashShown = Date.now();
-      await page.getByTestId('home-content').waitFor({ timeout: 30_000 });
-      toHome.push(Date.now() - splashShown - splashDelayMs);
-
-      await page.getByTestId('home-menu-button').click();
-      await page.getByTestId('drawer-newNews').click();
-      await page.getByTestId('news-row-0').waitFor();
-      const tapped = Date.now();
-      await page.getByTestId('news-row-0').click();
-      await page.getByTestId('news-details-0').waitFor();
-      toDetails.push(Date.now() - tapped);
-      await context.close();
+    for (const [label, profile] of profiles) {
+      const visits: VisitTimings[] = [];
+      for (let i = 0; i < runs; i++) visits.push(await timeVisit(browser, server.baseUrl, profile));
+      results.set(label, {
+        splash: Math.round(median(visits.map((v) => v.splashMs))),
+        home: Math.round(median(visits.map((v) => v.homeMs - v.splashMs - splashDelayMs))),
+      });
     }
-    printTable(
-      `App timings in Chromium, median of ${runs} cold starts (ms)`,
-      ['from', 'to', 'median', 'min', 'max'],
-      [
-        ['end of the splash delay', 'home content shown', median(toHome), Math.min(...toHome), Math.max(...toHome)],
-        ['tap on a news row', 'news item shown', median(toDetails), Math.min(...toDetails), Math.max(...toDetails)],
-      ],
-    );
   } finally {
     await browser.close();
     await server.stop();
   }
+  printTable(
+    `Fast 4G (9 Mbit/s down, 1.5 up, 150 ms RTT), marks set in the page, median of ${runs} (ms)`,
+    ['visit', 'splash after navigation start', 'home content after the splash delay'],
+    [...results].map(([label, r]) => [label, r.splash, r.home]),
+  );
+
+  const cold = results.get('cold first visit')!;
+  const coldSlow = results.get('cold first visit, CPU 4× slower')!;
+  const second = results.get('second visit')!;
+  const rows: Array<[string, number, number]> = [
+    ['first-load JavaScript, gzip KiB', Math.round(firstLoadGzip), targets.firstLoadGzipKiB],
+    ['cold visit: splash, ms', cold.splash, targets.splashMs],
+    ['cold visit: home after the delay, ms', cold.home, targets.homeAfterDelayMs],
+    ['cold visit, CPU 4×: splash, ms', coldSlow.splash, targets.splashMs],
+    ['cold visit, CPU 4×: home after the delay, ms', coldSlow.home, targets.homeAfterDelayMs],
+    ['second visit: splash, ms', second.splash, targets.secondVisitSplashMs],
+  ];
+  printTable(
+    'Targets',
+    ['figure', 'measured', 'target', ''],
+    rows.map(([figure, value, limit]) => [figure, value, `≤ ${limit}`, value <= limit ? 'met' : 'missed']),
+  );
 }

@@ -2,6 +2,10 @@ import { measureApp } from './app';
 import { measureGrowth } from './growth';
 import { measureThroughput } from './throughput';
 
-await measureThroughput();
-await measureGrowth();
+// `npm run bench -- app` measures the app alone.
+const only = process.argv[2];
+if (only !== 'app') {
+  await measureThroughput();
+  await measureGrowth();
+}
 await measureApp();

@@ -1,11 +1,8 @@
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
 import type { Config } from './config.js';
@@ -19,6 +16,7 @@ import { answerClientError, frameworkErrors, requestRefusal, sendRequestRefusal 
 import { registerMarkupDepthLimit } from './plugins/markupDepth.js';
 import mediaLibrary from './plugins/mediaLibrary.js';
 import { registerSecurityHeaders } from './plugins/securityHeaders.js';
+import { registerStaticFiles } from './plugins/staticFiles.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
 import { allRoutes } from './routes/index.js';
 import { jsonType, registerDeclaredRoutes } from './serving/declaredRoutes.js';
@@ -139,14 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerOfficePages(app, config.officeDir);
 
   await app.register(mediaLibrary, { store: { dir: config.mediaLibraryDir, limits: config.uploadLimits } });
-  if (existsSync(config.mediaDir)) {
-    await app.register(fastifyStatic, { root: config.mediaDir, prefix: '/media/', decorateReply: false, index: false });
-  }
-  const webIndex = join(config.staticDir, 'index.html');
-  const serveWebApp = existsSync(webIndex);
-  if (serveWebApp) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: true });
-  }
+  const serveWebApp = await registerStaticFiles(app, config);
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);

@@ -62,10 +62,10 @@ describe('the demo school', () => {
 
   it('hands out fresh ids after rows inserted with their own ids', async () => {
     t = await createTestApp({ seed: 'demo' });
-    await insertFixture(t.db, 'slides', [{ id: 50, title: 'fixture', image: '/media/slides/slide1.png' }]);
+    await insertFixture(t.db, 'slides', [{ id: 50, title: 'fixture', image: '/media/slides/slide1.webp' }]);
     const added = await t.db
       .insertInto('slides')
-      .values({ title: 'new', image: '/media/slides/slide2.png' })
+      .values({ title: 'new', image: '/media/slides/slide2.webp' })
       .returning('id')
       .executeTakeFirstOrThrow();
     expect(added.id).toBeGreaterThan(50);

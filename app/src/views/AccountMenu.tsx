@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, mainColor, rippleColor, textSize } from '@/globals/commonStyles';
+import { MaterialCommunityIcons } from '@/globals/icons/MaterialCommunityIcons';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 
 export interface AccountEntry {

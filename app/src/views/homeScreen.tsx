@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import {
   Image,
@@ -14,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appText, black, mainColor, pageBackground, textSize } from '@/globals/commonStyles';
 import { pushPage } from '@/globals/helpers';
+import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import { scaledAssetSize } from '@/globals/widgets/assetSize';
 import { Carousel } from '@/globals/widgets/Carousel';
 import { HomeCard } from '@/globals/widgets/HomeCard';
@@ -110,7 +110,7 @@ function TitleBar() {
 function HomeContent({ data }: { data: HomeData }) {
   const t = useTranslate();
   return (
-    <ScrollView testID="home-content">
+    <ScrollView testID="home-content" onLayout={() => performance.mark('home-content')}>
       <Carousel testID="home-slider" images={data.sliderPhotos.map((p) => p.img)} />
       <Text style={styles.heading}>{t('aboutTheSchool')}</Text>
       <CardRow cards={aboutCards} cardWidth={130} />

@@ -24,7 +24,7 @@ export function SplashScreen() {
   }, [navigation]);
 
   return (
-    <View style={styles.page} testID="splash-screen">
+    <View style={styles.page} testID="splash-screen" onLayout={() => performance.mark('splash-shown')}>
       <Image source={logo} style={styles.logo} resizeMode="contain" />
       <ActivityIndicator size="large" color={mainColor} style={styles.spinner} />
     </View>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 import {
@@ -16,6 +15,7 @@ import {
 import { CommonSetting } from '@/globals/CommonSetting';
 import { dividerColor, faintColor, fontText, linkColor, mainColor, textSize, white } from '@/globals/commonStyles';
 import { launchURL, popPage, pushPage, pushPageReplacement } from '@/globals/helpers';
+import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import { useTranslate } from '@/I10n/app_localizations';
 import { useAppLanguage } from '@/I10n/AppLanguage';
 import { describeError } from '@/services/request';

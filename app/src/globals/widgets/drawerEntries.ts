@@ -1,7 +1,7 @@
-import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
 import { pushPage } from '@/globals/helpers';
+import type { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import type { ScreenName } from '@/globals/navigation/routes';
 import type { TranslationKey } from '@/I10n/app_localizations';
 import type { LoginRecord } from '@/services/session';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, secondaryTextColor, textColor, textSize } from '@/globals/commonStyles';
+import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import { isRTL } from '@/I10n/AppLanguage';
 
 type Props = {

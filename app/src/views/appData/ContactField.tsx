@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appText, errorColor, hintColor, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 
 type Props = {
   testID: string;

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { appText, errorColor, fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import { MaterialCommunityIcons } from '@/globals/icons/MaterialCommunityIcons';
 
 interface Props {
   value: string;

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, errorColor, mainColor, textSize, white } from '@/globals/commonStyles';
 import { popPage } from '@/globals/helpers';
+import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { AppBtn } from '@/globals/widgets/mainButton';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';

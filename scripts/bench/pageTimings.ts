@@ -1,0 +1,58 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+/** Chromium DevTools' "fast 4G": 9 Mbit/s down, 1.5 Mbit/s up, 150 ms round trip. */
+const fast4g = { offline: false, latency: 150, downloadThroughput: 9_000_000 / 8, uploadThroughput: 1_500_000 / 8 };
+
+export interface VisitTimings {
+  /** From navigation start to the splash being laid out. */
+  splashMs: number;
+  /** From navigation start to the home content being laid out. */
+  homeMs: number;
+}
+
+export interface Profile {
+  cpuSlowdown: number;
+  /** A second visit with what the first one left in the browser's cache; else a cold visit without cache. */
+  warm: boolean;
+}
+
+/** The page's own marks (set by the app where the splash and the home content are laid out). */
+async function marks(page: Page): Promise<VisitTimings> {
+  await page.waitForFunction(() => performance.getEntriesByName('home-content').length > 0, undefined, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  return page.evaluate(() => ({
+    splashMs: performance.getEntriesByName('splash-shown')[0]!.startTime,
+    homeMs: performance.getEntriesByName('home-content')[0]!.startTime,
+  }));
+}
+
+async function emulate(context: BrowserContext, page: Page, profile: Profile, cacheDisabled: boolean) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', fast4g);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  return cdp;
+}
+
+/** One visit in a fresh browser context on a fast-4G network, timed inside the page. */
+export async function timeVisit(browser: Browser, baseUrl: string, profile: Profile): Promise<VisitTimings> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: baseUrl });
+  try {
+    const page = await context.newPage();
+    const cdp = await emulate(context, page, profile, !profile.warm);
+    if (profile.warm) {
+      // The first visit fills the cache at full speed; the second one is the one timed.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.goto('/', { waitUntil: 'commit' });
+      await marks(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    }
+    await page.goto('/', { waitUntil: 'commit' });
+    return await marks(page);
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,61 @@
+import { existsSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** Media files may be replaced under the same name; a browser asks again after this long. */
+export const mediaMaxAgeSeconds = 3600;
+
+const foreverHeader = 'public, max-age=31536000, immutable';
+
+/**
+ * The exporter names a built script, style, font or picture after a hash of its content
+ * (`index-<32 hex>.js`, `logo.<32 hex>.png`): a new build gives it a new name, so it never changes.
+ */
+export function isContentHashed(path: string): boolean {
+  return /[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(basename(path).replace(/\.(br|gz)$/, ''));
+}
+
+function setWebAppHeaders(response: SetHeadersResponse, path: string): void {
+  // The export writes brotli and gzip copies beside the files worth compressing.
+  response.setHeader('vary', 'Accept-Encoding');
+  // Everything else, index.html first, is asked again every time (answered 304 while it is unchanged),
+  // so that a new build is seen at once.
+  response.setHeader('cache-control', isContentHashed(path) ? foreverHeader : 'no-cache');
+}
+
+function setMediaHeaders(response: SetHeadersResponse): void {
+  response.setHeader('cache-control', `public, max-age=${mediaMaxAgeSeconds}`);
+}
+
+/**
+ * Serves the demo media at /media/ and the exported web app at /. Returns whether the web app is
+ * there (its index answers the app's own addresses).
+ */
+export async function registerStaticFiles(
+  app: FastifyInstance,
+  dirs: { mediaDir: string; staticDir: string },
+): Promise<boolean> {
+  if (existsSync(dirs.mediaDir)) {
+    await app.register(fastifyStatic, {
+      root: dirs.mediaDir,
+      prefix: '/media/',
+      decorateReply: false,
+      index: false,
+      // ETag and Last-Modified stay on, so that a browser past the max-age revalidates cheaply.
+      cacheControl: false,
+      setHeaders: setMediaHeaders,
+    });
+  }
+  if (!existsSync(join(dirs.staticDir, 'index.html'))) return false;
+  await app.register(fastifyStatic, {
+    root: dirs.staticDir,
+    prefix: '/',
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: setWebAppHeaders,
+  });
+  return true;
+}
