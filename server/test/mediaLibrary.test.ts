@@ -20,7 +20,7 @@ describe('mediaVariantUrl', () => {
     [`/media/uploads/${id}/thumb.jpg`, 'web', undefined, `/media/uploads/${id}/web.webp`],
     // Documents, the demo school's media and outside addresses have one size only.
     [`/media/uploads/${id}/document.pdf`, 'thumb', undefined, `/media/uploads/${id}/document.pdf`],
-    ['/media/albums/trip-1.png', 'thumb', undefined, '/media/albums/trip-1.png'],
+    ['/media/albums/trip-1.webp', 'thumb', undefined, '/media/albums/trip-1.webp'],
     ['https://videos.example/cover.jpg', 'thumb', undefined, 'https://videos.example/cover.jpg'],
     [`/media/uploads/${id}/../../x/web.webp`, 'thumb', undefined, `/media/uploads/${id}/../../x/web.webp`],
     [null, 'thumb', undefined, null],
@@ -73,9 +73,9 @@ describe('the media library in the service', () => {
     }
     const jpeg = await t.app.inject({ url: mediaVariantUrl(picture.url, 'web', 'jpeg')! });
     expect((await sharp(jpeg.rawPayload).metadata()).format).toBe('jpeg');
-    const demo = await t.app.inject({ url: '/media/albums/trip-1.png' });
+    const demo = await t.app.inject({ url: '/media/albums/trip-1.webp' });
     expect(demo.statusCode).toBe(200);
-    expect(demo.headers['content-type']).toBe('image/png');
+    expect(demo.headers['content-type']).toBe('image/webp');
     expect((await t.app.inject({ url: `/media/uploads/${id}/web.webp` })).statusCode).toBe(404);
   });
 
@@ -118,10 +118,10 @@ describe('the media library in the service', () => {
 
   it('never deletes the demo school media or outside addresses', async () => {
     const store = t.app.mediaStore;
-    for (const stored of ['/media/albums/trip-1.png', 'https://example.invalid/a.jpg', null]) {
+    for (const stored of ['/media/albums/trip-1.webp', 'https://example.invalid/a.jpg', null]) {
       expect(await deleteUploadIfUnused(t.db, store, stored), String(stored)).toBe(false);
       if (stored !== null) expect(await deleteStoredUpload(store, stored)).toBe(false);
     }
-    expect(existsSync(join(t.config.mediaDir, 'albums', 'trip-1.png'))).toBe(true);
+    expect(existsSync(join(t.config.mediaDir, 'albums', 'trip-1.webp'))).toBe(true);
   });
 });
