@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { AppLocalizations } from './I10n/app_localizations';
 import { AppLanguage, applyDocumentDirection, applyNativeDirection } from './I10n/AppLanguage';
+import { settleStartAddress } from './linking';
 import { appTitle, MyApp } from './MyApp';
 
 /**
@@ -42,7 +43,7 @@ function StartUp({ ready }: { ready: Promise<AppLanguage | undefined> }) {
 }
 
 export async function main(): Promise<void> {
-  const ready = prepareLanguage();
+  const ready = Promise.all([prepareLanguage(), settleStartAddress()]).then(([language]) => language);
   registerRootComponent(() => <StartUp ready={ready} />);
   await ready;
 }
