@@ -1,8 +1,9 @@
-import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { faintColor } from '@/globals/commonStyles';
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import type { Photo } from '@/models/AppInfo/Photo';
 import { AlbumsService } from '@/services/albums';
 import { useScreenTitle } from '@/views/useScreenTitle';
@@ -20,7 +21,7 @@ export function PhotosAlbum({ route }: Props) {
   return (
     <ScreenBody state={state}>
       {(photos) => (
-        <FlatList
+        <ScreenList
           data={photos}
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}
