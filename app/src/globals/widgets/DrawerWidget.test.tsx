@@ -132,6 +132,20 @@ describe('side menu and the login record', () => {
   });
 });
 
+describe('who is signed in, at the top of the menu', () => {
+  it.each<[string, LoginRecord, string | undefined]>([
+    ['a student by name and role', { id: '1', name: 'Sara Ali', type: 'STUDENT' }, 'Sara AliStudent'],
+    ['a teacher', { id: '5', name: 'Omar', type: 'TEACHER' }, 'OmarTeacher'],
+    ['a parent signed in without a type', { id: '3', name: 'Huda', type: '' }, 'HudaParent'],
+    ['only the role when the school gave no name', { id: '3', type: 'PARENTS' }, 'Parent'],
+    ['nobody for a visitor', {}, undefined],
+  ])('shows %s', async (_name, record, shown) => {
+    await openMenu(record);
+    if (shown === undefined) expect(screen.queryByTestId('signed-in-user')).toBeNull();
+    else expect(screen.getByTestId('signed-in-user')).toHaveTextContent(shown, { exact: true });
+  });
+});
+
 describe('sharing the app', () => {
   const platform = Platform.OS;
   afterEach(() => {

@@ -19,18 +19,12 @@ import { launchURL, popPage, pushPage, pushPageReplacement } from '@/globals/hel
 import { useTranslate } from '@/I10n/app_localizations';
 import { useAppLanguage } from '@/I10n/AppLanguage';
 import { describeError } from '@/services/request';
-import { readLoginRecord, signOut } from '@/services/session';
+import { type LoginRecord, readLoginRecord, signOut } from '@/services/session';
 
 import { scaledAssetSize } from './assetSize';
-import {
-  accountScreenFor,
-  type DrawerAction,
-  drawerEntries,
-  flagsOf,
-  type MenuFlags,
-  signedOutFlags,
-} from './drawerEntries';
+import { accountScreenFor, type DrawerAction, drawerEntries, flagsOf } from './drawerEntries';
 import { showMessageBar } from './MessageBar';
+import { SignedInUser } from './SignedInUser';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler finds image assets only through require */
 const logoName = require('../../../assets/images/logoname.jpg') as ImageSourcePropType;
@@ -45,15 +39,15 @@ const socialIcons: { name: string; image: ImageSourcePropType }[] = [
 const makerName = 'نورفكس';
 
 /** Reads the login record each time the menu opens, so it always shows the current state. */
-function useMenuFlags(): MenuFlags {
+function useMenuRecord(): LoginRecord {
   const status = useDrawerStatus();
-  const [flags, setFlags] = useState(signedOutFlags);
+  const [record, setRecord] = useState<LoginRecord>({});
   useEffect(() => {
     if (status !== 'open') return;
     let current = true;
     readLoginRecord().then(
-      (record) => {
-        if (current) setFlags(flagsOf(record));
+      (read) => {
+        if (current) setRecord(read);
       },
       // An unreadable store leaves the signed-out entries in place.
       (e: unknown) => console.warn('Could not read the login record', e),
@@ -62,7 +56,7 @@ function useMenuFlags(): MenuFlags {
       current = false;
     };
   }, [status]);
-  return flags;
+  return record;
 }
 
 function shareApp() {
@@ -76,7 +70,8 @@ function shareApp() {
 /** The side menu of the home screen. */
 export function AppDrawer() {
   const t = useTranslate();
-  const flags = useMenuFlags();
+  const record = useMenuRecord();
+  const flags = flagsOf(record);
   const { appLocal, setLanguage } = useAppLanguage();
 
   const failed = (what: string) => (e: unknown) => {
@@ -116,6 +111,7 @@ export function AppDrawer() {
   return (
     <ScrollView testID="drawer" style={styles.menu}>
       <Image source={logoName} style={styles.logo} resizeMode="contain" />
+      <SignedInUser record={record} />
       {drawerEntries(flags).map((entry) => (
         <View key={entry.title}>
           <Pressable

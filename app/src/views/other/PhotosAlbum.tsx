@@ -6,14 +6,12 @@ import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { ScreenList } from '@/globals/widgets/ScreenList';
 import type { Photo } from '@/models/AppInfo/Photo';
 import { AlbumsService } from '@/services/albums';
-import { useScreenTitle } from '@/views/useScreenTitle';
 
 type Props = ScreenProps<'PhotosAlbum'>;
 
 /** The pictures of one photo album, one under the other. */
 export function PhotosAlbum({ route }: Props) {
-  const { albumId, albumTitle, isPhotos } = route.params;
-  useScreenTitle(albumTitle ?? '');
+  const { albumId, isPhotos } = route.params;
   const state = useScreenData((): Promise<Photo[]> =>
     isPhotos ? new AlbumsService().getphotoAlbum(albumId) : Promise.resolve([]),
   );
