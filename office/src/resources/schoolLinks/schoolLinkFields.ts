@@ -1,0 +1,2 @@
+/** The school's addresses, in the order the app's side menu shows them. */
+export const schoolLinkFields = ['facebook', 'instagram', 'x', 'youtube', 'whatsapp', 'website', 'maker_url'] as const;
