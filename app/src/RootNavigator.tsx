@@ -2,11 +2,9 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 
-import { appFont, mainColor, pageBackground, textColor } from './globals/commonStyles';
 import type { RootStackParamList, ScreenName } from './globals/navigation/routes';
-import { screenTitle } from './globals/navigation/screenTitles';
+import { stackScreenOptions } from './globals/navigation/stackScreenOptions';
 import { AppDrawer } from './globals/widgets/DrawerWidget';
-import { headerBackOptions } from './globals/widgets/headerBackOptions';
 import { ScreenErrorBoundary } from './globals/widgets/ScreenErrorBoundary';
 import { useTranslate } from './I10n/app_localizations';
 import { useAppLanguage } from './I10n/AppLanguage';
@@ -71,19 +69,7 @@ function screenLayout({ children }: { children: ReactNode }) {
 export function RootNavigator() {
   const t = useTranslate();
   return (
-    <Stack.Navigator
-      initialRouteName="SplashScreen"
-      screenLayout={screenLayout}
-      screenOptions={({ route }) => ({
-        title: screenTitle(route.name, route.params, t),
-        headerStyle: { backgroundColor: mainColor },
-        headerTintColor: textColor,
-        headerTitleStyle: { fontFamily: appFont },
-        headerBackButtonDisplayMode: 'minimal',
-        contentStyle: { backgroundColor: pageBackground },
-        ...headerBackOptions,
-      })}
-    >
+    <Stack.Navigator initialRouteName="SplashScreen" screenLayout={screenLayout} screenOptions={stackScreenOptions(t)}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
       <Stack.Screen name="HomeScreen" component={HomeWithMenu} options={{ headerShown: false }} />
       {areaScreens.map(stackScreen)}
