@@ -115,6 +115,18 @@ describe.each(languages)('in %s', (_, languageCode, table) => {
     await shown(page, 'screen-empty').waitFor();
   });
 
+  it('opens the news from the news card, and an album from its page of the home carousel', async () => {
+    const page = await stack.newPage({ languageCode });
+    await openHome(page);
+    await shown(page, 'home-new-news').getByRole('button').click();
+    await shown(page, 'news-row-0').waitFor();
+    expect(await title(page)).toBe(table.newNews);
+    await back(page);
+    await shown(page, 'home-albums-page-0').click();
+    await shown(page, 'photo-0').waitFor();
+    expect(pathOf(page)).toMatch(/^\/albums\/photos\/\d+$/);
+  });
+
   it('draws the back arrow without fetching an image, also offline', async () => {
     const page = await stack.newPage({ languageCode });
     const images: string[] = [];
