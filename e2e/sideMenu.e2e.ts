@@ -34,6 +34,7 @@ async function setSchoolLinks(links: Record<string, string | null>): Promise<voi
     x: null,
     youtube: null,
     whatsapp: null,
+    snapchat: null,
     website: null,
     maker_url: null,
   };

@@ -49,6 +49,7 @@ const sampleRequests: Record<string, SampleRequest> = {
     x: null,
     youtube: null,
     whatsapp: null,
+    snapchat: null,
     website: 'https://school.example/',
     maker_url: null,
   })),

@@ -17,6 +17,7 @@ const unset = {
   x: null,
   youtube: null,
   whatsapp: null,
+  snapchat: null,
   website: null,
   maker_url: null,
 };

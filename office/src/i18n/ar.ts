@@ -253,6 +253,7 @@ const officeArabic: typeof officeEnglish = {
         x: 'إكس (تويتر)',
         youtube: 'يوتيوب',
         whatsapp: 'واتساب (https://wa.me/…)',
+        snapchat: 'سناب شات',
         website: 'موقع المدرسة',
         maker_url: 'موقع مطوّر التطبيق',
       },

@@ -61,6 +61,7 @@ export const officeEnglish = {
         x: 'X (Twitter)',
         youtube: 'YouTube',
         whatsapp: 'WhatsApp (https://wa.me/…)',
+        snapchat: 'Snapchat',
         website: 'School website',
         maker_url: "The app maker's website",
       },

@@ -41,7 +41,7 @@
  * - idempotency_keys(idempotency_key, endpoint, account_id, request_hash, answer, created_at)
  * - office_sessions(id, token_hash unique, account_id, created_at, last_used_at, expires_at, revoked_at?)
  * - audit_log(id, account_id?, account_name, at, action, resource, record_id, changes JSON)
- * - school_links(id 1, facebook, instagram, x, youtube, whatsapp, website, maker_url)   one row, null while unset
+ * - school_links(id 1, facebook, instagram, x, youtube, whatsapp, snapchat, website, maker_url)   one row, null while unset
  * accounts.active is 1, or 0 for an account switched off in the office (it can no longer sign in).
  */
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
@@ -374,6 +374,7 @@ export interface SchoolLinksTable {
   x: string | null;
   youtube: string | null;
   whatsapp: string | null;
+  snapchat: string | null;
   website: string | null;
   maker_url: string | null;
 }

@@ -18,6 +18,7 @@ export const schoolLinkNames: readonly SchoolLinkName[] = [
   'x',
   'youtube',
   'whatsapp',
+  'snapchat',
   'website',
   'maker_url',
 ];

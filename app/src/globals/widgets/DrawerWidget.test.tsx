@@ -102,11 +102,12 @@ describe("the school's addresses", () => {
     schoolLinks = [
       { name: 'website', url: 'https://school.example/' },
       { name: 'facebook', url: 'https://facebook.com/school' },
+      { name: 'tiktok', url: 'https://tiktok.example/school' },
       { name: 'snapchat', url: 'https://snapchat.com/school' },
     ];
     await openMenu();
     const buttons = screen.getAllByTestId(/^drawer-social-/).map((b) => String(b.props.testID));
-    expect(buttons).toEqual(['drawer-social-facebook', 'drawer-social-website']);
+    expect(buttons).toEqual(['drawer-social-facebook', 'drawer-social-snapchat', 'drawer-social-website']);
     fireEvent.press(screen.getByTestId('drawer-social-website'));
     expect(mockNavigation).toEqual([['openAddress', 'https://school.example/']]);
   });

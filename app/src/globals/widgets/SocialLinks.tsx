@@ -20,6 +20,7 @@ const marks: ReadonlyMap<string, Mark> = new Map<string, Mark>([
   ['x', { image: require('../../../assets/images/twitter.png'), label: 'X' }],
   ['youtube', { icon: 'youtube', label: 'YouTube' }],
   ['whatsapp', { image: require('../../../assets/images/whatsapp.png'), label: 'WhatsApp' }],
+  ['snapchat', { image: require('../../../assets/images/snapchat.png'), label: 'Snapchat' }],
   ['website', { icon: 'web', label: 'Website' }],
 ]);
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -14,6 +14,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('x', 'text')
     .addColumn('youtube', 'text')
     .addColumn('whatsapp', 'text')
+    .addColumn('snapchat', 'text')
     .addColumn('website', 'text')
     .addColumn('maker_url', 'text')
     .execute();

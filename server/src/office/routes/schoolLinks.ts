@@ -24,6 +24,7 @@ const SchoolLinks = Type.Object({
   x: Stored,
   youtube: Stored,
   whatsapp: Stored,
+  snapchat: Stored,
   website: Stored,
   maker_url: Stored,
 });
@@ -34,6 +35,7 @@ const SchoolLinksBody = Type.Object({
   x: AddressBody,
   youtube: AddressBody,
   whatsapp: AddressBody,
+  snapchat: AddressBody,
   website: AddressBody,
   maker_url: AddressBody,
 });
