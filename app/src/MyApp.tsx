@@ -12,6 +12,7 @@ import { GestureRoot } from './globals/widgets/GestureRoot';
 import { MessageBarHost } from './globals/widgets/MessageBar';
 import { LocalizationsProvider } from './I10n/app_localizations';
 import { type AppLanguage, applyDocumentDirection, LanguageProvider, useAppLanguage } from './I10n/AppLanguage';
+import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { onSessionEnded } from './services/session';
 
@@ -40,7 +41,8 @@ function AppFrame() {
           ref={navigationRef}
           theme={theme}
           direction={rtl ? 'rtl' : 'ltr'}
-          documentTitle={{ formatter: () => appTitle }}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
+          documentTitle={{ formatter: (options) => (options?.title ? `${options.title} · ${appTitle}` : appTitle) }}
         >
           <RootNavigator />
         </NavigationContainer>

@@ -2,10 +2,11 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 
-import { appFont, mainColor, pageBackground, textColor } from './globals/commonStyles';
 import type { RootStackParamList, ScreenName } from './globals/navigation/routes';
+import { stackScreenOptions } from './globals/navigation/stackScreenOptions';
 import { AppDrawer } from './globals/widgets/DrawerWidget';
 import { ScreenErrorBoundary } from './globals/widgets/ScreenErrorBoundary';
+import { useTranslate } from './I10n/app_localizations';
 import { useAppLanguage } from './I10n/AppLanguage';
 import { HomeScreen } from './views/homeScreen';
 import { messagingScreens } from './views/messagingScreens';
@@ -66,19 +67,9 @@ function screenLayout({ children }: { children: ReactNode }) {
 }
 
 export function RootNavigator() {
+  const t = useTranslate();
   return (
-    <Stack.Navigator
-      initialRouteName="SplashScreen"
-      screenLayout={screenLayout}
-      screenOptions={{
-        title: '',
-        headerStyle: { backgroundColor: mainColor },
-        headerTintColor: textColor,
-        headerTitleStyle: { fontFamily: appFont },
-        headerBackButtonDisplayMode: 'minimal',
-        contentStyle: { backgroundColor: pageBackground },
-      }}
-    >
+    <Stack.Navigator initialRouteName="SplashScreen" screenLayout={screenLayout} screenOptions={stackScreenOptions(t)}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
       <Stack.Screen name="HomeScreen" component={HomeWithMenu} options={{ headerShown: false }} />
       {areaScreens.map(stackScreen)}

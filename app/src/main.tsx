@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { AppLocalizations } from './I10n/app_localizations';
 import { AppLanguage, applyDocumentDirection, reloadForDirection } from './I10n/AppLanguage';
+import { settleStartAddress } from './linking';
 import { appTitle, MyApp } from './MyApp';
 import { reconcileStoredLogin } from './services/session';
 
@@ -56,7 +57,10 @@ function StartUp({ ready }: { ready: Promise<AppLanguage | undefined> }) {
 export async function main(): Promise<void> {
   // The launch screen stays until the app's own splash screen can be drawn, with no empty frame between.
   SplashScreen.preventAutoHideAsync().catch((e: unknown) => console.warn('Could not keep the launch screen', e));
-  const ready = Promise.all([prepareLanguage(), prepareLogin()]).then(([language]) => language);
+  // The start address is settled against the login record once the record and the token agree.
+  const ready = Promise.all([prepareLanguage(), prepareLogin().then(settleStartAddress)]).then(
+    ([language]) => language,
+  );
   registerRootComponent(() => <StartUp ready={ready} />);
   await ready;
 }

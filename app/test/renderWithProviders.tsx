@@ -8,8 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../src/globals/navigation/navigationRef';
 import type { RootStackParamList, ScreenName } from '../src/globals/navigation/routes';
+import { stackScreenOptions } from '../src/globals/navigation/stackScreenOptions';
 import { MessageBarHost } from '../src/globals/widgets/MessageBar';
-import { AppLocalizations, LocalizationsProvider } from '../src/I10n/app_localizations';
+import { AppLocalizations, LocalizationsProvider, type TranslationKey } from '../src/I10n/app_localizations';
 import { AppLanguage, type AppLocale, LanguageProvider } from '../src/I10n/AppLanguage';
 
 export { navigationRef };
@@ -87,7 +88,8 @@ export async function renderWithProviders<N extends ScreenName = 'HomeScreen'>(
   { name = 'HomeScreen' as N, params, locale = 'en', drawerContent }: RenderOptions<N> = {},
 ) {
   const language = new AppLanguage(locale);
-  await AppLocalizations.delegate.load(locale);
+  const table = await AppLocalizations.delegate.load(locale);
+  const titleText = (key: TranslationKey) => table.translate(key) ?? key;
 
   const UnderTest = () => element;
   const HomeWithMenu = () => (
@@ -107,7 +109,7 @@ export async function renderWithProviders<N extends ScreenName = 'HomeScreen'>(
       <LanguageProvider language={language}>
         <LocalizationsProvider locale={locale}>
           <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName={name}>
+            <Stack.Navigator initialRouteName={name} screenOptions={stackScreenOptions(titleText)}>
               <Stack.Screen
                 name={name}
                 component={name === 'HomeScreen' ? HomeWithMenu : UnderTest}

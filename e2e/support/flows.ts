@@ -61,5 +61,5 @@ export function direction(page: Page): Promise<[string, string]> {
 
 /** Taps the title bar's back button of the screen on top. */
 export async function back(page: Page): Promise<void> {
-  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).first().click();
+  await shown(page, 'header-back').click();
 }

@@ -25,6 +25,8 @@ const samples: Record<string, Record<Side, number>> = {
   parents: { own: 3, foreign: 4 },
   teachers: { own: 5, foreign: 6 },
   'audit-log': { own: 1, foreign: 2 },
+  // One record only: the school's addresses.
+  'school-links': { own: 1, foreign: 1 },
 };
 
 /** A body that the route would take, about the sample record of that side. */
@@ -41,6 +43,16 @@ const sampleRequests: Record<string, SampleRequest> = {
   'POST /stages': json((side) => ({ section_id: 1, name: `New stage ${side}` })),
   // The sample records keep their names and sections, so that the words below stay theirs.
   'PUT /stages/:id': json((side) => ({ section_id: 1, name: privateWords[side][0] })),
+  'PUT /school-links/:id': json(() => ({
+    facebook: 'https://facebook.com/school',
+    instagram: null,
+    x: null,
+    youtube: null,
+    whatsapp: null,
+    snapchat: null,
+    website: 'https://school.example/',
+    maker_url: null,
+  })),
 };
 
 /** Words that only someone who reaches the side's stage may read. */

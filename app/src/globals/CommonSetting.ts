@@ -20,14 +20,19 @@ function webApiUrl(): string {
 }
 
 function setting(value: string | undefined, fallback: string): string {
+  return optionalSetting(value) ?? fallback;
+}
+
+function optionalSetting(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
-  return trimmed ? trimmed : fallback;
+  return trimmed ? trimmed : undefined;
 }
 
 /** Settings fixed when the app is built; nothing changes them while it runs. */
 export const CommonSetting = {
   baseUrl: Platform.OS === 'web' ? webApiUrl() : phoneApiUrl(),
-  makerUrl: setting(process.env.EXPO_PUBLIC_MAKER_URL, 'https://www.example.com/'),
+  /** The maker's website when the build names one; the school's office may name it instead. */
+  makerUrl: optionalSetting(process.env.EXPO_PUBLIC_MAKER_URL),
   iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
   androidStoreUrl: setting(
     process.env.EXPO_PUBLIC_ANDROID_STORE_URL,

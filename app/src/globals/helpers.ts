@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 
 import { AppLocalizations } from '@/I10n/app_localizations';
 
-import { CommonSetting } from './CommonSetting';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList, ScreenName } from './navigation/routes';
 import { showMessageBar } from './widgets/MessageBar';
@@ -88,16 +87,5 @@ export async function openAddress(url: string | undefined): Promise<void> {
   } catch (error) {
     console.warn('The platform refused to open an address', error);
     showMessageBar(AppLocalizations.textOf('cannotOpenLink'));
-  }
-}
-
-/** Opens the maker's website; a failure is reported only through the returned promise. */
-export async function launchURL(): Promise<void> {
-  const address = openableAddress(CommonSetting.makerUrl);
-  if (address === undefined) throw new Error(`Could not launch ${CommonSetting.makerUrl}`);
-  try {
-    await Linking.openURL(address);
-  } catch (error) {
-    throw new Error(`Could not launch ${address}`, { cause: error });
   }
 }

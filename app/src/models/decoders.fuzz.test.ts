@@ -44,6 +44,7 @@ const tables: Record<string, RecordTable> = {
   SubjectDetails: { fields: same('title', 'description', 'image') },
   Subjects: { fields: { id: text('id'), miName: text('mi_name') } },
   Videos: { fields: same('title', 'img', 'link', 'file'), ignored: ['id'] },
+  SchoolLink: { fields: same('name', 'url') },
   FileDetails: {
     fields: { title: text('title'), date: date('date'), fileDet: text('file_det'), fileLink: text('file_link') },
     checked: { text: ['id'] },

@@ -1,6 +1,7 @@
 import { AboutSchool } from '@/models/AppInfo/AboutSchool';
 import { News } from '@/models/AppInfo/News';
 import { NewsDetails } from '@/models/AppInfo/NewsDetails';
+import { SchoolLink } from '@/models/AppInfo/SchoolLink';
 import { SliderData } from '@/models/AppInfo/SliderData';
 import { SubjectDetails } from '@/models/AppInfo/SubjectDetails';
 import { Subjects } from '@/models/AppInfo/Subjects';
@@ -24,9 +25,15 @@ export class AppInfoService {
   readonly subjectDetailsUrl = endpoint('art.php');
   readonly newsUrl = endpoint('news.php');
   readonly newsDetailsUrl = endpoint('news_view.php');
+  readonly schoolLinksUrl = endpoint('school_links.php');
 
   getSliderPhotos(): Promise<SliderData[]> {
     return getList(formUrl(this.sliderUrl), SliderData.fromJson, listOptions);
+  }
+
+  /** The school's addresses that are set; an unset one is not in the list. */
+  getSchoolLinks(): Promise<SchoolLink[]> {
+    return getList(formUrl(this.schoolLinksUrl), SchoolLink.fromJson, listOptions);
   }
 
   getNews(): Promise<News[]> {

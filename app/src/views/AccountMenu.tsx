@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, mainColor, rippleColor, textSize } from '@/globals/commonStyles';
 import { MaterialCommunityIcons } from '@/globals/icons/MaterialCommunityIcons';
+import { SignedInUser, useLoginRecord } from '@/globals/widgets/SignedInUser';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 
 export interface AccountEntry {
@@ -22,8 +23,11 @@ interface Props {
 /** An account screen's menu: one row per entry, its title first and its icon at the end. */
 export function AccountMenu({ testID, entries, dividerAfterLast = false }: Props) {
   const t = useTranslate();
+  const record = useLoginRecord();
   return (
     <ScrollView style={styles.page}>
+      <SignedInUser record={record} />
+      <View style={styles.divider} />
       {entries.map((entry, index) => (
         <View key={entry.title}>
           <Pressable

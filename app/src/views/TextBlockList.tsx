@@ -1,7 +1,8 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appText, textSize } from '@/globals/commonStyles';
 import { HtmlView } from '@/globals/widgets/HtmlView';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 
 export interface TextBlock {
   /** Plain lines from top to bottom; the first is set as the block's heading. */
@@ -20,7 +21,7 @@ interface Props<T> {
 /** One block per record, one under the other, aligned to the start of the reading direction. */
 export function TextBlockList<T>({ entries, block, testIDPrefix }: Props<T>) {
   return (
-    <FlatList
+    <ScreenList
       data={entries}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item, index }) => {

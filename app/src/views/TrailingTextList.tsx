@@ -1,6 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, textSize } from '@/globals/commonStyles';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 
 export interface TrailingTextRow {
   title: string;
@@ -20,7 +21,7 @@ interface Props<T> {
 /** A list with a divider between rows; each row has its title first and a short text at its end. */
 export function TrailingTextList<T>({ entries, row, testIDPrefix, onOpen }: Props<T>) {
   return (
-    <FlatList
+    <ScreenList
       data={entries}
       keyExtractor={(_, index) => String(index)}
       ItemSeparatorComponent={Divider}

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -44,11 +45,22 @@ const teacher: Row[] = [
   ['questionsBank', ['TeacherQuestionBankScreen']],
 ];
 
-describe.each<[ScreenName, ComponentType, Row[]]>([
-  ['MyAccount', MyAccount, student],
-  ['MyAccountParent', MyAccountParent, parent],
-  ['MyAccountTeacher', MyAccountTeacher, teacher],
-])('%s', (name, Screen, rows) => {
+describe.each<[ScreenName, ComponentType, Row[], string, string]>([
+  ['MyAccount', MyAccount, student, 'STUDENT', 'Student'],
+  ['MyAccountParent', MyAccountParent, parent, 'PARENTS', 'Parent'],
+  ['MyAccountTeacher', MyAccountTeacher, teacher, 'TEACHER', 'Teacher'],
+])('%s', (name, Screen, rows, role, roleText) => {
+  it('names the signed-in user and his role above the entries', async () => {
+    await AsyncStorage.multiSet([
+      ['id', '7'],
+      ['name', 'Sara Ali'],
+      ['type', role],
+    ]);
+    await renderWithProviders(<Screen />, { name });
+    expect(await screen.findByTestId('signed-in-user')).toHaveTextContent(`Sara Ali${roleText}`, { exact: true });
+    await AsyncStorage.clear();
+  });
+
   it('lists its entries in order', async () => {
     await renderWithProviders(<Screen />, { name });
     await screen.findByTestId(`account-${rows[0]![0]}`);

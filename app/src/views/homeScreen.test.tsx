@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
-import { pushPage } from '../globals/helpers';
+import { openAddress, pushPage } from '../globals/helpers';
 import { LocalizationsProvider } from '../I10n/app_localizations';
 import { HomeScreen } from './homeScreen';
 
@@ -11,7 +11,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () => require('../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);
 jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
-jest.mock('../globals/helpers', () => ({ pushPage: jest.fn() }));
+jest.mock('../globals/helpers', () => ({ pushPage: jest.fn(), openAddress: jest.fn(async () => undefined) }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ dispatch: jest.fn() }),
@@ -25,7 +25,15 @@ const fullAnswers: Record<string, FakeAnswer> = {
     { img: 'https://school.example/s2.png' },
   ]),
   'gallery.php': jsonAnswer([{ id: '1', title: 'Trip', img: 'https://school.example/a1.png' }]),
-  'videos.php': jsonAnswer([{ id: 3, title: 'Day', img: 'https://school.example/v1.png' }]),
+  'videos.php': jsonAnswer([
+    {
+      id: 3,
+      title: 'Day',
+      img: 'https://school.example/v1.png',
+      link: 'https://video.example/day',
+      file: 'https://school.example/day.mp4',
+    },
+  ]),
 };
 
 /** Holds every request until the test lets it through, so that overlapping requests would show. */
@@ -114,18 +122,44 @@ describe('home screen loading', () => {
 });
 
 describe('home screen cards', () => {
-  it.each<[string, boolean]>([
-    ['home-school-word', false],
-    ['home-school-vision', true],
-    ['home-activity', false],
-    ['home-new-news', false],
-  ])('%s opens the school word page with isVision %s', async (testID, isVision) => {
+  async function shownHome() {
     requests = holdRequests(fullAnswers);
     await renderHome();
     for (let i = 0; i < 3; i++) await requests.release();
     jest.mocked(pushPage).mockClear();
+    jest.mocked(openAddress).mockClear();
+  }
+
+  it.each<[string, Parameters<typeof pushPage>]>([
+    ['home-school-word', ['SchoolWord', { isVision: false }]],
+    ['home-school-vision', ['SchoolWord', { isVision: true }]],
+    ['home-activity', ['NewsScreen']],
+    ['home-new-news', ['NewsScreen']],
+  ])('%s opens %j', async (testID, opened) => {
+    await shownHome();
     fireEvent.press(within(screen.getByTestId(testID)).getByRole('button'));
-    expect(pushPage).toHaveBeenCalledTimes(1);
-    expect(pushPage).toHaveBeenCalledWith('SchoolWord', { isVision });
+    expect(jest.mocked(pushPage).mock.calls).toEqual([opened]);
+  });
+
+  it('opens the album of a tapped album page', async () => {
+    await shownHome();
+    fireEvent.press(screen.getByTestId('home-albums-page-0'));
+    expect(jest.mocked(pushPage).mock.calls).toEqual([
+      ['PhotosAlbum', { albumId: '1', albumTitle: 'Trip', isPhotos: true }],
+    ]);
+  });
+
+  it('hands the address of a tapped video page to the address gate, its file before its link', async () => {
+    await shownHome();
+    fireEvent.press(screen.getByTestId('home-videos-page-0'));
+    expect(jest.mocked(openAddress).mock.calls).toEqual([['https://school.example/day.mp4']]);
+    expect(pushPage).not.toHaveBeenCalled();
+  });
+
+  it('leaves the slider pages inert', async () => {
+    await shownHome();
+    fireEvent.press(screen.getByTestId('home-slider-page-0'));
+    expect(pushPage).not.toHaveBeenCalled();
+    expect(openAddress).not.toHaveBeenCalled();
   });
 });

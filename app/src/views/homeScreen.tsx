@@ -12,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appText, black, mainColor, pageBackground, textSize } from '@/globals/commonStyles';
-import { pushPage } from '@/globals/helpers';
+import { openAddress, pushPage } from '@/globals/helpers';
 import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import { scaledAssetSize } from '@/globals/widgets/assetSize';
 import { Carousel } from '@/globals/widgets/Carousel';
@@ -21,7 +21,7 @@ import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 import type { PhotoAlbum } from '@/models/AppInfo/PhotoAlbum';
 import type { SliderData } from '@/models/AppInfo/SliderData';
-import type { Videos } from '@/models/AppInfo/Videos';
+import { videoAddress, type Videos } from '@/models/AppInfo/Videos';
 import { AlbumsService } from '@/services/albums';
 import { AppInfoService } from '@/services/appInfoService';
 
@@ -51,29 +51,39 @@ async function getHomeData(): Promise<HomeData> {
 interface CardSpec {
   title: TranslationKey;
   image: ImageSourcePropType;
-  isVision: boolean;
+  open: () => void;
   testID: string;
 }
 
-// The activities and news cards open the school's word, as the school asked.
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler finds image assets only through require */
 const aboutCards: CardSpec[] = [
   {
     title: 'schoolWord',
     image: require('../../assets/images/school.png'),
-    isVision: false,
+    open: () => pushPage('SchoolWord', { isVision: false }),
     testID: 'home-school-word',
   },
   {
     title: 'schoolVision',
     image: require('../../assets/images/vision.png'),
-    isVision: true,
+    open: () => pushPage('SchoolWord', { isVision: true }),
     testID: 'home-school-vision',
   },
 ];
+// The school publishes its activities as news, so both cards open the news.
 const newsCards: CardSpec[] = [
-  { title: 'activity', image: require('../../assets/images/activities.png'), isVision: false, testID: 'home-activity' },
-  { title: 'newNews', image: require('../../assets/images/newNews.png'), isVision: false, testID: 'home-new-news' },
+  {
+    title: 'activity',
+    image: require('../../assets/images/activities.png'),
+    open: () => pushPage('NewsScreen'),
+    testID: 'home-activity',
+  },
+  {
+    title: 'newNews',
+    image: require('../../assets/images/newNews.png'),
+    open: () => pushPage('NewsScreen'),
+    testID: 'home-new-news',
+  },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -117,11 +127,29 @@ function HomeContent({ data }: { data: HomeData }) {
       <Text style={styles.heading}>{t('news')}</Text>
       <CardRow cards={newsCards} cardWidth={250} />
       <Text style={styles.heading}>{t('PhotosAlbum')}</Text>
-      <Carousel testID="home-albums" images={data.photoAlbums.map((a) => a.img)} />
+      <Carousel
+        testID="home-albums"
+        images={data.photoAlbums.map((a) => a.img)}
+        labels={data.photoAlbums.map((a) => a.title)}
+        onOpen={(index) => openAlbum(data.photoAlbums[index])}
+      />
       <Text style={styles.heading}>{t('videosAlbum')}</Text>
-      <Carousel testID="home-videos" images={data.videos.map((v) => v.img)} />
+      <Carousel
+        testID="home-videos"
+        images={data.videos.map((v) => v.img)}
+        labels={data.videos.map((v) => v.title)}
+        onOpen={(index) => openVideo(data.videos[index])}
+      />
     </ScrollView>
   );
+}
+
+function openAlbum(album: PhotoAlbum | undefined): void {
+  if (album) pushPage('PhotosAlbum', { albumId: album.id, albumTitle: album.title, isPhotos: true });
+}
+
+function openVideo(video: Videos | undefined): void {
+  if (video) void openAddress(videoAddress(video));
 }
 
 function CardRow({ cards, cardWidth }: { cards: CardSpec[]; cardWidth: number }) {
@@ -131,12 +159,7 @@ function CardRow({ cards, cardWidth }: { cards: CardSpec[]; cardWidth: number })
     <ScrollView horizontal style={{ width, height: height * 0.2 }} showsHorizontalScrollIndicator={false}>
       {cards.map((card) => (
         <View key={card.testID} testID={card.testID}>
-          <HomeCard
-            title={t(card.title)}
-            image={card.image}
-            width={cardWidth}
-            onPress={() => pushPage('SchoolWord', { isVision: card.isVision })}
-          />
+          <HomeCard title={t(card.title)} image={card.image} width={cardWidth} onPress={card.open} />
         </View>
       ))}
     </ScrollView>

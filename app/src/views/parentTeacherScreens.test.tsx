@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import en from '../../assets/i18n/en.json';
 import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
 import { navigationRef, renderWithProviders } from '../../test/renderWithProviders';
 import type { RootStackParamList, ScreenName } from '../globals/navigation/routes';
@@ -115,20 +116,20 @@ describe('the lists ask for the signed-in account and show each row in the answe
     expect(screen.queryByText('null')).toBeNull();
   });
 
-  it.each<[ScreenName, string]>([
-    ['AttendanceScreen', 'attendance'],
-    ['ParentReportScreen', 'parent-report'],
-    ['TeacherReportScreen', 'teacher-report'],
-    ['TeacherMessagesScreen', 'teacher-message'],
-    ['TeacherQuestionBankScreen', 'teacher-question'],
-    ['TeacherSchedule', 'schedule-day'],
-  ])('%s shows an empty answer as an empty body without a message', async (route, prefix) => {
+  it.each<[ScreenName, string, string]>([
+    ['AttendanceScreen', 'attendance', en.noAbsences],
+    ['ParentReportScreen', 'parent-report', en.noReports],
+    ['TeacherReportScreen', 'teacher-report', en.noReports],
+    ['TeacherMessagesScreen', 'teacher-message', en.noSentMessages],
+    ['TeacherQuestionBankScreen', 'teacher-question', en.noQuestions],
+    ['TeacherSchedule', 'schedule-day', en.noLessons],
+  ])('%s says that an empty answer has nothing yet, in its own words', async (route, prefix, emptyText) => {
     server.answer({ body: 'null' });
     await open(route);
     await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
     expect(server.requests).toHaveLength(1);
     expect(screen.queryByTestId('screen-error')).toBeNull();
-    expect(screen.queryByTestId('screen-empty')).toBeNull();
+    expect(screen.getByTestId('screen-empty')).toHaveTextContent(emptyText);
     expect(screen.queryByTestId(`${prefix}-row-0`) ?? screen.queryByTestId(`${prefix}-0`)).toBeNull();
   });
 });

@@ -239,8 +239,25 @@ const officeArabic: typeof officeEnglish = {
       format_xlsx: 'XLSX',
     },
     deactivate_warning: 'إيقاف الحساب ينهي كل جلساته في التطبيق وهنا فورًا.',
+    school_links: {
+      hidden_while_empty: 'اتركه فارغًا لإخفاء هذا الزر في التطبيق.',
+      invalid_address: 'أدخل عنوانًا كاملًا يبدأ بـ https:// بلا مسافات.',
+    },
   },
   resources: {
+    'school-links': {
+      name: 'عنوان المدرسة |||| عناوين المدرسة',
+      fields: {
+        facebook: 'فيسبوك',
+        instagram: 'إنستغرام',
+        x: 'إكس (تويتر)',
+        youtube: 'يوتيوب',
+        whatsapp: 'واتساب (https://wa.me/…)',
+        snapchat: 'سناب شات',
+        website: 'موقع المدرسة',
+        maker_url: 'موقع مطوّر التطبيق',
+      },
+    },
     sections: { name: 'المرحلة |||| المراحل', fields: { name: 'الاسم' } },
     stages: { name: 'الصف |||| الصفوف', fields: { name: 'الاسم', section_id: 'المرحلة' } },
     students: {

@@ -47,8 +47,25 @@ export const officeEnglish = {
       format_xlsx: 'XLSX',
     },
     deactivate_warning: 'Switching an account off ends all its sessions in the app and here at once.',
+    school_links: {
+      hidden_while_empty: 'Leave empty to hide this button in the app.',
+      invalid_address: 'Enter a full address starting with https://, without blanks.',
+    },
   },
   resources: {
+    'school-links': {
+      name: 'School address |||| School addresses',
+      fields: {
+        facebook: 'Facebook',
+        instagram: 'Instagram',
+        x: 'X (Twitter)',
+        youtube: 'YouTube',
+        whatsapp: 'WhatsApp (https://wa.me/…)',
+        snapchat: 'Snapchat',
+        website: 'School website',
+        maker_url: "The app maker's website",
+      },
+    },
     sections: { name: 'Section |||| Sections', fields: { name: 'Name' } },
     stages: { name: 'Stage |||| Stages', fields: { name: 'Name', section_id: 'Section' } },
     students: {

@@ -43,6 +43,7 @@
  * - idempotency_keys(idempotency_key, endpoint, account_id, request_hash, answer, created_at)
  * - office_sessions(id, token_hash unique, account_id, created_at, last_used_at, expires_at, revoked_at?)
  * - audit_log(id, account_id?, account_name, at, action, resource, record_id, changes JSON)
+ * - school_links(id 1, facebook, instagram, x, youtube, whatsapp, snapchat, website, maker_url)   one row, null while unset
  * accounts.active is 1, or 0 for an account switched off in the office (it can no longer sign in).
  * - account_quotas(account_id, kind message|report, period hour|day, window_start, used)
  */
@@ -396,6 +397,19 @@ export interface AuditLogTable {
   changes: string;
 }
 
+export interface SchoolLinksTable {
+  /** Always 1: the school has one set of addresses. */
+  id: number;
+  facebook: string | null;
+  instagram: string | null;
+  x: string | null;
+  youtube: string | null;
+  whatsapp: string | null;
+  snapchat: string | null;
+  website: string | null;
+  maker_url: string | null;
+}
+
 export interface Database {
   accounts: AccountsTable;
   students: StudentsTable;
@@ -432,6 +446,7 @@ export interface Database {
   office_sessions: OfficeSessionsTable;
   audit_log: AuditLogTable;
   account_quotas: AccountQuotasTable;
+  school_links: SchoolLinksTable;
 }
 
 export type TableName = keyof Database;

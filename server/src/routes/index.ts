@@ -6,6 +6,7 @@ import type { RouteDeclaration } from './declare.js';
 import { joinApplicationRoutes } from './joinApplication.js';
 import { messagesRoutes } from './messages.js';
 import { parentsRoutes } from './parents.js';
+import { schoolLinksRoutes } from './schoolLinks.js';
 import { studentRoutes } from './student.js';
 import { teachersRoutes } from './teachers.js';
 import { teacherScheduleRoutes } from './teacherSchedule.js';
@@ -14,6 +15,7 @@ import { teacherScheduleRoutes } from './teacherSchedule.js';
 export const allRoutes: readonly RouteDeclaration[] = [
   ...authRoutes,
   ...appInfoRoutes,
+  ...schoolLinksRoutes,
   ...albumsRoutes,
   ...contactUsRoutes,
   ...joinApplicationRoutes,

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel as PagedCarousel } from 'react-native-reanimated-carousel';
 
@@ -14,13 +14,17 @@ interface Props {
   /** Prefix of the pages' test ids: `<testID>-page-<index>`. */
   testID: string;
   height?: number;
+  /** A tap on a page opens what it pictures; without it the pages do not react to a tap. */
+  onOpen?: (index: number) => void;
+  /** What each page pictures, named for screen readers. */
+  labels?: readonly (string | undefined)[];
 }
 
 /**
  * Pictures that advance by themselves, wrap around endlessly and pause while a finger is on
- * them. Pages do not react to a tap.
+ * them.
  */
-export function Carousel({ images, testID, height = 150 }: Props) {
+export function Carousel({ images, testID, height = 150, onOpen, labels }: Props) {
   const { width } = useWindowDimensions();
   const pageWidth = Math.round(width * pageShare);
   // Without pages the carousel keeps its place on the page but shows nothing.
@@ -39,9 +43,16 @@ export function Carousel({ images, testID, height = 150 }: Props) {
         animation={transition}
         snapMode="page"
         renderItem={({ item, index }) => (
-          <View style={styles.page} testID={`${testID}-page-${index}`}>
+          <Pressable
+            style={styles.page}
+            testID={`${testID}-page-${index}`}
+            disabled={onOpen === undefined}
+            accessibilityRole={onOpen ? 'button' : 'image'}
+            accessibilityLabel={labels?.[index]}
+            onPress={onOpen && (() => onOpen(index))}
+          >
             {item !== undefined && <Image source={{ uri: item }} style={styles.picture} resizeMode="cover" />}
-          </View>
+          </Pressable>
         )}
       />
     </View>

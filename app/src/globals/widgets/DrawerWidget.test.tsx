@@ -24,20 +24,24 @@ jest.mock('../helpers', () => ({
   popPage: () => mockNavigation.push(['popPage']),
   pushPage: (...args: unknown[]) => mockNavigation.push(['pushPage', ...args]),
   pushPageReplacement: (...args: unknown[]) => mockNavigation.push(['pushPageReplacement', ...args]),
-  launchURL: async () => {
-    mockNavigation.push(['launchURL']);
+  openAddress: async (url: string) => {
+    mockNavigation.push(['openAddress', url]);
   },
 }));
 
 let mockDrawerStatus: 'open' | 'closed' = 'open';
 jest.mock('@react-navigation/drawer', () => ({ useDrawerStatus: () => mockDrawerStatus }));
 
+const linksUrl = 'https://school.example/api/school_links.php';
+/** The school's addresses as the office set them. */
+let schoolLinks: { name: string; url: string }[] = [];
 let server: FakeFetch;
 beforeEach(async () => {
   mockNavigation.length = 0;
   mockDrawerStatus = 'open';
+  schoolLinks = [];
   await AsyncStorage.clear();
-  server = installFakeFetch(jsonAnswer({ status: 'true' }));
+  server = installFakeFetch((r) => (r.url === linksUrl ? jsonAnswer(schoolLinks) : jsonAnswer({ status: 'true' })));
 });
 afterEach(() => server.restore());
 
@@ -91,11 +95,44 @@ describe('side menu taps', () => {
     tap('myAccount');
     expect(mockNavigation).toEqual([['popPage'], ['pushPage', screenName]]);
   });
+});
 
-  it('runs the maker’s link without closing the menu', async () => {
+describe("the school's addresses", () => {
+  it('shows a button only for each address the office set, in the menu order, each opening its address', async () => {
+    schoolLinks = [
+      { name: 'website', url: 'https://school.example/' },
+      { name: 'facebook', url: 'https://facebook.com/school' },
+      { name: 'tiktok', url: 'https://tiktok.example/school' },
+      { name: 'snapchat', url: 'https://snapchat.com/school' },
+    ];
+    await openMenu();
+    const buttons = screen.getAllByTestId(/^drawer-social-/).map((b) => String(b.props.testID));
+    expect(buttons).toEqual(['drawer-social-facebook', 'drawer-social-snapchat', 'drawer-social-website']);
+    fireEvent.press(screen.getByTestId('drawer-social-website'));
+    expect(mockNavigation).toEqual([['openAddress', 'https://school.example/']]);
+  });
+
+  it("opens the maker's site the office set, without closing the menu", async () => {
+    schoolLinks = [{ name: 'maker_url', url: 'https://maker.example/' }];
     await openMenu();
     fireEvent.press(screen.getByTestId('drawer-maker'));
-    expect(mockNavigation).toEqual([['launchURL']]);
+    expect(mockNavigation).toEqual([['openAddress', 'https://maker.example/']]);
+  });
+
+  it.each([
+    ['none is set', jsonAnswer([])],
+    ['the answer is broken', jsonAnswer({ status: 'true' })],
+    ['the service is away', { networkError: true } as const],
+  ])('shows no social button and the maker as plain text when %s', async (_, answer) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.answer(answer);
+    await openMenu();
+    expect(screen.queryAllByTestId(/^drawer-social-/)).toEqual([]);
+    expect(screen.getByTestId('drawer-maker').props.accessibilityRole).toBeUndefined();
+    fireEvent.press(screen.getByTestId('drawer-maker'));
+    expect(mockNavigation).toEqual([]);
+    expect(screen.getByTestId('drawer-login')).toBeOnTheScreen();
+    jest.mocked(console.warn).mockRestore();
   });
 });
 
@@ -125,10 +162,25 @@ describe('side menu and the login record', () => {
     tap('signOut');
     await act(async () => undefined);
 
-    expect(server.requests.map((r) => [r.method, r.url])).toEqual([['POST', 'https://school.example/api/logout.php']]);
+    const writes = server.requests.filter((r) => r.method !== 'GET');
+    expect(writes.map((r) => [r.method, r.url])).toEqual([['POST', 'https://school.example/api/logout.php']]);
     expect(await readLoginRecord()).toEqual({});
     expect(await AsyncStorage.getItem('language_code')).toBe('en');
     expect(mockNavigation).toEqual([['popPage'], ['pushPageReplacement', 'SplashScreen']]);
+  });
+});
+
+describe('who is signed in, at the top of the menu', () => {
+  it.each<[string, LoginRecord, string | undefined]>([
+    ['a student by name and role', { id: '1', name: 'Sara Ali', type: 'STUDENT' }, 'Sara AliStudent'],
+    ['a teacher', { id: '5', name: 'Omar', type: 'TEACHER' }, 'OmarTeacher'],
+    ['a parent signed in without a type', { id: '3', name: 'Huda', type: '' }, 'HudaParent'],
+    ['only the role when the school gave no name', { id: '3', type: 'PARENTS' }, 'Parent'],
+    ['nobody for a visitor', {}, undefined],
+  ])('shows %s', async (_name, record, shown) => {
+    await openMenu(record);
+    if (shown === undefined) expect(screen.queryByTestId('signed-in-user')).toBeNull();
+    else expect(screen.getByTestId('signed-in-user')).toHaveTextContent(shown, { exact: true });
   });
 });
 

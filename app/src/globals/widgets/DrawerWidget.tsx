@@ -1,59 +1,38 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Platform,
-  Pressable,
-  ScrollView,
-  Share,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonSetting } from '@/globals/CommonSetting';
 import { dividerColor, faintColor, fontText, linkColor, mainColor, textSize, white } from '@/globals/commonStyles';
-import { launchURL, popPage, pushPage, pushPageReplacement } from '@/globals/helpers';
+import { openAddress, popPage, pushPage, pushPageReplacement } from '@/globals/helpers';
 import { MaterialIcons } from '@/globals/icons/MaterialIcons';
+import { shareApp } from '@/globals/share/shareApp';
 import { useTranslate } from '@/I10n/app_localizations';
 import { useAppLanguage } from '@/I10n/AppLanguage';
+import type { SchoolLink } from '@/models/AppInfo/SchoolLink';
+import { AppInfoService } from '@/services/appInfoService';
 import { describeError } from '@/services/request';
-import { readLoginRecord, signOut } from '@/services/session';
+import { type LoginRecord, readLoginRecord, signOut } from '@/services/session';
 
-import { scaledAssetSize } from './assetSize';
-import {
-  accountScreenFor,
-  type DrawerAction,
-  drawerEntries,
-  flagsOf,
-  type MenuFlags,
-  signedOutFlags,
-} from './drawerEntries';
+import { accountScreenFor, type DrawerAction, drawerEntries, flagsOf } from './drawerEntries';
 import { showMessageBar } from './MessageBar';
+import { SignedInUser } from './SignedInUser';
+import { SocialLinks } from './SocialLinks';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the bundler finds image assets only through require */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
 const logoName = require('../../../assets/images/logoname.jpg') as ImageSourcePropType;
-const socialIcons: { name: string; image: ImageSourcePropType }[] = [
-  { name: 'facebook', image: require('../../../assets/images/facebook.png') },
-  { name: 'instagram', image: require('../../../assets/images/instagram.png') },
-  { name: 'twitter', image: require('../../../assets/images/twitter.png') },
-  { name: 'whatsapp', image: require('../../../assets/images/whatsapp.png') },
-  { name: 'snapchat', image: require('../../../assets/images/snapchat.png') },
-];
-/* eslint-enable @typescript-eslint/no-require-imports */
 const makerName = 'نورفكس';
 
 /** Reads the login record each time the menu opens, so it always shows the current state. */
-function useMenuFlags(): MenuFlags {
+function useMenuRecord(): LoginRecord {
   const status = useDrawerStatus();
-  const [flags, setFlags] = useState(signedOutFlags);
+  const [record, setRecord] = useState<LoginRecord>({});
   useEffect(() => {
     if (status !== 'open') return;
     let current = true;
     readLoginRecord().then(
-      (record) => {
-        if (current) setFlags(flagsOf(record));
+      (read) => {
+        if (current) setRecord(read);
       },
       // An unreadable store leaves the signed-out entries in place.
       (e: unknown) => console.warn('Could not read the login record', e),
@@ -62,21 +41,39 @@ function useMenuFlags(): MenuFlags {
       current = false;
     };
   }, [status]);
-  return flags;
+  return record;
 }
 
-function shareApp() {
-  const shared =
-    Platform.OS === 'ios'
-      ? Share.share({ url: CommonSetting.iosStoreUrl })
-      : Share.share({ message: CommonSetting.androidStoreUrl, title: 'Share App' }, { dialogTitle: 'Share App' });
-  shared.catch((e: unknown) => console.warn('Could not share the app', e));
+/**
+ * The school's addresses, read each time the menu opens, so that a change in the office shows.
+ * Without an answer the menu works as before; only the buttons stay hidden.
+ */
+function useSchoolLinks(): readonly SchoolLink[] {
+  const status = useDrawerStatus();
+  const [links, setLinks] = useState<readonly SchoolLink[]>([]);
+  useEffect(() => {
+    if (status !== 'open') return;
+    let current = true;
+    new AppInfoService().getSchoolLinks().then(
+      (read) => {
+        if (current) setLinks(read);
+      },
+      (e: unknown) => console.warn("Could not read the school's addresses; their buttons stay hidden", e),
+    );
+    return () => {
+      current = false;
+    };
+  }, [status]);
+  return links;
 }
 
 /** The side menu of the home screen. */
 export function AppDrawer() {
   const t = useTranslate();
-  const flags = useMenuFlags();
+  const record = useMenuRecord();
+  const flags = flagsOf(record);
+  const links = useSchoolLinks();
+  const makerAddress = links.find((link) => link.name === 'maker_url')?.url ?? CommonSetting.makerUrl;
   const { appLocal, setLanguage } = useAppLanguage();
 
   const failed = (what: string) => (e: unknown) => {
@@ -98,7 +95,7 @@ export function AppDrawer() {
         pushPage(accountScreenFor(flags));
         return;
       case 'share':
-        shareApp();
+        shareApp({ copied: t('addressCopied'), copyThis: t('copyAddress') }).catch(failed('Could not share the app'));
         return;
       case 'language':
         popPage();
@@ -116,6 +113,7 @@ export function AppDrawer() {
   return (
     <ScrollView testID="drawer" style={styles.menu}>
       <Image source={logoName} style={styles.logo} resizeMode="contain" />
+      <SignedInUser record={record} />
       {drawerEntries(flags).map((entry) => (
         <View key={entry.title}>
           <Pressable
@@ -131,28 +129,26 @@ export function AppDrawer() {
           {entry.divider && <View style={styles.divider} />}
         </View>
       ))}
-      <View style={styles.socialRow}>
-        {socialIcons.map(({ name, image }) => (
-          <SocialButton key={name} name={name} image={image} />
-        ))}
-      </View>
+      <SocialLinks links={links} />
       <Text style={styles.policy1}>{t('policy1')}</Text>
       <View style={styles.creditRow}>
         <Text style={styles.policy2}>{t('policy2')}</Text>
-        <Text testID="drawer-maker" accessibilityRole="link" style={styles.maker} onPress={() => void launchURL()}>
-          {makerName}
-        </Text>
+        {makerAddress === undefined ? (
+          <Text testID="drawer-maker" style={styles.makerName}>
+            {makerName}
+          </Text>
+        ) : (
+          <Text
+            testID="drawer-maker"
+            accessibilityRole="link"
+            style={styles.maker}
+            onPress={() => void openAddress(makerAddress)}
+          >
+            {makerName}
+          </Text>
+        )}
       </View>
     </ScrollView>
-  );
-}
-
-/** The school's accounts are not published yet: the buttons answer a touch and open nothing. */
-function SocialButton({ name, image }: { name: string; image: ImageSourcePropType }) {
-  return (
-    <Pressable testID={`drawer-social-${name}`} android_ripple={{ color: faintColor, borderless: true }}>
-      <Image source={image} style={scaledAssetSize(image, 2 / 3)} />
-    </Pressable>
   );
 }
 
@@ -162,9 +158,9 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   entryTitle: { ...fontText, color: mainColor, fontSize: textSize.caption, fontWeight: 'bold' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
-  socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 16 },
   policy1: { ...fontText, fontSize: textSize.body, textAlign: 'center', paddingHorizontal: 12 },
   creditRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
   policy2: { ...fontText, fontSize: textSize.title },
   maker: { ...fontText, color: linkColor, fontSize: textSize.caption, fontWeight: 'bold' },
+  makerName: { ...fontText, fontSize: textSize.caption, fontWeight: 'bold' },
 });

@@ -102,13 +102,61 @@ describe('a fetching screen', () => {
     expect(content).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string[], string | undefined, string]>([
-    ['an empty result shows an empty area by default', [], undefined, 'content'],
-    ['an empty result shows the empty text when the screen gives one', [], 'No news', 'screen-empty'],
-    ['a result with data ignores the empty text', ['a'], 'No news', 'content'],
-  ])('%s', async (_, data, emptyText, shownId) => {
+  it.each<[string, string[], string | undefined, string | undefined]>([
+    ['an empty result says so in the generic words outside a screen of a known kind', [], undefined, en.nothingYet],
+    ['an empty result shows the empty text when the screen gives one', [], 'No news', 'No news'],
+    ['a result with data shows it and no empty text', ['a'], 'No news', undefined],
+  ])('%s', async (_, data, emptyText, shownText) => {
     render(<Names fetch={() => Promise.resolve(data)} emptyText={emptyText} />);
-    expect(await screen.findByTestId(shownId)).toBeTruthy();
-    expect(screen.queryByText('No news') !== null).toBe(shownId === 'screen-empty');
+    if (shownText === undefined) {
+      expect(await screen.findByTestId('content')).toHaveTextContent('a');
+      expect(screen.queryByTestId('screen-empty')).toBeNull();
+    } else {
+      expect(await screen.findByTestId('screen-empty')).toHaveTextContent(shownText);
+      expect(screen.queryByTestId('content')).toBeNull();
+    }
+  });
+
+  it('refreshes on request while the shown data stays, then shows the new answer', async () => {
+    const second = deferred<string[]>();
+    const fetch = jest.fn<Promise<string[]>, []>().mockResolvedValueOnce(['Sara']).mockReturnValueOnce(second.promise);
+    let refreshing: () => boolean = () => false;
+    function Refreshable() {
+      const state = useScreenData(fetch);
+      refreshing = () => state.refreshing;
+      return (
+        <ScreenBody state={state}>
+          {(names) => (
+            <Text testID="content" onPress={state.refresh}>
+              {names.join(',')}
+            </Text>
+          )}
+        </ScreenBody>
+      );
+    }
+    render(<Refreshable />);
+    fireEvent.press(await screen.findByTestId('content'));
+    expect(refreshing()).toBe(true);
+    expect(screen.getByTestId('content')).toHaveTextContent('Sara');
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    await act(async () => second.resolve(['Sara', 'Omar']));
+    expect(screen.getByTestId('content')).toHaveTextContent('Sara,Omar');
+    expect(refreshing()).toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('refreshes an empty list with a pull, and shows a failed refresh with its retry', async () => {
+    const fetch = jest
+      .fn<Promise<string[]>, []>()
+      .mockResolvedValueOnce([])
+      .mockRejectedValueOnce(new RequestError('network', 'down'))
+      .mockResolvedValueOnce(['Huda']);
+    render(<Names fetch={fetch} />);
+    const empty = await screen.findByTestId('screen-empty');
+    await act(async () => empty.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText(en.loadError)).toBeTruthy();
+    fireEvent.press(screen.getByText(en.retry));
+    expect(await screen.findByTestId('content')).toHaveTextContent('Huda');
+    expect(fetch).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,11 +1,15 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import { emptyListText } from '@/globals/navigation/emptyListTexts';
 import { useTranslate } from '@/I10n/app_localizations';
 import { describeError, RequestError } from '@/services/request';
 
+import { listRefreshControl, RefreshHeader } from './ListRefresh';
 import { AppBtn } from './mainButton';
+import { type ScreenRefresh, ScreenRefreshContext } from './screenRefresh';
 
 type Outcome<T> =
   | { readonly status: 'loading' }
@@ -14,8 +18,12 @@ type Outcome<T> =
 
 export type ScreenDataState<T> = Outcome<T> & {
   readonly loading: boolean;
+  /** A fetch asked for by the user is running while the data already shown stays. */
+  readonly refreshing: boolean;
   /** Fetches again after a failure. */
   retry(): void;
+  /** Fetches again and keeps the data shown until the answer. */
+  refresh(): void;
 };
 
 function logFailure(error: unknown): void {
@@ -30,21 +38,27 @@ function logFailure(error: unknown): void {
  */
 export function useScreenData<T>(fetch: () => Promise<T>): ScreenDataState<T> {
   const [outcome, setOutcome] = useState<Outcome<T>>({ status: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [attempt, setAttempt] = useState({ count: 0, keepShown: false });
   // The screen passes a fresh closure on every render; only the latest one is used.
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
 
   useEffect(() => {
     let current = true;
-    setOutcome({ status: 'loading' });
+    if (attempt.keepShown) setRefreshing(true);
+    else setOutcome({ status: 'loading' });
+    const settle = (next: Outcome<T>) => {
+      if (!current) return;
+      setOutcome(next);
+      setRefreshing(false);
+    };
+    // A failed refresh shows its failure with a retry like a first load: nothing typed is lost.
     fetchRef.current().then(
-      (data) => {
-        if (current) setOutcome({ status: 'ready', data });
-      },
+      (data) => settle({ status: 'ready', data }),
       (error: unknown) => {
         logFailure(error);
-        if (current) setOutcome({ status: 'failed', error });
+        settle({ status: 'failed', error });
       },
     );
     return () => {
@@ -52,18 +66,31 @@ export function useScreenData<T>(fetch: () => Promise<T>): ScreenDataState<T> {
     };
   }, [attempt]);
 
-  return { ...outcome, loading: outcome.status === 'loading', retry: () => setAttempt((n) => n + 1) };
+  const retry = useCallback(() => setAttempt(({ count }) => ({ count: count + 1, keepShown: false })), []);
+  const refresh = useCallback(() => setAttempt(({ count }) => ({ count: count + 1, keepShown: true })), []);
+  return {
+    ...outcome,
+    loading: outcome.status === 'loading',
+    refreshing,
+    retry,
+    refresh,
+  };
 }
 
 interface ScreenBodyProps<T> {
   state: ScreenDataState<T>;
-  /** Shown instead of the content when the data is an empty list; by default an empty list shows nothing. */
+  /** Shown instead of the content when the data is an empty list; by default the screen's kind of list says it. */
   emptyText?: string;
   children: (data: T) => ReactNode;
 }
 
-/** The spinner, the failure with its retry button, or the content. */
+/**
+ * The spinner, the failure with its retry button, the word that a list is empty, or the content.
+ * The content's lists refresh through the body (see ScreenList).
+ */
 export function ScreenBody<T>({ state, emptyText, children }: ScreenBodyProps<T>) {
+  const { refreshing, refresh } = state;
+  const screenRefresh = useMemo(() => ({ refreshing, refresh }), [refreshing, refresh]);
   if (state.status === 'loading') {
     return (
       <View style={styles.centre} testID="screen-loading">
@@ -72,14 +99,24 @@ export function ScreenBody<T>({ state, emptyText, children }: ScreenBodyProps<T>
     );
   }
   if (state.status === 'failed') return <ScreenFailure error={state.error} onRetry={state.retry} />;
-  if (emptyText !== undefined && Array.isArray(state.data) && state.data.length === 0) {
-    return (
-      <View style={styles.centre} testID="screen-empty">
-        <Text style={styles.message}>{emptyText}</Text>
-      </View>
-    );
+  if (Array.isArray(state.data) && state.data.length === 0) {
+    return <EmptyList text={emptyText} refresh={screenRefresh} />;
   }
-  return <>{children(state.data)}</>;
+  return <ScreenRefreshContext.Provider value={screenRefresh}>{children(state.data)}</ScreenRefreshContext.Provider>;
+}
+
+function EmptyList({ text, refresh }: { text: string | undefined; refresh: ScreenRefresh }) {
+  const t = useTranslate();
+  // Outside a navigator (a widget on its own) there is no screen to name the kind of list.
+  const route = useContext(NavigationRouteContext);
+  return (
+    <ScrollView testID="screen-empty" contentContainerStyle={styles.grow} refreshControl={listRefreshControl(refresh)}>
+      <RefreshHeader {...refresh} />
+      <View style={styles.centre}>
+        <Text style={styles.message}>{text ?? t(emptyListText(route?.name))}</Text>
+      </View>
+    </ScrollView>
+  );
 }
 
 /** A screen that could not be shown: what went wrong, in the user's language, and a retry. */
@@ -94,6 +131,7 @@ export function ScreenFailure({ error, onRetry }: { error: unknown; onRetry: () 
 }
 
 const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { ...fontText, color: textColor, fontSize: textSize.title, textAlign: 'center' },
 });

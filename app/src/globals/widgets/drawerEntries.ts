@@ -13,8 +13,6 @@ export interface MenuFlags {
   teacher: boolean;
 }
 
-export const signedOutFlags: MenuFlags = { signedIn: false, student: false, teacher: false };
-
 export function flagsOf(record: LoginRecord): MenuFlags {
   return {
     signedIn: record.id !== undefined,

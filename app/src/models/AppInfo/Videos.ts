@@ -17,3 +17,8 @@ export class Videos {
     return new Videos(text(o, 'title'), text(o, 'img'), text(o, 'link'), text(o, 'file'));
   }
 }
+
+/** The file of a video plays directly, so it wins over the link to a video site. */
+export function videoAddress(video: Videos): string | undefined {
+  return video.file ?? video.link;
+}

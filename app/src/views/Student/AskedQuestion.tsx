@@ -1,8 +1,9 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, textSize } from '@/globals/commonStyles';
 import { pushPage } from '@/globals/helpers';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import { shown } from '@/models/decode';
 import { LoggedUser } from '@/services/loggedUser';
 import { storedId } from '@/services/session';
@@ -13,7 +14,7 @@ export function AskedQuestions() {
   return (
     <ScreenBody state={state}>
       {(questions) => (
-        <FlatList
+        <ScreenList
           data={questions}
           keyExtractor={(_, index) => String(index)}
           ItemSeparatorComponent={Divider}

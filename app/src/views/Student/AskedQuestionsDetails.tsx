@@ -1,7 +1,6 @@
-import { FlatList } from 'react-native';
-
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import { formatDateTime, shown } from '@/models/decode';
 import { LoggedUser } from '@/services/loggedUser';
 import { storedId } from '@/services/session';
@@ -16,7 +15,7 @@ export function AskedQuestionsDetailsScreen({ route }: Props) {
   return (
     <ScreenBody state={state}>
       {(details) => (
-        <FlatList
+        <ScreenList
           data={details}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (

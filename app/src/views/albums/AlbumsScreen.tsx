@@ -1,20 +1,16 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { appText, black, faintColor, white } from '@/globals/commonStyles';
 import { openAddress, pushPage } from '@/globals/helpers';
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import type { PhotoAlbum } from '@/models/AppInfo/PhotoAlbum';
-import type { Videos } from '@/models/AppInfo/Videos';
+import { videoAddress, type Videos } from '@/models/AppInfo/Videos';
 import { shown } from '@/models/decode';
 import { AlbumsService } from '@/services/albums';
 
 type Props = ScreenProps<'AlbumsScreen'>;
-
-/** The file of a video plays directly, so it wins over the link to a video site. */
-function videoAddress(video: Videos): string | undefined {
-  return video.file ?? video.link;
-}
 
 /** The photo albums, or the videos when `isPhotos` is false, one large card each. */
 export function AlbumsScreen({ route }: Props) {
@@ -67,7 +63,7 @@ type CardListProps<T extends Entry> = {
 function CardList<T extends Entry>({ entries, testIDPrefix, onOpen }: CardListProps<T>) {
   const { height } = useWindowDimensions();
   return (
-    <FlatList
+    <ScreenList
       data={entries}
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={styles.list}

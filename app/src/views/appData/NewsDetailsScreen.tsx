@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fontText, textSize } from '@/globals/commonStyles';
 import { openAddress } from '@/globals/helpers';
@@ -7,6 +7,7 @@ import { Carousel } from '@/globals/widgets/Carousel';
 import { HtmlView } from '@/globals/widgets/HtmlView';
 import { AppBtn } from '@/globals/widgets/mainButton';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import { useTranslate } from '@/I10n/app_localizations';
 import { shown } from '@/models/decode';
 import { AppInfoService } from '@/services/appInfoService';
@@ -23,7 +24,7 @@ export function NewsDetailsScreen({ route }: Props) {
   return (
     <ScreenBody state={state}>
       {(items) => (
-        <FlatList
+        <ScreenList
           data={items}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (

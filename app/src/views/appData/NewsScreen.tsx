@@ -1,7 +1,6 @@
-import { FlatList } from 'react-native';
-
 import { pushPage } from '@/globals/helpers';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import { shown } from '@/models/decode';
 import { AppInfoService } from '@/services/appInfoService';
 
@@ -13,7 +12,7 @@ export function NewsScreen() {
   return (
     <ScreenBody state={state}>
       {(news) => (
-        <FlatList
+        <ScreenList
           data={news}
           keyExtractor={(_, index) => String(index)}
           ItemSeparatorComponent={RowDivider}

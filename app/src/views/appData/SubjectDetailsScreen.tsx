@@ -1,9 +1,10 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fontText } from '@/globals/commonStyles';
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { HtmlView } from '@/globals/widgets/HtmlView';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import { shown } from '@/models/decode';
 import { AppInfoService } from '@/services/appInfoService';
 
@@ -18,7 +19,7 @@ export function SubjectDetailsScreen({ route }: Props) {
   return (
     <ScreenBody state={state}>
       {(articles) => (
-        <FlatList
+        <ScreenList
           data={articles}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (

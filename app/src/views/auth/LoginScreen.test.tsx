@@ -13,7 +13,6 @@ jest.mock('@react-native-async-storage/async-storage', () => require('../../../t
 jest.mock('expo-secure-store', () => require('../../../test/memoryStores').memorySecureStore);
 jest.mock('../../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
 jest.mock('../../globals/helpers', () => ({ pushPageReplacement: jest.fn() }));
-jest.mock('../useScreenTitle', () => ({ useScreenTitle: () => undefined }));
 
 const accepted = jsonAnswer({ status: 'true', info: { id: '1', name: 'Sara', class: '5A', token: 'tok' } });
 
@@ -109,11 +108,12 @@ describe('the type chooser', () => {
 });
 
 describe('the answer to a login', () => {
-  it('replaces the login screen with a fresh home screen when accepted', async () => {
+  it('replaces the login screen with a fresh home screen when accepted, and greets the user by name', async () => {
     await renderLogin();
     fill('sara', 'secret');
     tapLogin();
     await waitFor(() => expect(pushPageReplacement).toHaveBeenCalledWith('HomeScreen'));
+    expect(await screen.findByTestId('message-bar')).toHaveTextContent('Welcome, Sara', { exact: true });
   });
 
   it.each<[string, FakeAnswer, string]>([

@@ -10,8 +10,9 @@ import { InputFiled } from '@/globals/widgets/textFiled';
 import { useTranslate } from '@/I10n/app_localizations';
 import { AuthService } from '@/services/authService';
 import { describeError } from '@/services/request';
-import { useScreenTitle } from '@/views/useScreenTitle';
+import { readLoginRecord } from '@/services/session';
 
+import { greeting } from './greeting';
 import { initialLabel, type TypeLabel, typeLabels, userTypeFor } from './loginTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
@@ -20,7 +21,6 @@ const logoName = require('../../../assets/images/logoname.jpg') as ImageSourcePr
 /** Signs a student, parent or teacher in and then starts over on a fresh home screen. */
 export function LoginScreen() {
   const t = useTranslate();
-  useScreenTitle(t('login'));
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [userNameEmpty, setUserNameEmpty] = useState(false);
@@ -45,8 +45,11 @@ export function LoginScreen() {
     if (!validate()) return;
     try {
       const result = await new AuthService().login(password, userType, userName);
-      if (result === 'done') pushPageReplacement('HomeScreen');
-      else showMessageBar(result ?? '');
+      if (result === 'done') {
+        const { name } = await readLoginRecord();
+        pushPageReplacement('HomeScreen');
+        showMessageBar(greeting(name, t));
+      } else showMessageBar(result ?? '');
     } catch (e) {
       console.warn('Login failed', e);
       showMessageBar(describeError(e, t));

@@ -1,6 +1,5 @@
-import { FlatList } from 'react-native';
-
 import { ScreenBody, type ScreenDataState } from '@/globals/widgets/ScreenData';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import { type DateTime, formatDateTime, shown } from '@/models/decode';
 
 import { DetailsBlock } from './DetailsBlock';
@@ -25,7 +24,7 @@ export function DocumentDetailsList({ state, testIDPrefix }: Props) {
   return (
     <ScreenBody state={state}>
       {(details) => (
-        <FlatList
+        <ScreenList
           data={details}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (

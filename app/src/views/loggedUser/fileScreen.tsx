@@ -1,7 +1,6 @@
-import { FlatList } from 'react-native';
-
 import { pushPage } from '@/globals/helpers';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import { shown } from '@/models/decode';
 import { LoggedUser } from '@/services/loggedUser';
 import { storedId } from '@/services/session';
@@ -14,7 +13,7 @@ export function FilesScreen() {
   return (
     <ScreenBody state={state}>
       {(files) => (
-        <FlatList
+        <ScreenList
           data={files}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (

@@ -1,18 +1,17 @@
-import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { faintColor } from '@/globals/commonStyles';
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import type { Photo } from '@/models/AppInfo/Photo';
 import { AlbumsService } from '@/services/albums';
-import { useScreenTitle } from '@/views/useScreenTitle';
 
 type Props = ScreenProps<'PhotosAlbum'>;
 
 /** The pictures of one photo album, one under the other. */
 export function PhotosAlbum({ route }: Props) {
-  const { albumId, albumTitle, isPhotos } = route.params;
-  useScreenTitle(albumTitle ?? '');
+  const { albumId, isPhotos } = route.params;
   const state = useScreenData((): Promise<Photo[]> =>
     isPhotos ? new AlbumsService().getphotoAlbum(albumId) : Promise.resolve([]),
   );
@@ -20,7 +19,7 @@ export function PhotosAlbum({ route }: Props) {
   return (
     <ScreenBody state={state}>
       {(photos) => (
-        <FlatList
+        <ScreenList
           data={photos}
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}

@@ -1,8 +1,9 @@
-import { FlatList, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { rippleColor } from '@/globals/commonStyles';
 import { HomeWorkCard } from '@/globals/widgets/homeWorkCard';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import { storedId } from '@/services/session';
 import { TeacherService } from '@/services/teachersService';
 
@@ -12,7 +13,7 @@ export function QuestionBankScreen() {
   return (
     <ScreenBody state={state}>
       {(entries) => (
-        <FlatList
+        <ScreenList
           data={entries}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (

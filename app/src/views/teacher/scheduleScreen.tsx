@@ -1,7 +1,8 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, textSize } from '@/globals/commonStyles';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import { anyText, shown } from '@/models/decode';
 import { storedId } from '@/services/session';
 import { TeacherScheduleService } from '@/services/teacherSchedule';
@@ -12,7 +13,7 @@ export function TeacherSchedule() {
   return (
     <ScreenBody state={state}>
       {(days) => (
-        <FlatList
+        <ScreenList
           data={days}
           keyExtractor={(_, index) => String(index)}
           ItemSeparatorComponent={Divider}

@@ -1,5 +1,4 @@
-import { FlatList } from 'react-native';
-
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import { type DateTime, formatDateTime, shown } from '@/models/decode';
 import { DetailsBlock } from '@/views/loggedUser/DetailsBlock';
 
@@ -19,7 +18,7 @@ type Props = {
 /** Messages in full, one block each: title, date, sender, then the HTML body. */
 export function MessageBlocks({ messages, testIDPrefix }: Props) {
   return (
-    <FlatList
+    <ScreenList
       data={messages}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item, index }) => (

@@ -1,6 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, textSize } from '@/globals/commonStyles';
+import { ScreenList } from '@/globals/widgets/ScreenList';
 import { type DateTime, formatDateTime, shown } from '@/models/decode';
 
 type Entry = { readonly title: string | undefined; readonly date: DateTime };
@@ -15,7 +16,7 @@ type Props<T extends Entry> = {
 /** A list of messages, one row each: the title, and the date at the trailing end. */
 export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: Props<T>) {
   return (
-    <FlatList
+    <ScreenList
       data={entries}
       keyExtractor={(_, index) => String(index)}
       ItemSeparatorComponent={Divider}

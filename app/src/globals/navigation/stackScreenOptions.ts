@@ -1,0 +1,25 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { appFont, mainColor, pageBackground, textColor } from '@/globals/commonStyles';
+import { headerBackOptions } from '@/globals/widgets/headerBackOptions';
+import type { TranslationKey } from '@/I10n/app_localizations';
+
+import type { RootStackParamList, ScreenName } from './routes';
+import { screenTitle } from './screenTitles';
+
+type Route = { [N in ScreenName]: { name: N; params: RootStackParamList[N] } }[ScreenName];
+
+/** The title bar of every screen of the stack: the brand colours, the screen's title, the back arrow. */
+export function stackScreenOptions(
+  t: (key: TranslationKey) => string,
+): (props: { route: Route }) => NativeStackNavigationOptions {
+  return ({ route }) => ({
+    title: screenTitle(route.name, route.params, t),
+    headerStyle: { backgroundColor: mainColor },
+    headerTintColor: textColor,
+    headerTitleStyle: { fontFamily: appFont },
+    headerBackButtonDisplayMode: 'minimal',
+    contentStyle: { backgroundColor: pageBackground },
+    ...headerBackOptions,
+  });
+}

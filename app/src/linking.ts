@@ -1,0 +1,150 @@
+import { getStateFromPath, type LinkingOptions, type PathConfig } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RootStackParamList, ScreenName } from '@/globals/navigation/routes';
+import { readLoginRecord } from '@/services/session';
+
+interface ScreenPath {
+  path: string;
+  parse?: Record<string, (text: string) => unknown>;
+  stringify?: Record<string, (value: never) => string>;
+  /** The home screen's drawer holds one screen, at the home screen's own address. */
+  screens?: Record<string, string>;
+  /** Only a signed-in user may reopen the screen from its address. */
+  signedIn?: boolean;
+}
+
+// The student and parent share the message screens; the address says whose they are.
+const accountKind = {
+  parse: { accountKind: (kind: string) => (kind === 'student' ? 1 : 2) },
+  stringify: { accountKind: (kind: number) => (kind === 1 ? 'student' : 'parent') },
+};
+const isPhotos = {
+  parse: { isPhotos: (kind: string) => kind !== 'videos' },
+  stringify: { isPhotos: (photos: boolean) => (photos ? 'photos' : 'videos') },
+};
+
+/** The address of every screen. A screen missing here fails to compile. */
+const screenPaths: Record<ScreenName, ScreenPath> = {
+  SplashScreen: { path: '' },
+  HomeScreen: { path: 'home', screens: { Home: '' } },
+
+  LoginScreen: { path: 'login' },
+  MyAccount: { path: 'account/student', signedIn: true },
+  MyAccountParent: { path: 'account/parent', signedIn: true },
+  MyAccountTeacher: { path: 'account/teacher', signedIn: true },
+
+  NewsScreen: { path: 'news' },
+  NewsDetailsScreen: { path: 'news/:newsId' },
+  SubjectsScreen: { path: 'subjects' },
+  SubjectDetailsScreen: { path: 'subjects/:subjectId' },
+  AlbumsScreen: { path: 'albums/:isPhotos', ...isPhotos },
+  PhotosAlbum: { path: 'albums/:isPhotos/:albumId', ...isPhotos },
+  AboutAppScreen: { path: 'about' },
+  PrivacyPolicyScreen: { path: 'privacy' },
+  SchoolWord: {
+    path: 'school/:isVision',
+    parse: { isVision: (page: string) => page === 'vision' },
+    stringify: { isVision: (vision: boolean) => (vision ? 'vision' : 'word') },
+  },
+  ContactUsScreen: { path: 'contact' },
+  JoinRequest: { path: 'admission' },
+
+  HomeWorkScreen: { path: 'homework', signedIn: true },
+  HomeWorkDetailsScreen: { path: 'homework/:homeworkId', signedIn: true },
+  FilesScreen: { path: 'files', signedIn: true },
+  FileDetailsScreen: { path: 'files/:fileId', signedIn: true },
+  FilesImportantScreen: { path: 'important-files', signedIn: true },
+  BooksScreen: { path: 'books', signedIn: true },
+  QuestionBankScreen: { path: 'question-bank', signedIn: true },
+  QuestionDetailsScreen: { path: 'question-bank/:questionId', signedIn: true },
+  AskedQuestions: { path: 'asked-questions', signedIn: true },
+  AskedQuestionsDetailsScreen: { path: 'asked-questions/:msgId', signedIn: true },
+
+  MessagesScreen: { path: ':accountKind/inbox', signedIn: true, ...accountKind },
+  MessageDetailsScreen: { path: ':accountKind/inbox/:msgId', signedIn: true, ...accountKind },
+  SentMessagesScreen: { path: ':accountKind/sent', signedIn: true, ...accountKind },
+  SentMessageDetails: { path: ':accountKind/sent/:msgId', signedIn: true, ...accountKind },
+  SendMessageStudentScreen: { path: ':accountKind/compose', signedIn: true, ...accountKind },
+
+  AttendanceScreen: { path: 'attendance', signedIn: true },
+  ParentReportScreen: { path: 'reports', signedIn: true },
+  ParentReportsDetailScreen: { path: 'reports/:reportId', signedIn: true },
+
+  SendReport: { path: 'teacher/send-report', signedIn: true },
+  TeacherReportScreen: { path: 'teacher/reports', signedIn: true },
+  TeacherReportsDetailScreen: { path: 'teacher/reports/:reportId', signedIn: true },
+  TeacherSchedule: { path: 'teacher/timetable', signedIn: true },
+  TeacherQuestionBankScreen: { path: 'teacher/question-bank', signedIn: true },
+  TeacherMessagesScreen: { path: 'teacher/sent', signedIn: true },
+  TeacherMessageDetailsScreen: { path: 'teacher/sent/:msgId', signedIn: true },
+};
+
+export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+  // A screen opened from its address has the home screen beneath it, so Back stays in the app.
+  initialRouteName: 'HomeScreen',
+  screens: Object.fromEntries(
+    Object.entries(screenPaths).map(([name, { signedIn: _signedIn, ...config }]) => [
+      name,
+      config as PathConfig<object>,
+    ]),
+  ),
+};
+
+/** The splash screen stands alone: the home screen it opens takes its place, never sits beneath it. */
+export function stateFromPath(pathAndQuery: string): ReturnType<typeof getStateFromPath> {
+  const state = getStateFromPath(pathAndQuery, linkingConfig);
+  if (state?.routes.at(-1)?.name === 'SplashScreen') return { routes: [{ name: 'SplashScreen' }] };
+  return state;
+}
+
+const signedInScreens = new Set<string>(
+  Object.entries(screenPaths)
+    .filter(([, entry]) => entry.signedIn === true)
+    .map(([name]) => name),
+);
+
+export const loginPath = '/login';
+
+type NavState = { routes: readonly { name: string; state?: NavState }[] };
+
+function namesIn(state: NavState | undefined): string[] {
+  return (state?.routes ?? []).flatMap((route) => [route.name, ...namesIn(route.state)]);
+}
+
+/** Whether the address (path and query) opens a screen that only a signed-in user may see. */
+export function needsSignIn(pathAndQuery: string): boolean {
+  return namesIn(stateFromPath(pathAndQuery)).some((name) => signedInScreens.has(name));
+}
+
+/**
+ * The address the app opens at start: the one in the address bar, or the login screen when it
+ * names a signed-in screen and nobody is signed in on this device. A session that has ended on
+ * the server is caught by the screen's first request, which offers the login again.
+ */
+export async function startAddress(pathAndQuery: string, signedIn: () => Promise<boolean>): Promise<string> {
+  if (!needsSignIn(pathAndQuery)) return pathAndQuery;
+  return (await signedIn()) ? pathAndQuery : loginPath;
+}
+
+async function hasLoginRecord(): Promise<boolean> {
+  return (await readLoginRecord()).id !== undefined;
+}
+
+/**
+ * The navigator reads the address bar synchronously when it mounts, so start-up settles the
+ * address first: a signed-in screen's address without a login becomes the login screen's.
+ */
+export async function settleStartAddress(): Promise<void> {
+  if (Platform.OS !== 'web') return;
+  const { pathname, search } = window.location;
+  const address = await startAddress(pathname + search, hasLoginRecord);
+  if (address !== pathname + search) window.history.replaceState(null, '', address);
+}
+
+/** The web build's addresses: each screen its path, so Back and a reload stay on the screen. */
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: linkingConfig,
+  getStateFromPath: stateFromPath,
+};
