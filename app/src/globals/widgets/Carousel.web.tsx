@@ -5,6 +5,7 @@ import {
   Image,
   PanResponder,
   type PanResponderGestureState,
+  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -28,20 +29,36 @@ interface Props {
   /** Prefix of the pages' test ids: `<testID>-page-<index>`. */
   testID: string;
   height?: number;
+  /** A tap on a page opens what it pictures; without it the pages do not react to a tap. */
+  onOpen?: (index: number) => void;
+  /** What each page pictures, named for screen readers. */
+  labels?: readonly (string | undefined)[];
 }
 
 /**
  * Pictures that advance by themselves, wrap around endlessly and pause while a finger is on
- * them. Pages do not react to a tap.
+ * them.
  */
-export function Carousel({ images, testID, height = 150 }: Props) {
+export function Carousel({ images, testID, height = 150, onOpen, labels }: Props) {
   const { width } = useWindowDimensions();
   // Without pages the carousel keeps its place on the page but shows nothing.
   if (images.length === 0) return <View testID={testID} style={{ height }} />;
-  return <Pages images={images} testID={testID} height={height} pageWidth={Math.round(width * pageShare)} />;
+  return (
+    <Pages
+      images={images}
+      testID={testID}
+      height={height}
+      pageWidth={Math.round(width * pageShare)}
+      onOpen={onOpen}
+      labels={labels}
+    />
+  );
 }
 
-function Pages({ images, testID, height, pageWidth }: Required<Props> & { pageWidth: number }) {
+type PagesProps = Required<Pick<Props, 'images' | 'testID' | 'height'>> &
+  Pick<Props, 'onOpen' | 'labels'> & { pageWidth: number };
+
+function Pages({ images, testID, height, pageWidth, onOpen, labels }: PagesProps) {
   const count = images.length;
   /** The page in the middle, counted on without end; the picture shown is this modulo the count. */
   const [current, setCurrent] = useState(0);
@@ -96,15 +113,27 @@ function Pages({ images, testID, height, pageWidth }: Required<Props> & { pageWi
         {pageSlots(current, count).map(({ slot, index }) => (
           <Animated.View
             key={slot}
-            testID={`${testID}-page-${index}`}
             style={[
               styles.page,
               { transform: [{ translateX: Animated.multiply(Animated.subtract(slot, position), pageWidth) }] },
             ]}
           >
-            {images[index] !== undefined && (
-              <Image source={{ uri: images[index] }} style={styles.picture} resizeMode="cover" />
-            )}
+            {/* A page that opens something holds the touch itself, so a tap reaches it; a drag
+                still moves the pictures, as the frame takes the touch over once it goes sideways. */}
+            <Pressable
+              testID={`${testID}-page-${index}`}
+              style={styles.pressable}
+              disabled={onOpen === undefined}
+              accessibilityRole={onOpen ? 'button' : 'image'}
+              accessibilityLabel={labels?.[index]}
+              onPress={onOpen && (() => onOpen(index))}
+              onPressIn={() => setTouched(true)}
+              onPressOut={() => setTouched(false)}
+            >
+              {images[index] !== undefined && (
+                <Image source={{ uri: images[index] }} style={styles.picture} resizeMode="cover" />
+              )}
+            </Pressable>
           </Animated.View>
         ))}
       </View>
@@ -115,5 +144,6 @@ function Pages({ images, testID, height, pageWidth }: Required<Props> & { pageWi
 const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden', alignItems: 'center' },
   page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, paddingHorizontal: 4 },
+  pressable: { flex: 1 },
   picture: { flex: 1, borderRadius: 12, overflow: 'hidden' },
 });
