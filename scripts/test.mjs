@@ -40,6 +40,15 @@ const appReport = join(reports, 'app.json');
 await step('app unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${appReport}`], { cwd: appDir });
 addJestCounts(appReport);
 
+const officeReport = join(reports, 'office.json');
+await step(
+  'office unit tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${officeReport}`],
+  { cwd: join(root, 'office') },
+);
+addJestCounts(officeReport);
+
 const serverReport = join(reports, 'server.json');
 await step(
   'server tests',

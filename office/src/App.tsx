@@ -1,11 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Admin, Resource } from 'react-admin';
+import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { Route } from 'react-router-dom';
 
 import { i18nProvider } from './i18n/i18nProvider';
 import { currentLocale, type Locale, officeStore } from './i18n/locale';
 import { OfficeLayout } from './layout/OfficeLayout';
 import { authProvider, type StaffIdentity } from './providers/authProvider';
 import { dataProvider } from './providers/dataProvider';
+import { ImportPage } from './pages/ImportPage';
+import { SlipsPage } from './pages/SlipsPage';
 import { officeResources } from './resources';
 import { DirectionProvider } from './theme/DirectionProvider';
 import { officeTheme } from './theme/theme';
@@ -44,7 +47,15 @@ export function App() {
         requireAuth
         disableTelemetry
       >
-        {(role: StaffIdentity['role'] | undefined) => resourcesFor(role)}
+        {(role: StaffIdentity['role'] | undefined) => [
+          ...resourcesFor(role),
+          role === 'ADMIN' && (
+            <CustomRoutes key="admin-pages">
+              <Route path="/import" element={<ImportPage />} />
+              <Route path="/slips/:stageId" element={<SlipsPage />} />
+            </CustomRoutes>
+          ),
+        ]}
       </Admin>
     </DirectionProvider>
   );
