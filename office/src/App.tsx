@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { i18nProvider } from './i18n/i18nProvider';
 import { currentLocale, type Locale, officeStore } from './i18n/locale';
 import { OfficeLayout } from './layout/OfficeLayout';
+import { OfficeLoginPage } from './layout/OfficeLoginPage';
 import { authProvider, type StaffIdentity } from './providers/authProvider';
 import { dataProvider } from './providers/dataProvider';
 import { ImportPage } from './pages/ImportPage';
@@ -44,6 +45,7 @@ export function App() {
         store={officeStore}
         theme={theme}
         layout={OfficeLayout}
+        loginPage={OfficeLoginPage}
         requireAuth
         disableTelemetry
       >

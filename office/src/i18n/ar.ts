@@ -254,9 +254,6 @@ const reactAdminArabic = {
 const officeArabic: typeof officeEnglish = {
   office: {
     title: 'مكتب المدرسة',
-    language: 'اللغة',
-    active: 'فعّال',
-    inactive: 'موقوف',
     password: {
       label: 'كلمة مرور جديدة',
       help: 'اتركها فارغة لإبقاء كلمة المرور الحالية.',

@@ -4,9 +4,6 @@ import englishMessages from 'ra-language-english';
 export const officeEnglish = {
   office: {
     title: 'School office',
-    language: 'Language',
-    active: 'Active',
-    inactive: 'Switched off',
     password: {
       label: 'New password',
       help: 'Leave empty to keep the current password.',
