@@ -91,6 +91,27 @@ function studentsQuery(db: Db, filter: AccountFilter, stages: StageScope) {
   return query;
 }
 
+/** Whether the filter asks about the accounts' own columns (else the students table alone counts). */
+const asksAccounts = (filter: AccountFilter) =>
+  filter.q !== undefined || filter.id !== undefined || filter.active !== undefined;
+
+/**
+ * The students the list finds, counted from one table where one suffices: the students table and
+ * its stage index, or the accounts alone when only their columns are asked about (the office
+ * creates a student's account and students row together).
+ */
+function studentsCount(db: Db, filter: AccountFilter, stages: StageScope) {
+  if (asksAccounts(filter) && filter.stage_id === undefined && stages === undefined)
+    return accountsOf(db, 'STUDENT', filter);
+  let query = db.selectFrom('students');
+  if (filter.stage_id !== undefined) query = query.where('students.stage_id', '=', filter.stage_id);
+  if (stages !== undefined) query = query.where('students.stage_id', 'in', inList(stages));
+  if (asksAccounts(filter)) {
+    query = query.where('students.account_id', 'in', accountsOf(db, 'STUDENT', filter).select('accounts.id'));
+  }
+  return query;
+}
+
 export async function listStudents(
   db: SchoolDb,
   page: ListPage<keyof typeof studentSortColumns, AccountFilter>,
@@ -101,6 +122,7 @@ export async function listStudents(
     page,
     studentSortColumns,
     'accounts.id',
+    studentsCount(db, page.filter, stages),
   );
   return { rows: rows.map(asActive), total };
 }
@@ -142,11 +164,32 @@ function parentsQuery(db: Db, filter: AccountFilter) {
   return query;
 }
 
+function parentsCount(db: Db, filter: AccountFilter) {
+  let query = db.selectFrom('parents');
+  if (filter.student_id !== undefined) query = query.where('parents.student_id', '=', filter.student_id);
+  if (filter.stage_id !== undefined) {
+    const stageId = filter.stage_id;
+    query = query.where('parents.student_id', 'in', (eb) =>
+      eb.selectFrom('students').select('students.account_id').where('students.stage_id', '=', stageId),
+    );
+  }
+  if (asksAccounts(filter)) {
+    query = query.where('parents.account_id', 'in', accountsOf(db, 'PARENTS', filter).select('accounts.id'));
+  }
+  return query;
+}
+
 export async function listParents(
   db: SchoolDb,
   page: ListPage<keyof typeof parentSortColumns, AccountFilter>,
 ): Promise<{ rows: ParentRecord[]; total: number }> {
-  const { rows, total } = await readPage(parentsQuery(db, page.filter), page, parentSortColumns, 'accounts.id');
+  const { rows, total } = await readPage(
+    parentsQuery(db, page.filter),
+    page,
+    parentSortColumns,
+    'accounts.id',
+    parentsCount(db, page.filter),
+  );
   return { rows: rows.map(asActive), total };
 }
 

@@ -26,13 +26,15 @@ export function contains(column: Expression<unknown>, text: string) {
 
 /**
  * Runs a list query for one page, sorted by the column the sort field names (then by id, so that
- * pages never overlap), and counts the whole list.
+ * pages never overlap), and counts the whole list: with `countQuery` when the list can be counted
+ * more cheaply than by running its joins (it must find the same rows).
  */
 export async function readPage<DB, TB extends keyof DB, O>(
   query: SelectQueryBuilder<DB, TB, O>,
   page: ListPage<string, unknown>,
   sortColumns: Readonly<Record<string, string>>,
   idColumn: string,
+  countQuery: SelectQueryBuilder<any, any, any> = query,
 ): Promise<{ rows: O[]; total: number }> {
   const column = sortColumns[page.sort.field];
   if (column === undefined) throw new Error(`no column to sort by ${page.sort.field}`);
@@ -44,7 +46,7 @@ export async function readPage<DB, TB extends keyof DB, O>(
       .limit(page.limit)
       .offset(page.offset)
       .execute(),
-    query
+    countQuery
       .clearSelect()
       .select(sql<number | string>`count(*)`.as('n'))
       .executeTakeFirst() as Promise<{ n: number | string } | undefined>,
