@@ -39,17 +39,16 @@ export async function readPage<DB, TB extends keyof DB, O>(
   const column = sortColumns[page.sort.field];
   if (column === undefined) throw new Error(`no column to sort by ${page.sort.field}`);
   const direction = page.sort.descending ? sql`desc` : sql`asc`;
-  const [rows, count] = await Promise.all([
-    query
-      .orderBy(sql`${sql.ref(column)} ${direction}`)
-      .orderBy(sql`${sql.ref(idColumn)} ${direction}`)
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute(),
-    countQuery
-      .clearSelect()
-      .select(sql<number | string>`count(*)`.as('n'))
-      .executeTakeFirst() as Promise<{ n: number | string } | undefined>,
-  ]);
+  // One after the other, so that a request holds at most one connection of the pool at a time.
+  const rows = await query
+    .orderBy(sql`${sql.ref(column)} ${direction}`)
+    .orderBy(sql`${sql.ref(idColumn)} ${direction}`)
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+  const count = (await countQuery
+    .clearSelect()
+    .select(sql<number | string>`count(*)`.as('n'))
+    .executeTakeFirst()) as { n: number | string } | undefined;
   return { rows, total: Number(count?.n ?? 0) };
 }
