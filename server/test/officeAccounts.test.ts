@@ -109,6 +109,23 @@ describe('accounts in the office', () => {
     expect(await t.db.selectFrom('accounts').select('id').execute()).toEqual(before);
   });
 
+  it.each([
+    ['an e-mail address that is none', { email: 'not-an-address' }, 'email'],
+    ['a stage that does not exist', { stage_ids: [1, 99] }, 'stage_ids'],
+    ['the same stage twice', { stage_ids: [1, 1] }, 'stage_ids'],
+    ['no stages field', { stage_ids: undefined }, 'stage_ids'],
+  ])('refuses a teacher with %s', async (_label, change, field) => {
+    const answer = await officeRequest(t.app, admin, 'POST', '/teachers', {
+      name: 'T',
+      username: 'new.teacher',
+      email: 'ok@school.example',
+      stage_ids: [1],
+      ...change,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(Object.keys(answer.json().errors)).toEqual([field]);
+  });
+
   it('moves a student to another stage, and his class in the app follows', async () => {
     const student = (await officeRequest(t.app, admin, 'GET', '/students/1')).json();
     const moved = await officeRequest(t.app, admin, 'PUT', '/students/1', { ...student, stage_id: 3 });
