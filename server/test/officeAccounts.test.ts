@@ -126,6 +126,18 @@ describe('accounts in the office', () => {
     expect(Object.keys(answer.json().errors)).toEqual([field]);
   });
 
+  it('gives one of three simultaneous creations of a user name the account and the others a 409', async () => {
+    const create = () =>
+      officeRequest(t.app, admin, 'POST', '/students', { name: 'Twin', username: 'same.name', stage_id: 1 });
+    const answers = await Promise.all([create(), create(), create()]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 409, 409]);
+    for (const refused of answers.filter((a) => a.statusCode === 409)) {
+      expect(Object.keys(refused.json().errors)).toEqual(['username']);
+    }
+    const stored = await t.db.selectFrom('accounts').select('id').where('username', '=', 'same.name').execute();
+    expect(stored).toHaveLength(1);
+  });
+
   it('moves a student to another stage, and his class in the app follows', async () => {
     const student = (await officeRequest(t.app, admin, 'GET', '/students/1')).json();
     const moved = await officeRequest(t.app, admin, 'PUT', '/students/1', { ...student, stage_id: 3 });

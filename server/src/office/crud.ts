@@ -23,8 +23,8 @@ type Ctx = OfficeContext<RouteSchema>;
 /**
  * One office resource in react-admin's simple REST shape: GET /<name> (a page, Content-Range),
  * GET /<name>/:id, POST /<name>, PUT /<name>/:id, DELETE /<name>/:id. Every write runs in one
- * transaction with its audit record; a duplicate user name is a 409 on "username", a record still
- * used elsewhere a 409.
+ * transaction with its audit record; a duplicate user name is a 409 on "username", another
+ * duplicate of a unique value a 409, and so is deleting a record still used elsewhere.
  */
 export interface ResourceSpec<
   Rec extends TObject,
@@ -61,8 +61,17 @@ export interface ResourceSpec<
   remove?(trx: Trx, id: number, before: Static<Rec>): Promise<void>;
 }
 
+/** Whether a unique violation is the one of the accounts' user names. */
+function isUsernameClash(error: unknown): boolean {
+  const { constraint, message } = error as { constraint?: unknown; message?: unknown };
+  return [constraint, message].some((text) => typeof text === 'string' && text.includes('username'));
+}
+
 function constraintRefusal(error: unknown): never {
-  if (isUniqueViolation(error)) throw new OfficeRefusal(409, 'usernameTaken', { username: 'usernameTaken' });
+  if (isUniqueViolation(error)) {
+    if (isUsernameClash(error)) throw new OfficeRefusal(409, 'usernameTaken', { username: 'usernameTaken' });
+    throw new OfficeRefusal(409, 'duplicate');
+  }
   if (isForeignKeyViolation(error)) throw new OfficeRefusal(409, 'inUse');
   throw error;
 }
