@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { hashPassword } from '../../auth/passwords.js';
@@ -32,7 +33,8 @@ const ImportRow = Type.Object({
   errors: Type.Record(Type.String(), Type.String()),
 });
 
-async function uploadedFile(request: import('fastify').FastifyRequest): Promise<Buffer> {
+/** The one file of a multipart upload, whole (the upload limit keeps it small). */
+async function uploadedFile(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw new OfficeRefusal(400, 'noFile', { file: 'noFile' });
   const file = await request.file();
   if (file === undefined) throw new OfficeRefusal(400, 'noFile', { file: 'noFile' });
