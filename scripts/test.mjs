@@ -41,6 +41,15 @@ const appReport = join(reports, 'app.json');
 await step('app unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${appReport}`], { cwd: appDir });
 addJestCounts(appReport);
 
+const officeReport = join(reports, 'office.json');
+await step(
+  'office unit tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${officeReport}`],
+  { cwd: join(root, 'office') },
+);
+addJestCounts(officeReport);
+
 // Prebuilds both native projects offline and checks what would reach the stores; exports the phone bundles.
 await step('phone builds', 'node', ['scripts/phone-builds.mjs']);
 

@@ -33,10 +33,15 @@ export async function openMenuEntry(page: Page, key: string): Promise<void> {
 }
 
 /** Signs in from the home screen through the side menu and waits for the new home screen. */
-export async function signIn(page: Page, username: string, role: keyof typeof typeLabels): Promise<void> {
+export async function signIn(
+  page: Page,
+  username: string,
+  role: keyof typeof typeLabels,
+  password = process.env.DEMO_PASSWORD || 'demo-pass',
+): Promise<void> {
   await openMenuEntry(page, 'login');
   await shown(page, 'login-username').fill(username);
-  await shown(page, 'login-password').fill(process.env.DEMO_PASSWORD || 'demo-pass');
+  await shown(page, 'login-password').fill(password);
   await shown(page, 'login-type').selectOption({ label: typeLabels[role] });
   await shown(page, 'login-button').click();
   await page.getByTestId('login-button').waitFor({ state: 'detached' });

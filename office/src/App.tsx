@@ -1,9 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Admin, Resource } from 'react-admin';
+import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { Route } from 'react-router-dom';
 
 import { i18nProvider } from './i18n/i18nProvider';
 import { currentLocale, type Locale, officeStore } from './i18n/locale';
 import { OfficeLayout } from './layout/OfficeLayout';
+import { OfficeLoginPage } from './layout/OfficeLoginPage';
+import { ImportPage } from './pages/ImportPage';
+import { SlipsPage } from './pages/SlipsPage';
 import { authProvider, type StaffIdentity } from './providers/authProvider';
 import { dataProvider } from './providers/dataProvider';
 import { officeResources } from './resources';
@@ -41,10 +45,19 @@ export function App() {
         store={officeStore}
         theme={theme}
         layout={OfficeLayout}
+        loginPage={OfficeLoginPage}
         requireAuth
         disableTelemetry
       >
-        {(role: StaffIdentity['role'] | undefined) => resourcesFor(role)}
+        {(role: StaffIdentity['role'] | undefined) => [
+          ...resourcesFor(role),
+          role === 'ADMIN' && (
+            <CustomRoutes key="admin-pages">
+              <Route path="/import" element={<ImportPage />} />
+              <Route path="/slips/:stageId" element={<SlipsPage />} />
+            </CustomRoutes>
+          ),
+        ]}
       </Admin>
     </DirectionProvider>
   );

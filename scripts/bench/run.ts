@@ -1,5 +1,6 @@
 import { measureApp } from './app';
 import { measureGrowth } from './growth';
+import { measureOffice } from './office';
 import { measureThroughput } from './throughput';
 
 // `npm run bench -- app` measures the app alone.
@@ -7,5 +8,6 @@ const only = process.argv[2];
 if (only !== 'app') {
   await measureThroughput();
   await measureGrowth();
+  await measureOffice();
 }
 await measureApp();

@@ -141,7 +141,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
-    const isApi = path.startsWith('/api/') || path.startsWith('/media/');
+    const isApi = path.startsWith('/api/') || path.startsWith('/media/') || path.startsWith('/office/');
     if (serveWebApp && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
       // Addresses of the web app's own screens are answered by the app, which routes them itself.
       return reply.sendFile('index.html');

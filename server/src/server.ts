@@ -38,4 +38,4 @@ process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
 
 await app.listen({ port: config.port, host: config.host });
-console.log(`School web service at ${config.publicUrl} (API under /api/)`);
+console.log(`School web service at ${config.publicUrl} (API under /api/, the school office at /office/)`);

@@ -70,6 +70,13 @@ async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; d
     async drop() {
       const client = new pg.Client({ connectionString: adminUrl });
       await client.connect();
+      // pg's pool.end() resolves before its clients have closed their connections; a forced drop
+      // while one is still closing makes that client fail with an unhandled error. Wait for them.
+      for (let waited = 0; waited < 5000; waited += 20) {
+        const open = await client.query('select count(*)::int as n from pg_stat_activity where datname = $1', [name]);
+        if (open.rows[0].n === 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       await client.query(`drop database if exists ${name} with (force)`);
       await client.end();
     },

@@ -53,7 +53,39 @@ const sampleRequests: Record<string, SampleRequest> = {
     website: 'https://school.example/',
     maker_url: null,
   })),
+  'POST /students': json((side) => ({
+    name: `New ${side}`,
+    username: `new.${side}`,
+    stage_id: side === 'own' ? 1 : 2,
+  })),
+  'PUT /students/:id': json((side) =>
+    side === 'own'
+      ? { name: privateWords.own[2], username: 'student1', stage_id: 1 }
+      : { name: privateWords.foreign[2], username: 'student2', stage_id: 2 },
+  ),
+  'POST /parents': json((side) => ({
+    name: `Parent ${side}`,
+    username: `parent.${side}`,
+    student_id: side === 'own' ? 1 : 2,
+  })),
+  'PUT /parents/:id': json((side) =>
+    side === 'own'
+      ? { name: privateWords.own[4], username: 'parent1', student_id: 1 }
+      : { name: privateWords.foreign[4], username: 'parent2', student_id: 2 },
+  ),
+  'POST /teachers': json((side) => ({ name: `Teacher ${side}`, username: `teacher.${side}`, stage_ids: [] })),
+  'PUT /teachers/:id': json((side) =>
+    side === 'own'
+      ? { name: 'الأستاذ خالد / Mr Khaled', username: 'teacher1', stage_ids: [1, 3, 5] }
+      : { name: 'الأستاذة مريم / Ms Maryam', username: 'teacher2', stage_ids: [2, 4] },
+  ),
+  'POST /imports/students': (side) => ({
+    headers: { 'content-type': 'multipart/form-data; boundary=matrix' },
+    payload: `--matrix\r\nContent-Disposition: form-data; name="file"; filename="s.csv"\r\n\r\nrole,name,username,stage\r\nstudent,Imported ${side},imported.${side},${stageOf[side]}\r\n--matrix--\r\n`,
+  }),
+  'POST /stages/:id/slips': json(() => ({ never_signed_in_only: true })),
 };
+const stageOf: Record<Side, number> = { own: 1, foreign: 2 };
 
 /** Words that only someone who reaches the side's stage may read. */
 const privateWords: Record<Side, string[]> = {

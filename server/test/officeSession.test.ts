@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { officeCookie } from '../src/office/cookie.js';
+import { officeRoutes } from '../src/office/routes/index.js';
 import { authHeader, createTestApp, loginAs, type TestApp, testPassword } from './helpers.js';
 import { officeHeaders, officeRequest, officeSessionOf, officeSignIn } from './officeHelpers.js';
 
@@ -145,20 +146,16 @@ describe('the Origin rule', () => {
   ])('refuses a state-changing request with %s', async (_label, origin) => {
     t = await createTestApp();
     const cookie = await officeSignIn(t.app, 'admin');
-    for (const [method, url, payload] of [
-      ['POST', '/office/api/session', { username: 'admin', password: testPassword }],
-      ['POST', '/office/api/sections', { name: 'x' }],
-      ['PUT', '/office/api/sections/1', { name: 'x' }],
-      ['DELETE', '/office/api/sections/2', undefined],
-      ['DELETE', '/office/api/session', undefined],
-    ] as const) {
+    // Every state-changing route the office declares, with a body it would otherwise take.
+    for (const route of officeRoutes.filter((r) => r.method !== 'GET')) {
+      const url = `/office/api${route.url.replace(':id', '2')}`;
       const answer = await t.app.inject({
-        method,
+        method: route.method,
         url,
         headers: { cookie: `${officeCookie}=${cookie}`, 'accept-language': 'en', ...origin },
-        ...(payload ? { payload } : {}),
+        ...(route.method === 'DELETE' ? {} : { payload: { username: 'admin', password: testPassword, name: 'x' } }),
       });
-      expect(answer.statusCode, `${method} ${url}`).toBe(403);
+      expect(answer.statusCode, `${route.method} ${url}`).toBe(403);
       expect(answer.json().message).toBe('The request was refused: it did not come from the office page.');
     }
     // Nothing was changed, and the session was not ended.

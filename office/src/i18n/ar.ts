@@ -1,5 +1,15 @@
 import type { officeEnglish } from './en';
 
+/**
+ * A text in Arabic's six plural forms, as polyglot picks them by count: none, one, two, 3–10,
+ * 11–99, 100 and more.
+ */
+const plural = (zero: string, one: string, two: string, few: string, many: string, other: string) =>
+  [zero, one, two, few, many, other].join(' |||| ');
+
+/** A resource's name: one of it, or the list of them (react-admin asks with 1 and with 2). */
+const noun = (one: string, many: string) => plural(many, one, many, many, many, many);
+
 /** react-admin's own texts in Arabic, key for key as ra-language-english has them. */
 const reactAdminArabic = {
   ra: {
@@ -7,7 +17,14 @@ const reactAdminArabic = {
       add_filter: 'إضافة عامل تصفية',
       add: 'إضافة',
       back: 'رجوع',
-      bulk_actions: 'عنصر واحد محدد |||| %{smart_count} عناصر محددة',
+      bulk_actions: plural(
+        'لم يُحدد أي عنصر',
+        'عنصر واحد محدد',
+        'عنصران محددان',
+        '%{smart_count} عناصر محددة',
+        '%{smart_count} عنصرًا محددًا',
+        '%{smart_count} عنصر محدد',
+      ),
       cancel: 'إلغاء',
       clear_array_input: 'إفراغ القائمة',
       clear_input_value: 'مسح القيمة',
@@ -83,11 +100,38 @@ const reactAdminArabic = {
       are_you_sure: 'هل أنت متأكد؟',
       authentication_error: 'أعاد خادم التحقق خطأ، وتعذر التحقق من بيانات الدخول.',
       auth_error: 'حدث خطأ أثناء التحقق من رمز الدخول.',
-      bulk_delete_content: 'هل تريد حذف %{name}؟ |||| هل تريد حذف هذه العناصر الـ %{smart_count}؟',
-      bulk_delete_title: 'حذف %{name} |||| حذف %{smart_count} %{name}',
-      bulk_update_content:
-        'هل تريد تحديث %{name} %{recordRepresentation}؟ |||| هل تريد تحديث هذه العناصر الـ %{smart_count}؟',
-      bulk_update_title: 'تحديث %{name} %{recordRepresentation} |||| تحديث %{smart_count} %{name}',
+      bulk_delete_content: plural(
+        'هل تريد حذف هذه العناصر؟',
+        'هل تريد حذف %{name}؟',
+        'هل تريد حذف هذين العنصرين؟',
+        'هل تريد حذف هذه العناصر الـ %{smart_count}؟',
+        'هل تريد حذف هذه العناصر الـ %{smart_count}؟',
+        'هل تريد حذف هذه العناصر الـ %{smart_count}؟',
+      ),
+      bulk_delete_title: plural(
+        'حذف %{name}',
+        'حذف %{name}',
+        'حذف عنصرين من %{name}',
+        'حذف %{smart_count} من %{name}',
+        'حذف %{smart_count} من %{name}',
+        'حذف %{smart_count} من %{name}',
+      ),
+      bulk_update_content: plural(
+        'هل تريد تحديث هذه العناصر؟',
+        'هل تريد تحديث %{name} %{recordRepresentation}؟',
+        'هل تريد تحديث هذين العنصرين؟',
+        'هل تريد تحديث هذه العناصر الـ %{smart_count}؟',
+        'هل تريد تحديث هذه العناصر الـ %{smart_count}؟',
+        'هل تريد تحديث هذه العناصر الـ %{smart_count}؟',
+      ),
+      bulk_update_title: plural(
+        'تحديث %{name}',
+        'تحديث %{name} %{recordRepresentation}',
+        'تحديث عنصرين من %{name}',
+        'تحديث %{smart_count} من %{name}',
+        'تحديث %{smart_count} من %{name}',
+        'تحديث %{smart_count} من %{name}',
+      ),
       clear_array_input: 'هل تريد إفراغ القائمة كلها؟',
       delete_content: 'هل تريد حذف %{name}؟',
       delete_title: 'حذف %{name} %{recordRepresentation}',
@@ -133,9 +177,23 @@ const reactAdminArabic = {
       logout: 'تسجيل الخروج',
     },
     notification: {
-      updated: 'تم تحديث العنصر |||| تم تحديث %{smart_count} عناصر',
+      updated: plural(
+        'لم يُحدَّث أي عنصر',
+        'تم تحديث العنصر',
+        'تم تحديث عنصرين',
+        'تم تحديث %{smart_count} عناصر',
+        'تم تحديث %{smart_count} عنصرًا',
+        'تم تحديث %{smart_count} عنصر',
+      ),
       created: 'تم إنشاء العنصر',
-      deleted: 'تم حذف العنصر |||| تم حذف %{smart_count} عناصر',
+      deleted: plural(
+        'لم يُحذف أي عنصر',
+        'تم حذف العنصر',
+        'تم حذف عنصرين',
+        'تم حذف %{smart_count} عناصر',
+        'تم حذف %{smart_count} عنصرًا',
+        'تم حذف %{smart_count} عنصر',
+      ),
       bad_item: 'عنصر غير صحيح',
       item_doesnt_exist: 'العنصر غير موجود',
       http_error: 'خطأ في الاتصال بالخادم',
@@ -196,9 +254,6 @@ const reactAdminArabic = {
 const officeArabic: typeof officeEnglish = {
   office: {
     title: 'مكتب المدرسة',
-    language: 'اللغة',
-    active: 'فعّال',
-    inactive: 'موقوف',
     password: {
       label: 'كلمة مرور جديدة',
       help: 'اتركها فارغة لإبقاء كلمة المرور الحالية.',
@@ -227,13 +282,27 @@ const officeArabic: typeof officeEnglish = {
         'ملف CSV أو XLSX فيه الأعمدة role (student أو parent) و name و username و stage (للطالب) و child_username (لولي الأمر).',
       choose: 'اختر ملفًا',
       preview: 'فحص الملف',
-      confirm: 'استيراد %{smart_count} صف',
+      confirm: plural(
+        'لا صفوف للاستيراد',
+        'استيراد صف واحد',
+        'استيراد صفين',
+        'استيراد %{smart_count} صفوف',
+        'استيراد %{smart_count} صفًا',
+        'استيراد %{smart_count} صف',
+      ),
       line: 'السطر',
       record: 'سيُنشأ',
       errors: 'الأخطاء',
       ok: 'جاهز',
       has_errors: 'صحّح الصفوف التي فيها أخطاء في الملف ثم افحصه من جديد. لن يُحفظ شيء قبل ذلك.',
-      created: 'أُنشئ %{smart_count} حساب. اطبع قسائم دخولهم من صفهم.',
+      created: plural(
+        'لم يُنشأ أي حساب.',
+        'أُنشئ حساب واحد. اطبع قسيمة دخوله من صفه.',
+        'أُنشئ حسابان. اطبع قسائم دخولهما من صفهما.',
+        'أُنشئت %{smart_count} حسابات. اطبع قسائم دخولهم من صفهم.',
+        'أُنشئ %{smart_count} حسابًا. اطبع قسائم دخولهم من صفهم.',
+        'أُنشئ %{smart_count} حساب. اطبع قسائم دخولهم من صفهم.',
+      ),
       export: 'تصدير القائمة',
       format_csv: 'CSV',
       format_xlsx: 'XLSX',
@@ -246,7 +315,7 @@ const officeArabic: typeof officeEnglish = {
   },
   resources: {
     'school-links': {
-      name: 'عنوان المدرسة |||| عناوين المدرسة',
+      name: noun('عنوان المدرسة', 'عناوين المدرسة'),
       fields: {
         facebook: 'فيسبوك',
         instagram: 'إنستغرام',
@@ -258,32 +327,32 @@ const officeArabic: typeof officeEnglish = {
         maker_url: 'موقع مطوّر التطبيق',
       },
     },
-    sections: { name: 'المرحلة |||| المراحل', fields: { name: 'الاسم' } },
-    stages: { name: 'الصف |||| الصفوف', fields: { name: 'الاسم', section_id: 'المرحلة' } },
+    sections: { name: noun('المرحلة', 'المراحل'), fields: { name: 'الاسم' } },
+    stages: { name: noun('الصف', 'الصفوف'), fields: { name: 'الاسم', section_id: 'المرحلة' } },
     students: {
-      name: 'الطالب |||| الطلاب',
+      name: noun('الطالب', 'الطلاب'),
       fields: {
         name: 'الاسم',
         username: 'اسم المستخدم',
         stage_id: 'الصف',
         active: 'فعّال',
-        password: 'كلمة مرور جديدة',
+        password: 'كلمة المرور',
         q: 'بحث',
       },
     },
     parents: {
-      name: 'ولي الأمر |||| أولياء الأمور',
+      name: noun('ولي الأمر', 'أولياء الأمور'),
       fields: {
         name: 'الاسم',
         username: 'اسم المستخدم',
         student_id: 'الابن',
         active: 'فعّال',
-        password: 'كلمة مرور جديدة',
+        password: 'كلمة المرور',
         q: 'بحث',
       },
     },
     teachers: {
-      name: 'المدرس |||| المدرسون',
+      name: noun('المدرس', 'المدرسون'),
       fields: {
         name: 'الاسم',
         username: 'اسم المستخدم',
@@ -291,7 +360,7 @@ const officeArabic: typeof officeEnglish = {
         email: 'البريد الإلكتروني',
         stage_ids: 'الصفوف التي يدرّسها',
         active: 'فعّال',
-        password: 'كلمة مرور جديدة',
+        password: 'كلمة المرور',
         q: 'بحث',
       },
     },

@@ -4,9 +4,6 @@ import englishMessages from 'ra-language-english';
 export const officeEnglish = {
   office: {
     title: 'School office',
-    language: 'Language',
-    active: 'Active',
-    inactive: 'Switched off',
     password: {
       label: 'New password',
       help: 'Leave empty to keep the current password.',
@@ -75,7 +72,7 @@ export const officeEnglish = {
         username: 'User name',
         stage_id: 'Stage',
         active: 'Active',
-        password: 'New password',
+        password: 'Password',
         q: 'Search',
       },
     },
@@ -86,7 +83,7 @@ export const officeEnglish = {
         username: 'User name',
         student_id: 'Child',
         active: 'Active',
-        password: 'New password',
+        password: 'Password',
         q: 'Search',
       },
     },
@@ -99,7 +96,7 @@ export const officeEnglish = {
         email: 'E-mail',
         stage_ids: 'Stages taught',
         active: 'Active',
-        password: 'New password',
+        password: 'Password',
         q: 'Search',
       },
     },

@@ -1,8 +1,10 @@
-import { Box, Typography } from '@mui/material';
+import { Box, GlobalStyles, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppBar, Layout, TitlePortal, useTranslate } from 'react-admin';
 
 import logo from '../../../app/assets/images/logo.png';
+import { ShownOncePasswordProvider } from '../widgets/ShownOncePassword';
+import { OfficeMenu } from './OfficeMenu';
 
 function OfficeAppBar() {
   const translate = useTranslate();
@@ -17,6 +19,23 @@ function OfficeAppBar() {
   );
 }
 
+// Printing a page (the sign-in slips) prints its content only.
+const printStyles = (
+  <GlobalStyles
+    styles={{
+      '@media print': {
+        '.RaAppBar-appBar, .RaSidebar-root, .MuiAppBar-root, .no-print': { display: 'none !important' },
+        '.RaLayout-appFrame': { marginTop: '0 !important' },
+      },
+    }}
+  />
+);
+
 export function OfficeLayout({ children }: { children: ReactNode }) {
-  return <Layout appBar={OfficeAppBar}>{children}</Layout>;
+  return (
+    <Layout appBar={OfficeAppBar} menu={OfficeMenu}>
+      {printStyles}
+      <ShownOncePasswordProvider>{children}</ShownOncePasswordProvider>
+    </Layout>
+  );
 }

@@ -2,5 +2,57 @@ import simpleRestProvider from 'ra-data-simple-rest';
 
 import { apiUrl, officeFetch } from './http';
 
-/** The office API speaks react-admin's simple REST dialect (sort, range, filter; Content-Range). */
-export const dataProvider = simpleRestProvider(apiUrl, officeFetch);
+export interface ImportRow {
+  line: number;
+  record: {
+    role: 'student' | 'parent' | null;
+    name: string;
+    username: string;
+    stage_id: number | null;
+    stage: string | null;
+    child_username: string | null;
+  };
+  errors: Record<string, string>;
+}
+
+export interface Slip {
+  id: number;
+  role: 'student' | 'parent';
+  name: string;
+  username: string;
+  password: string;
+  child_name: string | null;
+}
+
+async function importStudents(file: File, dryRun: boolean): Promise<{ rows: ImportRow[]; created: number }> {
+  const body = new FormData();
+  body.append('file', file);
+  // fetchJson sends a form as it is, with the browser's own multipart boundary.
+  const { json } = await officeFetch(`${apiUrl}/imports/students?dry_run=${dryRun ? '1' : '0'}`, {
+    method: 'POST',
+    body,
+  });
+  return json;
+}
+
+async function makeSlips(
+  stageId: number,
+  options: { include_parents: boolean; never_signed_in_only: boolean },
+): Promise<{ stage: string; slips: Slip[] }> {
+  const { json } = await officeFetch(`${apiUrl}/stages/${stageId}/slips`, {
+    method: 'POST',
+    body: JSON.stringify(options),
+  });
+  return json;
+}
+
+/**
+ * The office API speaks react-admin's simple REST dialect (sort, range, filter; Content-Range);
+ * the import and the slips are its two calls beyond it.
+ */
+export const dataProvider = { ...simpleRestProvider(apiUrl, officeFetch), importStudents, makeSlips };
+
+export type OfficeDataProvider = typeof dataProvider;
+
+export const exportUrl = (stageId: number, format: 'csv' | 'xlsx') =>
+  `${apiUrl}/exports/students?stage_id=${stageId}&format=${format}`;

@@ -14,24 +14,17 @@ import {
   type RouteSchema,
 } from './declare.js';
 import { readListQuery, sendContentRange } from './list.js';
+import { type PreparedPassword, preparePassword } from './passwords.js';
 import { IdParams, ListQuery } from './schemas.js';
 
 type Trx = Transaction<Database>;
 type Ctx = OfficeContext<RouteSchema>;
 
-/** What a write stored, and the password it made up, shown this once. */
-export interface Written<R> {
-  record: R;
-  generatedPassword?: string;
-  /** Whether the write set a password (the audit log says so, never what). */
-  passwordSet?: boolean;
-}
-
 /**
  * One office resource in react-admin's simple REST shape: GET /<name> (a page, Content-Range),
  * GET /<name>/:id, POST /<name>, PUT /<name>/:id, DELETE /<name>/:id. Every write runs in one
- * transaction with its audit record; a duplicate user name is a 409 on "username", a record still
- * used elsewhere a 409.
+ * transaction with its audit record; a duplicate user name is a 409 on "username", another
+ * duplicate of a unique value a 409, and so is deleting a record still used elsewhere.
  */
 export interface ResourceSpec<
   Rec extends TObject,
@@ -51,18 +44,40 @@ export interface ResourceSpec<
   write?: OfficeAccess;
   list(ctx: Ctx, page: ReturnType<typeof readListQuery<Filter, S>>): Promise<{ rows: Static<Rec>[]; total: number }>;
   find(db: SchoolDb | Trx, id: number): Promise<Static<Rec> | undefined>;
-  create?(trx: Trx, body: Static<Create>, ctx: Ctx): Promise<Written<Static<Rec>>>;
-  update?(trx: Trx, id: number, body: Static<Update>, before: Static<Rec>, ctx: Ctx): Promise<Written<Static<Rec>>>;
+  /**
+   * The resource's records are accounts: the bodies carry `password` / `generate_password`, and
+   * the password is hashed before the write's transaction and handed to create and update.
+   */
+  accounts?: boolean;
+  create?(trx: Trx, body: Static<Create>, ctx: Ctx, password: PreparedPassword | undefined): Promise<Static<Rec>>;
+  update?(
+    trx: Trx,
+    id: number,
+    body: Static<Update>,
+    before: Static<Rec>,
+    ctx: Ctx,
+    password: PreparedPassword | undefined,
+  ): Promise<Static<Rec>>;
   remove?(trx: Trx, id: number, before: Static<Rec>): Promise<void>;
 }
 
+/** Whether a unique violation is the one of the accounts' user names. */
+function isUsernameClash(error: unknown): boolean {
+  const { constraint, message } = error as { constraint?: unknown; message?: unknown };
+  return [constraint, message].some((text) => typeof text === 'string' && text.includes('username'));
+}
+
 function constraintRefusal(error: unknown): never {
-  if (isUniqueViolation(error)) throw new OfficeRefusal(409, 'usernameTaken', { username: 'usernameTaken' });
+  if (isUniqueViolation(error)) {
+    if (isUsernameClash(error)) throw new OfficeRefusal(409, 'usernameTaken', { username: 'usernameTaken' });
+    throw new OfficeRefusal(409, 'duplicate');
+  }
   if (isForeignKeyViolation(error)) throw new OfficeRefusal(409, 'inUse');
   throw error;
 }
 
-async function inTransaction<T>(ctx: Ctx, work: (trx: Trx) => Promise<T>): Promise<T> {
+/** Runs a write in one transaction; a broken constraint becomes the office's 409. */
+export async function inTransaction<T>(ctx: Ctx, work: (trx: Trx) => Promise<T>): Promise<T> {
   try {
     return await ctx.db.transaction().execute(work);
   } catch (error) {
@@ -79,10 +94,9 @@ export function resourceRoutes<
 >(spec: ResourceSpec<Rec, Create, Update, Filter, S>): OfficeRoute[] {
   const base = `/${spec.name}`;
   const answer = Type.Intersect([spec.record, Type.Object({ password: Type.Optional(Type.String()) })]);
-  const withPassword = (written: Written<Static<Rec>>) =>
-    written.generatedPassword === undefined
-      ? written.record
-      : { ...written.record, password: written.generatedPassword };
+  // A password the office made up is shown once, in the answer of the write that set it.
+  const withPassword = (record: Static<Rec>, password: PreparedPassword | undefined) =>
+    password?.generated === undefined ? record : { ...record, password: password.generated };
   const notFound = (): never => {
     throw new OfficeRefusal(404, 'notFound');
   };
@@ -124,21 +138,23 @@ export function resourceRoutes<
         status: 201,
         schema: { body: spec.createBody, response: answer },
         async handler(ctx) {
+          const body = ctx.body as Static<Create>;
+          const password = spec.accounts ? await preparePassword(body as never, true) : undefined;
           const written = await inTransaction(ctx as Ctx, async (trx) => {
-            const done = await create(trx, ctx.body as Static<Create>, ctx as Ctx);
+            const done = await create(trx, body, ctx as Ctx, password);
             await audit(trx, {
               staff: ctx.staff,
               at: ctx.now(),
               action: 'create',
               resource: spec.name,
-              recordId: (done.record as { id: number }).id,
+              recordId: (done as { id: number }).id,
               before: {},
-              after: done.record,
-              passwordSet: done.passwordSet,
+              after: done,
+              passwordSet: password !== undefined,
             });
             return done;
           });
-          return withPassword(written) as Static<typeof answer>;
+          return withPassword(written, password) as Static<typeof answer>;
         },
       }),
     );
@@ -153,9 +169,11 @@ export function resourceRoutes<
         access: write,
         schema: { params: IdParams, body: spec.updateBody, response: answer },
         async handler(ctx) {
+          const body = ctx.body as Static<Update>;
+          const password = spec.accounts ? await preparePassword(body as never, false) : undefined;
           const written = await inTransaction(ctx as Ctx, async (trx) => {
             const before = (await spec.find(trx, ctx.params.id)) ?? notFound();
-            const done = await update(trx, ctx.params.id, ctx.body as Static<Update>, before, ctx as Ctx);
+            const done = await update(trx, ctx.params.id, body, before, ctx as Ctx, password);
             await audit(trx, {
               staff: ctx.staff,
               at: ctx.now(),
@@ -163,12 +181,12 @@ export function resourceRoutes<
               resource: spec.name,
               recordId: ctx.params.id,
               before,
-              after: done.record,
-              passwordSet: done.passwordSet,
+              after: done,
+              passwordSet: password !== undefined,
             });
             return done;
           });
-          return withPassword(written) as Static<typeof answer>;
+          return withPassword(written, password) as Static<typeof answer>;
         },
       }),
     );

@@ -30,6 +30,7 @@ const texts = {
   tooShort: { ar: 'النص أقصر من المسموح', en: 'This text is too short.' },
   unknownField: { ar: 'حقل غير معروف', en: 'Unknown field.' },
   usernameTaken: { ar: 'اسم المستخدم مستعمل', en: 'This user name is taken.' },
+  duplicate: { ar: 'يوجد سجل بهذه القيمة من قبل', en: 'A record with this value exists already.' },
   unknownStage: { ar: 'الصف غير موجود', en: 'No such stage.' },
   unknownSection: { ar: 'المرحلة غير موجودة', en: 'No such section.' },
   unknownStudent: { ar: 'الطالب غير موجود', en: 'No such student.' },

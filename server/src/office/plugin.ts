@@ -51,26 +51,23 @@ function fieldError(error: SchemaError, context: string | undefined): [string, T
     return [[...path, missing].join('.') || (context ?? 'body'), 'required'];
   }
   const field = path.join('.') || (context ?? 'body');
-  if (error.keyword === 'additionalProperties') {
-    const extra = (params.additionalProperties as string[] | undefined)?.[0];
-    return [extra ?? field, 'unknownField'];
+  switch (error.keyword) {
+    case 'additionalProperties':
+      return [(params.additionalProperties as string[] | undefined)?.[0] ?? field, 'unknownField'];
+    case 'maxLength':
+      return [field, 'tooLong'];
+    case 'minLength':
+      if (path.at(-1) === 'password') return [field, 'passwordTooShort'];
+      return [field, params.limit === 1 ? 'required' : 'tooShort'];
+    case 'pattern':
+      // A name of blanks only is a name left out.
+      return [field, params.pattern === '\\S' ? 'required' : 'badValue'];
+    default:
+      return [field, 'badValue'];
   }
-  if (error.keyword === 'maxLength') return [field, 'tooLong'];
-  if (error.keyword === 'minLength' && path.at(-1) === 'password') return [field, 'passwordTooShort'];
-  if (error.keyword === 'minLength' || error.keyword === 'pattern') {
-    return [
-      field,
-      path.at(-1) === 'password'
-        ? 'passwordTooShort'
-        : params.limit === 1 || error.keyword === 'pattern'
-          ? 'required'
-          : 'tooShort',
-    ];
-  }
-  return [field, 'badValue'];
 }
 
-function sendRefusal(reply: FastifyReply, request: FastifyRequest, status: number, body: object) {
+function sendRefusal(reply: FastifyReply, status: number, body: object) {
   return reply.code(status).header('cache-control', 'no-store').send(body);
 }
 
@@ -124,12 +121,7 @@ export async function registerOfficeApi(
       typed.setErrorHandler((error: FastifyError, request, reply) => {
         const language = languageOf(request);
         if (error instanceof OfficeRefusal) {
-          return sendRefusal(
-            reply,
-            request,
-            error.statusCode,
-            refusalBody(language, error.key, error.fields, error.extra),
-          );
+          return sendRefusal(reply, error.statusCode, refusalBody(language, error.key, error.fields, error.extra));
         }
         if (error.validation !== undefined) {
           const fields: Record<string, TextKey> = {};
@@ -137,20 +129,20 @@ export async function registerOfficeApi(
             const [field, text] = fieldError(item, error.validationContext);
             fields[field] ??= text;
           }
-          return sendRefusal(reply, request, 400, refusalBody(language, 'invalid', fields));
+          return sendRefusal(reply, 400, refusalBody(language, 'invalid', fields));
         }
         const status = error.statusCode;
         if (status !== undefined && status >= 400 && status < 500) {
           // Fastify's own refusals (unreadable JSON, too large a body or file).
           const key: TextKey = status === 413 ? 'badFile' : 'invalid';
-          return sendRefusal(reply, request, status, refusalBody(language, key, {}));
+          return sendRefusal(reply, status, refusalBody(language, key, {}));
         }
         request.log.error({ err: error, path: request.url.split('?')[0] }, 'office request failed');
         return reply.code(500).send({ message: 'حدث خطأ في الخادم / Something went wrong on the server.', errors: {} });
       });
 
       typed.setNotFoundHandler((request, reply) =>
-        sendRefusal(reply, request, 404, refusalBody(languageOf(request), 'notFound', {})),
+        sendRefusal(reply, 404, refusalBody(languageOf(request), 'notFound', {})),
       );
 
       for (const route of routes) {

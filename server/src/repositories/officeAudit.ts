@@ -67,7 +67,11 @@ function auditQuery(db: SchoolDb, filter: AuditFilter) {
   if (filter.record_id !== undefined) query = query.where('audit_log.record_id', '=', filter.record_id);
   if (filter.action !== undefined) query = query.where('audit_log.action', '=', filter.action);
   if (filter.since !== undefined) query = query.where('audit_log.at', '>=', filter.since);
-  if (filter.until !== undefined) query = query.where('audit_log.at', '<=', filter.until);
+  if (filter.until !== undefined) {
+    // A day alone means up to its end.
+    const until = filter.until.length === 10 ? `${filter.until}T23:59:59.999Z` : filter.until;
+    query = query.where('audit_log.at', '<=', until);
+  }
   if (filter.q !== undefined && filter.q !== '') {
     const q = filter.q;
     query = query.where((eb) =>

@@ -26,28 +26,30 @@ export function contains(column: Expression<unknown>, text: string) {
 
 /**
  * Runs a list query for one page, sorted by the column the sort field names (then by id, so that
- * pages never overlap), and counts the whole list.
+ * pages never overlap), and counts the whole list: with `countQuery` when the list can be counted
+ * more cheaply than by running its joins (it must find the same rows).
  */
 export async function readPage<DB, TB extends keyof DB, O>(
   query: SelectQueryBuilder<DB, TB, O>,
   page: ListPage<string, unknown>,
   sortColumns: Readonly<Record<string, string>>,
   idColumn: string,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a count may read other tables than the page
+  countQuery: SelectQueryBuilder<any, any, any> = query,
 ): Promise<{ rows: O[]; total: number }> {
   const column = sortColumns[page.sort.field];
   if (column === undefined) throw new Error(`no column to sort by ${page.sort.field}`);
   const direction = page.sort.descending ? sql`desc` : sql`asc`;
-  const [rows, count] = await Promise.all([
-    query
-      .orderBy(sql`${sql.ref(column)} ${direction}`)
-      .orderBy(sql`${sql.ref(idColumn)} ${direction}`)
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute(),
-    query
-      .clearSelect()
-      .select(sql<number | string>`count(*)`.as('n'))
-      .executeTakeFirst() as Promise<{ n: number | string } | undefined>,
-  ]);
+  // One after the other, so that a request holds at most one connection of the pool at a time.
+  const rows = await query
+    .orderBy(sql`${sql.ref(column)} ${direction}`)
+    .orderBy(sql`${sql.ref(idColumn)} ${direction}`)
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+  const count = (await countQuery
+    .clearSelect()
+    .select(sql<number | string>`count(*)`.as('n'))
+    .executeTakeFirst()) as { n: number | string } | undefined;
   return { rows, total: Number(count?.n ?? 0) };
 }

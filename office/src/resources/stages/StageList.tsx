@@ -1,6 +1,7 @@
 import { Datagrid, List, ReferenceField, ReferenceInput, SearchInput, SelectInput, TextField } from 'react-admin';
 
 import { useIsAdmin } from '../../providers/useIsAdmin';
+import { SlipsButton } from './SlipsButton';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -16,6 +17,7 @@ export function StageList() {
       <Datagrid rowClick={isAdmin ? 'edit' : false} bulkActionButtons={false}>
         <TextField source="name" />
         <ReferenceField source="section_id" reference="sections" link={false} />
+        {isAdmin && <SlipsButton />}
       </Datagrid>
     </List>
   );

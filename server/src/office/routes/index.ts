@@ -1,7 +1,23 @@
 import type { OfficeRoute } from '../declare.js';
+import { auditLogRoutes } from './auditLog.js';
+import { importRoutes } from './imports.js';
+import { parentRoutes } from './parents.js';
 import { schoolRoutes } from './school.js';
 import { schoolLinksRoutes } from './schoolLinks.js';
 import { sessionRoutes } from './session.js';
+import { slipRoutes } from './slips.js';
+import { studentRoutes } from './students.js';
+import { teacherRoutes } from './teachers.js';
 
 /** Every route of the office API; the access test walks this list. */
-export const officeRoutes: readonly OfficeRoute[] = [...sessionRoutes, ...schoolRoutes, ...schoolLinksRoutes];
+export const officeRoutes: readonly OfficeRoute[] = [
+  ...sessionRoutes,
+  ...schoolRoutes,
+  ...studentRoutes,
+  ...parentRoutes,
+  ...teacherRoutes,
+  ...auditLogRoutes,
+  ...importRoutes,
+  ...slipRoutes,
+  ...schoolLinksRoutes,
+];

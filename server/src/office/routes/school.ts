@@ -37,8 +37,8 @@ const sectionRoutes = resourceRoutes({
   write: { kind: 'admin' },
   list: (ctx, page) => listSections(ctx.db, page, ctx.staff.stageIds),
   find: findSection,
-  create: async (trx, body) => ({ record: await createSection(trx, { name: body.name.trim() }) }),
-  update: async (trx, id, body) => ({ record: await updateSection(trx, id, { name: body.name.trim() }) }),
+  create: (trx, body) => createSection(trx, { name: body.name.trim() }),
+  update: (trx, id, body) => updateSection(trx, id, { name: body.name.trim() }),
   remove: deleteSection,
 });
 
@@ -61,11 +61,11 @@ const stageRoutes = resourceRoutes({
   find: findStage,
   async create(trx, body) {
     await sectionMustExist(trx, body.section_id);
-    return { record: await createStage(trx, { section_id: body.section_id, name: body.name.trim() }) };
+    return createStage(trx, { section_id: body.section_id, name: body.name.trim() });
   },
   async update(trx, id, body) {
     await sectionMustExist(trx, body.section_id);
-    return { record: await updateStage(trx, id, { section_id: body.section_id, name: body.name.trim() }) };
+    return updateStage(trx, id, { section_id: body.section_id, name: body.name.trim() });
   },
   remove: deleteStage,
 });

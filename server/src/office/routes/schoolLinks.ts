@@ -60,5 +60,5 @@ export const schoolLinksRoutes = resourceRoutes({
   write: { kind: 'admin' },
   list: (ctx) => listSchoolLinks(ctx.db),
   find: findSchoolLinks,
-  update: async (trx, id, body) => ({ record: await updateSchoolLinks(trx, id, stored(body)) }),
+  update: (trx, id, body) => updateSchoolLinks(trx, id, stored(body)),
 });

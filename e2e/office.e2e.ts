@@ -1,0 +1,122 @@
+import { fileURLToPath } from 'node:url';
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { recordSecret } from '../server/test/runLog';
+import { direction, openHome, openMenuEntry, rowsOf, shown, signIn } from './support/flows';
+import { type Stack, startStack } from './support/stack';
+
+const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.stop();
+});
+
+/** The office on a laptop-sized screen, in a browser that asks for nothing but Arabic. */
+async function openOffice(): Promise<Page> {
+  const context = await stack.browser.newContext({
+    viewport: { width: 1280, height: 860 },
+    baseURL: stack.baseUrl,
+    locale: 'ar',
+  });
+  const page = await context.newPage();
+  await page.goto('/office/');
+  return page;
+}
+
+async function checkFile(page: Page, name: string): Promise<void> {
+  await page.locator('input[type="file"]').setInputFiles(fixture(name));
+  await page.getByRole('button', { name: 'فحص الملف' }).click();
+  await page.getByTestId('import-line-2').waitFor();
+}
+
+describe('the school office', () => {
+  it('switches to English in one click and remembers it', async () => {
+    const office = await openOffice();
+    await office.getByRole('button', { name: 'العربية' }).click();
+    await office.getByRole('menuitem', { name: 'English' }).click();
+    await office.getByRole('button', { name: 'Sign in' }).waitFor();
+    expect(await direction(office)).toEqual(['ltr', 'en']);
+    await office.reload();
+    await office.getByRole('button', { name: 'Sign in' }).waitFor();
+    expect(await direction(office)).toEqual(['ltr', 'en']);
+  });
+
+  it('imports a stage, prints its slips, and switches a new student off in his open app', async () => {
+    const office = await openOffice();
+    expect(await direction(office)).toEqual(['rtl', 'ar']);
+    await office.getByRole('textbox', { name: 'اسم المستخدم' }).fill('admin');
+    await office.getByRole('textbox', { name: 'كلمة المرور' }).fill(process.env.DEMO_PASSWORD || 'demo-pass');
+    await office.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    for (const cookie of await office.context().cookies())
+      if (cookie.name === 'office_session') recordSecret(cookie.value);
+    await office.getByRole('menuitem', { name: 'استيراد الطلاب' }).click();
+
+    // The file names a stage the school does not have: the preview says which row, and nothing is saved.
+    await checkFile(office, 'office-students-bad.csv');
+    await expect.poll(() => office.getByTestId('import-line-3').innerText()).toContain('الصف غير موجود');
+    await expect.poll(() => office.getByTestId('import-line-2').innerText()).toContain('جاهز');
+    expect(await office.getByRole('button', { name: /^استيراد/ }).count()).toBe(0);
+    expect(rowsOf(stack.server.databaseFile, "select id from accounts where username = 'sami.k'")).toEqual([]);
+
+    // Mended, the file imports whole.
+    await checkFile(office, 'office-students.csv');
+    await expect.poll(() => office.getByTestId('import-line-3').innerText()).toContain('جاهز');
+    await office.getByRole('button', { name: 'استيراد 4 صفوف' }).click();
+    await office.getByText('أُنشئت 4 حسابات').waitFor();
+    await office.getByRole('link', { name: 'قسائم الدخول' }).click();
+    await office.getByRole('button', { name: 'إنشاء القسائم' }).click();
+    await office.getByTestId('slip').first().waitFor();
+    const slips = await office.getByTestId('slip').evaluateAll((nodes) =>
+      nodes.map((node) => ({
+        username: node.querySelector('[data-testid="slip-username"]')?.textContent ?? '',
+        password: node.querySelector('[data-testid="slip-password"]')?.textContent ?? '',
+      })),
+    );
+    expect(slips.map((s) => s.username).sort()).toEqual(['khaled.y', 'layla.k', 'mona.y', 'sami.k']);
+    const sami = slips.find((s) => s.username === 'sami.k')!;
+    recordSecret(sami.password);
+    expect(sami.password).toMatch(/^\S{10}$/);
+
+    // Printing shows the slips alone.
+    await office.evaluate(() => {
+      window.print = () => document.body.setAttribute('data-printed', 'yes');
+    });
+    await office.getByRole('button', { name: 'طباعة' }).click();
+    expect(await office.getAttribute('body', 'data-printed')).toBe('yes');
+    await office.emulateMedia({ media: 'print' });
+    expect(await office.getByRole('button', { name: 'طباعة' }).isVisible()).toBe(false);
+    expect(await office.locator('.RaSidebar-root').isVisible()).toBe(false);
+    expect(await office.getByTestId('slip').count()).toBe(4);
+    await office.emulateMedia({ media: 'screen' });
+
+    // The new student signs in to the app with his slip.
+    const phone = await stack.newPage({ languageCode: 'ar' });
+    await openHome(phone);
+    await signIn(phone, 'sami.k', 'STUDENT', sami.password);
+    await openMenuEntry(phone, 'myAccount');
+    await shown(phone, 'account-homeWorks').waitFor();
+
+    // The administration switches him off; his open app is sent back to the login screen.
+    await office.goto('/office/#/students');
+    await office.getByPlaceholder('بحث').fill('sami');
+    // The list shows the search's one row once the search has been run.
+    await expect.poll(() => office.locator('tbody tr').count()).toBe(1);
+    await office.getByText('sami.k', { exact: true }).click();
+    await office.getByRole('switch', { name: 'فعّال' }).uncheck();
+    await office.getByRole('button', { name: 'حفظ' }).click();
+    await office.getByText('تم تحديث العنصر').waitFor();
+    expect(rowsOf(stack.server.databaseFile, "select active from accounts where username = 'sami.k'")).toEqual([
+      { active: 0 },
+    ]);
+
+    await shown(phone, 'account-homeWorks').click();
+    await shown(phone, 'login-button').waitFor();
+    await shown(phone, 'login-username').waitFor();
+  });
+});

@@ -1,0 +1,57 @@
+import {
+  Datagrid,
+  DateField,
+  DateInput,
+  FunctionField,
+  List,
+  SearchInput,
+  SelectInput,
+  TextField,
+  useLocaleState,
+  useTranslate,
+} from 'react-admin';
+
+import { ChangesField } from './ChangesField';
+
+const resources = ['sections', 'stages', 'students', 'parents', 'teachers'];
+const actions = ['create', 'update', 'delete'];
+
+function useFilters() {
+  const translate = useTranslate();
+  return [
+    <SearchInput key="q" source="q" alwaysOn />,
+    <SelectInput
+      key="resource"
+      source="resource"
+      choices={resources.map((id) => ({ id, name: translate(`resources.${id}.name`, { smart_count: 2 }) }))}
+    />,
+    <SelectInput
+      key="action"
+      source="action"
+      choices={actions.map((id) => ({ id, name: translate(`resources.audit-log.actions.${id}`) }))}
+    />,
+    <DateInput key="since" source="since" />,
+    <DateInput key="until" source="until" />,
+  ];
+}
+
+/** Who changed what and when; read only. */
+export function AuditLogList() {
+  const translate = useTranslate();
+  const [locale] = useLocaleState();
+  return (
+    <List filters={useFilters()} sort={{ field: 'at', order: 'DESC' }} perPage={25} exporter={false}>
+      <Datagrid rowClick={false} bulkActionButtons={false}>
+        <DateField source="at" showTime locales={locale === 'ar' ? 'ar-u-nu-latn' : 'en-GB'} />
+        <TextField source="account_name" />
+        <FunctionField source="action" render={(record) => translate(`resources.audit-log.actions.${record.action}`)} />
+        <FunctionField
+          source="resource"
+          render={(record) => translate(`resources.${record.resource}.name`, { smart_count: 1, _: record.resource })}
+        />
+        <TextField source="record_id" />
+        <ChangesField source="changes" sortable={false} />
+      </Datagrid>
+    </List>
+  );
+}

@@ -1,0 +1,32 @@
+import {
+  BooleanField,
+  Datagrid,
+  List,
+  NullableBooleanInput,
+  ReferenceField,
+  ReferenceInput,
+  SearchInput,
+  SelectInput,
+  TextField,
+} from 'react-admin';
+
+const filters = [
+  <SearchInput key="q" source="q" alwaysOn />,
+  <ReferenceInput key="stage_id" source="stage_id" reference="stages">
+    <SelectInput optionText="name" />
+  </ReferenceInput>,
+  <NullableBooleanInput key="active" source="active" />,
+];
+
+export function ParentList() {
+  return (
+    <List filters={filters} sort={{ field: 'name', order: 'ASC' }} perPage={25}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <TextField source="name" />
+        <TextField source="username" />
+        <ReferenceField source="student_id" reference="students" link={false} />
+        <BooleanField source="active" />
+      </Datagrid>
+    </List>
+  );
+}

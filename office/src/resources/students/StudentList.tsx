@@ -1,0 +1,36 @@
+import {
+  BooleanField,
+  Datagrid,
+  List,
+  NullableBooleanInput,
+  ReferenceField,
+  ReferenceInput,
+  SearchInput,
+  SelectInput,
+  TextField,
+} from 'react-admin';
+
+import { useIsAdmin } from '../../providers/useIsAdmin';
+import { StudentListActions } from './StudentListActions';
+
+const filters = [
+  <SearchInput key="q" source="q" alwaysOn />,
+  <ReferenceInput key="stage_id" source="stage_id" reference="stages" alwaysOn>
+    <SelectInput optionText="name" />
+  </ReferenceInput>,
+  <NullableBooleanInput key="active" source="active" />,
+];
+
+export function StudentList() {
+  const isAdmin = useIsAdmin();
+  return (
+    <List filters={filters} sort={{ field: 'name', order: 'ASC' }} perPage={25} actions={<StudentListActions />}>
+      <Datagrid rowClick={isAdmin ? 'edit' : false} bulkActionButtons={false}>
+        <TextField source="name" />
+        <TextField source="username" />
+        <ReferenceField source="stage_id" reference="stages" link={false} />
+        <BooleanField source="active" />
+      </Datagrid>
+    </List>
+  );
+}

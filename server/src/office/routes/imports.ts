@@ -1,0 +1,169 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+
+import { hashPassword } from '../../auth/passwords.js';
+import {
+  insertAccount,
+  insertParent,
+  insertStudent,
+  parentsOfStage,
+  studentsOfStage,
+} from '../../repositories/officeAccounts.js';
+import { accountsByUsername, allStages } from '../../repositories/officeImport.js';
+import { findStage } from '../../repositories/officeSchool.js';
+import { audit } from '../audit.js';
+import { inTransaction } from '../crud.js';
+import { OfficeRefusal, officeRoute } from '../declare.js';
+import { say } from '../language.js';
+import { readSheet, writeCsv, writeXlsx } from '../spreadsheet.js';
+import { checkRows, importColumns, namesInFile, readHeader } from '../studentImport.js';
+
+const ImportRow = Type.Object({
+  line: Type.Integer(),
+  record: Type.Object({
+    role: Type.Union([Type.Literal('student'), Type.Literal('parent'), Type.Null()]),
+    name: Type.String(),
+    username: Type.String(),
+    stage_id: Type.Union([Type.Integer(), Type.Null()]),
+    stage: Type.Union([Type.String(), Type.Null()]),
+    child_username: Type.Union([Type.String(), Type.Null()]),
+  }),
+  errors: Type.Record(Type.String(), Type.String()),
+});
+
+/** The one file of a multipart upload, whole (the upload limit keeps it small). */
+async function uploadedFile(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw new OfficeRefusal(400, 'noFile', { file: 'noFile' });
+  const file = await request.file();
+  if (file === undefined) throw new OfficeRefusal(400, 'noFile', { file: 'noFile' });
+  const bytes = await file.toBuffer();
+  if (bytes.length === 0) throw new OfficeRefusal(400, 'noFile', { file: 'noFile' });
+  return bytes;
+}
+
+const importStudents = officeRoute({
+  method: 'POST',
+  url: '/imports/students',
+  resource: 'imports',
+  access: { kind: 'admin' },
+  multipart: true,
+  schema: {
+    querystring: Type.Object({ dry_run: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])) }),
+    response: Type.Object({ rows: Type.Array(ImportRow), created: Type.Integer() }),
+  },
+  async handler(ctx) {
+    const [header = [], ...dataRows] = await readSheet(await uploadedFile(ctx.request));
+    const { at, missing } = readHeader(header);
+    if (missing.length > 0) {
+      throw new OfficeRefusal(
+        400,
+        'invalid',
+        { file: 'missingColumns' },
+        {
+          message: say(ctx.language, 'missingColumns', { columns: missing.join(', ') }),
+        },
+      );
+    }
+    const rows = dataRows.filter((row) => row.some((cell) => cell.trim() !== ''));
+    const checked = checkRows(rows, at, {
+      stages: await allStages(ctx.db),
+      accounts: await accountsByUsername(ctx.db, namesInFile(rows, at)),
+    });
+    const answerRows = checked.map((row) => ({
+      line: row.line,
+      record: row.record,
+      errors: Object.fromEntries(Object.entries(row.errors).map(([field, key]) => [field, say(ctx.language, key)])),
+    }));
+    const hasErrors = checked.some((row) => Object.keys(row.errors).length > 0);
+    if (ctx.query.dry_run === '1') return { rows: answerRows, created: 0 };
+    if (hasErrors || checked.length === 0) {
+      throw new OfficeRefusal(400, hasErrors ? 'importHasErrors' : 'noFile', {}, { rows: answerRows, created: 0 });
+    }
+    // Nobody learns this password: the accounts sign in once the office prints their slips. One hash
+    // for the whole file keeps a large import from costing a hash per row.
+    const unknownPasswordHash = await hashPassword(randomBytes(24).toString('base64url'));
+    const now = ctx.now();
+    const created = await inTransaction(ctx, async (trx) => {
+      const studentIds = new Map<string, number>();
+      const stageNames = new Map((await allStages(trx)).map((stage) => [stage.id, stage.name]));
+      const accounts = await accountsByUsername(
+        trx,
+        checked.map((row) => row.record.child_username ?? ''),
+      );
+      let count = 0;
+      for (const { record } of [...checked].sort(
+        (a, b) => Number(a.record.role === 'parent') - Number(b.record.role === 'parent'),
+      )) {
+        const id = await insertAccount(trx, record.role === 'student' ? 'STUDENT' : 'PARENTS', {
+          name: record.name,
+          username: record.username,
+          active: true,
+          className: record.role === 'student' ? (stageNames.get(record.stage_id!) ?? null) : null,
+          passwordHash: unknownPasswordHash,
+          now,
+        });
+        const after: Record<string, unknown> = { name: record.name, username: record.username, active: true };
+        if (record.role === 'student') {
+          await insertStudent(trx, id, record.stage_id!);
+          studentIds.set(record.username.toLowerCase(), id);
+          after.stage_id = record.stage_id;
+        } else {
+          const child = record.child_username!.toLowerCase();
+          const studentId = studentIds.get(child) ?? accounts.get(child)!.id;
+          await insertParent(trx, id, studentId);
+          after.student_id = studentId;
+        }
+        await audit(trx, {
+          staff: ctx.staff,
+          at: now,
+          action: 'create',
+          resource: record.role === 'student' ? 'students' : 'parents',
+          recordId: id,
+          before: {},
+          after,
+        });
+        count++;
+      }
+      return count;
+    });
+    return { rows: answerRows, created };
+  },
+});
+
+const exportStudents = officeRoute({
+  method: 'GET',
+  url: '/exports/students',
+  resource: 'exports',
+  access: { kind: 'admin' },
+  schema: {
+    querystring: Type.Object({
+      stage_id: Type.Integer({ minimum: 1 }),
+      format: Type.Optional(Type.Union([Type.Literal('csv'), Type.Literal('xlsx')])),
+    }),
+    // The file itself: a CSV text or an XLSX workbook.
+    response: Type.Unknown(),
+  },
+  async handler(ctx) {
+    const stage = await findStage(ctx.db, ctx.query.stage_id);
+    if (stage === undefined) throw new OfficeRefusal(404, 'notFound', { stage_id: 'unknownStage' });
+    const students = await studentsOfStage(ctx.db, stage.id);
+    const parents = await parentsOfStage(ctx.db, stage.id);
+    const rows = [
+      ...students.map((s) => ['student', s.name, s.username, stage.name, '']),
+      ...parents.map((p) => ['parent', p.name, p.username, '', p.childUsername]),
+    ];
+    const file = `stage-${stage.id}-students`;
+    if (ctx.query.format === 'xlsx') {
+      ctx.reply
+        .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+        .header('content-disposition', `attachment; filename="${file}.xlsx"`);
+      return writeXlsx(importColumns, rows);
+    }
+    ctx.reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="${file}.csv"`);
+    return writeCsv(importColumns, rows);
+  },
+});
+
+export const importRoutes = [importStudents, exportStudents];

@@ -1,0 +1,75 @@
+import { Type } from 'typebox';
+
+import {
+  deleteAccount,
+  findParent,
+  findStudent,
+  insertAccount,
+  insertParent,
+  listParents,
+  parentSortColumns,
+  setParentChild,
+  updateAccount,
+} from '../../repositories/officeAccounts.js';
+import { resourceRoutes } from '../crud.js';
+import { OfficeRefusal } from '../declare.js';
+import { filterSchema } from '../list.js';
+import { Id } from '../schemas.js';
+import { accountFields, accountRecordFields, endSessionsIfNeeded, usernameMustBeFree } from './accountRules.js';
+
+const Parent = Type.Object({ ...accountRecordFields, student_id: Type.Integer() });
+const ParentBody = Type.Object({ ...accountFields, student_id: Id });
+
+async function childMustExist(trx: Parameters<typeof findStudent>[0], studentId: number): Promise<void> {
+  if ((await findStudent(trx, studentId)) === undefined) {
+    throw new OfficeRefusal(400, 'invalid', { student_id: 'unknownStudent' });
+  }
+}
+
+export const parentRoutes = resourceRoutes({
+  name: 'parents',
+  record: Parent,
+  createBody: ParentBody,
+  updateBody: ParentBody,
+  filter: filterSchema({
+    student_id: Type.Optional(Type.Integer({ minimum: 1 })),
+    stage_id: Type.Optional(Type.Integer({ minimum: 1 })),
+    active: Type.Optional(Type.Boolean()),
+  }),
+  sortable: Object.keys(parentSortColumns) as Array<keyof typeof parentSortColumns>,
+  read: { kind: 'admin' },
+  write: { kind: 'admin' },
+  accounts: true,
+  list: (ctx, page) => listParents(ctx.db, page),
+  find: findParent,
+  async create(trx, body, ctx, password) {
+    await usernameMustBeFree(trx, body.username);
+    await childMustExist(trx, body.student_id);
+    const id = await insertAccount(trx, 'PARENTS', {
+      name: body.name.trim(),
+      username: body.username,
+      active: body.active ?? true,
+      className: null,
+      passwordHash: password!.hash,
+      now: ctx.now(),
+    });
+    await insertParent(trx, id, body.student_id);
+    return (await findParent(trx, id))!;
+  },
+  async update(trx, id, body, before, ctx, password) {
+    await usernameMustBeFree(trx, body.username, id);
+    await childMustExist(trx, body.student_id);
+    const active = body.active ?? before.active;
+    await updateAccount(trx, id, {
+      name: body.name.trim(),
+      username: body.username,
+      active,
+      className: null,
+      passwordHash: password?.hash,
+    });
+    await setParentChild(trx, id, body.student_id);
+    await endSessionsIfNeeded(trx, id, { wasActive: before.active, active, password, now: ctx.now() });
+    return (await findParent(trx, id))!;
+  },
+  remove: (trx, id) => deleteAccount(trx, id),
+});

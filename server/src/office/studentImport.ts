@@ -1,0 +1,140 @@
+import type { TextKey } from './language.js';
+
+/** The columns of an import (and of an export, so that one can be read back). */
+export const importColumns = ['role', 'name', 'username', 'stage', 'child_username'] as const;
+type Column = (typeof importColumns)[number];
+
+/** Headers as schools write them, in English or Arabic. */
+const headerNames: Record<string, Column> = {
+  role: 'role',
+  type: 'role',
+  النوع: 'role',
+  الدور: 'role',
+  name: 'name',
+  الاسم: 'name',
+  username: 'username',
+  'user name': 'username',
+  'اسم المستخدم': 'username',
+  stage: 'stage',
+  class: 'stage',
+  الصف: 'stage',
+  child_username: 'child_username',
+  child: 'child_username',
+  'child username': 'child_username',
+  الابن: 'child_username',
+  'اسم مستخدم الابن': 'child_username',
+};
+
+const roleNames: Record<string, 'student' | 'parent'> = {
+  student: 'student',
+  طالب: 'student',
+  parent: 'parent',
+  parents: 'parent',
+  'ولي أمر': 'parent',
+  'ولي الأمر': 'parent',
+  'ولي امر': 'parent',
+  'ولي الامر': 'parent',
+};
+
+const usernamePattern = /^[A-Za-z0-9._-]{2,60}$/;
+
+export interface ImportRecord {
+  role: 'student' | 'parent' | null;
+  name: string;
+  username: string;
+  stage_id: number | null;
+  stage: string | null;
+  child_username: string | null;
+}
+
+export interface CheckedRow {
+  line: number;
+  record: ImportRecord;
+  errors: Partial<Record<Column, TextKey>>;
+}
+
+export interface SchoolLookups {
+  stages: ReadonlyArray<{ id: number; name: string }>;
+  /** Accounts already in the school, by lower-cased user name. */
+  accounts: ReadonlyMap<string, { id: number; role: string }>;
+}
+
+/** Where each known column is in the header row; the columns the file lacks. */
+export function readHeader(header: readonly string[]): { at: Partial<Record<Column, number>>; missing: Column[] } {
+  const at: Partial<Record<Column, number>> = {};
+  header.forEach((text, index) => {
+    const column = headerNames[text.trim().toLowerCase()];
+    if (column !== undefined && at[column] === undefined) at[column] = index;
+  });
+  const missing = (['role', 'name', 'username'] as const).filter((column) => at[column] === undefined);
+  return { at, missing };
+}
+
+/** The usernames a file names, to look up in the school. */
+export function namesInFile(rows: readonly string[][], at: Partial<Record<Column, number>>): string[] {
+  const cell = (row: readonly string[], column: Column) =>
+    at[column] === undefined ? '' : (row[at[column]!] ?? '').trim();
+  return rows.flatMap((row) => [cell(row, 'username'), cell(row, 'child_username')]).filter((name) => name !== '');
+}
+
+function findStage(text: string, stages: SchoolLookups['stages']) {
+  const wanted = text.trim().toLowerCase();
+  return stages.find((stage) => String(stage.id) === wanted || stage.name.trim().toLowerCase() === wanted);
+}
+
+/**
+ * Every data row of the file with what it would create and what is wrong with it: a missing name
+ * or user name, a user name used twice in the file or already in the school, an unknown stage, a
+ * parent whose child is neither a student of the file nor of the school.
+ */
+export function checkRows(
+  dataRows: readonly string[][],
+  at: Partial<Record<Column, number>>,
+  school: SchoolLookups,
+): CheckedRow[] {
+  const cell = (row: readonly string[], column: Column) =>
+    at[column] === undefined ? '' : (row[at[column]!] ?? '').trim();
+  const parsed = dataRows.map((row, index) => {
+    const roleText = cell(row, 'role').toLowerCase();
+    const stageText = cell(row, 'stage');
+    const childText = cell(row, 'child_username');
+    const role = roleNames[roleText] ?? null;
+    const stage = role === 'student' && stageText !== '' ? findStage(stageText, school.stages) : undefined;
+    const record: ImportRecord = {
+      role,
+      name: cell(row, 'name'),
+      username: cell(row, 'username'),
+      stage_id: stage?.id ?? null,
+      stage: role === 'student' ? (stage?.name ?? (stageText || null)) : null,
+      child_username: role === 'parent' ? childText || null : null,
+    };
+    // Line 1 is the header.
+    return { line: index + 2, record };
+  });
+  const seen = new Map<string, number>();
+  for (const { record } of parsed) {
+    const key = record.username.toLowerCase();
+    if (key !== '') seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  const studentsInFile = new Set(
+    parsed.filter((r) => r.record.role === 'student').map((r) => r.record.username.toLowerCase()),
+  );
+  return parsed.map(({ line, record }) => {
+    const errors: CheckedRow['errors'] = {};
+    if (record.role === null) errors.role = 'badValue';
+    if (record.name === '') errors.name = 'missingName';
+    else if (record.name.length > 200) errors.name = 'tooLong';
+    const key = record.username.toLowerCase();
+    if (record.username === '') errors.username = 'missingUsername';
+    else if (!usernamePattern.test(record.username)) errors.username = 'badValue';
+    else if ((seen.get(key) ?? 0) > 1) errors.username = 'duplicateInFile';
+    else if (school.accounts.has(key)) errors.username = 'usernameTaken';
+    if (record.role === 'student' && record.stage_id === null) errors.stage = 'unknownStage';
+    if (record.role === 'parent') {
+      const child = (record.child_username ?? '').toLowerCase();
+      const inSchool = school.accounts.get(child)?.role === 'STUDENT';
+      if (child === '' || (!studentsInFile.has(child) && !inSchool)) errors.child_username = 'childNotFound';
+    }
+    return { line, record, errors };
+  });
+}

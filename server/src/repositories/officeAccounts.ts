@@ -1,0 +1,406 @@
+import { sql, type Transaction } from 'kysely';
+
+import type { SchoolDb } from '../db/database.js';
+import type { Database, Role } from '../db/schema.js';
+import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+
+type Db = SchoolDb | Transaction<Database>;
+
+export interface StudentRecord {
+  id: number;
+  name: string;
+  username: string;
+  stage_id: number;
+  active: boolean;
+}
+
+export interface ParentRecord {
+  id: number;
+  name: string;
+  username: string;
+  student_id: number;
+  active: boolean;
+}
+
+export interface TeacherRecord {
+  id: number;
+  name: string;
+  username: string;
+  phone: string | null;
+  email: string | null;
+  stage_ids: number[];
+  active: boolean;
+}
+
+export interface AccountFilter {
+  q?: string;
+  id?: number | number[];
+  active?: boolean;
+  stage_id?: number;
+  student_id?: number;
+}
+
+type StageScope = readonly number[] | undefined;
+const inList = (ids: readonly number[]) => (ids.length > 0 ? [...ids] : [0]);
+
+export const studentSortColumns = {
+  id: 'accounts.id',
+  name: 'accounts.name',
+  username: 'accounts.username',
+  stage_id: 'students.stage_id',
+  active: 'accounts.active',
+} as const;
+export const parentSortColumns = {
+  id: 'accounts.id',
+  name: 'accounts.name',
+  username: 'accounts.username',
+  student_id: 'parents.student_id',
+  active: 'accounts.active',
+} as const;
+export const teacherSortColumns = {
+  id: 'accounts.id',
+  name: 'accounts.name',
+  username: 'accounts.username',
+  active: 'accounts.active',
+} as const;
+
+function accountsOf(db: Db, role: Role, filter: AccountFilter) {
+  let query = db.selectFrom('accounts').where('accounts.role', '=', role);
+  const ids = idsOf(filter.id);
+  if (ids !== undefined) query = query.where('accounts.id', 'in', inList(ids));
+  if (filter.active !== undefined) query = query.where('accounts.active', '=', filter.active ? 1 : 0);
+  if (filter.q) {
+    const q = filter.q;
+    query = query.where((eb) =>
+      eb.or([contains(sql.ref('accounts.name'), q), contains(sql.ref('accounts.username'), q)]),
+    );
+  }
+  return query;
+}
+
+function asActive<T extends { active: number }>(row: T): Omit<T, 'active'> & { active: boolean } {
+  return { ...row, active: row.active === 1 };
+}
+
+function studentsQuery(db: Db, filter: AccountFilter, stages: StageScope) {
+  let query = accountsOf(db, 'STUDENT', filter)
+    .innerJoin('students', 'students.account_id', 'accounts.id')
+    .select(['accounts.id', 'accounts.name', 'accounts.username', 'students.stage_id', 'accounts.active']);
+  if (filter.stage_id !== undefined) query = query.where('students.stage_id', '=', filter.stage_id);
+  if (stages !== undefined) query = query.where('students.stage_id', 'in', inList(stages));
+  return query;
+}
+
+/** Whether the filter asks about the accounts' own columns (else the students table alone counts). */
+const asksAccounts = (filter: AccountFilter) =>
+  filter.q !== undefined || filter.id !== undefined || filter.active !== undefined;
+
+/**
+ * The students the list finds, counted from one table where one suffices: the students table and
+ * its stage index, or the accounts alone when only their columns are asked about (the office
+ * creates a student's account and students row together).
+ */
+function studentsCount(db: Db, filter: AccountFilter, stages: StageScope) {
+  if (asksAccounts(filter) && filter.stage_id === undefined && stages === undefined)
+    return accountsOf(db, 'STUDENT', filter);
+  let query = db.selectFrom('students');
+  if (filter.stage_id !== undefined) query = query.where('students.stage_id', '=', filter.stage_id);
+  if (stages !== undefined) query = query.where('students.stage_id', 'in', inList(stages));
+  if (asksAccounts(filter)) {
+    query = query.where('students.account_id', 'in', accountsOf(db, 'STUDENT', filter).select('accounts.id'));
+  }
+  return query;
+}
+
+export async function listStudents(
+  db: SchoolDb,
+  page: ListPage<keyof typeof studentSortColumns, AccountFilter>,
+  stages: StageScope,
+): Promise<{ rows: StudentRecord[]; total: number }> {
+  const { rows, total } = await readPage(
+    studentsQuery(db, page.filter, stages),
+    page,
+    studentSortColumns,
+    'accounts.id',
+    studentsCount(db, page.filter, stages),
+  );
+  return { rows: rows.map(asActive), total };
+}
+
+export async function findStudent(db: Db, id: number): Promise<StudentRecord | undefined> {
+  const row = await studentsQuery(db, { id }, undefined).executeTakeFirst();
+  return row && asActive(row);
+}
+
+/** The stage of a student, by which a teacher reaches him. */
+export async function stagesOfStudent(db: SchoolDb, id: number): Promise<number[] | undefined> {
+  const student = await findStudent(db, id);
+  return student && [student.stage_id];
+}
+
+/** The students of a stage, with whether they ever signed in to the app. */
+export async function studentsOfStage(db: Db, stageId: number) {
+  return db
+    .selectFrom('accounts')
+    .innerJoin('students', 'students.account_id', 'accounts.id')
+    .select(['accounts.id', 'accounts.name', 'accounts.username', 'accounts.active'])
+    .where('students.stage_id', '=', stageId)
+    .orderBy('accounts.name')
+    .orderBy('accounts.id')
+    .execute();
+}
+
+function parentsQuery(db: Db, filter: AccountFilter) {
+  let query = accountsOf(db, 'PARENTS', filter)
+    .innerJoin('parents', 'parents.account_id', 'accounts.id')
+    .select(['accounts.id', 'accounts.name', 'accounts.username', 'parents.student_id', 'accounts.active']);
+  if (filter.student_id !== undefined) query = query.where('parents.student_id', '=', filter.student_id);
+  if (filter.stage_id !== undefined) {
+    const stageId = filter.stage_id;
+    query = query.where('parents.student_id', 'in', (eb) =>
+      eb.selectFrom('students').select('students.account_id').where('students.stage_id', '=', stageId),
+    );
+  }
+  return query;
+}
+
+function parentsCount(db: Db, filter: AccountFilter) {
+  let query = db.selectFrom('parents');
+  if (filter.student_id !== undefined) query = query.where('parents.student_id', '=', filter.student_id);
+  if (filter.stage_id !== undefined) {
+    const stageId = filter.stage_id;
+    query = query.where('parents.student_id', 'in', (eb) =>
+      eb.selectFrom('students').select('students.account_id').where('students.stage_id', '=', stageId),
+    );
+  }
+  if (asksAccounts(filter)) {
+    query = query.where('parents.account_id', 'in', accountsOf(db, 'PARENTS', filter).select('accounts.id'));
+  }
+  return query;
+}
+
+export async function listParents(
+  db: SchoolDb,
+  page: ListPage<keyof typeof parentSortColumns, AccountFilter>,
+): Promise<{ rows: ParentRecord[]; total: number }> {
+  const { rows, total } = await readPage(
+    parentsQuery(db, page.filter),
+    page,
+    parentSortColumns,
+    'accounts.id',
+    parentsCount(db, page.filter),
+  );
+  return { rows: rows.map(asActive), total };
+}
+
+export async function findParent(db: Db, id: number): Promise<ParentRecord | undefined> {
+  const row = await parentsQuery(db, { id }).executeTakeFirst();
+  return row && asActive(row);
+}
+
+/** The parents of the students of a stage. */
+export async function parentsOfStage(db: Db, stageId: number) {
+  return db
+    .selectFrom('accounts')
+    .innerJoin('parents', 'parents.account_id', 'accounts.id')
+    .innerJoin('students', 'students.account_id', 'parents.student_id')
+    .innerJoin('accounts as child', 'child.id', 'parents.student_id')
+    .select([
+      'accounts.id',
+      'accounts.name',
+      'accounts.username',
+      'accounts.active',
+      'child.username as childUsername',
+      'child.name as childName',
+    ])
+    .where('students.stage_id', '=', stageId)
+    .orderBy('child.name')
+    .orderBy('accounts.id')
+    .execute();
+}
+
+function teachersQuery(db: Db, filter: AccountFilter) {
+  let query = accountsOf(db, 'TEACHER', filter)
+    .innerJoin('teachers', 'teachers.account_id', 'accounts.id')
+    .select([
+      'accounts.id',
+      'accounts.name',
+      'accounts.username',
+      'teachers.phone',
+      'teachers.email',
+      'accounts.active',
+    ]);
+  if (filter.stage_id !== undefined) {
+    const stageId = filter.stage_id;
+    query = query.where('accounts.id', 'in', (eb) =>
+      eb
+        .selectFrom('teacher_stages')
+        .select('teacher_stages.teacher_id')
+        .where('teacher_stages.stage_id', '=', stageId),
+    );
+  }
+  return query;
+}
+
+async function withStages<T extends { id: number; active: number }>(db: Db, rows: T[]) {
+  const taught =
+    rows.length === 0
+      ? []
+      : await db
+          .selectFrom('teacher_stages')
+          .select(['teacher_id', 'stage_id'])
+          .where(
+            'teacher_id',
+            'in',
+            rows.map((r) => r.id),
+          )
+          .orderBy('stage_id')
+          .execute();
+  return rows.map((row) => ({
+    ...asActive(row),
+    stage_ids: taught.filter((t) => t.teacher_id === row.id).map((t) => t.stage_id),
+  }));
+}
+
+export async function listTeachers(
+  db: SchoolDb,
+  page: ListPage<keyof typeof teacherSortColumns, AccountFilter>,
+): Promise<{ rows: TeacherRecord[]; total: number }> {
+  const { rows, total } = await readPage(teachersQuery(db, page.filter), page, teacherSortColumns, 'accounts.id');
+  return { rows: await withStages(db, rows), total };
+}
+
+export async function findTeacher(db: Db, id: number): Promise<TeacherRecord | undefined> {
+  const row = await teachersQuery(db, { id }).executeTakeFirst();
+  return row && (await withStages(db, [row]))[0];
+}
+
+export interface AccountValues {
+  name: string;
+  username: string;
+  active: boolean;
+  className: string | null;
+}
+
+export async function insertAccount(
+  trx: Transaction<Database>,
+  role: Role,
+  values: AccountValues & { passwordHash: string; now: Date },
+): Promise<number> {
+  const row = await trx
+    .insertInto('accounts')
+    .values({
+      username: values.username,
+      password_hash: values.passwordHash,
+      role,
+      name: values.name,
+      class_name: values.className,
+      created_at: values.now.toISOString(),
+      active: values.active ? 1 : 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updateAccount(
+  trx: Transaction<Database>,
+  id: number,
+  values: AccountValues & { passwordHash?: string },
+): Promise<void> {
+  await trx
+    .updateTable('accounts')
+    .set({
+      name: values.name,
+      username: values.username,
+      active: values.active ? 1 : 0,
+      class_name: values.className,
+      ...(values.passwordHash === undefined ? {} : { password_hash: values.passwordHash }),
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function setPasswordHash(trx: Transaction<Database>, id: number, passwordHash: string): Promise<void> {
+  await trx.updateTable('accounts').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+}
+
+export async function insertStudent(trx: Transaction<Database>, accountId: number, stageId: number): Promise<void> {
+  await trx.insertInto('students').values({ account_id: accountId, stage_id: stageId }).execute();
+}
+
+export async function setStudentStage(trx: Transaction<Database>, accountId: number, stageId: number): Promise<void> {
+  await trx.updateTable('students').set({ stage_id: stageId }).where('account_id', '=', accountId).execute();
+}
+
+export async function insertParent(trx: Transaction<Database>, accountId: number, studentId: number): Promise<void> {
+  await trx.insertInto('parents').values({ account_id: accountId, student_id: studentId }).execute();
+}
+
+export async function setParentChild(trx: Transaction<Database>, accountId: number, studentId: number): Promise<void> {
+  await trx.updateTable('parents').set({ student_id: studentId }).where('account_id', '=', accountId).execute();
+}
+
+export async function upsertTeacher(
+  trx: Transaction<Database>,
+  accountId: number,
+  values: { phone: string | null; email: string | null; stageIds: readonly number[] },
+): Promise<void> {
+  const exists = await trx
+    .selectFrom('teachers')
+    .select('account_id')
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  if (exists === undefined) {
+    await trx
+      .insertInto('teachers')
+      .values({ account_id: accountId, phone: values.phone, email: values.email })
+      .execute();
+  } else {
+    await trx
+      .updateTable('teachers')
+      .set({ phone: values.phone, email: values.email })
+      .where('account_id', '=', accountId)
+      .execute();
+  }
+  await trx.deleteFrom('teacher_stages').where('teacher_id', '=', accountId).execute();
+  if (values.stageIds.length > 0) {
+    await trx
+      .insertInto('teacher_stages')
+      .values(values.stageIds.map((stageId) => ({ teacher_id: accountId, stage_id: stageId })))
+      .execute();
+  }
+}
+
+/** Deletes an account and what is only its own; a record still used elsewhere refuses (foreign key). */
+export async function deleteAccount(trx: Transaction<Database>, id: number): Promise<void> {
+  await trx.deleteFrom('accounts').where('id', '=', id).execute();
+}
+
+/** Which of the accounts ever signed in to the app. */
+export async function accountsThatSignedIn(db: Db, ids: readonly number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('sessions')
+    .select('account_id')
+    .distinct()
+    .where('account_id', 'in', [...ids])
+    .execute();
+  return new Set(rows.map((r) => r.account_id));
+}
+
+/** The existing stage ids among `ids`. */
+export async function existingStages(db: Db, ids: readonly number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('stages')
+    .select('id')
+    .where('id', 'in', [...ids])
+    .execute();
+  return new Set(rows.map((r) => r.id));
+}
+
+export async function stageName(db: Db, id: number): Promise<string | undefined> {
+  const row = await db.selectFrom('stages').select('name').where('id', '=', id).executeTakeFirst();
+  return row?.name;
+}
