@@ -125,11 +125,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
 
+  // The media library first: the office's uploads are stored in it.
+  await app.register(mediaLibrary, { store: { dir: config.mediaLibraryDir, limits: config.uploadLimits } });
   registerDeclaredRoutes(app, options.routes ?? allRoutes, { db, config, now });
   await registerOfficeApi(app, options.officeRoutes ?? officeRoutes, { db, config, now });
   await registerOfficePages(app, config.officeDir);
 
-  await app.register(mediaLibrary, { store: { dir: config.mediaLibraryDir, limits: config.uploadLimits } });
   if (existsSync(config.mediaDir)) {
     await app.register(fastifyStatic, { root: config.mediaDir, prefix: '/media/', decorateReply: false, index: false });
   }

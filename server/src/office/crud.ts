@@ -14,6 +14,7 @@ import {
   type RouteSchema,
 } from './declare.js';
 import { readListQuery, sendContentRange } from './list.js';
+import { releaseMedia } from './media.js';
 import { IdParams, ListQuery } from './schemas.js';
 
 type Trx = Transaction<Database>;
@@ -53,7 +54,13 @@ export interface ResourceSpec<
   find(db: SchoolDb | Trx, id: number): Promise<Static<Rec> | undefined>;
   create?(trx: Trx, body: Static<Create>, ctx: Ctx): Promise<Written<Static<Rec>>>;
   update?(trx: Trx, id: number, body: Static<Update>, before: Static<Rec>, ctx: Ctx): Promise<Written<Static<Rec>>>;
-  remove?(trx: Trx, id: number, before: Static<Rec>): Promise<void>;
+  /** Deletes the record; answers the media addresses of what went with it (an album's photos). */
+  remove?(trx: Trx, id: number, before: Static<Rec>): Promise<void | ReadonlyArray<string | null>>;
+  /**
+   * The media addresses a record holds. After a change or a deletion has committed, the uploads
+   * it no longer holds are deleted once no other record uses them.
+   */
+  media?(record: Static<Rec>): ReadonlyArray<string | null>;
 }
 
 function constraintRefusal(error: unknown): never {
@@ -166,8 +173,9 @@ export function resourceRoutes<
               after: done.record,
               passwordSet: done.passwordSet,
             });
-            return done;
+            return { ...done, before };
           });
+          if (spec.media) await releaseMedia(ctx as Ctx, spec.media(written.before), spec.media(written.record));
           return withPassword(written) as Static<typeof answer>;
         },
       }),
@@ -183,9 +191,9 @@ export function resourceRoutes<
         access: write,
         schema: { params: IdParams, response: spec.record },
         async handler(ctx) {
-          return inTransaction(ctx as Ctx, async (trx) => {
+          const deleted = await inTransaction(ctx as Ctx, async (trx) => {
             const before = (await spec.find(trx, ctx.params.id)) ?? notFound();
-            await remove(trx, ctx.params.id, before);
+            const dependants = (await remove(trx, ctx.params.id, before)) ?? [];
             await audit(trx, {
               staff: ctx.staff,
               at: ctx.now(),
@@ -194,8 +202,11 @@ export function resourceRoutes<
               recordId: ctx.params.id,
               before,
             });
-            return before;
-          }) as never;
+            return { before, dependants };
+          });
+          const media = spec.media?.(deleted.before) ?? [];
+          await releaseMedia(ctx as Ctx, [...media, ...deleted.dependants], []);
+          return deleted.before as never;
         },
       }),
     );

@@ -4,6 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
+import { UploadRefusal } from '../media/refusals.js';
 import { type OfficeContext, OfficeRefusal, type OfficeRoute, type RouteSchema, type Staff } from './declare.js';
 import { type Language, languageOf, say, type TextKey } from './language.js';
 import { originAllowed } from './origin.js';
@@ -130,6 +131,14 @@ export async function registerOfficeApi(
             error.statusCode,
             refusalBody(language, error.key, error.fields, error.extra),
           );
+        }
+        if (error instanceof UploadRefusal) {
+          // The media library words its refusals for the staff, in both languages at once.
+          return sendRefusal(reply, request, error.statusCode, {
+            message: error.message,
+            errors: { file: error.message },
+            reason: error.reason,
+          });
         }
         if (error.validation !== undefined) {
           const fields: Record<string, TextKey> = {};

@@ -35,7 +35,7 @@ export const appInfoRoutes: RouteDeclaration[] = (
     pageRoute('privacy.php', 'privacy'),
     { file: 'subjects.php', method: 'GET', access: open, handler: (ctx) => appInfo.subjects(ctx.db) },
     detailRoute('art.php', 'dep_id', (ctx, id) => appInfo.articles(ctx.db, ctx.mediaUrl, id)),
-    { file: 'news.php', method: 'GET', access: open, handler: (ctx) => appInfo.newsList(ctx.db) },
-    detailRoute('news_view.php', 'news_id', (ctx, id) => appInfo.newsItem(ctx.db, ctx.mediaUrl, id)),
+    { file: 'news.php', method: 'GET', access: open, handler: (ctx) => appInfo.newsList(ctx.db, ctx.now()) },
+    detailRoute('news_view.php', 'news_id', (ctx, id) => appInfo.newsItem(ctx.db, ctx.mediaUrl, id, ctx.now())),
   ] satisfies RouteDeclaration[]
 ).map(schoolContent);
