@@ -20,8 +20,8 @@ import {
   VideoLink,
   videoLinkMustParse,
 } from '../contentSchemas.js';
-import { type OfficeContext, OfficeRefusal, type RouteSchema } from '../declare.js';
 import { resourceRoutes } from '../crud.js';
+import { type OfficeContext, OfficeRefusal, type RouteSchema } from '../declare.js';
 import { filterSchema } from '../list.js';
 
 const admin = { kind: 'admin' } as const;
