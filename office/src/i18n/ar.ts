@@ -238,11 +238,78 @@ const officeArabic: typeof officeEnglish = {
       format_csv: 'CSV',
       format_xlsx: 'XLSX',
     },
+    media: {
+      choose_picture: 'اختر صورة',
+      remove_picture: 'إزالة الصورة',
+      add_pictures: 'إضافة صور',
+      drop_photos: 'اسحب الصور إلى هنا، بالعدد الذي تريد، أو',
+      gallery_help: 'حتى %{max} صور غير الصورة الرئيسية: لا يعرض التطبيق أكثر منها.',
+    },
+    news: {
+      video_help: 'عنوان الفيديو على موقع فيديو (https://…)؛ يعرض التطبيق فيديو واحدًا.',
+      published_help: 'إن أُطفئ فهو مسودة لا يعرضها التطبيق.',
+      published_at_help: 'يعرض التطبيق الخبر من هذا الوقت (الآن إن تُرك فارغًا).',
+    },
+    videos: {
+      link_help: 'عنوان الفيديو على موقع فيديو، مثل https://www.youtube.com/watch?v=…',
+      bad_link: 'أدخل عنوانًا كاملًا يبدأ بـ http:// أو https://',
+    },
+    pages: {
+      kinds: {
+        school_desc: 'كلمة المدرسة',
+        about: 'الرؤية (عن المدرسة)',
+        about_app: 'عن التطبيق',
+        privacy: 'سياسة الخصوصية',
+      },
+    },
     deactivate_warning: 'إيقاف الحساب ينهي كل جلساته في التطبيق وهنا فورًا.',
   },
   resources: {
     sections: { name: 'المرحلة |||| المراحل', fields: { name: 'الاسم' } },
     stages: { name: 'الصف |||| الصفوف', fields: { name: 'الاسم', section_id: 'المرحلة' } },
+    news: {
+      name: 'الخبر |||| الأخبار',
+      fields: {
+        title: 'العنوان',
+        brief: 'الملخص',
+        description: 'النص',
+        image: 'الصورة الرئيسية',
+        photos: 'صور أخرى',
+        videos: 'الفيديو',
+        published: 'منشور',
+        published_at: 'تاريخ النشر',
+        q: 'بحث',
+      },
+    },
+    slides: { name: 'الشريحة |||| الشرائح', fields: { image: 'الصورة', title: 'العنوان', sort_order: 'الترتيب' } },
+    pages: {
+      name: 'الصفحة |||| الصفحات',
+      fields: { kind: 'الصفحة', title: 'العنوان', description: 'النص', image: 'الصورة' },
+    },
+    subjects: { name: 'المادة |||| المواد', fields: { name: 'الاسم', sort_order: 'الترتيب', q: 'بحث' } },
+    articles: {
+      name: 'المقال |||| المقالات',
+      fields: {
+        subject_id: 'المادة',
+        title: 'العنوان',
+        description: 'النص',
+        image: 'الصورة',
+        sort_order: 'الترتيب',
+        q: 'بحث',
+      },
+    },
+    albums: {
+      name: 'ألبوم الصور |||| ألبومات الصور',
+      fields: { title: 'العنوان', image: 'الغلاف', sort_order: 'الترتيب', photo_count: 'الصور', q: 'بحث' },
+    },
+    photos: {
+      name: 'الصورة |||| الصور',
+      fields: { album_id: 'الألبوم', image: 'الصورة', title: 'العنوان', sort_order: 'الترتيب' },
+    },
+    videos: {
+      name: 'الفيديو |||| الفيديوهات',
+      fields: { title: 'العنوان', link: 'عنوان الفيديو', image: 'صورة الغلاف', sort_order: 'الترتيب', q: 'بحث' },
+    },
     students: {
       name: 'الطالب |||| الطلاب',
       fields: {
