@@ -62,6 +62,21 @@ describe('formatted text through the office', () => {
     expect(shown.json()[0].description).toBe('<p>Hello <b>world</b></p>');
   });
 
+  it('takes a long Arabic page, past the app’s body limit, and refuses a body past the office’s', async () => {
+    const long = `<p>${'مدرسة '.repeat(15_000)}</p>`;
+    const taken = await officeRequest(t.app, admin, 'POST', '/articles', {
+      subject_id: (await officeRequest(t.app, admin, 'POST', '/subjects', { name: 'Arabic' })).json().id,
+      title: 'Long',
+      description: long,
+    });
+    expect(taken.statusCode, taken.body.slice(0, 200)).toBe(201);
+    expect(taken.json().description).toBe(long);
+
+    const huge = await officeRequest(t.app, admin, 'POST', '/news', { title: 'Huge', brief: 'x'.repeat(600_000) });
+    expect(huge.statusCode).toBe(413);
+    expect(huge.json()).toEqual({ message: 'المحتوى أطول من المسموح', errors: {} });
+  });
+
   it.each([
     ['/news', { title: 'Deep' }],
     ['/pages', { kind: 'about_app' }],

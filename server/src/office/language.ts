@@ -60,6 +60,7 @@ const texts = {
     ar: 'الطالب الذي يتبع له ولي الأمر ليس في الملف ولا في المدرسة',
     en: 'The parent’s child is neither in the file nor in the school.',
   },
+  bodyTooLarge: { ar: 'المحتوى أطول من المسموح', en: 'This is more than the office can save at once.' },
   nestedTooDeep: {
     ar: 'التنسيق متداخل بعمق أكبر من المسموح (64 مستوى)',
     en: 'The formatting is nested deeper than the 64 levels allowed.',

@@ -20,6 +20,12 @@ export interface OfficeDeps {
 /** The largest upload the office takes (an import file). */
 export const maxUploadBytes = 2 * 1024 * 1024;
 
+/**
+ * The largest JSON body of an office write: room for a long formatted text (a page, an article)
+ * in Arabic, well past what the service takes from the app.
+ */
+export const maxJsonBodyBytes = 512 * 1024;
+
 declare module 'fastify' {
   interface FastifyRequest {
     officeStaff?: Staff;
@@ -151,7 +157,7 @@ export async function registerOfficeApi(
         const status = error.statusCode;
         if (status !== undefined && status >= 400 && status < 500) {
           // Fastify's own refusals (unreadable JSON, too large a body or file).
-          const key: TextKey = status === 413 ? 'badFile' : 'invalid';
+          const key: TextKey = status === 413 ? (request.isMultipart() ? 'badFile' : 'bodyTooLarge') : 'invalid';
           return sendRefusal(reply, request, status, refusalBody(language, key, {}));
         }
         request.log.error({ err: error, path: request.url.split('?')[0] }, 'office request failed');
@@ -168,6 +174,7 @@ export async function registerOfficeApi(
         typed.route({
           method: route.method,
           url: route.url,
+          ...(route.multipart ? {} : { bodyLimit: maxJsonBodyBytes }),
           schema: {
             ...(schema.params ? { params: schema.params } : {}),
             ...(schema.querystring ? { querystring: schema.querystring } : {}),
