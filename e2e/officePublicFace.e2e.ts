@@ -98,3 +98,46 @@ describe('the administration', () => {
     ).toEqual({ ran: false, scripts: 0, handlers: 0, links: 0 });
   });
 });
+
+describe('photo albums', () => {
+  it('take many photos dragged in at once, each with its progress, and refuse a script named .jpg', async () => {
+    const office = await officeAsAdmin();
+    await office.goto('/office/#/albums/create');
+    const title = `Trip ${Date.now()}`;
+    await office.locator('input[name="title"]').fill(title);
+    await office.locator('button[type="submit"]').click();
+    const zone = office.getByTestId('photo-drop-zone');
+    await zone.waitFor();
+
+    const image = (name: string) => readFileSync(join(repoRoot, 'app', 'assets', 'images', name)).toString('base64');
+    const files = [
+      { name: 'one.png', type: 'image/png', base64: image('logo.png') },
+      { name: 'two.jpg', type: 'image/jpeg', base64: image('logo1.jpg') },
+      { name: 'three.jpg', type: 'image/jpeg', base64: Buffer.from('<script>alert(1)</script>').toString('base64') },
+    ];
+    const dataTransfer = await office.evaluateHandle((list) => {
+      const data = new DataTransfer();
+      for (const file of list) {
+        const bytes = Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0));
+        data.items.add(new File([bytes], file.name, { type: file.type }));
+      }
+      return data;
+    }, files);
+    await zone.dispatchEvent('drop', { dataTransfer });
+
+    const progress = office.getByTestId('upload-progress');
+    await progress.locator('li[data-state="done"]').nth(1).waitFor({ timeout: 20_000 });
+    await progress.locator('li[data-state="failed"]').waitFor();
+    expect(await progress.locator('li').count()).toBe(3);
+    expect(await progress.locator('li[data-state="failed"]').innerText()).toContain('three.jpg');
+    await office.getByTestId('album-photos').locator('img').nth(1).waitFor();
+
+    const [album] = rowsOf(stack.server.databaseFile, 'select id from albums where title = ?', title);
+    const photos = rowsOf(stack.server.databaseFile, 'select image from photos where album_id = ?', album!.id);
+    expect(photos).toHaveLength(2);
+    const shown = await (await fetch(`${stack.baseUrl}/api/gallery.php?gid=${album!.id}`)).json();
+    expect(shown.map((p: { img: string }) => p.img).sort()).toEqual(
+      photos.map((p) => `${stack.baseUrl}${String(p.image)}`).sort(),
+    );
+  });
+});
