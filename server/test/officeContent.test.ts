@@ -206,6 +206,7 @@ describe('news items', () => {
 
   it.each([
     ['published_at', { published_at: 'next week' }],
+    ['published_at', { published_at: '2025-05-02T08:00' }],
     ['videos.0', { videos: ['javascript:alert(1)'] }],
     ['image', { image: 'https://elsewhere.example/x.png' }],
     ['image', { image: '/media/../server/data/school.sqlite' }],

@@ -2,7 +2,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import UploadIcon from '@mui/icons-material/Upload';
 import { Box, Button, FormHelperText, FormLabel, IconButton, Stack } from '@mui/material';
 import { type ChangeEvent, useCallback } from 'react';
-import { type InputProps, useInput, useTranslate } from 'react-admin';
+import { FieldTitle, type InputProps, useInput, useResourceContext, useTranslate } from 'react-admin';
 import { useFormContext } from 'react-hook-form';
 
 import type { StoredUpload } from '../providers/upload';
@@ -18,6 +18,7 @@ import { useUploads } from './useUploads';
 export function GalleryInput(props: InputProps & { max: number }) {
   const { field } = useInput(props);
   const translate = useTranslate();
+  const resource = useResourceContext(props);
   const pictures: string[] = Array.isArray(field.value) ? field.value : [];
   const { getValues, setValue } = useFormContext();
   const source = props.source;
@@ -40,7 +41,9 @@ export function GalleryInput(props: InputProps & { max: number }) {
 
   return (
     <Stack spacing={1} sx={{ mb: 2 }} data-testid={`gallery-${props.source}`}>
-      <FormLabel>{translate(`resources.${props.resource}.fields.${props.source}`, { _: props.source })}</FormLabel>
+      <FormLabel>
+        <FieldTitle source={props.source} resource={resource} />
+      </FormLabel>
       <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
         {pictures.map((picture, i) => (
           <Box key={`${picture}-${i}`} sx={{ position: 'relative' }}>

@@ -2,7 +2,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import UploadIcon from '@mui/icons-material/Upload';
 import { Box, Button, FormHelperText, FormLabel, LinearProgress, Stack } from '@mui/material';
 import { type ChangeEvent, useState } from 'react';
-import { type InputProps, useInput, useTranslate } from 'react-admin';
+import { FieldTitle, type InputProps, useInput, useResourceContext, useTranslate } from 'react-admin';
 
 import { uploadFile } from '../providers/upload';
 import { thumbnailOf } from './addresses';
@@ -36,13 +36,13 @@ export function PictureInput(props: InputProps & { label?: string }) {
     }
   }
 
-  const label = translate(props.label ?? `resources.${props.resource}.fields.${props.source}`, {
-    _: props.source,
-  });
+  const resource = useResourceContext(props);
   const shownError = error ?? (fieldState.error?.message ? translate(fieldState.error.message) : undefined);
   return (
     <Stack spacing={1} sx={{ mb: 2 }} data-testid={`picture-${props.source}`}>
-      <FormLabel required={isRequired}>{label}</FormLabel>
+      <FormLabel>
+        <FieldTitle label={props.label} source={props.source} resource={resource} isRequired={isRequired} />
+      </FormLabel>
       {field.value ? (
         <Box
           component="img"

@@ -7,6 +7,8 @@ import { PictureInput } from '../../media/PictureInput';
 /** The app shows one video of an item; the office keeps it as a list of one. */
 const firstVideo = (videos: string[] | undefined) => videos?.[0] ?? '';
 const asVideos = (text: string) => (text.trim() === '' ? [] : [text.trim()]);
+/** The picker gives the writer's local time without a zone; the server is told the moment. */
+const asMoment = (local: string) => (local ? new Date(local).toISOString() : null);
 
 export function NewsForm() {
   return (
@@ -18,7 +20,7 @@ export function NewsForm() {
       <GalleryInput source="photos" max={7} />
       <TextInput source="videos" format={firstVideo} parse={asVideos} fullWidth helperText="office.news.video_help" />
       <BooleanInput source="published" defaultValue={true} helperText="office.news.published_help" />
-      <DateTimeInput source="published_at" helperText="office.news.published_at_help" />
+      <DateTimeInput source="published_at" parse={asMoment} helperText="office.news.published_at_help" />
     </SimpleForm>
   );
 }

@@ -55,10 +55,13 @@ const NewsBody = Type.Object({
   published_at: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
 });
 
+/** A moment with its zone: a time without one would be read in the server's, not the writer's. */
+const zonedDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
 function publishDate(text: string | null | undefined, now: Date): string {
   if (text === null || text === undefined || text.trim() === '') return now.toISOString();
   const at = new Date(text);
-  if (Number.isNaN(at.getTime()) || !/^\d{4}-\d{2}-\d{2}/.test(text)) {
+  if (!zonedDateTime.test(text) || Number.isNaN(at.getTime())) {
     throw new OfficeRefusal(400, 'invalid', { published_at: 'badValue' });
   }
   return at.toISOString();
