@@ -1,4 +1,5 @@
 import type { officeEnglish } from './en';
+import { richTextArabic } from './richText';
 
 /** react-admin's own texts in Arabic, key for key as ra-language-english has them. */
 const reactAdminArabic = {
@@ -243,6 +244,7 @@ const officeArabic: typeof officeEnglish = {
       remove_picture: 'إزالة الصورة',
       add_pictures: 'إضافة صور',
       drop_photos: 'اسحب الصور إلى هنا، بالعدد الذي تريد، أو',
+      album_photos: 'صور الألبوم',
       gallery_help: 'حتى %{max} صور غير الصورة الرئيسية: لا يعرض التطبيق أكثر منها.',
     },
     news: {
@@ -361,4 +363,8 @@ const officeArabic: typeof officeEnglish = {
   },
 };
 
-export const arabicTable = { ...reactAdminArabic, ...officeArabic };
+export const arabicTable = {
+  ...reactAdminArabic,
+  ra: { ...reactAdminArabic.ra, tiptap: richTextArabic },
+  ...officeArabic,
+};

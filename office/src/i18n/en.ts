@@ -1,5 +1,7 @@
 import englishMessages from 'ra-language-english';
 
+import { richTextEnglish } from './richText';
+
 /** The office's own texts; the Arabic table must have every key of this one. */
 export const officeEnglish = {
   office: {
@@ -51,6 +53,7 @@ export const officeEnglish = {
       remove_picture: 'Remove the picture',
       add_pictures: 'Add pictures',
       drop_photos: 'Drag photos here, as many as you like, or',
+      album_photos: 'The album’s photos',
       gallery_help: 'Up to %{max} pictures besides the main one: the app shows no more.',
     },
     news: {
@@ -172,4 +175,8 @@ export const officeEnglish = {
   },
 };
 
-export const englishTable = { ...englishMessages, ...officeEnglish };
+export const englishTable = {
+  ...englishMessages,
+  ra: { ...englishMessages.ra, tiptap: richTextEnglish },
+  ...officeEnglish,
+};

@@ -32,7 +32,7 @@ export function AlbumPhotos() {
   if (!album) return null;
   return (
     <Box sx={{ p: 2 }}>
-      <Typography variant="h6">{translate('resources.photos.name', { smart_count: 2 })}</Typography>
+      <Typography variant="h6">{translate('office.media.album_photos')}</Typography>
       <ReferenceManyField
         reference="photos"
         target="album_id"
