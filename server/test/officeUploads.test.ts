@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { uploadsDirOf } from '../src/media/store.js';
+import { maxUploadBytes } from '../src/office/plugin.js';
 import { createTestApp, type TestApp, testPublicUrl } from './helpers.js';
 import { officeHeaders, officeRequest, officeSignIn } from './officeHelpers.js';
 
@@ -30,9 +31,14 @@ function upload(cookie: string, content: Buffer, name: string, type: string) {
   return t.app.inject({ method: 'POST', url: '/office/api/uploads', headers: officeHeaders(cookie), payload: form });
 }
 
-/** A phone's photo: 2400 × 1200 with its GPS position and camera in the EXIF. */
+/**
+ * A phone's photo: 3200 × 1600 of noise, so that it weighs more than the office takes for an import
+ * file (the upload's own caps must hold), with its GPS position and camera in the EXIF.
+ */
 function gpsPhoto(): Promise<Buffer> {
-  return sharp({ create: { width: 2400, height: 1200, channels: 3, background: '#3366cc' } })
+  return sharp({
+    create: { width: 3200, height: 1600, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } },
+  })
     .jpeg()
     .withExif({
       IFD0: { Make: 'PhoneMaker' },
@@ -60,6 +66,7 @@ const folderOf = (url: string) =>
 describe('POST /uploads', () => {
   it('takes a staff member’s photo and serves it without its GPS position, at most 1600 px', async () => {
     const photo = await gpsPhoto();
+    expect(photo.length).toBeGreaterThan(maxUploadBytes);
     expect((await sharp(photo).metadata()).exif?.includes(Buffer.from([0x25, 0x88]))).toBe(true);
     const answer = await upload(teacher, photo, 'IMG_0001.jpg', 'image/jpeg');
     expect(answer.statusCode, answer.body).toBe(201);
