@@ -70,6 +70,16 @@ async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; d
     async drop() {
       const client = new pg.Client({ connectionString: adminUrl });
       await client.connect();
+      // The pool's connections end on the client first; forcing the drop while their server side
+      // is still going would hand a closing connection a termination notice nobody listens for.
+      for (let wait = 0; wait < 50; wait++) {
+        const { rows } = await client.query<{ n: number }>(
+          'select count(*)::int as n from pg_stat_activity where datname = $1',
+          [name],
+        );
+        if (rows[0]!.n === 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
       await client.query(`drop database if exists ${name} with (force)`);
       await client.end();
     },

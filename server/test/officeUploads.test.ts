@@ -37,7 +37,13 @@ function upload(cookie: string, content: Buffer, name: string, type: string) {
  */
 function gpsPhoto(): Promise<Buffer> {
   return sharp({
-    create: { width: 3200, height: 1600, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } },
+    create: {
+      width: 3200,
+      height: 1600,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
   })
     .jpeg()
     .withExif({
