@@ -70,11 +70,24 @@ describe('the administration', () => {
     await office.locator('button[type="submit"]').click();
     expect((await saved).status()).toBe(201);
 
+    // The editor itself keeps only what the app shows.
     const [stored] = rowsOf(stack.server.databaseFile, 'select * from news where title = ?', title);
     expect(stored).toMatchObject({ image: picture, published: 1 });
     const description = String(stored!.description);
     expect(description).toContain('<strong>regional cup</strong>');
     for (const active of ['<script', 'onerror', 'javascript:', '<img']) expect(description).not.toContain(active);
+
+    // Markup sent past the editor (a script, a handler, a script address) is cleaned by the server.
+    const item = (await (await saved).json()) as Record<string, unknown>;
+    const bypass = await office.request.put(`/office/api/news/${String(item.id)}`, {
+      headers: { origin: stack.baseUrl },
+      data: { ...item, description: `${pastedBody}<p onclick="window.__bodyRan = true">Well done</p>` },
+    });
+    expect(bypass.status()).toBe(200);
+    const [rewritten] = rowsOf(stack.server.databaseFile, 'select description from news where id = ?', item.id);
+    expect(rewritten!.description).toBe(
+      '<p>Our pupils won the <b>regional cup</b>.</p><p><a>See more</a></p><p>Well done</p>',
+    );
 
     // The app's news list, then the item.
     const app = await stack.newPage();
@@ -87,6 +100,7 @@ describe('the administration', () => {
     const details = shown(app, 'news-details-0');
     await details.waitFor();
     expect(await details.innerText()).toContain('regional cup');
+    expect(await details.innerText()).toContain('Well done');
     expect(await details.innerHTML()).toContain(picture.replace('web.webp', 'thumb.webp'));
     expect(
       await app.evaluate(() => ({

@@ -1,5 +1,6 @@
 import {
   ClearButtons,
+  DefaultEditorOptions,
   FormatButtons,
   LevelSelect,
   ListButtons,
@@ -7,6 +8,15 @@ import {
   RichTextInput,
   RichTextInputToolbar,
 } from 'ra-input-rich-text';
+
+/**
+ * The editor without its picture, colour, highlight and alignment extensions: what the app would
+ * not show is not even taken in when pasted, rather than vanishing when the text is saved.
+ */
+const editorOptions = {
+  ...DefaultEditorOptions,
+  extensions: DefaultEditorOptions.extensions?.filter((extension) => extension.name === 'starterKit'),
+};
 
 /**
  * Formatted text as the app shows it: headings, bold, italic, underline, lists and quotations.
@@ -18,6 +28,7 @@ export function FormattedTextInput({ source }: { source: string }) {
     <RichTextInput
       source={source}
       fullWidth
+      editorOptions={editorOptions}
       toolbar={
         <RichTextInputToolbar>
           <LevelSelect />
