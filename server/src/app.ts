@@ -132,11 +132,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerMarkupDepthLimit(app);
   await app.register(fastifyFormbody);
 
+  // The media library first: the office's uploads are stored in it.
+  await app.register(mediaLibrary, { store: { dir: config.mediaLibraryDir, limits: config.uploadLimits } });
   registerDeclaredRoutes(app, options.routes ?? allRoutes, { db, config, now });
   await registerOfficeApi(app, options.officeRoutes ?? officeRoutes, { db, config, now });
   await registerOfficePages(app, config.officeDir);
 
-  await app.register(mediaLibrary, { store: { dir: config.mediaLibraryDir, limits: config.uploadLimits } });
   const serveWebApp = await registerStaticFiles(app, config);
 
   app.setNotFoundHandler((request, reply) => {

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 
+import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -20,7 +21,7 @@ import { UploadRefusal } from '../src/media/refusals.js';
 import { incomingDirOf, type MediaStore, prepareMediaStore, storeUpload, uploadsDirOf } from '../src/media/store.js';
 import { mediaVariantUrl } from '../src/media/variants.js';
 import mediaLibrary from '../src/plugins/mediaLibrary.js';
-import mediaUploads, { receiveUpload } from '../src/plugins/mediaUploads.js';
+import { receiveUpload } from '../src/plugins/mediaUploads.js';
 
 const fixtures = join(import.meta.dirname, 'fixtures');
 const limits = { pictureBytes: 256 * 1024, documentBytes: 128 * 1024 };
@@ -35,7 +36,8 @@ async function uploadApp(dir: string): Promise<FastifyInstance> {
   });
   await app.register(mediaLibrary, { store: { dir, limits } });
   await app.register(async (office) => {
-    await office.register(mediaUploads);
+    // Multipart's defaults in the scope are smaller than a picture: the upload's own caps must hold.
+    await office.register(fastifyMultipart, { limits: { fileSize: 1024, files: 1 } });
     office.post('/uploads', async (request) => receiveUpload(request));
   });
   return app;

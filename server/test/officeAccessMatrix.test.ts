@@ -27,6 +27,13 @@ const samples: Record<string, Record<Side, number>> = {
   'audit-log': { own: 1, foreign: 2 },
   // One record only: the school's addresses.
   'school-links': { own: 1, foreign: 1 },
+  // The school's public face belongs to no stage: only the administration keeps it.
+  ...Object.fromEntries(
+    ['slides', 'pages', 'news', 'subjects', 'articles', 'albums', 'photos', 'videos'].map((name) => [
+      name,
+      { own: 1, foreign: 2 },
+    ]),
+  ),
 };
 
 /** A body that the route would take, about the sample record of that side. */
@@ -84,6 +91,27 @@ const sampleRequests: Record<string, SampleRequest> = {
     payload: `--matrix\r\nContent-Disposition: form-data; name="file"; filename="s.csv"\r\n\r\nrole,name,username,stage\r\nstudent,Imported ${side},imported.${side},${stageOf[side]}\r\n--matrix--\r\n`,
   }),
   'POST /stages/:id/slips': json(() => ({ never_signed_in_only: true })),
+  'POST /slides': json(() => ({ title: 'Slide', image: '/media/slides/new.png' })),
+  'PUT /slides/:id': json(() => ({ title: 'Slide', image: '/media/slides/new.png' })),
+  'POST /pages': json(() => ({ kind: 'about_app', title: 'About the app', description: '<p>App</p>' })),
+  'PUT /pages/:id': json((side) => ({ kind: side === 'own' ? 'about' : 'privacy', title: 'Page' })),
+  'POST /news': json(() => ({ title: 'News', description: '<p>Body</p>', published: false })),
+  'PUT /news/:id': json(() => ({ title: 'News', photos: [], videos: ['https://video.example/v/1'] })),
+  'POST /subjects': json(() => ({ name: 'Subject' })),
+  'PUT /subjects/:id': json(() => ({ name: 'Subject' })),
+  'POST /articles': json(() => ({ subject_id: 1, title: 'Article', description: '<p>Text</p>' })),
+  'PUT /articles/:id': json(() => ({ subject_id: 1, title: 'Article' })),
+  'POST /albums': json(() => ({ title: 'Album' })),
+  'PUT /albums/:id': json(() => ({ title: 'Album' })),
+  'POST /photos': json(() => ({ album_id: 1, image: '/media/albums/new.png' })),
+  'PUT /photos/:id': json(() => ({ album_id: 1, image: '/media/albums/new.png' })),
+  'POST /videos': json(() => ({ title: 'Video', link: 'https://video.example/v/2' })),
+  'PUT /videos/:id': json(() => ({ title: 'Video', link: 'https://video.example/v/3' })),
+  // Refused by the media library for its kind, once the caller is let in.
+  'POST /uploads': () => ({
+    headers: { 'content-type': 'multipart/form-data; boundary=matrix' },
+    payload: `--matrix\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nnot a picture\r\n--matrix--\r\n`,
+  }),
 };
 const stageOf: Record<Side, number> = { own: 1, foreign: 2 };
 
@@ -118,7 +146,11 @@ function expected(route: OfficeRoute, caller: Caller, side: Side | undefined): '
 }
 
 // Deletions last, so that the records the other routes ask about are still there.
-const ordered = [...officeRoutes].sort((a, b) => Number(a.method === 'DELETE') - Number(b.method === 'DELETE'));
+// Deletions last, and the deletion of accounts after every other: a deleted teacher's session is gone.
+const accountResources = ['students', 'parents', 'teachers'];
+const rank = (route: (typeof officeRoutes)[number]) =>
+  route.method !== 'DELETE' ? 0 : accountResources.includes(route.resource) ? 2 : 1;
+const ordered = [...officeRoutes].sort((a, b) => rank(a) - rank(b));
 
 let t: TestApp;
 const cookieOf = {} as Record<Caller, string | undefined>;
@@ -133,6 +165,7 @@ beforeAll(async () => {
     { teacher_id: 6, stage_id: 4 },
     { teacher_id: 5, stage_id: 5 },
   ]);
+  await insertContentFixture();
   cookieOf['no session'] = undefined;
   cookieOf.student1 = await officeSessionOf(t.db, 'student1');
   cookieOf.parent1 = await officeSessionOf(t.db, 'parent1');
@@ -196,6 +229,50 @@ describe.each(ordered)('$method $url', (route) => {
     }
   });
 });
+
+/** Two records of every public-face resource, with ids 1 and 2. */
+async function insertContentFixture(): Promise<void> {
+  const two = <T extends object>(row: (n: number) => T) => [1, 2].map((id) => ({ id, ...row(id) }));
+  await insertFixture(
+    t.db,
+    'slides',
+    two((n) => ({ title: `Slide ${n}`, image: `/media/slides/${n}.png` })),
+  );
+  await insertFixture(t.db, 'pages', [
+    { id: 1, kind: 'about', title: 'Vision', description: '<p>Vision</p>', image: null },
+    { id: 2, kind: 'privacy', title: 'Privacy', description: '<p>Privacy</p>', image: null },
+  ]);
+  await insertFixture(
+    t.db,
+    'news',
+    two((n) => ({ title: `News ${n}`, published_at: '2024-01-01T00:00:00.000Z' })),
+  );
+  await insertFixture(
+    t.db,
+    'subjects',
+    two((n) => ({ name: `Subject ${n}` })),
+  );
+  await insertFixture(
+    t.db,
+    'articles',
+    two((n) => ({ subject_id: 1, title: `Article ${n}` })),
+  );
+  await insertFixture(
+    t.db,
+    'albums',
+    two((n) => ({ title: `Album ${n}` })),
+  );
+  await insertFixture(
+    t.db,
+    'photos',
+    two((n) => ({ album_id: 1, image: `/media/albums/${n}.png` })),
+  );
+  await insertFixture(
+    t.db,
+    'videos',
+    two((n) => ({ title: `Video ${n}`, link: `https://video.example/v/${n}` })),
+  );
+}
 
 /** A session of its own for a sign-out case, so that the shared ones stay signed in. */
 async function officeSignInAgain(caller: Caller): Promise<string | undefined> {

@@ -1,4 +1,5 @@
 import type { officeEnglish } from './en';
+import { richTextArabic } from './richText';
 
 /**
  * A text in Arabic's six plural forms, as polyglot picks them by count: none, one, two, 3–10,
@@ -307,6 +308,31 @@ const officeArabic: typeof officeEnglish = {
       format_csv: 'CSV',
       format_xlsx: 'XLSX',
     },
+    media: {
+      choose_picture: 'اختر صورة',
+      remove_picture: 'إزالة الصورة',
+      add_pictures: 'إضافة صور',
+      drop_photos: 'اسحب الصور إلى هنا، بالعدد الذي تريد، أو',
+      album_photos: 'صور الألبوم',
+      gallery_help: 'حتى %{max} صور غير الصورة الرئيسية: لا يعرض التطبيق أكثر منها.',
+    },
+    news: {
+      video_help: 'عنوان الفيديو على موقع فيديو (https://…)؛ يعرض التطبيق فيديو واحدًا.',
+      published_help: 'إن أُطفئ فهو مسودة لا يعرضها التطبيق.',
+      published_at_help: 'يعرض التطبيق الخبر من هذا الوقت (الآن إن تُرك فارغًا).',
+    },
+    videos: {
+      link_help: 'عنوان الفيديو على موقع فيديو، مثل https://www.youtube.com/watch?v=…',
+      bad_link: 'أدخل عنوانًا كاملًا يبدأ بـ http:// أو https://',
+    },
+    pages: {
+      kinds: {
+        school_desc: 'كلمة المدرسة',
+        about: 'الرؤية (عن المدرسة)',
+        about_app: 'عن التطبيق',
+        privacy: 'سياسة الخصوصية',
+      },
+    },
     deactivate_warning: 'إيقاف الحساب ينهي كل جلساته في التطبيق وهنا فورًا.',
     school_links: {
       hidden_while_empty: 'اتركه فارغًا لإخفاء هذا الزر في التطبيق.',
@@ -329,6 +355,49 @@ const officeArabic: typeof officeEnglish = {
     },
     sections: { name: noun('المرحلة', 'المراحل'), fields: { name: 'الاسم' } },
     stages: { name: noun('الصف', 'الصفوف'), fields: { name: 'الاسم', section_id: 'المرحلة' } },
+    news: {
+      name: noun('الخبر', 'الأخبار'),
+      fields: {
+        title: 'العنوان',
+        brief: 'الملخص',
+        description: 'النص',
+        image: 'الصورة الرئيسية',
+        photos: 'صور أخرى',
+        videos: 'الفيديو',
+        published: 'منشور',
+        published_at: 'تاريخ النشر',
+        q: 'بحث',
+      },
+    },
+    slides: { name: noun('الشريحة', 'الشرائح'), fields: { image: 'الصورة', title: 'العنوان', sort_order: 'الترتيب' } },
+    pages: {
+      name: noun('الصفحة', 'الصفحات'),
+      fields: { kind: 'الصفحة', title: 'العنوان', description: 'النص', image: 'الصورة' },
+    },
+    subjects: { name: noun('المادة', 'المواد'), fields: { name: 'الاسم', sort_order: 'الترتيب', q: 'بحث' } },
+    articles: {
+      name: noun('المقال', 'المقالات'),
+      fields: {
+        subject_id: 'المادة',
+        title: 'العنوان',
+        description: 'النص',
+        image: 'الصورة',
+        sort_order: 'الترتيب',
+        q: 'بحث',
+      },
+    },
+    albums: {
+      name: noun('ألبوم الصور', 'ألبومات الصور'),
+      fields: { title: 'العنوان', image: 'الغلاف', sort_order: 'الترتيب', photo_count: 'الصور', q: 'بحث' },
+    },
+    photos: {
+      name: noun('الصورة', 'الصور'),
+      fields: { album_id: 'الألبوم', image: 'الصورة', title: 'العنوان', sort_order: 'الترتيب' },
+    },
+    videos: {
+      name: noun('الفيديو', 'الفيديوهات'),
+      fields: { title: 'العنوان', link: 'عنوان الفيديو', image: 'صورة الغلاف', sort_order: 'الترتيب', q: 'بحث' },
+    },
     students: {
       name: noun('الطالب', 'الطلاب'),
       fields: {
@@ -380,4 +449,8 @@ const officeArabic: typeof officeEnglish = {
   },
 };
 
-export const arabicTable = { ...reactAdminArabic, ...officeArabic };
+export const arabicTable = {
+  ...reactAdminArabic,
+  ra: { ...reactAdminArabic.ra, tiptap: richTextArabic },
+  ...officeArabic,
+};

@@ -1,5 +1,7 @@
 import englishMessages from 'ra-language-english';
 
+import { richTextEnglish } from './richText';
+
 /** The office's own texts; the Arabic table must have every key of this one. */
 export const officeEnglish = {
   office: {
@@ -43,6 +45,31 @@ export const officeEnglish = {
       format_csv: 'CSV',
       format_xlsx: 'XLSX',
     },
+    media: {
+      choose_picture: 'Choose a picture',
+      remove_picture: 'Remove the picture',
+      add_pictures: 'Add pictures',
+      drop_photos: 'Drag photos here, as many as you like, or',
+      album_photos: 'The album’s photos',
+      gallery_help: 'Up to %{max} pictures besides the main one: the app shows no more.',
+    },
+    news: {
+      video_help: 'The address of the video on a video site (https://…); the app shows one video.',
+      published_help: 'Off: a draft, which the app does not show.',
+      published_at_help: 'The app shows the item from this moment on (now when left empty).',
+    },
+    videos: {
+      link_help: 'The address of the video on a video site, e.g. https://www.youtube.com/watch?v=…',
+      bad_link: 'Type a complete address starting with http:// or https://.',
+    },
+    pages: {
+      kinds: {
+        school_desc: 'The school’s word',
+        about: 'Vision (about the school)',
+        about_app: 'About the app',
+        privacy: 'Privacy policy',
+      },
+    },
     deactivate_warning: 'Switching an account off ends all its sessions in the app and here at once.',
     school_links: {
       hidden_while_empty: 'Leave empty to hide this button in the app.',
@@ -65,6 +92,52 @@ export const officeEnglish = {
     },
     sections: { name: 'Section |||| Sections', fields: { name: 'Name' } },
     stages: { name: 'Stage |||| Stages', fields: { name: 'Name', section_id: 'Section' } },
+    news: {
+      name: 'News item |||| News',
+      fields: {
+        title: 'Title',
+        brief: 'Brief',
+        description: 'Text',
+        image: 'Main picture',
+        photos: 'More pictures',
+        videos: 'Video',
+        published: 'Published',
+        published_at: 'Publish date',
+        q: 'Search',
+      },
+    },
+    slides: { name: 'Slide |||| Slides', fields: { image: 'Picture', title: 'Title', sort_order: 'Order' } },
+    pages: { name: 'Page |||| Pages', fields: { kind: 'Page', title: 'Title', description: 'Text', image: 'Picture' } },
+    subjects: { name: 'Subject |||| Subjects', fields: { name: 'Name', sort_order: 'Order', q: 'Search' } },
+    articles: {
+      name: 'Article |||| Articles',
+      fields: {
+        subject_id: 'Subject',
+        title: 'Title',
+        description: 'Text',
+        image: 'Picture',
+        sort_order: 'Order',
+        q: 'Search',
+      },
+    },
+    albums: {
+      name: 'Photo album |||| Photo albums',
+      fields: { title: 'Title', image: 'Cover', sort_order: 'Order', photo_count: 'Photos', q: 'Search' },
+    },
+    photos: {
+      name: 'Photo |||| Photos',
+      fields: { album_id: 'Album', image: 'Picture', title: 'Title', sort_order: 'Order' },
+    },
+    videos: {
+      name: 'Video |||| Videos',
+      fields: {
+        title: 'Title',
+        link: 'Address of the video',
+        image: 'Cover picture',
+        sort_order: 'Order',
+        q: 'Search',
+      },
+    },
     students: {
       name: 'Student |||| Students',
       fields: {
@@ -116,4 +189,8 @@ export const officeEnglish = {
   },
 };
 
-export const englishTable = { ...englishMessages, ...officeEnglish };
+export const englishTable = {
+  ...englishMessages,
+  ra: { ...englishMessages.ra, tiptap: richTextEnglish },
+  ...officeEnglish,
+};

@@ -20,7 +20,8 @@
  * - articles(id, subject_id → subjects, title, description, image, sort_order)
  * - slides(id, title, image, sort_order)
  * - pages(id, kind about|school_desc|about_app|privacy, title, description, image)
- * - news(id, title, brief, description, image, image2..image8, video, published_at)
+ * - news(id, title, brief, description, image, image2..image8, video, published_at, published 1|0)
+ *     the app shows an item once published is 1 and published_at has come (a draft is 0)
  * - albums(id, title, image, sort_order); photos(id, album_id → albums, title, image, sort_order)
  * - videos(id, title, image, link, file, sort_order)
  * - homework(id, stage_id, teacher_id, title, date, details, file)
@@ -151,6 +152,8 @@ export interface NewsTable {
   image8: string | null;
   video: string | null;
   published_at: string;
+  /** 1, or 0 for a draft the app does not show. */
+  published: Defaulted<number>;
 }
 
 export interface AlbumsTable {

@@ -14,6 +14,7 @@ import {
   type RouteSchema,
 } from './declare.js';
 import { readListQuery, sendContentRange } from './list.js';
+import { releaseMedia } from './media.js';
 import { type PreparedPassword, preparePassword } from './passwords.js';
 import { IdParams, ListQuery } from './schemas.js';
 
@@ -58,7 +59,13 @@ export interface ResourceSpec<
     ctx: Ctx,
     password: PreparedPassword | undefined,
   ): Promise<Static<Rec>>;
-  remove?(trx: Trx, id: number, before: Static<Rec>): Promise<void>;
+  /** Deletes the record; answers the media addresses of what went with it (an album's photos). */
+  remove?(trx: Trx, id: number, before: Static<Rec>): Promise<void | ReadonlyArray<string | null>>;
+  /**
+   * The media addresses a record holds. After a change or a deletion has committed, the uploads
+   * it no longer holds are deleted once no other record uses them.
+   */
+  media?(record: Static<Rec>): ReadonlyArray<string | null>;
 }
 
 /** Whether a unique violation is the one of the accounts' user names. */
@@ -171,7 +178,7 @@ export function resourceRoutes<
         async handler(ctx) {
           const body = ctx.body as Static<Update>;
           const password = spec.accounts ? await preparePassword(body as never, false) : undefined;
-          const written = await inTransaction(ctx as Ctx, async (trx) => {
+          const { done, before } = await inTransaction(ctx as Ctx, async (trx) => {
             const before = (await spec.find(trx, ctx.params.id)) ?? notFound();
             const done = await update(trx, ctx.params.id, body, before, ctx as Ctx, password);
             await audit(trx, {
@@ -184,9 +191,10 @@ export function resourceRoutes<
               after: done,
               passwordSet: password !== undefined,
             });
-            return done;
+            return { done, before };
           });
-          return withPassword(written, password) as Static<typeof answer>;
+          if (spec.media) await releaseMedia(ctx as Ctx, spec.media(before), spec.media(done));
+          return withPassword(done, password) as Static<typeof answer>;
         },
       }),
     );
@@ -201,9 +209,9 @@ export function resourceRoutes<
         access: write,
         schema: { params: IdParams, response: spec.record },
         async handler(ctx) {
-          return inTransaction(ctx as Ctx, async (trx) => {
+          const deleted = await inTransaction(ctx as Ctx, async (trx) => {
             const before = (await spec.find(trx, ctx.params.id)) ?? notFound();
-            await remove(trx, ctx.params.id, before);
+            const dependants = (await remove(trx, ctx.params.id, before)) ?? [];
             await audit(trx, {
               staff: ctx.staff,
               at: ctx.now(),
@@ -212,8 +220,11 @@ export function resourceRoutes<
               recordId: ctx.params.id,
               before,
             });
-            return before;
-          }) as never;
+            return { before, dependants };
+          });
+          const media = spec.media?.(deleted.before) ?? [];
+          await releaseMedia(ctx as Ctx, [...media, ...deleted.dependants], []);
+          return deleted.before as never;
         },
       }),
     );

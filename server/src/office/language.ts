@@ -61,6 +61,18 @@ const texts = {
     ar: 'الطالب الذي يتبع له ولي الأمر ليس في الملف ولا في المدرسة',
     en: 'The parent’s child is neither in the file nor in the school.',
   },
+  bodyTooLarge: { ar: 'المحتوى أطول من المسموح', en: 'This is more than the office can save at once.' },
+  nestedTooDeep: {
+    ar: 'التنسيق متداخل بعمق أكبر من المسموح (64 مستوى)',
+    en: 'The formatting is nested deeper than the 64 levels allowed.',
+  },
+  badLink: {
+    ar: 'أدخل عنوانًا كاملًا يبدأ بـ http:// أو https://',
+    en: 'Type a complete address starting with http:// or https://.',
+  },
+  unknownSubject: { ar: 'المادة غير موجودة', en: 'No such subject.' },
+  unknownAlbum: { ar: 'الألبوم غير موجود', en: 'No such album.' },
+  pageExists: { ar: 'هذه الصفحة موجودة؛ عدّلها بدلًا من إضافة أخرى', en: 'This page exists already: edit it instead.' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type TextKey = keyof typeof texts;

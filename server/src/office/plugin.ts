@@ -4,6 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
+import { UploadRefusal } from '../media/refusals.js';
 import { type OfficeContext, OfficeRefusal, type OfficeRoute, type RouteSchema, type Staff } from './declare.js';
 import { type Language, languageOf, say, type TextKey } from './language.js';
 import { originAllowed } from './origin.js';
@@ -18,6 +19,12 @@ export interface OfficeDeps {
 
 /** The largest upload the office takes (an import file). */
 export const maxUploadBytes = 2 * 1024 * 1024;
+
+/**
+ * The largest JSON body of an office write: room for a long formatted text (a page, an article)
+ * in Arabic, well past what the service takes from the app.
+ */
+export const maxJsonBodyBytes = 512 * 1024;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -123,6 +130,14 @@ export async function registerOfficeApi(
         if (error instanceof OfficeRefusal) {
           return sendRefusal(reply, error.statusCode, refusalBody(language, error.key, error.fields, error.extra));
         }
+        if (error instanceof UploadRefusal) {
+          // The media library words its refusals for the staff, in both languages at once.
+          return sendRefusal(reply, error.statusCode, {
+            message: error.message,
+            errors: { file: error.message },
+            reason: error.reason,
+          });
+        }
         if (error.validation !== undefined) {
           const fields: Record<string, TextKey> = {};
           for (const item of error.validation as SchemaError[]) {
@@ -134,7 +149,7 @@ export async function registerOfficeApi(
         const status = error.statusCode;
         if (status !== undefined && status >= 400 && status < 500) {
           // Fastify's own refusals (unreadable JSON, too large a body or file).
-          const key: TextKey = status === 413 ? 'badFile' : 'invalid';
+          const key: TextKey = status === 413 ? (request.isMultipart() ? 'badFile' : 'bodyTooLarge') : 'invalid';
           return sendRefusal(reply, status, refusalBody(language, key, {}));
         }
         request.log.error({ err: error, path: request.url.split('?')[0] }, 'office request failed');
@@ -151,6 +166,7 @@ export async function registerOfficeApi(
         typed.route({
           method: route.method,
           url: route.url,
+          ...(route.multipart ? {} : { bodyLimit: maxJsonBodyBytes }),
           schema: {
             ...(schema.params ? { params: schema.params } : {}),
             ...(schema.querystring ? { querystring: schema.querystring } : {}),

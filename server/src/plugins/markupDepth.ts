@@ -62,6 +62,8 @@ function texts(value: unknown): string[] {
  */
 export function registerMarkupDepthLimit(app: FastifyInstance): void {
   app.addHook('preHandler', async (request) => {
+    // The office checks its formatted texts itself and names the field in its own refusal.
+    if (!request.url.startsWith('/api/')) return;
     const sent = [...texts(request.query), ...texts(request.body)];
     if (sent.some((text) => markupDepth(text) > maxMarkupDepth)) throw new Refusal(200, deepMarkupRefusal);
   });

@@ -1,8 +1,12 @@
 import type { SchoolDb } from '../db/database.js';
+import { mediaVariantUrl } from '../media/variants.js';
 import type { MediaUrl } from './appInfo.js';
 import { idText } from './shared.js';
 
-/** The school's photo albums, their pictures, and its videos; media addresses complete. */
+/**
+ * The school's photo albums, their pictures, and its videos; media addresses complete. Covers and
+ * previews are list cards (the thumbnail); an album's photos are what it is opened for (web size).
+ */
 
 export async function albums(db: SchoolDb, mediaUrl: MediaUrl) {
   const rows = await db
@@ -11,7 +15,7 @@ export async function albums(db: SchoolDb, mediaUrl: MediaUrl) {
     .orderBy('sort_order')
     .orderBy('id')
     .execute();
-  return rows.map((r) => ({ id: idText(r.id), title: r.title, img: mediaUrl(r.image) }));
+  return rows.map((r) => ({ id: idText(r.id), title: r.title, img: mediaUrl(mediaVariantUrl(r.image, 'thumb')) }));
 }
 
 export async function photos(db: SchoolDb, mediaUrl: MediaUrl, albumId: number) {
@@ -22,7 +26,7 @@ export async function photos(db: SchoolDb, mediaUrl: MediaUrl, albumId: number) 
     .orderBy('sort_order')
     .orderBy('id')
     .execute();
-  return rows.map((r) => ({ id: idText(r.id), title: r.title, img: mediaUrl(r.image) }));
+  return rows.map((r) => ({ id: idText(r.id), title: r.title, img: mediaUrl(mediaVariantUrl(r.image, 'web')) }));
 }
 
 export async function videos(db: SchoolDb, mediaUrl: MediaUrl) {
@@ -35,7 +39,7 @@ export async function videos(db: SchoolDb, mediaUrl: MediaUrl) {
   return rows.map((r) => ({
     id: idText(r.id),
     title: r.title,
-    img: mediaUrl(r.image),
+    img: mediaUrl(mediaVariantUrl(r.image, 'thumb')),
     link: mediaUrl(r.link),
     file: mediaUrl(r.file),
   }));

@@ -1,10 +1,12 @@
 import type { SchoolDb } from '../db/database.js';
 import type { PageKind } from '../db/schema.js';
+import { mediaVariantUrl } from '../media/variants.js';
 import { idText } from './shared.js';
 
 /**
  * The school's public face: slider, pages, subjects and their articles, news. Every value is a
- * JSON string or null, media addresses complete.
+ * JSON string or null, media addresses complete. An uploaded picture is named in the size its
+ * screen shows: the thumbnail in carousels and lists, the web size on a detail page.
  */
 
 /** Makes a stored media path a complete address; outside addresses and null stay as they are. */
@@ -17,7 +19,7 @@ export async function slides(db: SchoolDb, mediaUrl: MediaUrl) {
     .orderBy('sort_order')
     .orderBy('id')
     .execute();
-  return rows.map((r) => ({ id: idText(r.id), title: r.title, img: mediaUrl(r.image) }));
+  return rows.map((r) => ({ id: idText(r.id), title: r.title, img: mediaUrl(mediaVariantUrl(r.image, 'thumb')) }));
 }
 
 /** One page as a one-element list; an unwritten page is an empty list. */
@@ -29,7 +31,11 @@ export async function page(db: SchoolDb, mediaUrl: MediaUrl, kind: PageKind) {
     .orderBy('id')
     .limit(1)
     .execute();
-  return rows.map((r) => ({ title: r.title, description: r.description, image: mediaUrl(r.image) }));
+  return rows.map((r) => ({
+    title: r.title,
+    description: r.description,
+    image: mediaUrl(mediaVariantUrl(r.image, 'web')),
+  }));
 }
 
 export async function subjects(db: SchoolDb) {
@@ -49,13 +55,17 @@ export async function articles(db: SchoolDb, mediaUrl: MediaUrl, subjectId: numb
     id: idText(r.id),
     title: r.title,
     description: r.description,
-    image: mediaUrl(r.image),
+    image: mediaUrl(mediaVariantUrl(r.image, 'web')),
   }));
 }
 
-export async function newsList(db: SchoolDb, limit: number) {
-  const rows = await db
-    .selectFrom('news')
+/** News the app may show: published, and their publish date come. */
+function shownNews(db: SchoolDb, now: Date) {
+  return db.selectFrom('news').where('published', '=', 1).where('published_at', '<=', now.toISOString());
+}
+
+export async function newsList(db: SchoolDb, now: Date, limit: number) {
+  const rows = await shownNews(db, now)
     .select(['id', 'title', 'brief'])
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc')
@@ -64,22 +74,24 @@ export async function newsList(db: SchoolDb, limit: number) {
   return rows.map((r) => ({ id: idText(r.id), title: r.title, brief: r.brief }));
 }
 
-export async function newsItem(db: SchoolDb, mediaUrl: MediaUrl, newsId: number) {
-  const rows = await db.selectFrom('news').selectAll().where('id', '=', newsId).execute();
+export async function newsItem(db: SchoolDb, mediaUrl: MediaUrl, newsId: number, now: Date) {
+  const rows = await shownNews(db, now).selectAll().where('id', '=', newsId).execute();
+  // The item's pictures are shown in a carousel.
+  const picture = (stored: string | null) => mediaUrl(mediaVariantUrl(stored, 'thumb'));
   return rows.map((r) => {
     const video = mediaUrl(r.video);
     return {
       id: idText(r.id),
       title: r.title,
       description: r.description,
-      image: mediaUrl(r.image),
-      image2: mediaUrl(r.image2),
-      image3: mediaUrl(r.image3),
-      image4: mediaUrl(r.image4),
-      image5: mediaUrl(r.image5),
-      image6: mediaUrl(r.image6),
-      image7: mediaUrl(r.image7),
-      image8: mediaUrl(r.image8),
+      image: picture(r.image),
+      image2: picture(r.image2),
+      image3: picture(r.image3),
+      image4: picture(r.image4),
+      image5: picture(r.image5),
+      image6: picture(r.image6),
+      image7: picture(r.image7),
+      image8: picture(r.image8),
       // The app shows a video button exactly when the key is there.
       ...(video === null ? {} : { video }),
     };

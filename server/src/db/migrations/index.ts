@@ -5,6 +5,7 @@ import * as hardening from './002_hardening.js';
 import * as accountQuotas from './003_account_quotas.js';
 import * as office from './004_office.js';
 import * as schoolLinks from './006_school_links.js';
+import * as officeContent from './007_office_content.js';
 
 /**
  * Every migration, by name; the migrator runs them in name order. A new migration is a file
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '003_account_quotas': accountQuotas,
   '002_hardening': hardening,
   '006_school_links': schoolLinks,
+  '007_office_content': officeContent,
 };

@@ -1,13 +1,18 @@
 import type { OfficeRoute } from '../declare.js';
+import { albumsRoutes } from './albums.js';
 import { auditLogRoutes } from './auditLog.js';
 import { importRoutes } from './imports.js';
+import { newsRoutes } from './news.js';
 import { parentRoutes } from './parents.js';
 import { schoolRoutes } from './school.js';
 import { schoolLinksRoutes } from './schoolLinks.js';
 import { sessionRoutes } from './session.js';
+import { slidesPagesRoutes } from './slidesPages.js';
 import { slipRoutes } from './slips.js';
 import { studentRoutes } from './students.js';
+import { subjectsRoutes } from './subjects.js';
 import { teacherRoutes } from './teachers.js';
+import { uploadRoutes } from './uploads.js';
 
 /** Every route of the office API; the access test walks this list. */
 export const officeRoutes: readonly OfficeRoute[] = [
@@ -20,4 +25,9 @@ export const officeRoutes: readonly OfficeRoute[] = [
   ...importRoutes,
   ...slipRoutes,
   ...schoolLinksRoutes,
+  ...slidesPagesRoutes,
+  ...newsRoutes,
+  ...subjectsRoutes,
+  ...albumsRoutes,
+  ...uploadRoutes,
 ];

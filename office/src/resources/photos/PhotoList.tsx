@@ -1,0 +1,22 @@
+import { Datagrid, List, NumberField, ReferenceField, ReferenceInput, SelectInput, TextField } from 'react-admin';
+
+import { Thumbnail } from '../../media/Thumbnail';
+
+const filters = [
+  <ReferenceInput key="album_id" source="album_id" reference="albums" alwaysOn>
+    <SelectInput optionText="title" />
+  </ReferenceInput>,
+];
+
+export function PhotoList() {
+  return (
+    <List filters={filters} sort={{ field: 'sort_order', order: 'ASC' }}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <Thumbnail source="image" />
+        <TextField source="title" />
+        <ReferenceField source="album_id" reference="albums" link={false} />
+        <NumberField source="sort_order" />
+      </Datagrid>
+    </List>
+  );
+}
