@@ -2,7 +2,8 @@ import { FlatList } from 'react-native';
 
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
-import { formatDateTime, shown } from '@/models/decode';
+import { useDateText } from '@/I10n/dateText';
+import { shown } from '@/models/decode';
 import { LoggedUser } from '@/services/loggedUser';
 import { storedId } from '@/services/session';
 import { DetailsBlock } from '@/views/loggedUser/DetailsBlock';
@@ -11,6 +12,7 @@ type Props = ScreenProps<'AskedQuestionsDetailsScreen'>;
 
 /** One question addressed to the student, in full. */
 export function AskedQuestionsDetailsScreen({ route }: Props) {
+  const dates = useDateText();
   const { msgId } = route.params;
   const state = useScreenData(async () => new LoggedUser().getAskedQuestionsDetails(await storedId(), msgId));
   return (
@@ -23,7 +25,7 @@ export function AskedQuestionsDetailsScreen({ route }: Props) {
             <DetailsBlock
               testID={`asked-question-details-${index}`}
               title={shown(item.title)}
-              date={item.date === undefined ? '' : formatDateTime(item.date)}
+              date={dates(item.date)}
               lines={[shown(item.from)]}
               html={item.text}
             />

@@ -1,7 +1,8 @@
 import { FlatList } from 'react-native';
 
 import { ScreenBody, type ScreenDataState } from '@/globals/widgets/ScreenData';
-import { type DateTime, formatDateTime, shown } from '@/models/decode';
+import { useDateText } from '@/I10n/dateText';
+import { type DateTime, shown } from '@/models/decode';
 
 import { DetailsBlock } from './DetailsBlock';
 import { DownloadButton } from './DownloadButton';
@@ -22,6 +23,7 @@ type Props = {
 
 /** Every record of a document's details answer: title, date, description and the download button. */
 export function DocumentDetailsList({ state, testIDPrefix }: Props) {
+  const dates = useDateText();
   return (
     <ScreenBody state={state}>
       {(details) => (
@@ -32,7 +34,7 @@ export function DocumentDetailsList({ state, testIDPrefix }: Props) {
             <DetailsBlock
               testID={`${testIDPrefix}-${index}`}
               title={shown(item.title)}
-              date={formatDateTime(item.date)}
+              date={dates(item.date)}
               html={item.fileDet}
             >
               {item.fileLink !== undefined && (

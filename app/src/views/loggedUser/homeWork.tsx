@@ -2,6 +2,7 @@ import { FlatList } from 'react-native';
 
 import { pushPage } from '@/globals/helpers';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { useDateText } from '@/I10n/dateText';
 import { shown } from '@/models/decode';
 import { LoggedUser } from '@/services/loggedUser';
 import { storedId } from '@/services/session';
@@ -10,6 +11,7 @@ import { TappableCard } from './TappableCard';
 
 /** The student's homework, one card per entry; a tap opens the homework in full. */
 export function HomeWorkScreen() {
+  const dates = useDateText();
   const state = useScreenData(async () => new LoggedUser().getHomeWorks(await storedId()));
   return (
     <ScreenBody state={state}>
@@ -22,7 +24,7 @@ export function HomeWorkScreen() {
               testID={`homework-row-${index}`}
               onPress={() => pushPage('HomeWorkDetailsScreen', { homeworkId: item.id })}
               first={shown(item.title)}
-              second={shown(item.date)}
+              second={dates(item.date)}
               third={item.teacherName}
             />
           )}

@@ -1,6 +1,7 @@
 import { FlatList } from 'react-native';
 
-import { type DateTime, formatDateTime, shown } from '@/models/decode';
+import { useDateText } from '@/I10n/dateText';
+import { type DateTime, shown } from '@/models/decode';
 import { DetailsBlock } from '@/views/loggedUser/DetailsBlock';
 
 type Message = {
@@ -18,6 +19,7 @@ type Props = {
 
 /** Messages in full, one block each: title, date, sender, then the HTML body. */
 export function MessageBlocks({ messages, testIDPrefix }: Props) {
+  const dates = useDateText();
   return (
     <FlatList
       data={messages}
@@ -26,7 +28,7 @@ export function MessageBlocks({ messages, testIDPrefix }: Props) {
         <DetailsBlock
           testID={`${testIDPrefix}-${index}`}
           title={shown(item.title)}
-          date={formatDateTime(item.date)}
+          date={dates(item.date)}
           lines={[shown(item.from)]}
           html={item.text}
         />

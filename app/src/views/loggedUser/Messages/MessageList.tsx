@@ -1,7 +1,8 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, textSize } from '@/globals/commonStyles';
-import { type DateTime, formatDateTime, shown } from '@/models/decode';
+import { useDateText } from '@/I10n/dateText';
+import { type DateTime, shown } from '@/models/decode';
 
 type Entry = { readonly title: string | undefined; readonly date: DateTime };
 
@@ -14,6 +15,7 @@ type Props<T extends Entry> = {
 
 /** A list of messages, one row each: the title, and the date at the trailing end. */
 export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: Props<T>) {
+  const dates = useDateText();
   return (
     <FlatList
       data={entries}
@@ -27,7 +29,7 @@ export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: 
           onPress={() => onOpen(item)}
         >
           <Text style={styles.title}>{shown(item.title)}</Text>
-          <Text style={styles.date}>{formatDateTime(item.date)}</Text>
+          <Text style={styles.date}>{dates(item.date)}</Text>
         </Pressable>
       )}
     />
