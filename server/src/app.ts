@@ -16,6 +16,7 @@ import { officeRoutes } from './office/routes/index.js';
 import { registerOfficePages } from './office/static.js';
 import { jsonType, registerDeclaredRoutes } from './plugins/declaredRoutes.js';
 import mediaLibrary from './plugins/mediaLibrary.js';
+import { answerRefusalsInRequestLanguage } from './plugins/refusalLanguage.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
 import { allRoutes } from './routes/index.js';
 
@@ -122,6 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .send(JSON.stringify(refusalBody('حدث خطأ في الخادم / Something went wrong on the server.')));
   });
 
+  answerRefusalsInRequestLanguage(app);
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
 
