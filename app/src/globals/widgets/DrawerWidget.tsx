@@ -42,7 +42,6 @@ const socialIcons: { name: string; image: ImageSourcePropType }[] = [
   { name: 'snapchat', image: require('../../../assets/images/snapchat.png') },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
-const makerName = 'نورفكس';
 
 /** Reads the login record each time the menu opens, so it always shows the current state. */
 function useMenuFlags(): MenuFlags {
@@ -140,7 +139,7 @@ export function AppDrawer() {
       <View style={styles.creditRow}>
         <Text style={styles.policy2}>{t('policy2')}</Text>
         <Text testID="drawer-maker" accessibilityRole="link" style={styles.maker} onPress={() => void launchURL()}>
-          {makerName}
+          {t('makerName')}
         </Text>
       </View>
     </ScrollView>

@@ -12,7 +12,7 @@ import { AuthService } from '@/services/authService';
 import { describeError } from '@/services/request';
 import { useScreenTitle } from '@/views/useScreenTitle';
 
-import { initialLabel, type TypeLabel, typeLabels, userTypeFor } from './loginTypes';
+import { initialChoice, type TypeChoice, typeChoices, userTypeFor } from './loginTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
 const logoName = require('../../../assets/images/logoname.jpg') as ImageSourcePropType;
@@ -25,12 +25,12 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [userNameEmpty, setUserNameEmpty] = useState(false);
   const [passwordEmpty, setPasswordEmpty] = useState(false);
-  const [label, setLabel] = useState<TypeLabel>(initialLabel);
+  const [choice, setChoice] = useState<TypeChoice>(initialChoice);
   // Empty until a label is chosen: the server then decides what the account is.
   const [userType, setUserType] = useState('');
 
-  const choose = (chosen: TypeLabel) => {
-    setLabel(chosen);
+  const choose = (chosen: TypeChoice) => {
+    setChoice(chosen);
     setUserType(userTypeFor(chosen));
   };
 
@@ -71,14 +71,14 @@ export function LoginScreen() {
       <View style={styles.chooser}>
         <Picker
           testID="login-type"
-          selectedValue={label}
-          onValueChange={(value) => choose(value as TypeLabel)}
+          selectedValue={choice}
+          onValueChange={(value) => choose(value as TypeChoice)}
           mode="dropdown"
           dropdownIconColor="transparent"
           style={styles.picker}
         >
-          {typeLabels.map((l) => (
-            <Picker.Item key={l} label={l} value={l} />
+          {typeChoices.map(({ value, label }) => (
+            <Picker.Item key={value} label={t(label)} value={value} />
           ))}
         </Picker>
       </View>

@@ -114,9 +114,9 @@ describe('JoinRequest', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['"True"', jsonAnswer({ status: 'True' }), 'حدث خطأ'],
-    ['" true"', jsonAnswer({ status: ' true' }), 'حدث خطأ'],
-    ['no status', jsonAnswer({ msg: 'x' }), 'حدث خطأ'],
+    ['"True"', jsonAnswer({ status: 'True' }), 'Something went wrong.'],
+    ['" true"', jsonAnswer({ status: ' true' }), 'Something went wrong.'],
+    ['no status', jsonAnswer({ msg: 'x' }), 'Something went wrong.'],
     ['a failed request', { networkError: true }, en.requestError],
     ['an answer that is not JSON', { contentType: 'text/html', body: '<p>down</p>' }, en.requestError],
   ])('after %s keeps the form with its texts and says so', async (_, answer, bar) => {

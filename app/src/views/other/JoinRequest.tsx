@@ -43,9 +43,6 @@ type FormTexts = Record<FieldName, string>;
 
 const emptyTexts = Object.fromEntries(formFields.map(([, field]) => [field, ''])) as FormTexts;
 
-/** The refusal text is the same in both languages. */
-const refusedText = 'حدث خطأ';
-
 function sendApplication(v: FormTexts): Promise<string | undefined> {
   return new JoinApplication().sendApplication(
     v.exp_fname,
@@ -84,7 +81,7 @@ export function JoinRequest() {
     onSent: () => pushPageReplacement('HomeScreen'),
     what: 'the application',
   });
-  const sendRequest = () => submit(async () => outcomeOfStatus(await sendApplication(texts), refusedText));
+  const sendRequest = () => submit(async () => outcomeOfStatus(await sendApplication(texts), t('applicationRefused')));
 
   if (busy) {
     return (

@@ -16,15 +16,12 @@ import { refused, sent } from '@/services/writeOutcome';
 
 import { ReportPicker } from './ReportPicker';
 import { ReportTextField } from './ReportTextField';
-import { type ChainedList, useReportPickers } from './useReportPickers';
+import { type ChainedList, placeholders, useReportPickers } from './useReportPickers';
 
 /** A report needs some text besides blanks. */
 function reportTextValid(text: string): boolean {
   return text.trim() !== '';
 }
-
-const categoryName = (c: Category) => shown(c.ctgName);
-const studentName = (s: Student) => shown(s.name);
 
 /**
  * The form on which a teacher writes a report about one student, picked through a section and
@@ -34,6 +31,9 @@ const studentName = (s: Student) => shown(s.name);
 export function SendReport() {
   const t = useTranslate();
   const pickers = useReportPickers();
+  const sectionName = (c: Category) => (c === placeholders.section ? t('chooseSection') : shown(c.ctgName));
+  const stageName = (c: Category) => (c === placeholders.stage ? t('chooseStage') : shown(c.ctgName));
+  const studentName = (s: Student) => (s === placeholders.student ? t('chooseStudent') : shown(s.name));
   const [text, setText] = useState('');
   const [attempted, setAttempted] = useState(false);
   const { busy, submit } = useSubmit({ sentText: t('reportSent'), onSent: popPage, what: 'the report' });
@@ -69,7 +69,7 @@ export function SendReport() {
                 testID="section-picker"
                 items={sections}
                 value={pickers.sectionValue}
-                label={categoryName}
+                label={sectionName}
                 onPick={pickers.pickSection}
               />
             )}
@@ -80,7 +80,7 @@ export function SendReport() {
             testID="stage-picker"
             items={pickers.stages.items}
             value={pickers.stages.value}
-            label={categoryName}
+            label={stageName}
             onPick={pickers.pickStage}
           />
         </ChainedArea>

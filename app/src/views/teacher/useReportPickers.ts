@@ -5,10 +5,16 @@ import { Category } from '@/models/teacher/category';
 import { Student } from '@/models/teacher/student';
 import { TeacherService } from '@/services/teachersService';
 
-// Fixed Arabic texts whatever the app's language. Their absent ids travel as "null" when picked.
-const sectionPlaceholder = new Category(undefined, 'اختار القسم');
-const stagePlaceholder = new Category(undefined, 'اختار المرحلة');
-const studentPlaceholder = new Student(undefined, 'اختار طالب');
+/**
+ * The last entry of each drop-down, which asks for a choice; the form words it in the app's
+ * language. Their absent ids travel as "null" when picked.
+ */
+export const placeholders = {
+  section: new Category(undefined, undefined),
+  stage: new Category(undefined, undefined),
+  student: new Student(undefined, undefined),
+} as const;
+const { section: sectionPlaceholder, stage: stagePlaceholder, student: studentPlaceholder } = placeholders;
 
 /** One drop-down further down the chain: its items, what it shows, and its request's progress. */
 export interface ChainedList<T> {

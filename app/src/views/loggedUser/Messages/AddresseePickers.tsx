@@ -2,15 +2,16 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
 import { appText } from '@/globals/commonStyles';
+import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 import { shown } from '@/models/decode';
 import type { Teachers } from '@/models/teachers';
 
-/** The addressee entries, shown as written in both languages, and the type each one sends. */
+/** The addressee entries, the placeholder first, and the type each one sends. */
 export const ADDRESSEES = [
-  { label: 'اختار المرسل له', type: 'admin' },
-  { label: 'مدرس', type: 'teacher' },
-  { label: 'الادارة', type: 'admin' },
-] as const;
+  { label: 'chooseAddressee', type: 'admin' },
+  { label: 'addresseeTeacher', type: 'teacher' },
+  { label: 'addresseeAdmin', type: 'admin' },
+] as const satisfies ReadonlyArray<{ label: TranslationKey; type: string }>;
 
 type Props = {
   addresseeIndex: number;
@@ -25,6 +26,7 @@ type Props = {
 
 /** The choice of addressee and, for a teacher, of the teacher. */
 export function AddresseePickers(props: Props) {
+  const t = useTranslate();
   const { addresseeIndex, onAddressee, teachers, teacherIndex, onTeacher, showTeachers } = props;
   return (
     <View style={styles.pickers}>
@@ -35,7 +37,7 @@ export function AddresseePickers(props: Props) {
         onValueChange={(value) => onAddressee(Number(value))}
       >
         {ADDRESSEES.map((entry, index) => (
-          <Picker.Item key={index} label={entry.label} value={String(index)} />
+          <Picker.Item key={index} label={t(entry.label)} value={String(index)} />
         ))}
       </Picker>
       {showTeachers ? (

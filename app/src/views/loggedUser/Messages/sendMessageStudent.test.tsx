@@ -29,8 +29,8 @@ const teachers = [
   { id: '3', name: 'Mr. Saleh', phone: '0790000000', email: 's@school.example' },
   { id: '4', name: 'Ms. Huda', phone: null, email: null },
 ];
-const PLACEHOLDER = 'اختر مدرس';
-const ADDRESSEE = { none: 'اختار المرسل له', teacher: 'مدرس', admin: 'الادارة' };
+const PLACEHOLDER = 'Choose a teacher';
+const ADDRESSEE = { none: 'Choose the addressee', teacher: 'A teacher', admin: 'The administration' };
 
 let server: FakeFetch;
 let sendReply: () => FakeAnswer;
@@ -167,8 +167,8 @@ describe('sending', () => {
   it.each<[string, () => FakeAnswer, string]>([
     [
       'a refusal shows the server’s words',
-      () => jsonAnswer({ status: 'Choose a teacher', msg: 'x' }),
-      'Choose a teacher',
+      () => jsonAnswer({ status: 'Pick one of the teachers', msg: 'x' }),
+      'Pick one of the teachers',
     ],
     ['a reply without a status', () => jsonAnswer({}), 'The request failed. Please try again.'],
     ['a broken connection', () => ({ networkError: true }), 'The request failed. Please try again.'],

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, errorColor, mainColor, textSize, white } from '@/globals/commonStyles';
@@ -20,17 +20,16 @@ import { messageServiceFor } from './messageServiceFor';
 
 type Props = ScreenProps<'SendMessageStudentScreen'>;
 
-/** Shown last in the teacher list until a teacher is picked; it has no id. */
-const PLACEHOLDER_TEACHER = Teachers.fromJson({ name: 'اختر مدرس' });
-
 /** Compose a message to a teacher or to the administration. */
 export function SendMessageStudentScreen({ route }: Props) {
+  const t = useTranslate();
   const state = useScreenData(() => new MessagesService().getTeacher());
+  // Shown last in the teacher list until a teacher is picked; it has no id.
+  const placeholderName = t('chooseTeacher');
+  const placeholder = useMemo(() => Teachers.fromJson({ name: placeholderName }), [placeholderName]);
   return (
     <ScreenBody state={state}>
-      {(teachers) => (
-        <ComposeForm accountKind={route.params.accountKind} teachers={[...teachers, PLACEHOLDER_TEACHER]} />
-      )}
+      {(teachers) => <ComposeForm accountKind={route.params.accountKind} teachers={[...teachers, placeholder]} />}
     </ScreenBody>
   );
 }
