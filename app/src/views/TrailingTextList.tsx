@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, textSize } from '@/globals/commonStyles';
+import { useTextDirection } from '@/globals/textDirection';
 
 export interface TrailingTextRow {
   title: string;
@@ -19,6 +20,7 @@ interface Props<T> {
 
 /** A list with a divider between rows; each row has its title first and a short text at its end. */
 export function TrailingTextList<T>({ entries, row, testIDPrefix, onOpen }: Props<T>) {
+  const direction = useTextDirection();
   return (
     <FlatList
       data={entries}
@@ -34,7 +36,7 @@ export function TrailingTextList<T>({ entries, row, testIDPrefix, onOpen }: Prop
             style={styles.row}
             onPress={onOpen && (() => onOpen(item))}
           >
-            <Text style={styles.title}>{title}</Text>
+            <Text style={[styles.title, direction]}>{title}</Text>
             <Text style={styles.trailing}>{trailing}</Text>
           </Pressable>
         );
@@ -49,7 +51,7 @@ function Divider() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
-  title: { ...appText, flex: 1, fontSize: textSize.title, textAlign: 'auto' },
+  title: { ...appText, flex: 1, fontSize: textSize.title },
   trailing: { ...appText, fontSize: textSize.small },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
 });

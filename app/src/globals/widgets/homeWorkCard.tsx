@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '@/globals/commonStyles';
+import { useTextDirection } from '@/globals/textDirection';
 
 import { UICard } from './UICard';
 
@@ -12,11 +13,12 @@ export interface HomeWorkCardProps {
 
 /** A list card with three lines spread over its height; an empty line keeps its place. */
 export function HomeWorkCard({ first, second, third }: HomeWorkCardProps) {
+  const direction = useTextDirection();
   return (
     <View style={styles.box}>
       <UICard style={styles.content}>
         {[first, second, third].map((line, index) => (
-          <Text key={index} style={[styles.line, index === 0 && styles.first]} numberOfLines={1}>
+          <Text key={index} style={[styles.line, direction, index === 0 && styles.first]} numberOfLines={1}>
             {line}
           </Text>
         ))}

@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, textSize } from '@/globals/commonStyles';
+import { useTextDirection } from '@/globals/textDirection';
 import { useDateText } from '@/I10n/dateText';
 import { type DateTime, shown } from '@/models/decode';
 
@@ -15,6 +16,7 @@ type Props<T extends Entry> = {
 
 /** A list of messages, one row each: the title, and the date at the trailing end. */
 export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: Props<T>) {
+  const direction = useTextDirection();
   const dates = useDateText();
   return (
     <FlatList
@@ -28,7 +30,7 @@ export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: 
           style={styles.row}
           onPress={() => onOpen(item)}
         >
-          <Text style={styles.title}>{shown(item.title)}</Text>
+          <Text style={[styles.title, direction]}>{shown(item.title)}</Text>
           <Text style={styles.date}>{dates(item.date)}</Text>
         </Pressable>
       )}
