@@ -14,7 +14,8 @@ export const dividerColor = '#BDBDBD';
 export const errorColor = '#C62828';
 export const loginErrorColor = '#F44336';
 export const secondaryTextColor = '#616161';
-export const hintColor = '#8A8A8A';
+/** The hints inside empty fields: lighter than typed text, still 4.9:1 on white (WCAG AA). */
+export const hintColor = '#707070';
 export const quoteColor = '#C8C8C8';
 export const linkColor = '#2196F3';
 export const messageBarColor = '#323232';

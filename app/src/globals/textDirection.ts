@@ -19,3 +19,24 @@ export function textDirectionStyle(rtl: boolean): TextStyle {
 export function useTextDirection(): TextStyle {
   return textDirectionStyle(isRightToLeft(useAppLanguage().appLocal));
 }
+
+/**
+ * How a field's typed text runs. Free text (names, titles, bodies) follows the language; user
+ * names, passwords, phone numbers and e-mail addresses always run left to right, standing at the
+ * left edge or, with `alignToLayout`, at the layout's start (beside a field's icon).
+ */
+export function fieldDirection(
+  kind: 'language' | 'ltr',
+  rtl: boolean,
+  alignToLayout = false,
+): { style: TextStyle; webProps: { dir?: 'ltr' | 'rtl' } } {
+  const web = Platform.OS === 'web';
+  if (kind === 'language') {
+    // react-native-web guesses each field's direction from its content unless told otherwise.
+    return { style: textDirectionStyle(rtl), webProps: web ? { dir: rtl ? 'rtl' : 'ltr' } : {} };
+  }
+  return {
+    style: { direction: 'ltr', writingDirection: 'ltr', textAlign: alignToLayout && rtl ? 'right' : 'left' },
+    webProps: web ? { dir: 'ltr' } : {},
+  };
+}

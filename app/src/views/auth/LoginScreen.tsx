@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontText, loginErrorColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
+import { fieldLimits } from '@/globals/fieldLimits';
 import { pushPageReplacement } from '@/globals/helpers';
 import { AppBtn } from '@/globals/widgets/mainButton';
 import { showMessageBar } from '@/globals/widgets/MessageBar';
@@ -56,13 +57,26 @@ export function LoginScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <Image source={logoName} style={styles.logo} resizeMode="contain" />
-      <InputFiled testID="login-username" value={userName} onChangeText={setUserName} hint={t('userName')} />
+      <InputFiled
+        testID="login-username"
+        value={userName}
+        onChangeText={setUserName}
+        hint={t('userName')}
+        maxLength={fieldLimits.userName}
+      />
       {userNameEmpty && (
         <Text testID="login-username-error" style={styles.error}>
           please enter your phone number
         </Text>
       )}
-      <InputFiled testID="login-password" value={password} onChangeText={setPassword} hint={t('password')} secure />
+      <InputFiled
+        testID="login-password"
+        value={password}
+        onChangeText={setPassword}
+        hint={t('password')}
+        maxLength={fieldLimits.password}
+        secure
+      />
       {passwordEmpty && (
         <Text testID="login-password-error" style={styles.error}>
           please enter your password

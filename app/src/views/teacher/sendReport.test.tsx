@@ -105,8 +105,8 @@ describe('chained section, stage and student lists', () => {
     expect(screen.getByTestId('student-loading')).toBeTruthy();
     await answer('student_list.php?class_id=4', [{ id: '15', name: 'Sara' }]);
     expect(labels('student-picker')).toEqual(['Sara', 'Choose a student']);
-    // No student counts as chosen until one is picked.
-    expect(shownLabel('student-picker')).toBe('');
+    // The placeholder shows until a student is picked.
+    expect(shownLabel('student-picker')).toBe('Choose a student');
   });
 
   it('sends a picked placeholder on as the id null, and shows a section without stages with the placeholder alone', async () => {
@@ -191,11 +191,13 @@ describe('sending the report', () => {
     expect(sends()).toHaveLength(0);
   });
 
-  it('does nothing without a picked student', async () => {
+  it('asks for a student when none was picked, and sends nothing', async () => {
     await openForm();
     fireEvent.changeText(screen.getByTestId('report-text'), 'Good work');
+    expect(screen.queryByTestId('student-error')).toBeNull();
     fireEvent.press(screen.getByTestId('send-report-button'));
     await act(async () => undefined);
+    expect(screen.getByTestId('student-error').props.children).toBe('Choose a student');
     expect(sends()).toHaveLength(0);
     expect(screen.queryByTestId('report-text-error')).toBeNull();
     expect(screen.queryByTestId('send-report-busy')).toBeNull();
@@ -241,11 +243,14 @@ describe('sending the report', () => {
     expect(new URL(sends()[1]!.url).searchParams.get('student_id')).toBe('15');
   });
 
-  it('sends a picked student placeholder as the id null', async () => {
+  it('takes the picked student placeholder for no student: it asks for one and sends nothing', async () => {
     await fillIn('Good work');
     pick('student-picker', 'Choose a student');
     fireEvent.press(screen.getByTestId('send-report-button'));
-    await waitFor(() => expect(sends()).toHaveLength(1));
-    expect(new URL(sends()[0]!.url).searchParams.get('student_id')).toBe('null');
+    await act(async () => undefined);
+    expect(screen.getByTestId('student-error').props.children).toBe('Choose a student');
+    expect(sends()).toHaveLength(0);
+    pick('student-picker', 'Sara');
+    expect(screen.queryByTestId('student-error')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, mainColor } from '@/globals/commonStyles';
+import { appText, errorColor, mainColor, textSize } from '@/globals/commonStyles';
 import { popPage } from '@/globals/helpers';
 import { ScreenBody } from '@/globals/widgets/ScreenData';
 import { SendButton } from '@/globals/widgets/SendButton';
@@ -38,12 +38,15 @@ export function SendReport() {
   const [attempted, setAttempted] = useState(false);
   const { busy, submit } = useSubmit({ sentText: t('reportSent'), onSent: popPage, what: 'the report' });
 
+  const student = pickers.students.value;
+  // The placeholder entry names nobody: the report still needs a student.
+  const studentChosen = student !== undefined && student !== placeholders.student;
   const textError = attempted && !reportTextValid(text) ? t('reportError') : undefined;
+  const studentError = attempted && !studentChosen ? t('chooseStudent') : undefined;
 
   async function send() {
     setAttempted(true);
-    const student = pickers.students.value;
-    if (!reportTextValid(text) || student === undefined) return;
+    if (!reportTextValid(text) || student === undefined || !studentChosen) return;
     await submit(async () => {
       const answer = await new TeacherService().sendReport(await storedId(), text, student.id);
       return answer.sent ? sent : refused(answer.msg);
@@ -93,6 +96,11 @@ export function SendReport() {
             onPick={pickers.pickStudent}
           />
         </ChainedArea>
+        {studentError !== undefined && (
+          <Text testID="student-error" style={styles.error}>
+            {studentError}
+          </Text>
+        )}
         <SendButton testID="send-report-button" label={t('send')} onPress={() => void send()} />
       </ScrollView>
     </Pressable>
@@ -128,4 +136,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { paddingVertical: 8 },
   retryText: { ...appText, color: mainColor, textAlign: 'center' },
+  error: { ...appText, color: errorColor, fontSize: textSize.small },
 });

@@ -114,8 +114,8 @@ export function useReportPickers(): ReportPickers {
   const sections = useScreenData(loadSections);
   const [sectionValue, setSectionValue] = useState(sectionPlaceholder);
   const stages = useChainedList(stagePlaceholder, stagePlaceholder, loadStages);
-  // Nothing shows as the chosen student until one is picked.
-  const students = useChainedList(studentPlaceholder, undefined, loadStudents);
+  // The student list shows its placeholder until a student is picked.
+  const students = useChainedList(studentPlaceholder, studentPlaceholder, loadStudents);
 
   return {
     sections,

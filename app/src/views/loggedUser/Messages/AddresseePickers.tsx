@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { appText } from '@/globals/commonStyles';
+import { fontText, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 import { shown } from '@/models/decode';
 import type { Teachers } from '@/models/teachers';
@@ -32,6 +32,7 @@ export function AddresseePickers(props: Props) {
     <View style={styles.pickers}>
       <Picker
         testID="addressee-picker"
+        accessibilityLabel={t('chooseAddressee')}
         style={styles.picker}
         selectedValue={String(addresseeIndex)}
         onValueChange={(value) => onAddressee(Number(value))}
@@ -43,6 +44,7 @@ export function AddresseePickers(props: Props) {
       {showTeachers ? (
         <Picker
           testID="teacher-picker"
+          accessibilityLabel={t('chooseTeacher')}
           style={styles.picker}
           selectedValue={String(teacherIndex)}
           onValueChange={(value) => onTeacher(Number(value))}
@@ -52,7 +54,7 @@ export function AddresseePickers(props: Props) {
           ))}
         </Picker>
       ) : (
-        <View style={styles.picker} />
+        <View style={styles.emptySlot} />
       )}
     </View>
   );
@@ -60,5 +62,17 @@ export function AddresseePickers(props: Props) {
 
 const styles = StyleSheet.create({
   pickers: { gap: 12 },
-  picker: { ...appText, minHeight: 48 },
+  // On the web a drop-down is a browser select; it is drawn like the form's text fields.
+  picker: {
+    ...fontText,
+    color: textColor,
+    fontSize: textSize.title,
+    minHeight: 54,
+    paddingHorizontal: 20,
+    borderWidth: 1,
+    borderColor: mainColor,
+    borderRadius: 15,
+    backgroundColor: white,
+  },
+  emptySlot: { minHeight: 54 },
 });

@@ -3,6 +3,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, errorColor, mainColor, textSize, white } from '@/globals/commonStyles';
+import { fieldLimits } from '@/globals/fieldLimits';
 import { popPage } from '@/globals/helpers';
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { AppBtn } from '@/globals/widgets/mainButton';
@@ -35,7 +36,7 @@ export function SendMessageStudentScreen({ route }: Props) {
 }
 
 type FormProps = { accountKind: number; teachers: readonly Teachers[] };
-type FieldErrors = { title?: string; message?: string };
+type FieldErrors = { title?: string; message?: string; addressee?: string };
 
 function ComposeForm({ accountKind, teachers }: FormProps) {
   const t = useTranslate();
@@ -58,14 +59,22 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
     setChosenTeacher(teachers[index]);
   };
 
+  // The first entry only asks for a choice; a message always goes to someone the user picked.
+  const addresseeError = () => {
+    if (addresseeIndex === 0) return t('chooseAddressee');
+    if (sendtoType === 'teacher' && chosenTeacher?.id === undefined) return t('chooseTeacher');
+    return undefined;
+  };
+
   const send = async () => {
     if (busy) return;
     const found: FieldErrors = {
       title: title === '' ? t('titleError') : undefined,
       message: message === '' ? t('MessageError') : undefined,
+      addressee: addresseeError(),
     };
     setErrors(found);
-    if (found.title !== undefined || found.message !== undefined) return;
+    if (Object.values(found).some((error) => error !== undefined)) return;
     await submit(async () => {
       // A picked placeholder has no id and travels as "null", which names no teacher.
       const teacherId = chosenTeacher === undefined ? '' : (chosenTeacher.id ?? 'null');
@@ -81,10 +90,24 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.heading}>{t('sendMessage')}</Text>
       <Field icon="message" error={errors.title} errorTestID="title-error">
-        <InputFiled testID="title-field" value={title} onChangeText={setTitle} hint={t('title')} />
+        <InputFiled
+          testID="title-field"
+          value={title}
+          onChangeText={setTitle}
+          hint={t('title')}
+          direction="language"
+          maxLength={fieldLimits.messageTitle}
+        />
       </Field>
       <Field icon="chat-bubble-outline" error={errors.message} errorTestID="message-error">
-        <InputFiled testID="message-field" value={message} onChangeText={setMessage} hint={t('message')} />
+        <InputFiled
+          testID="message-field"
+          value={message}
+          onChangeText={setMessage}
+          hint={t('message')}
+          direction="language"
+          maxLength={fieldLimits.messageText}
+        />
       </Field>
       <AddresseePickers
         addresseeIndex={addresseeIndex}
@@ -94,6 +117,11 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
         onTeacher={pickTeacher}
         showTeachers={sendtoType !== 'admin'}
       />
+      {errors.addressee !== undefined && (
+        <Text testID="addressee-error" style={styles.error}>
+          {errors.addressee}
+        </Text>
+      )}
       <AppBtn testID="send-button" label={t('send')} onPress={send} busy={busy} labelColor={white} />
     </ScrollView>
   );
