@@ -14,7 +14,16 @@ import {
 } from 'react-native';
 
 import { CommonSetting } from '@/globals/CommonSetting';
-import { dividerColor, faintColor, fontText, linkColor, mainColor, textSize, white } from '@/globals/commonStyles';
+import {
+  brandTextColor,
+  dividerColor,
+  faintColor,
+  fontText,
+  linkColor,
+  mainColor,
+  textSize,
+  white,
+} from '@/globals/commonStyles';
 import { launchURL, popPage, pushPage, pushPageReplacement } from '@/globals/helpers';
 import { useTranslate } from '@/I10n/app_localizations';
 import { useAppLanguage } from '@/I10n/AppLanguage';
@@ -159,7 +168,7 @@ const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: white },
   logo: { width: '100%', height: 140 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
-  entryTitle: { ...fontText, color: mainColor, fontSize: textSize.caption, fontWeight: 'bold' },
+  entryTitle: { ...fontText, color: brandTextColor, fontSize: textSize.caption, fontWeight: 'bold' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 16 },
   policy1: { ...fontText, fontSize: textSize.body, textAlign: 'center', paddingHorizontal: 12 },

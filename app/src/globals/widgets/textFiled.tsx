@@ -7,7 +7,7 @@ import {
   View,
 } from 'react-native';
 
-import { fontText, hintColor, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import { fontText, hintColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
 import { fieldDirection } from '@/globals/textDirection';
 import { isRTL } from '@/I10n/AppLanguage';
 
@@ -83,5 +83,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 25,
     paddingVertical: 15,
     minWidth: 0,
+    backgroundColor: white,
   },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { appText, errorColor, hintColor, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import { appText, errorColor, hintColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
 import { fieldDirection } from '@/globals/textDirection';
 import { FieldLabel } from '@/globals/widgets/FieldLabel';
 import { isRTL } from '@/I10n/AppLanguage';
@@ -69,6 +69,7 @@ const styles = StyleSheet.create({
     borderColor: mainColor,
     borderRadius: 10,
     paddingHorizontal: 10,
+    backgroundColor: white,
   },
   outlineError: { borderColor: errorColor },
   // A text input would otherwise keep its browser width and run out of a narrow outline.

@@ -2,7 +2,16 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, useWindowDimensions, View } from 'react-native';
 
-import { appText, errorColor, fontText, hintColor, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import {
+  appText,
+  errorColor,
+  fontText,
+  hintColor,
+  mainColor,
+  textColor,
+  textSize,
+  white,
+} from '@/globals/commonStyles';
 import { fieldLimits } from '@/globals/fieldLimits';
 import { fieldDirection } from '@/globals/textDirection';
 import { FieldLabel } from '@/globals/widgets/FieldLabel';
@@ -63,6 +72,7 @@ const styles = StyleSheet.create({
     borderColor: mainColor,
     borderRadius: 15,
     paddingHorizontal: 14,
+    backgroundColor: white,
   },
   focused: { borderWidth: 2 },
   invalid: { borderColor: errorColor },

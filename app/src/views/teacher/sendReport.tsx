@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, errorColor, mainColor, textSize } from '@/globals/commonStyles';
+import { appText, brandTextColor, errorColor, mainColor, textSize } from '@/globals/commonStyles';
 import { popPage } from '@/globals/helpers';
 import { ScreenBody } from '@/globals/widgets/ScreenData';
 import { SendButton } from '@/globals/widgets/SendButton';
@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
   area: { width: 300, minHeight: 50, justifyContent: 'center', alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { paddingVertical: 8 },
-  retryText: { ...appText, color: mainColor, textAlign: 'center' },
+  retryText: { ...appText, color: brandTextColor, textAlign: 'center' },
   error: { ...appText, color: errorColor, fontSize: textSize.small },
 });

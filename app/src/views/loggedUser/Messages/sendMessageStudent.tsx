@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, errorColor, mainColor, textSize, white } from '@/globals/commonStyles';
+import { appText, errorColor, mainColor, textSize } from '@/globals/commonStyles';
 import { fieldLimits } from '@/globals/fieldLimits';
 import { popPage } from '@/globals/helpers';
 import type { ScreenProps } from '@/globals/navigation/routes';
@@ -122,7 +122,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
           {errors.addressee}
         </Text>
       )}
-      <AppBtn testID="send-button" label={t('send')} onPress={send} busy={busy} labelColor={white} />
+      <AppBtn testID="send-button" label={t('send')} onPress={send} busy={busy} />
     </ScrollView>
   );
 }
