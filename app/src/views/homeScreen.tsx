@@ -89,6 +89,7 @@ export function HomeScreen() {
 }
 
 function TitleBar() {
+  const t = useTranslate();
   const navigation = useNavigation();
   const logoSize = scaledAssetSize(logo, 1 / logoShrink);
   return (
@@ -96,6 +97,7 @@ function TitleBar() {
       <Pressable
         testID="home-menu-button"
         accessibilityRole="button"
+        accessibilityLabel={t('menu')}
         hitSlop={8}
         style={styles.menuButton}
         onPress={() => navigation.dispatch(DrawerActions.openDrawer())}

@@ -158,7 +158,12 @@ export function AppDrawer() {
 /** The school's accounts are not published yet: the buttons answer a touch and open nothing. */
 function SocialButton({ name, image }: { name: string; image: ImageSourcePropType }) {
   return (
-    <Pressable testID={`drawer-social-${name}`} android_ripple={{ color: faintColor, borderless: true }}>
+    <Pressable
+      testID={`drawer-social-${name}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      android_ripple={{ color: faintColor, borderless: true }}
+    >
       <Image source={image} style={scaledAssetSize(image, 2 / 3)} />
     </Pressable>
   );

@@ -85,6 +85,7 @@ export function LoginScreen() {
       <View style={styles.chooser}>
         <Picker
           testID="login-type"
+          accessibilityLabel={t('chooseUserType')}
           selectedValue={choice}
           onValueChange={(value) => choose(value as TypeChoice)}
           mode="dropdown"

@@ -70,6 +70,7 @@ export function SendReport() {
             {(sections) => (
               <ReportPicker
                 testID="section-picker"
+                name={t('chooseSection')}
                 items={sections}
                 value={pickers.sectionValue}
                 label={sectionName}
@@ -81,6 +82,7 @@ export function SendReport() {
         <ChainedArea name="stage" list={pickers.stages} onRetry={pickers.retryStages}>
           <ReportPicker
             testID="stage-picker"
+            name={t('chooseStage')}
             items={pickers.stages.items}
             value={pickers.stages.value}
             label={stageName}
@@ -90,6 +92,7 @@ export function SendReport() {
         <ChainedArea name="student" list={pickers.students} onRetry={pickers.retryStudents}>
           <ReportPicker
             testID="student-picker"
+            name={t('chooseStudent')}
             items={pickers.students.items}
             value={pickers.students.value}
             label={studentName}
