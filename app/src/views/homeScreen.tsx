@@ -148,7 +148,7 @@ function CardRow({ cards, cardWidth }: { cards: CardSpec[]; cardWidth: number })
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
   titleBar: {
-    height: 56,
+    minHeight: 56,
     backgroundColor: pageBackground,
     flexDirection: 'row',
     alignItems: 'center',

@@ -33,7 +33,8 @@ export function SendButton({ label, onPress, busy = false, testID }: Props) {
 const styles = StyleSheet.create({
   send: {
     width: '70%',
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

@@ -28,7 +28,8 @@ export function HomeWorkCard({ first, second, third }: HomeWorkCardProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { margin: 8, height: 100 },
+  // At least 100 high; larger system text makes the card taller instead of cutting its lines.
+  box: { margin: 8, minHeight: 100 },
   content: { paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'space-between' },
   // An empty text has no height of its own, so every line is given one.
   line: { ...appText, minHeight: 20, lineHeight: 20 },

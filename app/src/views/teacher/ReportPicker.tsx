@@ -41,5 +41,5 @@ export function ReportPicker<T>({ testID, name, items, value, label, onPick }: P
 }
 
 const styles = StyleSheet.create({
-  picker: { ...appText, width: 300, height: 50, borderColor: mainColor, borderWidth: 1, borderRadius: 10 },
+  picker: { ...appText, width: 300, minHeight: 50, borderColor: mainColor, borderWidth: 1, borderRadius: 10 },
 });
