@@ -138,7 +138,7 @@ function Field({ icon, error, errorTestID, children }: FieldProps) {
   return (
     <View>
       <View style={styles.fieldRow}>
-        <MaterialIcons name={icon} size={22} color={mainColor} />
+        <MaterialIcons name={icon} size={22} color={mainColor} aria-hidden />
         <View style={styles.fieldInput}>{children}</View>
       </View>
       {error !== undefined && (
