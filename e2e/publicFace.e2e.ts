@@ -110,10 +110,12 @@ describe('a visitor', () => {
     await openMenuEntry(page, 'joinRequest');
     const name = `طالب جديد ${Date.now()}`;
     await shown(page, 'join-field-exp_fname').fill(name);
+    await shown(page, 'join-field-exp_pname').fill('ولي أمر');
     await shown(page, 'join-field-exp_mob').fill('0791111111');
     await shown(page, 'join-field-exp_email').fill('parent@example.org');
     await shown(page, 'send-button').click();
     await shown(page, 'home-content').waitFor();
+    expect(await shown(page, 'message-bar').innerText()).toBe('تم إرسال طلب الالتحاق، شكرا لك.');
     const stored = rowsOf(
       stack.server.databaseFile,
       'select exp_fname, exp_mob, email from applications where exp_fname = ?',

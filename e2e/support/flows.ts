@@ -3,8 +3,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import { recordSecret } from '../../server/test/runLog';
 
-const typeLabels = { STUDENT: 'طالب', PARENTS: 'ولي امر', TEACHER: 'مدرس' } as const;
-
 /**
  * The visible element with a test id. Screens further down the navigation stack stay in the page
  * (a new home screen after a login sits above the old one), so ids repeat; only the top one shows.
@@ -36,13 +34,14 @@ export async function openMenuEntry(page: Page, key: string): Promise<void> {
 export async function signIn(
   page: Page,
   username: string,
-  role: keyof typeof typeLabels,
+  role: 'STUDENT' | 'PARENTS' | 'TEACHER',
   password = process.env.DEMO_PASSWORD || 'demo-pass',
 ): Promise<void> {
   await openMenuEntry(page, 'login');
   await shown(page, 'login-username').fill(username);
   await shown(page, 'login-password').fill(password);
-  await shown(page, 'login-type').selectOption({ label: typeLabels[role] });
+  // Chosen by the type it stands for, so that the same steps serve both languages.
+  await shown(page, 'login-type').selectOption({ value: role });
   await shown(page, 'login-button').click();
   await page.getByTestId('login-button').waitFor({ state: 'detached' });
   await shown(page, 'home-content').waitFor();

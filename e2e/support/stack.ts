@@ -6,8 +6,11 @@ export interface Stack {
   baseUrl: string;
   server: ServerProcess;
   browser: Browser;
-  /** A fresh browser context (its own storage and cookies), phone-sized. */
-  newPage(options?: { languageCode?: string }): Promise<Page>;
+  /**
+   * A fresh browser context (its own storage and cookies), phone-sized unless `width` says
+   * otherwise, in the device time zone `timeZone` (the machine's own when not given).
+   */
+  newPage(options?: { languageCode?: string; width?: number; timeZone?: string }): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -59,8 +62,12 @@ export async function startStack(): Promise<Stack> {
     baseUrl: server.baseUrl,
     server,
     browser,
-    async newPage({ languageCode } = {}) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: server.baseUrl });
+    async newPage({ languageCode, width = 412, timeZone } = {}) {
+      const context = await browser.newContext({
+        viewport: { width, height: 860 },
+        baseURL: server.baseUrl,
+        ...(timeZone === undefined ? {} : { timezoneId: timeZone }),
+      });
       contexts.push(context);
       await reportViolations(context, violationMark);
       context.on('page', (page) => watchPolicy(page, violations));

@@ -15,6 +15,7 @@ import { registerCrossSiteGuard } from './plugins/crossSiteGuard.js';
 import { answerClientError, frameworkErrors, requestRefusal, sendRequestRefusal } from './plugins/errorAnswers.js';
 import { registerMarkupDepthLimit } from './plugins/markupDepth.js';
 import mediaLibrary from './plugins/mediaLibrary.js';
+import { answerRefusalsInRequestLanguage } from './plugins/refusalLanguage.js';
 import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { registerStaticFiles } from './plugins/staticFiles.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
@@ -127,6 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .send(JSON.stringify(refusalBody('حدث خطأ في الخادم / Something went wrong on the server.')));
   });
 
+  answerRefusalsInRequestLanguage(app);
   await app.register(fastifyCookie);
   registerCrossSiteGuard(app, config);
   registerMarkupDepthLimit(app);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { publicFormLimit, tooManyForms } from '../src/limits/publicForms.js';
 import { applicationFields } from '../src/repositories/joinApplication.js';
-import { APPLICATION_FIELD_MAX, longFieldRefusal } from '../src/routes/joinApplication.js';
+import { APPLICATION_FIELD_MAX, longFieldRefusal, missingFieldsRefusal } from '../src/routes/joinApplication.js';
 import { createTestApp, type TestApp } from './helpers.js';
 
 type Pairs = ReadonlyArray<readonly [string, string]>;
@@ -13,9 +13,15 @@ function applicationUrl(pairs: Pairs): string {
   return `/api/application.php?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
-/** Every field, in the order the app sends them, with the given texts and '' elsewhere. */
-function form(texts: Partial<Record<(typeof allFields)[number], string>> = {}): Pairs {
-  return allFields.map((field) => [field, texts[field] ?? ''] as const);
+type Texts = Partial<Record<(typeof allFields)[number], string>>;
+
+/** What the school requires: the student's name, a guardian's name and a phone. */
+const required: Texts = { exp_fname: 'Omar', exp_pname: 'Huda', exp_mob: '0790000000' };
+
+/** Every field, in the order the app sends them: the required ones filled, the given texts, '' elsewhere. */
+function form(texts: Texts = {}): Pairs {
+  const all = { ...required, ...texts };
+  return allFields.map((field) => [field, all[field] ?? ''] as const);
 }
 
 let t: TestApp;
@@ -49,11 +55,29 @@ describe('application.php', () => {
     expect(row?.email).toBe(texts.exp_email);
   });
 
-  it('accepts an untouched form, every field empty', async () => {
+  it('accepts a form with only what is required, the other fields empty', async () => {
     expect((await post(form())).json()).toEqual({ status: 'true' });
     const [row] = await storedApplications();
-    expect(applicationFields.map((field) => row?.[field])).toEqual(applicationFields.map(() => ''));
+    const stored = Object.fromEntries(applicationFields.map((field) => [field, row?.[field]]));
+    expect(stored).toEqual({ ...Object.fromEntries(applicationFields.map((f) => [f, ''])), ...required });
     expect(row?.email).toBe('');
+  });
+
+  it.each<[string, Texts]>([
+    ['an untouched form', { exp_fname: '', exp_pname: '', exp_mob: '' }],
+    ["no student's name", { exp_fname: '' }],
+    ['a student name of blanks', { exp_fname: '  \t ' }],
+    ["no guardian's name", { exp_pname: '' }],
+    ['neither a mobile nor a phone', { exp_mob: '', exp_tels: ' ' }],
+  ])('refuses %s with words and stores nothing', async (_name, texts) => {
+    const response = await post(form(texts));
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: 'false', msg: missingFieldsRefusal });
+    expect(await storedApplications()).toHaveLength(0);
+  });
+
+  it('takes the phone in place of the mobile', async () => {
+    expect((await post(form({ exp_mob: '', exp_tels: '062000000' }))).json()).toEqual({ status: 'true' });
   });
 
   it('accepts an application without the e-mail parameter and keeps no address', async () => {

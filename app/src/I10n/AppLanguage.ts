@@ -3,6 +3,8 @@ import { reloadAppAsync } from 'expo';
 import { createContext, createElement, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { I18nManager, Platform } from 'react-native';
 
+import { appLocale, setLocaleInForce } from './localeInForce';
+
 /** The two languages the app has tables for. */
 export type AppLocale = 'ar' | 'en';
 
@@ -21,12 +23,9 @@ export function isRightToLeft(locale: AppLocale): boolean {
   return locale === 'ar';
 }
 
-// One language holder lives per run; the direction helpers read its locale.
-let localeInForce: AppLocale = 'ar';
-
 /** True when the app lays its screens out right to left. */
 export function isRTL(): boolean {
-  return isRightToLeft(localeInForce);
+  return isRightToLeft(appLocale());
 }
 
 /** On the web the document root carries the direction; react-native-web has no I18nManager. */
@@ -84,7 +83,7 @@ export class AppLanguage {
   /** Starts in Arabic until `fetchLocale` has read the stored choice. */
   constructor(initial: AppLocale = 'ar') {
     this.locale = initial;
-    localeInForce = initial;
+    setLocaleInForce(initial);
   }
 
   get appLocal(): AppLocale {
@@ -94,7 +93,7 @@ export class AppLanguage {
   /** Reads the stored code once, before anything is drawn; listeners are not told. */
   async fetchLocale(): Promise<void> {
     this.locale = resolveLocale(await AsyncStorage.getItem(languageCodeKey));
-    localeInForce = this.locale;
+    setLocaleInForce(this.locale);
   }
 
   /** Stores the chosen language and applies it at once. */
@@ -103,7 +102,7 @@ export class AppLanguage {
     // A phone lays out natively: the new direction needs a fresh start of the app.
     if (await reloadForDirection(code, 'language changed')) return;
     this.locale = code;
-    localeInForce = code;
+    setLocaleInForce(code);
     applyDocumentDirection(code);
     for (const listener of this.listeners) listener();
   }

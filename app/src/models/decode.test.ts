@@ -103,7 +103,9 @@ describe('dates', () => {
       second: 0,
       microsecond: 0,
       isUtc: false,
+      hasTime: true,
     });
+    expect(parseDateTime('2021-03-04')?.hasTime).toBe(false);
   });
 
   it.each([

@@ -80,6 +80,8 @@ export interface DateTime {
   readonly second: number;
   readonly microsecond: number;
   readonly isUtc: boolean;
+  /** False for a calendar date written without a time of day. */
+  readonly hasTime: boolean;
 }
 
 const isoPattern =
@@ -102,7 +104,7 @@ export function parseDateTime(value: string): DateTime | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
 
-  const local = { year, month, day, hour, minute, second, microsecond, isUtc: false };
+  const local = { year, month, day, hour, minute, second, microsecond, isUtc: false, hasTime: m[4] !== undefined };
   if (m[8] === undefined && m[9] === undefined) return local;
 
   const offsetHours = Number(m[10] ?? 0);
@@ -126,6 +128,7 @@ function toUtc(t: DateTime, offsetMinutes: number): DateTime {
     second: d.getUTCSeconds(),
     microsecond: t.microsecond,
     isUtc: true,
+    hasTime: t.hasTime,
   };
 }
 

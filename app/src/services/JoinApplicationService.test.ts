@@ -1,5 +1,5 @@
 import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
-import { JoinApplication } from './JoinApplicationService';
+import { ApplicationRefused, JoinApplication } from './JoinApplicationService';
 
 jest.mock('expo-secure-store', () => require('../../test/memoryStores').memorySecureStore);
 jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
@@ -58,13 +58,20 @@ describe('JoinApplication.sendApplication', () => {
     expect(server.requests[0]?.url).toBe(`${base}application.php?${order.map((name) => `${name}=`).join('&')}`);
   });
 
+  it('completes when the school answers the status "true"', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await expect(new JoinApplication().sendApplication(...(order.map(() => '') as Args))).resolves.toBeUndefined();
+  });
+
   it.each([
-    [{ status: 'true' }, 'true'],
-    [{ status: 'True' }, 'True'],
-    [{ status: ' true' }, ' true'],
-    [{ msg: 'no status' }, undefined],
-  ])('yields the status of %j unchanged', async (answer, status) => {
+    [{ status: 'True', msg: 'Please give the student’s name' }, 'Please give the student’s name'],
+    [{ status: ' true' }, undefined],
+    [{ status: 'false', msg: 7 }, undefined],
+    [{ msg: 'no status' }, 'no status'],
+  ])('takes %j for a refusal, in the school’s words', async (answer, words) => {
     server = installFakeFetch(jsonAnswer(answer));
-    await expect(new JoinApplication().sendApplication(...(order.map(() => '') as Args))).resolves.toBe(status);
+    const sending = new JoinApplication().sendApplication(...(order.map(() => '') as Args));
+    await expect(sending).rejects.toBeInstanceOf(ApplicationRefused);
+    await expect(sending).rejects.toMatchObject({ msg: words });
   });
 });

@@ -1,4 +1,13 @@
 import { endpoint, formUrl, getEnvelope, statusText } from './request';
+import { WriteRefused } from './writeOutcome';
+
+/** The school turned an application down, in its own words when it gave them. */
+export class ApplicationRefused extends WriteRefused {
+  constructor(msg: string | undefined) {
+    super(msg, 'The application was refused');
+    this.name = 'ApplicationRefused';
+  }
+}
 
 /** Files an admission application for a new pupil. A fresh object serves one request. */
 export class JoinApplication {
@@ -6,7 +15,8 @@ export class JoinApplication {
 
   /**
    * Every field travels exactly as typed, empty ones included; the e-mail address goes last.
-   * Yields the answer's "status" text: the application was accepted only when it is "true".
+   * Completes once the school has taken the application (its "status" is the text "true"); any
+   * other answer rejects with `ApplicationRefused`, carrying the answer's "msg".
    */
   async sendApplication(
     fname: string,
@@ -32,7 +42,7 @@ export class JoinApplication {
     pjob: string,
     notes: string,
     email: string,
-  ): Promise<string | undefined> {
+  ): Promise<void> {
     const url = formUrl(this.applicationUrl, [
       ['exp_fname', fname],
       ['exp_preschool', preschool],
@@ -58,6 +68,10 @@ export class JoinApplication {
       ['exp_notes', notes],
       ['exp_email', email],
     ]);
-    return statusText(await getEnvelope(url, { method: 'POST' }));
+    const envelope = await getEnvelope(url, { method: 'POST' });
+    if (statusText(envelope) !== 'true') {
+      const msg = envelope.msg;
+      throw new ApplicationRefused(typeof msg === 'string' ? msg : undefined);
+    }
   }
 }

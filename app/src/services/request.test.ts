@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { parse as parseQuery } from 'querystring';
 
 import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
+import { setLocaleInForce } from '../I10n/localeInForce';
 import { type JsonObject, text } from '../models/decode';
 import { onSessionEnded, saveLoginRecord } from './loginRecord';
 import {
@@ -252,6 +253,15 @@ describe('what is sent', () => {
     expect(request!.url).toBe(url);
     expect(request!.body).toBe('b=x%26y%3Dz&a=%D8%B9');
     expect(request!.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+  });
+
+  it('names the language the app speaks on every request', async () => {
+    await getList(url, Item.fromJson, { nullIsEmpty: true });
+    setLocaleInForce('en');
+    await getList(url, Item.fromJson, { nullIsEmpty: true, method: 'POST' });
+    setLocaleInForce('ar');
+    await getList(url, Item.fromJson, { nullIsEmpty: true });
+    expect(server.requests.map((r) => r.headers['accept-language'])).toEqual(['ar', 'en', 'ar']);
   });
 
   it('a phone sends its token as a bearer header and no cookies', async () => {

@@ -1,4 +1,5 @@
 import { CommonSetting } from '@/globals/CommonSetting';
+import { appLocale } from '@/I10n/localeInForce';
 import { isJsonObject, type JsonObject } from '@/models/decode';
 import { RequestError } from '@/models/requestError';
 
@@ -92,7 +93,8 @@ function idempotencyKeyFor(submission: string): string {
 }
 
 async function send(url: string, { method = 'GET', body }: SendOptions): Promise<Body> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  // The school words its refusals in the language the app speaks.
+  const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': appLocale() };
   const token = await tokenStore.readToken();
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
   const submission = method === 'POST' ? `${url}\n${body ? encodePairs(body) : ''}` : undefined;

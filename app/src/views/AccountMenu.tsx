@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, mainColor, rippleColor, textSize } from '@/globals/commonStyles';
 import { MaterialCommunityIcons } from '@/globals/icons/MaterialCommunityIcons';
+import { useTextDirection } from '@/globals/textDirection';
 import { SignedInUser, useLoginRecord } from '@/globals/widgets/SignedInUser';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 
@@ -22,6 +23,7 @@ interface Props {
 
 /** An account screen's menu: one row per entry, its title first and its icon at the end. */
 export function AccountMenu({ testID, entries, dividerAfterLast = false }: Props) {
+  const direction = useTextDirection();
   const t = useTranslate();
   const record = useLoginRecord();
   return (
@@ -37,7 +39,7 @@ export function AccountMenu({ testID, entries, dividerAfterLast = false }: Props
             style={styles.row}
             onPress={entry.onPress}
           >
-            <Text style={styles.title}>{t(entry.title)}</Text>
+            <Text style={[styles.title, direction]}>{t(entry.title)}</Text>
             <MaterialCommunityIcons name={entry.icon} size={24} color={mainColor} />
           </Pressable>
           {(index < entries.length - 1 || dividerAfterLast) && <View style={styles.divider} />}
@@ -50,6 +52,6 @@ export function AccountMenu({ testID, entries, dividerAfterLast = false }: Props
 const styles = StyleSheet.create({
   page: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
-  title: { ...appText, flex: 1, fontSize: textSize.title, textAlign: 'auto' },
+  title: { ...appText, flex: 1, fontSize: textSize.title },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
 });

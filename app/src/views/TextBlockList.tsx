@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appText, textSize } from '@/globals/commonStyles';
+import { useTextDirection } from '@/globals/textDirection';
 import { HtmlView } from '@/globals/widgets/HtmlView';
 import { ScreenList } from '@/globals/widgets/ScreenList';
 
@@ -20,6 +21,7 @@ interface Props<T> {
 
 /** One block per record, one under the other, aligned to the start of the reading direction. */
 export function TextBlockList<T>({ entries, block, testIDPrefix }: Props<T>) {
+  const direction = useTextDirection();
   return (
     <ScreenList
       data={entries}
@@ -29,7 +31,7 @@ export function TextBlockList<T>({ entries, block, testIDPrefix }: Props<T>) {
         return (
           <View testID={`${testIDPrefix}-block-${index}`} style={styles.block}>
             {lines.map((line, lineIndex) => (
-              <Text key={lineIndex} style={[styles.line, lineIndex === 0 && styles.heading]}>
+              <Text key={lineIndex} style={[styles.line, direction, lineIndex === 0 && styles.heading]}>
                 {line}
               </Text>
             ))}
@@ -44,8 +46,8 @@ export function TextBlockList<T>({ entries, block, testIDPrefix }: Props<T>) {
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'flex-start', padding: 16, gap: 8 },
-  line: { ...appText, textAlign: 'auto', minHeight: 20 },
+  block: { alignItems: 'stretch', padding: 16, gap: 8 },
+  line: { ...appText, minHeight: 20 },
   heading: { fontSize: textSize.large, fontWeight: '600' },
   html: { alignSelf: 'stretch' },
 });

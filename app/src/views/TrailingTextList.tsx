@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, textSize } from '@/globals/commonStyles';
+import { useTextDirection } from '@/globals/textDirection';
 import { ScreenList } from '@/globals/widgets/ScreenList';
 
 export interface TrailingTextRow {
@@ -20,6 +21,7 @@ interface Props<T> {
 
 /** A list with a divider between rows; each row has its title first and a short text at its end. */
 export function TrailingTextList<T>({ entries, row, testIDPrefix, onOpen }: Props<T>) {
+  const direction = useTextDirection();
   return (
     <ScreenList
       data={entries}
@@ -35,7 +37,7 @@ export function TrailingTextList<T>({ entries, row, testIDPrefix, onOpen }: Prop
             style={styles.row}
             onPress={onOpen && (() => onOpen(item))}
           >
-            <Text style={styles.title}>{title}</Text>
+            <Text style={[styles.title, direction]}>{title}</Text>
             <Text style={styles.trailing}>{trailing}</Text>
           </Pressable>
         );
@@ -50,7 +52,7 @@ function Divider() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
-  title: { ...appText, flex: 1, fontSize: textSize.title, textAlign: 'auto' },
+  title: { ...appText, flex: 1, fontSize: textSize.title },
   trailing: { ...appText, fontSize: textSize.small },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
 });

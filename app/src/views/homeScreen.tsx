@@ -99,6 +99,7 @@ export function HomeScreen() {
 }
 
 function TitleBar() {
+  const t = useTranslate();
   const navigation = useNavigation();
   const logoSize = scaledAssetSize(logo, 1 / logoShrink);
   return (
@@ -106,6 +107,7 @@ function TitleBar() {
       <Pressable
         testID="home-menu-button"
         accessibilityRole="button"
+        accessibilityLabel={t('menu')}
         hitSlop={8}
         style={styles.menuButton}
         onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
@@ -169,7 +171,7 @@ function CardRow({ cards, cardWidth }: { cards: CardSpec[]; cardWidth: number })
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
   titleBar: {
-    height: 56,
+    minHeight: 56,
     backgroundColor: pageBackground,
     flexDirection: 'row',
     alignItems: 'center',

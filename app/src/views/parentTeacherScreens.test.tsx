@@ -50,9 +50,9 @@ describe('the lists ask for the signed-in account and show each row in the answe
       ],
       'attendance',
       [
-        ['Absent', '2021-03-04 08:00:00.000Z'],
-        ['Present', '2021-03-03 00:00:00.000'],
-        ['', '2021-03-05 08:15:00.000'],
+        ['Absent', '4 Mar 2021, 11:00'],
+        ['Present', '3 Mar 2021'],
+        ['', '5 Mar 2021, 11:15'],
       ],
     ],
     [
@@ -66,8 +66,8 @@ describe('the lists ask for the signed-in account and show each row in the answe
       ],
       'parent-report',
       [
-        ['Mr. Saleh', '2021-3-4'],
-        ['', '2021-3-1'],
+        ['Mr. Saleh', '4 Mar 2021'],
+        ['', '1 Mar 2021'],
       ],
     ],
     [
@@ -78,8 +78,8 @@ describe('the lists ask for the signed-in account and show each row in the answe
       [{ report_id: '2', student: 'Sara', date: '2021-3-4', text: '<p>not shown</p>' }, { date: '2021-3-1' }],
       'teacher-report',
       [
-        ['Sara', '2021-3-4'],
-        ['', '2021-3-1'],
+        ['Sara', '4 Mar 2021'],
+        ['', '1 Mar 2021'],
       ],
     ],
     [
@@ -102,8 +102,8 @@ describe('the lists ask for the signed-in account and show each row in the answe
       [{ id: '1', class: 'First', title: 'Unit 1', date: '2021-03-04' }, { date: '2021-03-05' }],
       'teacher-question',
       [
-        ['Unit 1', '2021-03-04', ''],
-        ['', '2021-03-05', ''],
+        ['Unit 1', '4 Mar 2021', ''],
+        ['', '5 Mar 2021', ''],
       ],
     ],
   ])('%s', async (_name, route, params, address, answer, prefix, rows) => {
@@ -204,8 +204,8 @@ describe('details screens show one block per record of the answer', () => {
       ],
       'parent-report',
       [
-        ['Ahmad', '2021-3-4', 'Mr. Saleh'],
-        ['Ahmad', '2021-3-5', ''],
+        ['Ahmad', '4 Mar 2021', 'Mr. Saleh'],
+        ['Ahmad', '5 Mar 2021', ''],
       ],
     ],
     [
@@ -216,7 +216,7 @@ describe('details screens show one block per record of the answer', () => {
       [{ student: 'Sara', date: '2021-3-4', text: '<p>Works <b>hard</b></p>' }, { text: '<p>Second</p>' }],
       'teacher-report',
       [
-        ['Sara', '2021-3-4'],
+        ['Sara', '4 Mar 2021'],
         ['', ''],
       ],
     ],

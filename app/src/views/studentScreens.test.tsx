@@ -225,7 +225,7 @@ describe('details pages', () => {
   ])('%s', async (_name, details, params, record, hasButton) => {
     server.answer(jsonAnswer([record]));
     await open(details, params as never);
-    await screen.findByText('2021-03-04 00:00:00.000');
+    await screen.findByText('4 Mar 2021');
     // The HTML is rendered as text, never shown as its source.
     expect(screen.getByText('this')).toBeTruthy();
     expect(screen.queryByText(/<p>/)).toBeNull();
@@ -255,7 +255,7 @@ describe('details pages', () => {
     );
     await open('HomeWorkDetailsScreen', { homeworkId: '3' });
     expect(await screen.findByTestId('homework-details-1')).toBeTruthy();
-    for (const line of ['One', '2021-03-04 14:30:00.000', 'Ms Huda', 'Two', '2021-03-05 08:00:00.000250Z', '12']) {
+    for (const line of ['One', '4 Mar 2021, 17:30', 'Ms Huda', 'Two', '5 Mar 2021, 11:00', '12']) {
       expect(screen.getByText(line)).toBeTruthy();
     }
   });
@@ -278,6 +278,6 @@ describe('details pages', () => {
       within(block)
         .queryAllByText(/./)
         .map((node) => node.props.children),
-    ).toEqual(['2021-03-04 00:00:00.000']);
+    ).toEqual(['4 Mar 2021']);
   });
 });

@@ -7,8 +7,12 @@ export const APPLICATION_FIELD_MAX = 500;
 
 export const longFieldRefusal = `أحد الحقول أطول من ${APPLICATION_FIELD_MAX} حرف / A field is longer than ${APPLICATION_FIELD_MAX} characters.`;
 
+/** What the school cannot take an application without: whom it is for, and whom to call back. */
+export const missingFieldsRefusal =
+  'يرجى كتابة اسم الطالب واسم ولي الأمر ورقم جوال أو هاتف / Please give the student’s name, a guardian’s name and a mobile or phone number.';
+
 // Declared above the stored limit so that an over-long field reaches the handler, which answers
-// with words instead of a bare 400. No field is required to hold text: every one may be empty.
+// with words instead of a bare 400. A field that must hold text is checked by the handler too.
 const transportMax = APPLICATION_FIELD_MAX * 10;
 const params = {
   ...textParams(applicationFields, transportMax),
@@ -17,6 +21,11 @@ const params = {
 } as const;
 
 const length = (s: string) => [...s].length;
+const blank = (s: string) => s.trim() === '';
+
+function lacksRequired(a: Application): boolean {
+  return blank(a.exp_fname) || blank(a.exp_pname) || (blank(a.exp_mob) && blank(a.exp_tels));
+}
 
 export const joinApplicationRoutes: RouteDeclaration[] = [
   declareRoute({
@@ -29,6 +38,7 @@ export const joinApplicationRoutes: RouteDeclaration[] = [
       application.email = ctx.has('exp_email') ? ctx.text('exp_email') : null;
       const texts = [...applicationFields.map((field) => application[field]), application.email ?? ''];
       if (texts.some((text) => length(text) > APPLICATION_FIELD_MAX)) return refusalBody(longFieldRefusal);
+      if (lacksRequired(application)) return refusalBody(missingFieldsRefusal);
       // Counted inside storeOnce: a retry of a stored application gets its stored answer, not a refusal.
       return ctx.storeOnce(async (trx) => {
         if (!(await mayTakeForm(trx, { file: 'application.php', address: ctx.request.ip, now: ctx.now() })))

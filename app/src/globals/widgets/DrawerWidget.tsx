@@ -3,7 +3,16 @@ import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonSetting } from '@/globals/CommonSetting';
-import { dividerColor, faintColor, fontText, linkColor, mainColor, textSize, white } from '@/globals/commonStyles';
+import {
+  brandTextColor,
+  dividerColor,
+  faintColor,
+  fontText,
+  linkColor,
+  mainColor,
+  textSize,
+  white,
+} from '@/globals/commonStyles';
 import { openAddress, popPage, pushPage, pushPageReplacement } from '@/globals/helpers';
 import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import { shareApp } from '@/globals/share/shareApp';
@@ -21,7 +30,6 @@ import { SocialLinks } from './SocialLinks';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
 const logoName = require('../../../assets/images/logoname.jpg') as ImageSourcePropType;
-const makerName = 'نورفكس';
 
 /** Reads the login record each time the menu opens, so it always shows the current state. */
 function useMenuRecord(): LoginRecord {
@@ -135,7 +143,7 @@ export function AppDrawer() {
         <Text style={styles.policy2}>{t('policy2')}</Text>
         {makerAddress === undefined ? (
           <Text testID="drawer-maker" style={styles.makerName}>
-            {makerName}
+            {t('makerName')}
           </Text>
         ) : (
           <Text
@@ -144,7 +152,7 @@ export function AppDrawer() {
             style={styles.maker}
             onPress={() => void openAddress(makerAddress)}
           >
-            {makerName}
+            {t('makerName')}
           </Text>
         )}
       </View>
@@ -156,7 +164,7 @@ const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: white },
   logo: { width: '100%', height: 140 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
-  entryTitle: { ...fontText, color: mainColor, fontSize: textSize.caption, fontWeight: 'bold' },
+  entryTitle: { ...fontText, color: brandTextColor, fontSize: textSize.caption, fontWeight: 'bold' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
   policy1: { ...fontText, fontSize: textSize.body, textAlign: 'center', paddingHorizontal: 12 },
   creditRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },

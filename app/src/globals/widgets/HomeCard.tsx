@@ -32,7 +32,8 @@ export function HomeCard({ onPress, title, image, width }: HomeCardProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { margin: 8, height: 100 },
+  // At least 100 high, taller when the system text is larger.
+  box: { margin: 8, minHeight: 100 },
   content: { alignItems: 'center', justifyContent: 'center' },
   image: { width: 80, height: 60 },
   title: { ...appText, fontWeight: '700', fontSize: textSize.small },

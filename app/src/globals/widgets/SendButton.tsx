@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { appText, mainColor, textSize, white } from '@/globals/commonStyles';
+import { appText, mainColor, textColor, textSize } from '@/globals/commonStyles';
 
 type Props = {
   label: string;
@@ -10,7 +10,7 @@ type Props = {
   testID?: string;
 };
 
-/** The send button of the contact and report forms: 70 % of the width, 40 high, white on amber. */
+/** The send button of the contact and report forms: 70 % of the width, 40 high, dark text on amber. */
 export function SendButton({ label, onPress, busy = false, testID }: Props) {
   return (
     <Pressable
@@ -22,7 +22,7 @@ export function SendButton({ label, onPress, busy = false, testID }: Props) {
       onPress={onPress}
     >
       {busy ? (
-        <ActivityIndicator testID={testID === undefined ? undefined : `${testID}-progress`} color={white} />
+        <ActivityIndicator testID={testID === undefined ? undefined : `${testID}-progress`} color={textColor} />
       ) : (
         <Text style={styles.label}>{label}</Text>
       )}
@@ -33,12 +33,13 @@ export function SendButton({ label, onPress, busy = false, testID }: Props) {
 const styles = StyleSheet.create({
   send: {
     width: '70%',
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 10,
     backgroundColor: mainColor,
   },
-  label: { ...appText, color: white, fontSize: textSize.title },
+  label: { ...appText, color: textColor, fontSize: textSize.title },
 });

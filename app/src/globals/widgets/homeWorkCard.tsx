@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '@/globals/commonStyles';
+import { useTextDirection } from '@/globals/textDirection';
 
 import { UICard } from './UICard';
 
@@ -12,11 +13,12 @@ export interface HomeWorkCardProps {
 
 /** A list card with three lines spread over its height; an empty line keeps its place. */
 export function HomeWorkCard({ first, second, third }: HomeWorkCardProps) {
+  const direction = useTextDirection();
   return (
     <View style={styles.box}>
       <UICard style={styles.content}>
         {[first, second, third].map((line, index) => (
-          <Text key={index} style={[styles.line, index === 0 && styles.first]} numberOfLines={1}>
+          <Text key={index} style={[styles.line, direction, index === 0 && styles.first]} numberOfLines={1}>
             {line}
           </Text>
         ))}
@@ -26,7 +28,8 @@ export function HomeWorkCard({ first, second, third }: HomeWorkCardProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { margin: 8, height: 100 },
+  // At least 100 high; larger system text makes the card taller instead of cutting its lines.
+  box: { margin: 8, minHeight: 100 },
   content: { paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'space-between' },
   // An empty text has no height of its own, so every line is given one.
   line: { ...appText, minHeight: 20, lineHeight: 20 },

@@ -62,7 +62,7 @@ export function AppBtn({ label, onPress, trailing, busy = false, disabled = fals
         onPressIn={() => animateTo(pressDepth)}
         onPressOut={() => animateTo(0)}
         android_ripple={{ color: mainColor, borderless: false }}
-        style={[styles.surface, { width: width * 0.8, height: height * 0.08 }, disabled && styles.disabled]}
+        style={[styles.surface, { width: width * 0.8, minHeight: height * 0.08 }, disabled && styles.disabled]}
       >
         <View style={styles.inner}>
           <View style={[styles.labelBox, { width: labelBox }]}>

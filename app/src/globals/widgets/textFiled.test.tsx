@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { setLocaleInForce } from '../../I10n/localeInForce';
 import { InputFiled } from './textFiled';
 
 describe('the input field', () => {
@@ -32,5 +33,25 @@ describe('the input field', () => {
     render(<InputFiled testID="field" value="سارة" onChangeText={() => undefined} hint="" />);
     const style = StyleSheet.flatten(screen.getByTestId('field').props.style);
     expect(style).toMatchObject({ direction: 'ltr', writingDirection: 'ltr', textAlign: 'left' });
+  });
+
+  it.each([
+    ['ar', { writingDirection: 'rtl' }],
+    ['en', { writingDirection: 'ltr' }],
+  ] as const)('runs free text in the direction of the language (%s)', (locale, expected) => {
+    setLocaleInForce(locale);
+    try {
+      render(<InputFiled testID="field" value="x" onChangeText={() => undefined} hint="" direction="language" />);
+      expect(StyleSheet.flatten(screen.getByTestId('field').props.style)).toMatchObject(expected);
+    } finally {
+      setLocaleInForce('ar');
+    }
+  });
+
+  it('keeps its hint as a label above it once something is typed', () => {
+    const view = render(<InputFiled testID="field" value="" onChangeText={() => undefined} hint="City" />);
+    expect(screen.queryByText('City', { includeHiddenElements: true })).toBeNull();
+    view.rerender(<InputFiled testID="field" value="Amman" onChangeText={() => undefined} hint="City" />);
+    expect(screen.getByText('City', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,47 +1,72 @@
-import { type KeyboardTypeOptions, Platform, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import { fontText, hintColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
+import { fieldDirection } from '@/globals/textDirection';
+import { isRTL } from '@/I10n/AppLanguage';
 
-export interface InputFiledProps {
+import { FieldLabel } from './FieldLabel';
+
+/** Anything else a text input takes (what the return key does, focus moves) is passed on. */
+type PassedOn = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'style' | 'secureTextEntry'>;
+
+export interface InputFiledProps extends PassedOn {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
   keyboardType?: KeyboardTypeOptions;
   /** Hides what is typed (passwords): bullets, and no corrections or suggestions. */
   secure?: boolean;
+  /** Free text follows the language; the default, left to right, suits names of accounts, numbers and addresses. */
+  direction?: 'language' | 'ltr';
+  /** The most the school stores for this field. */
+  maxLength?: number;
   testID?: string;
 }
 
-// react-native-web guesses each field's direction from its content unless told otherwise.
-const leftToRight = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
-
-/** The app's one-line text field; its text runs left to right in both languages. */
+/** The app's one-line text field, with its hint as a small label above once it is filled. */
 export function InputFiled({
   value,
   onChangeText,
   hint,
   keyboardType = 'default',
   secure = false,
+  direction = 'ltr',
+  maxLength,
   testID,
+  ...passedOn
 }: InputFiledProps) {
   const { width } = useWindowDimensions();
+  const flow = fieldDirection(direction, isRTL());
   return (
-    <TextInput
-      testID={testID}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={hint}
-      accessibilityLabel={hint}
-      keyboardType={keyboardType}
-      secureTextEntry={secure}
-      autoCorrect={!secure}
-      spellCheck={!secure}
-      autoCapitalize={secure ? 'none' : 'sentences'}
-      contextMenuHidden={false}
-      multiline={false}
-      style={[styles.field, { width: width * 0.8 }]}
-      {...leftToRight}
-    />
+    <View style={{ width: width * 0.8, alignSelf: 'center' }}>
+      <FieldLabel text={hint} filled={value !== ''} />
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={hintColor}
+        accessibilityLabel={hint}
+        keyboardType={keyboardType}
+        secureTextEntry={secure}
+        autoCorrect={!secure}
+        spellCheck={!secure}
+        autoCapitalize={secure ? 'none' : 'sentences'}
+        contextMenuHidden={false}
+        multiline={false}
+        maxLength={maxLength}
+        {...passedOn}
+        style={[styles.field, flow.style]}
+        {...flow.webProps}
+      />
+    </View>
   );
 }
 
@@ -57,9 +82,7 @@ const styles = StyleSheet.create({
     outlineColor: mainColor,
     paddingHorizontal: 25,
     paddingVertical: 15,
-    alignSelf: 'center',
-    direction: 'ltr',
-    writingDirection: 'ltr',
-    textAlign: 'left',
+    minWidth: 0,
+    backgroundColor: white,
   },
 });

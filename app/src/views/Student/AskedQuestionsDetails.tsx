@@ -1,7 +1,8 @@
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { ScreenList } from '@/globals/widgets/ScreenList';
-import { formatDateTime, shown } from '@/models/decode';
+import { useDateText } from '@/I10n/dateText';
+import { shown } from '@/models/decode';
 import { LoggedUser } from '@/services/loggedUser';
 import { storedId } from '@/services/session';
 import { DetailsBlock } from '@/views/loggedUser/DetailsBlock';
@@ -10,6 +11,7 @@ type Props = ScreenProps<'AskedQuestionsDetailsScreen'>;
 
 /** One question addressed to the student, in full. */
 export function AskedQuestionsDetailsScreen({ route }: Props) {
+  const dates = useDateText();
   const { msgId } = route.params;
   const state = useScreenData(async () => new LoggedUser().getAskedQuestionsDetails(await storedId(), msgId));
   return (
@@ -22,7 +24,7 @@ export function AskedQuestionsDetailsScreen({ route }: Props) {
             <DetailsBlock
               testID={`asked-question-details-${index}`}
               title={shown(item.title)}
-              date={item.date === undefined ? '' : formatDateTime(item.date)}
+              date={dates(item.date)}
               lines={[shown(item.from)]}
               html={item.text}
             />

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, secondaryTextColor, textColor, textSize } from '@/globals/commonStyles';
 import { MaterialIcons } from '@/globals/icons/MaterialIcons';
+import { useTextDirection } from '@/globals/textDirection';
 import { isRTL } from '@/I10n/AppLanguage';
 
 type Props = {
@@ -13,11 +14,12 @@ type Props = {
 
 /** A tappable list row ending in a chevron that points onwards in the reading direction. */
 export function ChevronRow({ testID, title, subtitle, onPress }: Props) {
+  const direction = useTextDirection();
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+        <Text style={[styles.title, direction]}>{title}</Text>
+        {subtitle !== undefined && <Text style={[styles.subtitle, direction]}>{subtitle}</Text>}
       </View>
       <MaterialIcons name={isRTL() ? 'chevron-left' : 'chevron-right'} size={24} color={textColor} />
     </Pressable>
@@ -30,7 +32,7 @@ export function RowDivider() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  texts: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  texts: { flex: 1, alignItems: 'stretch', gap: 2 },
   title: { ...appText, fontSize: textSize.title },
   subtitle: { ...appText, fontSize: textSize.caption, color: secondaryTextColor },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },

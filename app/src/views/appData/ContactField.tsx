@@ -1,9 +1,14 @@
-import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { appText, errorColor, hintColor, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import { appText, errorColor, hintColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
 import { MaterialIcons } from '@/globals/icons/MaterialIcons';
+import { fieldDirection } from '@/globals/textDirection';
+import { FieldLabel } from '@/globals/widgets/FieldLabel';
+import { isRTL } from '@/I10n/AppLanguage';
 
-type Props = {
+type PassedOn = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'style' | 'multiline' | 'maxLength'>;
+
+type Props = PassedOn & {
   testID: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -11,27 +16,38 @@ type Props = {
   icon?: 'people' | 'phone' | 'email';
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
+  /** Phone numbers and e-mail addresses run left to right; names and the message follow the language. */
+  direction: 'language' | 'ltr';
+  maxLength: number;
   /** The validation text under the field; nothing when the field passes. */
   error: string | undefined;
 };
 
-/** An outlined form field with an optional leading icon and its validation text beneath. */
-export function ContactField({ testID, value, onChangeText, hint, icon, keyboardType, multiline, error }: Props) {
+/** An outlined form field with an optional leading icon, its label once filled and its validation text beneath. */
+export function ContactField(props: Props) {
+  const { testID, value, onChangeText, hint, icon, keyboardType, multiline, direction, maxLength, error, ...passedOn } =
+    props;
+  // Left-to-right text still stands beside the icon, at the layout's start.
+  const flow = fieldDirection(direction, isRTL(), true);
   return (
     <View style={styles.holder}>
+      <FieldLabel text={hint} filled={value !== ''} />
       <View style={[styles.outline, error !== undefined && styles.outlineError]}>
-        {icon !== undefined && <MaterialIcons name={icon} size={22} color={mainColor} />}
+        {icon !== undefined && <MaterialIcons name={icon} size={22} color={mainColor} aria-hidden />}
         <TextInput
           testID={testID}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
           placeholderTextColor={hintColor}
+          accessibilityLabel={hint}
           keyboardType={keyboardType}
           multiline={multiline}
           numberOfLines={multiline ? 4 : 1}
-          // The message is written right-aligned whatever the app's language.
-          style={[styles.input, multiline && styles.multiline]}
+          maxLength={maxLength}
+          {...passedOn}
+          style={[styles.input, multiline && styles.multiline, flow.style]}
+          {...flow.webProps}
         />
       </View>
       {error !== undefined && (
@@ -53,9 +69,11 @@ const styles = StyleSheet.create({
     borderColor: mainColor,
     borderRadius: 10,
     paddingHorizontal: 10,
+    backgroundColor: white,
   },
   outlineError: { borderColor: errorColor },
-  input: { ...appText, flex: 1, color: textColor, paddingVertical: 10 },
-  multiline: { minHeight: 96, textAlign: 'right', textAlignVertical: 'top' },
+  // A text input would otherwise keep its browser width and run out of a narrow outline.
+  input: { ...appText, flex: 1, minWidth: 0, color: textColor, paddingVertical: 10 },
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
   error: { ...appText, color: errorColor, fontSize: textSize.small, marginTop: 4, marginStart: 8 },
 });

@@ -36,6 +36,18 @@ async function send() {
 }
 
 describe('ContactUsScreen', () => {
+  it('takes in each field at most what the school stores, so that a long complaint is never sent to fail', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');
+    const limits = Object.fromEntries(
+      ['name', 'phone', 'email', 'message'].map((field) => [
+        field,
+        screen.getByTestId(`${field}-field`).props.maxLength,
+      ]),
+    );
+    expect(limits).toEqual({ name: 500, phone: 500, email: 500, message: 10_000 });
+  });
+
   it('is titled "callUs"', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');

@@ -2,6 +2,7 @@ import { type ComponentProps, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, textSize } from '@/globals/commonStyles';
+import { fieldLimits } from '@/globals/fieldLimits';
 import { popPage } from '@/globals/helpers';
 import { SendButton } from '@/globals/widgets/SendButton';
 import { useSubmit } from '@/globals/widgets/useSubmit';
@@ -17,12 +18,32 @@ const emptyForm: ComplaintFields = { name: '', phone: '', email: '', message: ''
 
 /** The fields in the order the form shows them. */
 const contactFields = [
-  { field: 'name', hint: 'name', icon: 'people' },
-  { field: 'phone', hint: 'phoneNumber', icon: 'phone', keyboardType: 'phone-pad' },
-  { field: 'email', hint: 'email', icon: 'email', keyboardType: 'email-address' },
-  { field: 'message', hint: 'typeMsg', multiline: true },
+  { field: 'name', hint: 'name', icon: 'people', direction: 'language', maxLength: fieldLimits.complaintField },
+  {
+    field: 'phone',
+    hint: 'phoneNumber',
+    icon: 'phone',
+    keyboardType: 'phone-pad',
+    direction: 'ltr',
+    maxLength: fieldLimits.complaintField,
+  },
+  {
+    field: 'email',
+    hint: 'email',
+    icon: 'email',
+    keyboardType: 'email-address',
+    direction: 'ltr',
+    maxLength: fieldLimits.complaintField,
+  },
+  {
+    field: 'message',
+    hint: 'typeMsg',
+    multiline: true,
+    direction: 'language',
+    maxLength: fieldLimits.complaintMessage,
+  },
 ] as const satisfies ReadonlyArray<
-  Pick<ComponentProps<typeof ContactField>, 'icon' | 'keyboardType' | 'multiline'> & {
+  Pick<ComponentProps<typeof ContactField>, 'icon' | 'keyboardType' | 'multiline' | 'direction' | 'maxLength'> & {
     field: keyof ComplaintFields;
     hint: TranslationKey;
   }

@@ -6,8 +6,9 @@ import { pickerItems } from '../../../test/pickerItems';
 import { pushPageReplacement } from '../../globals/helpers';
 import { MessageBarHost } from '../../globals/widgets/MessageBar';
 import { LocalizationsProvider } from '../../I10n/app_localizations';
+import type { AppLocale } from '../../I10n/AppLanguage';
 import { LoginScreen } from './LoginScreen';
-import { typeLabels } from './loginTypes';
+import { typeChoices } from './loginTypes';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../../test/memoryStores').memorySecureStore);
@@ -23,9 +24,9 @@ beforeEach(() => {
 });
 afterEach(() => server.restore());
 
-async function renderLogin() {
+async function renderLogin(locale: AppLocale = 'en') {
   render(
-    <LocalizationsProvider locale="en">
+    <LocalizationsProvider locale={locale}>
       <LoginScreen />
       <MessageBarHost />
     </LocalizationsProvider>,
@@ -86,10 +87,10 @@ describe('login form checks', () => {
 describe('the type chooser', () => {
   it.each<[string, string, string | undefined]>([
     ['untouched', '', undefined],
-    ['its first label chosen explicitly', 'STUDENT', typeLabels[0]],
-    ['the parent label', 'PARENTS', 'ولي امر'],
-    ['the teacher label', 'TEACHER', 'مدرس'],
-    ['the student label', 'STUDENT', 'طالب'],
+    ['its first entry chosen explicitly', 'STUDENT', 'none'],
+    ['the parent entry', 'PARENTS', 'PARENTS'],
+    ['the teacher entry', 'TEACHER', 'TEACHER'],
+    ['the student entry', 'STUDENT', 'STUDENT'],
   ])('%s sends the type "%s"', async (_name, type, label) => {
     await renderLogin();
     if (label !== undefined) fireEvent(screen.getByTestId('login-type'), 'valueChange', label);
@@ -99,10 +100,13 @@ describe('the type chooser', () => {
     expect(sentForm()).toEqual({ type, username: 'sara', password: 'secret' });
   });
 
-  it('shows the four fixed labels in order', async () => {
-    await renderLogin();
+  it.each([
+    ['en', ['Choose the user type', 'Parent', 'Teacher', 'Student']],
+    ['ar', ['اختار نوع المستخدم', 'ولي امر', 'مدرس', 'طالب']],
+  ] as const)('shows the four entries in order, in %s', async (locale, labels) => {
+    await renderLogin(locale);
     const { items, selectedIndex } = pickerItems('login-type');
-    expect(items.map((i) => [i.label, i.value])).toEqual(typeLabels.map((l) => [l, l]));
+    expect(items.map((i) => [i.label, i.value])).toEqual(labels.map((l, i) => [l, typeChoices[i]!.value]));
     expect(selectedIndex).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontText, loginErrorColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
+import { fieldLimits } from '@/globals/fieldLimits';
 import { pushPageReplacement } from '@/globals/helpers';
 import { AppBtn } from '@/globals/widgets/mainButton';
 import { showMessageBar } from '@/globals/widgets/MessageBar';
@@ -13,7 +14,7 @@ import { describeError } from '@/services/request';
 import { readLoginRecord } from '@/services/session';
 
 import { greeting } from './greeting';
-import { initialLabel, type TypeLabel, typeLabels, userTypeFor } from './loginTypes';
+import { initialChoice, type TypeChoice, typeChoices, userTypeFor } from './loginTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
 const logoName = require('../../../assets/images/logoname.jpg') as ImageSourcePropType;
@@ -25,12 +26,12 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [userNameEmpty, setUserNameEmpty] = useState(false);
   const [passwordEmpty, setPasswordEmpty] = useState(false);
-  const [label, setLabel] = useState<TypeLabel>(initialLabel);
+  const [choice, setChoice] = useState<TypeChoice>(initialChoice);
   // Empty until a label is chosen: the server then decides what the account is.
   const [userType, setUserType] = useState('');
 
-  const choose = (chosen: TypeLabel) => {
-    setLabel(chosen);
+  const choose = (chosen: TypeChoice) => {
+    setChoice(chosen);
     setUserType(userTypeFor(chosen));
   };
 
@@ -59,13 +60,26 @@ export function LoginScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <Image source={logoName} style={styles.logo} resizeMode="contain" />
-      <InputFiled testID="login-username" value={userName} onChangeText={setUserName} hint={t('userName')} />
+      <InputFiled
+        testID="login-username"
+        value={userName}
+        onChangeText={setUserName}
+        hint={t('userName')}
+        maxLength={fieldLimits.userName}
+      />
       {userNameEmpty && (
         <Text testID="login-username-error" style={styles.error}>
           please enter your phone number
         </Text>
       )}
-      <InputFiled testID="login-password" value={password} onChangeText={setPassword} hint={t('password')} secure />
+      <InputFiled
+        testID="login-password"
+        value={password}
+        onChangeText={setPassword}
+        hint={t('password')}
+        maxLength={fieldLimits.password}
+        secure
+      />
       {passwordEmpty && (
         <Text testID="login-password-error" style={styles.error}>
           please enter your password
@@ -74,14 +88,15 @@ export function LoginScreen() {
       <View style={styles.chooser}>
         <Picker
           testID="login-type"
-          selectedValue={label}
-          onValueChange={(value) => choose(value as TypeLabel)}
+          accessibilityLabel={t('chooseUserType')}
+          selectedValue={choice}
+          onValueChange={(value) => choose(value as TypeChoice)}
           mode="dropdown"
           dropdownIconColor="transparent"
           style={styles.picker}
         >
-          {typeLabels.map((l) => (
-            <Picker.Item key={l} label={l} value={l} />
+          {typeChoices.map(({ value, label }) => (
+            <Picker.Item key={value} label={t(label)} value={value} />
           ))}
         </Picker>
       </View>

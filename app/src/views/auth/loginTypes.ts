@@ -1,13 +1,19 @@
-/** The labels of the login screen's type chooser, the same in both languages. */
-export const typeLabels = ['اختار نوع المستخدم', 'ولي امر', 'مدرس', 'طالب'] as const;
-export type TypeLabel = (typeof typeLabels)[number];
+import type { TranslationKey } from '@/I10n/app_localizations';
 
-/** The first label stands for "no type" until it is chosen explicitly. */
-export const initialLabel: TypeLabel = typeLabels[0];
+/** The entries of the login screen's type chooser, in order, each with the text that names it. */
+export const typeChoices = [
+  { value: 'none', label: 'chooseUserType' },
+  { value: 'PARENTS', label: 'parentType' },
+  { value: 'TEACHER', label: 'teacherType' },
+  { value: 'STUDENT', label: 'studentType' },
+] as const satisfies ReadonlyArray<{ value: string; label: TranslationKey }>;
 
-/** The user type a chosen label sets; every label but the parent's and the teacher's means a student. */
-export function userTypeFor(label: TypeLabel): 'STUDENT' | 'PARENTS' | 'TEACHER' {
-  if (label === 'ولي امر') return 'PARENTS';
-  if (label === 'مدرس') return 'TEACHER';
-  return 'STUDENT';
+export type TypeChoice = (typeof typeChoices)[number]['value'];
+
+/** The first entry stands for "no type" until it is chosen explicitly. */
+export const initialChoice: TypeChoice = typeChoices[0].value;
+
+/** The user type a chosen entry sets; the first entry, once chosen, means a student. */
+export function userTypeFor(choice: TypeChoice): 'STUDENT' | 'PARENTS' | 'TEACHER' {
+  return choice === 'none' ? 'STUDENT' : choice;
 }

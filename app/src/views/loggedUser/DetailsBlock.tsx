@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appText, textColor, textSize } from '@/globals/commonStyles';
+import { useTextDirection } from '@/globals/textDirection';
 import { HtmlView } from '@/globals/widgets/HtmlView';
 
 type Props = {
@@ -17,12 +18,13 @@ type Props = {
 
 /** One record of a student details page: title, date, HTML body, aligned to the reading start. */
 export function DetailsBlock({ testID, title, date, lines = [], html, children }: Props) {
+  const direction = useTextDirection();
   return (
     <View testID={testID} style={styles.block}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.line}>{date}</Text>
+      <Text style={[styles.title, direction]}>{title}</Text>
+      <Text style={[styles.line, direction]}>{date}</Text>
       {lines.map((line, index) => (
-        <Text key={index} style={styles.line}>
+        <Text key={index} style={[styles.line, direction]}>
           {line}
         </Text>
       ))}
@@ -35,7 +37,7 @@ export function DetailsBlock({ testID, title, date, lines = [], html, children }
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'flex-start', padding: 16, gap: 8 },
+  block: { alignItems: 'stretch', padding: 16, gap: 8 },
   title: { ...appText, color: textColor, fontSize: textSize.large, fontWeight: '600' },
   line: { ...appText },
   html: { alignSelf: 'stretch' },

@@ -1,6 +1,7 @@
 import { ScreenBody, type ScreenDataState } from '@/globals/widgets/ScreenData';
 import { ScreenList } from '@/globals/widgets/ScreenList';
-import { type DateTime, formatDateTime, shown } from '@/models/decode';
+import { useDateText } from '@/I10n/dateText';
+import { type DateTime, shown } from '@/models/decode';
 
 import { DetailsBlock } from './DetailsBlock';
 import { DownloadButton } from './DownloadButton';
@@ -21,6 +22,7 @@ type Props = {
 
 /** Every record of a document's details answer: title, date, description and the download button. */
 export function DocumentDetailsList({ state, testIDPrefix }: Props) {
+  const dates = useDateText();
   return (
     <ScreenBody state={state}>
       {(details) => (
@@ -31,7 +33,7 @@ export function DocumentDetailsList({ state, testIDPrefix }: Props) {
             <DetailsBlock
               testID={`${testIDPrefix}-${index}`}
               title={shown(item.title)}
-              date={formatDateTime(item.date)}
+              date={dates(item.date)}
               html={item.fileDet}
             >
               {item.fileLink !== undefined && (

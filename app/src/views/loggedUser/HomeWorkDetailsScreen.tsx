@@ -1,7 +1,8 @@
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { ScreenList } from '@/globals/widgets/ScreenList';
-import { formatDateTime, shown } from '@/models/decode';
+import { useDateText } from '@/I10n/dateText';
+import { shown } from '@/models/decode';
 import { LoggedUser } from '@/services/loggedUser';
 import { storedId } from '@/services/session';
 
@@ -12,6 +13,7 @@ type Props = ScreenProps<'HomeWorkDetailsScreen'>;
 
 /** One homework in full, with its attached file offered for download. */
 export function HomeWorkDetailsScreen({ route }: Props) {
+  const dates = useDateText();
   const { homeworkId } = route.params;
   const state = useScreenData(async () => new LoggedUser().gethomeWorkDetails(homeworkId, await storedId()));
   return (
@@ -24,7 +26,7 @@ export function HomeWorkDetailsScreen({ route }: Props) {
             <DetailsBlock
               testID={`homework-details-${index}`}
               title={shown(item.title)}
-              date={formatDateTime(item.date)}
+              date={dates(item.date)}
               lines={[item.teacherName]}
               html={item.homeworkDet}
             >

@@ -1,6 +1,7 @@
 import { pushPage } from '@/globals/helpers';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { ScreenList } from '@/globals/widgets/ScreenList';
+import { useDateText } from '@/I10n/dateText';
 import { shown } from '@/models/decode';
 import { LoggedUser } from '@/services/loggedUser';
 import { storedId } from '@/services/session';
@@ -9,6 +10,7 @@ import { TappableCard } from './TappableCard';
 
 /** The student's homework, one card per entry; a tap opens the homework in full. */
 export function HomeWorkScreen() {
+  const dates = useDateText();
   const state = useScreenData(async () => new LoggedUser().getHomeWorks(await storedId()));
   return (
     <ScreenBody state={state}>
@@ -21,7 +23,7 @@ export function HomeWorkScreen() {
               testID={`homework-row-${index}`}
               onPress={() => pushPage('HomeWorkDetailsScreen', { homeworkId: item.id })}
               first={shown(item.title)}
-              second={shown(item.date)}
+              second={dates(item.date)}
               third={item.teacherName}
             />
           )}

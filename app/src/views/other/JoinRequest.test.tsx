@@ -72,6 +72,13 @@ afterEach(() => {
 
 const sentPairs = (index = 0) => [...new URL(server.requests[index]!.url).searchParams.entries()];
 
+/** What the school requires, so that the form is sent at all. */
+function fillRequired() {
+  fireEvent.changeText(screen.getByTestId('join-field-exp_fname'), 'Omar');
+  fireEvent.changeText(screen.getByTestId('join-field-exp_pname'), 'Huda');
+  fireEvent.changeText(screen.getByTestId('join-field-exp_mob'), '0790000000');
+}
+
 async function send() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('send-button'));
@@ -87,12 +94,50 @@ describe('JoinRequest', () => {
     expect(hints).toEqual(shownFields.map(([hint]) => en[hint]));
   });
 
-  it('sends an untouched form as every parameter, in order, with empty values', async () => {
+  it('sends every parameter, in order, the untouched ones with empty values', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<JoinRequest />, 'JoinRequest');
+    fillRequired();
     await send();
     expect(server.requests[0]?.method).toBe('POST');
-    expect(sentPairs()).toEqual(sentOrder.map((name) => [name, '']));
+    const required: Record<string, string> = { exp_fname: 'Omar', exp_pname: 'Huda', exp_mob: '0790000000' };
+    expect(sentPairs()).toEqual(sentOrder.map((name) => [name, required[name] ?? '']));
+  });
+
+  it.each<[string, () => void, Record<string, string>]>([
+    [
+      'an untouched form',
+      () => undefined,
+      { exp_fname: en.studentNameError, exp_pname: en.parentNameError, exp_mob: en.applicationPhoneError },
+    ],
+    [
+      'blanks for the names and no number',
+      () => {
+        fireEvent.changeText(screen.getByTestId('join-field-exp_fname'), '  ');
+        fireEvent.changeText(screen.getByTestId('join-field-exp_pname'), 'Huda');
+      },
+      { exp_fname: en.studentNameError, exp_mob: en.applicationPhoneError },
+    ],
+  ])('asks for what is missing from %s under its field and sends nothing', async (_name, fill, shown) => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<JoinRequest />, 'JoinRequest');
+    fill();
+    await send();
+    expect(server.requests).toHaveLength(0);
+    const errors = Object.fromEntries(
+      ['exp_fname', 'exp_pname', 'exp_mob']
+        .map((field) => [field, screen.queryByTestId(`join-error-${field}`)?.props.children as string | undefined])
+        .filter(([, text]) => text !== undefined),
+    );
+    expect(errors).toEqual(shown);
+  });
+
+  it('takes at most what the school stores in each field', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<JoinRequest />, 'JoinRequest');
+    for (const [, param] of shownFields) {
+      expect(screen.getByTestId(`join-field-${param}`)).toHaveProp('maxLength', 500);
+    }
   });
 
   it('sends each field under its own parameter, exactly as typed', async () => {
@@ -105,24 +150,30 @@ describe('JoinRequest', () => {
     expect(sentPairs()).toEqual(sentOrder.map((name) => [name, ` ${name} & = # + أ `]));
   });
 
-  it('replaces itself with a new home screen when the school accepts', async () => {
+  it('replaces itself with a new home screen when the school accepts, and says so', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<JoinRequest />, 'JoinRequest');
+    fillRequired();
     await send();
     expect(await screen.findByTestId('route-HomeScreen')).toBeOnTheScreen();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(en.applicationSent);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeScreen']);
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['"True"', jsonAnswer({ status: 'True' }), 'حدث خطأ'],
-    ['" true"', jsonAnswer({ status: ' true' }), 'حدث خطأ'],
-    ['no status', jsonAnswer({ msg: 'x' }), 'حدث خطأ'],
+    [
+      "a refusal, in the school's words",
+      jsonAnswer({ status: 'false', msg: 'A field is too long.' }),
+      'A field is too long.',
+    ],
+    ['"True", without words', jsonAnswer({ status: 'True' }), en.requestError],
+    ['" true", without words', jsonAnswer({ status: ' true' }), en.requestError],
     ['a failed request', { networkError: true }, en.requestError],
     ['an answer that is not JSON', { contentType: 'text/html', body: '<p>down</p>' }, en.requestError],
   ])('after %s keeps the form with its texts and says so', async (_, answer, bar) => {
     server = installFakeFetch(answer);
     await renderContentScreen(<JoinRequest />, 'JoinRequest');
-    fireEvent.changeText(screen.getByTestId('join-field-exp_fname'), 'Omar');
+    fillRequired();
     fireEvent.changeText(screen.getByTestId('join-field-exp_email'), 'omar@home.jo');
     await send();
     expect(navigationRef.getCurrentRoute()?.name).toBe('JoinRequest');

@@ -1,15 +1,18 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { mainColor, white } from '@/globals/commonStyles';
+import { appText, errorColor, mainColor, textSize, white } from '@/globals/commonStyles';
+import { fieldLimits } from '@/globals/fieldLimits';
 import { pushPageReplacement } from '@/globals/helpers';
 import { AppBtn } from '@/globals/widgets/mainButton';
 import { InputFiled } from '@/globals/widgets/textFiled';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 import { JoinApplication } from '@/services/JoinApplicationService';
-import { outcomeOfStatus } from '@/services/writeOutcome';
+import { sent } from '@/services/writeOutcome';
 import { useScreenTitle } from '@/views/useScreenTitle';
+
+import { type ApplicationErrors, applicationErrors } from './applicationValidation';
 
 /** The fields in the order the form shows them, each with the parameter that carries its text. */
 const formFields = [
@@ -43,10 +46,7 @@ type FormTexts = Record<FieldName, string>;
 
 const emptyTexts = Object.fromEntries(formFields.map(([, field]) => [field, ''])) as FormTexts;
 
-/** The refusal text is the same in both languages. */
-const refusedText = 'حدث خطأ';
-
-function sendApplication(v: FormTexts): Promise<string | undefined> {
+function sendApplication(v: FormTexts): Promise<void> {
   return new JoinApplication().sendApplication(
     v.exp_fname,
     v.exp_preschool,
@@ -74,17 +74,42 @@ function sendApplication(v: FormTexts): Promise<string | undefined> {
   );
 }
 
-/** The admission application for a new pupil: free-text fields, none required. */
+/** Typed left to right in both languages; every other field follows the language. */
+const leftToRight: ReadonlySet<FieldName> = new Set(['exp_email', 'exp_mob', 'exp_tels']);
+const keyboards: Partial<Record<FieldName, KeyboardTypeOptions>> = {
+  exp_email: 'email-address',
+  exp_mob: 'phone-pad',
+  exp_tels: 'phone-pad',
+};
+
+/**
+ * The admission application for a new pupil: free-text fields, of which the student's name, a
+ * guardian's name and a phone number are required (the school refuses an application without them).
+ */
 export function JoinRequest() {
   const t = useTranslate();
   useScreenTitle(t('joinRequest'));
   // The texts live here, not in the fields, so that they survive the form giving way to the spinner.
   const [texts, setTexts] = useState<FormTexts>(emptyTexts);
+  const [errors, setErrors] = useState<ApplicationErrors>({});
   const { busy, submit } = useSubmit({
+    sentText: t('applicationSent'),
     onSent: () => pushPageReplacement('HomeScreen'),
     what: 'the application',
   });
-  const sendRequest = () => submit(async () => outcomeOfStatus(await sendApplication(texts), refusedText));
+  const sendRequest = async () => {
+    const found = applicationErrors(texts);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    await submit(async () => {
+      await sendApplication(texts);
+      return sent;
+    });
+  };
+  const errorOf = (field: FieldName): string | undefined => {
+    const key = (errors as Partial<Record<FieldName, TranslationKey>>)[field];
+    return key === undefined ? undefined : t(key);
+  };
 
   if (busy) {
     return (
@@ -103,7 +128,15 @@ export function JoinRequest() {
             value={texts[field]}
             onChangeText={(text) => setTexts((current) => ({ ...current, [field]: text }))}
             hint={t(hint)}
+            direction={leftToRight.has(field) ? 'ltr' : 'language'}
+            keyboardType={keyboards[field]}
+            maxLength={fieldLimits.applicationField}
           />
+          {errorOf(field) !== undefined && (
+            <Text testID={`join-error-${field}`} style={styles.error}>
+              {errorOf(field)}
+            </Text>
+          )}
         </View>
       ))}
       <View style={styles.send}>
@@ -119,4 +152,5 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 10, alignItems: 'center' },
   sectionGap: { marginTop: 24 },
   send: { alignItems: 'center', marginTop: 16 },
+  error: { ...appText, color: errorColor, fontSize: textSize.small, marginTop: 4, marginStart: 12 },
 });

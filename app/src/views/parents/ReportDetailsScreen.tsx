@@ -1,5 +1,6 @@
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { useDateText } from '@/I10n/dateText';
 import { shown } from '@/models/decode';
 import { ParentService } from '@/services/ParentsService';
 import { storedId } from '@/services/session';
@@ -9,6 +10,7 @@ type Props = ScreenProps<'ParentReportsDetailScreen'>;
 
 /** One report about the parent's child in full: every record of the answer, one under the other. */
 export function ReportsDetailScreen({ route }: Props) {
+  const dates = useDateText();
   const { reportId } = route.params;
   const state = useScreenData(async () => new ParentService().getReportDetails(await storedId(), reportId));
   return (
@@ -18,7 +20,7 @@ export function ReportsDetailScreen({ route }: Props) {
           entries={details}
           testIDPrefix="parent-report"
           block={(report) => ({
-            lines: [shown(report.student), shown(report.date), shown(report.teacher)],
+            lines: [shown(report.student), dates(report.date), shown(report.teacher)],
             html: report.text,
           })}
         />

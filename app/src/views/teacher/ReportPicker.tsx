@@ -5,6 +5,8 @@ import { appText, mainColor } from '@/globals/commonStyles';
 
 interface Props<T> {
   testID: string;
+  /** What the drop-down asks for, for screen readers. */
+  name: string;
   items: readonly T[];
   /** Undefined shows nothing as selected. */
   value: T | undefined;
@@ -15,11 +17,12 @@ interface Props<T> {
 const nothingChosen = 'none';
 
 /** A drop-down of the report form; its items are told apart by their place in the list. */
-export function ReportPicker<T>({ testID, items, value, label, onPick }: Props<T>) {
+export function ReportPicker<T>({ testID, name, items, value, label, onPick }: Props<T>) {
   const index = value === undefined ? -1 : items.indexOf(value);
   return (
     <Picker
       testID={testID}
+      accessibilityLabel={name}
       style={styles.picker}
       enabled={items.length > 0}
       selectedValue={index === -1 ? nothingChosen : String(index)}
@@ -38,5 +41,5 @@ export function ReportPicker<T>({ testID, items, value, label, onPick }: Props<T
 }
 
 const styles = StyleSheet.create({
-  picker: { ...appText, width: 300, height: 50, borderColor: mainColor, borderWidth: 1, borderRadius: 10 },
+  picker: { ...appText, width: 300, minHeight: 50, borderColor: mainColor, borderWidth: 1, borderRadius: 10 },
 });

@@ -1,10 +1,25 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputProps, useWindowDimensions, View } from 'react-native';
 
-import { appText, errorColor, fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import {
+  appText,
+  errorColor,
+  fontText,
+  hintColor,
+  mainColor,
+  textColor,
+  textSize,
+  white,
+} from '@/globals/commonStyles';
+import { fieldLimits } from '@/globals/fieldLimits';
 import { MaterialCommunityIcons } from '@/globals/icons/MaterialCommunityIcons';
+import { fieldDirection } from '@/globals/textDirection';
+import { FieldLabel } from '@/globals/widgets/FieldLabel';
+import { isRTL } from '@/I10n/AppLanguage';
 
-interface Props {
+type PassedOn = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'style' | 'onFocus' | 'onBlur'>;
+
+interface Props extends PassedOn {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
@@ -13,24 +28,30 @@ interface Props {
 }
 
 /** The report's one-line text field, outlined, thicker while focused, with a message icon at its start. */
-export function ReportTextField({ value, onChangeText, hint, error }: Props) {
+export function ReportTextField({ value, onChangeText, hint, error, ...passedOn }: Props) {
   const { width } = useWindowDimensions();
   const [focused, setFocused] = useState(false);
+  const flow = fieldDirection('language', isRTL());
   return (
     <View style={{ width: width * 0.8 }}>
+      <FieldLabel text={hint} filled={value !== ''} />
       <View style={[styles.box, focused && styles.focused, error !== undefined && styles.invalid]}>
-        <MaterialCommunityIcons name="message-text-outline" size={22} color={mainColor} />
+        <MaterialCommunityIcons name="message-text-outline" size={22} color={mainColor} aria-hidden />
         <TextInput
           testID="report-text"
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
+          placeholderTextColor={hintColor}
           accessibilityLabel={hint}
           keyboardType="default"
           multiline={false}
+          maxLength={fieldLimits.reportText}
+          {...passedOn}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.input}
+          style={[styles.input, flow.style]}
+          {...flow.webProps}
         />
       </View>
       {error !== undefined && (
@@ -51,9 +72,11 @@ const styles = StyleSheet.create({
     borderColor: mainColor,
     borderRadius: 15,
     paddingHorizontal: 14,
+    backgroundColor: white,
   },
   focused: { borderWidth: 2 },
   invalid: { borderColor: errorColor },
-  input: { ...fontText, flex: 1, color: textColor, fontSize: textSize.title, paddingVertical: 12, textAlign: 'auto' },
+  // Without a zero minimum a browser keeps the input's own width, and the hint runs out of a narrow box.
+  input: { ...fontText, flex: 1, minWidth: 0, color: textColor, fontSize: textSize.title, paddingVertical: 12 },
   error: { ...appText, color: errorColor, fontSize: textSize.small, marginTop: 4, marginStart: 14 },
 });

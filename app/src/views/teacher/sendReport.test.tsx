@@ -87,8 +87,8 @@ const pick = (testID: string, label: string) => {
 describe('chained section, stage and student lists', () => {
   it('starts with the sections and the section placeholder shown, the other areas empty', async () => {
     await openForm();
-    expect(labels('section-picker')).toEqual(['Primary', 'Middle', 'اختار القسم']);
-    expect(shownLabel('section-picker')).toBe('اختار القسم');
+    expect(labels('section-picker')).toEqual(['Primary', 'Middle', 'Choose the section']);
+    expect(shownLabel('section-picker')).toBe('Choose the section');
     expect(screen.queryByTestId('stage-picker')).toBeNull();
     expect(screen.queryByTestId('student-picker')).toBeNull();
   });
@@ -98,24 +98,24 @@ describe('chained section, stage and student lists', () => {
     pick('section-picker', 'Middle');
     expect(screen.getByTestId('stage-loading')).toBeTruthy();
     await answer('categories_list.php?ctg_id=2', [{ id: '4', ctg_name: 'First middle' }]);
-    expect(labels('stage-picker')).toEqual(['First middle', 'اختار المرحلة']);
-    expect(shownLabel('stage-picker')).toBe('اختار المرحلة');
+    expect(labels('stage-picker')).toEqual(['First middle', 'Choose the stage']);
+    expect(shownLabel('stage-picker')).toBe('Choose the stage');
 
     pick('stage-picker', 'First middle');
     expect(screen.getByTestId('student-loading')).toBeTruthy();
     await answer('student_list.php?class_id=4', [{ id: '15', name: 'Sara' }]);
-    expect(labels('student-picker')).toEqual(['Sara', 'اختار طالب']);
-    // No student counts as chosen until one is picked.
-    expect(shownLabel('student-picker')).toBe('');
+    expect(labels('student-picker')).toEqual(['Sara', 'Choose a student']);
+    // The placeholder shows until a student is picked.
+    expect(shownLabel('student-picker')).toBe('Choose a student');
   });
 
   it('sends a picked placeholder on as the id null, and shows a section without stages with the placeholder alone', async () => {
     await openForm();
     pick('section-picker', 'Primary');
     await answer('categories_list.php?ctg_id=1', [{ id: '3', ctg_name: 'Second' }]);
-    pick('section-picker', 'اختار القسم');
+    pick('section-picker', 'Choose the section');
     await answer('categories_list.php?ctg_id=null', []);
-    expect(labels('stage-picker')).toEqual(['اختار المرحلة']);
+    expect(labels('stage-picker')).toEqual(['Choose the stage']);
   });
 
   it('ends each new list with the item picked last, and keeps the choices further down', async () => {
@@ -142,7 +142,7 @@ describe('chained section, stage and student lists', () => {
   const stageArea = () => (screen.queryByTestId('stage-loading') ? 'loading' : labels('stage-picker'));
 
   it.each<[string, string[], unknown]>([
-    ['the earlier answer arrives last', ['2', '1'], ['First middle', 'اختار المرحلة']],
+    ['the earlier answer arrives last', ['2', '1'], ['First middle', 'Choose the stage']],
     ['the earlier answer arrives first', ['1', '2'], 'loading'],
   ])('shows only the stages of the section picked last when %s', async (_name, order, afterFirstAnswer) => {
     await openForm();
@@ -155,7 +155,7 @@ describe('chained section, stage and student lists', () => {
     await answer(`categories_list.php?ctg_id=${order[0]}`, stagesOf[order[0]!]);
     expect(stageArea()).toEqual(afterFirstAnswer);
     await answer(`categories_list.php?ctg_id=${order[1]}`, stagesOf[order[1]!]);
-    expect(stageArea()).toEqual(['First middle', 'اختار المرحلة']);
+    expect(stageArea()).toEqual(['First middle', 'Choose the stage']);
   });
 
   it('offers a retry when a stage list cannot be loaded', async () => {
@@ -166,7 +166,7 @@ describe('chained section, stage and student lists', () => {
     const tries = () => held.filter((r) => r.url === endpoint('categories_list.php?ctg_id=1'));
     await waitFor(() => expect(tries()).toHaveLength(2));
     await tries()[1]!.answer([{ id: '3', ctg_name: 'Second' }]);
-    expect(labels('stage-picker')).toEqual(['Second', 'اختار المرحلة']);
+    expect(labels('stage-picker')).toEqual(['Second', 'Choose the stage']);
   });
 });
 
@@ -191,11 +191,13 @@ describe('sending the report', () => {
     expect(sends()).toHaveLength(0);
   });
 
-  it('does nothing without a picked student', async () => {
+  it('asks for a student when none was picked, and sends nothing', async () => {
     await openForm();
     fireEvent.changeText(screen.getByTestId('report-text'), 'Good work');
+    expect(screen.queryByTestId('student-error')).toBeNull();
     fireEvent.press(screen.getByTestId('send-report-button'));
     await act(async () => undefined);
+    expect(screen.getByTestId('student-error').props.children).toBe('Choose a student');
     expect(sends()).toHaveLength(0);
     expect(screen.queryByTestId('report-text-error')).toBeNull();
     expect(screen.queryByTestId('send-report-busy')).toBeNull();
@@ -241,11 +243,14 @@ describe('sending the report', () => {
     expect(new URL(sends()[1]!.url).searchParams.get('student_id')).toBe('15');
   });
 
-  it('sends a picked student placeholder as the id null', async () => {
+  it('takes the picked student placeholder for no student: it asks for one and sends nothing', async () => {
     await fillIn('Good work');
-    pick('student-picker', 'اختار طالب');
+    pick('student-picker', 'Choose a student');
     fireEvent.press(screen.getByTestId('send-report-button'));
-    await waitFor(() => expect(sends()).toHaveLength(1));
-    expect(new URL(sends()[0]!.url).searchParams.get('student_id')).toBe('null');
+    await act(async () => undefined);
+    expect(screen.getByTestId('student-error').props.children).toBe('Choose a student');
+    expect(sends()).toHaveLength(0);
+    pick('student-picker', 'Sara');
+    expect(screen.queryByTestId('student-error')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, mainColor } from '@/globals/commonStyles';
+import { appText, brandTextColor, errorColor, mainColor, textSize } from '@/globals/commonStyles';
 import { popPage } from '@/globals/helpers';
 import { ScreenBody } from '@/globals/widgets/ScreenData';
 import { SendButton } from '@/globals/widgets/SendButton';
@@ -16,15 +16,12 @@ import { refused, sent } from '@/services/writeOutcome';
 
 import { ReportPicker } from './ReportPicker';
 import { ReportTextField } from './ReportTextField';
-import { type ChainedList, useReportPickers } from './useReportPickers';
+import { type ChainedList, placeholders, useReportPickers } from './useReportPickers';
 
 /** A report needs some text besides blanks. */
 function reportTextValid(text: string): boolean {
   return text.trim() !== '';
 }
-
-const categoryName = (c: Category) => shown(c.ctgName);
-const studentName = (s: Student) => shown(s.name);
 
 /**
  * The form on which a teacher writes a report about one student, picked through a section and
@@ -34,16 +31,22 @@ const studentName = (s: Student) => shown(s.name);
 export function SendReport() {
   const t = useTranslate();
   const pickers = useReportPickers();
+  const sectionName = (c: Category) => (c === placeholders.section ? t('chooseSection') : shown(c.ctgName));
+  const stageName = (c: Category) => (c === placeholders.stage ? t('chooseStage') : shown(c.ctgName));
+  const studentName = (s: Student) => (s === placeholders.student ? t('chooseStudent') : shown(s.name));
   const [text, setText] = useState('');
   const [attempted, setAttempted] = useState(false);
   const { busy, submit } = useSubmit({ sentText: t('reportSent'), onSent: popPage, what: 'the report' });
 
+  const student = pickers.students.value;
+  // The placeholder entry names nobody: the report still needs a student.
+  const studentChosen = student !== undefined && student !== placeholders.student;
   const textError = attempted && !reportTextValid(text) ? t('reportError') : undefined;
+  const studentError = attempted && !studentChosen ? t('chooseStudent') : undefined;
 
   async function send() {
     setAttempted(true);
-    const student = pickers.students.value;
-    if (!reportTextValid(text) || student === undefined) return;
+    if (!reportTextValid(text) || student === undefined || !studentChosen) return;
     await submit(async () => {
       const answer = await new TeacherService().sendReport(await storedId(), text, student.id);
       return answer.sent ? sent : refused(answer.msg);
@@ -67,9 +70,10 @@ export function SendReport() {
             {(sections) => (
               <ReportPicker
                 testID="section-picker"
+                name={t('chooseSection')}
                 items={sections}
                 value={pickers.sectionValue}
-                label={categoryName}
+                label={sectionName}
                 onPick={pickers.pickSection}
               />
             )}
@@ -78,21 +82,28 @@ export function SendReport() {
         <ChainedArea name="stage" list={pickers.stages} onRetry={pickers.retryStages}>
           <ReportPicker
             testID="stage-picker"
+            name={t('chooseStage')}
             items={pickers.stages.items}
             value={pickers.stages.value}
-            label={categoryName}
+            label={stageName}
             onPick={pickers.pickStage}
           />
         </ChainedArea>
         <ChainedArea name="student" list={pickers.students} onRetry={pickers.retryStudents}>
           <ReportPicker
             testID="student-picker"
+            name={t('chooseStudent')}
             items={pickers.students.items}
             value={pickers.students.value}
             label={studentName}
             onPick={pickers.pickStudent}
           />
         </ChainedArea>
+        {studentError !== undefined && (
+          <Text testID="student-error" style={styles.error}>
+            {studentError}
+          </Text>
+        )}
         <SendButton testID="send-report-button" label={t('send')} onPress={() => void send()} />
       </ScrollView>
     </Pressable>
@@ -127,5 +138,6 @@ const styles = StyleSheet.create({
   area: { width: 300, minHeight: 50, justifyContent: 'center', alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { paddingVertical: 8 },
-  retryText: { ...appText, color: mainColor, textAlign: 'center' },
+  retryText: { ...appText, color: brandTextColor, textAlign: 'center' },
+  error: { ...appText, color: errorColor, fontSize: textSize.small },
 });

@@ -5,10 +5,16 @@ import { Category } from '@/models/teacher/category';
 import { Student } from '@/models/teacher/student';
 import { TeacherService } from '@/services/teachersService';
 
-// Fixed Arabic texts whatever the app's language. Their absent ids travel as "null" when picked.
-const sectionPlaceholder = new Category(undefined, 'اختار القسم');
-const stagePlaceholder = new Category(undefined, 'اختار المرحلة');
-const studentPlaceholder = new Student(undefined, 'اختار طالب');
+/**
+ * The last entry of each drop-down, which asks for a choice; the form words it in the app's
+ * language. Their absent ids travel as "null" when picked.
+ */
+export const placeholders = {
+  section: new Category(undefined, undefined),
+  stage: new Category(undefined, undefined),
+  student: new Student(undefined, undefined),
+} as const;
+const { section: sectionPlaceholder, stage: stagePlaceholder, student: studentPlaceholder } = placeholders;
 
 /** One drop-down further down the chain: its items, what it shows, and its request's progress. */
 export interface ChainedList<T> {
@@ -108,8 +114,8 @@ export function useReportPickers(): ReportPickers {
   const sections = useScreenData(loadSections);
   const [sectionValue, setSectionValue] = useState(sectionPlaceholder);
   const stages = useChainedList(stagePlaceholder, stagePlaceholder, loadStages);
-  // Nothing shows as the chosen student until one is picked.
-  const students = useChainedList(studentPlaceholder, undefined, loadStudents);
+  // The student list shows its placeholder until a student is picked.
+  const students = useChainedList(studentPlaceholder, studentPlaceholder, loadStudents);
 
   return {
     sections,

@@ -1,16 +1,17 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { appText } from '@/globals/commonStyles';
+import { fontText, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
+import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 import { shown } from '@/models/decode';
 import type { Teachers } from '@/models/teachers';
 
-/** The addressee entries, shown as written in both languages, and the type each one sends. */
+/** The addressee entries, the placeholder first, and the type each one sends. */
 export const ADDRESSEES = [
-  { label: 'اختار المرسل له', type: 'admin' },
-  { label: 'مدرس', type: 'teacher' },
-  { label: 'الادارة', type: 'admin' },
-] as const;
+  { label: 'chooseAddressee', type: 'admin' },
+  { label: 'addresseeTeacher', type: 'teacher' },
+  { label: 'addresseeAdmin', type: 'admin' },
+] as const satisfies ReadonlyArray<{ label: TranslationKey; type: string }>;
 
 type Props = {
   addresseeIndex: number;
@@ -25,22 +26,25 @@ type Props = {
 
 /** The choice of addressee and, for a teacher, of the teacher. */
 export function AddresseePickers(props: Props) {
+  const t = useTranslate();
   const { addresseeIndex, onAddressee, teachers, teacherIndex, onTeacher, showTeachers } = props;
   return (
     <View style={styles.pickers}>
       <Picker
         testID="addressee-picker"
+        accessibilityLabel={t('chooseAddressee')}
         style={styles.picker}
         selectedValue={String(addresseeIndex)}
         onValueChange={(value) => onAddressee(Number(value))}
       >
         {ADDRESSEES.map((entry, index) => (
-          <Picker.Item key={index} label={entry.label} value={String(index)} />
+          <Picker.Item key={index} label={t(entry.label)} value={String(index)} />
         ))}
       </Picker>
       {showTeachers ? (
         <Picker
           testID="teacher-picker"
+          accessibilityLabel={t('chooseTeacher')}
           style={styles.picker}
           selectedValue={String(teacherIndex)}
           onValueChange={(value) => onTeacher(Number(value))}
@@ -50,7 +54,7 @@ export function AddresseePickers(props: Props) {
           ))}
         </Picker>
       ) : (
-        <View style={styles.picker} />
+        <View style={styles.emptySlot} />
       )}
     </View>
   );
@@ -58,5 +62,17 @@ export function AddresseePickers(props: Props) {
 
 const styles = StyleSheet.create({
   pickers: { gap: 12 },
-  picker: { ...appText, minHeight: 48 },
+  // On the web a drop-down is a browser select; it is drawn like the form's text fields.
+  picker: {
+    ...fontText,
+    color: textColor,
+    fontSize: textSize.title,
+    minHeight: 54,
+    paddingHorizontal: 20,
+    borderWidth: 1,
+    borderColor: mainColor,
+    borderRadius: 15,
+    backgroundColor: white,
+  },
+  emptySlot: { minHeight: 54 },
 });

@@ -1,5 +1,6 @@
 import { ScreenList } from '@/globals/widgets/ScreenList';
-import { type DateTime, formatDateTime, shown } from '@/models/decode';
+import { useDateText } from '@/I10n/dateText';
+import { type DateTime, shown } from '@/models/decode';
 import { DetailsBlock } from '@/views/loggedUser/DetailsBlock';
 
 type Message = {
@@ -17,6 +18,7 @@ type Props = {
 
 /** Messages in full, one block each: title, date, sender, then the HTML body. */
 export function MessageBlocks({ messages, testIDPrefix }: Props) {
+  const dates = useDateText();
   return (
     <ScreenList
       data={messages}
@@ -25,7 +27,7 @@ export function MessageBlocks({ messages, testIDPrefix }: Props) {
         <DetailsBlock
           testID={`${testIDPrefix}-${index}`}
           title={shown(item.title)}
-          date={formatDateTime(item.date)}
+          date={dates(item.date)}
           lines={[shown(item.from)]}
           html={item.text}
         />

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, textSize } from '@/globals/commonStyles';
+import { useTextDirection } from '@/globals/textDirection';
 import { ScreenList } from '@/globals/widgets/ScreenList';
-import { type DateTime, formatDateTime, shown } from '@/models/decode';
+import { useDateText } from '@/I10n/dateText';
+import { type DateTime, shown } from '@/models/decode';
 
 type Entry = { readonly title: string | undefined; readonly date: DateTime };
 
@@ -15,6 +17,8 @@ type Props<T extends Entry> = {
 
 /** A list of messages, one row each: the title, and the date at the trailing end. */
 export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: Props<T>) {
+  const direction = useTextDirection();
+  const dates = useDateText();
   return (
     <ScreenList
       data={entries}
@@ -27,8 +31,8 @@ export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: 
           style={styles.row}
           onPress={() => onOpen(item)}
         >
-          <Text style={styles.title}>{shown(item.title)}</Text>
-          <Text style={styles.date}>{formatDateTime(item.date)}</Text>
+          <Text style={[styles.title, direction]}>{shown(item.title)}</Text>
+          <Text style={styles.date}>{dates(item.date)}</Text>
         </Pressable>
       )}
     />

@@ -52,9 +52,9 @@ describe.each<[string, ListScreen, ScreenName, 'MessageDetailsScreen' | 'SentMes
     await show(1);
     const first = within(screen.getByTestId(`${prefix}-row-0`));
     expect(first.getByText('Trip')).toBeTruthy();
-    expect(first.getByText('2021-03-04 10:05:00.000')).toBeTruthy();
+    expect(first.getByText('4 Mar 2021, 13:05')).toBeTruthy();
     const second = within(screen.getByTestId(`${prefix}-row-1`));
-    expect(second.getByText('2021-03-05 08:00:00.000Z')).toBeTruthy();
+    expect(second.getByText('5 Mar 2021, 11:00')).toBeTruthy();
     expect(second.queryByText(/null|undefined/)).toBeNull();
   });
 
@@ -95,10 +95,10 @@ describe.each<[string, DetailsScreen, ScreenName, string, string]>([
       { title: 'Again', text: 'Second', date: '2021-03-04' },
     ]);
     const first = within(screen.getByTestId(`${prefix}-0`));
-    for (const shown of ['Trip', '2021-03-04 10:05:00.000', 'Admin']) expect(first.getByText(shown)).toBeTruthy();
+    for (const shown of ['Trip', '4 Mar 2021, 13:05', 'Admin']) expect(first.getByText(shown)).toBeTruthy();
     expect(first.getByText(/Bring/)).toBeTruthy();
     const second = within(screen.getByTestId(`${prefix}-1`));
-    expect(second.getByText('2021-03-04 00:00:00.000')).toBeTruthy();
+    expect(second.getByText('4 Mar 2021')).toBeTruthy();
     expect(second.queryByText(/null|undefined/)).toBeNull();
     expect(screen.queryByTestId(`${prefix}-2`)).toBeNull();
   });

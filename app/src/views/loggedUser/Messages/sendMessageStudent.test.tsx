@@ -30,8 +30,8 @@ const teachers = [
   { id: '3', name: 'Mr. Saleh', phone: '0790000000', email: 's@school.example' },
   { id: '4', name: 'Ms. Huda', phone: null, email: null },
 ];
-const PLACEHOLDER = 'اختر مدرس';
-const ADDRESSEE = { none: 'اختار المرسل له', teacher: 'مدرس', admin: 'الادارة' };
+const PLACEHOLDER = 'Choose a teacher';
+const ADDRESSEE = { none: 'Choose the addressee', teacher: 'A teacher', admin: 'The administration' };
 
 let server: FakeFetch;
 let sendReply: () => FakeAnswer;
@@ -100,7 +100,6 @@ describe('the addressee choices', () => {
   });
 
   it.each<[string, () => void, { sendto_type: string; teacher_id: string }, boolean]>([
-    ['nothing picked', () => undefined, { sendto_type: '', teacher_id: '' }, true],
     [
       'a teacher',
       () => (pickAddressee(ADDRESSEE.teacher), pickTeacher('Ms. Huda')),
@@ -113,8 +112,7 @@ describe('the addressee choices', () => {
       { sendto_type: 'admin', teacher_id: '3' },
       false,
     ],
-    ['the placeholder teacher', () => pickTeacher(PLACEHOLDER), { sendto_type: '', teacher_id: 'null' }, true],
-    ['the first addressee entry', () => pickAddressee(ADDRESSEE.none), { sendto_type: 'admin', teacher_id: '' }, false],
+    ['the administration', () => pickAddressee(ADDRESSEE.admin), { sendto_type: 'admin', teacher_id: '' }, false],
   ])('%s', async (_name, choose, expected, teachersShown) => {
     await openCompose();
     choose();
@@ -122,6 +120,28 @@ describe('the addressee choices', () => {
     write('Hi', 'Hello');
     await sendAndWait();
     expect(sentQuery()).toEqual({ student_id: '15', ...expected, title: 'Hi', text: 'Hello' });
+  });
+
+  it.each<[string, () => void, string, boolean]>([
+    ['nothing picked', () => undefined, 'Choose the addressee', true],
+    ['the first addressee entry', () => pickAddressee(ADDRESSEE.none), 'Choose the addressee', false],
+    ['a teacher picked without the addressee', () => pickTeacher('Ms. Huda'), 'Choose the addressee', true],
+    ['the teacher addressee without a teacher', () => pickAddressee(ADDRESSEE.teacher), 'Choose a teacher', true],
+    [
+      'the teacher addressee and the placeholder teacher',
+      () => (pickAddressee(ADDRESSEE.teacher), pickTeacher('Ms. Huda'), pickTeacher(PLACEHOLDER)),
+      'Choose a teacher',
+      true,
+    ],
+  ])('%s: asks for the addressee and sends nothing', async (_name, choose, asked, teachersShown) => {
+    await openCompose();
+    choose();
+    expect(screen.queryByTestId('teacher-picker') !== null).toBe(teachersShown);
+    write('Hi', 'Hello');
+    fireEvent.press(screen.getByTestId('send-button'));
+    expect(screen.getByTestId('addressee-error').props.children).toBe(asked);
+    await act(async () => undefined);
+    expect(sends()).toHaveLength(0);
   });
 });
 
@@ -132,10 +152,11 @@ describe('who sends', () => {
     [3, 'parent_msg_send.php', 'parent_id'],
   ])('account kind %i sends to %s with %s', async (accountKind, file, key) => {
     await openCompose(accountKind);
+    pickAddressee(ADDRESSEE.admin);
     write('Hi', 'Hello');
     await sendAndWait();
     expect(sends()[0]!.url).toBe(
-      `https://school.example/api/${file}?${key}=15&sendto_type=&teacher_id=&title=Hi&text=Hello`,
+      `https://school.example/api/${file}?${key}=15&sendto_type=admin&teacher_id=&title=Hi&text=Hello`,
     );
   });
 });
@@ -157,6 +178,7 @@ describe('sending', () => {
 
   it('returns to the opening screen and confirms once the server took the message', async () => {
     await openCompose();
+    pickAddressee(ADDRESSEE.admin);
     write('Hi', 'Hello');
     await sendAndWait();
     expect(await screen.findByText('The message has been sent.')).toBeTruthy();
@@ -167,8 +189,8 @@ describe('sending', () => {
   it.each<[string, () => FakeAnswer, string]>([
     [
       'a refusal shows the server’s words',
-      () => jsonAnswer({ status: 'Choose a teacher', msg: 'x' }),
-      'Choose a teacher',
+      () => jsonAnswer({ status: 'Pick one of the teachers', msg: 'x' }),
+      'Pick one of the teachers',
     ],
     ['a reply without a status', () => jsonAnswer({}), 'The request failed. Please try again.'],
     ['a broken connection', () => ({ networkError: true }), 'The request failed. Please try again.'],
@@ -197,6 +219,7 @@ describe('sending', () => {
 
   it('takes no second tap while a send is under way', async () => {
     await openCompose();
+    pickAddressee(ADDRESSEE.admin);
     write('Hi', 'Hello');
     // The send request is held until the test lets it through.
     let release!: () => void;

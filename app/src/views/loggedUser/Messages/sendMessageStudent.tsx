@@ -1,7 +1,8 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, errorColor, mainColor, textSize, white } from '@/globals/commonStyles';
+import { appText, errorColor, mainColor, textSize } from '@/globals/commonStyles';
+import { fieldLimits } from '@/globals/fieldLimits';
 import { popPage } from '@/globals/helpers';
 import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import type { ScreenProps } from '@/globals/navigation/routes';
@@ -20,23 +21,22 @@ import { messageServiceFor } from './messageServiceFor';
 
 type Props = ScreenProps<'SendMessageStudentScreen'>;
 
-/** Shown last in the teacher list until a teacher is picked; it has no id. */
-const PLACEHOLDER_TEACHER = Teachers.fromJson({ name: 'اختر مدرس' });
-
 /** Compose a message to a teacher or to the administration. */
 export function SendMessageStudentScreen({ route }: Props) {
+  const t = useTranslate();
   const state = useScreenData(() => new MessagesService().getTeacher());
+  // Shown last in the teacher list until a teacher is picked; it has no id.
+  const placeholderName = t('chooseTeacher');
+  const placeholder = useMemo(() => Teachers.fromJson({ name: placeholderName }), [placeholderName]);
   return (
     <ScreenBody state={state}>
-      {(teachers) => (
-        <ComposeForm accountKind={route.params.accountKind} teachers={[...teachers, PLACEHOLDER_TEACHER]} />
-      )}
+      {(teachers) => <ComposeForm accountKind={route.params.accountKind} teachers={[...teachers, placeholder]} />}
     </ScreenBody>
   );
 }
 
 type FormProps = { accountKind: number; teachers: readonly Teachers[] };
-type FieldErrors = { title?: string; message?: string };
+type FieldErrors = { title?: string; message?: string; addressee?: string };
 
 function ComposeForm({ accountKind, teachers }: FormProps) {
   const t = useTranslate();
@@ -59,14 +59,22 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
     setChosenTeacher(teachers[index]);
   };
 
+  // The first entry only asks for a choice; a message always goes to someone the user picked.
+  const addresseeError = () => {
+    if (addresseeIndex === 0) return t('chooseAddressee');
+    if (sendtoType === 'teacher' && chosenTeacher?.id === undefined) return t('chooseTeacher');
+    return undefined;
+  };
+
   const send = async () => {
     if (busy) return;
     const found: FieldErrors = {
       title: title === '' ? t('titleError') : undefined,
       message: message === '' ? t('MessageError') : undefined,
+      addressee: addresseeError(),
     };
     setErrors(found);
-    if (found.title !== undefined || found.message !== undefined) return;
+    if (Object.values(found).some((error) => error !== undefined)) return;
     await submit(async () => {
       // A picked placeholder has no id and travels as "null", which names no teacher.
       const teacherId = chosenTeacher === undefined ? '' : (chosenTeacher.id ?? 'null');
@@ -82,10 +90,24 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.heading}>{t('sendMessage')}</Text>
       <Field icon="message" error={errors.title} errorTestID="title-error">
-        <InputFiled testID="title-field" value={title} onChangeText={setTitle} hint={t('title')} />
+        <InputFiled
+          testID="title-field"
+          value={title}
+          onChangeText={setTitle}
+          hint={t('title')}
+          direction="language"
+          maxLength={fieldLimits.messageTitle}
+        />
       </Field>
       <Field icon="chat-bubble-outline" error={errors.message} errorTestID="message-error">
-        <InputFiled testID="message-field" value={message} onChangeText={setMessage} hint={t('message')} />
+        <InputFiled
+          testID="message-field"
+          value={message}
+          onChangeText={setMessage}
+          hint={t('message')}
+          direction="language"
+          maxLength={fieldLimits.messageText}
+        />
       </Field>
       <AddresseePickers
         addresseeIndex={addresseeIndex}
@@ -95,7 +117,12 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
         onTeacher={pickTeacher}
         showTeachers={sendtoType !== 'admin'}
       />
-      <AppBtn testID="send-button" label={t('send')} onPress={send} busy={busy} labelColor={white} />
+      {errors.addressee !== undefined && (
+        <Text testID="addressee-error" style={styles.error}>
+          {errors.addressee}
+        </Text>
+      )}
+      <AppBtn testID="send-button" label={t('send')} onPress={send} busy={busy} />
     </ScrollView>
   );
 }
@@ -111,7 +138,7 @@ function Field({ icon, error, errorTestID, children }: FieldProps) {
   return (
     <View>
       <View style={styles.fieldRow}>
-        <MaterialIcons name={icon} size={22} color={mainColor} />
+        <MaterialIcons name={icon} size={22} color={mainColor} aria-hidden />
         <View style={styles.fieldInput}>{children}</View>
       </View>
       {error !== undefined && (
