@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +7,7 @@ import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 
 export interface AccountEntry {
   title: TranslationKey;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: ComponentProps<typeof MaterialIcons>['name'];
   /** Absent for entries that react to touch but open nothing yet. */
   onPress?: () => void;
 }
@@ -34,7 +34,7 @@ export function AccountMenu({ testID, entries, dividerAfterLast = false }: Props
             onPress={entry.onPress}
           >
             <Text style={styles.title}>{t(entry.title)}</Text>
-            <MaterialCommunityIcons name={entry.icon} size={24} color={mainColor} />
+            <MaterialIcons name={entry.icon} size={24} color={mainColor} />
           </Pressable>
           {(index < entries.length - 1 || dividerAfterLast) && <View style={styles.divider} />}
         </View>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
@@ -19,7 +19,7 @@ export function ReportTextField({ value, onChangeText, hint, error }: Props) {
   return (
     <View style={{ width: width * 0.8 }}>
       <View style={[styles.box, focused && styles.focused, error !== undefined && styles.invalid]}>
-        <MaterialCommunityIcons name="message-text-outline" size={22} color={mainColor} />
+        <MaterialIcons name="message" size={22} color={mainColor} />
         <TextInput
           testID="report-text"
           value={value}
