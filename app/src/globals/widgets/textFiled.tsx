@@ -1,14 +1,16 @@
-import { type KeyboardTypeOptions, Platform, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 
 import { fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
 
-export interface InputFiledProps {
+import { type FieldKind, fieldKindProps } from './fieldKinds';
+import type { FocusLink } from './focusChain';
+
+export interface InputFiledProps extends Partial<FocusLink> {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
-  keyboardType?: KeyboardTypeOptions;
-  /** Hides what is typed (passwords): bullets, and no corrections or suggestions. */
-  secure?: boolean;
+  /** A password's text is hidden; user names, e-mail addresses and numbers are kept as typed. */
+  kind?: FieldKind;
   testID?: string;
 }
 
@@ -16,14 +18,7 @@ export interface InputFiledProps {
 const leftToRight = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 
 /** The app's one-line text field; its text runs left to right in both languages. */
-export function InputFiled({
-  value,
-  onChangeText,
-  hint,
-  keyboardType = 'default',
-  secure = false,
-  testID,
-}: InputFiledProps) {
+export function InputFiled({ value, onChangeText, hint, kind = 'text', testID, ...focusLink }: InputFiledProps) {
   const { width } = useWindowDimensions();
   return (
     <TextInput
@@ -32,11 +27,8 @@ export function InputFiled({
       onChangeText={onChangeText}
       placeholder={hint}
       accessibilityLabel={hint}
-      keyboardType={keyboardType}
-      secureTextEntry={secure}
-      autoCorrect={!secure}
-      spellCheck={!secure}
-      autoCapitalize={secure ? 'none' : 'sentences'}
+      {...fieldKindProps[kind]}
+      {...focusLink}
       contextMenuHidden={false}
       multiline={false}
       style={[styles.field, { width: width * 0.8 }]}

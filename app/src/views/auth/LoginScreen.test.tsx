@@ -77,6 +77,19 @@ describe('login form checks', () => {
     expect(sentForm()).toMatchObject({ username: ' ', password: ' ' });
   });
 
+  it('leads from the user name to the password, whose "go" key signs in', async () => {
+    await renderLogin();
+    const userName = screen.getByTestId('login-username');
+    expect([userName.props.returnKeyType, screen.getByTestId('login-password').props.returnKeyType]).toEqual([
+      'next',
+      'go',
+    ]);
+    fill('sara', 'secret');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(sentForm()).toMatchObject({ username: 'sara', password: 'secret' });
+  });
+
   it('hides the typed password', async () => {
     await renderLogin();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);

@@ -1,9 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { fontText, loginErrorColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
 import { pushPageReplacement } from '@/globals/helpers';
+import { useFocusChain } from '@/globals/widgets/focusChain';
+import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { AppBtn } from '@/globals/widgets/mainButton';
 import { showMessageBar } from '@/globals/widgets/MessageBar';
 import { InputFiled } from '@/globals/widgets/textFiled';
@@ -52,17 +54,32 @@ export function LoginScreen() {
       showMessageBar(describeError(e, t));
     }
   };
+  const chain = useFocusChain(2, { returnKeyType: 'go', onSubmit: () => void login() });
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareForm style={styles.page} contentContainerStyle={styles.column}>
       <Image source={logoName} style={styles.logo} resizeMode="contain" />
-      <InputFiled testID="login-username" value={userName} onChangeText={setUserName} hint={t('userName')} />
+      <InputFiled
+        testID="login-username"
+        value={userName}
+        onChangeText={setUserName}
+        hint={t('userName')}
+        kind="username"
+        {...chain(0)}
+      />
       {userNameEmpty && (
         <Text testID="login-username-error" style={styles.error}>
           please enter your phone number
         </Text>
       )}
-      <InputFiled testID="login-password" value={password} onChangeText={setPassword} hint={t('password')} secure />
+      <InputFiled
+        testID="login-password"
+        value={password}
+        onChangeText={setPassword}
+        hint={t('password')}
+        kind="password"
+        {...chain(1)}
+      />
       {passwordEmpty && (
         <Text testID="login-password-error" style={styles.error}>
           please enter your password
@@ -83,7 +100,7 @@ export function LoginScreen() {
         </Picker>
       </View>
       <AppBtn testID="login-button" label={t('login')} onPress={() => void login()} />
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 
