@@ -1,22 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appText, errorColor, hintColor, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import { type FieldKind, fieldKindProps } from '@/globals/widgets/fieldKinds';
+import type { FocusLink } from '@/globals/widgets/focusChain';
 
-type Props = {
+type Props = Partial<FocusLink> & {
   testID: string;
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
   icon?: 'people' | 'phone' | 'email';
-  keyboardType?: KeyboardTypeOptions;
+  kind?: FieldKind;
   multiline?: boolean;
   /** The validation text under the field; nothing when the field passes. */
   error: string | undefined;
 };
 
 /** An outlined form field with an optional leading icon and its validation text beneath. */
-export function ContactField({ testID, value, onChangeText, hint, icon, keyboardType, multiline, error }: Props) {
+export function ContactField(props: Props) {
+  const { testID, value, onChangeText, hint, icon, kind = 'text', multiline, error, ref, ...returnKey } = props;
   return (
     <View style={styles.holder}>
       <View style={[styles.outline, error !== undefined && styles.outlineError]}>
@@ -27,7 +30,10 @@ export function ContactField({ testID, value, onChangeText, hint, icon, keyboard
           onChangeText={onChangeText}
           placeholder={hint}
           placeholderTextColor={hintColor}
-          keyboardType={keyboardType}
+          ref={ref}
+          {...fieldKindProps[kind]}
+          // A multi-line field's return key starts a new line.
+          {...(multiline ? {} : returnKey)}
           multiline={multiline}
           numberOfLines={multiline ? 4 : 1}
           // The message is written right-aligned whatever the app's language.

@@ -1,8 +1,10 @@
 import { type ComponentProps, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, textSize } from '@/globals/commonStyles';
 import { popPage } from '@/globals/helpers';
+import { useFocusChain } from '@/globals/widgets/focusChain';
+import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { SendButton } from '@/globals/widgets/SendButton';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
@@ -18,11 +20,11 @@ const emptyForm: ComplaintFields = { name: '', phone: '', email: '', message: ''
 /** The fields in the order the form shows them. */
 const contactFields = [
   { field: 'name', hint: 'name', icon: 'people' },
-  { field: 'phone', hint: 'phoneNumber', icon: 'phone', keyboardType: 'phone-pad' },
-  { field: 'email', hint: 'email', icon: 'email', keyboardType: 'email-address' },
+  { field: 'phone', hint: 'phoneNumber', icon: 'phone', kind: 'phone' },
+  { field: 'email', hint: 'email', icon: 'email', kind: 'email' },
   { field: 'message', hint: 'typeMsg', multiline: true },
 ] as const satisfies ReadonlyArray<
-  Pick<ComponentProps<typeof ContactField>, 'icon' | 'keyboardType' | 'multiline'> & {
+  Pick<ComponentProps<typeof ContactField>, 'icon' | 'kind' | 'multiline'> & {
     field: keyof ComplaintFields;
     hint: TranslationKey;
   }
@@ -36,6 +38,7 @@ export function ContactUsScreen() {
   const [errors, setErrors] = useState<ComplaintErrors>({});
   const { busy, submit } = useSubmit({ sentText: t('complaintSent'), onSent: popPage, what: 'the complaint' });
 
+  const chain = useFocusChain(contactFields.length);
   const edit = (field: keyof ComplaintFields) => (text: string) =>
     setFields((current) => ({ ...current, [field]: text }));
   const errorText = (field: keyof ComplaintFields) => {
@@ -55,7 +58,7 @@ export function ContactUsScreen() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareForm style={styles.page} contentContainerStyle={styles.grow}>
       {/* Behind the fields, so that a tap on an empty part of the page closes the keyboard. */}
       <Pressable
         testID="contact-background"
@@ -65,7 +68,7 @@ export function ContactUsScreen() {
       />
       <View testID="contact-form" style={styles.form}>
         <Text style={styles.intro}>{t('complaientMsg')}</Text>
-        {contactFields.map(({ field, hint, ...look }) => (
+        {contactFields.map(({ field, hint, ...look }, index) => (
           <ContactField
             key={field}
             testID={`${field}-field`}
@@ -74,11 +77,12 @@ export function ContactUsScreen() {
             hint={t(hint)}
             error={errorText(field)}
             {...look}
+            {...chain(index)}
           />
         ))}
         <SendButton testID="send-button" label={t('send')} busy={busy} onPress={sendMessage} />
       </View>
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

@@ -1,8 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { mainColor, white } from '@/globals/commonStyles';
 import { pushPageReplacement } from '@/globals/helpers';
+import type { FieldKind } from '@/globals/widgets/fieldKinds';
+import { useFocusChain } from '@/globals/widgets/focusChain';
+import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { AppBtn } from '@/globals/widgets/mainButton';
 import { InputFiled } from '@/globals/widgets/textFiled';
 import { useSubmit } from '@/globals/widgets/useSubmit';
@@ -40,6 +43,9 @@ const formFields = [
 
 type FieldName = (typeof formFields)[number][1];
 type FormTexts = Record<FieldName, string>;
+
+/** The fields whose keyboard and autofill differ from plain text. */
+const fieldKinds: Partial<Record<FieldName, FieldKind>> = { exp_email: 'email', exp_mob: 'phone', exp_tels: 'phone' };
 
 const emptyTexts = Object.fromEntries(formFields.map(([, field]) => [field, ''])) as FormTexts;
 
@@ -84,6 +90,7 @@ export function JoinRequest() {
     onSent: () => pushPageReplacement('HomeScreen'),
     what: 'the application',
   });
+  const chain = useFocusChain(formFields.length);
   const sendRequest = () => submit(async () => outcomeOfStatus(await sendApplication(texts), refusedText));
 
   if (busy) {
@@ -95,21 +102,23 @@ export function JoinRequest() {
   }
   // A plain scrolling column: a virtualised list would drop fields, and what is typed in them, off screen.
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      {formFields.map(([hint, field]) => (
+    <KeyboardAwareForm style={styles.page} contentContainerStyle={styles.list}>
+      {formFields.map(([hint, field], index) => (
         <View key={field} style={field === 'exp_registstatus' && styles.sectionGap}>
           <InputFiled
             testID={`join-field-${field}`}
             value={texts[field]}
             onChangeText={(text) => setTexts((current) => ({ ...current, [field]: text }))}
             hint={t(hint)}
+            kind={fieldKinds[field]}
+            {...chain(index)}
           />
         </View>
       ))}
       <View style={styles.send}>
         <AppBtn testID="send-button" label={t('send')} onPress={sendRequest} />
       </View>
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

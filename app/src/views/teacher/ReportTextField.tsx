@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { appText, errorColor, fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import type { FocusLink } from '@/globals/widgets/focusChain';
 
-interface Props {
+interface Props extends Partial<FocusLink> {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
@@ -13,7 +14,7 @@ interface Props {
 }
 
 /** The report's one-line text field, outlined, thicker while focused, with a message icon at its start. */
-export function ReportTextField({ value, onChangeText, hint, error }: Props) {
+export function ReportTextField({ value, onChangeText, hint, error, ...focusLink }: Props) {
   const { width } = useWindowDimensions();
   const [focused, setFocused] = useState(false);
   return (
@@ -28,6 +29,7 @@ export function ReportTextField({ value, onChangeText, hint, error }: Props) {
           accessibilityLabel={hint}
           keyboardType="default"
           multiline={false}
+          {...focusLink}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.input}

@@ -1,8 +1,10 @@
 import { type ReactNode, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, mainColor } from '@/globals/commonStyles';
 import { popPage } from '@/globals/helpers';
+import { useFocusChain } from '@/globals/widgets/focusChain';
+import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { ScreenBody } from '@/globals/widgets/ScreenData';
 import { SendButton } from '@/globals/widgets/SendButton';
 import { useSubmit } from '@/globals/widgets/useSubmit';
@@ -38,6 +40,8 @@ export function SendReport() {
   const [attempted, setAttempted] = useState(false);
   const { busy, submit } = useSubmit({ sentText: t('reportSent'), onSent: popPage, what: 'the report' });
 
+  const chain = useFocusChain(1);
+
   const textError = attempted && !reportTextValid(text) ? t('reportError') : undefined;
 
   async function send() {
@@ -60,8 +64,8 @@ export function SendReport() {
 
   return (
     <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <ReportTextField value={text} onChangeText={setText} hint={t('writeReport')} error={textError} />
+      <KeyboardAwareForm contentContainerStyle={styles.form}>
+        <ReportTextField value={text} onChangeText={setText} hint={t('writeReport')} error={textError} {...chain(0)} />
         <View style={styles.area}>
           <ScreenBody state={pickers.sections}>
             {(sections) => (
@@ -94,7 +98,7 @@ export function SendReport() {
           />
         </ChainedArea>
         <SendButton testID="send-report-button" label={t('send')} onPress={() => void send()} />
-      </ScrollView>
+      </KeyboardAwareForm>
     </Pressable>
   );
 }

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appText, errorColor, mainColor, textSize, white } from '@/globals/commonStyles';
 import { popPage } from '@/globals/helpers';
 import type { ScreenProps } from '@/globals/navigation/routes';
+import { useFocusChain } from '@/globals/widgets/focusChain';
+import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { AppBtn } from '@/globals/widgets/mainButton';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { InputFiled } from '@/globals/widgets/textFiled';
@@ -50,6 +52,8 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
   const [chosenTeacher, setChosenTeacher] = useState<Teachers | undefined>(undefined);
   const { busy, submit } = useSubmit({ sentText: t('messageSent'), onSent: popPage, what: 'the message' });
 
+  const chain = useFocusChain(2);
+
   const pickAddressee = (index: number) => {
     setAddresseeIndex(index);
     setSendtoType(ADDRESSEES[index]?.type ?? 'admin');
@@ -79,13 +83,19 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
 
   // A tap on an empty part of the form closes the keyboard; taps on the controls still work.
   return (
-    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareForm contentContainerStyle={styles.form}>
       <Text style={styles.heading}>{t('sendMessage')}</Text>
       <Field icon="message" error={errors.title} errorTestID="title-error">
-        <InputFiled testID="title-field" value={title} onChangeText={setTitle} hint={t('title')} />
+        <InputFiled testID="title-field" value={title} onChangeText={setTitle} hint={t('title')} {...chain(0)} />
       </Field>
       <Field icon="chat-bubble-outline" error={errors.message} errorTestID="message-error">
-        <InputFiled testID="message-field" value={message} onChangeText={setMessage} hint={t('message')} />
+        <InputFiled
+          testID="message-field"
+          value={message}
+          onChangeText={setMessage}
+          hint={t('message')}
+          {...chain(1)}
+        />
       </Field>
       <AddresseePickers
         addresseeIndex={addresseeIndex}
@@ -96,7 +106,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
         showTeachers={sendtoType !== 'admin'}
       />
       <AppBtn testID="send-button" label={t('send')} onPress={send} busy={busy} labelColor={white} />
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 
