@@ -1,17 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useDrawerStatus } from '@react-navigation/drawer';
+import { DrawerContentScrollView, useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Platform,
-  Pressable,
-  ScrollView,
-  Share,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
 import { CommonSetting } from '@/globals/CommonSetting';
 import { dividerColor, faintColor, fontText, linkColor, mainColor, textSize, white } from '@/globals/commonStyles';
@@ -114,7 +104,8 @@ export function AppDrawer() {
   };
 
   return (
-    <ScrollView testID="drawer" style={styles.menu}>
+    // The drawer's own scroll view keeps the logo below the status bar and the notch.
+    <DrawerContentScrollView testID="drawer" style={styles.menu} contentContainerStyle={styles.content}>
       <Image source={logoName} style={styles.logo} resizeMode="contain" />
       {drawerEntries(flags).map((entry) => (
         <View key={entry.title}>
@@ -143,7 +134,7 @@ export function AppDrawer() {
           {makerName}
         </Text>
       </View>
-    </ScrollView>
+    </DrawerContentScrollView>
   );
 }
 
@@ -158,6 +149,8 @@ function SocialButton({ name, image }: { name: string; image: ImageSourcePropTyp
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: white },
+  // The rows carry their own side padding, and their ripples reach the menu's edges.
+  content: { paddingStart: 0, paddingEnd: 0 },
   logo: { width: '100%', height: 140 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   entryTitle: { ...fontText, color: mainColor, fontSize: textSize.caption, fontWeight: 'bold' },

@@ -3,6 +3,7 @@ import { parse as parseQuery } from 'querystring';
 
 import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
 import { pickerItems } from '../../../test/pickerItems';
+import { TestSafeArea } from '../../../test/safeArea';
 import { pushPageReplacement } from '../../globals/helpers';
 import { MessageBarHost } from '../../globals/widgets/MessageBar';
 import { LocalizationsProvider } from '../../I10n/app_localizations';
@@ -26,10 +27,12 @@ afterEach(() => server.restore());
 
 async function renderLogin() {
   render(
-    <LocalizationsProvider locale="en">
-      <LoginScreen />
-      <MessageBarHost />
-    </LocalizationsProvider>,
+    <TestSafeArea>
+      <LocalizationsProvider locale="en">
+        <LoginScreen />
+        <MessageBarHost />
+      </LocalizationsProvider>
+    </TestSafeArea>,
   );
   await screen.findByTestId('login-button');
 }

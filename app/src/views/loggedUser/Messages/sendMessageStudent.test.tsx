@@ -12,6 +12,7 @@ import {
   type SentRequest,
 } from '../../../../test/fakeFetch';
 import { pickerItems } from '../../../../test/pickerItems';
+import { TestSafeArea } from '../../../../test/safeArea';
 import { pushPage } from '../../../globals/helpers';
 import { navigationRef } from '../../../globals/navigation/navigationRef';
 import type { RootStackParamList } from '../../../globals/navigation/routes';
@@ -59,15 +60,17 @@ function Opener() {
 /** The account menu with the compose screen opened on top of it, as the app does. */
 async function openCompose(accountKind = 1) {
   render(
-    <LocalizationsProvider locale="en">
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="MyAccount">
-          <Stack.Screen name="MyAccount" component={Opener} />
-          <Stack.Screen name="SendMessageStudentScreen" component={SendMessageStudentScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageBarHost />
-    </LocalizationsProvider>,
+    <TestSafeArea>
+      <LocalizationsProvider locale="en">
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="MyAccount">
+            <Stack.Screen name="MyAccount" component={Opener} />
+            <Stack.Screen name="SendMessageStudentScreen" component={SendMessageStudentScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageBarHost />
+      </LocalizationsProvider>
+    </TestSafeArea>,
   );
   await screen.findByTestId('opener');
   act(() => pushPage('SendMessageStudentScreen', { accountKind }));
