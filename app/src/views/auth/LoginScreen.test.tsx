@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { parse as parseQuery } from 'querystring';
 
+import { chooseInDropDown, dropDownItems } from '../../../test/dropDown';
 import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
-import { pickerItems } from '../../../test/pickerItems';
 import { TestSafeArea } from '../../../test/safeArea';
 import { pushPageReplacement } from '../../globals/helpers';
 import { MessageBarHost } from '../../globals/widgets/MessageBar';
@@ -109,7 +109,7 @@ describe('the type chooser', () => {
     ['the student label', 'STUDENT', 'طالب'],
   ])('%s sends the type "%s"', async (_name, type, label) => {
     await renderLogin();
-    if (label !== undefined) fireEvent(screen.getByTestId('login-type'), 'valueChange', label);
+    if (label !== undefined) chooseInDropDown('login-type', label);
     fill('sara', 'secret');
     tapLogin();
     await waitFor(() => expect(server.requests).toHaveLength(1));
@@ -118,9 +118,7 @@ describe('the type chooser', () => {
 
   it('shows the four fixed labels in order', async () => {
     await renderLogin();
-    const { items, selectedIndex } = pickerItems('login-type');
-    expect(items.map((i) => [i.label, i.value])).toEqual(typeLabels.map((l) => [l, l]));
-    expect(selectedIndex).toBe(0);
+    expect(dropDownItems('login-type')).toEqual({ labels: typeLabels, shown: typeLabels[0] });
   });
 });
 

@@ -1,9 +1,9 @@
-import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { fontText, loginErrorColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
 import { pushPageReplacement } from '@/globals/helpers';
+import { DropDown } from '@/globals/widgets/DropDown';
 import { useFocusChain } from '@/globals/widgets/focusChain';
 import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { AppBtn } from '@/globals/widgets/mainButton';
@@ -15,6 +15,8 @@ import { describeError } from '@/services/request';
 import { useScreenTitle } from '@/views/useScreenTitle';
 
 import { initialLabel, type TypeLabel, typeLabels, userTypeFor } from './loginTypes';
+
+const typeOptions = typeLabels.map((l) => ({ label: l, value: l }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
 const logoName = require('../../../assets/images/logoname.jpg') as ImageSourcePropType;
@@ -86,18 +88,13 @@ export function LoginScreen() {
         </Text>
       )}
       <View style={styles.chooser}>
-        <Picker
+        <DropDown
           testID="login-type"
-          selectedValue={label}
-          onValueChange={(value) => choose(value as TypeLabel)}
-          mode="dropdown"
-          dropdownIconColor="transparent"
+          options={typeOptions}
+          selected={label}
+          onChange={(value) => choose(value as TypeLabel)}
           style={styles.picker}
-        >
-          {typeLabels.map((l) => (
-            <Picker.Item key={l} label={l} value={l} />
-          ))}
-        </Picker>
+        />
       </View>
       <AppBtn testID="login-button" label={t('login')} onPress={() => void login()} />
     </KeyboardAwareForm>

@@ -1,7 +1,7 @@
-import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
 import { appText } from '@/globals/commonStyles';
+import { DropDown } from '@/globals/widgets/DropDown';
 import { shown } from '@/models/decode';
 import type { Teachers } from '@/models/teachers';
 
@@ -11,6 +11,8 @@ export const ADDRESSEES = [
   { label: 'مدرس', type: 'teacher' },
   { label: 'الادارة', type: 'admin' },
 ] as const;
+
+const addresseeOptions = ADDRESSEES.map((entry, index) => ({ label: entry.label, value: String(index) }));
 
 type Props = {
   addresseeIndex: number;
@@ -28,27 +30,21 @@ export function AddresseePickers(props: Props) {
   const { addresseeIndex, onAddressee, teachers, teacherIndex, onTeacher, showTeachers } = props;
   return (
     <View style={styles.pickers}>
-      <Picker
+      <DropDown
         testID="addressee-picker"
         style={styles.picker}
-        selectedValue={String(addresseeIndex)}
-        onValueChange={(value) => onAddressee(Number(value))}
-      >
-        {ADDRESSEES.map((entry, index) => (
-          <Picker.Item key={index} label={entry.label} value={String(index)} />
-        ))}
-      </Picker>
+        options={addresseeOptions}
+        selected={String(addresseeIndex)}
+        onChange={(value) => onAddressee(Number(value))}
+      />
       {showTeachers ? (
-        <Picker
+        <DropDown
           testID="teacher-picker"
           style={styles.picker}
-          selectedValue={String(teacherIndex)}
-          onValueChange={(value) => onTeacher(Number(value))}
-        >
-          {teachers.map((teacher, index) => (
-            <Picker.Item key={index} label={shown(teacher.name)} value={String(index)} />
-          ))}
-        </Picker>
+          options={teachers.map((teacher, index) => ({ label: shown(teacher.name), value: String(index) }))}
+          selected={String(teacherIndex)}
+          onChange={(value) => onTeacher(Number(value))}
+        />
       ) : (
         <View style={styles.picker} />
       )}
