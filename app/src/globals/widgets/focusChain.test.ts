@@ -22,7 +22,7 @@ describe('the focus chain', () => {
     expect(links.map((l) => [l.returnKeyType, l.submitBehavior])).toEqual([
       ['next', 'submit'],
       ['next', 'submit'],
-      ['done', 'blurAndSubmit'],
+      ['done', undefined],
     ]);
   });
 

@@ -6,8 +6,12 @@ export interface FocusLink {
   ref: RefCallback<TextInput>;
   returnKeyType: ReturnKeyTypeOptions;
   onSubmitEditing: () => void;
-  /** Keeps the keyboard up while focus moves on, so that it does not close and open again. */
-  submitBehavior: 'submit' | 'blurAndSubmit';
+  /**
+   * Keeps the keyboard up while focus moves on, so that it does not close and open again. The
+   * last field keeps the platform's own: a one-line field closes the keyboard, a multi-line one
+   * starts a new line.
+   */
+  submitBehavior: 'submit' | undefined;
 }
 
 /** What the last field's return key says and does instead of closing the keyboard. */
@@ -36,7 +40,7 @@ export function useFocusChain(count: number, end?: ChainEnd): (index: number) =>
           else if (end === undefined) Keyboard.dismiss();
           else end.onSubmit();
         },
-        submitBehavior: last ? 'blurAndSubmit' : 'submit',
+        submitBehavior: last ? undefined : 'submit',
       };
     },
     [count, end],
