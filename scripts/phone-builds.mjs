@@ -194,6 +194,47 @@ function checkIos(project) {
   check('the launch screen shows the splash logo', storyboard.includes('image="SplashScreenLogo"'));
 }
 
+/**
+ * The libraries with native code that React Native's autolinking must add to each project; React
+ * Native itself and Expo's modules are built in by other means.
+ */
+function nativeLibraries() {
+  const { dependencies } = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8'));
+  return Object.keys(dependencies).filter((name) => {
+    if (name === 'react-native' || name === 'expo' || name.startsWith('expo-') || name.startsWith('@expo/'))
+      return false;
+    const dir = join(root, 'node_modules', name);
+    return existsSync(join(dir, 'android/build.gradle')) || readdirSync(dir).some((f) => f.endsWith('.podspec'));
+  });
+}
+
+function checkAutolinking(project) {
+  console.log('\nnative libraries');
+  const wanted = nativeLibraries();
+  for (const platform of ['android', 'ios']) {
+    const result = spawnSync(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'],
+      {
+        cwd: project,
+        env: quietEnv,
+        encoding: 'utf8',
+      },
+    );
+    if (result.status !== 0) {
+      check(`the ${platform} build links its native libraries`, false, result.stderr);
+      continue;
+    }
+    const linked = JSON.parse(result.stdout).dependencies;
+    const missing = wanted.filter((name) => linked[name]?.platforms?.[platform] == null);
+    check(
+      `the ${platform} build links all ${wanted.length} native libraries`,
+      missing.length === 0,
+      `missing ${missing.join(', ')}`,
+    );
+  }
+}
+
 function checkStoreProfile(project) {
   console.log('\nstore build settings');
   const good = {
@@ -262,6 +303,7 @@ try {
     await checkAndroid(project);
     checkIos(project);
   }
+  checkAutolinking(project);
   checkStoreProfile(project);
 
   console.log('\nbundles');
