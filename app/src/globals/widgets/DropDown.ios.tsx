@@ -93,7 +93,7 @@ export function DropDown({ testID, options, selected, onChange, placeholder = ''
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingHorizontal: 12 },
   shown: { ...appText, flexShrink: 1 },
   placeholder: { color: hintColor },
   outside: { flex: 1 },
