@@ -3,10 +3,11 @@
 // below read what would reach the stores (permissions, system texts, icons, splash, fonts);
 // the store profile refuses to build without https addresses; the phone bundles export.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { appDir, root } from './lib.mjs';
 
@@ -18,6 +19,8 @@ const appId = 'com.taloraschools.app';
 const white = '#FFFFFF';
 const allowedPermissions = ['android.permission.INTERNET'];
 const cairoWeights = ['300', '400', '600', '700'];
+// The one icon set the app draws with; every other font of the icon library is dead weight.
+const iconFonts = ['MaterialIcons.ttf'];
 
 const quietEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 const failures = [];
@@ -191,6 +194,47 @@ function checkIos(project) {
   check('the launch screen shows the splash logo', storyboard.includes('image="SplashScreenLogo"'));
 }
 
+/**
+ * The libraries with native code that React Native's autolinking must add to each project; React
+ * Native itself and Expo's modules are built in by other means.
+ */
+function nativeLibraries() {
+  const { dependencies } = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8'));
+  return Object.keys(dependencies).filter((name) => {
+    if (name === 'react-native' || name === 'expo' || name.startsWith('expo-') || name.startsWith('@expo/'))
+      return false;
+    const dir = join(root, 'node_modules', name);
+    return existsSync(join(dir, 'android/build.gradle')) || readdirSync(dir).some((f) => f.endsWith('.podspec'));
+  });
+}
+
+function checkAutolinking(project) {
+  console.log('\nnative libraries');
+  const wanted = nativeLibraries();
+  for (const platform of ['android', 'ios']) {
+    const result = spawnSync(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'],
+      {
+        cwd: project,
+        env: quietEnv,
+        encoding: 'utf8',
+      },
+    );
+    if (result.status !== 0) {
+      check(`the ${platform} build links its native libraries`, false, result.stderr);
+      continue;
+    }
+    const linked = JSON.parse(result.stdout).dependencies;
+    const missing = wanted.filter((name) => linked[name]?.platforms?.[platform] == null);
+    check(
+      `the ${platform} build links all ${wanted.length} native libraries`,
+      missing.length === 0,
+      `missing ${missing.join(', ')}`,
+    );
+  }
+}
+
 function checkStoreProfile(project) {
   console.log('\nstore build settings');
   const good = {
@@ -216,6 +260,40 @@ function checkStoreProfile(project) {
   check('a development build needs no settings', development.status === 0, development.stderr.trim());
 }
 
+/** The icon library's fonts by the content hash the exporter names its assets with. */
+function iconFontsByHash() {
+  const fonts = join(
+    dirname(requireFromApp.resolve('@expo/vector-icons/package.json')),
+    'build/vendor/react-native-vector-icons/Fonts',
+  );
+  return new Map(
+    readdirSync(fonts).map((file) => [
+      createHash('md5')
+        .update(readFileSync(join(fonts, file)))
+        .digest('hex'),
+      file,
+    ]),
+  );
+}
+
+function checkExportedAssets(exportDir) {
+  const metadata = JSON.parse(readFileSync(join(exportDir, 'metadata.json'), 'utf8'));
+  const byHash = iconFontsByHash();
+  for (const [platform, { assets }] of Object.entries(metadata.fileMetadata)) {
+    const bytes = assets.reduce((sum, asset) => sum + statSync(join(exportDir, asset.path)).size, 0);
+    console.log(`  ${platform}: ${assets.length} assets, ${(bytes / 1e6).toFixed(2)} MB`);
+    const shipped = assets
+      .map((asset) => byHash.get(asset.path.split('/').pop()))
+      .filter((font) => font !== undefined)
+      .sort();
+    check(
+      `${platform} ships only the icon fonts it draws with`,
+      shipped.join() === iconFonts.join(),
+      shipped.join(', '),
+    );
+  }
+}
+
 const work = mkdtempSync(join(tmpdir(), 'phone-builds-'));
 try {
   const project = copyApp(work);
@@ -225,11 +303,13 @@ try {
     await checkAndroid(project);
     checkIos(project);
   }
+  checkAutolinking(project);
   checkStoreProfile(project);
 
   console.log('\nbundles');
   const exported = expo(['export', '-p', 'android', '-p', 'ios', '--output-dir', join(work, 'export')], appDir);
   check(`expo export -p android -p ios (${exported.seconds} s)`, exported.status === 0, exported.stderr);
+  if (exported.status === 0) checkExportedAssets(join(work, 'export'));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,4 +1,4 @@
-// Cuts the two icon fonts down to the glyphs the app draws, for the web build: a browser loads the
+// Cuts the icon font down to the glyphs the app draws, for the web build: a browser loads the
 // font on the first screen, and MaterialIcons.ttf alone is 357 KB for twenty glyphs. Writes the
 // fonts to app/assets/fonts/web/ and their glyph maps to app/src/globals/icons/glyphs.ts.
 // Add a name below and run `node scripts/subsetIcons.mjs` (needs Python's fontTools:
@@ -14,43 +14,39 @@ const sets = {
   material: {
     file: 'MaterialIcons',
     names: [
+      'arrow-back',
+      'arrow-drop-down',
+      'arrow-forward',
+      'book',
       'chat-bubble-outline',
+      'check-box',
       'chevron-left',
       'chevron-right',
       'description',
       'email',
       'exit-to-app',
+      'help-outline',
       'home',
       'image',
+      'insert-drive-file',
+      'language',
       'login',
       'menu',
       'menu-book',
       'message',
+      'ondemand-video',
       'people',
       'person',
       'person-add',
       'phone',
       'public',
+      'question-mark',
+      'refresh',
+      'send',
       'share',
+      'timer',
       'translate',
       'video-library',
-    ],
-  },
-  community: {
-    file: 'MaterialCommunityIcons',
-    names: [
-      'account',
-      'book-open-variant',
-      'book-outline',
-      'checkbox-marked-outline',
-      'file-document-outline',
-      'file-outline',
-      'help',
-      'help-circle-outline',
-      'message-arrow-right-outline',
-      'message-outline',
-      'message-text-outline',
-      'timer-outline',
     ],
   },
 };
@@ -95,7 +91,6 @@ const glyphMap = (map) =>
 writeFileSync(
   join(appDir, 'src', 'globals', 'icons', 'glyphs.ts'),
   `// Written by scripts/subsetIcons.mjs: the glyphs of the web build's cut-down icon fonts.\n\n` +
-    `export const materialGlyphs = ${glyphMap(maps.material)} as const;\n\n` +
-    `export const communityGlyphs = ${glyphMap(maps.community)} as const;\n`,
+    `export const materialGlyphs = ${glyphMap(maps.material)} as const;\n`,
 );
 console.log('icon fonts and glyph maps written');

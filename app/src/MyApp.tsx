@@ -9,6 +9,7 @@ import { navigationRef } from './globals/navigation/navigationRef';
 import { showSessionEnded } from './globals/sessionEndedNotice';
 import { useAppFont } from './globals/useAppFont';
 import { GestureRoot } from './globals/widgets/GestureRoot';
+import { KeyboardRoot } from './globals/widgets/KeyboardAwareForm';
 import { MessageBarHost } from './globals/widgets/MessageBar';
 import { LocalizationsProvider } from './I10n/app_localizations';
 import { type AppLanguage, applyDocumentDirection, LanguageProvider, useAppLanguage } from './I10n/AppLanguage';
@@ -65,9 +66,11 @@ export function MyApp({ language }: { language: AppLanguage }) {
   return (
     <GestureRoot style={styles.frame}>
       <SafeAreaProvider>
-        <LanguageProvider language={language}>
-          <AppFrame />
-        </LanguageProvider>
+        <KeyboardRoot>
+          <LanguageProvider language={language}>
+            <AppFrame />
+          </LanguageProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -2,14 +2,14 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, mainColor, rippleColor, textSize } from '@/globals/commonStyles';
-import { MaterialCommunityIcons } from '@/globals/icons/MaterialCommunityIcons';
+import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import { useTextDirection } from '@/globals/textDirection';
 import { SignedInUser, useLoginRecord } from '@/globals/widgets/SignedInUser';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 
 export interface AccountEntry {
   title: TranslationKey;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: ComponentProps<typeof MaterialIcons>['name'];
   /** Absent for entries that react to touch but open nothing yet. */
   onPress?: () => void;
 }
@@ -40,7 +40,7 @@ export function AccountMenu({ testID, entries, dividerAfterLast = false }: Props
             onPress={entry.onPress}
           >
             <Text style={[styles.title, direction]}>{t(entry.title)}</Text>
-            <MaterialCommunityIcons name={entry.icon} size={24} color={mainColor} />
+            <MaterialIcons name={entry.icon} size={24} color={mainColor} />
           </Pressable>
           {(index < entries.length - 1 || dividerAfterLast) && <View style={styles.divider} />}
         </View>

@@ -4,26 +4,26 @@ import { type AccountEntry, AccountMenu } from './AccountMenu';
 
 /** What a student reads and sends; accountKind 1 tells the message screens they serve a student. */
 const entries: AccountEntry[] = [
-  { title: 'homeWorks', icon: 'book-open-variant', onPress: () => pushPage('HomeWorkScreen') },
-  { title: 'questionsBank', icon: 'help', onPress: () => pushPage('QuestionBankScreen') },
-  { title: 'files', icon: 'file-outline', onPress: () => pushPage('FilesScreen') },
-  { title: 'impProg', icon: 'file-document-outline', onPress: () => pushPage('FilesImportantScreen') },
+  { title: 'homeWorks', icon: 'menu-book', onPress: () => pushPage('HomeWorkScreen') },
+  { title: 'questionsBank', icon: 'question-mark', onPress: () => pushPage('QuestionBankScreen') },
+  { title: 'files', icon: 'insert-drive-file', onPress: () => pushPage('FilesScreen') },
+  { title: 'impProg', icon: 'description', onPress: () => pushPage('FilesImportantScreen') },
   {
     title: 'sendMessage',
-    icon: 'message-text-outline',
+    icon: 'message',
     onPress: () => pushPage('SendMessageStudentScreen', { accountKind: 1 }),
   },
   // The school publishes no results or timetable for students yet.
-  { title: 'results', icon: 'checkbox-marked-outline' },
-  { title: 'questionsStudent', icon: 'help-circle-outline', onPress: () => pushPage('AskedQuestions') },
-  { title: 'booksnref', icon: 'book-outline', onPress: () => pushPage('BooksScreen') },
-  { title: 'messages', icon: 'message-outline', onPress: () => pushPage('MessagesScreen', { accountKind: 1 }) },
+  { title: 'results', icon: 'check-box' },
+  { title: 'questionsStudent', icon: 'help-outline', onPress: () => pushPage('AskedQuestions') },
+  { title: 'booksnref', icon: 'book', onPress: () => pushPage('BooksScreen') },
+  { title: 'messages', icon: 'chat-bubble-outline', onPress: () => pushPage('MessagesScreen', { accountKind: 1 }) },
   {
     title: 'sentMessages',
-    icon: 'message-arrow-right-outline',
+    icon: 'send',
     onPress: () => pushPage('SentMessagesScreen', { accountKind: 1 }),
   },
-  { title: 'schedule', icon: 'timer-outline' },
+  { title: 'schedule', icon: 'timer' },
 ];
 
 export function MyAccount() {

@@ -4,17 +4,17 @@ import { type AccountEntry, AccountMenu } from './AccountMenu';
 
 /** A parent's menu; accountKind 2 tells the shared message screens they serve a parent. */
 const entries: AccountEntry[] = [
-  { title: 'reports', icon: 'book-open-variant', onPress: () => pushPage('ParentReportScreen') },
-  { title: 'attendance', icon: 'account', onPress: () => pushPage('AttendanceScreen') },
+  { title: 'reports', icon: 'menu-book', onPress: () => pushPage('ParentReportScreen') },
+  { title: 'attendance', icon: 'person', onPress: () => pushPage('AttendanceScreen') },
   {
     title: 'sentMessages',
-    icon: 'message-arrow-right-outline',
+    icon: 'send',
     onPress: () => pushPage('SentMessagesScreen', { accountKind: 2 }),
   },
-  { title: 'messages', icon: 'message-outline', onPress: () => pushPage('MessagesScreen', { accountKind: 2 }) },
+  { title: 'messages', icon: 'chat-bubble-outline', onPress: () => pushPage('MessagesScreen', { accountKind: 2 }) },
   {
     title: 'sendMessage',
-    icon: 'message-text-outline',
+    icon: 'message',
     onPress: () => pushPage('SendMessageStudentScreen', { accountKind: 2 }),
   },
 ];

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Share } from 'react-native';
+import { Platform, Share, StyleSheet } from 'react-native';
 
 import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
+import { TestSafeArea } from '../../../test/safeArea';
 import { LocalizationsProvider } from '../../I10n/app_localizations';
 import { AppLanguage, LanguageProvider } from '../../I10n/AppLanguage';
 import { type LoginRecord, readLoginRecord } from '../../services/session';
@@ -30,7 +31,10 @@ jest.mock('../helpers', () => ({
 }));
 
 let mockDrawerStatus: 'open' | 'closed' = 'open';
-jest.mock('@react-navigation/drawer', () => ({ useDrawerStatus: () => mockDrawerStatus }));
+jest.mock('@react-navigation/drawer', () => ({
+  ...jest.requireActual('@react-navigation/drawer'),
+  useDrawerStatus: () => mockDrawerStatus,
+}));
 
 const linksUrl = 'https://school.example/api/school_links.php';
 /** The school's addresses as the office set them. */
@@ -45,13 +49,18 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
+/** A phone with a notch and a home indicator. */
+const notched = { top: 47, left: 0, right: 0, bottom: 34 };
+
 function menu() {
   return (
-    <LanguageProvider language={new AppLanguage()}>
-      <LocalizationsProvider locale="en">
-        <AppDrawer />
-      </LocalizationsProvider>
-    </LanguageProvider>
+    <TestSafeArea insets={notched}>
+      <LanguageProvider language={new AppLanguage()}>
+        <LocalizationsProvider locale="en">
+          <AppDrawer />
+        </LocalizationsProvider>
+      </LanguageProvider>
+    </TestSafeArea>
   );
 }
 
@@ -66,6 +75,15 @@ async function openMenu(record: LoginRecord = {}) {
 }
 
 const tap = (title: string) => fireEvent.press(screen.getByTestId(`drawer-${title}`));
+
+describe('the side menu on a notched phone', () => {
+  it('starts below the notch and ends above the home indicator', async () => {
+    await openMenu();
+    const content = StyleSheet.flatten(screen.getByTestId('drawer').props.contentContainerStyle);
+    expect(content.paddingTop).toBeGreaterThanOrEqual(notched.top);
+    expect(content.paddingBottom).toBeGreaterThanOrEqual(notched.bottom);
+  });
+});
 
 describe('side menu taps', () => {
   it.each<[string, unknown[][]]>([

@@ -1,6 +1,6 @@
-import { useDrawerStatus } from '@react-navigation/drawer';
+import { DrawerContentScrollView, useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonSetting } from '@/globals/CommonSetting';
 import {
@@ -119,7 +119,8 @@ export function AppDrawer() {
   };
 
   return (
-    <ScrollView testID="drawer" style={styles.menu}>
+    // The drawer's own scroll view keeps the logo below the status bar and the notch.
+    <DrawerContentScrollView testID="drawer" style={styles.menu} contentContainerStyle={styles.content}>
       <Image source={logoName} style={styles.logo} resizeMode="contain" />
       <SignedInUser record={record} />
       {drawerEntries(flags).map((entry) => (
@@ -156,12 +157,14 @@ export function AppDrawer() {
           </Text>
         )}
       </View>
-    </ScrollView>
+    </DrawerContentScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: white },
+  // The rows carry their own side padding, and their ripples reach the menu's edges.
+  content: { paddingStart: 0, paddingEnd: 0 },
   logo: { width: '100%', height: 140 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   entryTitle: { ...fontText, color: brandTextColor, fontSize: textSize.caption, fontWeight: 'bold' },

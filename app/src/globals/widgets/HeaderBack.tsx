@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { popPage } from '@/globals/helpers';
+import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import { useTranslate } from '@/I10n/app_localizations';
 import { useAppLanguage } from '@/I10n/AppLanguage';
 

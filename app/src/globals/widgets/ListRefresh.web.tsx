@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import { useTranslate } from '@/I10n/app_localizations';
 
 import type { ScreenRefresh } from './screenRefresh';

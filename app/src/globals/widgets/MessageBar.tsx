@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontText, messageBarColor, textSize, white } from '@/globals/commonStyles';
 
@@ -21,6 +22,7 @@ export function showMessageBar(text: string): void {
 
 /** Mounted once near the root, above every screen. */
 export function MessageBarHost() {
+  const { bottom } = useSafeAreaInsets();
   const [message, setMessage] = useState<{ text: string; shownAt: number } | undefined>(undefined);
 
   useEffect(() => {
@@ -39,7 +41,8 @@ export function MessageBarHost() {
 
   if (message === undefined) return null;
   return (
-    <View style={styles.bar} pointerEvents="none" testID="message-bar">
+    // Above the Android navigation bar and the iPhone's home indicator, which draw over the app.
+    <View style={[styles.bar, { bottom }]} pointerEvents="none" testID="message-bar">
       <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {message.text}
       </Text>
@@ -52,7 +55,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 0,
     end: 0,
-    bottom: 0,
     backgroundColor: messageBarColor,
     paddingHorizontal: 24,
     paddingVertical: 14,

@@ -1,16 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { faintColor, mainColor } from '@/globals/commonStyles';
 import { openAddress } from '@/globals/helpers';
+import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import type { SchoolLink } from '@/models/AppInfo/SchoolLink';
 
 import { scaledAssetSize } from './assetSize';
 
 type Mark =
-  | { image: ImageSourcePropType; label: string }
-  | { icon: ComponentProps<typeof MaterialCommunityIcons>['name']; label: string };
+  { image: ImageSourcePropType; label: string } | { icon: ComponentProps<typeof MaterialIcons>['name']; label: string };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler finds image assets only through require */
 /** The button of each kind of address, in the menu's order; the brands' own marks where the app has them. */
@@ -18,10 +17,10 @@ const marks: ReadonlyMap<string, Mark> = new Map<string, Mark>([
   ['facebook', { image: require('../../../assets/images/facebook.png'), label: 'Facebook' }],
   ['instagram', { image: require('../../../assets/images/instagram.png'), label: 'Instagram' }],
   ['x', { image: require('../../../assets/images/twitter.png'), label: 'X' }],
-  ['youtube', { icon: 'youtube', label: 'YouTube' }],
+  ['youtube', { icon: 'ondemand-video', label: 'YouTube' }],
   ['whatsapp', { image: require('../../../assets/images/whatsapp.png'), label: 'WhatsApp' }],
   ['snapchat', { image: require('../../../assets/images/snapchat.png'), label: 'Snapchat' }],
-  ['website', { icon: 'web', label: 'Website' }],
+  ['website', { icon: 'language', label: 'Website' }],
 ]);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -46,7 +45,7 @@ export function SocialLinks({ links }: { links: readonly SchoolLink[] }) {
           {'image' in mark ? (
             <Image source={mark.image} style={scaledAssetSize(mark.image, 2 / 3)} />
           ) : (
-            <MaterialCommunityIcons name={mark.icon} size={32} color={mainColor} />
+            <MaterialIcons name={mark.icon} size={32} color={mainColor} />
           )}
         </Pressable>
       ))}

@@ -2,22 +2,20 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLocaleInForce } from '../../I10n/localeInForce';
+import type { FieldKind } from './fieldKinds';
 import { InputFiled } from './textFiled';
 
 describe('the input field', () => {
-  it.each([
-    [
-      'a password field hides the text and offers no corrections',
-      true,
-      { secureTextEntry: true, autoCorrect: false, spellCheck: false },
-    ],
-    [
-      'a plain field shows the text and corrects it',
-      false,
-      { secureTextEntry: false, autoCorrect: true, spellCheck: true },
-    ],
-  ])('%s', (_label, secure, expected) => {
-    render(<InputFiled testID="field" value="" onChangeText={() => undefined} hint="Password" secure={secure} />);
+  // What is typed into a user name, an e-mail address or a number must reach the service unchanged.
+  const asTyped = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false };
+  it.each<[FieldKind, object]>([
+    ['text', { secureTextEntry: false, autoCapitalize: 'sentences', autoCorrect: true, keyboardType: 'default' }],
+    ['username', { ...asTyped, secureTextEntry: false, autoComplete: 'username', textContentType: 'username' }],
+    ['password', { ...asTyped, secureTextEntry: true, autoComplete: 'current-password', textContentType: 'password' }],
+    ['email', { ...asTyped, keyboardType: 'email-address', autoComplete: 'email', textContentType: 'emailAddress' }],
+    ['phone', { ...asTyped, keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' }],
+  ])('a %s field', (kind, expected) => {
+    render(<InputFiled testID="field" value="" onChangeText={() => undefined} hint="" kind={kind} />);
     expect(screen.getByTestId('field').props).toMatchObject(expected);
   });
 

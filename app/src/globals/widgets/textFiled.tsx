@@ -1,28 +1,25 @@
-import {
-  type KeyboardTypeOptions,
-  StyleSheet,
-  TextInput,
-  type TextInputProps,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps, useWindowDimensions, View } from 'react-native';
 
 import { fontText, hintColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
 import { fieldDirection } from '@/globals/textDirection';
 import { isRTL } from '@/I10n/AppLanguage';
 
+import { type FieldKind, fieldKindProps } from './fieldKinds';
 import { FieldLabel } from './FieldLabel';
+import type { FocusLink } from './focusChain';
 
-/** Anything else a text input takes (what the return key does, focus moves) is passed on. */
-type PassedOn = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'style' | 'secureTextEntry'>;
+/** Anything else a text input takes is passed on. */
+type PassedOn = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'style' | 'secureTextEntry' | 'ref' | keyof FocusLink
+>;
 
-export interface InputFiledProps extends PassedOn {
+export interface InputFiledProps extends PassedOn, Partial<FocusLink> {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
-  keyboardType?: KeyboardTypeOptions;
-  /** Hides what is typed (passwords): bullets, and no corrections or suggestions. */
-  secure?: boolean;
+  /** A password's text is hidden; user names, e-mail addresses and numbers are kept as typed. */
+  kind?: FieldKind;
   /** Free text follows the language; the default, left to right, suits names of accounts, numbers and addresses. */
   direction?: 'language' | 'ltr';
   /** The most the school stores for this field. */
@@ -35,8 +32,7 @@ export function InputFiled({
   value,
   onChangeText,
   hint,
-  keyboardType = 'default',
-  secure = false,
+  kind = 'text',
   direction = 'ltr',
   maxLength,
   testID,
@@ -54,11 +50,7 @@ export function InputFiled({
         placeholder={hint}
         placeholderTextColor={hintColor}
         accessibilityLabel={hint}
-        keyboardType={keyboardType}
-        secureTextEntry={secure}
-        autoCorrect={!secure}
-        spellCheck={!secure}
-        autoCapitalize={secure ? 'none' : 'sentences'}
+        {...fieldKindProps[kind]}
         contextMenuHidden={false}
         multiline={false}
         maxLength={maxLength}

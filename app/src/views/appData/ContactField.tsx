@@ -1,32 +1,53 @@
-import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { appText, errorColor, hintColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
 import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import { fieldDirection } from '@/globals/textDirection';
+import { type FieldKind, fieldKindProps } from '@/globals/widgets/fieldKinds';
 import { FieldLabel } from '@/globals/widgets/FieldLabel';
+import type { FocusLink } from '@/globals/widgets/focusChain';
 import { isRTL } from '@/I10n/AppLanguage';
 
-type PassedOn = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'style' | 'multiline' | 'maxLength'>;
+type PassedOn = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'style' | 'multiline' | 'maxLength' | 'ref' | keyof FocusLink
+>;
 
-type Props = PassedOn & {
-  testID: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  hint: string;
-  icon?: 'people' | 'phone' | 'email';
-  keyboardType?: KeyboardTypeOptions;
-  multiline?: boolean;
-  /** Phone numbers and e-mail addresses run left to right; names and the message follow the language. */
-  direction: 'language' | 'ltr';
-  maxLength: number;
-  /** The validation text under the field; nothing when the field passes. */
-  error: string | undefined;
-};
+type Props = PassedOn &
+  Partial<FocusLink> & {
+    testID: string;
+    value: string;
+    onChangeText: (text: string) => void;
+    hint: string;
+    icon?: 'people' | 'phone' | 'email';
+    kind?: FieldKind;
+    multiline?: boolean;
+    /** Phone numbers and e-mail addresses run left to right; names and the message follow the language. */
+    direction: 'language' | 'ltr';
+    maxLength: number;
+    /** The validation text under the field; nothing when the field passes. */
+    error: string | undefined;
+  };
 
 /** An outlined form field with an optional leading icon, its label once filled and its validation text beneath. */
 export function ContactField(props: Props) {
-  const { testID, value, onChangeText, hint, icon, keyboardType, multiline, direction, maxLength, error, ...passedOn } =
-    props;
+  const {
+    testID,
+    value,
+    onChangeText,
+    hint,
+    icon,
+    kind = 'text',
+    multiline,
+    direction,
+    maxLength,
+    error,
+    ref,
+    returnKeyType,
+    onSubmitEditing,
+    submitBehavior,
+    ...passedOn
+  } = props;
   // Left-to-right text still stands beside the icon, at the layout's start.
   const flow = fieldDirection(direction, isRTL(), true);
   return (
@@ -41,7 +62,10 @@ export function ContactField(props: Props) {
           placeholder={hint}
           placeholderTextColor={hintColor}
           accessibilityLabel={hint}
-          keyboardType={keyboardType}
+          ref={ref}
+          {...fieldKindProps[kind]}
+          // A multi-line field's return key starts a new line.
+          {...(multiline ? {} : { returnKeyType, onSubmitEditing, submitBehavior })}
           multiline={multiline}
           numberOfLines={multiline ? 4 : 1}
           maxLength={maxLength}

@@ -54,6 +54,19 @@ describe('ContactUsScreen', () => {
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: en.callUs });
   });
 
+  it('leads "next" from field to field; the message\'s return key starts a new line', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');
+    const props = (field: string) => screen.getByTestId(`${field}-field`).props as Record<string, unknown>;
+    expect(['name', 'phone', 'email', 'message'].map((f) => [props(f).returnKeyType, props(f).keyboardType])).toEqual([
+      ['next', 'default'],
+      ['next', 'phone-pad'],
+      ['next', 'email-address'],
+      [undefined, 'default'],
+    ]);
+    expect(props('email')).toMatchObject({ autoCapitalize: 'none', autoComplete: 'email' });
+  });
+
   it('shows all four messages for an empty form and sends nothing', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');

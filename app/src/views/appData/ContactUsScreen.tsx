@@ -1,9 +1,11 @@
 import { type ComponentProps, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, textSize } from '@/globals/commonStyles';
 import { fieldLimits } from '@/globals/fieldLimits';
 import { popPage } from '@/globals/helpers';
+import { useFocusChain } from '@/globals/widgets/focusChain';
+import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { SendButton } from '@/globals/widgets/SendButton';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
@@ -23,7 +25,7 @@ const contactFields = [
     field: 'phone',
     hint: 'phoneNumber',
     icon: 'phone',
-    keyboardType: 'phone-pad',
+    kind: 'phone',
     direction: 'ltr',
     maxLength: fieldLimits.complaintField,
   },
@@ -31,7 +33,7 @@ const contactFields = [
     field: 'email',
     hint: 'email',
     icon: 'email',
-    keyboardType: 'email-address',
+    kind: 'email',
     direction: 'ltr',
     maxLength: fieldLimits.complaintField,
   },
@@ -43,7 +45,7 @@ const contactFields = [
     maxLength: fieldLimits.complaintMessage,
   },
 ] as const satisfies ReadonlyArray<
-  Pick<ComponentProps<typeof ContactField>, 'icon' | 'keyboardType' | 'multiline' | 'direction' | 'maxLength'> & {
+  Pick<ComponentProps<typeof ContactField>, 'icon' | 'kind' | 'multiline' | 'direction' | 'maxLength'> & {
     field: keyof ComplaintFields;
     hint: TranslationKey;
   }
@@ -57,6 +59,7 @@ export function ContactUsScreen() {
   const [errors, setErrors] = useState<ComplaintErrors>({});
   const { busy, submit } = useSubmit({ sentText: t('complaintSent'), onSent: popPage, what: 'the complaint' });
 
+  const chain = useFocusChain(contactFields.length);
   const edit = (field: keyof ComplaintFields) => (text: string) =>
     setFields((current) => ({ ...current, [field]: text }));
   const errorText = (field: keyof ComplaintFields) => {
@@ -76,7 +79,7 @@ export function ContactUsScreen() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareForm style={styles.page} contentContainerStyle={styles.grow}>
       {/* Behind the fields, so that a tap on an empty part of the page closes the keyboard. */}
       <Pressable
         testID="contact-background"
@@ -86,7 +89,7 @@ export function ContactUsScreen() {
       />
       <View testID="contact-form" style={styles.form}>
         <Text style={styles.intro}>{t('complaientMsg')}</Text>
-        {contactFields.map(({ field, hint, ...look }) => (
+        {contactFields.map(({ field, hint, ...look }, index) => (
           <ContactField
             key={field}
             testID={`${field}-field`}
@@ -95,11 +98,12 @@ export function ContactUsScreen() {
             hint={t(hint)}
             error={errorText(field)}
             {...look}
+            {...chain(index)}
           />
         ))}
         <SendButton testID="send-button" label={t('send')} busy={busy} onPress={sendMessage} />
       </View>
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { parse as parseQuery } from 'querystring';
 
+import { chooseInDropDown, dropDownItems } from '../../../test/dropDown';
 import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
-import { pickerItems } from '../../../test/pickerItems';
+import { TestSafeArea } from '../../../test/safeArea';
 import { pushPageReplacement } from '../../globals/helpers';
 import { MessageBarHost } from '../../globals/widgets/MessageBar';
 import { LocalizationsProvider } from '../../I10n/app_localizations';
 import type { AppLocale } from '../../I10n/AppLanguage';
 import { LoginScreen } from './LoginScreen';
-import { typeChoices } from './loginTypes';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/memoryStores').memoryAsyncStorage);
 jest.mock('expo-secure-store', () => require('../../../test/memoryStores').memorySecureStore);
@@ -26,10 +26,12 @@ afterEach(() => server.restore());
 
 async function renderLogin(locale: AppLocale = 'en') {
   render(
-    <LocalizationsProvider locale={locale}>
-      <LoginScreen />
-      <MessageBarHost />
-    </LocalizationsProvider>,
+    <TestSafeArea>
+      <LocalizationsProvider locale={locale}>
+        <LoginScreen />
+        <MessageBarHost />
+      </LocalizationsProvider>
+    </TestSafeArea>,
   );
   await screen.findByTestId('login-button');
 }
@@ -77,6 +79,19 @@ describe('login form checks', () => {
     expect(sentForm()).toMatchObject({ username: ' ', password: ' ' });
   });
 
+  it('leads from the user name to the password, whose "go" key signs in', async () => {
+    await renderLogin();
+    const userName = screen.getByTestId('login-username');
+    expect([userName.props.returnKeyType, screen.getByTestId('login-password').props.returnKeyType]).toEqual([
+      'next',
+      'go',
+    ]);
+    fill('sara', 'secret');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(sentForm()).toMatchObject({ username: 'sara', password: 'secret' });
+  });
+
   it('hides the typed password', async () => {
     await renderLogin();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
@@ -93,7 +108,7 @@ describe('the type chooser', () => {
     ['the student entry', 'STUDENT', 'STUDENT'],
   ])('%s sends the type "%s"', async (_name, type, label) => {
     await renderLogin();
-    if (label !== undefined) fireEvent(screen.getByTestId('login-type'), 'valueChange', label);
+    if (label !== undefined) chooseInDropDown('login-type', label);
     fill('sara', 'secret');
     tapLogin();
     await waitFor(() => expect(server.requests).toHaveLength(1));
@@ -105,9 +120,7 @@ describe('the type chooser', () => {
     ['ar', ['اختار نوع المستخدم', 'ولي امر', 'مدرس', 'طالب']],
   ] as const)('shows the four entries in order, in %s', async (locale, labels) => {
     await renderLogin(locale);
-    const { items, selectedIndex } = pickerItems('login-type');
-    expect(items.map((i) => [i.label, i.value])).toEqual(labels.map((l, i) => [l, typeChoices[i]!.value]));
-    expect(selectedIndex).toBe(0);
+    expect(dropDownItems('login-type')).toEqual({ labels, shown: labels[0] });
   });
 });
 

@@ -1,10 +1,12 @@
-import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { fontText, loginErrorColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
 import { fieldLimits } from '@/globals/fieldLimits';
 import { pushPageReplacement } from '@/globals/helpers';
+import { DropDown } from '@/globals/widgets/DropDown';
+import { useFocusChain } from '@/globals/widgets/focusChain';
+import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { AppBtn } from '@/globals/widgets/mainButton';
 import { showMessageBar } from '@/globals/widgets/MessageBar';
 import { InputFiled } from '@/globals/widgets/textFiled';
@@ -22,6 +24,7 @@ const logoName = require('../../../assets/images/logoname.jpg') as ImageSourcePr
 /** Signs a student, parent or teacher in and then starts over on a fresh home screen. */
 export function LoginScreen() {
   const t = useTranslate();
+  const typeOptions = typeChoices.map(({ value, label }) => ({ value, label: t(label) }));
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [userNameEmpty, setUserNameEmpty] = useState(false);
@@ -56,9 +59,10 @@ export function LoginScreen() {
       showMessageBar(describeError(e, t));
     }
   };
+  const chain = useFocusChain(2, { returnKeyType: 'go', onSubmit: () => void login() });
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareForm style={styles.page} contentContainerStyle={styles.column}>
       <Image source={logoName} style={styles.logo} resizeMode="contain" />
       <InputFiled
         testID="login-username"
@@ -66,6 +70,8 @@ export function LoginScreen() {
         onChangeText={setUserName}
         hint={t('userName')}
         maxLength={fieldLimits.userName}
+        kind="username"
+        {...chain(0)}
       />
       {userNameEmpty && (
         <Text testID="login-username-error" style={styles.error}>
@@ -78,7 +84,8 @@ export function LoginScreen() {
         onChangeText={setPassword}
         hint={t('password')}
         maxLength={fieldLimits.password}
-        secure
+        kind="password"
+        {...chain(1)}
       />
       {passwordEmpty && (
         <Text testID="login-password-error" style={styles.error}>
@@ -86,22 +93,17 @@ export function LoginScreen() {
         </Text>
       )}
       <View style={styles.chooser}>
-        <Picker
+        <DropDown
           testID="login-type"
           accessibilityLabel={t('chooseUserType')}
-          selectedValue={choice}
-          onValueChange={(value) => choose(value as TypeChoice)}
-          mode="dropdown"
-          dropdownIconColor="transparent"
+          options={typeOptions}
+          selected={choice}
+          onChange={(value) => choose(value as TypeChoice)}
           style={styles.picker}
-        >
-          {typeChoices.map(({ value, label }) => (
-            <Picker.Item key={value} label={t(label)} value={value} />
-          ))}
-        </Picker>
+        />
       </View>
       <AppBtn testID="login-button" label={t('login')} onPress={() => void login()} />
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

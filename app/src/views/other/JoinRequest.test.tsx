@@ -94,6 +94,22 @@ describe('JoinRequest', () => {
     expect(hints).toEqual(shownFields.map(([hint]) => en[hint]));
   });
 
+  it('leads "next" through the fields in their order to "done" on the last, with the keyboards of the e-mail and numbers', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<JoinRequest />, 'JoinRequest');
+    const field = (param: string) => screen.getByTestId(`join-field-${param}`).props as Record<string, unknown>;
+    const keys = shownFields.map(([, param]) => field(param).returnKeyType);
+    expect(keys).toEqual([...shownFields.slice(1).map(() => 'next'), 'done']);
+    expect(
+      ['exp_fname', 'exp_email', 'exp_mob', 'exp_tels'].map((param) => [param, field(param).keyboardType]),
+    ).toEqual([
+      ['exp_fname', 'default'],
+      ['exp_email', 'email-address'],
+      ['exp_mob', 'phone-pad'],
+      ['exp_tels', 'phone-pad'],
+    ]);
+  });
+
   it('sends every parameter, in order, the untouched ones with empty values', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<JoinRequest />, 'JoinRequest');

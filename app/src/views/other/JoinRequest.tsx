@@ -1,9 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, type KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appText, errorColor, mainColor, textSize, white } from '@/globals/commonStyles';
 import { fieldLimits } from '@/globals/fieldLimits';
 import { pushPageReplacement } from '@/globals/helpers';
+import type { FieldKind } from '@/globals/widgets/fieldKinds';
+import { useFocusChain } from '@/globals/widgets/focusChain';
+import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { AppBtn } from '@/globals/widgets/mainButton';
 import { InputFiled } from '@/globals/widgets/textFiled';
 import { useSubmit } from '@/globals/widgets/useSubmit';
@@ -44,6 +47,9 @@ const formFields = [
 type FieldName = (typeof formFields)[number][1];
 type FormTexts = Record<FieldName, string>;
 
+/** The fields whose keyboard and autofill differ from plain text. */
+const fieldKinds: Partial<Record<FieldName, FieldKind>> = { exp_email: 'email', exp_mob: 'phone', exp_tels: 'phone' };
+
 const emptyTexts = Object.fromEntries(formFields.map(([, field]) => [field, ''])) as FormTexts;
 
 function sendApplication(v: FormTexts): Promise<void> {
@@ -76,11 +82,6 @@ function sendApplication(v: FormTexts): Promise<void> {
 
 /** Typed left to right in both languages; every other field follows the language. */
 const leftToRight: ReadonlySet<FieldName> = new Set(['exp_email', 'exp_mob', 'exp_tels']);
-const keyboards: Partial<Record<FieldName, KeyboardTypeOptions>> = {
-  exp_email: 'email-address',
-  exp_mob: 'phone-pad',
-  exp_tels: 'phone-pad',
-};
 
 /**
  * The admission application for a new pupil: free-text fields, of which the student's name, a
@@ -97,6 +98,7 @@ export function JoinRequest() {
     onSent: () => pushPageReplacement('HomeScreen'),
     what: 'the application',
   });
+  const chain = useFocusChain(formFields.length);
   const sendRequest = async () => {
     const found = applicationErrors(texts);
     setErrors(found);
@@ -120,8 +122,8 @@ export function JoinRequest() {
   }
   // A plain scrolling column: a virtualised list would drop fields, and what is typed in them, off screen.
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      {formFields.map(([hint, field]) => (
+    <KeyboardAwareForm style={styles.page} contentContainerStyle={styles.list}>
+      {formFields.map(([hint, field], index) => (
         <View key={field} style={field === 'exp_registstatus' && styles.sectionGap}>
           <InputFiled
             testID={`join-field-${field}`}
@@ -129,8 +131,9 @@ export function JoinRequest() {
             onChangeText={(text) => setTexts((current) => ({ ...current, [field]: text }))}
             hint={t(hint)}
             direction={leftToRight.has(field) ? 'ltr' : 'language'}
-            keyboardType={keyboards[field]}
+            kind={fieldKinds[field]}
             maxLength={fieldLimits.applicationField}
+            {...chain(index)}
           />
           {errorOf(field) !== undefined && (
             <Text testID={`join-error-${field}`} style={styles.error}>
@@ -142,7 +145,7 @@ export function JoinRequest() {
       <View style={styles.send}>
         <AppBtn testID="send-button" label={t('send')} onPress={sendRequest} />
       </View>
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

@@ -1,7 +1,7 @@
-import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
 import { appText, mainColor } from '@/globals/commonStyles';
+import { DropDown } from '@/globals/widgets/DropDown';
 
 interface Props<T> {
   testID: string;
@@ -14,29 +14,21 @@ interface Props<T> {
   onPick: (item: T) => void;
 }
 
-const nothingChosen = 'none';
-
 /** A drop-down of the report form; its items are told apart by their place in the list. */
 export function ReportPicker<T>({ testID, name, items, value, label, onPick }: Props<T>) {
   const index = value === undefined ? -1 : items.indexOf(value);
   return (
-    <Picker
+    <DropDown
       testID={testID}
       accessibilityLabel={name}
       style={styles.picker}
-      enabled={items.length > 0}
-      selectedValue={index === -1 ? nothingChosen : String(index)}
-      dropdownIconColor="transparent"
-      onValueChange={(picked: string) => {
-        const item = picked === nothingChosen ? undefined : items[Number(picked)];
+      options={items.map((item, i) => ({ label: label(item), value: String(i) }))}
+      selected={index === -1 ? undefined : String(index)}
+      onChange={(picked) => {
+        const item = items[Number(picked)];
         if (item !== undefined) onPick(item);
       }}
-    >
-      {index === -1 && <Picker.Item label="" value={nothingChosen} enabled={false} />}
-      {items.map((item, i) => (
-        <Picker.Item key={i} label={label(item)} value={String(i)} />
-      ))}
-    </Picker>
+    />
   );
 }
 

@@ -12,14 +12,18 @@ import {
   white,
 } from '@/globals/commonStyles';
 import { fieldLimits } from '@/globals/fieldLimits';
-import { MaterialCommunityIcons } from '@/globals/icons/MaterialCommunityIcons';
+import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import { fieldDirection } from '@/globals/textDirection';
 import { FieldLabel } from '@/globals/widgets/FieldLabel';
+import type { FocusLink } from '@/globals/widgets/focusChain';
 import { isRTL } from '@/I10n/AppLanguage';
 
-type PassedOn = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'style' | 'onFocus' | 'onBlur'>;
+type PassedOn = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'style' | 'onFocus' | 'onBlur' | 'ref' | keyof FocusLink
+>;
 
-interface Props extends PassedOn {
+interface Props extends PassedOn, Partial<FocusLink> {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
@@ -36,7 +40,7 @@ export function ReportTextField({ value, onChangeText, hint, error, ...passedOn 
     <View style={{ width: width * 0.8 }}>
       <FieldLabel text={hint} filled={value !== ''} />
       <View style={[styles.box, focused && styles.focused, error !== undefined && styles.invalid]}>
-        <MaterialCommunityIcons name="message-text-outline" size={22} color={mainColor} aria-hidden />
+        <MaterialIcons name="message" size={22} color={mainColor} aria-hidden />
         <TextInput
           testID="report-text"
           value={value}

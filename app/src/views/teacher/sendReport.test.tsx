@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pickerItems } from '../../../test/pickerItems';
+import { chooseInDropDown, dropDownItems } from '../../../test/dropDown';
 import { navigationRef, renderWithProviders } from '../../../test/renderWithProviders';
 import { endpoint } from '../../services/request';
 import { SendReport } from './sendReport';
@@ -69,20 +69,9 @@ async function openForm() {
   await screen.findByTestId('section-picker');
 }
 
-const labels = (testID: string) =>
-  pickerItems(testID)
-    .items.map((item) => item.label)
-    .filter((l) => l !== '');
-const shownLabel = (testID: string) => {
-  const { items, selectedIndex } = pickerItems(testID);
-  return items[selectedIndex]?.label;
-};
-const pick = (testID: string, label: string) => {
-  const { items } = pickerItems(testID);
-  const item = items.find((i) => i.label === label);
-  expect(item).toBeDefined();
-  fireEvent(screen.getByTestId(testID), 'valueChange', item!.value, items.indexOf(item!));
-};
+const labels = (testID: string) => dropDownItems(testID).labels;
+const shownLabel = (testID: string) => dropDownItems(testID).shown;
+const pick = (testID: string, label: string) => chooseInDropDown(testID, label);
 
 describe('chained section, stage and student lists', () => {
   it('starts with the sections and the section placeholder shown, the other areas empty', async () => {

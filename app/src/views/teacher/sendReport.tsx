@@ -1,8 +1,10 @@
 import { type ReactNode, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, brandTextColor, errorColor, mainColor, textSize } from '@/globals/commonStyles';
 import { popPage } from '@/globals/helpers';
+import { useFocusChain } from '@/globals/widgets/focusChain';
+import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { ScreenBody } from '@/globals/widgets/ScreenData';
 import { SendButton } from '@/globals/widgets/SendButton';
 import { useSubmit } from '@/globals/widgets/useSubmit';
@@ -41,6 +43,7 @@ export function SendReport() {
   const student = pickers.students.value;
   // The placeholder entry names nobody: the report still needs a student.
   const studentChosen = student !== undefined && student !== placeholders.student;
+  const chain = useFocusChain(1);
   const textError = attempted && !reportTextValid(text) ? t('reportError') : undefined;
   const studentError = attempted && !studentChosen ? t('chooseStudent') : undefined;
 
@@ -63,8 +66,8 @@ export function SendReport() {
 
   return (
     <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <ReportTextField value={text} onChangeText={setText} hint={t('writeReport')} error={textError} />
+      <KeyboardAwareForm contentContainerStyle={styles.form}>
+        <ReportTextField value={text} onChangeText={setText} hint={t('writeReport')} error={textError} {...chain(0)} />
         <View style={styles.area}>
           <ScreenBody state={pickers.sections}>
             {(sections) => (
@@ -105,7 +108,7 @@ export function SendReport() {
           </Text>
         )}
         <SendButton testID="send-report-button" label={t('send')} onPress={() => void send()} />
-      </ScrollView>
+      </KeyboardAwareForm>
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
 import { fontText, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
+import { DropDown } from '@/globals/widgets/DropDown';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 import { shown } from '@/models/decode';
 import type { Teachers } from '@/models/teachers';
@@ -30,29 +30,23 @@ export function AddresseePickers(props: Props) {
   const { addresseeIndex, onAddressee, teachers, teacherIndex, onTeacher, showTeachers } = props;
   return (
     <View style={styles.pickers}>
-      <Picker
+      <DropDown
         testID="addressee-picker"
         accessibilityLabel={t('chooseAddressee')}
         style={styles.picker}
-        selectedValue={String(addresseeIndex)}
-        onValueChange={(value) => onAddressee(Number(value))}
-      >
-        {ADDRESSEES.map((entry, index) => (
-          <Picker.Item key={index} label={t(entry.label)} value={String(index)} />
-        ))}
-      </Picker>
+        options={ADDRESSEES.map((entry, index) => ({ label: t(entry.label), value: String(index) }))}
+        selected={String(addresseeIndex)}
+        onChange={(value) => onAddressee(Number(value))}
+      />
       {showTeachers ? (
-        <Picker
+        <DropDown
           testID="teacher-picker"
           accessibilityLabel={t('chooseTeacher')}
           style={styles.picker}
-          selectedValue={String(teacherIndex)}
-          onValueChange={(value) => onTeacher(Number(value))}
-        >
-          {teachers.map((teacher, index) => (
-            <Picker.Item key={index} label={shown(teacher.name)} value={String(index)} />
-          ))}
-        </Picker>
+          options={teachers.map((teacher, index) => ({ label: shown(teacher.name), value: String(index) }))}
+          selected={String(teacherIndex)}
+          onChange={(value) => onTeacher(Number(value))}
+        />
       ) : (
         <View style={styles.emptySlot} />
       )}

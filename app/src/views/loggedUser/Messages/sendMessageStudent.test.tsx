@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { chooseInDropDown, dropDownItems } from '../../../../test/dropDown';
 import {
   type FakeAnswer,
   type FakeFetch,
@@ -11,7 +12,7 @@ import {
   jsonAnswer,
   type SentRequest,
 } from '../../../../test/fakeFetch';
-import { pickerItems } from '../../../../test/pickerItems';
+import { TestSafeArea } from '../../../../test/safeArea';
 import { pushPage } from '../../../globals/helpers';
 import { navigationRef } from '../../../globals/navigation/navigationRef';
 import type { RootStackParamList } from '../../../globals/navigation/routes';
@@ -59,26 +60,26 @@ function Opener() {
 /** The account menu with the compose screen opened on top of it, as the app does. */
 async function openCompose(accountKind = 1) {
   render(
-    <LocalizationsProvider locale="en">
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="MyAccount">
-          <Stack.Screen name="MyAccount" component={Opener} />
-          <Stack.Screen name="SendMessageStudentScreen" component={SendMessageStudentScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageBarHost />
-    </LocalizationsProvider>,
+    <TestSafeArea>
+      <LocalizationsProvider locale="en">
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="MyAccount">
+            <Stack.Screen name="MyAccount" component={Opener} />
+            <Stack.Screen name="SendMessageStudentScreen" component={SendMessageStudentScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageBarHost />
+      </LocalizationsProvider>
+    </TestSafeArea>,
   );
   await screen.findByTestId('opener');
   act(() => pushPage('SendMessageStudentScreen', { accountKind }));
   await screen.findByTestId('send-button');
 }
 
-const labelsOf = (testID: string) => pickerItems(testID).items.map((item) => item.label);
-const pickAddressee = (label: string) =>
-  fireEvent(screen.getByTestId('addressee-picker'), 'valueChange', String(Object.values(ADDRESSEE).indexOf(label)));
-const pickTeacher = (label: string) =>
-  fireEvent(screen.getByTestId('teacher-picker'), 'valueChange', String(labelsOf('teacher-picker').indexOf(label)));
+const labelsOf = (testID: string) => dropDownItems(testID).labels;
+const pickAddressee = (label: string) => chooseInDropDown('addressee-picker', label);
+const pickTeacher = (label: string) => chooseInDropDown('teacher-picker', label);
 
 function write(title: string, message: string) {
   fireEvent.changeText(screen.getByTestId('title-field'), title);

@@ -1,11 +1,13 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appText, errorColor, mainColor, textSize } from '@/globals/commonStyles';
 import { fieldLimits } from '@/globals/fieldLimits';
 import { popPage } from '@/globals/helpers';
 import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import type { ScreenProps } from '@/globals/navigation/routes';
+import { useFocusChain } from '@/globals/widgets/focusChain';
+import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { AppBtn } from '@/globals/widgets/mainButton';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { InputFiled } from '@/globals/widgets/textFiled';
@@ -50,6 +52,8 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
   const [chosenTeacher, setChosenTeacher] = useState<Teachers | undefined>(undefined);
   const { busy, submit } = useSubmit({ sentText: t('messageSent'), onSent: popPage, what: 'the message' });
 
+  const chain = useFocusChain(2);
+
   const pickAddressee = (index: number) => {
     setAddresseeIndex(index);
     setSendtoType(ADDRESSEES[index]?.type ?? 'admin');
@@ -87,7 +91,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
 
   // A tap on an empty part of the form closes the keyboard; taps on the controls still work.
   return (
-    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareForm contentContainerStyle={styles.form}>
       <Text style={styles.heading}>{t('sendMessage')}</Text>
       <Field icon="message" error={errors.title} errorTestID="title-error">
         <InputFiled
@@ -97,6 +101,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
           hint={t('title')}
           direction="language"
           maxLength={fieldLimits.messageTitle}
+          {...chain(0)}
         />
       </Field>
       <Field icon="chat-bubble-outline" error={errors.message} errorTestID="message-error">
@@ -107,6 +112,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
           hint={t('message')}
           direction="language"
           maxLength={fieldLimits.messageText}
+          {...chain(1)}
         />
       </Field>
       <AddresseePickers
@@ -123,7 +129,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
         </Text>
       )}
       <AppBtn testID="send-button" label={t('send')} onPress={send} busy={busy} />
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 
