@@ -124,7 +124,7 @@ function Pages({ images, testID, height, pageWidth, onOpen, labels }: PagesProps
               testID={`${testID}-page-${index}`}
               style={styles.pressable}
               disabled={onOpen === undefined}
-              accessibilityRole={onOpen ? 'button' : 'image'}
+              accessibilityRole={onOpen ? 'button' : undefined}
               accessibilityLabel={labels?.[index]}
               onPress={onOpen && (() => onOpen(index))}
               onPressIn={() => setTouched(true)}
