@@ -16,8 +16,9 @@ import { officeRoutes } from './office/routes/index.js';
 import { registerOfficePages } from './office/static.js';
 import { jsonType, registerDeclaredRoutes } from './plugins/declaredRoutes.js';
 import mediaLibrary from './plugins/mediaLibrary.js';
+import mediaUploads from './plugins/mediaUploads.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
-import { allRoutes } from './routes/index.js';
+import { allRoutes, uploadRoutes } from './routes/index.js';
 
 export interface AppOptions {
   db: SchoolDb;
@@ -130,6 +131,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerOfficePages(app, config.officeDir);
 
   await app.register(mediaLibrary, { store: { dir: config.mediaLibraryDir, limits: config.uploadLimits } });
+  // The app's own upload script, the one legacy address that takes a multipart body.
+  await app.register(async (uploads) => {
+    await uploads.register(mediaUploads);
+    registerDeclaredRoutes(uploads, uploadRoutes, { db, config, now });
+  });
   if (existsSync(config.mediaDir)) {
     await app.register(fastifyStatic, { root: config.mediaDir, prefix: '/media/', decorateReply: false, index: false });
   }

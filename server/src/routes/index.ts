@@ -6,7 +6,9 @@ import type { RouteDeclaration } from './declare.js';
 import { joinApplicationRoutes } from './joinApplication.js';
 import { messagesRoutes } from './messages.js';
 import { parentsRoutes } from './parents.js';
+import { resultsRoutes } from './results.js';
 import { studentRoutes } from './student.js';
+import { teacherHomeworkRoutes } from './teacherHomework.js';
 import { teachersRoutes } from './teachers.js';
 import { teacherScheduleRoutes } from './teacherSchedule.js';
 
@@ -22,4 +24,8 @@ export const allRoutes: readonly RouteDeclaration[] = [
   ...parentsRoutes,
   ...teachersRoutes,
   ...teacherScheduleRoutes,
+  ...teacherHomeworkRoutes,
+  ...resultsRoutes,
 ];
+
+export { uploadRoutes } from './teacherHomework.js';

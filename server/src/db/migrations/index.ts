@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 
 import * as initial from './001_initial.js';
 import * as office from './004_office.js';
+import * as officeDaily from './008_office_daily.js';
 
 /**
  * Every migration, by name; the migrator runs them in name order. A new migration is a file
@@ -10,4 +11,5 @@ import * as office from './004_office.js';
 export const migrations: Record<string, Migration> = {
   '001_initial': initial,
   '004_office': office,
+  '008_office_daily': officeDaily,
 };
