@@ -13,8 +13,7 @@ const entries: AccountEntry[] = [
     icon: 'message-text-outline',
     onPress: () => pushPage('SendMessageStudentScreen', { accountKind: 1 }),
   },
-  // The school publishes no results or timetable for students yet.
-  { title: 'results', icon: 'checkbox-marked-outline' },
+  { title: 'results', icon: 'checkbox-marked-outline', onPress: () => pushPage('ResultsScreen', { accountKind: 1 }) },
   { title: 'questionsStudent', icon: 'help-circle-outline', onPress: () => pushPage('AskedQuestions') },
   { title: 'booksnref', icon: 'book-outline', onPress: () => pushPage('BooksScreen') },
   { title: 'messages', icon: 'message-outline', onPress: () => pushPage('MessagesScreen', { accountKind: 1 }) },
@@ -23,7 +22,7 @@ const entries: AccountEntry[] = [
     icon: 'message-arrow-right-outline',
     onPress: () => pushPage('SentMessagesScreen', { accountKind: 1 }),
   },
-  { title: 'schedule', icon: 'timer-outline' },
+  { title: 'schedule', icon: 'timer-outline', onPress: () => pushPage('StudentSchedule') },
 ];
 
 export function MyAccount() {

@@ -6,6 +6,7 @@ import { type AccountEntry, AccountMenu } from './AccountMenu';
 const entries: AccountEntry[] = [
   { title: 'reports', icon: 'book-open-variant', onPress: () => pushPage('ParentReportScreen') },
   { title: 'attendance', icon: 'account', onPress: () => pushPage('AttendanceScreen') },
+  { title: 'results', icon: 'checkbox-marked-outline', onPress: () => pushPage('ResultsScreen', { accountKind: 2 }) },
   {
     title: 'sentMessages',
     icon: 'message-arrow-right-outline',
