@@ -32,6 +32,7 @@ const samples: Record<string, Record<Side, number>> = {
   'question-bank': { own: 1, foreign: 2 },
   attendance: { own: 1, foreign: 2 },
   'stage-students': { own: 1, foreign: 2 },
+  'stage-subjects': { own: 1, foreign: 2 },
   timetable: { own: 1, foreign: 2 },
   results: { own: 1, foreign: 2 },
   'asked-questions': { own: 1, foreign: 2 },

@@ -216,7 +216,7 @@ describe('the attendance register', () => {
     expect(Object.keys(answer.json().errors)).toContain(field);
   });
 
-  it('lists for a teacher only his stages’ students and registers', async () => {
+  it('lists for a teacher only his stages’ students, subjects and registers', async () => {
     await created('teacher2', 'attendance', {
       stage_id: 2,
       date: '2024-05-06',
@@ -227,6 +227,9 @@ describe('the attendance register', () => {
     const students = (await as('teacher1', 'GET', '/stage-students')).json() as Array<{ id: number }>;
     expect(students.map((s) => s.id)).toEqual([1]);
     expect((await as('teacher1', 'GET', '/stage-students/2')).statusCode).toBe(403);
+    const subjects = (await as('teacher1', 'GET', '/stage-subjects')).json() as Array<{ id: number }>;
+    expect(subjects.map((s) => s.id)).toEqual([1, 3]);
+    expect((await as('teacher1', 'GET', '/stage-subjects/2')).statusCode).toBe(403);
     const filtered = await as('teacher1', 'GET', `/stage-students?filter=${encodeURIComponent('{"stage_id":2}')}`);
     expect(filtered.json()).toEqual([]);
   });

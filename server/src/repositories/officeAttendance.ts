@@ -213,3 +213,44 @@ export async function notInStage(db: Db, stageId: number, studentIds: readonly n
   const found = new Set(rows.map((r) => r.account_id));
   return studentIds.filter((id) => !found.has(id));
 }
+
+/** The subjects of the stages one reaches, for the homework, results and timetable forms. */
+export interface StageSubjectRecord {
+  id: number;
+  name: string;
+  stage_id: number | null;
+  teacher_id: number | null;
+}
+
+export const stageSubjectSortColumns = { id: 'subjects.id', name: 'subjects.name' } as const;
+
+function stageSubjectsQuery(db: Db, filter: StageStudentFilter, stages: readonly number[] | undefined) {
+  let query = db
+    .selectFrom('subjects')
+    .select(['subjects.id', 'subjects.name', 'subjects.stage_id', 'subjects.teacher_id']);
+  const ids = idsOf(filter.id);
+  if (ids !== undefined) query = query.where('subjects.id', 'in', ids.length > 0 ? ids : [0]);
+  if (filter.stage_id !== undefined) query = query.where('subjects.stage_id', '=', filter.stage_id);
+  if (filter.q) query = query.where(contains(sql.ref('subjects.name'), filter.q));
+  if (stages !== undefined) query = query.where('subjects.stage_id', 'in', stages.length > 0 ? [...stages] : [0]);
+  return query;
+}
+
+export function listStageSubjects(
+  db: SchoolDb,
+  page: ListPage<keyof typeof stageSubjectSortColumns, StageStudentFilter>,
+  stages: readonly number[] | undefined,
+) {
+  return readPage(stageSubjectsQuery(db, page.filter, stages), page, stageSubjectSortColumns, 'subjects.id');
+}
+
+export function findStageSubject(db: Db, id: number): Promise<StageSubjectRecord | undefined> {
+  return stageSubjectsQuery(db, { id }, undefined).executeTakeFirst();
+}
+
+/** A subject of no stage belongs to the administration alone. */
+export async function stagesOfSubject(db: SchoolDb, id: number): Promise<number[] | undefined> {
+  const row = await findStageSubject(db, id);
+  if (row === undefined) return undefined;
+  return row.stage_id === null ? [] : [row.stage_id];
+}

@@ -20,7 +20,7 @@ export function ResultForm() {
       <StageInput />
       <FormDataConsumer<{ stage_id?: number }>>
         {({ formData }) => (
-          <ReferenceInput source="subject_id" reference="subjects" filter={{ stage_id: formData.stage_id }}>
+          <ReferenceInput source="subject_id" reference="stage-subjects" filter={{ stage_id: formData.stage_id }}>
             <SelectInput optionText="name" validate={required()} />
           </ReferenceInput>
         )}

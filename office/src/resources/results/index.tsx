@@ -30,7 +30,7 @@ function ResultList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="name" />
         <ReferenceField source="stage_id" reference="stages" link={false} />
-        <ReferenceField source="subject_id" reference="subjects" link={false} />
+        <ReferenceField source="subject_id" reference="stage-subjects" link={false} />
         <DateField source="date" />
         <NumberField source="out_of" />
         <BooleanField source="published" />

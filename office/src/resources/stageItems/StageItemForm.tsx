@@ -10,7 +10,7 @@ export function StageItemForm({ fields }: { fields: StageItemFields }) {
     <SimpleForm defaultValues={fields.dated ? { date: today() } : {}}>
       <StageInput />
       {fields.subject && (
-        <ReferenceInput source="subject_id" reference="subjects">
+        <ReferenceInput source="subject_id" reference="stage-subjects">
           <SelectInput optionText="name" emptyValue={null} />
         </ReferenceInput>
       )}

@@ -27,7 +27,7 @@ export function TimetableForm() {
         <SimpleFormIterator inline>
           <SelectInput source="day" choices={dayChoices} validate={required()} />
           <NumberInput source="lesson" min={1} max={8} validate={required()} />
-          <ReferenceInput source="subject_id" reference="subjects">
+          <ReferenceInput source="subject_id" reference="stage-subjects">
             <SelectInput optionText="name" validate={required()} />
           </ReferenceInput>
           <ReferenceInput source="teacher_id" reference="teachers">

@@ -8,14 +8,18 @@ import {
   deleteRegister,
   findRegister,
   findStageStudent,
+  findStageSubject,
   listRegisters,
   listStageStudents,
+  listStageSubjects,
   notInStage,
   registerOf,
   registerSortColumns,
   stagesOfRegister,
   stagesOfStudent,
+  stagesOfSubject,
   stageStudentSortColumns,
+  stageSubjectSortColumns,
   updateRegister,
 } from '../../repositories/officeAttendance.js';
 import { resourceRoutes } from '../crud.js';
@@ -117,4 +121,20 @@ const stageStudentRoutes = resourceRoutes({
   find: findStageStudent,
 });
 
-export const registerRoutes = [...attendanceRoutes, ...stageStudentRoutes];
+/** The subjects of the stages one reaches, read-only: what homework, results and lessons are in. */
+const stageSubjectRoutes = resourceRoutes({
+  name: 'stage-subjects',
+  record: Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    stage_id: Type.Union([Type.Integer(), Type.Null()]),
+    teacher_id: Type.Union([Type.Integer(), Type.Null()]),
+  }),
+  filter: filterSchema({ stage_id: Type.Optional(Type.Integer({ minimum: 1 })) }),
+  sortable: Object.keys(stageSubjectSortColumns) as Array<keyof typeof stageSubjectSortColumns>,
+  read: { kind: 'stages', record: stagesOfSubject },
+  list: (ctx, page) => listStageSubjects(ctx.db, page, ctx.staff.stageIds),
+  find: findStageSubject,
+});
+
+export const registerRoutes = [...attendanceRoutes, ...stageStudentRoutes, ...stageSubjectRoutes];
