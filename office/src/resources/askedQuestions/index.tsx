@@ -25,7 +25,7 @@ function AddresseeInput({ stageId }: { stageId: number | undefined }) {
     <SelectInput
       source="student_id"
       choices={data ?? []}
-      emptyValue={null}
+
       emptyText="office.asked.whole_stage"
       disabled={stageId === undefined}
     />

@@ -7,11 +7,13 @@ import type { StageItemFields } from './stageItemFields';
 
 export function StageItemForm({ fields }: { fields: StageItemFields }) {
   return (
-    <SimpleForm defaultValues={fields.dated ? { date: today() } : {}}>
+    <SimpleForm
+      defaultValues={{ ...(fields.dated ? { date: today() } : {}), ...(fields.subject ? { subject_id: null } : {}) }}
+    >
       <StageInput />
       {fields.subject && (
         <ReferenceInput source="subject_id" reference="stage-subjects">
-          <SelectInput optionText="name" emptyValue={null} />
+          <SelectInput optionText="name" />
         </ReferenceInput>
       )}
       <TextInput source="title" validate={required()} fullWidth />

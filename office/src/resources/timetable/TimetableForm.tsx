@@ -31,7 +31,7 @@ export function TimetableForm() {
             <SelectInput optionText="name" validate={required()} />
           </ReferenceInput>
           <ReferenceInput source="teacher_id" reference="teachers">
-            <SelectInput optionText="name" emptyValue={null} />
+            <SelectInput optionText="name" />
           </ReferenceInput>
           <TextInput source="starts_at" validate={[required(), time]} placeholder="08:00" />
           <TextInput source="ends_at" validate={[required(), time]} placeholder="08:45" />

@@ -28,7 +28,8 @@ const LessonSchema = Type.Object({
   day: Type.Integer({ minimum: 1, maximum: 7 }),
   lesson: Type.Integer({ minimum: 1, maximum: lessonsPerDay }),
   subject_id: Id,
-  teacher_id: Type.Union([Id, Type.Null()]),
+  /** Left out: no teacher yet. */
+  teacher_id: Type.Optional(Type.Union([Id, Type.Null()])),
   starts_at: Time,
   ends_at: Time,
 });
@@ -60,12 +61,12 @@ async function checkWeek(trx: Transaction<Database>, stageId: number, lessons: r
   if (Object.keys(fields).length > 0) throw new OfficeRefusal(400, 'invalid', fields);
 }
 
-const lessonsOf = (body: { lessons: Lesson[] }): Lesson[] =>
+const lessonsOf = (body: { lessons: Array<Omit<Lesson, 'teacher_id'> & { teacher_id?: number | null }> }): Lesson[] =>
   body.lessons.map((l) => ({
     day: l.day,
     lesson: l.lesson,
     subject_id: l.subject_id,
-    teacher_id: l.teacher_id,
+    teacher_id: l.teacher_id ?? null,
     starts_at: l.starts_at,
     ends_at: l.ends_at,
   }));
