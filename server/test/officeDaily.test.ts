@@ -290,9 +290,20 @@ describe('the stages’ timetables', () => {
     expect(Object.keys(answer.json().errors)).toContain(field);
   });
 
+  it('keeps a lesson whose teacher is not chosen yet, and shows it without one', async () => {
+    const { teacher_id: _, ...withoutTeacher } = lesson(4, 1, 2, null);
+    const record = await created('admin', 'timetable', { stage_id: 2, lessons: [withoutTeacher] });
+    expect(record).toMatchObject({ lessons: [{ teacher_id: null }] });
+    const [day] = (await legacy('student2', 'student_table.php?student_id=2')) as Array<Record<string, string | null>>;
+    expect(day).toMatchObject({ Day: 'الأربعاء / Wednesday', class1: 'Reading (08:00-08:45)' });
+  });
+
   it('is read by the stage’s teachers and written by nobody else', async () => {
     const mine = (await as('teacher1', 'GET', '/timetable')).json() as Array<{ stage_id: number }>;
     expect(mine.map((r) => r.stage_id).sort()).toEqual([1, 3]);
+    const all = (await as('admin', 'GET', '/timetable')).json() as Array<{ id: number; stage_id: number }>;
+    const secondStage = all.find((r) => r.stage_id === 2)!;
+    expect((await as('teacher1', 'GET', `/timetable/${secondStage.id}`)).statusCode).toBe(403);
     expect((await as('teacher1', 'POST', '/timetable', { stage_id: 2, lessons: [] })).statusCode).toBe(403);
   });
 });
