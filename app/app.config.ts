@@ -74,6 +74,8 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      // Photos are picked from the library through the system's picker; the camera is never used.
+      'android.permission.CAMERA',
     ],
   },
   web: { bundler: 'metro', output: 'single', lang: 'ar' },
@@ -81,6 +83,14 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
     'expo-system-ui',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'يختار المعلم صورة يرفقها بالواجب / A teacher picks a photo to attach to homework.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
     [
       'expo-splash-screen',
       // Android 12+ shows the splash image inside a circle of 192 of its 288 units: the wide logo

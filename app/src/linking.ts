@@ -78,6 +78,12 @@ const screenPaths: Record<ScreenName, ScreenPath> = {
   TeacherQuestionBankScreen: { path: 'teacher/question-bank', signedIn: true },
   TeacherMessagesScreen: { path: 'teacher/sent', signedIn: true },
   TeacherMessageDetailsScreen: { path: 'teacher/sent/:msgId', signedIn: true },
+  StudentSchedule: { path: 'timetable', signedIn: true },
+  ResultsScreen: { path: ':accountKind/results', signedIn: true, ...accountKind },
+  ResultDetailsScreen: { path: 'results/:studentId/:resultId', signedIn: true },
+  TeacherHomeworkScreen: { path: 'teacher/homework', signedIn: true },
+  TeacherHomeworkDetailsScreen: { path: 'teacher/homework/:homeworkId', signedIn: true },
+  SendHomework: { path: 'teacher/new-homework', signedIn: true },
 };
 
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {

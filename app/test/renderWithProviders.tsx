@@ -59,6 +59,12 @@ const everyRoute: Record<ScreenName, true> = {
   TeacherQuestionBankScreen: true,
   TeacherMessagesScreen: true,
   TeacherMessageDetailsScreen: true,
+  StudentSchedule: true,
+  ResultsScreen: true,
+  ResultDetailsScreen: true,
+  TeacherHomeworkScreen: true,
+  TeacherHomeworkDetailsScreen: true,
+  SendHomework: true,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,6 +3,7 @@ import type { Writable } from 'node:stream';
 
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
 import type { Config } from './config.js';
@@ -19,7 +20,7 @@ import { answerRefusalsInRequestLanguage } from './plugins/refusalLanguage.js';
 import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { registerStaticFiles } from './plugins/staticFiles.js';
 import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
-import { allRoutes } from './routes/index.js';
+import { allRoutes, uploadRoutes } from './routes/index.js';
 import { jsonType, registerDeclaredRoutes } from './serving/declaredRoutes.js';
 
 export interface AppOptions {
@@ -140,6 +141,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerOfficeApi(app, options.officeRoutes ?? officeRoutes, { db, config, now });
   await registerOfficePages(app, config.officeDir);
 
+  // The app's own upload script, the one legacy address that takes a multipart body; the media
+  // library's caps hold per request.
+  await app.register(async (uploads) => {
+    await uploads.register(fastifyMultipart);
+    registerDeclaredRoutes(uploads, uploadRoutes, { db, config, now });
+  });
   const serveWebApp = await registerStaticFiles(app, config);
 
   app.setNotFoundHandler((request, reply) => {

@@ -51,12 +51,20 @@ describe('the demo school', () => {
     }
   });
 
-  it('gives both teachers a full week of eight lessons a day', () => {
-    const timetable = readDemoSchool().timetable ?? [];
-    for (const teacher of [5, 6]) {
-      const days = timetable.filter((row) => row.teacher_id === teacher);
-      expect(days).toHaveLength(5);
-      for (const day of days) expect(Object.keys(day).filter((k) => /^class[1-8]$/.test(k))).toHaveLength(8);
+  it('gives every stage a week whose lessons are its own subjects, taught by its teachers', () => {
+    const school = readDemoSchool();
+    const lessons = school.timetable_lessons ?? [];
+    for (const timetable of school.timetables ?? []) {
+      const own = lessons.filter((l) => l.timetable_id === timetable.id);
+      expect(own.length).toBeGreaterThan(0);
+      for (const lesson of own) {
+        const subject = school.subjects?.find((s) => s.id === lesson.subject_id);
+        expect(subject?.stage_id).toBe(timetable.stage_id);
+        const teaches = school.teacher_stages?.some(
+          (ts) => ts.teacher_id === lesson.teacher_id && ts.stage_id === timetable.stage_id,
+        );
+        expect(teaches, JSON.stringify(lesson)).toBe(true);
+      }
     }
   });
 

@@ -34,6 +34,18 @@ const samples: Record<string, Record<Side, number>> = {
       { own: 1, foreign: 2 },
     ]),
   ),
+  homework: { own: 1, foreign: 2 },
+  'download-files': { own: 1, foreign: 2 },
+  'important-files': { own: 1, foreign: 2 },
+  books: { own: 1, foreign: 2 },
+  'question-bank': { own: 1, foreign: 2 },
+  attendance: { own: 1, foreign: 2 },
+  'stage-students': { own: 1, foreign: 2 },
+  'stage-subjects': { own: 1, foreign: 2 },
+  timetable: { own: 1, foreign: 2 },
+  results: { own: 1, foreign: 2 },
+  'asked-questions': { own: 1, foreign: 2 },
+  reports: { own: 1, foreign: 2 },
 };
 
 /** A body that the route would take, about the sample record of that side. */
@@ -112,8 +124,62 @@ const sampleRequests: Record<string, SampleRequest> = {
     headers: { 'content-type': 'multipart/form-data; boundary=matrix' },
     payload: `--matrix\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nnot a picture\r\n--matrix--\r\n`,
   }),
+  ...stageItemRequests('homework', () => ({ subject_id: null, date: '2024-03-04', details: null, file: null })),
+  ...stageItemRequests('download-files', () => ({ date: '2024-03-04', details: null, link: null })),
+  ...stageItemRequests('important-files', () => ({ description: null, file: null })),
+  ...stageItemRequests('books', () => ({ description: null, file: null })),
+  ...stageItemRequests('question-bank', () => ({ date: '2024-03-04', details: null, link: null })),
+  'POST /attendance': json((side) => ({
+    stage_id: stageOf[side],
+    date: '2024-04-01',
+    entries: [{ student_id: studentOf[side], state: 'absent' }],
+  })),
+  'PUT /attendance/:id': json((side) => ({
+    stage_id: stageOf[side],
+    date: '2024-03-04',
+    entries: [{ student_id: studentOf[side], state: 'late' }],
+  })),
+  'POST /timetable': json((side) => ({ stage_id: side === 'own' ? 3 : 4, lessons: [] })),
+  'PUT /timetable/:id': json((side) => ({ stage_id: stageOf[side], lessons: [] })),
+  ...(['POST /results', 'PUT /results/:id'] as const).reduce(
+    (all, route) => ({
+      ...all,
+      [route]: json((side) => ({
+        stage_id: stageOf[side],
+        subject_id: stageOf[side],
+        name: 'Test',
+        date: '2024-03-04',
+        out_of: 20,
+        published: true,
+        marks: [{ student_id: studentOf[side], mark: 12, remark: null }],
+      })),
+    }),
+    {},
+  ),
+  'POST /asked-questions': json((side) => ({ stage_id: stageOf[side], student_id: null, title: 'Q', text: null })),
+  'PUT /asked-questions/:id': json((side) => ({
+    stage_id: stageOf[side],
+    student_id: studentOf[side],
+    title: 'Q',
+    text: null,
+  })),
+  'POST /reports': json((side) => ({
+    stage_id: stageOf[side],
+    student_id: studentOf[side],
+    date: '2024-03-04',
+    text: 'Fine',
+    teacher_id: side === 'own' ? 5 : 6,
+  })),
 };
+
+/** The sample records' stage and student on each side. */
 const stageOf: Record<Side, number> = { own: 1, foreign: 2 };
+const studentOf: Record<Side, number> = { own: 1, foreign: 2 };
+
+function stageItemRequests(resource: string, rest: (side: Side) => object): Record<string, SampleRequest> {
+  const body = json((side) => ({ stage_id: stageOf[side], title: 'Sample', ...rest(side) }));
+  return { [`POST /${resource}`]: body, [`PUT /${resource}/:id`]: body };
+}
 
 /** Words that only someone who reaches the side's stage may read. */
 const privateWords: Record<Side, string[]> = {
@@ -165,6 +231,8 @@ beforeAll(async () => {
     { teacher_id: 6, stage_id: 4 },
     { teacher_id: 5, stage_id: 5 },
   ]);
+  // The daily records bring the subjects that the articles belong to.
+  await insertDailyRecords(t);
   await insertContentFixture();
   cookieOf['no session'] = undefined;
   cookieOf.student1 = await officeSessionOf(t.db, 'student1');
@@ -197,6 +265,13 @@ describe.each(ordered)('$method $url', (route) => {
     return;
   }
   const cases = callers.flatMap((caller) => sides.map((side) => ({ caller, side })));
+  // A deletion that goes through removes the record: the refused callers ask first.
+  if (route.method === 'DELETE' && hasId(route))
+    cases.sort(
+      (a, b) =>
+        Number(expected(route, a.caller, a.side) === 'allowed') -
+        Number(expected(route, b.caller, b.side) === 'allowed'),
+    );
   // The signed-in sessions are used last by the one who signs out.
   if (key(route) === 'DELETE /session')
     cases.sort((a, b) => Number(a.caller !== 'no session') - Number(b.caller !== 'no session'));
@@ -249,11 +324,6 @@ async function insertContentFixture(): Promise<void> {
   );
   await insertFixture(
     t.db,
-    'subjects',
-    two((n) => ({ name: `Subject ${n}` })),
-  );
-  await insertFixture(
-    t.db,
     'articles',
     two((n) => ({ subject_id: 1, title: `Article ${n}` })),
   );
@@ -271,6 +341,86 @@ async function insertContentFixture(): Promise<void> {
     t.db,
     'videos',
     two((n) => ({ title: `Video ${n}`, link: `https://video.example/v/${n}` })),
+  );
+}
+
+/** One record of each daily resource in stage 1 (teacher1's) and one in stage 2 (teacher2's). */
+async function insertDailyRecords(t: TestApp): Promise<void> {
+  await insertFixture(t.db, 'subjects', [
+    { id: 1, name: 'Maths', teacher_id: 5, stage_id: 1 },
+    { id: 2, name: 'Reading', teacher_id: 6, stage_id: 2 },
+  ]);
+  const bothStages = <T>(make: (stage: 1 | 2) => T) => [make(1), make(2)];
+  const dated = (stage: 1 | 2) => ({ id: stage, stage_id: stage, title: `Item ${stage}`, date: '2024-03-04' });
+  await insertFixture(
+    t.db,
+    'homework',
+    bothStages((s) => ({ ...dated(s), teacher_id: s + 4 })),
+  );
+  await insertFixture(t.db, 'download_files', bothStages(dated));
+  await insertFixture(
+    t.db,
+    'question_bank',
+    bothStages((s) => ({ ...dated(s), teacher_id: s + 4 })),
+  );
+  await insertFixture(
+    t.db,
+    'important_files',
+    bothStages((s) => ({ id: s, stage_id: s, title: `Item ${s}` })),
+  );
+  await insertFixture(
+    t.db,
+    'books',
+    bothStages((s) => ({ id: s, stage_id: s, title: `Item ${s}` })),
+  );
+  await insertFixture(
+    t.db,
+    'attendance_registers',
+    bothStages((s) => ({ id: s, stage_id: s, date: '2024-03-04' })),
+  );
+  await insertFixture(
+    t.db,
+    'attendance',
+    bothStages((s) => ({ student_id: s, date: '2024-03-04', status: 'x', register_id: s, state: 'present' as const })),
+  );
+  await insertFixture(
+    t.db,
+    'timetables',
+    bothStages((s) => ({ id: s, stage_id: s })),
+  );
+  await insertFixture(
+    t.db,
+    'assessments',
+    bothStages((s) => ({
+      id: s,
+      stage_id: s,
+      subject_id: s,
+      teacher_id: s + 4,
+      name: `Test ${s}`,
+      date: '2024-03-04',
+      out_of: 20,
+    })),
+  );
+  await insertFixture(
+    t.db,
+    'assessment_marks',
+    bothStages((s) => ({ assessment_id: s, student_id: s, mark: 15, remark: null })),
+  );
+  await insertFixture(t.db, 'asked_questions', [
+    { id: 1, student_id: 1, title: 'Question 1' },
+    { id: 2, stage_id: 2, title: 'Question 2' },
+  ]);
+  await insertFixture(
+    t.db,
+    'reports',
+    bothStages((s) => ({
+      id: s,
+      teacher_id: s + 4,
+      student_id: s,
+      date: '2024-03-04',
+      text: 'Fine',
+      created_at: '2024-03-04T10:00:00.000Z',
+    })),
   );
 }
 

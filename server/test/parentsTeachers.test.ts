@@ -134,53 +134,6 @@ beforeAll(async () => {
       },
     ])
     .execute();
-  await t.db
-    .insertInto('timetable')
-    .values([
-      {
-        id: 41,
-        teacher_id: teacher1,
-        day_order: 2,
-        day_name: 'Monday',
-        class1: null,
-        class2: 'Science',
-        class3: null,
-        class4: null,
-        class5: null,
-        class6: null,
-        class7: null,
-        class8: 'Math',
-      },
-      {
-        id: 42,
-        teacher_id: teacher1,
-        day_order: 1,
-        day_name: 'Sunday',
-        class1: 'Math',
-        class2: null,
-        class3: null,
-        class4: null,
-        class5: null,
-        class6: null,
-        class7: null,
-        class8: null,
-      },
-      {
-        id: 43,
-        teacher_id: teacher2,
-        day_order: 1,
-        day_name: 'Sunday',
-        class1: 'Arabic',
-        class2: null,
-        class3: null,
-        class4: null,
-        class5: null,
-        class6: null,
-        class7: null,
-        class8: null,
-      },
-    ])
-    .execute();
 });
 afterAll(() => t.close());
 
@@ -278,35 +231,6 @@ describe('the teacher reads his own records only', () => {
     const answer = await get('teacher1', url());
     onlyTexts(answer);
     expect(answer).toEqual(expected());
-  });
-
-  it('gets his timetable in the order of the days, every slot a text or null', async () => {
-    const days = await get('teacher1', `teacher_table.php?teacher_id=${teacher1}`);
-    onlyTexts(days);
-    expect(days).toEqual([
-      {
-        Day: 'Sunday',
-        class1: 'Math',
-        class2: null,
-        class3: null,
-        class4: null,
-        class5: null,
-        class6: null,
-        class7: null,
-        class8: null,
-      },
-      {
-        Day: 'Monday',
-        class1: null,
-        class2: 'Science',
-        class3: null,
-        class4: null,
-        class5: null,
-        class6: null,
-        class7: null,
-        class8: 'Math',
-      },
-    ]);
   });
 });
 

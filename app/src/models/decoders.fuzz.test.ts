@@ -103,6 +103,25 @@ const tables: Record<string, RecordTable> = {
   Student: { fields: same('id', 'name') },
   TeacherReport: { fields: { reportId: text('report_id'), ...same('student', 'date', 'text') } },
   Teachers: { fields: same('id', 'name'), checked: { text: ['phone', 'email'] } },
+  Result: {
+    fields: { resultId: text('result_id'), ...same('name', 'subject', 'date', 'mark'), outOf: text('out_of') },
+  },
+  ResultDetails: {
+    fields: { ...same('name', 'subject', 'teacher', 'date', 'mark', 'remark'), outOf: text('out_of') },
+    checked: { text: ['result_id'] },
+  },
+  Child: { fields: { studentId: text('student_id'), name: text('name'), className: text('class') } },
+  TeacherHomework: { fields: { ...same('id', 'title', 'date'), className: text('class') } },
+  TeacherHomeworkDetails: {
+    fields: {
+      title: text('title'),
+      date: date('date'),
+      className: text('class'),
+      homeworkDet: text('homework_det'),
+      homeworkFile: text('homework_file'),
+    },
+    checked: { text: ['id'] },
+  },
 };
 
 type Decoder = (o: JsonObject) => unknown;

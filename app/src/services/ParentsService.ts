@@ -3,6 +3,7 @@ import type { MessageDetails } from '@/models/messageDetails';
 import type { MessageDetailsStudent } from '@/models/MessageDetailsStudent';
 import type { MessageSentStudent } from '@/models/MessageSentStudent';
 import { Attendance } from '@/models/parents/attendance';
+import { Child } from '@/models/parents/child';
 import { ReportDetails } from '@/models/parents/reportDetails';
 import { Report } from '@/models/parents/reports';
 
@@ -22,6 +23,12 @@ export class ParentService {
   readonly sendMessageUrl = endpoint('parent_msg_send.php');
   readonly sentMessagesUrl = endpoint('parent_msg_sent.php');
   readonly sentMessageDetailsUrl = endpoint('parent_msg_sent_view.php');
+  readonly childrenUrl = endpoint('parent_children.php');
+
+  /** The parent's children, whose ids open their results. */
+  getChildren(parentId: string): Promise<Child[]> {
+    return getList(formUrl(this.childrenUrl, [['parent_id', parentId]]), Child.fromJson, { nullIsEmpty: true });
+  }
 
   getAttendance(parentId: string): Promise<Attendance[]> {
     return getList(formUrl(this.attendanceUrl, [['parent_id', parentId]]), Attendance.fromJson, { nullIsEmpty: true });

@@ -5,9 +5,11 @@ import { HomeWorkDetails } from '@/models/homeWorkDetails';
 import { ImportantFile } from '@/models/importantFiles';
 import { Question } from '@/models/question';
 import { QuestionDetails } from '@/models/questionDetails';
+import { Schedule } from '@/models/schedule';
 import { AskedQuestion } from '@/models/Student/AskedQuestion';
 import { AskedQuestionDetails } from '@/models/Student/AskedQuestionDetails';
 import { Books } from '@/models/Student/book';
+import { Result, ResultDetails } from '@/models/Student/result';
 
 import { endpoint, formUrl, getList } from './request';
 
@@ -30,6 +32,9 @@ export class LoggedUser {
   readonly booksUrl = endpoint('student_books.php');
   readonly askedQuestionsUrl = endpoint('student_ask_income.php');
   readonly askedQuestionsDetailsUrl = endpoint('student_ask_income_view.php');
+  readonly scheduleUrl = endpoint('student_table.php');
+  readonly resultsUrl = endpoint('student_results.php');
+  readonly resultDetailsUrl = endpoint('student_results_view.php');
 
   getHomeWorks(studentId: string): Promise<HomeWork[]> {
     return getList(formUrl(this.homeWorksUrl, [['student_id', studentId]]), HomeWork.fromJson, listOptions);
@@ -90,5 +95,23 @@ export class LoggedUser {
       ['&msg_id', questionId ?? ''],
     ]);
     return getList(url, AskedQuestionDetails.fromJson, listOptions);
+  }
+
+  /** The week of the student's stage, one record per school day. */
+  getSchedule(studentId: string): Promise<Schedule[]> {
+    return getList(formUrl(this.scheduleUrl, [['student_id', studentId]]), Schedule.fromJson, listOptions);
+  }
+
+  /** The student's published results; a parent asks with his child's id. */
+  getResults(studentId: string): Promise<Result[]> {
+    return getList(formUrl(this.resultsUrl, [['student_id', studentId]]), Result.fromJson, listOptions);
+  }
+
+  getResultDetails(studentId: string, resultId: string | undefined): Promise<ResultDetails[]> {
+    const url = formUrl(this.resultDetailsUrl, [
+      ['student_id', studentId],
+      ['result_id', resultId ?? 'null'],
+    ]);
+    return getList(url, ResultDetails.fromJson, listOptions);
   }
 }

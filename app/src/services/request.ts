@@ -207,3 +207,67 @@ export function describeError(
   if (e instanceof RequestError && e.kind === 'unauthorized') return t('sessionEnded');
   return t(purpose === 'load' ? 'loadError' : 'requestError');
 }
+
+/** A file picked on the phone: its address there, or (on the web) the file itself. */
+export interface UploadFile {
+  uri: string;
+  name: string;
+  type: string;
+  file?: Blob;
+}
+
+function readUploadAnswer(request: XMLHttpRequest): JsonObject | undefined {
+  if (!isJsonContentType(request.getResponseHeader('content-type'))) return undefined;
+  try {
+    const value = JSON.parse(request.responseText) as unknown;
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sends one file as multipart/form-data, telling how much of it has gone (0 to 1). Answers the
+ * school's envelope, a refusal of the file (too large, a kind the school does not take) included;
+ * fails like every request for the rest.
+ */
+export async function uploadFile(
+  url: string,
+  file: UploadFile,
+  onProgress: (fraction: number) => void,
+): Promise<JsonObject> {
+  const token = await tokenStore.readToken();
+  const form = new FormData();
+  // React Native sends a { uri, name, type } part from the file on the phone; a browser its Blob.
+  if (file.file !== undefined) form.append('file', file.file, file.name);
+  else form.append('file', { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+  const request = new XMLHttpRequest();
+  const finished = new Promise<void>((resolve, reject) => {
+    request.onload = () => resolve();
+    request.onerror = () => reject(new RequestError('network', 'The school server could not be reached'));
+    request.ontimeout = request.onerror;
+  });
+  request.open('POST', url);
+  request.setRequestHeader('Accept', 'application/json');
+  if (token !== undefined) request.setRequestHeader('Authorization', `Bearer ${token}`);
+  request.upload.onprogress = (event) => {
+    if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
+  };
+  request.send(form);
+  await finished;
+  if (request.status === 401) {
+    try {
+      await endSession();
+    } catch (cause) {
+      console.error('Could not forget the ended session', cause);
+    }
+    throw new RequestError('unauthorized', 'The session has ended', { status: 401 });
+  }
+  const answer = readUploadAnswer(request);
+  const refusedFile = request.status === 400 || request.status === 413;
+  if ((request.status >= 200 && request.status <= 299) || (refusedFile && answer !== undefined)) {
+    if (answer === undefined) throw new RequestError('not-json', 'The answer is not a JSON object');
+    return answer;
+  }
+  throw new RequestError('status', `The server answered ${request.status}`, { status: request.status });
+}

@@ -4,9 +4,11 @@ import { QuestionBankTeacher } from '@/models/teacher/questionBank';
 import { TeacherReportDetails } from '@/models/teacher/reportDetails';
 import { SentMessagesTeacher } from '@/models/teacher/sentMessages';
 import { Student } from '@/models/teacher/student';
+import { TeacherHomework, TeacherHomeworkDetails } from '@/models/teacher/teacherHomework';
 import { TeacherReport } from '@/models/teacher/teacherReport';
 
-import { endpoint, formUrl, getEnvelope, getList } from './request';
+import { endpoint, formUrl, getEnvelope, getList, type UploadFile, uploadFile } from './request';
+import { outcomeOfStatus, type WriteOutcome } from './writeOutcome';
 
 /** What the school answered to a report: whether it was stored, and its words when it was not. */
 export interface ReportAnswer {
@@ -36,6 +38,11 @@ export class TeacherService {
   readonly sentMessagesUrl = endpoint('teacher_msg_sent.php');
   readonly questionBankUrl = endpoint('teacher_quest_bank.php');
   readonly sentMessageDetailsUrl = endpoint('teacher_msg_sent_view.php');
+  readonly homeworkUrl = endpoint('teacher_homework.php');
+  readonly homeworkDetailsUrl = endpoint('teacher_homework_view.php');
+  readonly sendHomeworkUrl = endpoint('teacher_homework_add.php');
+  readonly stagesUrl = endpoint('teacher_stages.php');
+  readonly uploadUrl = endpoint('teacher_upload.php');
 
   getReports(teacherId: string): Promise<TeacherReport[]> {
     return getList(formUrl(this.reportsUrl, [['teacher_id', teacherId]]), TeacherReport.fromJson, listOptions);
@@ -97,5 +104,58 @@ export class TeacherService {
   getQuestionBank(teacherId: string): Promise<QuestionBankTeacher[]> {
     const url = formUrl(this.questionBankUrl, [['teacher_id', teacherId]]);
     return getList(url, QuestionBankTeacher.fromJson, listOptions);
+  }
+
+  getHomeworks(teacherId: string): Promise<TeacherHomework[]> {
+    return getList(formUrl(this.homeworkUrl, [['teacher_id', teacherId]]), TeacherHomework.fromJson, listOptions);
+  }
+
+  getHomeworkDetails(teacherId: string, homeworkId: string | undefined): Promise<TeacherHomeworkDetails[]> {
+    const url = formUrl(this.homeworkDetailsUrl, [
+      ['teacher_id', teacherId],
+      ['homework_id', homeworkId ?? 'null'],
+    ]);
+    return getList(url, TeacherHomeworkDetails.fromJson, listOptions);
+  }
+
+  /** The stages the teacher may post homework for. */
+  getStages(teacherId: string): Promise<Category[]> {
+    return getList(formUrl(this.stagesUrl, [['teacher_id', teacherId]]), Category.fromJson, listOptions);
+  }
+
+  /**
+   * Uploads an attachment; its answer's "url" is what the homework then names. A refused file
+   * (too large, or of a kind the school does not take) is a refusal in the school's words.
+   */
+  async uploadAttachment(
+    teacherId: string,
+    file: UploadFile,
+    onProgress: (fraction: number) => void,
+  ): Promise<{ url: string } | { refused: string | undefined }> {
+    const envelope = await uploadFile(formUrl(this.uploadUrl, [['teacher_id', teacherId]]), file, onProgress);
+    const msg = typeof envelope.msg === 'string' && envelope.msg !== '' ? envelope.msg : undefined;
+    const url = envelope.url;
+    return envelope.status === 'true' && typeof url === 'string' ? { url } : { refused: msg };
+  }
+
+  /** Sent as a POST, so that a retried send stores the homework once. */
+  async sendHomework(
+    teacherId: string,
+    homework: { stageId: string | undefined; title: string; text: string; date: string; file: string | undefined },
+  ): Promise<WriteOutcome> {
+    const url = formUrl(this.sendHomeworkUrl, [
+      ['teacher_id', teacherId],
+      ['class_id', homework.stageId ?? 'null'],
+      ['title', homework.title],
+      ['text', homework.text],
+      ['date', homework.date],
+      ...(homework.file === undefined ? [] : [['file', homework.file] as const]),
+    ]);
+    const envelope = await getEnvelope(url, { method: 'POST' });
+    const msg = envelope.msg;
+    return outcomeOfStatus(
+      typeof envelope.status === 'string' ? envelope.status : undefined,
+      typeof msg === 'string' && msg !== '' ? msg : undefined,
+    );
   }
 }

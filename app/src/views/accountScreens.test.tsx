@@ -22,16 +22,17 @@ const student: Row[] = [
   ['files', ['FilesScreen']],
   ['impProg', ['FilesImportantScreen']],
   ['sendMessage', ['SendMessageStudentScreen', { accountKind: 1 }]],
-  ['results', undefined],
+  ['results', ['ResultsScreen', { accountKind: 1 }]],
   ['questionsStudent', ['AskedQuestions']],
   ['booksnref', ['BooksScreen']],
   ['messages', ['MessagesScreen', { accountKind: 1 }]],
   ['sentMessages', ['SentMessagesScreen', { accountKind: 1 }]],
-  ['schedule', undefined],
+  ['schedule', ['StudentSchedule']],
 ];
 const parent: Row[] = [
   ['reports', ['ParentReportScreen']],
   ['attendance', ['AttendanceScreen']],
+  ['results', ['ResultsScreen', { accountKind: 2 }]],
   ['sentMessages', ['SentMessagesScreen', { accountKind: 2 }]],
   ['messages', ['MessagesScreen', { accountKind: 2 }]],
   ['sendMessage', ['SendMessageStudentScreen', { accountKind: 2 }]],
@@ -41,7 +42,7 @@ const teacher: Row[] = [
   ['sendReport', ['SendReport']],
   ['schedule', ['TeacherSchedule']],
   ['sentMessages', ['TeacherMessagesScreen']],
-  ['homeWorks', ['SendReport']],
+  ['homeWorks', ['TeacherHomeworkScreen']],
   ['questionsBank', ['TeacherQuestionBankScreen']],
 ];
 

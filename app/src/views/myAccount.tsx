@@ -13,8 +13,7 @@ const entries: AccountEntry[] = [
     icon: 'message',
     onPress: () => pushPage('SendMessageStudentScreen', { accountKind: 1 }),
   },
-  // The school publishes no results or timetable for students yet.
-  { title: 'results', icon: 'check-box' },
+  { title: 'results', icon: 'check-box', onPress: () => pushPage('ResultsScreen', { accountKind: 1 }) },
   { title: 'questionsStudent', icon: 'help-outline', onPress: () => pushPage('AskedQuestions') },
   { title: 'booksnref', icon: 'book', onPress: () => pushPage('BooksScreen') },
   { title: 'messages', icon: 'chat-bubble-outline', onPress: () => pushPage('MessagesScreen', { accountKind: 1 }) },
@@ -23,7 +22,7 @@ const entries: AccountEntry[] = [
     icon: 'send',
     onPress: () => pushPage('SentMessagesScreen', { accountKind: 1 }),
   },
-  { title: 'schedule', icon: 'timer' },
+  { title: 'schedule', icon: 'timer', onPress: () => pushPage('StudentSchedule') },
 ];
 
 export function MyAccount() {

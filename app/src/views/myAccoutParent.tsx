@@ -6,6 +6,7 @@ import { type AccountEntry, AccountMenu } from './AccountMenu';
 const entries: AccountEntry[] = [
   { title: 'reports', icon: 'menu-book', onPress: () => pushPage('ParentReportScreen') },
   { title: 'attendance', icon: 'person', onPress: () => pushPage('AttendanceScreen') },
+  { title: 'results', icon: 'check-box', onPress: () => pushPage('ResultsScreen', { accountKind: 2 }) },
   {
     title: 'sentMessages',
     icon: 'send',

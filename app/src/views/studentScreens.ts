@@ -5,10 +5,13 @@ import { HomeWorkDetailsScreen } from './loggedUser/HomeWorkDetailsScreen';
 import { FilesImportantScreen } from './loggedUser/importantFilesScreen';
 import { QuestionBankScreen } from './loggedUser/questionBank';
 import { QuestionDetailsScreen } from './loggedUser/questionsDetails';
+import { ResultDetailsScreen } from './results/ResultDetailsScreen';
+import { ResultsScreen } from './results/ResultsScreen';
 import type { ScreenRegistry } from './screenRegistry';
 import { AskedQuestions } from './Student/AskedQuestion';
 import { AskedQuestionsDetailsScreen } from './Student/AskedQuestionsDetails';
 import { BooksScreen } from './Student/bookScreen';
+import { StudentSchedule } from './Student/scheduleScreen';
 
 export const studentScreens: ScreenRegistry = {
   HomeWorkScreen,
@@ -21,4 +24,8 @@ export const studentScreens: ScreenRegistry = {
   QuestionDetailsScreen,
   AskedQuestions,
   AskedQuestionsDetailsScreen,
+  StudentSchedule,
+  // A parent opens his child's results through the same two screens.
+  ResultsScreen,
+  ResultDetailsScreen,
 };

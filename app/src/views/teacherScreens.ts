@@ -1,4 +1,7 @@
 import type { ScreenRegistry } from './screenRegistry';
+import { TeacherHomeworkDetailsScreen } from './teacher/homework/homeworkDetails';
+import { TeacherHomeworkScreen } from './teacher/homework/homeworkScreen';
+import { SendHomework } from './teacher/homework/sendHomework';
 import { MessageDetailsScreen } from './teacher/messages/messageDetails';
 import { MessagesScreen } from './teacher/messages/MessagesScreen';
 import { QuestionBankScreen } from './teacher/questionBank';
@@ -15,4 +18,7 @@ export const teacherScreens: ScreenRegistry = {
   TeacherQuestionBankScreen: QuestionBankScreen,
   TeacherMessagesScreen: MessagesScreen,
   TeacherMessageDetailsScreen: MessageDetailsScreen,
+  TeacherHomeworkScreen,
+  TeacherHomeworkDetailsScreen,
+  SendHomework,
 };

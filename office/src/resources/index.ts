@@ -1,11 +1,20 @@
 import { albums } from './albums';
 import { articles } from './articles';
+import { askedQuestions } from './askedQuestions';
+import { attendance } from './attendance';
 import { auditLog } from './auditLog';
+import { books } from './books';
+import { downloadFiles } from './downloadFiles';
+import { homework } from './homework';
+import { importantFiles } from './importantFiles';
 import { news } from './news';
 import { pages } from './pages';
 import { parents } from './parents';
 import { photos } from './photos';
+import { questionBank } from './questionBank';
+import { reports } from './reports';
 import type { OfficeResource } from './resource';
+import { results } from './results';
 import { schoolLinks } from './schoolLinks';
 import { sections } from './sections';
 import { slides } from './slides';
@@ -13,6 +22,7 @@ import { stages } from './stages';
 import { students } from './students';
 import { subjects } from './subjects';
 import { teachers } from './teachers';
+import { timetable } from './timetable';
 import { videos } from './videos';
 
 /** Every resource of the office, in the order of the menu. */
@@ -22,6 +32,16 @@ export const officeResources: readonly OfficeResource[] = [
   teachers,
   stages,
   sections,
+  homework,
+  attendance,
+  results,
+  askedQuestions,
+  downloadFiles,
+  importantFiles,
+  books,
+  questionBank,
+  timetable,
+  reports,
   news,
   slides,
   pages,

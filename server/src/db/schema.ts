@@ -24,17 +24,23 @@
  *     the app shows an item once published is 1 and published_at has come (a draft is 0)
  * - albums(id, title, image, sort_order); photos(id, album_id → albums, title, image, sort_order)
  * - videos(id, title, image, link, file, sort_order)
- * - homework(id, stage_id, teacher_id, title, date, details, file)
+ * - homework(id, stage_id, subject_id?, teacher_id, title, date, details, file)
  * - download_files(id, stage_id, title, date, details, link)
  * - important_files(id, stage_id, title, description, file)
- * - books(id, stage_id, title, file)
+ * - books(id, stage_id, title, description, file)
  * - question_bank(id, stage_id, teacher_id, title, date, details, link)
- * - asked_questions(id, student_id, from_name, title, text, date)
+ * - asked_questions(id, student_id? | stage_id?, teacher_id?, from_name, title, text, date)
+ *     to one student, or to every student of a stage (exactly one of the two is set)
  * - messages(id, sender_kind, sender_id?, addressee_kind, addressee_id?, title, text, sent_at)
  *     kinds: student|parent|teacher|admin; the ids are account ids (null for the administration)
  * - reports(id, teacher_id, student_id, date, text, created_at)
- * - attendance(id, student_id, date, status)
- * - timetable(id, teacher_id, day_order, day_name, class1..class8)
+ * - attendance(id, student_id, date, status, register_id?, state?)
+ *     status in the school's words; a row of an office register has its state code too
+ * - attendance_registers(id, stage_id, date)     one stage's register of one day, unique
+ * - timetables(id, stage_id unique); timetable_lessons(id, timetable_id, day 1..7, lesson 1..8,
+ *     subject_id, teacher_id?, starts_at, ends_at)  each stage's week; the teachers' weeks follow
+ * - assessments(id, stage_id, subject_id, teacher_id?, name, date, out_of, published 0|1)
+ * - assessment_marks(id, assessment_id, student_id, mark?, remark?)
  * - complaints(id, name, email, subject, message, mobile, created_at)
  * - applications(id, exp_* fields as the form sends them, email, created_at)
  * - sessions(id, token_hash unique, account_id, created_at, expires_at, revoked_at?)
@@ -183,6 +189,7 @@ export interface VideosTable {
 export interface HomeworkTable {
   id: Id;
   stage_id: number;
+  subject_id: Defaulted<number | null>;
   teacher_id: number | null;
   title: string;
   date: string;
@@ -211,6 +218,7 @@ export interface BooksTable {
   id: Id;
   stage_id: number;
   title: string;
+  description: Defaulted<string | null>;
   file: string | null;
 }
 
@@ -226,7 +234,9 @@ export interface QuestionBankTable {
 
 export interface AskedQuestionsTable {
   id: Id;
-  student_id: number;
+  student_id: Defaulted<number | null>;
+  stage_id: Defaulted<number | null>;
+  teacher_id: Defaulted<number | null>;
   from_name: string | null;
   title: string;
   text: string | null;
@@ -258,21 +268,54 @@ export interface AttendanceTable {
   student_id: number;
   date: string;
   status: string;
+  register_id: Defaulted<number | null>;
+  state: Defaulted<AttendanceState | null>;
 }
 
-export interface TimetableTable {
+export type AttendanceState = 'present' | 'absent' | 'late' | 'excused';
+
+export interface AttendanceRegistersTable {
   id: Id;
-  teacher_id: number;
-  day_order: number;
-  day_name: string;
-  class1: string | null;
-  class2: string | null;
-  class3: string | null;
-  class4: string | null;
-  class5: string | null;
-  class6: string | null;
-  class7: string | null;
-  class8: string | null;
+  stage_id: number;
+  date: string;
+}
+
+export interface TimetablesTable {
+  id: Id;
+  stage_id: number;
+}
+
+export interface TimetableLessonsTable {
+  id: Id;
+  timetable_id: number;
+  /** 1 is Sunday, the first day of the school's week. */
+  day: number;
+  lesson: number;
+  subject_id: number;
+  teacher_id: number | null;
+  /** "08:00" */
+  starts_at: string;
+  ends_at: string;
+}
+
+export interface AssessmentsTable {
+  id: Id;
+  stage_id: number;
+  subject_id: number;
+  teacher_id: number | null;
+  name: string;
+  date: string;
+  out_of: number;
+  /** 1 once students and parents may see it. */
+  published: Defaulted<number>;
+}
+
+export interface AssessmentMarksTable {
+  id: Id;
+  assessment_id: number;
+  student_id: number;
+  mark: number | null;
+  remark: string | null;
 }
 
 export interface ComplaintsTable {
@@ -438,7 +481,11 @@ export interface Database {
   messages: MessagesTable;
   reports: ReportsTable;
   attendance: AttendanceTable;
-  timetable: TimetableTable;
+  attendance_registers: AttendanceRegistersTable;
+  timetables: TimetablesTable;
+  timetable_lessons: TimetableLessonsTable;
+  assessments: AssessmentsTable;
+  assessment_marks: AssessmentMarksTable;
   complaints: ComplaintsTable;
   applications: ApplicationsTable;
   sessions: SessionsTable;

@@ -34,6 +34,35 @@ const texts = {
   unknownStage: { ar: 'الصف غير موجود', en: 'No such stage.' },
   unknownSection: { ar: 'المرحلة غير موجودة', en: 'No such section.' },
   unknownStudent: { ar: 'الطالب غير موجود', en: 'No such student.' },
+  studentNotInStage: { ar: 'الطالب ليس في هذا الصف', en: 'This student is not in this stage.' },
+  studentTwice: { ar: 'الطالب مذكور مرتين', en: 'This student is listed twice.' },
+  unknownSubject: { ar: 'المادة ليست من مواد هذا الصف', en: 'This subject is not one of this stage.' },
+  notYourSubject: { ar: 'هذه المادة يدرّسها معلم آخر', en: 'Another teacher teaches this subject.' },
+  unknownTeacher: { ar: 'المعلم غير موجود', en: 'No such teacher.' },
+  teacherNeeded: {
+    ar: 'اختر المعلم الذي كتب التقرير ويدرّس صف الطالب',
+    en: 'Choose the teacher who wrote the report and teaches the student’s stage.',
+  },
+  teacherBusy: {
+    ar: 'المعلم لديه حصة أخرى في الوقت نفسه',
+    en: 'The teacher has another lesson at the same time.',
+  },
+  lessonTwice: { ar: 'الحصة مذكورة مرتين في اليوم نفسه', en: 'This lesson appears twice on the same day.' },
+  badTime: {
+    ar: 'وقت غير صحيح (مثل 08:00، والنهاية بعد البداية)',
+    en: 'Not a valid time (like 08:00, ending after it starts).',
+  },
+  badDate: { ar: 'تاريخ غير صحيح', en: 'Not a valid date.' },
+  badUpload: { ar: 'اختر ملفًا من الملفات المرفوعة', en: 'Choose a file from the uploads.' },
+  markOutOfRange: { ar: 'الدرجة بين صفر والدرجة الكاملة', en: 'The mark must be between zero and the full mark.' },
+  registerTaken: {
+    ar: 'سُجّل حضور هذا الصف في هذا اليوم؛ افتحه لتصحيحه',
+    en: 'This stage’s attendance was already taken that day: open it to correct it.',
+  },
+  timetableTaken: {
+    ar: 'لهذا الصف جدول؛ افتحه لتعديله',
+    en: 'This stage has a timetable already: open it to change it.',
+  },
   inUse: {
     ar: 'لا يمكن الحذف لأن سجلات أخرى تستعمله؛ يمكن إيقاف الحساب بدلًا من ذلك',
     en: 'This cannot be deleted while other records use it; an account can be switched off instead.',
@@ -70,7 +99,7 @@ const texts = {
     ar: 'أدخل عنوانًا كاملًا يبدأ بـ http:// أو https://',
     en: 'Type a complete address starting with http:// or https://.',
   },
-  unknownSubject: { ar: 'المادة غير موجودة', en: 'No such subject.' },
+  noSuchSubject: { ar: 'المادة غير موجودة', en: 'No such subject.' },
   unknownAlbum: { ar: 'الألبوم غير موجود', en: 'No such album.' },
   pageExists: { ar: 'هذه الصفحة موجودة؛ عدّلها بدلًا من إضافة أخرى', en: 'This page exists already: edit it instead.' },
 } as const satisfies Record<string, Record<Language, string>>;

@@ -21,6 +21,7 @@ const mediaColumns: { [T in TableName]?: readonly (keyof Database[T] & string)[]
   important_files: ['file', 'description'],
   books: ['file'],
   question_bank: ['link', 'details'],
+  asked_questions: ['text'],
 };
 
 /**

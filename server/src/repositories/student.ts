@@ -1,4 +1,7 @@
+import type { ExpressionBuilder } from 'kysely';
+
 import type { SchoolDb } from '../db/database.js';
+import type { Database } from '../db/schema.js';
 
 /**
  * What a student reads: the homework, files, books and question bank of his own stage, and the
@@ -130,11 +133,17 @@ export async function questionDetails(db: SchoolDb, mediaUrl: MediaUrl, studentI
   }));
 }
 
+/** A question to the student himself, or to the whole of his stage. */
+function addressedTo(db: SchoolDb, studentId: number) {
+  return (eb: ExpressionBuilder<Database, 'asked_questions'>) =>
+    eb.or([eb('student_id', '=', studentId), eb('stage_id', 'in', ownStage(db, studentId))]);
+}
+
 export async function askedQuestions(db: SchoolDb, studentId: number, limit: number) {
   const rows = await db
     .selectFrom('asked_questions')
     .select(['id', 'title', 'from_name', 'date'])
-    .where('student_id', '=', studentId)
+    .where(addressedTo(db, studentId))
     .orderBy('date', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
@@ -147,7 +156,7 @@ export async function askedQuestionDetails(db: SchoolDb, studentId: number, ques
     .selectFrom('asked_questions')
     .select(['title', 'from_name', 'text', 'date'])
     .where('id', '=', questionId)
-    .where('student_id', '=', studentId)
+    .where(addressedTo(db, studentId))
     .execute();
   return rows.map((r) => ({ from: r.from_name, title: r.title, text: r.text, date: r.date }));
 }

@@ -6,8 +6,10 @@ import type { RouteDeclaration } from './declare.js';
 import { joinApplicationRoutes } from './joinApplication.js';
 import { messagesRoutes } from './messages.js';
 import { parentsRoutes } from './parents.js';
+import { resultsRoutes } from './results.js';
 import { schoolLinksRoutes } from './schoolLinks.js';
 import { studentRoutes } from './student.js';
+import { teacherHomeworkRoutes } from './teacherHomework.js';
 import { teachersRoutes } from './teachers.js';
 import { teacherScheduleRoutes } from './teacherSchedule.js';
 
@@ -24,4 +26,8 @@ export const allRoutes: readonly RouteDeclaration[] = [
   ...parentsRoutes,
   ...teachersRoutes,
   ...teacherScheduleRoutes,
+  ...teacherHomeworkRoutes,
+  ...resultsRoutes,
 ];
+
+export { uploadRoutes } from './teacherHomework.js';

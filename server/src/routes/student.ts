@@ -1,4 +1,5 @@
 import * as student from '../repositories/student.js';
+import { stageTimetable } from '../repositories/teacherSchedule.js';
 import { accountRoutes, type RouteDeclaration } from './declare.js';
 
 const { list, details } = accountRoutes({ kind: 'account', role: 'STUDENT', key: 'student_id' });
@@ -21,4 +22,5 @@ export const studentRoutes: RouteDeclaration[] = [
   ),
   list('student_ask_income.php', (ctx, s) => student.askedQuestions(ctx.db, s, ctx.config.listLimit)),
   details('student_ask_income_view.php', 'msg_id', (ctx, s, id) => student.askedQuestionDetails(ctx.db, s, id)),
+  list('student_table.php', (ctx, s) => stageTimetable(ctx.db, s)),
 ];

@@ -38,6 +38,10 @@ export type RootStackParamList = {
   QuestionDetailsScreen: { questionId: string | undefined };
   AskedQuestions: undefined;
   AskedQuestionsDetailsScreen: { msgId: string | undefined };
+  StudentSchedule: undefined;
+  /** accountKind 1: the student's own results; any other: a parent's child's. */
+  ResultsScreen: { accountKind: number };
+  ResultDetailsScreen: { studentId: string; resultId: string | undefined };
 
   MessagesScreen: { accountKind: number };
   MessageDetailsScreen: { accountKind: number; msgId: string | undefined };
@@ -56,6 +60,9 @@ export type RootStackParamList = {
   TeacherQuestionBankScreen: undefined;
   TeacherMessagesScreen: undefined;
   TeacherMessageDetailsScreen: { msgId: string | undefined };
+  TeacherHomeworkScreen: undefined;
+  TeacherHomeworkDetailsScreen: { homeworkId: string | undefined };
+  SendHomework: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

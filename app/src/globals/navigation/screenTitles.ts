@@ -62,6 +62,12 @@ const screenTitles: { [N in ScreenName]: Title<N> | undefined } = {
   TeacherQuestionBankScreen: 'questionsBank',
   TeacherMessagesScreen: 'sentMessages',
   TeacherMessageDetailsScreen: 'sentMessages',
+  StudentSchedule: 'schedule',
+  ResultsScreen: 'results',
+  ResultDetailsScreen: 'results',
+  TeacherHomeworkScreen: 'homeWorks',
+  TeacherHomeworkDetailsScreen: 'homeWorks',
+  SendHomework: 'homeWorks',
 };
 
 /**

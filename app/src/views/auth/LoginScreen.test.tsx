@@ -102,10 +102,10 @@ describe('login form checks', () => {
 describe('the type chooser', () => {
   it.each<[string, string, string | undefined]>([
     ['untouched', '', undefined],
-    ['its first entry chosen explicitly', 'STUDENT', 'none'],
-    ['the parent entry', 'PARENTS', 'PARENTS'],
-    ['the teacher entry', 'TEACHER', 'TEACHER'],
-    ['the student entry', 'STUDENT', 'STUDENT'],
+    ['its first entry chosen explicitly', 'STUDENT', 'Choose the user type'],
+    ['the parent entry', 'PARENTS', 'Parent'],
+    ['the teacher entry', 'TEACHER', 'Teacher'],
+    ['the student entry', 'STUDENT', 'Student'],
   ])('%s sends the type "%s"', async (_name, type, label) => {
     await renderLogin();
     if (label !== undefined) chooseInDropDown('login-type', label);

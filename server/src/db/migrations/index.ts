@@ -6,6 +6,7 @@ import * as accountQuotas from './003_account_quotas.js';
 import * as office from './004_office.js';
 import * as schoolLinks from './006_school_links.js';
 import * as officeContent from './007_office_content.js';
+import * as officeDaily from './008_office_daily.js';
 
 /**
  * Every migration, by name; the migrator runs them in name order. A new migration is a file
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '002_hardening': hardening,
   '006_school_links': schoolLinks,
   '007_office_content': officeContent,
+  '008_office_daily': officeDaily,
 };

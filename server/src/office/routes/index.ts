@@ -1,17 +1,22 @@
 import type { OfficeRoute } from '../declare.js';
 import { albumsRoutes } from './albums.js';
+import { registerRoutes } from './attendance.js';
 import { auditLogRoutes } from './auditLog.js';
 import { importRoutes } from './imports.js';
 import { newsRoutes } from './news.js';
 import { parentRoutes } from './parents.js';
+import { questionsReportsRoutes } from './questionsReports.js';
+import { resultsRoutes } from './results.js';
 import { schoolRoutes } from './school.js';
 import { schoolLinksRoutes } from './schoolLinks.js';
 import { sessionRoutes } from './session.js';
 import { slidesPagesRoutes } from './slidesPages.js';
 import { slipRoutes } from './slips.js';
+import { stageItemsRoutes } from './stageItems.js';
 import { studentRoutes } from './students.js';
 import { subjectsRoutes } from './subjects.js';
 import { teacherRoutes } from './teachers.js';
+import { timetableRoutes } from './timetable.js';
 import { uploadRoutes } from './uploads.js';
 
 /** Every route of the office API; the access test walks this list. */
@@ -30,4 +35,9 @@ export const officeRoutes: readonly OfficeRoute[] = [
   ...subjectsRoutes,
   ...albumsRoutes,
   ...uploadRoutes,
+  ...stageItemsRoutes,
+  ...registerRoutes,
+  ...timetableRoutes,
+  ...resultsRoutes,
+  ...questionsReportsRoutes,
 ];

@@ -59,7 +59,7 @@ const ArticleBody = Type.Object({
 
 async function articleValues(trx: Parameters<typeof findSubject>[0], body: Static<typeof ArticleBody>) {
   if ((await findSubject(trx, body.subject_id)) === undefined) {
-    throw new OfficeRefusal(400, 'invalid', { subject_id: 'unknownSubject' });
+    throw new OfficeRefusal(400, 'invalid', { subject_id: 'noSuchSubject' });
   }
   return {
     subject_id: body.subject_id,

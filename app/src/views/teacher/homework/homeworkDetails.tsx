@@ -1,0 +1,40 @@
+import { FlatList } from 'react-native';
+
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { formatDateTime, shown } from '@/models/decode';
+import { storedId } from '@/services/session';
+import { TeacherService } from '@/services/teachersService';
+import { DetailsBlock } from '@/views/loggedUser/DetailsBlock';
+import { DownloadButton } from '@/views/loggedUser/DownloadButton';
+
+type Props = ScreenProps<'TeacherHomeworkDetailsScreen'>;
+
+/** One of the teacher's homework as his students read it, with its attachment. */
+export function TeacherHomeworkDetailsScreen({ route }: Props) {
+  const { homeworkId } = route.params;
+  const state = useScreenData(async () => new TeacherService().getHomeworkDetails(await storedId(), homeworkId));
+  return (
+    <ScreenBody state={state}>
+      {(details) => (
+        <FlatList
+          data={details}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <DetailsBlock
+              testID={`teacher-homework-details-${index}`}
+              title={shown(item.title)}
+              date={formatDateTime(item.date)}
+              lines={[shown(item.className)]}
+              html={item.homeworkDet}
+            >
+              {item.homeworkFile !== undefined && (
+                <DownloadButton testID={`download-button-${index}`} address={item.homeworkFile} />
+              )}
+            </DetailsBlock>
+          )}
+        />
+      )}
+    </ScreenBody>
+  );
+}

@@ -1,0 +1,24 @@
+import { homeworkErrors, homeworkToday } from './homeworkForm';
+
+const draft = { stageId: '1', title: 'Fractions', text: 'Page 4', date: '2024-05-06' };
+
+describe('a homework draft', () => {
+  it.each([
+    ['complete', {}, {}],
+    ['without a stage', { stageId: undefined }, { stageId: 'homeworkStageError' }],
+    [
+      'with a blank title and text',
+      { title: '  ', text: '\n' },
+      { title: 'homeworkTitleError', text: 'homeworkTextError' },
+    ],
+    ['dated the 30th of February', { date: '2024-02-30' }, { date: 'homeworkDateError' }],
+    ['dated in words', { date: 'tomorrow' }, { date: 'homeworkDateError' }],
+    ['dated without leading zeros', { date: '2024-5-6' }, {}],
+  ])('%s', (_name, change, errors) => {
+    expect(homeworkErrors({ ...draft, ...change })).toEqual(errors);
+  });
+
+  it('starts on today’s date with leading zeros', () => {
+    expect(homeworkToday(new Date(2024, 0, 5))).toBe('2024-01-05');
+  });
+});

@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { appText, errorColor, faintColor, fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
+import { popPage, pushPageReplacement } from '@/globals/helpers';
+import { AppBtn } from '@/globals/widgets/mainButton';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { SendButton } from '@/globals/widgets/SendButton';
+import { useSubmit } from '@/globals/widgets/useSubmit';
+import { useTranslate } from '@/I10n/app_localizations';
+import { shown } from '@/models/decode';
+import type { Category } from '@/models/teacher/category';
+import { pickDocument, pickPhoto } from '@/services/attachmentPicker';
+import { storedId } from '@/services/session';
+import { TeacherService } from '@/services/teachersService';
+
+import { ReportPicker } from '../ReportPicker';
+import { type HomeworkDraft, homeworkErrors, homeworkToday } from './homeworkForm';
+import { useAttachment } from './useAttachment';
+
+const stageName = (c: Category) => shown(c.ctgName);
+
+/**
+ * The form on which a teacher posts homework for one of his stages from the phone, with an
+ * optional file or photo uploaded as soon as it is picked. A stored homework returns to a fresh
+ * list; a refused or failed one keeps everything in place.
+ */
+export function SendHomework() {
+  const t = useTranslate();
+  const stages = useScreenData(async () => new TeacherService().getStages(await storedId()));
+  const [stage, setStage] = useState<Category | undefined>(undefined);
+  const [draft, setDraft] = useState<Omit<HomeworkDraft, 'stageId'>>({
+    title: '',
+    text: '',
+    date: homeworkToday(new Date()),
+  });
+  const [attempted, setAttempted] = useState(false);
+  const attachment = useAttachment();
+  const { busy, submit } = useSubmit({
+    sentText: t('homeworkSent'),
+    onSent: () => {
+      popPage();
+      pushPageReplacement('TeacherHomeworkScreen');
+    },
+    what: 'the homework',
+  });
+  const full: HomeworkDraft = { ...draft, stageId: stage?.id };
+  const errors = attempted ? homeworkErrors(full) : {};
+  const uploading = attachment.progress !== undefined;
+
+  async function send() {
+    setAttempted(true);
+    if (Object.keys(homeworkErrors(full)).length > 0 || uploading) return;
+    await submit(async () =>
+      new TeacherService().sendHomework(await storedId(), { ...full, date: full.date.trim(), file: attachment.url }),
+    );
+  }
+
+  const field = (key: keyof typeof draft, hint: string, multiline = false) => (
+    <View style={styles.field}>
+      <TextInput
+        testID={`homework-${key}`}
+        value={draft[key]}
+        onChangeText={(value) => setDraft((d) => ({ ...d, [key]: value }))}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        multiline={multiline}
+        style={[styles.input, multiline && styles.multiline, errors[key] !== undefined && styles.invalid]}
+      />
+      {errors[key] !== undefined && <Text style={styles.error}>{t(errors[key])}</Text>}
+    </View>
+  );
+
+  return (
+    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.field}>
+          <ScreenBody state={stages}>
+            {(items) => (
+              <ReportPicker
+                testID="homework-stage-picker"
+                name={t('chooseStage')}
+                items={items}
+                value={stage}
+                label={stageName}
+                onPick={setStage}
+              />
+            )}
+          </ScreenBody>
+          {errors.stageId !== undefined && <Text style={styles.error}>{t(errors.stageId)}</Text>}
+        </View>
+        {field('title', t('homeworkTitle'))}
+        {field('text', t('homeworkText'), true)}
+        {field('date', t('homeworkDate'))}
+        <View style={styles.attachment}>
+          {attachment.name !== undefined && (
+            <Text testID="homework-attachment-name" style={styles.fileName}>
+              {attachment.name}
+            </Text>
+          )}
+          {uploading ? (
+            <View testID="upload-progress" style={styles.progressTrack} accessibilityLabel={t('uploading')}>
+              <View style={[styles.progressBar, { width: `${Math.round(attachment.progress! * 100)}%` }]} />
+            </View>
+          ) : attachment.url !== undefined ? (
+            <AppBtn testID="remove-attachment" label={t('removeAttachment')} onPress={attachment.remove} />
+          ) : (
+            <>
+              <AppBtn
+                testID="attach-file"
+                label={t('attachFile')}
+                onPress={() => void attachment.attach(pickDocument)}
+              />
+              <AppBtn
+                testID="attach-photo"
+                label={t('attachPhoto')}
+                onPress={() => void attachment.attach(pickPhoto)}
+              />
+            </>
+          )}
+        </View>
+        {busy ? (
+          <ActivityIndicator testID="send-homework-busy" size="large" color={mainColor} />
+        ) : (
+          <SendButton testID="send-homework-button" label={t('send')} onPress={() => void send()} />
+        )}
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { alignItems: 'center', paddingVertical: 24, gap: 16 },
+  field: { width: 300, gap: 4 },
+  input: {
+    ...fontText,
+    color: textColor,
+    fontSize: textSize.body,
+    borderColor: mainColor,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    textAlign: 'auto',
+  },
+  multiline: { minHeight: 120, textAlignVertical: 'top', paddingVertical: 8 },
+  invalid: { borderColor: errorColor },
+  error: { ...appText, color: errorColor, fontSize: textSize.small },
+  attachment: { width: 300, gap: 8, alignItems: 'center' },
+  fileName: { ...appText, textAlign: 'center' },
+  progressTrack: { alignSelf: 'stretch', height: 8, borderRadius: 4, backgroundColor: faintColor, overflow: 'hidden' },
+  progressBar: { height: 8, backgroundColor: mainColor },
+});

@@ -1,0 +1,57 @@
+import { FormControlLabel, Radio, RadioGroup, Table, TableBody, TableCell, TableRow, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { Loading, useInput, useTranslate } from 'react-admin';
+
+import { useStageStudents } from '../fields/useStageStudents';
+
+const states = ['present', 'absent', 'late', 'excused'] as const;
+type State = (typeof states)[number];
+interface Entry {
+  student_id: number;
+  state: State;
+}
+
+/** Every student of the stage with his state of the day; a new register starts all present. */
+export function AttendanceEntriesInput({ stageId }: { stageId: number | undefined }) {
+  const translate = useTranslate();
+  const { field } = useInput<Entry[]>({ source: 'entries', defaultValue: [] });
+  const { data: students, isPending, error } = useStageStudents(stageId);
+  const entries: Entry[] = Array.isArray(field.value) ? field.value : [];
+  const stateOf = (id: number) => entries.find((e) => e.student_id === id)?.state ?? 'present';
+  const complete = (students ?? []).map((s) => ({ student_id: s.id, state: stateOf(s.id) }));
+  const missing = (students ?? []).some((s) => !entries.some((e) => e.student_id === s.id));
+  useEffect(() => {
+    // Students with no entry yet are present until marked otherwise, and saved as such.
+    if (missing) field.onChange(complete);
+  });
+  if (stageId === undefined || stageId === null) {
+    return <Typography color="text.secondary">{translate('office.attendance.choose_stage')}</Typography>;
+  }
+  if (isPending) return <Loading />;
+  if (error) return <Typography color="error">{translate('ra.notification.http_error')}</Typography>;
+  const mark = (id: number, state: State) =>
+    field.onChange(complete.map((e) => (e.student_id === id ? { ...e, state } : e)));
+  return (
+    <Table size="small">
+      <TableBody>
+        {(students ?? []).map((student) => (
+          <TableRow key={student.id} data-testid={`attendance-row-${student.id}`}>
+            <TableCell>{student.name}</TableCell>
+            <TableCell>
+              <RadioGroup row value={stateOf(student.id)} onChange={(_e, value) => mark(student.id, value as State)}>
+                {states.map((state) => (
+                  <FormControlLabel
+                    key={state}
+                    value={state}
+                    control={<Radio size="small" />}
+                    label={translate(`office.attendance.${state}`)}
+                  />
+                ))}
+              </RadioGroup>
+            </TableCell>
+          </TableRow>
+        ))}
+      </TableBody>
+    </Table>
+  );
+}

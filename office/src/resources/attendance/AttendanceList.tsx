@@ -1,0 +1,43 @@
+import {
+  Datagrid,
+  DateField,
+  FunctionField,
+  List,
+  ReferenceField,
+  ReferenceInput,
+  SelectInput,
+  useTranslate,
+} from 'react-admin';
+
+const filters = [
+  <ReferenceInput key="stage_id" source="stage_id" reference="stages" alwaysOn>
+    <SelectInput optionText="name" />
+  </ReferenceInput>,
+];
+
+interface Register {
+  entries: Array<{ state: string }>;
+}
+
+export function AttendanceList() {
+  const translate = useTranslate();
+  return (
+    <List filters={filters} sort={{ field: 'date', order: 'DESC' }}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <DateField source="date" />
+        <ReferenceField source="stage_id" reference="stages" link={false} />
+        <FunctionField<Register>
+          label="office.attendance.not_present"
+          render={(record) =>
+            ['absent', 'late', 'excused']
+              .map(
+                (state) =>
+                  `${translate(`office.attendance.${state}`)}: ${record.entries.filter((e) => e.state === state).length}`,
+              )
+              .join(' · ')
+          }
+        />
+      </Datagrid>
+    </List>
+  );
+}

@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+import { Create, Edit } from 'react-admin';
+
+import type { OfficeResource } from '../resource';
+import type { StageItemFields } from './stageItemFields';
+import { StageItemForm } from './StageItemForm';
+import { StageItemList } from './StageItemList';
+
+/**
+ * What a stage's students read (homework, files, books, the question bank): kept by the teachers
+ * of the stage and by the administration, with the same list and form shaped by its fields.
+ */
+export function stageItemResource(name: string, icon: ComponentType, fields: StageItemFields): OfficeResource {
+  return {
+    name,
+    icon,
+    list: () => <StageItemList fields={fields} />,
+    create: () => (
+      <Create redirect="list">
+        <StageItemForm fields={fields} />
+      </Create>
+    ),
+    edit: () => (
+      <Edit mutationMode="pessimistic">
+        <StageItemForm fields={fields} />
+      </Edit>
+    ),
+    recordRepresentation: 'title',
+    readableBy: ['ADMIN', 'TEACHER'],
+    writableBy: ['ADMIN', 'TEACHER'],
+  };
+}

@@ -1,0 +1,31 @@
+import * as results from '../repositories/results.js';
+import type { Access } from './access.js';
+import { type RouteDeclaration, sentIdParam } from './declare.js';
+
+/** The student's own results, which his parent reaches with the child's id the same way. */
+const studentOrParent: Access = { kind: 'related', key: 'student_id', roles: ['STUDENT', 'PARENTS'] };
+
+export const resultsRoutes: RouteDeclaration[] = [
+  {
+    file: 'student_results.php',
+    method: 'GET',
+    access: studentOrParent,
+    handler: (ctx) => results.results(ctx.db, ctx.id('student_id')),
+  },
+  {
+    file: 'student_results_view.php',
+    method: 'GET',
+    access: studentOrParent,
+    params: sentIdParam('result_id'),
+    handler: async (ctx) => {
+      const id = ctx.sentId('result_id');
+      return id === undefined ? [] : results.resultDetails(ctx.db, ctx.id('student_id'), id);
+    },
+  },
+  {
+    file: 'parent_children.php',
+    method: 'GET',
+    access: { kind: 'account', role: 'PARENTS', key: 'parent_id' },
+    handler: (ctx) => results.children(ctx.db, ctx.id('parent_id')),
+  },
+];
