@@ -14,7 +14,11 @@ import { SplashScreen } from './views/splashScreen';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<{ Home: undefined }>();
 
-/** Made once: the navigator must see the same component under a route on every render. */
+/**
+ * Made once: the navigator must see the same component under a route on every render. The
+ * registry type has already matched each screen to its route's params, which the navigator hands
+ * it at run time; only the union of all routes is beyond what the navigator's types follow.
+ */
 const laterRoutes = laterScreenNames.map((name) => [name, laterScreen(name)] as const);
 
 /** The home screen is the only one that carries the side menu. */

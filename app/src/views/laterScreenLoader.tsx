@@ -6,8 +6,8 @@ import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import type { ScreenComponent, ScreenRegistry } from './screenRegistry';
 
 /** The splash and home screens come with the first script; every other screen with the later chunk. */
-export type ShellScreenName = 'SplashScreen' | 'HomeScreen';
-export type LaterScreenName = Exclude<ScreenName, ShellScreenName>;
+type ShellScreenName = 'SplashScreen' | 'HomeScreen';
+type LaterScreenName = Exclude<ScreenName, ShellScreenName>;
 
 /**
  * The navigator declares every route before the chunk arrives (so that a link can open one), hence
@@ -62,7 +62,7 @@ export const laterScreenNames = Object.keys(laterScreenFlags) as LaterScreenName
 type LoadedScreens = ReadonlyMap<ScreenName, ScreenComponent<ScreenName>>;
 
 /** A route name with the screen registered under it. */
-export type ScreenEntry = { [N in ScreenName]: [N, ScreenComponent<N>] }[ScreenName];
+type ScreenEntry = { [N in ScreenName]: [N, ScreenComponent<N>] }[ScreenName];
 
 /** The screens that the areas register, in one list; the splash and home screens are the shell's. */
 export function areaScreenList(registries: readonly ScreenRegistry[]): ScreenEntry[] {
