@@ -37,6 +37,15 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  // The bundler's configuration is CommonJS, read by Node.
+  {
+    files: ['app/metro.config.js', 'app/metro/**/*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   // A migration takes Kysely<any>, as Kysely advises: it must not depend on today's schema type,
   // which later migrations change.
   {

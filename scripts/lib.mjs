@@ -57,7 +57,16 @@ function newestMtime(path) {
 /** Exports the web build of the app unless an export newer than every source file exists. */
 export async function ensureWebBuild({ force = false } = {}) {
   const index = join(webBuildDir, 'index.html');
-  const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json'].map((p) => join(appDir, p));
+  const sources = [
+    'src',
+    'assets',
+    'app.config.ts',
+    'index.ts',
+    'package.json',
+    'metro.config.js',
+    'metro',
+    'babel.config.js',
+  ].map((p) => join(appDir, p));
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
     if (sources.every((p) => !existsSync(p) || newestMtime(p) < built)) return;

@@ -18,7 +18,8 @@ jest.mock('./views/parentScreens', () => {
     if (renders.broken) throw new RangeError('Maximum call stack size exceeded');
     return <Label>attendance</Label>;
   }
-  return { parentScreens: { AttendanceScreen } };
+  const actual = jest.requireActual<typeof import('./views/parentScreens')>('./views/parentScreens');
+  return { parentScreens: { ...actual.parentScreens, AttendanceScreen } };
 });
 jest.mock('./views/splashScreen', () => {
   const { Text: Label } = require('react-native');

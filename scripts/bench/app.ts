@@ -52,7 +52,7 @@ export async function measureApp(): Promise<void> {
     ['second visit', { cpuSlowdown: 1, warm: true }],
     ['second visit, CPU 4× slower', { cpuSlowdown: 4, warm: true }],
   ];
-  const results = new Map<string, { splash: number; home: number }>();
+  const results = new Map<string, { splash: number; home: number; laterChunk: number }>();
   try {
     for (const [label, profile] of profiles) {
       const visits: VisitTimings[] = [];
@@ -60,6 +60,7 @@ export async function measureApp(): Promise<void> {
       results.set(label, {
         splash: Math.round(median(visits.map((v) => v.splashMs))),
         home: Math.round(median(visits.map((v) => v.homeMs - v.splashMs - splashDelayMs))),
+        laterChunk: Math.round(median(visits.map((v) => v.laterChunkMs - v.homeMs))),
       });
     }
   } finally {
@@ -68,8 +69,8 @@ export async function measureApp(): Promise<void> {
   }
   printTable(
     `Fast 4G (9 Mbit/s down, 1.5 up, 150 ms RTT), marks set in the page, median of ${runs} (ms)`,
-    ['visit', 'splash after navigation start', 'home content after the splash delay'],
-    [...results].map(([label, r]) => [label, r.splash, r.home]),
+    ['visit', 'splash after navigation start', 'home content after the splash delay', 'later chunk asked after home'],
+    [...results].map(([label, r]) => [label, r.splash, r.home, r.laterChunk]),
   );
 
   const cold = results.get('cold first visit')!;

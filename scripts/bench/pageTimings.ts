@@ -8,6 +8,8 @@ export interface VisitTimings {
   splashMs: number;
   /** From navigation start to the home content being laid out. */
   homeMs: number;
+  /** From navigation start to the request of the later screens' chunk, which must follow home content. */
+  laterChunkMs: number;
 }
 
 export interface Profile {
@@ -16,16 +18,29 @@ export interface Profile {
   warm: boolean;
 }
 
+/** The chunk of the screens that home does not need (app/src/views/laterScreens.ts). */
+const laterChunkName = '/laterScreens-';
+
 /** The page's own marks (set by the app where the splash and the home content are laid out). */
 async function marks(page: Page): Promise<VisitTimings> {
   await page.waitForFunction(() => performance.getEntriesByName('home-content').length > 0, undefined, {
     timeout: 120_000,
     polling: 100,
   });
-  return page.evaluate(() => ({
-    splashMs: performance.getEntriesByName('splash-shown')[0]!.startTime,
-    homeMs: performance.getEntriesByName('home-content')[0]!.startTime,
-  }));
+  // The chunk's request as the browser's resource timing saw it.
+  await page.waitForFunction(
+    (name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)),
+    laterChunkName,
+    { timeout: 30_000, polling: 100 },
+  );
+  return page.evaluate(
+    (name) => ({
+      splashMs: performance.getEntriesByName('splash-shown')[0]!.startTime,
+      homeMs: performance.getEntriesByName('home-content')[0]!.startTime,
+      laterChunkMs: performance.getEntriesByType('resource').find((entry) => entry.name.includes(name))!.startTime,
+    }),
+    laterChunkName,
+  );
 }
 
 async function emulate(context: BrowserContext, page: Page, profile: Profile, cacheDisabled: boolean) {

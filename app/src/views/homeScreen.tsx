@@ -25,6 +25,8 @@ import { videoAddress, type Videos } from '@/models/AppInfo/Videos';
 import { AlbumsService } from '@/services/albums';
 import { AppInfoService } from '@/services/appInfoService';
 
+import { preloadLaterScreens } from './laterScreenLoader';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
 const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
 /** The logo file is drawn at a fraction of its pixel size. */
@@ -119,10 +121,15 @@ function TitleBar() {
   );
 }
 
+function homeContentShown() {
+  performance.mark('home-content');
+  preloadLaterScreens();
+}
+
 function HomeContent({ data }: { data: HomeData }) {
   const t = useTranslate();
   return (
-    <ScrollView testID="home-content" onLayout={() => performance.mark('home-content')}>
+    <ScrollView testID="home-content" onLayout={homeContentShown}>
       <Carousel testID="home-slider" images={data.sliderPhotos.map((p) => p.img)} />
       <Text style={styles.heading}>{t('aboutTheSchool')}</Text>
       <CardRow cards={aboutCards} cardWidth={130} />

@@ -1,4 +1,5 @@
-import { type HtmlNode, sanitizedTree } from './sanitizeHtml';
+import type { HtmlNode } from './htmlTree';
+import { sanitizedTree } from './sanitizeHtml';
 
 export interface TextRun {
   readonly text: string;
@@ -30,9 +31,6 @@ const blockTags = new Set([
   'ol',
   'li',
   'table',
-  'thead',
-  'tbody',
-  'tfoot',
   'tr',
   'h1',
   'h2',

@@ -1,0 +1,22 @@
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-web's Animated offers an animated FlatList and SectionList, and so brings the whole
+// virtualised list (about 50 KiB) into the first script of any web page that animates anything.
+// The app animates no list, so on the web Animated goes without them; the screens that show
+// lists take FlatList from react-native, in their own chunk.
+const animatedModule = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const animatedList = /^\.\/components\/Animated(FlatList|SectionList)$/;
+const listLeftOut = path.join(__dirname, 'metro', 'noAnimatedList.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && animatedList.test(moduleName) && context.originModulePath.endsWith(animatedModule)) {
+    return { type: 'sourceFile', filePath: listLeftOut };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

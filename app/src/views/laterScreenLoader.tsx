@@ -1,0 +1,148 @@
+import type { ComponentType } from 'react';
+
+import type { ScreenName, ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+
+import type { ScreenComponent, ScreenRegistry } from './screenRegistry';
+
+/** The splash and home screens come with the first script; every other screen with the later chunk. */
+type ShellScreenName = 'SplashScreen' | 'HomeScreen';
+type LaterScreenName = Exclude<ScreenName, ShellScreenName>;
+
+/**
+ * The navigator declares every route before the chunk arrives (so that a link can open one), hence
+ * the names here as well as in the areas' registries. A route left out fails to compile; a name
+ * that no area registers fails when the chunk loads.
+ */
+const laterScreenFlags = {
+  LoginScreen: true,
+  MyAccount: true,
+  MyAccountParent: true,
+  MyAccountTeacher: true,
+  NewsScreen: true,
+  NewsDetailsScreen: true,
+  SubjectsScreen: true,
+  SubjectDetailsScreen: true,
+  AlbumsScreen: true,
+  PhotosAlbum: true,
+  AboutAppScreen: true,
+  PrivacyPolicyScreen: true,
+  SchoolWord: true,
+  ContactUsScreen: true,
+  JoinRequest: true,
+  HomeWorkScreen: true,
+  HomeWorkDetailsScreen: true,
+  FilesScreen: true,
+  FileDetailsScreen: true,
+  FilesImportantScreen: true,
+  BooksScreen: true,
+  QuestionBankScreen: true,
+  QuestionDetailsScreen: true,
+  AskedQuestions: true,
+  AskedQuestionsDetailsScreen: true,
+  MessagesScreen: true,
+  MessageDetailsScreen: true,
+  SentMessagesScreen: true,
+  SentMessageDetails: true,
+  SendMessageStudentScreen: true,
+  AttendanceScreen: true,
+  ParentReportScreen: true,
+  ParentReportsDetailScreen: true,
+  SendReport: true,
+  TeacherReportScreen: true,
+  TeacherReportsDetailScreen: true,
+  TeacherSchedule: true,
+  TeacherQuestionBankScreen: true,
+  TeacherMessagesScreen: true,
+  TeacherMessageDetailsScreen: true,
+  StudentSchedule: true,
+  ResultsScreen: true,
+  ResultDetailsScreen: true,
+  TeacherHomeworkScreen: true,
+  TeacherHomeworkDetailsScreen: true,
+  SendHomework: true,
+} as const satisfies Record<LaterScreenName, true>;
+
+export const laterScreenNames = Object.keys(laterScreenFlags) as LaterScreenName[];
+
+type LoadedScreens = ReadonlyMap<ScreenName, ScreenComponent<ScreenName>>;
+
+/** A route name with the screen registered under it. */
+type ScreenEntry = { [N in ScreenName]: [N, ScreenComponent<N>] }[ScreenName];
+
+/** The screens that the areas register, in one list; the splash and home screens are the shell's. */
+export function areaScreenList(registries: readonly ScreenRegistry[]): ScreenEntry[] {
+  const joined = new Map<ScreenName, ScreenEntry>();
+  for (const registry of registries) {
+    for (const entry of Object.entries(registry) as ScreenEntry[]) {
+      const [name, component] = entry;
+      if (component === undefined || name === 'SplashScreen' || name === 'HomeScreen') continue;
+      if (joined.has(name)) throw new Error(`Two areas register the screen ${name}`);
+      joined.set(name, entry);
+    }
+  }
+  return [...joined.values()];
+}
+
+/** The areas' screens by name, refused unless they are exactly the routes declared up front. */
+export function joinLaterScreens(registries: readonly ScreenRegistry[]): LoadedScreens {
+  const screens = new Map(areaScreenList(registries) as Array<[ScreenName, ScreenComponent<ScreenName>]>);
+  const unregistered = laterScreenNames.filter((name) => !screens.has(name));
+  const undeclared = [...screens.keys()].filter((name) => !(name in laterScreenFlags));
+  if (unregistered.length > 0 || undeclared.length > 0) {
+    throw new Error(
+      `The later screens disagree with their routes: no screen for [${unregistered.join(', ')}], ` +
+        `no route for [${undeclared.join(', ')}]`,
+    );
+  }
+  return screens;
+}
+
+let loaded: LoadedScreens | undefined;
+let loading: Promise<LoadedScreens> | undefined;
+
+/** Fetches the chunk once; after a failure the next call tries again. */
+export function loadLaterScreens(): Promise<LoadedScreens> {
+  loading ??= import('./laterScreens').then(
+    ({ laterScreens }) => (loaded = joinLaterScreens(laterScreens)),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Starts the chunk once the first page is idle, so that it never competes with home's first
+ * paint. A failure is left to the screen that needs the chunk: it tries again and shows why.
+ */
+export function preloadLaterScreens(): void {
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  whenIdle(() => {
+    loadLaterScreens().catch((error: unknown) => console.warn('The screens could not be loaded yet', error));
+  });
+}
+
+type AnyScreenProps = ScreenProps<ScreenName>;
+
+function WaitingScreen({ name, props }: { name: LaterScreenName; props: AnyScreenProps }) {
+  const state = useScreenData(loadLaterScreens);
+  return <ScreenBody state={state}>{(screens) => renderScreen(screens, name, props)}</ScreenBody>;
+}
+
+function renderScreen(screens: LoadedScreens, name: LaterScreenName, props: AnyScreenProps) {
+  const Screen = screens.get(name) as ComponentType<AnyScreenProps>;
+  return <Screen {...props} />;
+}
+
+/**
+ * What the navigator shows under a later route: the screen itself at once when the chunk is
+ * there (no Suspense fallback frame), else a spinner until it arrives, or the failure with a retry.
+ */
+export function laterScreen(name: LaterScreenName): ComponentType<AnyScreenProps> {
+  return function LaterScreen(props: AnyScreenProps) {
+    if (loaded !== undefined) return renderScreen(loaded, name, props);
+    return <WaitingScreen name={name} props={props} />;
+  };
+}
