@@ -1,7 +1,8 @@
 import type { Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
-import type { Database } from '../db/schema.js';
+import type { Database, TextFormat } from '../db/schema.js';
+import { bodyHtml } from './bodyText.js';
 import { ADMINISTRATION } from './messages.js';
 
 /**
@@ -16,15 +17,21 @@ function ownReports(db: SchoolDb, teacherId: number) {
   return db
     .selectFrom('reports')
     .innerJoin('accounts as student', 'student.id', 'reports.student_id')
-    .select(['reports.id', 'reports.date', 'reports.text', 'student.name as student_name'])
+    .select(['reports.id', 'reports.date', 'reports.text', 'reports.text_format', 'student.name as student_name'])
     .where('reports.teacher_id', '=', teacherId);
 }
 
-const reportRecord = (r: { id: number; date: string; text: string; student_name: string }) => ({
+const reportRecord = (r: {
+  id: number;
+  date: string;
+  text: string;
+  text_format: TextFormat;
+  student_name: string;
+}) => ({
   report_id: idText(r.id),
   student: r.student_name,
   date: r.date,
-  text: r.text,
+  text: bodyHtml(r.text, r.text_format),
 });
 
 export async function reports(db: SchoolDb, teacherId: number, limit: number) {
@@ -104,6 +111,7 @@ export async function storeReport(
       student_id: report.studentId,
       date: report.date,
       text: report.text,
+      text_format: 'plain',
       created_at: report.now.toISOString(),
     })
     .execute();
@@ -118,6 +126,7 @@ function sentMessagesOf(db: SchoolDb, teacherId: number) {
       'messages.addressee_kind',
       'messages.title',
       'messages.text',
+      'messages.text_format',
       'messages.sent_at',
       'addressee.name as addressee_name',
     ])
@@ -139,7 +148,12 @@ export async function sentMessages(db: SchoolDb, teacherId: number, limit: numbe
 
 export async function sentMessage(db: SchoolDb, teacherId: number, msgId: number) {
   const rows = await sentMessagesOf(db, teacherId).where('messages.id', '=', msgId).execute();
-  return rows.map((r) => ({ to: addressee(r), title: r.title, text: r.text, date: r.sent_at }));
+  return rows.map((r) => ({
+    to: addressee(r),
+    title: r.title,
+    text: bodyHtml(r.text, r.text_format),
+    date: r.sent_at,
+  }));
 }
 
 export async function questionBank(db: SchoolDb, teacherId: number, limit: number) {

@@ -7,6 +7,7 @@ import { joinApplicationRoutes } from './joinApplication.js';
 import { messagesRoutes } from './messages.js';
 import { parentsRoutes } from './parents.js';
 import { studentRoutes } from './student.js';
+import { teacherMessagesRoutes } from './teacherMessages.js';
 import { teachersRoutes } from './teachers.js';
 import { teacherScheduleRoutes } from './teacherSchedule.js';
 
@@ -21,5 +22,6 @@ export const allRoutes: readonly RouteDeclaration[] = [
   ...messagesRoutes,
   ...parentsRoutes,
   ...teachersRoutes,
+  ...teacherMessagesRoutes,
   ...teacherScheduleRoutes,
 ];

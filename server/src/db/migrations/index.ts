@@ -4,6 +4,7 @@ import * as initial from './001_initial.js';
 import * as hardening from './002_hardening.js';
 import * as accountQuotas from './003_account_quotas.js';
 import * as office from './004_office.js';
+import * as conversations from './009_conversations.js';
 
 /**
  * Every migration, by name; the migrator runs them in name order. A new migration is a file
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_office': office,
   '003_account_quotas': accountQuotas,
   '002_hardening': hardening,
+  '009_conversations': conversations,
 };
