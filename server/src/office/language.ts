@@ -33,6 +33,9 @@ const texts = {
   unknownStage: { ar: 'الصف غير موجود', en: 'No such stage.' },
   unknownSection: { ar: 'المرحلة غير موجودة', en: 'No such section.' },
   unknownStudent: { ar: 'الطالب غير موجود', en: 'No such student.' },
+  cannotReply: { ar: 'لا يمكن الرد على هذه الرسالة', en: 'This message cannot be answered.' },
+  noRecipients: { ar: 'لا يوجد من يستلم هذا الإعلان', en: 'Nobody would receive this announcement.' },
+  badPeriod: { ar: 'الفترة غير صحيحة', en: 'The period is not valid.' },
   inUse: {
     ar: 'لا يمكن الحذف لأن سجلات أخرى تستعمله؛ يمكن إيقاف الحساب بدلًا من ذلك',
     en: 'This cannot be deleted while other records use it; an account can be switched off instead.',

@@ -26,7 +26,7 @@ export function contains(column: Expression<unknown>, text: string) {
 
 /**
  * Runs a list query for one page, sorted by the column the sort field names (then by id, so that
- * pages never overlap), and counts the whole list.
+ * pages never overlap) after any order the query already has, and counts the whole list.
  */
 export async function readPage<DB, TB extends keyof DB, O>(
   query: SelectQueryBuilder<DB, TB, O>,
@@ -44,8 +44,10 @@ export async function readPage<DB, TB extends keyof DB, O>(
       .limit(page.limit)
       .offset(page.offset)
       .execute(),
+    // A list that puts some rows first comes ordered; a count is not.
     query
       .clearSelect()
+      .clearOrderBy()
       .select(sql<number | string>`count(*)`.as('n'))
       .executeTakeFirst() as Promise<{ n: number | string } | undefined>,
   ]);
