@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Admin, Resource } from 'react-admin';
 
+import { Dashboard } from './dashboard/Dashboard';
 import { i18nProvider } from './i18n/i18nProvider';
 import { currentLocale, type Locale, officeStore } from './i18n/locale';
 import { OfficeLayout } from './layout/OfficeLayout';
@@ -41,6 +42,7 @@ export function App() {
         store={officeStore}
         theme={theme}
         layout={OfficeLayout}
+        dashboard={Dashboard}
         requireAuth
         disableTelemetry
       >
