@@ -48,6 +48,7 @@ const everyRoute: Record<ScreenName, true> = {
   SentMessagesScreen: true,
   SentMessageDetails: true,
   SendMessageStudentScreen: true,
+  ReplyMessageScreen: true,
   AttendanceScreen: true,
   ParentReportScreen: true,
   ParentReportsDetailScreen: true,
@@ -58,6 +59,9 @@ const everyRoute: Record<ScreenName, true> = {
   TeacherQuestionBankScreen: true,
   TeacherMessagesScreen: true,
   TeacherMessageDetailsScreen: true,
+  TeacherInboxScreen: true,
+  TeacherInboxDetailsScreen: true,
+  TeacherWriteMessageScreen: true,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, dividerColor, mainColor, rippleColor, textSize } from '@/globals/commonStyles';
+import { appText, dividerColor, mainColor, rippleColor, textSize, white } from '@/globals/commonStyles';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 
 export interface AccountEntry {
@@ -10,6 +10,8 @@ export interface AccountEntry {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   /** Absent for entries that react to touch but open nothing yet. */
   onPress?: () => void;
+  /** A count shown beside the title when above zero (unread messages). */
+  count?: number;
 }
 
 interface Props {
@@ -17,6 +19,11 @@ interface Props {
   testID: string;
   entries: readonly AccountEntry[];
   dividerAfterLast?: boolean;
+}
+
+/** The entries with the unread count on the "messages" entry. */
+export function withUnreadCount(entries: readonly AccountEntry[], unread: number | undefined): AccountEntry[] {
+  return entries.map((entry) => (entry.title === 'messages' ? { ...entry, count: unread } : entry));
 }
 
 /** An account screen's menu: one row per entry, its title first and its icon at the end. */
@@ -34,6 +41,11 @@ export function AccountMenu({ testID, entries, dividerAfterLast = false }: Props
             onPress={entry.onPress}
           >
             <Text style={styles.title}>{t(entry.title)}</Text>
+            {entry.count !== undefined && entry.count > 0 && (
+              <Text testID={`${testID}-${entry.title}-count`} style={styles.count}>
+                {entry.count}
+              </Text>
+            )}
             <MaterialCommunityIcons name={entry.icon} size={24} color={mainColor} />
           </Pressable>
           {(index < entries.length - 1 || dividerAfterLast) && <View style={styles.divider} />}
@@ -48,4 +60,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
   title: { ...appText, flex: 1, fontSize: textSize.title, textAlign: 'auto' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
+  count: {
+    ...appText,
+    color: white,
+    backgroundColor: mainColor,
+    fontSize: textSize.small,
+    fontWeight: '700',
+    minWidth: 24,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    overflow: 'hidden',
+    textAlign: 'center',
+  },
 });

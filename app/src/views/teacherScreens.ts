@@ -1,6 +1,9 @@
 import type { ScreenRegistry } from './screenRegistry';
+import { InboxDetailsScreen } from './teacher/messages/InboxDetailsScreen';
+import { InboxScreen } from './teacher/messages/InboxScreen';
 import { MessageDetailsScreen } from './teacher/messages/messageDetails';
 import { MessagesScreen } from './teacher/messages/MessagesScreen';
+import { WriteMessageScreen } from './teacher/messages/WriteMessageScreen';
 import { QuestionBankScreen } from './teacher/questionBank';
 import { ReportsDetailScreen } from './teacher/reportDetails';
 import { ReportScreen } from './teacher/reportsScreen';
@@ -15,4 +18,7 @@ export const teacherScreens: ScreenRegistry = {
   TeacherQuestionBankScreen: QuestionBankScreen,
   TeacherMessagesScreen: MessagesScreen,
   TeacherMessageDetailsScreen: MessageDetailsScreen,
+  TeacherInboxScreen: InboxScreen,
+  TeacherInboxDetailsScreen: InboxDetailsScreen,
+  TeacherWriteMessageScreen: WriteMessageScreen,
 };

@@ -9,19 +9,22 @@ export interface InputFiledProps {
   keyboardType?: KeyboardTypeOptions;
   /** Hides what is typed (passwords): bullets, and no corrections or suggestions. */
   secure?: boolean;
+  /** Several lines, for a message body: Enter starts a new line. */
+  multiline?: boolean;
   testID?: string;
 }
 
 // react-native-web guesses each field's direction from its content unless told otherwise.
 const leftToRight = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 
-/** The app's one-line text field; its text runs left to right in both languages. */
+/** The app's text field, one line unless asked for more; its text runs left to right in both languages. */
 export function InputFiled({
   value,
   onChangeText,
   hint,
   keyboardType = 'default',
   secure = false,
+  multiline = false,
   testID,
 }: InputFiledProps) {
   const { width } = useWindowDimensions();
@@ -38,8 +41,8 @@ export function InputFiled({
       spellCheck={!secure}
       autoCapitalize={secure ? 'none' : 'sentences'}
       contextMenuHidden={false}
-      multiline={false}
-      style={[styles.field, { width: width * 0.8 }]}
+      multiline={multiline}
+      style={[styles.field, multiline && styles.multiline, { width: width * 0.8 }]}
       {...leftToRight}
     />
   );
@@ -62,4 +65,5 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     textAlign: 'left',
   },
+  multiline: { minHeight: 140, textAlignVertical: 'top' },
 });

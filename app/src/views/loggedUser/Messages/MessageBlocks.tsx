@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { FlatList } from 'react-native';
 
 import { type DateTime, formatDateTime, shown } from '@/models/decode';
@@ -10,14 +11,18 @@ type Message = {
   readonly date: DateTime;
 };
 
-type Props = {
-  messages: readonly Message[];
+type Props<M extends Message> = {
+  messages: readonly M[];
   /** Prefix of the blocks' test ids: `<prefix>-<index>`. */
   testIDPrefix: string;
+  /** More lines under the sender (to whom a sent message went). */
+  moreLines?: (message: M) => string[];
+  /** Controls under the body (the reply button). */
+  actions?: (message: M) => ReactNode;
 };
 
 /** Messages in full, one block each: title, date, sender, then the HTML body. */
-export function MessageBlocks({ messages, testIDPrefix }: Props) {
+export function MessageBlocks<M extends Message>({ messages, testIDPrefix, moreLines, actions }: Props<M>) {
   return (
     <FlatList
       data={messages}
@@ -27,9 +32,11 @@ export function MessageBlocks({ messages, testIDPrefix }: Props) {
           testID={`${testIDPrefix}-${index}`}
           title={shown(item.title)}
           date={formatDateTime(item.date)}
-          lines={[shown(item.from)]}
+          lines={[shown(item.from), ...(moreLines?.(item) ?? [])]}
           html={item.text}
-        />
+        >
+          {actions?.(item)}
+        </DetailsBlock>
       )}
     />
   );

@@ -1,9 +1,10 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appText, dividerColor, textSize } from '@/globals/commonStyles';
+import { appText, dividerColor, textSize, unreadWeight } from '@/globals/commonStyles';
 import { type DateTime, formatDateTime, shown } from '@/models/decode';
 
-type Entry = { readonly title: string | undefined; readonly date: DateTime };
+/** `read` false draws the row in bold; entries without read markers (sent lists) are plain. */
+type Entry = { readonly title: string | undefined; readonly date: DateTime; readonly read?: boolean };
 
 type Props<T extends Entry> = {
   entries: readonly T[];
@@ -12,7 +13,7 @@ type Props<T extends Entry> = {
   onOpen: (entry: T) => void;
 };
 
-/** A list of messages, one row each: the title, and the date at the trailing end. */
+/** A list of messages, one row each: the title, and the date at the trailing end; unread ones in bold. */
 export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: Props<T>) {
   return (
     <FlatList
@@ -26,8 +27,8 @@ export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: 
           style={styles.row}
           onPress={() => onOpen(item)}
         >
-          <Text style={styles.title}>{shown(item.title)}</Text>
-          <Text style={styles.date}>{formatDateTime(item.date)}</Text>
+          <Text style={[styles.title, item.read === false && styles.unread]}>{shown(item.title)}</Text>
+          <Text style={[styles.date, item.read === false && styles.unread]}>{formatDateTime(item.date)}</Text>
         </Pressable>
       )}
     />
@@ -48,5 +49,6 @@ const styles = StyleSheet.create({
   },
   title: { ...appText, flex: 1, fontSize: textSize.title },
   date: { ...appText, fontSize: textSize.small },
+  unread: { fontWeight: unreadWeight },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
 });

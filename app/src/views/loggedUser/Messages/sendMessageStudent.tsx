@@ -85,7 +85,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
         <InputFiled testID="title-field" value={title} onChangeText={setTitle} hint={t('title')} />
       </Field>
       <Field icon="chat-bubble-outline" error={errors.message} errorTestID="message-error">
-        <InputFiled testID="message-field" value={message} onChangeText={setMessage} hint={t('message')} />
+        <InputFiled testID="message-field" value={message} onChangeText={setMessage} hint={t('message')} multiline />
       </Field>
       <AddresseePickers
         addresseeIndex={addresseeIndex}
