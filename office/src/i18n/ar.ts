@@ -263,9 +263,11 @@ const officeArabic: typeof officeEnglish = {
       },
       count: 'عدّ المستلمين',
       confirm_title: 'إرسال الإعلان؟',
-      confirm_text: 'سيصل إلى شخص واحد |||| سيصل إلى %{smart_count} شخص',
+      // Arabic counts have six forms: none, one, two, three to ten, eleven to ninety-nine, more.
+      confirm_text:
+        'لن يصل إلى أحد |||| سيصل إلى شخص واحد |||| سيصل إلى شخصين |||| سيصل إلى %{smart_count} أشخاص |||| سيصل إلى %{smart_count} شخصًا |||| سيصل إلى %{smart_count} شخص',
       nobody: 'لا يوجد من يستلم هذا الإعلان.',
-      sent: 'أُرسل الإعلان إلى شخص واحد |||| أُرسل الإعلان إلى %{smart_count} شخص',
+      sent: 'لم يُرسل الإعلان إلى أحد |||| أُرسل الإعلان إلى شخص واحد |||| أُرسل الإعلان إلى شخصين |||| أُرسل الإعلان إلى %{smart_count} أشخاص |||| أُرسل الإعلان إلى %{smart_count} شخصًا |||| أُرسل الإعلان إلى %{smart_count} شخص',
       export_csv: 'تصدير CSV',
       export_xlsx: 'تصدير XLSX',
       complaint_statuses: { new: 'جديدة', in_review: 'قيد المراجعة', answered: 'تم الرد', archived: 'مؤرشفة' },
