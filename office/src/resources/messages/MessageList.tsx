@@ -1,4 +1,4 @@
-import { BooleanInput, Datagrid, DateField, FunctionField, List, type RaRecord, SearchInput } from 'react-admin';
+import { BooleanInput, Datagrid, DateField, List, type RaRecord, SearchInput, TextField } from 'react-admin';
 
 import { type OfficeMessage, SenderField } from './SenderField';
 
@@ -14,7 +14,7 @@ export function MessageList() {
         rowSx={(record: RaRecord) => ({ '& td': { fontWeight: (record as OfficeMessage).read ? 'normal' : 'bold' } })}
       >
         <SenderField label="resources.messages.fields.sender_name" />
-        <FunctionField source="title" render={(record: OfficeMessage) => record.title} />
+        <TextField source="title" />
         <DateField source="sent_at" showTime />
       </Datagrid>
     </List>
