@@ -122,6 +122,25 @@ describe('the office inbox', () => {
 });
 
 describe('a reply from the office', () => {
+  it('is refused for a message whose sender is gone, and stores nothing', async () => {
+    await insertFixture(t.db, 'messages', [
+      {
+        id: 50,
+        sender_kind: 'student',
+        sender_id: null,
+        addressee_kind: 'admin',
+        addressee_id: null,
+        title: 'Orphan',
+        text: 'x',
+        sent_at: '2024-03-05T09:00:00.000Z',
+      },
+    ]);
+    const answer = await office('admin', 'POST', '/messages', { reply_to: 50, text: 'Hello?' });
+    expect(answer.statusCode).toBe(400);
+    expect(Object.keys(answer.json().errors)).toEqual(['reply_to']);
+    expect(await t.db.selectFrom('messages').select('id').execute()).toEqual([{ id: 50 }]);
+  });
+
   it('reaches exactly the original sender, as "Re: …", unread, at once', async () => {
     const id = await compose('student1', 'admin', 'Bus', 'The bus was late');
     // Read once before the reply, so that a remembered answer would be the stale one.

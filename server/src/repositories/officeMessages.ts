@@ -112,6 +112,18 @@ export async function findMessage(db: Db, id: number): Promise<OfficeMessage | u
   return row === undefined ? undefined : toRecord(row);
 }
 
+/** The student or parent who wrote a message, to whom a reply goes; undefined for anyone else. */
+export async function answerableSender(db: Db, id: number): Promise<Party | undefined> {
+  const row = await db
+    .selectFrom('messages')
+    .select(['sender_kind', 'sender_id'])
+    .where('id', '=', id)
+    .where('sender_kind', 'in', ['student', 'parent'])
+    .executeTakeFirst();
+  // A message from an account since deleted has no one to answer.
+  return row === undefined || row.sender_id === null ? undefined : { kind: row.sender_kind, id: row.sender_id };
+}
+
 export async function setRead(trx: Transaction<Database>, id: number, readAt: Date | null): Promise<void> {
   // Marking read keeps the time of the first reading.
   const update = trx.updateTable('messages').where('id', '=', id);

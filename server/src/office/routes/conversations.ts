@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { type Party, replyTitle, storeMessage } from '../../repositories/messages.js';
 import { absencesOn, newCount, unreadCount } from '../../repositories/officeDashboard.js';
 import {
+  answerableSender,
   audienceOf,
   findInboxMessage,
   findMessage,
@@ -43,11 +44,11 @@ const Message = Type.Object({
 /** A typed text: not blank, at most `max` characters. */
 const Body = Name(TEXT_MAX);
 
-/** The messages addressed to the staff member: the administration's, or the teacher's own. */
-const inboxOf = (staff: Staff): Party =>
-  staff.role === 'ADMIN' ? { kind: 'admin', id: null } : { kind: 'teacher', id: staff.id };
-/** How the staff member signs what he sends. */
-const senderOf = (staff: Staff): Party =>
+/**
+ * The side of a conversation the staff member stands for: the administration as a whole, whose
+ * inbox every administrator shares, or the teacher himself.
+ */
+const partyOf = (staff: Staff): Party =>
   staff.role === 'ADMIN' ? { kind: 'admin', id: null } : { kind: 'teacher', id: staff.id };
 
 const messageFilter = filterSchema({ read: Type.Optional(Type.Boolean()) });
@@ -55,6 +56,10 @@ const messageSortable = Object.keys(messageSortColumns) as Array<keyof typeof me
 
 const notFound = (): never => {
   throw new OfficeRefusal(404, 'notFound');
+};
+/** Only a student's or a parent's message has someone to answer. */
+const cannotReply = (): never => {
+  throw new OfficeRefusal(400, 'invalid', { reply_to: 'cannotReply' });
 };
 
 // A message outside the caller's inbox is answered like an unknown one.
@@ -71,7 +76,7 @@ const messageRoutes = [
         messageSortable,
         messageFilter,
       );
-      const { rows, total } = await listInbox(ctx.db, inboxOf(ctx.staff), page);
+      const { rows, total } = await listInbox(ctx.db, partyOf(ctx.staff), page);
       sendContentRange(ctx.reply, 'messages', page.offset, rows.length, total);
       return rows;
     },
@@ -83,7 +88,7 @@ const messageRoutes = [
     access: { kind: 'staff' },
     schema: { params: IdParams, response: Message },
     async handler(ctx) {
-      return (await findInboxMessage(ctx.db, inboxOf(ctx.staff), ctx.params.id)) ?? notFound();
+      return (await findInboxMessage(ctx.db, partyOf(ctx.staff), ctx.params.id)) ?? notFound();
     },
   }),
   officeRoute({
@@ -95,9 +100,9 @@ const messageRoutes = [
     schema: { params: IdParams, body: Type.Object({ read: Type.Boolean() }), response: Message },
     async handler(ctx) {
       return ctx.db.transaction().execute(async (trx) => {
-        const before = (await findInboxMessage(trx, inboxOf(ctx.staff), ctx.params.id)) ?? notFound();
+        const before = (await findInboxMessage(trx, partyOf(ctx.staff), ctx.params.id)) ?? notFound();
         await setRead(trx, ctx.params.id, ctx.body.read ? ctx.now() : null);
-        const after = (await findInboxMessage(trx, inboxOf(ctx.staff), ctx.params.id))!;
+        const after = (await findInboxMessage(trx, partyOf(ctx.staff), ctx.params.id))!;
         await audit(trx, {
           staff: ctx.staff,
           at: ctx.now(),
@@ -124,11 +129,11 @@ const messageRoutes = [
     },
     async handler(ctx) {
       return ctx.db.transaction().execute(async (trx) => {
-        const original = (await findInboxMessage(trx, inboxOf(ctx.staff), ctx.body.reply_to)) ?? notFound();
-        const replyTo = await replyTargetOf(trx, original.id);
+        const original = (await findInboxMessage(trx, partyOf(ctx.staff), ctx.body.reply_to)) ?? notFound();
+        const replyTo = (await answerableSender(trx, original.id)) ?? cannotReply();
         const title = ctx.body.title?.trim() || replyTitle(original.title);
         const id = await storeMessage(trx, {
-          sender: senderOf(ctx.staff),
+          sender: partyOf(ctx.staff),
           addressee: replyTo,
           title,
           text: ctx.body.text,
@@ -152,20 +157,6 @@ const messageRoutes = [
     },
   }),
 ];
-
-/** The sender of an inbox message, to whom the reply goes: always a student or a parent. */
-async function replyTargetOf(trx: Parameters<typeof findMessage>[0], id: number): Promise<Party> {
-  const row = await trx
-    .selectFrom('messages')
-    .select(['sender_kind', 'sender_id'])
-    .where('id', '=', id)
-    .executeTakeFirstOrThrow();
-  // A message from an account since deleted has no one to answer.
-  if ((row.sender_kind !== 'student' && row.sender_kind !== 'parent') || row.sender_id === null) {
-    throw new OfficeRefusal(400, 'invalid', { reply_to: 'cannotReply' });
-  }
-  return { kind: row.sender_kind, id: row.sender_id };
-}
 
 const Audience = Type.Union([
   Type.Literal('stage-students'),
@@ -204,7 +195,7 @@ const announcementRoute = officeRoute({
       const recipients = await audienceOf(trx, audience, stageId);
       if (dryRun) return { recipients: recipients.length };
       if (recipients.length === 0) throw new OfficeRefusal(400, 'noRecipients', { audience: 'noRecipients' });
-      const id = await storeAnnouncement(trx, senderOf(ctx.staff), recipients, {
+      const id = await storeAnnouncement(trx, partyOf(ctx.staff), recipients, {
         title: ctx.body.title.trim(),
         text: ctx.body.text,
         sentAt: ctx.now(),
@@ -242,7 +233,7 @@ const dashboardRoute = officeRoute({
     const admin = ctx.staff.role === 'ADMIN';
     const today = ctx.now().toISOString().slice(0, 10);
     const [unread, complaints, applications, absences] = await Promise.all([
-      unreadCount(ctx.db, inboxOf(ctx.staff)),
+      unreadCount(ctx.db, partyOf(ctx.staff)),
       admin ? newCount(ctx.db, 'complaints') : null,
       admin ? newCount(ctx.db, 'applications') : null,
       absencesOn(ctx.db, today, ctx.staff.stageIds),
