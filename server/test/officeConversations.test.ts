@@ -266,6 +266,10 @@ describe('announcements', () => {
       expect.objectContaining({ title: 'Trip', from: 'الأستاذ خالد / Mr Khaled', read: '0' }),
     ]);
     expect(await parentInbox('parent2')).toEqual([]);
+    // The teacher's sent list shows the announcement once, with its number of recipients.
+    expect(await app('teacher1', 'GET', 'teacher_msg_sent.php', { teacher_id: teacher1.id })).toEqual([
+      expect.objectContaining({ title: 'Trip', to: 'إعلان إلى 3 / Announcement to 3' }),
+    ]);
   });
 
   it.each([

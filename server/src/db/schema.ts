@@ -30,7 +30,7 @@
  * - question_bank(id, stage_id, teacher_id, title, date, details, link)
  * - asked_questions(id, student_id, from_name, title, text, date)
  * - messages(id, sender_kind, sender_id?, addressee_kind, addressee_id?, title, text, text_format, sent_at,
- *     read_at?, reply_to? → messages)
+ *     read_at?, reply_to? → messages, announcement_id? (the first copy of an announcement))
  *     kinds: student|parent|teacher|admin; the ids are account ids (null for the administration);
  *     an announcement is one row per recipient
  * - reports(id, teacher_id, student_id, date, text, text_format, created_at)
@@ -250,6 +250,8 @@ export interface MessagesTable {
   read_at: Defaulted<string | null>;
   /** The message this one answers. */
   reply_to: Defaulted<number | null>;
+  /** For each copy of an announcement, the id of its first copy. */
+  announcement_id: Defaulted<number | null>;
 }
 
 export interface ReportsTable {

@@ -178,26 +178,26 @@ export async function storeAnnouncement(
   recipients: readonly Party[],
   message: { title: string; text: string; sentAt: Date },
 ): Promise<number> {
-  let first: number | undefined;
-  for (let start = 0; start < recipients.length; start += insertChunk) {
-    const rows = await trx
+  const copy = (to: Party, announcementId: number | null) => ({
+    sender_kind: sender.kind,
+    sender_id: sender.id,
+    addressee_kind: to.kind,
+    addressee_id: to.id,
+    title: message.title,
+    text: message.text,
+    text_format: 'plain' as const,
+    sent_at: message.sentAt.toISOString(),
+    announcement_id: announcementId,
+  });
+  const [head, ...rest] = recipients;
+  if (head === undefined) throw new Error('An announcement was stored without recipients');
+  const { id } = await trx.insertInto('messages').values(copy(head, null)).returning('id').executeTakeFirstOrThrow();
+  await trx.updateTable('messages').set({ announcement_id: id }).where('id', '=', id).execute();
+  for (let start = 0; start < rest.length; start += insertChunk) {
+    await trx
       .insertInto('messages')
-      .values(
-        recipients.slice(start, start + insertChunk).map((to) => ({
-          sender_kind: sender.kind,
-          sender_id: sender.id,
-          addressee_kind: to.kind,
-          addressee_id: to.id,
-          title: message.title,
-          text: message.text,
-          text_format: 'plain' as const,
-          sent_at: message.sentAt.toISOString(),
-        })),
-      )
-      .returning('id')
+      .values(rest.slice(start, start + insertChunk).map((to) => copy(to, id)))
       .execute();
-    first ??= rows[0]?.id;
   }
-  if (first === undefined) throw new Error('An announcement was stored without recipients');
-  return first;
+  return id;
 }

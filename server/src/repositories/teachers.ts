@@ -1,4 +1,4 @@
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database, TextFormat } from '../db/schema.js';
@@ -117,25 +117,47 @@ export async function storeReport(
     .execute();
 }
 
+/** An announcement is listed once, by its first copy, with the number of its recipients. */
 function sentMessagesOf(db: SchoolDb, teacherId: number) {
   return db
     .selectFrom('messages')
     .leftJoin('accounts as addressee', 'addressee.id', 'messages.addressee_id')
-    .select([
+    .select((eb) => [
       'messages.id',
       'messages.addressee_kind',
       'messages.title',
       'messages.text',
       'messages.text_format',
       'messages.sent_at',
+      'messages.announcement_id',
       'addressee.name as addressee_name',
+      eb
+        .selectFrom('messages as copy')
+        .select(sql<number | string>`count(*)`.as('n'))
+        .whereRef('copy.announcement_id', '=', 'messages.announcement_id')
+        .as('copies'),
     ])
     .where('messages.sender_kind', '=', 'teacher')
-    .where('messages.sender_id', '=', teacherId);
+    .where('messages.sender_id', '=', teacherId)
+    .where((eb) =>
+      eb.or([eb('messages.announcement_id', 'is', null), eb('messages.announcement_id', '=', eb.ref('messages.id'))]),
+    );
 }
 
-const addressee = (r: { addressee_kind: string; addressee_name: string | null }) =>
-  r.addressee_kind === 'admin' ? ADMINISTRATION : r.addressee_name;
+interface SentRow {
+  addressee_kind: string;
+  addressee_name: string | null;
+  announcement_id: number | null;
+  copies: number | string | null;
+}
+
+const addressee = (r: SentRow) => {
+  if (r.announcement_id !== null) {
+    const n = Number(r.copies ?? 0);
+    return `إعلان إلى ${n} / Announcement to ${n}`;
+  }
+  return r.addressee_kind === 'admin' ? ADMINISTRATION : r.addressee_name;
+};
 
 export async function sentMessages(db: SchoolDb, teacherId: number, limit: number) {
   const rows = await sentMessagesOf(db, teacherId)

@@ -17,6 +17,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     .alterTable('messages')
     .addColumn('reply_to', 'integer', (c) => c.references('messages.id').onDelete('set null'))
     .execute();
+  // Every copy of one announcement names its first, so that its sender sees it once.
+  await db.schema.alterTable('messages').addColumn('announcement_id', 'integer').execute();
   // Inboxes are read by addressee, unread first.
   await db.schema
     .createIndex('messages_addressee_idx')
@@ -49,6 +51,7 @@ export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.alterTable('reports').dropColumn('text_format').execute();
   await db.schema.dropIndex('messages_sender_idx').execute();
   await db.schema.dropIndex('messages_addressee_idx').execute();
+  await db.schema.alterTable('messages').dropColumn('announcement_id').execute();
   await db.schema.alterTable('messages').dropColumn('reply_to').execute();
   await db.schema.alterTable('messages').dropColumn('read_at').execute();
   await db.schema.alterTable('messages').dropColumn('text_format').execute();
