@@ -28,7 +28,7 @@ describe('message records keep exactly their fields', () => {
       'Messages',
       Messages.fromJson,
       { msg_id: '9', title: 'Trip', date: '2021-03-04 10:05:00', from: 'Admin' },
-      { msgId: '9', title: 'Trip', date: '2021-03-04 10:05:00.000', read: true },
+      { msgId: '9', title: 'Trip', date: '2021-03-04 10:05:00.000', from: 'Admin', read: true },
     ],
     [
       'Messages marked unread',
@@ -110,7 +110,7 @@ describe('a broken object fails the decoding', () => {
     ['Messages with a null date', Messages.fromJson, { msg_id: '1', date: null }],
     ['Messages with an unparseable date', Messages.fromJson, { msg_id: '1', date: 'yesterday' }],
     ['Messages with a numeric id', Messages.fromJson, { msg_id: 1, date }],
-    ['Messages with a numeric sender (read, not kept)', Messages.fromJson, { from: 7, date }],
+    ['Messages with a numeric sender', Messages.fromJson, { from: 7, date }],
     ['Messages with a boolean read marker', Messages.fromJson, { read: false, date }],
     ['MessageDetails with a numeric sender kind', MessageDetails.fromJson, { from_kind: 2, date }],
     ['MessageDetailsStudent with a numeric addressee', MessageDetailsStudent.fromJson, { to: 4, date }],

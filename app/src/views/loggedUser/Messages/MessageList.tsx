@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appText, dividerColor, textSize, unreadWeight } from '@/globals/commonStyles';
+import { appText, dividerColor, secondaryTextColor, textSize, unreadWeight } from '@/globals/commonStyles';
 import { type DateTime, formatDateTime, shown } from '@/models/decode';
 
 /** `read` false draws the row in bold; entries without read markers (sent lists) are plain. */
@@ -10,11 +10,13 @@ type Props<T extends Entry> = {
   entries: readonly T[];
   /** Prefix of the rows' test ids: `<prefix>-row-<index>`. */
   testIDPrefix: string;
+  /** A second line under the title (who wrote it). */
+  subtitle?: (entry: T) => string;
   onOpen: (entry: T) => void;
 };
 
 /** A list of messages, one row each: the title, and the date at the trailing end; unread ones in bold. */
-export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: Props<T>) {
+export function MessageList<T extends Entry>({ entries, testIDPrefix, subtitle, onOpen }: Props<T>) {
   return (
     <FlatList
       data={entries}
@@ -27,7 +29,10 @@ export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: 
           style={styles.row}
           onPress={() => onOpen(item)}
         >
-          <Text style={[styles.title, item.read === false && styles.unread]}>{shown(item.title)}</Text>
+          <View style={styles.texts}>
+            <Text style={[styles.title, item.read === false && styles.unread]}>{shown(item.title)}</Text>
+            {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle(item)}</Text>}
+          </View>
           <Text style={[styles.date, item.read === false && styles.unread]}>{formatDateTime(item.date)}</Text>
         </Pressable>
       )}
@@ -47,7 +52,9 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     gap: 12,
   },
-  title: { ...appText, flex: 1, fontSize: textSize.title },
+  texts: { flex: 1 },
+  title: { ...appText, fontSize: textSize.title },
+  subtitle: { ...appText, fontSize: textSize.small, color: secondaryTextColor },
   date: { ...appText, fontSize: textSize.small },
   unread: { fontWeight: unreadWeight },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },

@@ -171,7 +171,8 @@ describe('the teacher’s inbox', () => {
   it('asks for his messages and opens one', async () => {
     server.answer(jsonAnswer([{ msg_id: '4', title: 'Homework', date: '2024-03-05', from: 'Ali', read: '0' }]));
     await renderWithProviders(<InboxScreen />, { name: 'TeacherInboxScreen' });
-    fireEvent.press(await screen.findByTestId('teacher-inbox-row-0'));
+    expect(within(await screen.findByTestId('teacher-inbox-row-0')).getByText('Ali')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('teacher-inbox-row-0'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TeacherInboxDetailsScreen'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ msgId: '4' });
     expect(server.requests[0]!.url).toBe(`${base}teacher_msg_income.php?teacher_id=15`);

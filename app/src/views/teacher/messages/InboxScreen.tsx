@@ -1,6 +1,7 @@
 import { pushPage } from '@/globals/helpers';
 import { useOnReturn } from '@/globals/navigation/useOnReturn';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { shown } from '@/models/decode';
 import { storedId } from '@/services/session';
 import { TeacherMessagesService } from '@/services/teacherMessagesService';
 import { MessageList } from '@/views/loggedUser/Messages/MessageList';
@@ -15,6 +16,7 @@ export function InboxScreen() {
         <MessageList
           entries={messages}
           testIDPrefix="teacher-inbox"
+          subtitle={(message) => shown(message.from)}
           onOpen={(message) => pushPage('TeacherInboxDetailsScreen', { msgId: message.msgId })}
         />
       )}
