@@ -84,6 +84,10 @@ const screenPaths: Record<ScreenName, ScreenPath> = {
   TeacherHomeworkScreen: { path: 'teacher/homework', signedIn: true },
   TeacherHomeworkDetailsScreen: { path: 'teacher/homework/:homeworkId', signedIn: true },
   SendHomework: { path: 'teacher/new-homework', signedIn: true },
+  ReplyMessageScreen: { path: 'reply/:msgId', signedIn: true },
+  TeacherInboxScreen: { path: 'teacher/inbox', signedIn: true },
+  TeacherInboxDetailsScreen: { path: 'teacher/inbox/:msgId', signedIn: true },
+  TeacherWriteMessageScreen: { path: 'teacher/write', signedIn: true },
 };
 
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {

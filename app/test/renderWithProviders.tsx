@@ -49,6 +49,7 @@ const everyRoute: Record<ScreenName, true> = {
   SentMessagesScreen: true,
   SentMessageDetails: true,
   SendMessageStudentScreen: true,
+  ReplyMessageScreen: true,
   AttendanceScreen: true,
   ParentReportScreen: true,
   ParentReportsDetailScreen: true,
@@ -65,6 +66,9 @@ const everyRoute: Record<ScreenName, true> = {
   TeacherHomeworkScreen: true,
   TeacherHomeworkDetailsScreen: true,
   SendHomework: true,
+  TeacherInboxScreen: true,
+  TeacherInboxDetailsScreen: true,
+  TeacherWriteMessageScreen: true,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

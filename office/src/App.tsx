@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Admin, CustomRoutes, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 
+import { Dashboard } from './dashboard/Dashboard';
 import { i18nProvider } from './i18n/i18nProvider';
 import { currentLocale, type Locale, officeStore } from './i18n/locale';
 import { OfficeLayout } from './layout/OfficeLayout';
@@ -46,6 +47,7 @@ export function App() {
         theme={theme}
         layout={OfficeLayout}
         loginPage={OfficeLoginPage}
+        dashboard={Dashboard}
         requireAuth
         disableTelemetry
       >

@@ -115,11 +115,17 @@ const storedMessages = () =>
 describe('inbox and sent lists', () => {
   it('lists only the messages addressed to the account, newest first, every value a text', async () => {
     expect(await call('student1', 'GET', 'student_msg_income.php', { student_id: '1' })).toEqual([
-      { msg_id: '2', title: 'Reminder', date: '2024-03-09T07:30:00.000Z', from: ADMINISTRATION },
-      { msg_id: '1', title: 'Well done', date: '2024-03-05T09:00:00.000Z', from: await nameOf(teacher1.id) },
+      { msg_id: '2', title: 'Reminder', date: '2024-03-09T07:30:00.000Z', from: ADMINISTRATION, read: '0' },
+      {
+        msg_id: '1',
+        title: 'Well done',
+        date: '2024-03-05T09:00:00.000Z',
+        from: await nameOf(teacher1.id),
+        read: '0',
+      },
     ]);
     expect(await call('parent1', 'GET', 'parent_msg_income.php', { parent_id: '3' })).toEqual([
-      { msg_id: '6', title: 'Progress', date: '2024-03-07T10:00:00.000Z', from: await nameOf(teacher1.id) },
+      { msg_id: '6', title: 'Progress', date: '2024-03-07T10:00:00.000Z', from: await nameOf(teacher1.id), read: '0' },
     ]);
   });
 
@@ -139,11 +145,27 @@ describe('inbox and sent lists', () => {
 
 describe('message details', () => {
   it('gives the account its own message in full', async () => {
-    expect(await call('student1', 'GET', 'student_msg_income_view.php', { student_id: '1', msg_id: '1' })).toEqual([
-      { from: await nameOf(teacher1.id), title: 'Well done', text: '<p>Great</p>', date: '2024-03-05T09:00:00.000Z' },
-    ]);
+    // The first opening answers it as unread and marks it read.
+    for (const read of ['0', '1']) {
+      expect(await call('student1', 'GET', 'student_msg_income_view.php', { student_id: '1', msg_id: '1' })).toEqual([
+        {
+          from: await nameOf(teacher1.id),
+          title: 'Well done',
+          text: '<p>Great</p>',
+          date: '2024-03-05T09:00:00.000Z',
+          read,
+          from_kind: 'teacher',
+        },
+      ]);
+    }
     expect(await call('parent1', 'GET', 'parent_msg_sent_view.php', { parent_id: '3', msg_id: '5' })).toEqual([
-      { from: await nameOf(parent1.id), title: 'Absence', text: 'Away on Sunday', date: '2024-03-08T18:00:00.000Z' },
+      {
+        from: await nameOf(parent1.id),
+        to: ADMINISTRATION,
+        title: 'Absence',
+        text: 'Away on Sunday',
+        date: '2024-03-08T18:00:00.000Z',
+      },
     ]);
   });
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OfficeRoute } from '../src/office/declare.js';
 import { officeRoutes } from '../src/office/routes/index.js';
 import { createTestApp, insertFixture, type TestApp, testPassword } from './helpers.js';
-import { officeHeaders, officeSessionOf, officeSignIn } from './officeHelpers.js';
+import { applicationFixture, officeHeaders, officeSessionOf, officeSignIn } from './officeHelpers.js';
 
 /**
  * Every office route, asked by every kind of caller about a record of teacher1's stages ("own")
@@ -46,6 +46,10 @@ const samples: Record<string, Record<Side, number>> = {
   results: { own: 1, foreign: 2 },
   'asked-questions': { own: 1, foreign: 2 },
   reports: { own: 1, foreign: 2 },
+  // Messages to teacher1 and to teacher2; complaints and applications belong to no stage.
+  messages: { own: 1, foreign: 2 },
+  complaints: { own: 1, foreign: 2 },
+  applications: { own: 1, foreign: 2 },
 };
 
 /** A body that the route would take, about the sample record of that side. */
@@ -170,6 +174,16 @@ const sampleRequests: Record<string, SampleRequest> = {
     text: 'Fine',
     teacher_id: side === 'own' ? 5 : 6,
   })),
+  'PUT /messages/:id': json(() => ({ read: true })),
+  'POST /messages': json((side) => ({ reply_to: samples.messages![side], text: 'Thank you' })),
+  'POST /announcements': json((side) => ({
+    audience: 'stage-parents',
+    stage_id: side === 'own' ? 1 : 2,
+    title: 'Trip',
+    text: 'On Monday',
+  })),
+  'PUT /complaints/:id': json(() => ({ status: 'in_review', note: 'Called back' })),
+  'PUT /applications/:id': json(() => ({ status: 'accepted' })),
 };
 
 /** The sample records' stage and student on each side. */
@@ -234,6 +248,56 @@ beforeAll(async () => {
   // The daily records bring the subjects that the articles belong to.
   await insertDailyRecords(t);
   await insertContentFixture();
+  await insertFixture(t.db, 'messages', [
+    {
+      id: 1,
+      sender_kind: 'student',
+      sender_id: 1,
+      addressee_kind: 'teacher',
+      addressee_id: 5,
+      title: 'Q1',
+      text: 'Hello',
+      sent_at: '2024-03-05T09:00:00.000Z',
+    },
+    {
+      id: 2,
+      sender_kind: 'student',
+      sender_id: 2,
+      addressee_kind: 'teacher',
+      addressee_id: 6,
+      title: 'Q2',
+      text: 'Hello',
+      sent_at: '2024-03-05T09:00:00.000Z',
+    },
+    {
+      id: 3,
+      sender_kind: 'parent',
+      sender_id: 3,
+      addressee_kind: 'admin',
+      addressee_id: null,
+      title: 'Q3',
+      text: 'Hello',
+      sent_at: '2024-03-05T09:00:00.000Z',
+    },
+  ]);
+  await insertFixture(
+    t.db,
+    'complaints',
+    [1, 2].map((id) => ({
+      id,
+      name: `Visitor ${id}`,
+      email: 'v@example.com',
+      subject: 'Bus',
+      message: 'Late',
+      mobile: '0790000000',
+      created_at: '2024-03-05T09:00:00.000Z',
+    })),
+  );
+  await insertFixture(
+    t.db,
+    'applications',
+    [1, 2].map((id) => applicationFixture(id)),
+  );
   cookieOf['no session'] = undefined;
   cookieOf.student1 = await officeSessionOf(t.db, 'student1');
   cookieOf.parent1 = await officeSessionOf(t.db, 'parent1');

@@ -307,7 +307,9 @@ describe.each(['POST', 'GET'] as const)('sending a report by %s', (method) => {
       string,
       string
     >[];
-    expect(teacherList[0]).toEqual({ report_id: id, student: names.student1, date: '2022-1-5', text });
+    // The report is stored as typed and answered as HTML that shows exactly that.
+    const shown = 'Works hard &amp; helps others: 1+1=2 #top &lt;b&gt;well&lt;/b&gt; ممتاز';
+    expect(teacherList[0]).toEqual({ report_id: id, student: names.student1, date: '2022-1-5', text: shown });
     const parentList = (await get('parent1', `parent_report_about.php?parent_id=${parent1}`)) as Record<
       string,
       string
@@ -319,7 +321,7 @@ describe.each(['POST', 'GET'] as const)('sending a report by %s', (method) => {
       student: names.student1,
     });
     expect(await get('parent1', `parent_report_about_view.php?parent_id=${parent1}&report_id=${id}`)).toEqual([
-      { report_id: id, student: names.student1, teacher: names.teacher1, date: '2022-1-5', text },
+      { report_id: id, student: names.student1, teacher: names.teacher1, date: '2022-1-5', text: shown },
     ]);
     expect(await get('parent2', `parent_report_about_view.php?parent_id=${parent2}&report_id=${id}`)).toEqual([]);
   });

@@ -46,3 +46,5 @@ export const fontText: TextStyle = { fontFamily: appFont };
 export const buttonStyleMain: TextStyle = { ...fontText, color: textColor, fontSize: textSize.button };
 
 export const appText: TextStyle = { ...fontText, color: textColor, fontSize: textSize.body, fontWeight: '300' };
+/** What still waits to be read: an unread message. */
+export const unreadWeight: TextStyle['fontWeight'] = '700';

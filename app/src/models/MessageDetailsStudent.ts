@@ -7,9 +7,17 @@ export class MessageDetailsStudent {
     readonly title: string | undefined,
     readonly text: string | undefined,
     readonly date: DateTime,
+    /** To whom it went. */
+    readonly to: string | undefined,
   ) {}
 
   static fromJson(o: JsonObject): MessageDetailsStudent {
-    return new MessageDetailsStudent(text(o, 'from'), text(o, 'title'), text(o, 'text'), requiredDate(o, 'date'));
+    return new MessageDetailsStudent(
+      text(o, 'from'),
+      text(o, 'title'),
+      text(o, 'text'),
+      requiredDate(o, 'date'),
+      text(o, 'to'),
+    );
   }
 }

@@ -7,7 +7,7 @@ import { Child } from '@/models/parents/child';
 import { ReportDetails } from '@/models/parents/reportDetails';
 import { Report } from '@/models/parents/reports';
 
-import { fetchInbox, fetchInboxMessage, fetchSent, fetchSentMessage, postMessage } from './messagesService';
+import { fetchInbox, fetchInboxMessage, fetchSent, fetchSentMessage, postMessage, postReply } from './messagesService';
 import { endpoint, formUrl, getList } from './request';
 
 /**
@@ -72,5 +72,9 @@ export class ParentService {
     sendtoType: string,
   ): Promise<string | undefined> {
     return postMessage(this.sendMessageUrl, 'parent_id', parentId, messageText, teacherId, title, sendtoType);
+  }
+
+  replyToMessage(parentId: string, msgId: string, title: string, messageText: string): Promise<string | undefined> {
+    return postReply(this.sendMessageUrl, 'parent_id', parentId, msgId, title, messageText);
   }
 }

@@ -34,6 +34,24 @@ export async function postMessage(
   return statusText(await getEnvelope(url, { method: 'POST' }));
 }
 
+/** Answers a message of the account's inbox; the school sends it to that message's sender. */
+export async function postReply(
+  address: string,
+  accountKey: MessageAccountKey | 'teacher_id',
+  accountId: string,
+  replyTo: string,
+  title: string,
+  messageText: string,
+): Promise<string | undefined> {
+  const url = formUrl(address, [
+    [accountKey, accountId],
+    ['reply_to', replyTo],
+    ['title', title],
+    ['text', messageText],
+  ]);
+  return statusText(await getEnvelope(url, { method: 'POST' }));
+}
+
 export function fetchInbox(address: string, accountKey: MessageAccountKey, accountId: string) {
   return getList(formUrl(address, [[accountKey, accountId]]), Messages.fromJson, listOptions);
 }
@@ -95,6 +113,10 @@ export class MessagesService {
     sendtoType: string,
   ): Promise<string | undefined> {
     return postMessage(this.sendMessageUrl, 'student_id', studentId, messageText, teacherId, title, sendtoType);
+  }
+
+  replyToMessage(studentId: string, msgId: string, title: string, messageText: string): Promise<string | undefined> {
+    return postReply(this.sendMessageUrl, 'student_id', studentId, msgId, title, messageText);
   }
 
   /** A body-less POST with no query. */

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appText, dividerColor, mainColor, rippleColor, textSize } from '@/globals/commonStyles';
+import { appText, dividerColor, mainColor, rippleColor, textSize, white } from '@/globals/commonStyles';
 import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import { useTextDirection } from '@/globals/textDirection';
 import { SignedInUser, useLoginRecord } from '@/globals/widgets/SignedInUser';
@@ -12,6 +12,8 @@ export interface AccountEntry {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   /** Absent for entries that react to touch but open nothing yet. */
   onPress?: () => void;
+  /** A count shown beside the title when above zero (unread messages). */
+  count?: number;
 }
 
 interface Props {
@@ -19,6 +21,11 @@ interface Props {
   testID: string;
   entries: readonly AccountEntry[];
   dividerAfterLast?: boolean;
+}
+
+/** The entries with the unread count on the "messages" entry. */
+export function withUnreadCount(entries: readonly AccountEntry[], unread: number | undefined): AccountEntry[] {
+  return entries.map((entry) => (entry.title === 'messages' ? { ...entry, count: unread } : entry));
 }
 
 /** An account screen's menu: one row per entry, its title first and its icon at the end. */
@@ -40,6 +47,11 @@ export function AccountMenu({ testID, entries, dividerAfterLast = false }: Props
             onPress={entry.onPress}
           >
             <Text style={[styles.title, direction]}>{t(entry.title)}</Text>
+            {entry.count !== undefined && entry.count > 0 && (
+              <Text testID={`${testID}-${entry.title}-count`} style={styles.count}>
+                {entry.count}
+              </Text>
+            )}
             <MaterialIcons name={entry.icon} size={24} color={mainColor} />
           </Pressable>
           {(index < entries.length - 1 || dividerAfterLast) && <View style={styles.divider} />}
@@ -54,4 +66,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
   title: { ...appText, flex: 1, fontSize: textSize.title },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
+  count: {
+    ...appText,
+    color: white,
+    backgroundColor: mainColor,
+    fontSize: textSize.small,
+    fontWeight: '700',
+    minWidth: 24,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    overflow: 'hidden',
+    textAlign: 'center',
+  },
 });

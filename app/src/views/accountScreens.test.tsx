@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
 import { navigationRef, renderWithProviders } from '../../test/renderWithProviders';
 import type { ScreenName } from '../globals/navigation/routes';
 import { MyAccount } from './myAccount';
@@ -44,7 +45,24 @@ const teacher: Row[] = [
   ['sentMessages', ['TeacherMessagesScreen']],
   ['homeWorks', ['TeacherHomeworkScreen']],
   ['questionsBank', ['TeacherQuestionBankScreen']],
+  ['messages', ['TeacherInboxScreen']],
+  ['writeMessage', ['TeacherWriteMessageScreen']],
 ];
+
+jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
+
+// Each account screen reads its inbox to count what is unread.
+const inbox = [
+  { msg_id: '1', title: 'A', date: '2024-03-05 09:00:00', read: '0' },
+  { msg_id: '2', title: 'B', date: '2024-03-05 09:00:00', read: '1' },
+  { msg_id: '3', title: 'C', date: '2024-03-05 09:00:00', read: '0' },
+];
+let server: FakeFetch;
+beforeEach(async () => {
+  await AsyncStorage.setItem('id', '15');
+  server = installFakeFetch(jsonAnswer(inbox));
+});
+afterEach(() => server.restore());
 
 describe.each<[ScreenName, ComponentType, Row[], string, string]>([
   ['MyAccount', MyAccount, student, 'STUDENT', 'Student'],
@@ -65,8 +83,21 @@ describe.each<[ScreenName, ComponentType, Row[], string, string]>([
   it('lists its entries in order', async () => {
     await renderWithProviders(<Screen />, { name });
     await screen.findByTestId(`account-${rows[0]![0]}`);
-    const shown = screen.getAllByTestId(/^account-/).map((e) => String(e.props.testID).slice('account-'.length));
+    const shown = screen
+      .getAllByTestId(/^account-[A-Za-z]+$/)
+      .map((e) => String(e.props.testID).slice('account-'.length));
     expect(shown).toEqual(rows.map(([entry]) => entry));
+  });
+
+  it('shows the number of unread messages on its messages entry', async () => {
+    await renderWithProviders(<Screen />, { name });
+    expect((await screen.findByTestId('account-messages-count')).props.children).toBe(2);
+    const address = {
+      MyAccount: 'student_msg_income.php?student_id=15',
+      MyAccountParent: 'parent_msg_income.php?parent_id=15',
+      MyAccountTeacher: 'teacher_msg_income.php?teacher_id=15',
+    }[name as 'MyAccount'];
+    expect(server.requests.map((r) => r.url)).toEqual([`https://school.example/api/${address}`]);
   });
 
   it.each(rows)('%s opens %j', async (entry, opens) => {

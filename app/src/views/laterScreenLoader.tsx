@@ -61,6 +61,10 @@ const laterScreenFlags = {
   TeacherHomeworkScreen: true,
   TeacherHomeworkDetailsScreen: true,
   SendHomework: true,
+  ReplyMessageScreen: true,
+  TeacherInboxScreen: true,
+  TeacherInboxDetailsScreen: true,
+  TeacherWriteMessageScreen: true,
 } as const satisfies Record<LaterScreenName, true>;
 
 export const laterScreenNames = Object.keys(laterScreenFlags) as LaterScreenName[];

@@ -1,5 +1,6 @@
 import { MessageDetailsScreen } from './loggedUser/Messages/MessageDetails';
 import { MessagesScreen } from './loggedUser/Messages/MessagesScreen';
+import { ReplyMessageScreen } from './loggedUser/Messages/ReplyMessageScreen';
 import { SendMessageStudentScreen } from './loggedUser/Messages/sendMessageStudent';
 import { SentMessageDetails } from './loggedUser/Messages/sentMessageDetailsScreen';
 import { SentMessagesScreen } from './loggedUser/Messages/sentMessageScreen';
@@ -11,4 +12,5 @@ export const messagingScreens: ScreenRegistry = {
   SentMessagesScreen,
   SentMessageDetails,
   SendMessageStudentScreen,
+  ReplyMessageScreen,
 };

@@ -1,6 +1,8 @@
 import { pushPage } from '@/globals/helpers';
+import { MessagesService } from '@/services/messagesService';
 
-import { type AccountEntry, AccountMenu } from './AccountMenu';
+import { type AccountEntry, AccountMenu, withUnreadCount } from './AccountMenu';
+import { useUnreadCount } from './useUnreadCount';
 
 /** What a student reads and sends; accountKind 1 tells the message screens they serve a student. */
 const entries: AccountEntry[] = [
@@ -26,5 +28,6 @@ const entries: AccountEntry[] = [
 ];
 
 export function MyAccount() {
-  return <AccountMenu testID="account" entries={entries} dividerAfterLast />;
+  const unread = useUnreadCount((id) => new MessagesService().getMessages(id));
+  return <AccountMenu testID="account" entries={withUnreadCount(entries, unread)} dividerAfterLast />;
 }

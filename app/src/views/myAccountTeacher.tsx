@@ -1,6 +1,8 @@
 import { pushPage } from '@/globals/helpers';
+import { TeacherMessagesService } from '@/services/teacherMessagesService';
 
-import { type AccountEntry, AccountMenu } from './AccountMenu';
+import { type AccountEntry, AccountMenu, withUnreadCount } from './AccountMenu';
+import { useUnreadCount } from './useUnreadCount';
 
 const entries: AccountEntry[] = [
   { title: 'reports', icon: 'menu-book', onPress: () => pushPage('TeacherReportScreen') },
@@ -9,8 +11,11 @@ const entries: AccountEntry[] = [
   { title: 'sentMessages', icon: 'chat-bubble-outline', onPress: () => pushPage('TeacherMessagesScreen') },
   { title: 'homeWorks', icon: 'chat-bubble-outline', onPress: () => pushPage('TeacherHomeworkScreen') },
   { title: 'questionsBank', icon: 'question-mark', onPress: () => pushPage('TeacherQuestionBankScreen') },
+  { title: 'messages', icon: 'email', onPress: () => pushPage('TeacherInboxScreen') },
+  { title: 'writeMessage', icon: 'send', onPress: () => pushPage('TeacherWriteMessageScreen') },
 ];
 
 export function MyAccountTeacher() {
-  return <AccountMenu testID="account" entries={entries} />;
+  const unread = useUnreadCount((id) => new TeacherMessagesService().getMessages(id));
+  return <AccountMenu testID="account" entries={withUnreadCount(entries, unread)} />;
 }

@@ -1,6 +1,8 @@
 import { pushPage } from '@/globals/helpers';
+import { ParentService } from '@/services/ParentsService';
 
-import { type AccountEntry, AccountMenu } from './AccountMenu';
+import { type AccountEntry, AccountMenu, withUnreadCount } from './AccountMenu';
+import { useUnreadCount } from './useUnreadCount';
 
 /** A parent's menu; accountKind 2 tells the shared message screens they serve a parent. */
 const entries: AccountEntry[] = [
@@ -21,5 +23,6 @@ const entries: AccountEntry[] = [
 ];
 
 export function MyAccountParent() {
-  return <AccountMenu testID="account" entries={entries} />;
+  const unread = useUnreadCount((id) => new ParentService().getMessages(id));
+  return <AccountMenu testID="account" entries={withUnreadCount(entries, unread)} />;
 }

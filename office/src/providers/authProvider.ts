@@ -33,7 +33,12 @@ export const authProvider: AuthProvider = {
   },
   async logout() {
     signedIn = undefined;
-    await officeFetch(`${apiUrl}/session`, { method: 'DELETE' });
+    try {
+      await officeFetch(`${apiUrl}/session`, { method: 'DELETE' });
+    } catch (error) {
+      // Without a session there is nothing to end: the sign-in page must still follow.
+      if (!(error instanceof HttpError && error.status === 401)) throw error;
+    }
   },
   async checkAuth() {
     await readSession();
@@ -49,6 +54,12 @@ export const authProvider: AuthProvider = {
     return { id: staff.id, fullName: staff.name };
   },
   async getPermissions() {
-    return (await readSession()).role;
+    try {
+      return (await readSession()).role;
+    } catch (error) {
+      // Signed out: no role, and at once (a refusal would be retried before the sign-in page shows).
+      if (error instanceof HttpError && error.status === 401) return undefined;
+      throw error;
+    }
   },
 };

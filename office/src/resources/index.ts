@@ -1,12 +1,16 @@
 import { albums } from './albums';
+import { announcements } from './announcements';
+import { applications } from './applications';
 import { articles } from './articles';
 import { askedQuestions } from './askedQuestions';
 import { attendance } from './attendance';
 import { auditLog } from './auditLog';
 import { books } from './books';
+import { complaints } from './complaints';
 import { downloadFiles } from './downloadFiles';
 import { homework } from './homework';
 import { importantFiles } from './importantFiles';
+import { messages } from './messages';
 import { news } from './news';
 import { pages } from './pages';
 import { parents } from './parents';
@@ -27,6 +31,10 @@ import { videos } from './videos';
 
 /** Every resource of the office, in the order of the menu. */
 export const officeResources: readonly OfficeResource[] = [
+  messages,
+  announcements,
+  complaints,
+  applications,
   students,
   parents,
   teachers,

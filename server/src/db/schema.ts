@@ -31,9 +31,11 @@
  * - question_bank(id, stage_id, teacher_id, title, date, details, link)
  * - asked_questions(id, student_id? | stage_id?, teacher_id?, from_name, title, text, date)
  *     to one student, or to every student of a stage (exactly one of the two is set)
- * - messages(id, sender_kind, sender_id?, addressee_kind, addressee_id?, title, text, sent_at)
- *     kinds: student|parent|teacher|admin; the ids are account ids (null for the administration)
- * - reports(id, teacher_id, student_id, date, text, created_at)
+ * - messages(id, sender_kind, sender_id?, addressee_kind, addressee_id?, title, text, text_format, sent_at,
+ *     read_at?, reply_to? → messages, announcement_id? (the first copy of an announcement))
+ *     kinds: student|parent|teacher|admin; the ids are account ids (null for the administration);
+ *     an announcement is one row per recipient
+ * - reports(id, teacher_id, student_id, date, text, text_format, created_at)
  * - attendance(id, student_id, date, status, register_id?, state?)
  *     status in the school's words; a row of an office register has its state code too
  * - attendance_registers(id, stage_id, date)     one stage's register of one day, unique
@@ -41,8 +43,9 @@
  *     subject_id, teacher_id?, starts_at, ends_at)  each stage's week; the teachers' weeks follow
  * - assessments(id, stage_id, subject_id, teacher_id?, name, date, out_of, published 0|1)
  * - assessment_marks(id, assessment_id, student_id, mark?, remark?)
- * - complaints(id, name, email, subject, message, mobile, created_at)
- * - applications(id, exp_* fields as the form sends them, email, created_at)
+ * - complaints(id, name, email, subject, message, mobile, created_at, status, note?)
+ * - applications(id, exp_* fields as the form sends them, email, created_at, status, note?)
+ *     text_format: plain (typed, answered escaped) | html (markup the school stored)
  * - sessions(id, token_hash unique, account_id, created_at, expires_at, revoked_at?)
  * - login_attempts(id, username_hash, address, outcome success|failure|blocked, attempted_at)
  * - limit_counters(counter_key, hits, window_started_at, blocked_until?, trusted_until?, updated_at)
@@ -62,6 +65,10 @@ export const roles: readonly Role[] = ['STUDENT', 'PARENTS', 'TEACHER', 'ADMIN']
 export type PageKind = 'about' | 'school_desc' | 'about_app' | 'privacy';
 export type PartyKind = 'student' | 'parent' | 'teacher' | 'admin';
 export type LoginOutcome = 'success' | 'failure' | 'blocked';
+/** How a body was written: typed as plain text, or markup as the school stored it. */
+export type TextFormat = 'plain' | 'html';
+export type ComplaintStatus = 'new' | 'in_review' | 'answered' | 'archived';
+export type ApplicationStatus = 'new' | 'in_review' | 'accepted' | 'rejected' | 'archived';
 
 type Id = Generated<number>;
 /** A column the database fills in when the insert leaves it out. */
@@ -251,7 +258,14 @@ export interface MessagesTable {
   addressee_id: number | null;
   title: string;
   text: string;
+  text_format: Defaulted<TextFormat>;
   sent_at: string;
+  /** When the addressee first opened it; null while unread. */
+  read_at: Defaulted<string | null>;
+  /** The message this one answers. */
+  reply_to: Defaulted<number | null>;
+  /** For each copy of an announcement, the id of its first copy. */
+  announcement_id: Defaulted<number | null>;
 }
 
 export interface ReportsTable {
@@ -260,6 +274,7 @@ export interface ReportsTable {
   student_id: number;
   date: string;
   text: string;
+  text_format: Defaulted<TextFormat>;
   created_at: string;
 }
 
@@ -326,6 +341,9 @@ export interface ComplaintsTable {
   message: string;
   mobile: string;
   created_at: string;
+  status: Defaulted<ComplaintStatus>;
+  /** The office's own note, never shown to the sender. */
+  note: Defaulted<string | null>;
 }
 
 /** One column per field of the admission form, named as the form sends it. */
@@ -355,6 +373,8 @@ export interface ApplicationsTable {
   exp_notes: string;
   email: string | null;
   created_at: string;
+  status: Defaulted<ApplicationStatus>;
+  note: Defaulted<string | null>;
 }
 
 export interface SessionsTable {

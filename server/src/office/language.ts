@@ -63,6 +63,9 @@ const texts = {
     ar: 'لهذا الصف جدول؛ افتحه لتعديله',
     en: 'This stage has a timetable already: open it to change it.',
   },
+  cannotReply: { ar: 'لا يمكن الرد على هذه الرسالة', en: 'This message cannot be answered.' },
+  noRecipients: { ar: 'لا يوجد من يستلم هذا الإعلان', en: 'Nobody would receive this announcement.' },
+  badPeriod: { ar: 'الفترة غير صحيحة', en: 'The period is not valid.' },
   inUse: {
     ar: 'لا يمكن الحذف لأن سجلات أخرى تستعمله؛ يمكن إيقاف الحساب بدلًا من ذلك',
     en: 'This cannot be deleted while other records use it; an account can be switched off instead.',

@@ -1,24 +1,30 @@
 import type { Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
-import type { Database, PartyKind } from '../db/schema.js';
+import type { Database, PartyKind, TextFormat } from '../db/schema.js';
+import { bodyHtml } from './bodyText.js';
 
 /**
  * The messages that students and parents exchange with teachers and the administration. An
  * account sees only the messages addressed to it (inbox) and the ones it sent; a detail request
  * for any other message gives the same empty list as an unknown id. Every value is a JSON string
- * or null, as the app reads it.
+ * or null, as the app reads it; "read" is "1" once the addressee opened the message, else "0".
  */
 
-/** The two kinds of account that use these lists. */
+/** The two kinds of account that write to the school. */
 export type MessageParty = 'student' | 'parent';
+/** The accounts that have an inbox in the app. */
+export type InboxParty = MessageParty | 'teacher';
 
 /** The name under which the administration appears as sender or addressee. */
 export const ADMINISTRATION = 'الإدارة / Administration';
 
-const idText = (n: number) => String(n);
+type Db = SchoolDb | Transaction<Database>;
 
-function withNames(db: SchoolDb | Transaction<Database>) {
+const idText = (n: number) => String(n);
+const readFlag = (readAt: string | null) => (readAt === null ? '0' : '1');
+
+function withNames(db: Db) {
   return db
     .selectFrom('messages')
     .leftJoin('accounts as sender', 'sender.id', 'messages.sender_id')
@@ -26,10 +32,13 @@ function withNames(db: SchoolDb | Transaction<Database>) {
     .select([
       'messages.id',
       'messages.sender_kind',
+      'messages.sender_id',
       'messages.addressee_kind',
       'messages.title',
       'messages.text',
+      'messages.text_format',
       'messages.sent_at',
+      'messages.read_at',
       'sender.name as sender_name',
       'addressee.name as addressee_name',
     ]);
@@ -38,10 +47,13 @@ function withNames(db: SchoolDb | Transaction<Database>) {
 interface Row {
   id: number;
   sender_kind: PartyKind;
+  sender_id: number | null;
   addressee_kind: PartyKind;
   title: string;
   text: string;
+  text_format: TextFormat;
   sent_at: string;
+  read_at: string | null;
   sender_name: string | null;
   addressee_name: string | null;
 }
@@ -49,28 +61,54 @@ interface Row {
 const senderName = (r: Row) => (r.sender_kind === 'admin' ? ADMINISTRATION : r.sender_name);
 const addresseeName = (r: Row) => (r.addressee_kind === 'admin' ? ADMINISTRATION : r.addressee_name);
 
-function received(db: SchoolDb, party: MessageParty, accountId: number) {
+function received(db: Db, party: InboxParty, accountId: number) {
   return withNames(db).where('messages.addressee_kind', '=', party).where('messages.addressee_id', '=', accountId);
 }
 
-function sentBy(db: SchoolDb, party: MessageParty, accountId: number) {
+function sentBy(db: Db, party: MessageParty, accountId: number) {
   return withNames(db).where('messages.sender_kind', '=', party).where('messages.sender_id', '=', accountId);
 }
 
-const full = (r: Row) => ({ from: senderName(r), title: r.title, text: r.text, date: r.sent_at });
+const body = (r: Row) => bodyHtml(r.text, r.text_format);
 
-export async function inbox(db: SchoolDb, party: MessageParty, accountId: number, limit: number) {
+export async function inbox(db: SchoolDb, party: InboxParty, accountId: number, limit: number) {
   const rows = await received(db, party, accountId)
     .orderBy('messages.sent_at', 'desc')
     .orderBy('messages.id', 'desc')
     .limit(limit)
     .execute();
-  return rows.map((r) => ({ msg_id: idText(r.id), title: r.title, date: r.sent_at, from: senderName(r) }));
+  return rows.map((r) => ({
+    msg_id: idText(r.id),
+    title: r.title,
+    date: r.sent_at,
+    from: senderName(r),
+    read: readFlag(r.read_at),
+  }));
 }
 
-export async function inboxMessage(db: SchoolDb, party: MessageParty, accountId: number, msgId: number) {
+/**
+ * One received message in full, marked read by this first opening ("read" answers what it was
+ * before). "from_kind" tells whom a reply goes to.
+ */
+export async function openInboxMessage(db: SchoolDb, party: InboxParty, accountId: number, msgId: number, now: Date) {
   const rows = await received(db, party, accountId).where('messages.id', '=', msgId).execute();
-  return rows.map(full);
+  // Only an unread message is written to, so that reading a read one leaves the database as it was.
+  if (rows.some((r) => r.read_at === null)) {
+    await db
+      .updateTable('messages')
+      .set({ read_at: now.toISOString() })
+      .where('id', '=', msgId)
+      .where('read_at', 'is', null)
+      .execute();
+  }
+  return rows.map((r) => ({
+    from: senderName(r),
+    title: r.title,
+    text: body(r),
+    date: r.sent_at,
+    read: readFlag(r.read_at),
+    from_kind: r.sender_kind,
+  }));
 }
 
 export async function sentMessages(db: SchoolDb, party: MessageParty, accountId: number, limit: number) {
@@ -84,7 +122,13 @@ export async function sentMessages(db: SchoolDb, party: MessageParty, accountId:
 
 export async function sentMessage(db: SchoolDb, party: MessageParty, accountId: number, msgId: number) {
   const rows = await sentBy(db, party, accountId).where('messages.id', '=', msgId).execute();
-  return rows.map(full);
+  return rows.map((r) => ({
+    from: senderName(r),
+    to: addresseeName(r),
+    title: r.title,
+    text: body(r),
+    date: r.sent_at,
+  }));
 }
 
 /** The teachers one can write to; their phone and e-mail stay on the server. */
@@ -111,27 +155,79 @@ export async function isTeacher(trx: Transaction<Database>, accountId: number): 
   return row !== undefined;
 }
 
+/** One side of a message: a kind of party, and its account (null for the administration). */
+export interface Party {
+  kind: PartyKind;
+  id: number | null;
+}
+
+/**
+ * The sender of a message addressed to `addressee`, if he is of one of the kinds a reply may go
+ * to, with the message's title; undefined for any other message.
+ */
+export async function replyTarget(
+  db: Db,
+  addressee: Party,
+  msgId: number,
+  senderKinds: readonly PartyKind[],
+): Promise<(Party & { title: string }) | undefined> {
+  let query = db
+    .selectFrom('messages')
+    .select(['sender_kind', 'sender_id', 'title'])
+    .where('id', '=', msgId)
+    .where('addressee_kind', '=', addressee.kind)
+    .where('sender_kind', 'in', senderKinds);
+  query =
+    addressee.id === null ? query.where('addressee_id', 'is', null) : query.where('addressee_id', '=', addressee.id);
+  const row = await query.executeTakeFirst();
+  // A person's message without its sender (an account since deleted) has no one to answer.
+  if (row === undefined || (row.sender_kind !== 'admin' && row.sender_id === null)) return undefined;
+  return { kind: row.sender_kind, id: row.sender_id, title: row.title };
+}
+
+/** The title of a reply: the original's, marked as an answer once. */
+export function replyTitle(original: string): string {
+  return /^re:\s/i.test(original) ? original : `Re: ${original}`;
+}
+
 export interface NewMessage {
-  senderKind: MessageParty;
-  senderId: number;
-  /** null for the administration. */
-  teacherId: number | null;
+  sender: Party;
+  addressee: Party;
   title: string;
   text: string;
+  replyTo?: number | null;
   sentAt: Date;
 }
 
-export async function storeMessage(trx: Transaction<Database>, message: NewMessage): Promise<void> {
-  await trx
+/** Stores a typed message; its id. */
+export async function storeMessage(trx: Transaction<Database>, message: NewMessage): Promise<number> {
+  const row = await trx
     .insertInto('messages')
     .values({
-      sender_kind: message.senderKind,
-      sender_id: message.senderId,
-      addressee_kind: message.teacherId === null ? 'admin' : 'teacher',
-      addressee_id: message.teacherId,
+      sender_kind: message.sender.kind,
+      sender_id: message.sender.id,
+      addressee_kind: message.addressee.kind,
+      addressee_id: message.addressee.id,
       title: message.title,
       text: message.text,
+      text_format: 'plain',
+      reply_to: message.replyTo ?? null,
       sent_at: message.sentAt.toISOString(),
     })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** The parents of a student, who all get what a teacher writes to "the student's parent". */
+export async function parentsOf(db: Db, studentId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('parents')
+    .innerJoin('accounts', 'accounts.id', 'parents.account_id')
+    .select('parents.account_id')
+    .where('parents.student_id', '=', studentId)
+    .where('accounts.active', '=', 1)
+    .orderBy('parents.account_id')
     .execute();
+  return rows.map((r) => r.account_id);
 }

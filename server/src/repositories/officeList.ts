@@ -47,8 +47,10 @@ export async function readPage<DB, TB extends keyof DB, O>(
     .limit(page.limit)
     .offset(page.offset)
     .execute();
+  // A list that puts some rows first comes ordered; a count is not.
   const count = (await countQuery
     .clearSelect()
+    .clearOrderBy()
     .select(sql<number | string>`count(*)`.as('n'))
     .executeTakeFirst()) as { n: number | string } | undefined;
   return { rows, total: Number(count?.n ?? 0) };

@@ -1,4 +1,5 @@
 import type { SchoolDb } from '../db/database.js';
+import { bodyHtml } from './bodyText.js';
 
 /**
  * What a parent reads about his child: the attendance days and the reports that teachers wrote.
@@ -33,6 +34,7 @@ function reportsAboutChild(db: SchoolDb, parentId: number) {
       'reports.id',
       'reports.date',
       'reports.text',
+      'reports.text_format',
       'student.name as student_name',
       'teacher.name as teacher_name',
     ])
@@ -55,6 +57,6 @@ export async function reportDetails(db: SchoolDb, parentId: number, reportId: nu
     student: r.student_name,
     teacher: r.teacher_name,
     date: r.date,
-    text: r.text,
+    text: bodyHtml(r.text, r.text_format),
   }));
 }

@@ -1,7 +1,8 @@
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
-import type { Database } from '../db/schema.js';
+import type { Database, TextFormat } from '../db/schema.js';
+import { bodyHtml } from './bodyText.js';
 import { ADMINISTRATION } from './messages.js';
 
 /**
@@ -16,15 +17,21 @@ function ownReports(db: SchoolDb, teacherId: number) {
   return db
     .selectFrom('reports')
     .innerJoin('accounts as student', 'student.id', 'reports.student_id')
-    .select(['reports.id', 'reports.date', 'reports.text', 'student.name as student_name'])
+    .select(['reports.id', 'reports.date', 'reports.text', 'reports.text_format', 'student.name as student_name'])
     .where('reports.teacher_id', '=', teacherId);
 }
 
-const reportRecord = (r: { id: number; date: string; text: string; student_name: string }) => ({
+const reportRecord = (r: {
+  id: number;
+  date: string;
+  text: string;
+  text_format: TextFormat;
+  student_name: string;
+}) => ({
   report_id: idText(r.id),
   student: r.student_name,
   date: r.date,
-  text: r.text,
+  text: bodyHtml(r.text, r.text_format),
 });
 
 export async function reports(db: SchoolDb, teacherId: number, limit: number) {
@@ -104,29 +111,53 @@ export async function storeReport(
       student_id: report.studentId,
       date: report.date,
       text: report.text,
+      text_format: 'plain',
       created_at: report.now.toISOString(),
     })
     .execute();
 }
 
+/** An announcement is listed once, by its first copy, with the number of its recipients. */
 function sentMessagesOf(db: SchoolDb, teacherId: number) {
   return db
     .selectFrom('messages')
     .leftJoin('accounts as addressee', 'addressee.id', 'messages.addressee_id')
-    .select([
+    .select((eb) => [
       'messages.id',
       'messages.addressee_kind',
       'messages.title',
       'messages.text',
+      'messages.text_format',
       'messages.sent_at',
+      'messages.announcement_id',
       'addressee.name as addressee_name',
+      eb
+        .selectFrom('messages as copy')
+        .select(sql<number | string>`count(*)`.as('n'))
+        .whereRef('copy.announcement_id', '=', 'messages.announcement_id')
+        .as('copies'),
     ])
     .where('messages.sender_kind', '=', 'teacher')
-    .where('messages.sender_id', '=', teacherId);
+    .where('messages.sender_id', '=', teacherId)
+    .where((eb) =>
+      eb.or([eb('messages.announcement_id', 'is', null), eb('messages.announcement_id', '=', eb.ref('messages.id'))]),
+    );
 }
 
-const addressee = (r: { addressee_kind: string; addressee_name: string | null }) =>
-  r.addressee_kind === 'admin' ? ADMINISTRATION : r.addressee_name;
+interface SentRow {
+  addressee_kind: string;
+  addressee_name: string | null;
+  announcement_id: number | null;
+  copies: number | string | null;
+}
+
+const addressee = (r: SentRow) => {
+  if (r.announcement_id !== null) {
+    const n = Number(r.copies ?? 0);
+    return `إعلان إلى ${n} / Announcement to ${n}`;
+  }
+  return r.addressee_kind === 'admin' ? ADMINISTRATION : r.addressee_name;
+};
 
 export async function sentMessages(db: SchoolDb, teacherId: number, limit: number) {
   const rows = await sentMessagesOf(db, teacherId)
@@ -139,7 +170,12 @@ export async function sentMessages(db: SchoolDb, teacherId: number, limit: numbe
 
 export async function sentMessage(db: SchoolDb, teacherId: number, msgId: number) {
   const rows = await sentMessagesOf(db, teacherId).where('messages.id', '=', msgId).execute();
-  return rows.map((r) => ({ to: addressee(r), title: r.title, text: r.text, date: r.sent_at }));
+  return rows.map((r) => ({
+    to: addressee(r),
+    title: r.title,
+    text: bodyHtml(r.text, r.text_format),
+    date: r.sent_at,
+  }));
 }
 
 export async function questionBank(db: SchoolDb, teacherId: number, limit: number) {

@@ -10,6 +10,7 @@ import { resultsRoutes } from './results.js';
 import { schoolLinksRoutes } from './schoolLinks.js';
 import { studentRoutes } from './student.js';
 import { teacherHomeworkRoutes } from './teacherHomework.js';
+import { teacherMessagesRoutes } from './teacherMessages.js';
 import { teachersRoutes } from './teachers.js';
 import { teacherScheduleRoutes } from './teacherSchedule.js';
 
@@ -25,6 +26,7 @@ export const allRoutes: readonly RouteDeclaration[] = [
   ...messagesRoutes,
   ...parentsRoutes,
   ...teachersRoutes,
+  ...teacherMessagesRoutes,
   ...teacherScheduleRoutes,
   ...teacherHomeworkRoutes,
   ...resultsRoutes,

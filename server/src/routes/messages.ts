@@ -22,6 +22,7 @@ export const sendRefusals = {
   longText: `الرسالة أطول من ${TEXT_MAX} حرف / The message is longer than ${TEXT_MAX} characters.`,
   noAddressee: 'يرجى اختيار المرسل له: مدرس أو الادارة / Please choose a teacher or the administration.',
   noTeacher: 'يرجى اختيار مدرس من القائمة / Please choose a teacher from the list.',
+  noOriginal: 'لا يمكن الرد على هذه الرسالة / This message cannot be answered.',
 } as const;
 
 type File = RouteDeclaration['file'];
@@ -58,26 +59,37 @@ const parent: Party = {
 
 // Declared above the stored limits so that an over-long text reaches the handler, which answers
 // with words the user can read instead of a bare 400.
+export const messageTextParams = {
+  title: { type: 'text', maxLength: TITLE_MAX * 10 },
+  text: { type: 'text', maxLength: TEXT_MAX * 2 },
+  // A reply names the message it answers (read with sentId); its addressee is that message's sender.
+  reply_to: { type: 'text', maxLength: 32, optional: true },
+} as const satisfies ParamSpec;
+
 const sendParams = {
   sendto_type: { type: 'text', maxLength: 32 },
   ...sentIdParam('teacher_id'),
-  title: { type: 'text', maxLength: TITLE_MAX * 10 },
-  text: { type: 'text', maxLength: TEXT_MAX * 2 },
+  ...messageTextParams,
 } as const satisfies ParamSpec;
 
 type SendContext = DeclaredContext<typeof sendParams, AccountAccess>;
 
 const length = (s: string) => [...s].length;
 
-/** What is wrong with the message as sent, if anything the database need not be asked about. */
-function formRefusal(ctx: SendContext): string | undefined {
-  const title = ctx.text('title');
-  const text = ctx.text('text');
+/** What is wrong with a message's title and text, if anything. */
+export function textRefusal(title: string, text: string): string | undefined {
   if (title.trim() === '') return sendRefusals.noTitle;
   if (text.trim() === '') return sendRefusals.noText;
   if (length(title) > TITLE_MAX) return sendRefusals.longTitle;
   if (length(text) > TEXT_MAX) return sendRefusals.longText;
-  if (addresseeType(ctx) === undefined) return sendRefusals.noAddressee;
+  return undefined;
+}
+
+/** What is wrong with the message as sent, if anything the database need not be asked about. */
+function formRefusal(ctx: SendContext): string | undefined {
+  const refusal = textRefusal(ctx.text('title'), ctx.text('text'));
+  if (refusal !== undefined) return refusal;
+  if (!ctx.has('reply_to') && addresseeType(ctx) === undefined) return sendRefusals.noAddressee;
   return undefined;
 }
 
@@ -101,6 +113,8 @@ function sendRoute(file: File, { party, access }: Party): RouteDeclaration {
     handler: async (ctx) => {
       const refusal = formRefusal(ctx);
       if (refusal !== undefined) return refused(refusal);
+      const own = ctx.id(access.key);
+      if (ctx.has('reply_to')) return sendReply(ctx, party, own);
       // A message to the administration goes to nobody in particular: a teacher id that the
       // form still holds from an earlier choice is not its addressee.
       // No teacher chosen travels as "" (or "null" for the placeholder entry).
@@ -113,9 +127,8 @@ function sendRoute(file: File, { party, access }: Party): RouteDeclaration {
         const overQuota = await quotaRefusal(ctx, trx, 'message');
         if (overQuota !== undefined) return refused(overQuota);
         await messages.storeMessage(trx, {
-          senderKind: party,
-          senderId: ctx.id(access.key),
-          teacherId,
+          sender: { kind: party, id: own },
+          addressee: teacherId === null ? { kind: 'admin', id: null } : { kind: 'teacher', id: teacherId },
           title: ctx.text('title'),
           text: ctx.text('text'),
           sentAt: ctx.now(),
@@ -126,11 +139,36 @@ function sendRoute(file: File, { party, access }: Party): RouteDeclaration {
   });
 }
 
+/** An answer to a message in the account's inbox, to the teacher or the administration who wrote it. */
+function sendReply(ctx: SendContext, party: MessageParty, own: number) {
+  const original = ctx.sentId('reply_to');
+  return ctx.storeOnce(async (trx) => {
+    const target =
+      original === undefined
+        ? undefined
+        : await messages.replyTarget(trx, { kind: party, id: own }, original, ['teacher', 'admin']);
+    if (target === undefined) return refused(sendRefusals.noOriginal);
+    const overQuota = await quotaRefusal(ctx, trx, 'message');
+    if (overQuota !== undefined) return refused(overQuota);
+    await messages.storeMessage(trx, {
+      sender: { kind: party, id: own },
+      addressee: target,
+      title: ctx.text('title'),
+      text: ctx.text('text'),
+      replyTo: original,
+      sentAt: ctx.now(),
+    });
+    return { status: 'true' };
+  });
+}
+
 function areaRoutes(files: AreaFiles, p: Party): RouteDeclaration[] {
   const { list, details } = accountRoutes(p.access);
   return [
     list(files.inbox, (ctx, own) => messages.inbox(ctx.db, p.party, own, ctx.config.listLimit)),
-    details(files.inboxView, 'msg_id', (ctx, own, id) => messages.inboxMessage(ctx.db, p.party, own, id)),
+    details(files.inboxView, 'msg_id', (ctx, own, id) =>
+      messages.openInboxMessage(ctx.db, p.party, own, id, ctx.now()),
+    ),
     sendRoute(files.send, p),
     list(files.sent, (ctx, own) => messages.sentMessages(ctx.db, p.party, own, ctx.config.listLimit)),
     details(files.sentView, 'msg_id', (ctx, own, id) => messages.sentMessage(ctx.db, p.party, own, id)),

@@ -6,6 +6,9 @@
  * class name (the teacher's and the parent's report screens, the teacher's question bank and
  * message screens): those routes carry the area as a prefix.
  */
+/** Who answers a received message: the reply goes to the school's sender of it. */
+export type Replier = 'student' | 'parent' | 'teacher';
+
 export type RootStackParamList = {
   SplashScreen: undefined;
   /** The home screen lives inside the drawer navigator, the only screen that carries the side menu. */
@@ -48,6 +51,7 @@ export type RootStackParamList = {
   SentMessagesScreen: { accountKind: number };
   SentMessageDetails: { accountKind: number; msgId: string | undefined };
   SendMessageStudentScreen: { accountKind: number };
+  ReplyMessageScreen: { replier: Replier; msgId: string; title: string | undefined };
 
   AttendanceScreen: undefined;
   ParentReportScreen: undefined;
@@ -63,6 +67,9 @@ export type RootStackParamList = {
   TeacherHomeworkScreen: undefined;
   TeacherHomeworkDetailsScreen: { homeworkId: string | undefined };
   SendHomework: undefined;
+  TeacherInboxScreen: undefined;
+  TeacherInboxDetailsScreen: { msgId: string | undefined };
+  TeacherWriteMessageScreen: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

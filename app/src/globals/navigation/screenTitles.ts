@@ -68,6 +68,10 @@ const screenTitles: { [N in ScreenName]: Title<N> | undefined } = {
   TeacherHomeworkScreen: 'homeWorks',
   TeacherHomeworkDetailsScreen: 'homeWorks',
   SendHomework: 'homeWorks',
+  ReplyMessageScreen: 'reply',
+  TeacherInboxScreen: 'messages',
+  TeacherInboxDetailsScreen: 'messages',
+  TeacherWriteMessageScreen: 'writeMessage',
 };
 
 /**

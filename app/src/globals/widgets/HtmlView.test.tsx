@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
 import { HtmlView } from './HtmlView';
 
@@ -23,6 +23,14 @@ describe('HtmlView', () => {
   it.each([3000, 100_000])('renders a fragment of bold tags %i deep as its text', (depth) => {
     render(<HtmlView testID="html" html={'<b>'.repeat(depth) + 'deep' + '</b>'.repeat(depth)} />);
     expect(screen.getByText('deep')).toHaveStyle({ fontWeight: '700' });
+  });
+
+  it('shows a typed text that the school answered escaped exactly as it was typed, line by line', () => {
+    // What the school answers for "2<5 & <b>bold</b>", a line break, and an Arabic line.
+    render(<HtmlView testID="html" html={'2&lt;5 &amp; &lt;b&gt;bold&lt;/b&gt; &quot;x&quot;<br>سطر ثان'} />);
+    const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+    expect(screen.getByText(/^2<5 & <b>bold<\/b> "x"\nسطر ثان$/, asIs)).toBeTruthy();
+    expect(screen.queryByText('bold')).toBeNull();
   });
 
   it.each([undefined, ''])('an absent or empty fragment shows an empty area (%p)', (html) => {

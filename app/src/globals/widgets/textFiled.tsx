@@ -24,10 +24,12 @@ export interface InputFiledProps extends PassedOn, Partial<FocusLink> {
   direction?: 'language' | 'ltr';
   /** The most the school stores for this field. */
   maxLength?: number;
+  /** Several lines, for a message body: Enter starts a new line. */
+  multiline?: boolean;
   testID?: string;
 }
 
-/** The app's one-line text field, with its hint as a small label above once it is filled. */
+/** The app's text field, one line unless asked for more, with its hint as a small label above once it is filled. */
 export function InputFiled({
   value,
   onChangeText,
@@ -35,6 +37,7 @@ export function InputFiled({
   kind = 'text',
   direction = 'ltr',
   maxLength,
+  multiline = false,
   testID,
   ...passedOn
 }: InputFiledProps) {
@@ -52,10 +55,10 @@ export function InputFiled({
         accessibilityLabel={hint}
         {...fieldKindProps[kind]}
         contextMenuHidden={false}
-        multiline={false}
+        multiline={multiline}
         maxLength={maxLength}
         {...passedOn}
-        style={[styles.field, flow.style]}
+        style={[styles.field, multiline && styles.multiline, flow.style]}
         {...flow.webProps}
       />
     </View>
@@ -77,4 +80,5 @@ const styles = StyleSheet.create({
     minWidth: 0,
     backgroundColor: white,
   },
+  multiline: { minHeight: 140, textAlignVertical: 'top' },
 });

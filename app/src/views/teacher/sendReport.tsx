@@ -121,7 +121,7 @@ interface AreaProps<T> {
 }
 
 /** A spinner while the list loads, the failure with a retry, nothing before a list came, or the drop-down. */
-function ChainedArea<T>({ name, list, onRetry, children }: AreaProps<T>) {
+export function ChainedArea<T>({ name, list, onRetry, children }: AreaProps<T>) {
   const t = useTranslate();
   let content: ReactNode = null;
   if (list.loading) content = <ActivityIndicator testID={`${name}-loading`} color={mainColor} />;

@@ -7,6 +7,7 @@ import * as office from './004_office.js';
 import * as schoolLinks from './006_school_links.js';
 import * as officeContent from './007_office_content.js';
 import * as officeDaily from './008_office_daily.js';
+import * as conversations from './009_conversations.js';
 
 /**
  * Every migration, by name; the migrator runs them in name order. A new migration is a file
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '006_school_links': schoolLinks,
   '007_office_content': officeContent,
   '008_office_daily': officeDaily,
+  '009_conversations': conversations,
 };

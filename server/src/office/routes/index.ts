@@ -2,7 +2,9 @@ import type { OfficeRoute } from '../declare.js';
 import { albumsRoutes } from './albums.js';
 import { registerRoutes } from './attendance.js';
 import { auditLogRoutes } from './auditLog.js';
+import { conversationRoutes } from './conversations.js';
 import { importRoutes } from './imports.js';
+import { inquiryRoutes } from './inquiries.js';
 import { newsRoutes } from './news.js';
 import { parentRoutes } from './parents.js';
 import { questionsReportsRoutes } from './questionsReports.js';
@@ -40,4 +42,6 @@ export const officeRoutes: readonly OfficeRoute[] = [
   ...timetableRoutes,
   ...resultsRoutes,
   ...questionsReportsRoutes,
+  ...conversationRoutes,
+  ...inquiryRoutes,
 ];

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { ScreenList } from '@/globals/widgets/ScreenList';
 import { useDateText } from '@/I10n/dateText';
 import { type DateTime, shown } from '@/models/decode';
@@ -10,14 +12,18 @@ type Message = {
   readonly date: DateTime;
 };
 
-type Props = {
-  messages: readonly Message[];
+type Props<M extends Message> = {
+  messages: readonly M[];
   /** Prefix of the blocks' test ids: `<prefix>-<index>`. */
   testIDPrefix: string;
+  /** More lines under the sender (to whom a sent message went). */
+  moreLines?: (message: M) => string[];
+  /** Controls under the body (the reply button). */
+  actions?: (message: M) => ReactNode;
 };
 
 /** Messages in full, one block each: title, date, sender, then the HTML body. */
-export function MessageBlocks({ messages, testIDPrefix }: Props) {
+export function MessageBlocks<M extends Message>({ messages, testIDPrefix, moreLines, actions }: Props<M>) {
   const dates = useDateText();
   return (
     <ScreenList
@@ -28,9 +34,11 @@ export function MessageBlocks({ messages, testIDPrefix }: Props) {
           testID={`${testIDPrefix}-${index}`}
           title={shown(item.title)}
           date={dates(item.date)}
-          lines={[shown(item.from)]}
+          lines={[shown(item.from), ...(moreLines?.(item) ?? [])]}
           html={item.text}
-        />
+        >
+          {actions?.(item)}
+        </DetailsBlock>
       )}
     />
   );

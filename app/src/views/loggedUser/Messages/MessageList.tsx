@@ -1,22 +1,25 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appText, dividerColor, textSize } from '@/globals/commonStyles';
+import { appText, dividerColor, secondaryTextColor, textSize, unreadWeight } from '@/globals/commonStyles';
 import { useTextDirection } from '@/globals/textDirection';
 import { ScreenList } from '@/globals/widgets/ScreenList';
 import { useDateText } from '@/I10n/dateText';
 import { type DateTime, shown } from '@/models/decode';
 
-type Entry = { readonly title: string | undefined; readonly date: DateTime };
+/** `read` false draws the row in bold; entries without read markers (sent lists) are plain. */
+type Entry = { readonly title: string | undefined; readonly date: DateTime; readonly read?: boolean };
 
 type Props<T extends Entry> = {
   entries: readonly T[];
   /** Prefix of the rows' test ids: `<prefix>-row-<index>`. */
   testIDPrefix: string;
+  /** A second line under the title (who wrote it). */
+  subtitle?: (entry: T) => string;
   onOpen: (entry: T) => void;
 };
 
-/** A list of messages, one row each: the title, and the date at the trailing end. */
-export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: Props<T>) {
+/** A list of messages, one row each: the title, and the date at the trailing end; unread ones in bold. */
+export function MessageList<T extends Entry>({ entries, testIDPrefix, subtitle, onOpen }: Props<T>) {
   const direction = useTextDirection();
   const dates = useDateText();
   return (
@@ -31,8 +34,11 @@ export function MessageList<T extends Entry>({ entries, testIDPrefix, onOpen }: 
           style={styles.row}
           onPress={() => onOpen(item)}
         >
-          <Text style={[styles.title, direction]}>{shown(item.title)}</Text>
-          <Text style={styles.date}>{dates(item.date)}</Text>
+          <View style={styles.texts}>
+            <Text style={[styles.title, direction, item.read === false && styles.unread]}>{shown(item.title)}</Text>
+            {subtitle !== undefined && <Text style={[styles.subtitle, direction]}>{subtitle(item)}</Text>}
+          </View>
+          <Text style={[styles.date, item.read === false && styles.unread]}>{dates(item.date)}</Text>
         </Pressable>
       )}
     />
@@ -51,7 +57,10 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     gap: 12,
   },
-  title: { ...appText, flex: 1, fontSize: textSize.title },
+  texts: { flex: 1 },
+  title: { ...appText, fontSize: textSize.title },
+  subtitle: { ...appText, fontSize: textSize.small, color: secondaryTextColor },
   date: { ...appText, fontSize: textSize.small },
+  unread: { fontWeight: unreadWeight },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerColor },
 });

@@ -112,6 +112,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
           hint={t('message')}
           direction="language"
           maxLength={fieldLimits.messageText}
+          multiline
           {...chain(1)}
         />
       </Field>

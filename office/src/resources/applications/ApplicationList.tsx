@@ -1,0 +1,27 @@
+import { Datagrid, DateField, List, SelectField, TextField } from 'react-admin';
+
+import { ExportButtons } from '../inquiries/ExportButtons';
+import { inquiryFilters } from '../inquiries/inquiryFilters';
+import { applicationStatuses, statusChoices } from '../inquiries/statusChoices';
+
+const choices = statusChoices(applicationStatuses, 'application');
+
+export function ApplicationList() {
+  return (
+    <List
+      filters={inquiryFilters(choices)}
+      filterDefaultValues={{ status: 'new' }}
+      sort={{ field: 'created_at', order: 'DESC' }}
+      actions={<ExportButtons resource="applications" />}
+    >
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <DateField source="created_at" showTime />
+        <SelectField source="status" choices={choices} />
+        <TextField source="exp_fname" />
+        <TextField source="exp_pname" />
+        <TextField source="exp_mob" />
+        <TextField source="email" />
+      </Datagrid>
+    </List>
+  );
+}

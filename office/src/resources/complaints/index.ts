@@ -1,0 +1,16 @@
+import FeedbackIcon from '@mui/icons-material/Feedback';
+
+import type { OfficeResource } from '../resource';
+import { ComplaintEdit } from './ComplaintEdit';
+import { ComplaintList } from './ComplaintList';
+
+/** What visitors send through the contact form: the administration's to answer. */
+export const complaints: OfficeResource = {
+  name: 'complaints',
+  list: ComplaintList,
+  edit: ComplaintEdit,
+  icon: FeedbackIcon,
+  recordRepresentation: 'subject',
+  readableBy: ['ADMIN'],
+  writableBy: ['ADMIN'],
+};

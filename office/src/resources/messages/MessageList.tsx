@@ -1,0 +1,22 @@
+import { BooleanInput, Datagrid, DateField, List, type RaRecord, SearchInput, TextField } from 'react-admin';
+
+import { type OfficeMessage, SenderField } from './SenderField';
+
+const filters = [<SearchInput key="q" source="q" alwaysOn />, <BooleanInput key="read" source="read" />];
+
+/** The staff member's inbox: unread first (the server orders it so), in bold. */
+export function MessageList() {
+  return (
+    <List filters={filters} sort={{ field: 'sent_at', order: 'DESC' }}>
+      <Datagrid
+        rowClick="show"
+        bulkActionButtons={false}
+        rowSx={(record: RaRecord) => ({ '& td': { fontWeight: (record as OfficeMessage).read ? 'normal' : 'bold' } })}
+      >
+        <SenderField label="resources.messages.fields.sender_name" />
+        <TextField source="title" />
+        <DateField source="sent_at" showTime />
+      </Datagrid>
+    </List>
+  );
+}

@@ -1,0 +1,155 @@
+import { type TString, Type } from 'typebox';
+
+import type { SchoolDb } from '../../db/database.js';
+import {
+  applicationColumns,
+  applicationFormFields,
+  applicationsOfPeriod,
+  applicationSortColumns,
+  complaintColumns,
+  complaintsOfPeriod,
+  complaintSortColumns,
+  findApplication,
+  findComplaint,
+  type InquiryFilter,
+  listApplications,
+  listComplaints,
+  updateApplication,
+  updateComplaint,
+} from '../../repositories/officeInquiries.js';
+import { resourceRoutes } from '../crud.js';
+import { OfficeRefusal, type OfficeRoute, officeRoute } from '../declare.js';
+import { sendExport } from '../inquiryExport.js';
+import { filterSchema } from '../list.js';
+import { OptionalText } from '../schemas.js';
+
+/** A calendar day, YYYY-MM-DD. */
+const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', maxLength: 10 });
+
+const isDay = (day: string) => {
+  const d = new Date(`${day}T00:00:00.000Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === day;
+};
+
+const ComplaintStatus = Type.Union([
+  Type.Literal('new'),
+  Type.Literal('in_review'),
+  Type.Literal('answered'),
+  Type.Literal('archived'),
+]);
+const ApplicationStatus = Type.Union([
+  Type.Literal('new'),
+  Type.Literal('in_review'),
+  Type.Literal('accepted'),
+  Type.Literal('rejected'),
+  Type.Literal('archived'),
+]);
+
+const periodFilters = { from: Type.Optional(Day), to: Type.Optional(Day) };
+
+const Complaint = Type.Object({
+  id: Type.Integer(),
+  created_at: Type.String(),
+  status: ComplaintStatus,
+  name: Type.String(),
+  email: Type.String(),
+  mobile: Type.String(),
+  subject: Type.String(),
+  message: Type.String(),
+  note: Type.Union([Type.String(), Type.Null()]),
+});
+
+const textFields = <const K extends string>(names: readonly K[]) =>
+  Object.fromEntries(names.map((n) => [n, Type.String()])) as Record<K, TString>;
+
+const Application = Type.Object({
+  id: Type.Integer(),
+  created_at: Type.String(),
+  status: ApplicationStatus,
+  ...textFields(applicationFormFields),
+  email: Type.Union([Type.String(), Type.Null()]),
+  note: Type.Union([Type.String(), Type.Null()]),
+});
+
+/** What the office changes of an inquiry: its status and its internal note, nothing the sender wrote. */
+const reviewBody = <S extends typeof ComplaintStatus | typeof ApplicationStatus>(status: S) =>
+  Type.Object({ status, note: Type.Optional(OptionalText(5000)) });
+
+const complaintRoutes = resourceRoutes({
+  name: 'complaints',
+  record: Complaint,
+  updateBody: reviewBody(ComplaintStatus),
+  filter: filterSchema({ status: Type.Optional(ComplaintStatus), ...periodFilters }),
+  sortable: Object.keys(complaintSortColumns) as Array<keyof typeof complaintSortColumns>,
+  read: { kind: 'admin' },
+  write: { kind: 'admin' },
+  list: (ctx, page) => listComplaints(ctx.db, page),
+  find: findComplaint,
+  update: async (trx, id, body, before) =>
+    updateComplaint(trx, id, {
+      status: body.status,
+      note: body.note === undefined ? before.note : body.note,
+    }),
+});
+
+const applicationRoutes = resourceRoutes({
+  name: 'applications',
+  record: Application,
+  updateBody: reviewBody(ApplicationStatus),
+  filter: filterSchema({ status: Type.Optional(ApplicationStatus), ...periodFilters }),
+  sortable: Object.keys(applicationSortColumns) as Array<keyof typeof applicationSortColumns>,
+  read: { kind: 'admin' },
+  write: { kind: 'admin' },
+  list: (ctx, page) => listApplications(ctx.db, page),
+  find: findApplication,
+  update: async (trx, id, body, before) =>
+    updateApplication(trx, id, {
+      status: body.status,
+      note: body.note === undefined ? before.note : body.note,
+    }),
+});
+
+const ExportQuery = Type.Object({
+  format: Type.Optional(Type.Union([Type.Literal('csv'), Type.Literal('xlsx')])),
+  ...periodFilters,
+});
+
+/** GET /<name>/export?format=csv|xlsx&from=&to=: the inquiries received in the period, as a file. */
+function exportRoute(
+  name: 'complaints' | 'applications',
+  columns: readonly string[],
+  read: (db: SchoolDb, filter: InquiryFilter<never>) => Promise<ReadonlyArray<Record<string, unknown>>>,
+): OfficeRoute {
+  return officeRoute({
+    method: 'GET',
+    url: `/${name}/export`,
+    resource: name,
+    access: { kind: 'admin' },
+    schema: {
+      querystring: ExportQuery,
+      response: Type.Unsafe<Buffer>({ type: 'string', description: 'the file' }),
+    },
+    async handler(ctx) {
+      const { from, to } = ctx.query;
+      for (const [field, day] of [
+        ['from', from],
+        ['to', to],
+      ] as const) {
+        if (day !== undefined && !isDay(day)) throw new OfficeRefusal(400, 'invalid', { [field]: 'badValue' });
+      }
+      if (from !== undefined && to !== undefined && from > to) {
+        throw new OfficeRefusal(400, 'invalid', { to: 'badPeriod' });
+      }
+      const rows = await read(ctx.db, { from, to });
+      return sendExport(ctx.reply, name, ctx.query.format ?? 'csv', columns, rows);
+    },
+  });
+}
+
+export const inquiryRoutes = [
+  // Before the ":id" routes only for the reader: the router prefers the fixed path anyway.
+  exportRoute('complaints', complaintColumns, complaintsOfPeriod),
+  exportRoute('applications', applicationColumns, applicationsOfPeriod),
+  ...complaintRoutes,
+  ...applicationRoutes,
+];
