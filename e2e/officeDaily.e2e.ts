@@ -102,7 +102,7 @@ describe('the school office and the app', () => {
     await shown(app, 'account-attendance').click();
     await shown(app, 'attendance-row-0').waitFor();
     expect(await rows(app, 'attendance-row-').allInnerTexts()).toContainEqual(
-      expect.stringMatching(/غائب \/ Absent[\s\S]*2024-06-02/),
+      expect.stringMatching(/غائب \/ Absent[\s\S]*٢ يونيو ٢٠٢٤/),
     );
   });
 

@@ -513,7 +513,7 @@ const officeArabic: typeof officeEnglish = {
       actions: { create: 'أنشأ', update: 'غيّر', delete: 'حذف' },
     },
     homework: {
-      name: 'واجب |||| الواجبات',
+      name: noun('واجب', 'الواجبات'),
       fields: {
         stage_id: 'الصف',
         subject_id: 'المادة',
@@ -525,27 +525,27 @@ const officeArabic: typeof officeEnglish = {
       },
     },
     'download-files': {
-      name: 'ملف |||| الملفات',
+      name: noun('ملف', 'الملفات'),
       fields: { stage_id: 'الصف', title: 'العنوان', date: 'التاريخ', details: 'النص', link: 'الملف', q: 'بحث' },
     },
     'important-files': {
-      name: 'ملف مهم |||| الملفات المهمة',
+      name: noun('ملف مهم', 'الملفات المهمة'),
       fields: { stage_id: 'الصف', title: 'العنوان', description: 'الوصف', file: 'الملف', q: 'بحث' },
     },
     books: {
-      name: 'كتاب أو مرجع |||| الكتب والمراجع',
+      name: noun('كتاب أو مرجع', 'الكتب والمراجع'),
       fields: { stage_id: 'الصف', title: 'العنوان', description: 'الوصف', file: 'الملف', q: 'بحث' },
     },
     'question-bank': {
-      name: 'سؤال من بنك الأسئلة |||| بنك الأسئلة',
+      name: noun('سؤال من بنك الأسئلة', 'بنك الأسئلة'),
       fields: { stage_id: 'الصف', title: 'العنوان', date: 'التاريخ', details: 'النص', link: 'الملف', q: 'بحث' },
     },
     attendance: {
-      name: 'سجل حضور |||| الحضور والغياب',
+      name: noun('سجل حضور', 'الحضور والغياب'),
       fields: { stage_id: 'الصف', date: 'اليوم', entries: 'الطلاب' },
     },
     timetable: {
-      name: 'جدول |||| الجداول الأسبوعية',
+      name: noun('جدول', 'الجداول الأسبوعية'),
       fields: {
         stage_id: 'الصف',
         lessons: 'الحصص',
@@ -558,7 +558,7 @@ const officeArabic: typeof officeEnglish = {
       },
     },
     results: {
-      name: 'نتيجة |||| النتائج',
+      name: noun('نتيجة', 'النتائج'),
       fields: {
         stage_id: 'الصف',
         subject_id: 'المادة',
@@ -573,7 +573,7 @@ const officeArabic: typeof officeEnglish = {
       },
     },
     'asked-questions': {
-      name: 'سؤال موجّه |||| الأسئلة الموجّهة',
+      name: noun('سؤال موجّه', 'الأسئلة الموجّهة'),
       fields: {
         stage_id: 'الصف',
         student_id: 'الطالب',
@@ -584,7 +584,7 @@ const officeArabic: typeof officeEnglish = {
       },
     },
     reports: {
-      name: 'تقرير |||| التقارير',
+      name: noun('تقرير', 'التقارير'),
       fields: {
         stage_id: 'الصف',
         student_id: 'الطالب',
@@ -595,7 +595,7 @@ const officeArabic: typeof officeEnglish = {
       },
     },
     messages: {
-      name: 'الرسالة |||| الرسائل',
+      name: noun('الرسالة', 'الرسائل'),
       fields: {
         title: 'العنوان',
         text: 'الرسالة',
@@ -608,11 +608,11 @@ const officeArabic: typeof officeEnglish = {
       },
     },
     announcements: {
-      name: 'الإعلان |||| الإعلانات',
+      name: noun('الإعلان', 'الإعلانات'),
       fields: { audience: 'إلى', stage_id: 'الصف', title: 'العنوان', text: 'الرسالة' },
     },
     complaints: {
-      name: 'الشكوى |||| الشكاوى',
+      name: noun('الشكوى', 'الشكاوى'),
       fields: {
         created_at: 'وصلت',
         status: 'الحالة',
@@ -628,7 +628,7 @@ const officeArabic: typeof officeEnglish = {
       },
     },
     applications: {
-      name: 'طلب الالتحاق |||| طلبات الالتحاق',
+      name: noun('طلب الالتحاق', 'طلبات الالتحاق'),
       fields: {
         created_at: 'وصل',
         status: 'الحالة',

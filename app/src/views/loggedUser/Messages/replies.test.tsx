@@ -7,11 +7,13 @@ import { StyleSheet } from 'react-native';
 
 import { type FakeFetch, installFakeFetch, jsonAnswer, type SentRequest } from '../../../../test/fakeFetch';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { TestSafeArea } from '../../../../test/safeArea';
 import { pushPage } from '../../../globals/helpers';
 import { navigationRef } from '../../../globals/navigation/navigationRef';
 import type { Replier, RootStackParamList } from '../../../globals/navigation/routes';
 import { MessageBarHost } from '../../../globals/widgets/MessageBar';
 import { LocalizationsProvider } from '../../../I10n/app_localizations';
+import { AppLanguage, LanguageProvider } from '../../../I10n/AppLanguage';
 import { InboxDetailsScreen } from '../../teacher/messages/InboxDetailsScreen';
 import { InboxScreen } from '../../teacher/messages/InboxScreen';
 import { MessageDetailsScreen } from './MessageDetails';
@@ -33,21 +35,25 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** A real stack of the screens under test, so that going back shows the screen beneath again. */
 async function openStack(screens: Partial<Record<keyof RootStackParamList, ComponentType<never>>>, first: string) {
   render(
-    <LocalizationsProvider locale="en">
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={first as keyof RootStackParamList}>
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name as keyof RootStackParamList}
-              component={component as ComponentType}
-              initialParams={name === first ? ({ accountKind: 1 } as never) : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageBarHost />
-    </LocalizationsProvider>,
+    <TestSafeArea>
+      <LanguageProvider language={new AppLanguage('en')}>
+        <LocalizationsProvider locale="en">
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName={first as keyof RootStackParamList}>
+              {Object.entries(screens).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name as keyof RootStackParamList}
+                  component={component as ComponentType}
+                  initialParams={name === first ? ({ accountKind: 1 } as never) : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <MessageBarHost />
+        </LocalizationsProvider>
+      </LanguageProvider>
+    </TestSafeArea>,
   );
 }
 
