@@ -12,64 +12,12 @@ import { stackScreenOptions } from '../src/globals/navigation/stackScreenOptions
 import { MessageBarHost } from '../src/globals/widgets/MessageBar';
 import { AppLocalizations, LocalizationsProvider, type TranslationKey } from '../src/I10n/app_localizations';
 import { AppLanguage, type AppLocale, LanguageProvider } from '../src/I10n/AppLanguage';
+import { laterScreenNames } from '../src/views/laterScreenLoader';
 
 export { navigationRef };
 
 // Every route exists in the test stack, so that a test can see where a tap led.
-const everyRoute: Record<ScreenName, true> = {
-  SplashScreen: true,
-  HomeScreen: true,
-  LoginScreen: true,
-  MyAccount: true,
-  MyAccountParent: true,
-  MyAccountTeacher: true,
-  NewsScreen: true,
-  NewsDetailsScreen: true,
-  SubjectsScreen: true,
-  SubjectDetailsScreen: true,
-  AlbumsScreen: true,
-  PhotosAlbum: true,
-  AboutAppScreen: true,
-  PrivacyPolicyScreen: true,
-  SchoolWord: true,
-  ContactUsScreen: true,
-  JoinRequest: true,
-  HomeWorkScreen: true,
-  HomeWorkDetailsScreen: true,
-  FilesScreen: true,
-  FileDetailsScreen: true,
-  FilesImportantScreen: true,
-  BooksScreen: true,
-  QuestionBankScreen: true,
-  QuestionDetailsScreen: true,
-  AskedQuestions: true,
-  AskedQuestionsDetailsScreen: true,
-  MessagesScreen: true,
-  MessageDetailsScreen: true,
-  SentMessagesScreen: true,
-  SentMessageDetails: true,
-  SendMessageStudentScreen: true,
-  ReplyMessageScreen: true,
-  AttendanceScreen: true,
-  ParentReportScreen: true,
-  ParentReportsDetailScreen: true,
-  SendReport: true,
-  TeacherReportScreen: true,
-  TeacherReportsDetailScreen: true,
-  TeacherSchedule: true,
-  TeacherQuestionBankScreen: true,
-  TeacherMessagesScreen: true,
-  TeacherMessageDetailsScreen: true,
-  StudentSchedule: true,
-  ResultsScreen: true,
-  ResultDetailsScreen: true,
-  TeacherHomeworkScreen: true,
-  TeacherHomeworkDetailsScreen: true,
-  SendHomework: true,
-  TeacherInboxScreen: true,
-  TeacherInboxDetailsScreen: true,
-  TeacherWriteMessageScreen: true,
-};
+const everyRoute: readonly ScreenName[] = ['SplashScreen', 'HomeScreen', ...laterScreenNames];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<{ Home: undefined }>();
@@ -107,7 +55,7 @@ export async function renderWithProviders<N extends ScreenName = 'HomeScreen'>(
       <Drawer.Screen name="Home" component={UnderTest} />
     </Drawer.Navigator>
   );
-  const others = (Object.keys(everyRoute) as ScreenName[]).filter((route) => route !== name);
+  const others = everyRoute.filter((route) => route !== name);
 
   return render(
     <SafeAreaProvider
