@@ -11,7 +11,6 @@ import { useSubmit } from '@/globals/widgets/useSubmit';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 import { ContactUsService } from '@/services/contactUsService';
 import { sent } from '@/services/writeOutcome';
-import { useScreenTitle } from '@/views/useScreenTitle';
 
 import { ContactField } from './ContactField';
 import { type ComplaintErrors, complaintErrors, type ComplaintFields } from './contactValidation';
@@ -54,7 +53,6 @@ const contactFields = [
 /** A visitor's complaint or message to the school: name, phone, e-mail and the message. */
 export function ContactUsScreen() {
   const t = useTranslate();
-  useScreenTitle(t('callUs'));
   const [fields, setFields] = useState<ComplaintFields>(emptyForm);
   const [errors, setErrors] = useState<ComplaintErrors>({});
   const { busy, submit } = useSubmit({ sentText: t('complaintSent'), onSent: popPage, what: 'the complaint' });

@@ -13,7 +13,6 @@ import { useSubmit } from '@/globals/widgets/useSubmit';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 import { JoinApplication } from '@/services/JoinApplicationService';
 import { sent } from '@/services/writeOutcome';
-import { useScreenTitle } from '@/views/useScreenTitle';
 
 import { type ApplicationErrors, applicationErrors } from './applicationValidation';
 
@@ -89,7 +88,6 @@ const leftToRight: ReadonlySet<FieldName> = new Set(['exp_email', 'exp_mob', 'ex
  */
 export function JoinRequest() {
   const t = useTranslate();
-  useScreenTitle(t('joinRequest'));
   // The texts live here, not in the fields, so that they survive the form giving way to the spinner.
   const [texts, setTexts] = useState<FormTexts>(emptyTexts);
   const [errors, setErrors] = useState<ApplicationErrors>({});
