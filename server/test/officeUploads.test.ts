@@ -142,6 +142,20 @@ describe('uploaded pictures in records', () => {
     expect(existsSync(folderOf(shared))).toBe(false);
   });
 
+  it('of a stage item go when the item lets go of its attachment, or goes', async () => {
+    const homework = { stage_id: 1, subject_id: null, title: 'Read', date: '2024-05-02', details: null };
+    const first = await uploadedPicture();
+    const second = await uploadedPicture();
+    const posted = await officeRequest(t.app, teacher, 'POST', '/homework', { ...homework, file: first });
+    expect(posted.statusCode, posted.body).toBe(201);
+    const id = posted.json().id as number;
+
+    await officeRequest(t.app, teacher, 'PUT', `/homework/${id}`, { ...homework, file: second });
+    expect([existsSync(folderOf(first)), existsSync(folderOf(second))]).toEqual([false, true]);
+    await officeRequest(t.app, teacher, 'DELETE', `/homework/${id}`);
+    expect(existsSync(folderOf(second))).toBe(false);
+  });
+
   it('of an album go with the album and its photos', async () => {
     const cover = await uploadedPicture();
     const photo = await uploadedPicture();

@@ -87,6 +87,7 @@ function stageItemRoutes<B extends TProperties>(resource: StageItemResource<B>) 
     update: async (trx, id, body, before, ctx) =>
       (await repository.update(trx, id, await values(trx, body, ctx, before as never))) as never,
     remove: (trx, id) => repository.remove(trx, id),
+    media: (record) => [(record as StageItemRow)[resource.attachment] as string | null],
   });
 }
 
