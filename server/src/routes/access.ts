@@ -29,6 +29,8 @@ export type PublicAccess = Extract<Access, { kind: 'public' }>;
 /** The access rule of a route about the caller's own account, named by its query key. */
 export type AccountAccess = Extract<Access, { kind: 'account' }>;
 
+export type RelatedAccess = Extract<Access, { kind: 'related' }>;
+
 export interface SignedInAccount {
   id: number;
   role: Role;

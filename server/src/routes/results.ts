@@ -1,18 +1,23 @@
 import * as results from '../repositories/results.js';
-import type { Access } from './access.js';
-import { type RouteDeclaration, sentIdParam } from './declare.js';
+import type { AccountAccess, RelatedAccess } from './access.js';
+import { declareRoute, type RouteDeclaration, sentIdParam } from './declare.js';
 
 /** The student's own results, which his parent reaches with the child's id the same way. */
-const studentOrParent: Access = { kind: 'related', key: 'student_id', roles: ['STUDENT', 'PARENTS'] };
+const studentOrParent = {
+  kind: 'related',
+  key: 'student_id',
+  roles: ['STUDENT', 'PARENTS'],
+} as const satisfies RelatedAccess;
+const ownParentAccount = { kind: 'account', role: 'PARENTS', key: 'parent_id' } as const satisfies AccountAccess;
 
 export const resultsRoutes: RouteDeclaration[] = [
-  {
+  declareRoute({
     file: 'student_results.php',
     method: 'GET',
     access: studentOrParent,
     handler: (ctx) => results.results(ctx.db, ctx.id('student_id')),
-  },
-  {
+  }),
+  declareRoute({
     file: 'student_results_view.php',
     method: 'GET',
     access: studentOrParent,
@@ -21,11 +26,11 @@ export const resultsRoutes: RouteDeclaration[] = [
       const id = ctx.sentId('result_id');
       return id === undefined ? [] : results.resultDetails(ctx.db, ctx.id('student_id'), id);
     },
-  },
-  {
+  }),
+  declareRoute({
     file: 'parent_children.php',
     method: 'GET',
-    access: { kind: 'account', role: 'PARENTS', key: 'parent_id' },
+    access: ownParentAccount,
     handler: (ctx) => results.children(ctx.db, ctx.id('parent_id')),
-  },
+  }),
 ];

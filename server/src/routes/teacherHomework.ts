@@ -1,10 +1,18 @@
 import { receiveUpload } from '../plugins/mediaUploads.js';
 import * as homework from '../repositories/teacherHomework.js';
 import type { AccountAccess } from './access.js';
-import { accountRoutes, refusalBody, type RouteContext, type RouteDeclaration, sentIdParam } from './declare.js';
+import {
+  accountRoutes,
+  type DeclaredContext,
+  declareRoute,
+  type ParamSpec,
+  refusalBody,
+  type RouteDeclaration,
+  sentIdParam,
+} from './declare.js';
 import { textToHtml } from './textToHtml.js';
 
-const ownAccount: AccountAccess = { kind: 'account', role: 'TEACHER', key: 'teacher_id' };
+const ownAccount = { kind: 'account', role: 'TEACHER', key: 'teacher_id' } as const satisfies AccountAccess;
 const { list, details } = accountRoutes(ownAccount);
 
 export const HOMEWORK_TITLE_MAX = 200;
@@ -35,7 +43,19 @@ function homeworkDate(value: string): string | undefined {
 /** The address teacher_upload.php answered: a file of the media library, and nothing else. */
 const uploadPath = /^\/media\/uploads\/[0-9a-f]{32}\/[a-z]+\.[a-z]+$/;
 
-function formRefusal(ctx: RouteContext): string | undefined {
+/**
+ * Declared above the stored limits so that an over-long text reaches the handler, which answers
+ * with words the teacher can read instead of a bare 400.
+ */
+const homeworkParams = {
+  ...sentIdParam('class_id'),
+  title: { type: 'text', maxLength: HOMEWORK_TITLE_MAX * 2 },
+  text: { type: 'text', maxLength: HOMEWORK_TEXT_MAX * 2 },
+  date: { type: 'text', maxLength: 32 },
+  file: { type: 'text', maxLength: 300, optional: true },
+} as const satisfies ParamSpec;
+
+function formRefusal(ctx: DeclaredContext<typeof homeworkParams, typeof ownAccount>): string | undefined {
   const title = ctx.text('title').trim();
   if (title === '') return homeworkRefusals.noTitle;
   if ([...title].length > HOMEWORK_TITLE_MAX) return homeworkRefusals.longTitle;
@@ -47,19 +67,11 @@ function formRefusal(ctx: RouteContext): string | undefined {
   return undefined;
 }
 
-const addHomework: RouteDeclaration = {
+const addHomework = declareRoute({
   file: 'teacher_homework_add.php',
   method: 'POST',
   access: ownAccount,
-  // Declared above the stored limits so that an over-long text reaches the handler, which
-  // answers with words the teacher can read instead of a bare 400.
-  params: {
-    ...sentIdParam('class_id'),
-    title: { type: 'text', maxLength: HOMEWORK_TITLE_MAX * 2 },
-    text: { type: 'text', maxLength: HOMEWORK_TEXT_MAX * 2 },
-    date: { type: 'text', maxLength: 32 },
-    file: { type: 'text', maxLength: 300, optional: true },
-  },
+  params: homeworkParams,
   handler: async (ctx) => {
     const refusal = formRefusal(ctx);
     if (refusal !== undefined) return refusalBody(refusal);
@@ -79,7 +91,7 @@ const addHomework: RouteDeclaration = {
       return { status: 'true' };
     });
   },
-};
+});
 
 export const teacherHomeworkRoutes: RouteDeclaration[] = [
   list('teacher_homework.php', (ctx, t) => homework.homeworkList(ctx.db, t)),
@@ -96,7 +108,7 @@ export const teacherHomeworkRoutes: RouteDeclaration[] = [
  * answer's url is what teacher_homework_add.php takes as "file".
  */
 export const uploadRoutes: RouteDeclaration[] = [
-  {
+  declareRoute({
     file: 'teacher_upload.php',
     method: 'POST',
     access: ownAccount,
@@ -104,5 +116,5 @@ export const uploadRoutes: RouteDeclaration[] = [
       const stored = await receiveUpload(ctx.request);
       return { status: 'true', url: stored.url, kind: stored.kind };
     },
-  },
+  }),
 ];
