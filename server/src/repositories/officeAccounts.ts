@@ -2,7 +2,7 @@ import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database, Role } from '../db/schema.js';
-import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -41,7 +41,7 @@ export interface AccountFilter {
 }
 
 type StageScope = readonly number[] | undefined;
-const inList = (ids: readonly number[]) => (ids.length > 0 ? [...ids] : [0]);
+const inList = (ids: readonly number[]) => oneOf(ids);
 
 export const studentSortColumns = {
   id: 'accounts.id',

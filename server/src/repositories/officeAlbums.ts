@@ -2,7 +2,7 @@ import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -39,7 +39,7 @@ function albumsQuery(db: Db, filter: Filter) {
       .as('photo_count'),
   ]);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('albums.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('albums.id', 'in', oneOf(ids));
   if (filter.q) query = query.where(contains(sql.ref('albums.title'), filter.q));
   return query;
 }
@@ -98,7 +98,7 @@ const photoColumns = ['id', 'album_id', 'title', 'image', 'sort_order'] as const
 function photosQuery(db: Db, filter: Filter & { album_id?: number }) {
   let query = db.selectFrom('photos').select(photoColumns);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('id', 'in', oneOf(ids));
   if (filter.album_id !== undefined) query = query.where('album_id', '=', filter.album_id);
   if (filter.q) query = query.where(contains(sql.ref('title'), filter.q));
   return query;
@@ -144,7 +144,7 @@ const videoColumns = ['id', 'title', 'image', 'link', 'sort_order'] as const;
 function videosQuery(db: Db, filter: Filter) {
   let query = db.selectFrom('videos').select(videoColumns);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('id', 'in', oneOf(ids));
   if (filter.q) query = query.where(contains(sql.ref('title'), filter.q));
   return query;
 }

@@ -2,7 +2,7 @@ import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { AttendanceState, Database } from '../db/schema.js';
-import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -45,11 +45,10 @@ function registersQuery(db: Db, filter: RegisterFilter, stages: readonly number[
     .selectFrom('attendance_registers')
     .select(['attendance_registers.id', 'attendance_registers.stage_id', 'attendance_registers.date']);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('attendance_registers.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('attendance_registers.id', 'in', oneOf(ids));
   if (filter.stage_id !== undefined) query = query.where('attendance_registers.stage_id', '=', filter.stage_id);
   if (filter.date !== undefined) query = query.where('attendance_registers.date', '=', filter.date);
-  if (stages !== undefined)
-    query = query.where('attendance_registers.stage_id', 'in', stages.length > 0 ? [...stages] : [0]);
+  if (stages !== undefined) query = query.where('attendance_registers.stage_id', 'in', oneOf(stages));
   return query;
 }
 
@@ -177,10 +176,10 @@ function stageStudentsQuery(db: Db, filter: StageStudentFilter, stages: readonly
     .innerJoin('accounts', 'accounts.id', 'students.account_id')
     .select(['accounts.id', 'accounts.name', 'students.stage_id']);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('accounts.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('accounts.id', 'in', oneOf(ids));
   if (filter.stage_id !== undefined) query = query.where('students.stage_id', '=', filter.stage_id);
   if (filter.q) query = query.where(contains(sql.ref('accounts.name'), filter.q));
-  if (stages !== undefined) query = query.where('students.stage_id', 'in', stages.length > 0 ? [...stages] : [0]);
+  if (stages !== undefined) query = query.where('students.stage_id', 'in', oneOf(stages));
   return query;
 }
 
@@ -229,10 +228,10 @@ function stageSubjectsQuery(db: Db, filter: StageStudentFilter, stages: readonly
     .selectFrom('subjects')
     .select(['subjects.id', 'subjects.name', 'subjects.stage_id', 'subjects.teacher_id']);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('subjects.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('subjects.id', 'in', oneOf(ids));
   if (filter.stage_id !== undefined) query = query.where('subjects.stage_id', '=', filter.stage_id);
   if (filter.q) query = query.where(contains(sql.ref('subjects.name'), filter.q));
-  if (stages !== undefined) query = query.where('subjects.stage_id', 'in', stages.length > 0 ? [...stages] : [0]);
+  if (stages !== undefined) query = query.where('subjects.stage_id', 'in', oneOf(stages));
   return query;
 }
 

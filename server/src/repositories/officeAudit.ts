@@ -2,7 +2,7 @@ import type { Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { AuditAction, Database } from '../db/schema.js';
-import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 export interface AuditEntry {
   accountId: number;
@@ -61,7 +61,7 @@ function auditQuery(db: SchoolDb, filter: AuditFilter) {
       'audit_log.changes',
     ]);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('audit_log.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('audit_log.id', 'in', oneOf(ids));
   if (filter.account_id !== undefined) query = query.where('audit_log.account_id', '=', filter.account_id);
   if (filter.resource !== undefined) query = query.where('audit_log.resource', '=', filter.resource);
   if (filter.record_id !== undefined) query = query.where('audit_log.record_id', '=', filter.record_id);

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Party } from './messages.js';
+import { oneOf } from './officeList.js';
 
 const count = (n: { n: number | string } | undefined) => Number(n?.n ?? 0);
 
@@ -42,6 +43,6 @@ export async function absencesOn(db: SchoolDb, day: string, stageIds: readonly n
         eb('attendance.status', 'like', '%غائب%'),
       ]),
     );
-  if (stageIds !== undefined) query = query.where('students.stage_id', 'in', stageIds.length > 0 ? [...stageIds] : [0]);
+  if (stageIds !== undefined) query = query.where('students.stage_id', 'in', oneOf(stageIds));
   return count(await query.executeTakeFirst());
 }

@@ -2,7 +2,7 @@ import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { ApplicationStatus, ComplaintStatus, Database } from '../db/schema.js';
-import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 /**
  * What the public sends the school (complaints, admission applications), as the office works
@@ -49,7 +49,7 @@ export const complaintColumns = [
 function complaintsQuery(db: Db, filter: InquiryFilter<ComplaintStatus>) {
   let query = db.selectFrom('complaints').select(complaintColumns.map((c) => `complaints.${c}` as const));
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('complaints.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('complaints.id', 'in', oneOf(ids));
   if (filter.status !== undefined) query = query.where('complaints.status', '=', filter.status);
   if (filter.from !== undefined) query = query.where('complaints.created_at', '>=', `${filter.from}T00:00:00.000Z`);
   if (filter.to !== undefined) query = query.where('complaints.created_at', '<', dayAfter(filter.to));
@@ -131,7 +131,7 @@ export const applicationColumns = ['id', 'created_at', 'status', ...applicationF
 function applicationsQuery(db: Db, filter: InquiryFilter<ApplicationStatus>) {
   let query = db.selectFrom('applications').select(applicationColumns.map((c) => `applications.${c}` as const));
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('applications.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('applications.id', 'in', oneOf(ids));
   if (filter.status !== undefined) query = query.where('applications.status', '=', filter.status);
   if (filter.from !== undefined) query = query.where('applications.created_at', '>=', `${filter.from}T00:00:00.000Z`);
   if (filter.to !== undefined) query = query.where('applications.created_at', '<', dayAfter(filter.to));

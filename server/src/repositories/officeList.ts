@@ -15,6 +15,14 @@ export function idsOf(value: number | number[] | undefined): number[] | undefine
 }
 
 /** A "contains" pattern for LIKE, with the user's own % and _ taken literally. */
+/**
+ * The values for an `in` test: SQL has no empty list, and no record has the id 0, so an empty
+ * list becomes one that matches nothing.
+ */
+export function oneOf(values: readonly number[]): number[] {
+  return values.length > 0 ? [...values] : [0];
+}
+
 export function containsPattern(text: string): string {
   return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

@@ -3,7 +3,7 @@ import { sql, type Transaction } from 'kysely';
 import type { SchoolDb } from '../db/database.js';
 import type { Database, PartyKind, TextFormat } from '../db/schema.js';
 import type { Party } from './messages.js';
-import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -72,7 +72,7 @@ function inboxQuery(db: Db, inbox: Party, filter: MessageFilter) {
       ? query.where('messages.addressee_id', 'is', null)
       : query.where('messages.addressee_id', '=', inbox.id);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('messages.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('messages.id', 'in', oneOf(ids));
   if (filter.read !== undefined) {
     query = query.where('messages.read_at', filter.read ? 'is not' : 'is', null);
   }

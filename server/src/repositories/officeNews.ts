@@ -2,7 +2,7 @@ import { type Selectable, sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database, NewsTable } from '../db/schema.js';
-import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -44,7 +44,7 @@ interface Filter {
 function newsQuery(db: Db, filter: Filter) {
   let query = db.selectFrom('news').selectAll();
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('id', 'in', oneOf(ids));
   if (filter.published !== undefined) query = query.where('published', '=', filter.published ? 1 : 0);
   if (filter.q) query = query.where(contains(sql.ref('title'), filter.q));
   return query;

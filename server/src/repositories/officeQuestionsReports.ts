@@ -2,7 +2,7 @@ import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -51,11 +51,11 @@ function askedQuestionsQuery(db: Db, filter: StageFilter, stages: readonly numbe
       'asked_questions.date',
     ]);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('asked_questions.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('asked_questions.id', 'in', oneOf(ids));
   if (filter.stage_id !== undefined) query = query.where(stage, '=', filter.stage_id);
   if (filter.student_id !== undefined) query = query.where('asked_questions.student_id', '=', filter.student_id);
   if (filter.q) query = query.where(contains(sql.ref('asked_questions.title'), filter.q));
-  if (stages !== undefined) query = query.where(stage, 'in', stages.length > 0 ? [...stages] : [0]);
+  if (stages !== undefined) query = query.where(stage, 'in', oneOf(stages));
   return query;
 }
 
@@ -143,12 +143,12 @@ function reportsQuery(db: Db, filter: ReportFilter, stages: readonly number[] | 
       'reports.created_at',
     ]);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('reports.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('reports.id', 'in', oneOf(ids));
   if (filter.stage_id !== undefined) query = query.where('students.stage_id', '=', filter.stage_id);
   if (filter.student_id !== undefined) query = query.where('reports.student_id', '=', filter.student_id);
   if (filter.teacher_id !== undefined) query = query.where('reports.teacher_id', '=', filter.teacher_id);
   if (filter.q) query = query.where(contains(sql.ref('reports.text'), filter.q));
-  if (stages !== undefined) query = query.where('students.stage_id', 'in', stages.length > 0 ? [...stages] : [0]);
+  if (stages !== undefined) query = query.where('students.stage_id', 'in', oneOf(stages));
   return query;
 }
 

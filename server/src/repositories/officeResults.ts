@@ -2,7 +2,7 @@ import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -56,12 +56,12 @@ function assessmentsQuery(db: Db, filter: AssessmentFilter, stages: readonly num
       'assessments.published',
     ]);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('assessments.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('assessments.id', 'in', oneOf(ids));
   if (filter.stage_id !== undefined) query = query.where('assessments.stage_id', '=', filter.stage_id);
   if (filter.subject_id !== undefined) query = query.where('assessments.subject_id', '=', filter.subject_id);
   if (filter.published !== undefined) query = query.where('assessments.published', '=', filter.published ? 1 : 0);
   if (filter.q) query = query.where(contains(sql.ref('assessments.name'), filter.q));
-  if (stages !== undefined) query = query.where('assessments.stage_id', 'in', stages.length > 0 ? [...stages] : [0]);
+  if (stages !== undefined) query = query.where('assessments.stage_id', 'in', oneOf(stages));
   return query;
 }
 

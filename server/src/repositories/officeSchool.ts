@@ -2,7 +2,7 @@ import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -32,14 +32,11 @@ type StageScope = readonly number[] | undefined;
 function sectionsQuery(db: Db, filter: SchoolFilter, stages: StageScope) {
   let query = db.selectFrom('sections').select(['sections.id', 'sections.name']);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('sections.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('sections.id', 'in', oneOf(ids));
   if (filter.q) query = query.where(contains(sql.ref('sections.name'), filter.q));
   if (stages !== undefined) {
     query = query.where('sections.id', 'in', (eb) =>
-      eb
-        .selectFrom('stages')
-        .select('stages.section_id')
-        .where('stages.id', 'in', stages.length > 0 ? [...stages] : [0]),
+      eb.selectFrom('stages').select('stages.section_id').where('stages.id', 'in', oneOf(stages)),
     );
   }
   return query;
@@ -84,10 +81,10 @@ export async function deleteSection(trx: Db, id: number): Promise<void> {
 function stagesQuery(db: Db, filter: SchoolFilter, stages: StageScope) {
   let query = db.selectFrom('stages').select(['stages.id', 'stages.section_id', 'stages.name']);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('stages.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('stages.id', 'in', oneOf(ids));
   if (filter.section_id !== undefined) query = query.where('stages.section_id', '=', filter.section_id);
   if (filter.q) query = query.where(contains(sql.ref('stages.name'), filter.q));
-  if (stages !== undefined) query = query.where('stages.id', 'in', stages.length > 0 ? [...stages] : [0]);
+  if (stages !== undefined) query = query.where('stages.id', 'in', oneOf(stages));
   return query;
 }
 

@@ -2,7 +2,7 @@ import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database, PageKind } from '../db/schema.js';
-import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -27,7 +27,7 @@ interface Filter {
 function slidesQuery(db: Db, filter: Filter) {
   let query = db.selectFrom('slides').select(['id', 'title', 'image', 'sort_order']);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('id', 'in', oneOf(ids));
   if (filter.q) query = query.where(contains(sql.ref('title'), filter.q));
   return query;
 }
@@ -78,7 +78,7 @@ const pageColumns = ['id', 'kind', 'title', 'description', 'image'] as const;
 function pagesQuery(db: Db, filter: Filter & { kind?: PageKind }) {
   let query = db.selectFrom('pages').select(pageColumns);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('id', 'in', oneOf(ids));
   if (filter.kind !== undefined) query = query.where('kind', '=', filter.kind);
   if (filter.q) query = query.where(contains(sql.ref('title'), filter.q));
   return query;

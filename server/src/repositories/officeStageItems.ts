@@ -2,7 +2,7 @@ import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -62,10 +62,10 @@ export function stageItemRepository(
       .selectFrom(table)
       .select(selected as unknown as Array<keyof StageItemRow & string>);
     const ids = idsOf(filter.id);
-    if (ids !== undefined) q = q.where('id', 'in', ids.length > 0 ? ids : [0]);
+    if (ids !== undefined) q = q.where('id', 'in', oneOf(ids));
     if (filter.stage_id !== undefined) q = q.where('stage_id', '=', filter.stage_id);
     if (filter.q) q = q.where(contains(sql.ref('title'), filter.q));
-    if (stages !== undefined) q = q.where('stage_id', 'in', stages.length > 0 ? [...stages] : [0]);
+    if (stages !== undefined) q = q.where('stage_id', 'in', oneOf(stages));
     return q;
   }
   const find = (db: Db, id: number) =>

@@ -2,7 +2,7 @@ import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { contains, idsOf, type ListPage, readPage } from './officeList.js';
+import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -26,7 +26,7 @@ export const subjectSortColumns = { id: 'id', name: 'name', sort_order: 'sort_or
 function subjectsQuery(db: Db, filter: Filter) {
   let query = db.selectFrom('subjects').select(['id', 'name', 'sort_order']);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('id', 'in', oneOf(ids));
   if (filter.q) query = query.where(contains(sql.ref('name'), filter.q));
   return query;
 }
@@ -83,7 +83,7 @@ const articleColumns = ['id', 'subject_id', 'title', 'description', 'image', 'so
 function articlesQuery(db: Db, filter: Filter & { subject_id?: number }) {
   let query = db.selectFrom('articles').select(articleColumns);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('id', 'in', oneOf(ids));
   if (filter.subject_id !== undefined) query = query.where('subject_id', '=', filter.subject_id);
   if (filter.q) query = query.where(contains(sql.ref('title'), filter.q));
   return query;

@@ -2,7 +2,7 @@ import type { Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { idsOf, type ListPage, readPage } from './officeList.js';
+import { idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -31,9 +31,9 @@ export const timetableSortColumns = { id: 'timetables.id', stage_id: 'timetables
 function timetablesQuery(db: Db, filter: TimetableFilter, stages: readonly number[] | undefined) {
   let query = db.selectFrom('timetables').select(['timetables.id', 'timetables.stage_id']);
   const ids = idsOf(filter.id);
-  if (ids !== undefined) query = query.where('timetables.id', 'in', ids.length > 0 ? ids : [0]);
+  if (ids !== undefined) query = query.where('timetables.id', 'in', oneOf(ids));
   if (filter.stage_id !== undefined) query = query.where('timetables.stage_id', '=', filter.stage_id);
-  if (stages !== undefined) query = query.where('timetables.stage_id', 'in', stages.length > 0 ? [...stages] : [0]);
+  if (stages !== undefined) query = query.where('timetables.stage_id', 'in', oneOf(stages));
   return query;
 }
 
