@@ -36,4 +36,22 @@ describe('cold start', () => {
       'en',
     ]);
   });
+
+  it('draws the launch screen before any script has run, where the app then draws its splash', async () => {
+    const held = await stack.newPage();
+    // With the scripts held back, only index.html itself can draw anything.
+    await held.route('**/_expo/static/js/**', (route) => route.abort());
+    await held.goto('/');
+    const launchLogo = held.locator('#launch-screen img');
+    await launchLogo.waitFor();
+    const launchBox = await launchLogo.boundingBox();
+    expect(await launchLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(400);
+
+    const page = await stack.newPage();
+    await page.goto('/');
+    await page.getByTestId('splash-screen').waitFor({ timeout: 15_000 });
+    expect(await page.locator('#launch-screen').count()).toBe(0);
+    const splashLogo = page.getByTestId('splash-screen').locator('img');
+    expect(await splashLogo.boundingBox()).toEqual(launchBox);
+  });
 });

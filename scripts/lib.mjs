@@ -7,6 +7,8 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { writeLaunchScreen } from './launchScreen.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
 export const webBuildDir = join(appDir, 'dist');
@@ -66,6 +68,7 @@ export async function ensureWebBuild({ force = false } = {}) {
     'metro.config.js',
     'metro',
     'babel.config.js',
+    join('..', 'scripts', 'launchScreen.mjs'),
   ].map((p) => join(appDir, p));
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
@@ -83,6 +86,7 @@ export async function ensureWebBuild({ force = false } = {}) {
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     },
   });
+  writeLaunchScreen(webBuildDir, appDir);
   compressWebBuild(webBuildDir);
 }
 

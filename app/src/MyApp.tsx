@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFont, mainColor, pageBackground, textColor } from './globals/commonStyles';
+import { hideLaunchScreen } from './globals/launchScreen';
 import { lockPortrait } from './globals/lockPortrait';
 import { navigationRef } from './globals/navigation/navigationRef';
 import { showSessionEnded } from './globals/sessionEndedNotice';
@@ -40,6 +41,7 @@ function AppFrame() {
       <View style={styles.frame} {...directionProps(rtl)}>
         <NavigationContainer
           ref={navigationRef}
+          onReady={hideLaunchScreen}
           theme={theme}
           direction={rtl ? 'rtl' : 'ltr'}
           linking={Platform.OS === 'web' ? webLinking : undefined}

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
+import { hideLaunchScreen, keepLaunchScreen } from './globals/launchScreen';
 import { AppLocalizations } from './I10n/app_localizations';
 import { AppLanguage, applyDocumentDirection, reloadForDirection } from './I10n/AppLanguage';
 import { settleStartAddress } from './linking';
@@ -44,19 +44,19 @@ function StartUp({ ready }: { ready: Promise<AppLanguage | undefined> }) {
   const [language, setLanguage] = useState<AppLanguage | undefined>(undefined);
   const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
   useEffect(() => {
-    ready
-      .then(setLanguage, (error: unknown) => setFailure({ error }))
-      .finally(() =>
-        SplashScreen.hideAsync().catch((e: unknown) => console.warn('Could not hide the launch screen', e)),
-      );
+    ready.then(setLanguage, (error: unknown) => {
+      // The failure is drawn instead of the app; the launch screen must not hide it.
+      hideLaunchScreen();
+      setFailure({ error });
+    });
   }, [ready]);
   if (failure !== undefined) throw failure.error;
   return language === undefined ? null : <MyApp language={language} />;
 }
 
 export async function main(): Promise<void> {
-  // The launch screen stays until the app's own splash screen can be drawn, with no empty frame between.
-  SplashScreen.preventAutoHideAsync().catch((e: unknown) => console.warn('Could not keep the launch screen', e));
+  // The launch screen stays until the navigator has drawn the first screen (MyApp hides it then).
+  keepLaunchScreen();
   // The start address is settled against the login record once the record and the token agree.
   const ready = Promise.all([prepareLanguage(), prepareLogin().then(settleStartAddress)]).then(
     ([language]) => language,

@@ -52,12 +52,14 @@ export async function measureApp(): Promise<void> {
     ['second visit', { cpuSlowdown: 1, warm: true }],
     ['second visit, CPU 4× slower', { cpuSlowdown: 4, warm: true }],
   ];
-  const results = new Map<string, { splash: number; home: number; laterChunk: number }>();
+  const results = new Map<string, { page: number; launch: number; splash: number; home: number; laterChunk: number }>();
   try {
     for (const [label, profile] of profiles) {
       const visits: VisitTimings[] = [];
       for (let i = 0; i < runs; i++) visits.push(await timeVisit(browser, server.baseUrl, profile));
       results.set(label, {
+        page: Math.round(median(visits.map((v) => v.pageMs))),
+        launch: Math.round(median(visits.map((v) => v.launchMs))),
         splash: Math.round(median(visits.map((v) => v.splashMs))),
         home: Math.round(median(visits.map((v) => v.homeMs - v.splashMs - splashDelayMs))),
         laterChunk: Math.round(median(visits.map((v) => v.laterChunkMs - v.homeMs))),
@@ -69,20 +71,29 @@ export async function measureApp(): Promise<void> {
   }
   printTable(
     `Fast 4G (9 Mbit/s down, 1.5 up, 150 ms RTT), marks set in the page, median of ${runs} (ms)`,
-    ['visit', 'splash after navigation start', 'home content after the splash delay', 'later chunk asked after home'],
-    [...results].map(([label, r]) => [label, r.splash, r.home, r.laterChunk]),
+    [
+      'visit',
+      'index.html arrived (the floor)',
+      'launch screen painted',
+      "app's splash laid out",
+      'home content after the splash delay',
+      'later chunk asked after home',
+    ],
+    [...results].map(([label, r]) => [label, r.page, r.launch, r.splash, r.home, r.laterChunk]),
   );
 
   const cold = results.get('cold first visit')!;
   const coldSlow = results.get('cold first visit, CPU 4× slower')!;
   const second = results.get('second visit')!;
+  const secondSlow = results.get('second visit, CPU 4× slower')!;
   const rows: Array<[string, number, number]> = [
     ['first-load JavaScript, gzip KiB', Math.round(firstLoadGzip), targets.firstLoadGzipKiB],
-    ['cold visit: splash, ms', cold.splash, targets.splashMs],
+    ['cold visit: splash (launch screen), ms', cold.launch, targets.splashMs],
     ['cold visit: home after the delay, ms', cold.home, targets.homeAfterDelayMs],
-    ['cold visit, CPU 4×: splash, ms', coldSlow.splash, targets.splashMs],
+    ['cold visit, CPU 4×: splash (launch screen), ms', coldSlow.launch, targets.splashMs],
     ['cold visit, CPU 4×: home after the delay, ms', coldSlow.home, targets.homeAfterDelayMs],
-    ['second visit: splash, ms', second.splash, targets.secondVisitSplashMs],
+    ['second visit: splash (launch screen), ms', second.launch, targets.secondVisitSplashMs],
+    ['second visit, CPU 4×: splash (launch screen), ms', secondSlow.launch, targets.secondVisitSplashMs],
   ];
   printTable(
     'Targets',

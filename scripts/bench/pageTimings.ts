@@ -4,7 +4,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 const fast4g = { offline: false, latency: 150, downloadThroughput: 9_000_000 / 8, uploadThroughput: 1_500_000 / 8 };
 
 export interface VisitTimings {
-  /** From navigation start to the splash being laid out. */
+  /** From navigation start to the last byte of index.html: what no change to the app can beat. */
+  pageMs: number;
+  /** From navigation start to the launch screen's logo (drawn by index.html itself) being painted. */
+  launchMs: number;
+  /** From navigation start to the app's splash screen being laid out over it. */
   splashMs: number;
   /** From navigation start to the home content being laid out. */
   homeMs: number;
@@ -21,6 +25,12 @@ export interface Profile {
 /** The chunk of the screens that home does not need (app/src/views/laterScreens.ts). */
 const laterChunkName = '/laterScreens-';
 
+/** An entry of the browser's element timing (not in TypeScript's DOM library yet). */
+interface ElementTiming extends PerformanceEntry {
+  identifier: string;
+  renderTime: number;
+}
+
 /** The page's own marks (set by the app where the splash and the home content are laid out). */
 async function marks(page: Page): Promise<VisitTimings> {
   await page.waitForFunction(() => performance.getEntriesByName('home-content').length > 0, undefined, {
@@ -33,14 +43,27 @@ async function marks(page: Page): Promise<VisitTimings> {
     laterChunkName,
     { timeout: 30_000, polling: 100 },
   );
-  return page.evaluate(
+  // The browser's element timing of the logo that index.html carries (its paint, not a script's guess).
+  const launchMs = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        new PerformanceObserver((list) => {
+          const entry = (list.getEntries() as ElementTiming[]).find((e) => e.identifier === 'launch-screen');
+          if (entry) resolve(entry.renderTime);
+        }).observe({ type: 'element', buffered: true });
+        setTimeout(() => reject(new Error('the launch screen was never painted')), 5000);
+      }),
+  );
+  const timings = await page.evaluate(
     (name) => ({
+      pageMs: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseEnd,
       splashMs: performance.getEntriesByName('splash-shown')[0]!.startTime,
       homeMs: performance.getEntriesByName('home-content')[0]!.startTime,
       laterChunkMs: performance.getEntriesByType('resource').find((entry) => entry.name.includes(name))!.startTime,
     }),
     laterChunkName,
   );
+  return { launchMs, ...timings };
 }
 
 async function emulate(context: BrowserContext, page: Page, profile: Profile, cacheDisabled: boolean) {

@@ -20,35 +20,15 @@ import { HomeCard } from '@/globals/widgets/HomeCard';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 import type { PhotoAlbum } from '@/models/AppInfo/PhotoAlbum';
-import type { SliderData } from '@/models/AppInfo/SliderData';
 import { videoAddress, type Videos } from '@/models/AppInfo/Videos';
-import { AlbumsService } from '@/services/albums';
-import { AppInfoService } from '@/services/appInfoService';
 
+import { type HomeData, takeHomeData } from './homeData';
 import { preloadLaterScreens } from './laterScreenLoader';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
 const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
 /** The logo file is drawn at a fraction of its pixel size. */
 const logoShrink = 4.5;
-
-interface HomeData {
-  sliderPhotos: SliderData[];
-  photoAlbums: PhotoAlbum[];
-  videos: Videos[];
-}
-
-async function getAlbumsData(): Promise<Pick<HomeData, 'photoAlbums' | 'videos'>> {
-  const photoAlbums = await new AlbumsService().getphotoAlbums();
-  const videos = await new AlbumsService().getVideoAlbums();
-  return { photoAlbums, videos };
-}
-
-// One request after another: a failure stops the rest, and nothing shows before all three answered.
-async function getHomeData(): Promise<HomeData> {
-  const sliderPhotos = await new AppInfoService().getSliderPhotos();
-  return { sliderPhotos, ...(await getAlbumsData()) };
-}
 
 interface CardSpec {
   title: TranslationKey;
@@ -91,7 +71,7 @@ const newsCards: CardSpec[] = [
 
 /** The landing page: the slider, the cards and the album and video carousels. */
 export function HomeScreen() {
-  const state = useScreenData(getHomeData);
+  const state = useScreenData(takeHomeData);
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <TitleBar />

@@ -5,6 +5,8 @@ import { ActivityIndicator, Image, type ImageSourcePropType, StyleSheet, View } 
 import { mainColor, white } from '@/globals/commonStyles';
 import { pushPageReplacement } from '@/globals/helpers';
 
+import { prefetchHomeData } from './homeData';
+
 export const splashMillis = 3000;
 
 // Bundled pictures are reached through the bundler's require.
@@ -16,6 +18,7 @@ export function SplashScreen() {
   const navigation = useNavigation();
 
   useEffect(() => {
+    prefetchHomeData();
     const timer = setTimeout(() => {
       // The user may have left or covered the splash meanwhile; then it is no longer its turn.
       if (navigation.isFocused()) pushPageReplacement('HomeScreen');
