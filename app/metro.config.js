@@ -12,9 +12,17 @@ const animatedModule = path.join('react-native-web', 'dist', 'vendor', 'react-na
 const animatedList = /^\.\/components\/Animated(FlatList|SectionList)$/;
 const listLeftOut = path.join(__dirname, 'metro', 'noAnimatedList.js');
 
+// React Navigation's header, button, badge and drawer item take `color` for a few sums on the theme's
+// colours; on the web a stand-in on colord does the same sums at a third of the size.
+const navigationPackage = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+const colorOnColord = path.join(__dirname, 'metro', 'colorOnColord.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && animatedList.test(moduleName) && context.originModulePath.endsWith(animatedModule)) {
     return { type: 'sourceFile', filePath: listLeftOut };
+  }
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(navigationPackage)) {
+    return { type: 'sourceFile', filePath: colorOnColord };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
