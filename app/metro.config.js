@@ -13,7 +13,7 @@ const animatedList = /^\.\/components\/Animated(FlatList|SectionList)$/;
 const listLeftOut = path.join(__dirname, 'metro', 'noAnimatedList.js');
 
 // React Navigation's header, button, badge and drawer item take `color` for a few sums on the theme's
-// colours; on the web a stand-in on colord does the same sums at a third of the size.
+// colours; on the web a stand-in on colord does the same sums at less than half the size.
 const navigationPackage = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 const colorOnColord = path.join(__dirname, 'metro', 'colorOnColord.js');
 

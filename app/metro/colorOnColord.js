@@ -1,7 +1,7 @@
 // Stands for the `color` package in the web build (see metro.config.js). React Navigation calls only
-// the methods below; `color` with its converters and name tables is three times the size of colord.
-// Each method keeps `color`'s arithmetic, which is not always colord's own: `fade` scales the alpha,
-// `darken` scales the lightness, and `isDark` uses `color`'s YIQ weights.
+// the methods below; `color` with its converters and name tables is twice the size of colord and its
+// names plugin. Each method keeps `color`'s arithmetic, which is not always colord's own: `fade`
+// scales the alpha, `darken` scales the lightness, and `isDark` uses `color`'s YIQ weights.
 const { colord, extend } = require('colord');
 const names = require('colord/plugins/names');
 
