@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { reloadAppAsync } from 'expo';
 import { createContext, createElement, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { I18nManager, Platform } from 'react-native';
 
 import { appLocale, setLocaleInForce } from './localeInForce';
+import { reloadAppAsync } from './reloadApp';
 
 /** The two languages the app has tables for. */
 export type AppLocale = 'ar' | 'en';
