@@ -2,6 +2,7 @@ import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { ApplicationStatus, ComplaintStatus, Database } from '../db/schema.js';
+import { applicationFields } from './joinApplication.js';
 import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 /**
@@ -100,33 +101,7 @@ export const applicationSortColumns = {
   exp_fname: 'applications.exp_fname',
 } as const;
 
-/** Every field of the admission form, in the form's order. */
-export const applicationFormFields = [
-  'exp_fname',
-  'exp_preschool',
-  'exp_mob',
-  'exp_date',
-  'exp_idstudent',
-  'exp_birthdate',
-  'exp_type',
-  'exp_religion',
-  'exp_birthplace',
-  'exp_nationalty',
-  'exp_provincebrth',
-  'exp_registnum',
-  'exp_address',
-  'exp_city',
-  'exp_zipcode',
-  'exp_tels',
-  'exp_year',
-  'exp_registstatus',
-  'exp_pname',
-  'exp_relation',
-  'exp_pjob',
-  'exp_notes',
-] as const;
-
-export const applicationColumns = ['id', 'created_at', 'status', ...applicationFormFields, 'email', 'note'] as const;
+export const applicationColumns = ['id', 'created_at', 'status', ...applicationFields, 'email', 'note'] as const;
 
 function applicationsQuery(db: Db, filter: InquiryFilter<ApplicationStatus>) {
   let query = db.selectFrom('applications').select(applicationColumns.map((c) => `applications.${c}` as const));

@@ -1,9 +1,9 @@
 import { type TString, Type } from 'typebox';
 
 import type { SchoolDb } from '../../db/database.js';
+import { applicationFields } from '../../repositories/joinApplication.js';
 import {
   applicationColumns,
-  applicationFormFields,
   applicationsOfPeriod,
   applicationSortColumns,
   complaintColumns,
@@ -66,7 +66,7 @@ const Application = Type.Object({
   id: Type.Integer(),
   created_at: Type.String(),
   status: ApplicationStatus,
-  ...textFields(applicationFormFields),
+  ...textFields(applicationFields),
   email: Type.Union([Type.String(), Type.Null()]),
   note: Type.Union([Type.String(), Type.Null()]),
 });
