@@ -2,8 +2,8 @@ import type { Transaction } from 'kysely';
 import { sql } from 'kysely';
 import { Type } from 'typebox';
 
-import type { Database } from '../../db/schema.js';
-import { existingStages } from '../../repositories/officeAccounts.js';
+import type { Database, Role } from '../../db/schema.js';
+import { existingStages, insertAccount, updateAccount } from '../../repositories/officeAccounts.js';
 import { revokeAllSessionsOf } from '../../repositories/officeSessions.js';
 import { OfficeRefusal } from '../declare.js';
 import type { PreparedPassword } from '../passwords.js';
@@ -43,16 +43,50 @@ export async function stagesMustExist(trx: Trx, field: string, ids: readonly num
   if (ids.some((id) => !found.has(id))) throw new OfficeRefusal(400, 'invalid', { [field]: 'unknownStage' });
 }
 
+/** What an account form sends, beside the fields of the record's own kind. */
+interface AccountForm {
+  name: string;
+  username: string;
+  active?: boolean;
+}
+
+/** The account behind a new record: the name as typed without its edges, switched on unless the form says off. */
+export function insertFormAccount(
+  trx: Trx,
+  role: Role,
+  form: AccountForm,
+  extra: { className: string | null; password: PreparedPassword; now: Date },
+): Promise<number> {
+  return insertAccount(trx, role, {
+    name: form.name.trim(),
+    username: form.username,
+    active: form.active ?? true,
+    className: extra.className,
+    passwordHash: extra.password.hash,
+    now: extra.now,
+  });
+}
+
 /**
+ * Changes the account behind a record; a form that leaves `active` out keeps it as it was.
  * Switching an account off, or giving it a new password, ends every session it has, in the app and
  * in the office: whoever held one must sign in again (and a switched-off account cannot).
  */
-export async function endSessionsIfNeeded(
+export async function updateFormAccount(
   trx: Trx,
   id: number,
-  change: { wasActive: boolean; active: boolean; password: PreparedPassword | undefined; now: Date },
+  form: AccountForm,
+  extra: { wasActive: boolean; className: string | null; password: PreparedPassword | undefined; now: Date },
 ): Promise<void> {
-  if ((change.wasActive && !change.active) || change.password !== undefined) {
-    await revokeAllSessionsOf(trx, id, change.now);
+  const active = form.active ?? extra.wasActive;
+  await updateAccount(trx, id, {
+    name: form.name.trim(),
+    username: form.username,
+    active,
+    className: extra.className,
+    passwordHash: extra.password?.hash,
+  });
+  if ((extra.wasActive && !active) || extra.password !== undefined) {
+    await revokeAllSessionsOf(trx, id, extra.now);
   }
 }

@@ -4,18 +4,22 @@ import {
   deleteAccount,
   findParent,
   findStudent,
-  insertAccount,
   insertParent,
   listParents,
   parentSortColumns,
   setParentChild,
-  updateAccount,
 } from '../../repositories/officeAccounts.js';
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
 import { filterSchema } from '../list.js';
 import { Id } from '../schemas.js';
-import { accountFields, accountRecordFields, endSessionsIfNeeded, usernameMustBeFree } from './accountRules.js';
+import {
+  accountFields,
+  accountRecordFields,
+  insertFormAccount,
+  updateFormAccount,
+  usernameMustBeFree,
+} from './accountRules.js';
 
 const Parent = Type.Object({ ...accountRecordFields, student_id: Type.Integer() });
 const ParentBody = Type.Object({ ...accountFields, student_id: Id });
@@ -45,30 +49,20 @@ export const parentRoutes = resourceRoutes({
   async create(trx, body, ctx, password) {
     await usernameMustBeFree(trx, body.username);
     await childMustExist(trx, body.student_id);
-    const id = await insertAccount(trx, 'PARENTS', {
-      name: body.name.trim(),
-      username: body.username,
-      active: body.active ?? true,
-      className: null,
-      passwordHash: password!.hash,
-      now: ctx.now(),
-    });
+    const id = await insertFormAccount(trx, 'PARENTS', body, { className: null, password: password!, now: ctx.now() });
     await insertParent(trx, id, body.student_id);
     return (await findParent(trx, id))!;
   },
   async update(trx, id, body, before, ctx, password) {
     await usernameMustBeFree(trx, body.username, id);
     await childMustExist(trx, body.student_id);
-    const active = body.active ?? before.active;
-    await updateAccount(trx, id, {
-      name: body.name.trim(),
-      username: body.username,
-      active,
+    await updateFormAccount(trx, id, body, {
+      wasActive: before.active,
       className: null,
-      passwordHash: password?.hash,
+      password,
+      now: ctx.now(),
     });
     await setParentChild(trx, id, body.student_id);
-    await endSessionsIfNeeded(trx, id, { wasActive: before.active, active, password, now: ctx.now() });
     return (await findParent(trx, id))!;
   },
   remove: (trx, id) => deleteAccount(trx, id),

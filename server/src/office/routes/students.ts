@@ -3,20 +3,24 @@ import { Type } from 'typebox';
 import {
   deleteAccount,
   findStudent,
-  insertAccount,
   insertStudent,
   listStudents,
   setStudentStage,
   stageName,
   stagesOfStudent,
   studentSortColumns,
-  updateAccount,
 } from '../../repositories/officeAccounts.js';
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
 import { filterSchema } from '../list.js';
 import { Id } from '../schemas.js';
-import { accountFields, accountRecordFields, endSessionsIfNeeded, usernameMustBeFree } from './accountRules.js';
+import {
+  accountFields,
+  accountRecordFields,
+  insertFormAccount,
+  updateFormAccount,
+  usernameMustBeFree,
+} from './accountRules.js';
 
 const Student = Type.Object({ ...accountRecordFields, stage_id: Type.Integer() });
 const StudentBody = Type.Object({ ...accountFields, stage_id: Id });
@@ -46,30 +50,20 @@ export const studentRoutes = resourceRoutes({
   async create(trx, body, ctx, password) {
     await usernameMustBeFree(trx, body.username);
     const className = await classNameOf(trx, body.stage_id);
-    const id = await insertAccount(trx, 'STUDENT', {
-      name: body.name.trim(),
-      username: body.username,
-      active: body.active ?? true,
-      className,
-      passwordHash: password!.hash,
-      now: ctx.now(),
-    });
+    const id = await insertFormAccount(trx, 'STUDENT', body, { className, password: password!, now: ctx.now() });
     await insertStudent(trx, id, body.stage_id);
     return (await findStudent(trx, id))!;
   },
   async update(trx, id, body, before, ctx, password) {
     await usernameMustBeFree(trx, body.username, id);
     const className = await classNameOf(trx, body.stage_id);
-    const active = body.active ?? before.active;
-    await updateAccount(trx, id, {
-      name: body.name.trim(),
-      username: body.username,
-      active,
+    await updateFormAccount(trx, id, body, {
+      wasActive: before.active,
       className,
-      passwordHash: password?.hash,
+      password,
+      now: ctx.now(),
     });
     await setStudentStage(trx, id, body.stage_id);
-    await endSessionsIfNeeded(trx, id, { wasActive: before.active, active, password, now: ctx.now() });
     return (await findStudent(trx, id))!;
   },
   remove: (trx, id) => deleteAccount(trx, id),

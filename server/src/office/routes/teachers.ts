@@ -3,10 +3,8 @@ import { Type } from 'typebox';
 import {
   deleteAccount,
   findTeacher,
-  insertAccount,
   listTeachers,
   teacherSortColumns,
-  updateAccount,
   upsertTeacher,
 } from '../../repositories/officeAccounts.js';
 import { resourceRoutes } from '../crud.js';
@@ -15,8 +13,9 @@ import { Id, OptionalText } from '../schemas.js';
 import {
   accountFields,
   accountRecordFields,
-  endSessionsIfNeeded,
+  insertFormAccount,
   stagesMustExist,
+  updateFormAccount,
   usernameMustBeFree,
 } from './accountRules.js';
 
@@ -54,14 +53,7 @@ export const teacherRoutes = resourceRoutes({
   async create(trx, body, ctx, password) {
     await usernameMustBeFree(trx, body.username);
     await stagesMustExist(trx, 'stage_ids', body.stage_ids);
-    const id = await insertAccount(trx, 'TEACHER', {
-      name: body.name.trim(),
-      username: body.username,
-      active: body.active ?? true,
-      className: null,
-      passwordHash: password!.hash,
-      now: ctx.now(),
-    });
+    const id = await insertFormAccount(trx, 'TEACHER', body, { className: null, password: password!, now: ctx.now() });
     await upsertTeacher(trx, id, {
       phone: blankToNull(body.phone),
       email: blankToNull(body.email),
@@ -72,20 +64,17 @@ export const teacherRoutes = resourceRoutes({
   async update(trx, id, body, before, ctx, password) {
     await usernameMustBeFree(trx, body.username, id);
     await stagesMustExist(trx, 'stage_ids', body.stage_ids);
-    const active = body.active ?? before.active;
-    await updateAccount(trx, id, {
-      name: body.name.trim(),
-      username: body.username,
-      active,
+    await updateFormAccount(trx, id, body, {
+      wasActive: before.active,
       className: null,
-      passwordHash: password?.hash,
+      password,
+      now: ctx.now(),
     });
     await upsertTeacher(trx, id, {
       phone: blankToNull(body.phone),
       email: blankToNull(body.email),
       stageIds: body.stage_ids,
     });
-    await endSessionsIfNeeded(trx, id, { wasActive: before.active, active, password, now: ctx.now() });
     return (await findTeacher(trx, id))!;
   },
   remove: (trx, id) => deleteAccount(trx, id),
