@@ -8,10 +8,9 @@ import { join } from 'node:path';
 /** The id the app looks for, and the name the page's element timing gives the logo's paint. */
 const launchScreenId = 'launch-screen';
 
-/** A colour of the app's palette, read from the one file that holds them. */
-function paletteColour(appDir, name) {
-  const styles = readFileSync(join(appDir, 'src', 'globals', 'commonStyles.ts'), 'utf8');
-  const found = new RegExp(`export const ${name} = '(#[0-9A-Fa-f]{6})'`).exec(styles);
+/** A colour of the app's palette, from the text of the one file that holds them (commonStyles.ts). */
+function paletteColour(palette, name) {
+  const found = new RegExp(`export const ${name} = '(#[0-9A-Fa-f]{6})'`).exec(palette);
   if (!found) throw new Error(`commonStyles.ts has no colour ${name}; the launch screen needs it`);
   return found[1];
 }
@@ -23,8 +22,9 @@ function paletteColour(appDir, name) {
  */
 function launchScreenMarkup(appDir) {
   const logo = readFileSync(join(appDir, 'assets', 'images', 'logo1.jpg')).toString('base64');
-  const colour = paletteColour(appDir, 'mainColor');
-  const background = paletteColour(appDir, 'white');
+  const palette = readFileSync(join(appDir, 'src', 'globals', 'commonStyles.ts'), 'utf8');
+  const colour = paletteColour(palette, 'mainColor');
+  const background = paletteColour(palette, 'white');
   const circle = (style) => `<circle cx="16" cy="16" r="14" fill="none" stroke-width="4" stroke="${colour}" ${style}/>`;
   const style = `<style id="${launchScreenId}-style">
       #${launchScreenId} { position: fixed; inset: 0; z-index: 1; display: flex; flex-direction: column;
