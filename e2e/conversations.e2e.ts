@@ -21,7 +21,7 @@ async function openAccountAs(page: Page, username: string, role: 'STUDENT' | 'PA
   await shown(page, 'account-messages').waitFor();
 }
 
-async function compose(page: Page, title: string, text: string, to: 'الادارة' | 'مدرس', teacher?: string) {
+async function compose(page: Page, title: string, text: string, to: 'الإدارة' | 'مدرس', teacher?: string) {
   await shown(page, 'account-sendMessage').click();
   await shown(page, 'title-field').fill(title);
   await shown(page, 'message-field').fill(text);
@@ -65,7 +65,7 @@ describe('a conversation with the administration', () => {
     await openAccountAs(student, 'student1', 'STUDENT');
     const title = `الحافلة ${Date.now()}`;
     const typed = 'تأخرت الحافلة اليوم\n2<5 & <b>لا</b>';
-    await compose(student, title, typed, 'الادارة');
+    await compose(student, title, typed, 'الإدارة');
 
     const office = await stack.newPage();
     await officeSignIn(office, 'admin');

@@ -161,7 +161,7 @@ describe('the forms', () => {
     await shown(page, 'section-picker').waitFor();
     await shown(page, 'report-text').fill('تقرير');
     await shown(page, 'send-report-button').click();
-    expect(await shown(page, 'student-error').innerText()).toBe('اختار طالب');
+    expect(await shown(page, 'student-error').innerText()).toBe('اختر طالبًا');
 
     await shown(page, 'report-text').fill('');
     const [input, box] = await shown(page, 'report-text').evaluate((field) => {

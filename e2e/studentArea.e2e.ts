@@ -27,7 +27,7 @@ async function visit(page: Page, entry: string, expected: string): Promise<void>
   await shown(page, `account-${entry}`).waitFor();
 }
 
-async function sendMessage(page: Page, title: string, addressee: 'مدرس' | 'الادارة', teacher?: string): Promise<void> {
+async function sendMessage(page: Page, title: string, addressee: 'مدرس' | 'الإدارة', teacher?: string): Promise<void> {
   await shown(page, 'account-sendMessage').click();
   await shown(page, 'title-field').fill(title);
   await shown(page, 'message-field').fill(`${title}: نص الرسالة & = # +`);
@@ -98,7 +98,7 @@ describe('a parent', () => {
     await signIn(page, 'parent1', 'PARENTS');
     await openAccount(page);
     const title = `طلب موعد ${Date.now()}`;
-    await sendMessage(page, title, 'الادارة');
+    await sendMessage(page, title, 'الإدارة');
     expect(await sentTitles(page)).toContain(title);
   });
 });

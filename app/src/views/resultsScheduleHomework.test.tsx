@@ -53,7 +53,7 @@ describe('results', () => {
     await open('ResultsScreen', { accountKind: 1 });
     await screen.findByTestId('result-row-1');
     expect(requested()).toEqual([endpoint('student_results.php?student_id=5')]);
-    expect(linesOf('result-row-0')).toEqual(['Spelling', 'English  2024-05-08', 'Mark: 17.5 / 20']);
+    expect(linesOf('result-row-0')).toEqual(['Spelling', 'English  8 May 2024', 'Mark: 17.5 / 20']);
     expect(linesOf('result-row-1')[2]).toBe('Mark: — / 10');
 
     server.answer(answers({ 'student_results_view.php': [{ ...results[0], teacher: 'Mr A', remark: 'Careful' }] }));
@@ -106,14 +106,17 @@ it('shows the student the week of his stage', async () => {
 });
 
 describe('the teacher’s homework', () => {
-  it('lists what he posted and opens one in full', async () => {
+  it('lists what he posted, at the device\'s time, and opens one in full', async () => {
     server.answer(
-      answers({ 'teacher_homework.php': [{ id: '7', title: 'Fractions', date: '2024-05-06', class: 'First' }] }),
+      answers({
+        'teacher_homework.php': [{ id: '7', title: 'Fractions', date: '2024-03-06 09:00:00', class: 'First' }],
+      }),
     );
     await open('TeacherHomeworkScreen');
     await screen.findByTestId('teacher-homework-row-0');
     expect(requested()).toEqual([endpoint('teacher_homework.php?teacher_id=5')]);
-    expect(linesOf('teacher-homework-row-0')).toEqual(['Fractions', '2024-05-06', 'First']);
+    // The service writes UTC; the device is three hours east of it.
+    expect(linesOf('teacher-homework-row-0')).toEqual(['Fractions', '6 Mar 2024, 12:00', 'First']);
     fireEvent.press(screen.getByTestId('teacher-homework-row-0'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()).toMatchObject({

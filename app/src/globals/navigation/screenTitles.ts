@@ -31,7 +31,7 @@ const screenTitles: { [N in ScreenName]: Title<N> | undefined } = {
   AboutAppScreen: 'aboutTheApp',
   PrivacyPolicyScreen: 'privacyPolicy',
   SchoolWord: ({ isVision }) => (isVision ? 'schoolVision' : 'schoolWord'),
-  ContactUsScreen: 'callUs',
+  ContactUsScreen: 'complains',
   JoinRequest: 'joinRequest',
 
   HomeWorkScreen: 'homeWorks',

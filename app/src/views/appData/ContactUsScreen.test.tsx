@@ -48,10 +48,10 @@ describe('ContactUsScreen', () => {
     expect(limits).toEqual({ name: 500, phone: 500, email: 500, message: 10_000 });
   });
 
-  it('is titled "callUs"', async () => {
+  it('is titled like the menu entry that opens it', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');
-    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: en.callUs });
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: en.complains });
   });
 
   it('leads "next" from field to field; the message\'s return key starts a new line', async () => {

@@ -117,7 +117,7 @@ describe('the type chooser', () => {
 
   it.each([
     ['en', ['Choose the user type', 'Parent', 'Teacher', 'Student']],
-    ['ar', ['اختار نوع المستخدم', 'ولي امر', 'مدرس', 'طالب']],
+    ['ar', ['اختر نوع المستخدم', 'ولي أمر', 'مدرس', 'طالب']],
   ] as const)('shows the four entries in order, in %s', async (locale, labels) => {
     await renderLogin(locale);
     expect(dropDownItems('login-type')).toEqual({ labels, shown: labels[0] });

@@ -4,6 +4,7 @@ import { appText, textColor, textSize } from '@/globals/commonStyles';
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { useTranslate } from '@/I10n/app_localizations';
+import { useDateText } from '@/I10n/dateText';
 import { shown } from '@/models/decode';
 import { LoggedUser } from '@/services/loggedUser';
 
@@ -15,6 +16,7 @@ type Props = ScreenProps<'ResultDetailsScreen'>;
 export function ResultDetailsScreen({ route }: Props) {
   const { studentId, resultId } = route.params;
   const t = useTranslate();
+  const dates = useDateText();
   const state = useScreenData(() => new LoggedUser().getResultDetails(studentId, resultId));
   return (
     <ScreenBody state={state}>
@@ -25,7 +27,7 @@ export function ResultDetailsScreen({ route }: Props) {
           renderItem={({ item, index }) => (
             <View testID={`result-details-${index}`} style={styles.block}>
               <Text style={styles.title}>{shown(item.name)}</Text>
-              <Text style={styles.line}>{`${shown(item.subject)}  ${shown(item.date)}`}</Text>
+              <Text style={styles.line}>{`${shown(item.subject)}  ${dates(item.date)}`}</Text>
               <Text style={styles.line}>{shown(item.teacher)}</Text>
               <Text testID={`result-mark-${index}`} style={styles.mark}>
                 {`${t('mark')}: ${markText(item.mark, item.outOf)}`}

@@ -4,6 +4,7 @@ import { pushPage } from '@/globals/helpers';
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { useTranslate } from '@/I10n/app_localizations';
+import { useDateText } from '@/I10n/dateText';
 import { shown } from '@/models/decode';
 import { LoggedUser } from '@/services/loggedUser';
 import { ParentService } from '@/services/ParentsService';
@@ -26,6 +27,7 @@ async function studentOf(accountKind: number): Promise<string | undefined> {
 export function ResultsScreen({ route }: Props) {
   const { accountKind } = route.params;
   const t = useTranslate();
+  const dates = useDateText();
   const state = useScreenData(async () => {
     const studentId = await studentOf(accountKind);
     const results = studentId === undefined ? [] : await new LoggedUser().getResults(studentId);
@@ -42,7 +44,7 @@ export function ResultsScreen({ route }: Props) {
               testID={`result-row-${index}`}
               onPress={() => pushPage('ResultDetailsScreen', { studentId, resultId: result.resultId })}
               first={shown(result.name)}
-              second={`${shown(result.subject)}  ${shown(result.date)}`}
+              second={`${shown(result.subject)}  ${dates(result.date)}`}
               third={`${t('mark')}: ${markText(result.mark, result.outOf)}`}
             />
           )}

@@ -2,7 +2,8 @@ import { FlatList } from 'react-native';
 
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
-import { formatDateTime, shown } from '@/models/decode';
+import { useDateText } from '@/I10n/dateText';
+import { shown } from '@/models/decode';
 import { storedId } from '@/services/session';
 import { TeacherService } from '@/services/teachersService';
 import { DetailsBlock } from '@/views/loggedUser/DetailsBlock';
@@ -13,6 +14,7 @@ type Props = ScreenProps<'TeacherHomeworkDetailsScreen'>;
 /** One of the teacher's homework as his students read it, with its attachment. */
 export function TeacherHomeworkDetailsScreen({ route }: Props) {
   const { homeworkId } = route.params;
+  const dates = useDateText();
   const state = useScreenData(async () => new TeacherService().getHomeworkDetails(await storedId(), homeworkId));
   return (
     <ScreenBody state={state}>
@@ -24,7 +26,7 @@ export function TeacherHomeworkDetailsScreen({ route }: Props) {
             <DetailsBlock
               testID={`teacher-homework-details-${index}`}
               title={shown(item.title)}
-              date={formatDateTime(item.date)}
+              date={dates(item.date)}
               lines={[shown(item.className)]}
               html={item.homeworkDet}
             >

@@ -4,6 +4,7 @@ import { pushPage } from '@/globals/helpers';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { SendButton } from '@/globals/widgets/SendButton';
 import { useTranslate } from '@/I10n/app_localizations';
+import { useDateText } from '@/I10n/dateText';
 import { shown } from '@/models/decode';
 import { storedId } from '@/services/session';
 import { TeacherService } from '@/services/teachersService';
@@ -12,6 +13,7 @@ import { TappableCard } from '@/views/loggedUser/TappableCard';
 /** The homework the teacher posted, newest first; a tap opens one, the button posts another. */
 export function TeacherHomeworkScreen() {
   const t = useTranslate();
+  const dates = useDateText();
   const state = useScreenData(async () => new TeacherService().getHomeworks(await storedId()));
   return (
     <View style={styles.page}>
@@ -29,7 +31,7 @@ export function TeacherHomeworkScreen() {
                   testID={`teacher-homework-row-${index}`}
                   onPress={() => pushPage('TeacherHomeworkDetailsScreen', { homeworkId: item.id })}
                   first={shown(item.title)}
-                  second={shown(item.date)}
+                  second={dates(item.date)}
                   third={shown(item.className)}
                 />
               )}
