@@ -106,7 +106,7 @@ it('shows the student the week of his stage', async () => {
 });
 
 describe('the teacher’s homework', () => {
-  it('lists what he posted, at the device\'s time, and opens one in full', async () => {
+  it("lists what he posted, at the device's time, and opens one in full", async () => {
     server.answer(
       answers({
         'teacher_homework.php': [{ id: '7', title: 'Fractions', date: '2024-03-06 09:00:00', class: 'First' }],
