@@ -118,10 +118,10 @@ describe('public content answers', () => {
     expect(await get(`art.php?${query}`)).toEqual(articles);
   });
 
-  it('news.php lists the newest first', async () => {
+  it('news.php lists the newest first, each with its date and its main picture', async () => {
     expect(await get('news.php')).toEqual([
-      { id: '2', title: 'Newer', brief: null },
-      { id: '1', title: 'Older', brief: 'b1' },
+      { id: '2', title: 'Newer', brief: null, date: '2024-02-01T08:00:00.000Z', image: media('n1.png') },
+      { id: '1', title: 'Older', brief: 'b1', date: '2024-01-01T08:00:00.000Z', image: null },
     ]);
   });
 
@@ -134,6 +134,7 @@ describe('public content answers', () => {
     expect(withoutVideo).toEqual({
       id: '1',
       title: 'Older',
+      date: '2024-01-01T08:00:00.000Z',
       description: '<p>one</p>',
       image: null,
       image2: null,

@@ -64,14 +64,21 @@ function shownNews(db: SchoolDb, now: Date) {
   return db.selectFrom('news').where('published', '=', 1).where('published_at', '<=', now.toISOString());
 }
 
-export async function newsList(db: SchoolDb, now: Date, limit: number) {
+/** The list's rows carry the item's date and its main picture's thumbnail besides the legacy keys. */
+export async function newsList(db: SchoolDb, mediaUrl: MediaUrl, now: Date, limit: number) {
   const rows = await shownNews(db, now)
-    .select(['id', 'title', 'brief'])
+    .select(['id', 'title', 'brief', 'published_at', 'image'])
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
     .execute();
-  return rows.map((r) => ({ id: idText(r.id), title: r.title, brief: r.brief }));
+  return rows.map((r) => ({
+    id: idText(r.id),
+    title: r.title,
+    brief: r.brief,
+    date: r.published_at,
+    image: mediaUrl(mediaVariantUrl(r.image, 'thumb')),
+  }));
 }
 
 export async function newsItem(db: SchoolDb, mediaUrl: MediaUrl, newsId: number, now: Date) {
@@ -83,6 +90,7 @@ export async function newsItem(db: SchoolDb, mediaUrl: MediaUrl, newsId: number,
     return {
       id: idText(r.id),
       title: r.title,
+      date: r.published_at,
       description: r.description,
       image: picture(r.image),
       image2: picture(r.image2),

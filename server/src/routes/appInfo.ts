@@ -48,7 +48,7 @@ export const appInfoRoutes: RouteDeclaration[] = [
     file: 'news.php',
     method: 'GET',
     access: open,
-    handler: (ctx) => appInfo.newsList(ctx.db, ctx.now(), ctx.config.listLimit),
+    handler: (ctx) => appInfo.newsList(ctx.db, ctx.mediaUrl, ctx.now(), ctx.config.listLimit),
   }),
   detailRoute('news_view.php', 'news_id', (ctx, id) => appInfo.newsItem(ctx.db, ctx.mediaUrl, id, ctx.now())),
 ].map(schoolContent);

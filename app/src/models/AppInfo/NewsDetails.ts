@@ -7,6 +7,8 @@ const imageKeys = ['image', 'image2', 'image3', 'image4', 'image5', 'image6', 'i
 export class NewsDetails {
   private constructor(
     readonly title: string | undefined,
+    /** When the item was published; a school of the older service sends none. */
+    readonly date: string | undefined,
     /** HTML text. */
     readonly description: string | undefined,
     /** Address of the item's video; absent when it has none. */
@@ -17,6 +19,6 @@ export class NewsDetails {
 
   static fromJson(o: JsonObject): NewsDetails {
     const images = imageKeys.map((key) => text(o, key)).filter((address): address is string => address !== undefined);
-    return new NewsDetails(text(o, 'title'), text(o, 'description'), text(o, 'video'), images);
+    return new NewsDetails(text(o, 'title'), text(o, 'date'), text(o, 'description'), text(o, 'video'), images);
   }
 }

@@ -25,8 +25,21 @@ describe('public content records keep exactly their keys', () => {
     [
       'News',
       News.fromJson,
-      { id: '12', title: 'Sports day', brief: 'On Thursday', description: 'ignored' },
-      { id: '12', title: 'Sports day', brief: 'On Thursday' },
+      {
+        id: '12',
+        title: 'Sports day',
+        brief: 'On Thursday',
+        date: '2024-02-01T08:00:00.000Z',
+        image: 'https://school.example/n.jpg',
+        description: 'ignored',
+      },
+      {
+        id: '12',
+        title: 'Sports day',
+        brief: 'On Thursday',
+        date: '2024-02-01T08:00:00.000Z',
+        image: 'https://school.example/n.jpg',
+      },
     ],
     ['Subjects', Subjects.fromJson, { id: '3', mi_name: 'Science', name: 'x' }, { id: '3', miName: 'Science' }],
     [
@@ -91,6 +104,7 @@ describe('a value of the wrong kind fails the record, kept or not', () => {
     ['SliderData with a numeric id', SliderData.fromJson, { id: 1, img: 'a.jpg' }],
     ['SliderData with a boolean title', SliderData.fromJson, { id: '1', title: true, img: 'a.jpg' }],
     ['News with a numeric id', News.fromJson, { id: 12, title: 'x' }],
+    ['News with a numeric date', News.fromJson, { id: '1', date: 20240201 }],
     ['Subjects with an object name', Subjects.fromJson, { id: '1', mi_name: { ar: 'x' } }],
     ['SubjectDetails with an array image', SubjectDetails.fromJson, { image: ['a.jpg'] }],
     ['AboutSchool with a numeric title', AboutSchool.fromJson, { title: 7, description: 'x' }],

@@ -80,9 +80,7 @@ function CardList<T extends Entry>({ entries, testIDPrefix, onOpen }: CardListPr
             )}
           </View>
           <View style={styles.caption}>
-            <Text style={styles.captionText} numberOfLines={1} ellipsizeMode="tail">
-              {shown(item.title)}
-            </Text>
+            <Text style={styles.captionText}>{shown(item.title)}</Text>
           </View>
         </Pressable>
       )}
@@ -94,6 +92,14 @@ const styles = StyleSheet.create({
   list: { padding: 8, gap: 16 },
   card: { alignItems: 'center', gap: 6 },
   picture: { alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden', backgroundColor: faintColor },
-  caption: { width: 200, backgroundColor: black, borderRadius: 8, paddingVertical: 4, paddingHorizontal: 8 },
+  // A long title wraps inside the caption rather than being cut off on a narrow phone.
+  caption: {
+    minWidth: 200,
+    maxWidth: '90%',
+    backgroundColor: black,
+    borderRadius: 8,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+  },
   captionText: { ...appText, color: white, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontText, textSize } from '@/globals/commonStyles';
+import { appText, fontText, secondaryTextColor, textSize } from '@/globals/commonStyles';
 import { openAddress } from '@/globals/helpers';
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { Carousel } from '@/globals/widgets/Carousel';
@@ -9,6 +9,7 @@ import { AppBtn } from '@/globals/widgets/mainButton';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { ScreenList } from '@/globals/widgets/ScreenList';
 import { useTranslate } from '@/I10n/app_localizations';
+import { useDateText } from '@/I10n/dateText';
 import { shown } from '@/models/decode';
 import { AppInfoService } from '@/services/appInfoService';
 
@@ -20,6 +21,7 @@ const galleryHeight = 150;
 export function NewsDetailsScreen({ route }: Props) {
   const { newsId } = route.params;
   const t = useTranslate();
+  const dates = useDateText();
   const state = useScreenData(() => new AppInfoService().getNewsDetails(newsId));
   return (
     <ScreenBody state={state}>
@@ -30,6 +32,11 @@ export function NewsDetailsScreen({ route }: Props) {
           renderItem={({ item, index }) => (
             <View testID={`news-details-${index}`} style={styles.block}>
               <Text style={styles.title}>{shown(item.title)}</Text>
+              {item.date !== undefined && (
+                <Text testID={`news-date-${index}`} style={styles.date}>
+                  {dates(item.date)}
+                </Text>
+              )}
               <Carousel images={item.images} testID={`news-gallery-${index}`} height={galleryHeight} />
               <View style={styles.html}>
                 <HtmlView html={item.description} />
@@ -52,5 +59,6 @@ export function NewsDetailsScreen({ route }: Props) {
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-start', padding: 16, gap: 8 },
   title: { ...fontText, fontSize: textSize.large },
+  date: { ...appText, fontSize: textSize.small, color: secondaryTextColor },
   html: { alignSelf: 'stretch' },
 });

@@ -44,6 +44,21 @@ describe('NewsScreen', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ newsId: '5' });
   });
 
+  it("shows each item's thumbnail and its date in the reader's time, and keeps the place of a missing picture", async () => {
+    server = installFakeFetch(
+      jsonAnswer([
+        { id: '4', title: 'Sports day', date: '2024-02-01T22:30:00.000Z', image: 'https://school.example/t.jpg' },
+        { id: '5', title: 'Exams', date: null, image: null },
+      ]),
+    );
+    await renderContentScreen(<NewsScreen />, 'NewsScreen');
+    expect(screen.getByTestId('news-row-0-picture').props.source).toEqual({ uri: 'https://school.example/t.jpg' });
+    // 22:30 UTC is already the next day three hours east.
+    expect(screen.getByTestId('news-row-0-caption')).toHaveTextContent('2 Feb 2024, 01:30');
+    expect(screen.queryByTestId('news-row-1-picture')).toBeNull();
+    expect(screen.queryByTestId('news-row-1-caption')).toBeNull();
+  });
+
   it('shows nothing but an empty page for an empty list', async () => {
     server = installFakeFetch(jsonAnswer([]));
     await renderContentScreen(<NewsScreen />, 'NewsScreen');
@@ -57,14 +72,21 @@ describe('NewsDetailsScreen', () => {
   it('asks for the tapped item and shows a block per record', async () => {
     server = installFakeFetch(
       jsonAnswer([
-        { title: 'First', description: '<p>One</p>', image: 'https://school.example/1.jpg' },
+        {
+          title: 'First',
+          date: '2024-02-01T08:00:00.000Z',
+          description: '<p>One</p>',
+          image: 'https://school.example/1.jpg',
+        },
         { title: 'Second', description: '<p>Two</p>' },
       ]),
     );
     await renderDetails('4');
     expect(server.requests.map((r) => r.url)).toEqual([`${base}news_view.php?news_id=4`]);
     expect(screen.getByTestId('news-details-0')).toHaveTextContent(/First.*One/);
+    expect(screen.getByTestId('news-date-0')).toHaveTextContent('1 Feb 2024, 11:00');
     expect(screen.getByTestId('news-details-1')).toHaveTextContent(/Second.*Two/);
+    expect(screen.queryByTestId('news-date-1')).toBeNull();
   });
 
   it('shows no video button for an item without a video, and keeps an empty gallery of 150 points', async () => {

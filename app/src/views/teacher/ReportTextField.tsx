@@ -31,7 +31,10 @@ interface Props extends PassedOn, Partial<FocusLink> {
   error: string | undefined;
 }
 
-/** The report's one-line text field, outlined, thicker while focused, with a message icon at its start. */
+/**
+ * The report's text field: several lines, growing with what is typed, outlined, thicker while
+ * focused, with a message icon at its start.
+ */
 export function ReportTextField({ value, onChangeText, hint, error, ...passedOn }: Props) {
   const { width } = useWindowDimensions();
   const [focused, setFocused] = useState(false);
@@ -40,7 +43,7 @@ export function ReportTextField({ value, onChangeText, hint, error, ...passedOn 
     <View style={{ width: width * 0.8 }}>
       <FieldLabel text={hint} filled={value !== ''} />
       <View style={[styles.box, focused && styles.focused, error !== undefined && styles.invalid]}>
-        <MaterialIcons name="message" size={22} color={mainColor} aria-hidden />
+        <MaterialIcons name="message" size={22} color={mainColor} style={styles.icon} aria-hidden />
         <TextInput
           testID="report-text"
           value={value}
@@ -49,7 +52,7 @@ export function ReportTextField({ value, onChangeText, hint, error, ...passedOn 
           placeholderTextColor={hintColor}
           accessibilityLabel={hint}
           keyboardType="default"
-          multiline={false}
+          multiline
           maxLength={fieldLimits.reportText}
           {...passedOn}
           onFocus={() => setFocused(true)}
@@ -70,7 +73,7 @@ export function ReportTextField({ value, onChangeText, hint, error, ...passedOn 
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-start',
     gap: 8,
     borderWidth: 1,
     borderColor: mainColor,
@@ -81,6 +84,16 @@ const styles = StyleSheet.create({
   focused: { borderWidth: 2 },
   invalid: { borderColor: errorColor },
   // Without a zero minimum a browser keeps the input's own width, and the hint runs out of a narrow box.
-  input: { ...fontText, flex: 1, minWidth: 0, color: textColor, fontSize: textSize.title, paddingVertical: 12 },
+  input: {
+    ...fontText,
+    flex: 1,
+    minWidth: 0,
+    minHeight: 120,
+    textAlignVertical: 'top',
+    color: textColor,
+    fontSize: textSize.title,
+    paddingVertical: 12,
+  },
+  icon: { paddingTop: 14 },
   error: { ...appText, color: errorColor, fontSize: textSize.small, marginTop: 4, marginStart: 14 },
 });

@@ -51,9 +51,22 @@ export function ReplyMessageScreen({ route }: Props) {
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.heading}>{t('reply')}</Text>
-      <InputFiled testID="reply-title-field" value={title} onChangeText={setTitle} hint={t('title')} />
+      <InputFiled
+        testID="reply-title-field"
+        value={title}
+        onChangeText={setTitle}
+        hint={t('title')}
+        direction="language"
+      />
       {titleError !== undefined && <Text style={styles.error}>{titleError}</Text>}
-      <InputFiled testID="reply-text-field" value={text} onChangeText={setText} hint={t('message')} multiline />
+      <InputFiled
+        testID="reply-text-field"
+        value={text}
+        onChangeText={setText}
+        hint={t('message')}
+        direction="language"
+        multiline
+      />
       {textError !== undefined && <Text style={styles.error}>{textError}</Text>}
       <SendButton testID="reply-send-button" label={t('send')} onPress={() => void send()} busy={busy} />
     </ScrollView>

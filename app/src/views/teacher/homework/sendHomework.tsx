@@ -3,11 +3,13 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, T
 
 import { appText, errorColor, faintColor, fontText, mainColor, textColor, textSize } from '@/globals/commonStyles';
 import { popPage, pushPageReplacement } from '@/globals/helpers';
-import { AppBtn } from '@/globals/widgets/mainButton';
+import { fieldDirection } from '@/globals/textDirection';
+import { QuietButton } from '@/globals/widgets/QuietButton';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { SendButton } from '@/globals/widgets/SendButton';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { useTranslate } from '@/I10n/app_localizations';
+import { isRTL } from '@/I10n/AppLanguage';
 import { shown } from '@/models/decode';
 import type { Category } from '@/models/teacher/category';
 import { pickDocument, pickPhoto } from '@/services/attachmentPicker';
@@ -56,20 +58,25 @@ export function SendHomework() {
     );
   }
 
-  const field = (key: keyof typeof draft, hint: string, multiline = false) => (
-    <View style={styles.field}>
-      <TextInput
-        testID={`homework-${key}`}
-        value={draft[key]}
-        onChangeText={(value) => setDraft((d) => ({ ...d, [key]: value }))}
-        placeholder={hint}
-        accessibilityLabel={hint}
-        multiline={multiline}
-        style={[styles.input, multiline && styles.multiline, errors[key] !== undefined && styles.invalid]}
-      />
-      {errors[key] !== undefined && <Text style={styles.error}>{t(errors[key])}</Text>}
-    </View>
-  );
+  // Titles and texts follow the language; the date is digits and dashes, left to right.
+  const field = (key: keyof typeof draft, hint: string, multiline = false) => {
+    const flow = fieldDirection(key === 'date' ? 'ltr' : 'language', isRTL());
+    return (
+      <View style={styles.field}>
+        <TextInput
+          testID={`homework-${key}`}
+          value={draft[key]}
+          onChangeText={(value) => setDraft((d) => ({ ...d, [key]: value }))}
+          placeholder={hint}
+          accessibilityLabel={hint}
+          multiline={multiline}
+          style={[styles.input, multiline && styles.multiline, errors[key] !== undefined && styles.invalid, flow.style]}
+          {...flow.webProps}
+        />
+        {errors[key] !== undefined && <Text style={styles.error}>{t(errors[key])}</Text>}
+      </View>
+    );
+  };
 
   return (
     <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
@@ -82,6 +89,7 @@ export function SendHomework() {
                 name={t('chooseStage')}
                 items={items}
                 value={stage}
+                placeholder={t('chooseStage')}
                 label={stageName}
                 onPick={setStage}
               />
@@ -103,20 +111,20 @@ export function SendHomework() {
               <View style={[styles.progressBar, { width: `${Math.round(attachment.progress! * 100)}%` }]} />
             </View>
           ) : attachment.url !== undefined ? (
-            <AppBtn testID="remove-attachment" label={t('removeAttachment')} onPress={attachment.remove} />
+            <QuietButton testID="remove-attachment" label={t('removeAttachment')} onPress={attachment.remove} />
           ) : (
-            <>
-              <AppBtn
+            <View style={styles.attachButtons}>
+              <QuietButton
                 testID="attach-file"
                 label={t('attachFile')}
                 onPress={() => void attachment.attach(pickDocument)}
               />
-              <AppBtn
+              <QuietButton
                 testID="attach-photo"
                 label={t('attachPhoto')}
                 onPress={() => void attachment.attach(pickPhoto)}
               />
-            </>
+            </View>
           )}
         </View>
         {busy ? (
@@ -142,12 +150,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     minHeight: 48,
-    textAlign: 'auto',
   },
   multiline: { minHeight: 120, textAlignVertical: 'top', paddingVertical: 8 },
   invalid: { borderColor: errorColor },
   error: { ...appText, color: errorColor, fontSize: textSize.small },
   attachment: { width: 300, gap: 8, alignItems: 'center' },
+  attachButtons: { flexDirection: 'row', gap: 12, justifyContent: 'center' },
   fileName: { ...appText, textAlign: 'center' },
   progressTrack: { alignSelf: 'stretch', height: 8, borderRadius: 4, backgroundColor: faintColor, overflow: 'hidden' },
   progressBar: { height: 8, backgroundColor: mainColor },
