@@ -60,6 +60,7 @@ function rows(page: Page, prefix: string) {
 }
 
 const firstGrade = 'الصف الأول / First grade';
+const mathematics = 'الرياضيات / Mathematics';
 
 describe('the school office and the app', () => {
   it('teacher1 posts homework with a PDF in the office, and student1 opens it in the app', async () => {
@@ -67,25 +68,30 @@ describe('the school office and the app', () => {
     await office.goto('/office/#/homework/create');
     const title = `Office homework ${Date.now()}`;
     await choose(office, 'Stage', firstGrade);
+    await choose(office, 'Subject', mathematics);
     await office.getByLabel('Title').fill(title);
     await office.getByLabel('Text').fill('<p>Read the sheet</p>');
     await office
       .getByTestId('attachment-file')
       .setInputFiles({ name: 'sheet.pdf', mimeType: 'application/pdf', buffer: minimalPdf });
-    await office.getByTestId('attachment-link').waitFor();
+    expect(await office.getByTestId('attachment-link').innerText()).toBe('sheet.pdf');
     await save(office);
 
     const app = await stack.newPage();
     await openAccountAs(app, 'student1', 'STUDENT');
     await shown(app, 'account-homeWorks').click();
-    await rows(app, 'homework-row-').filter({ hasText: title }).first().click();
+    const row = rows(app, 'homework-row-').filter({ hasText: title }).first();
+    expect(await row.innerText()).toContain(mathematics);
+    await row.click();
     await shown(app, 'homework-details-0').waitFor();
     const opened = app.context().waitForEvent('page');
     await shown(app, 'download-button-0').click();
     const tab = await opened;
-    expect(tab.url()).toMatch(/\/media\/uploads\/[0-9a-f]{32}\/document\.pdf$/);
+    // The file keeps the name it had on the teacher's computer.
+    expect(tab.url()).toMatch(/\/media\/uploads\/[0-9a-f]{32}\/document\.pdf\?name=sheet\.pdf$/);
     const file = await app.request.get(tab.url());
     expect(file.headers()['content-type']).toContain('application/pdf');
+    expect(file.headers()['content-disposition']).toBe('inline; filename="sheet.pdf"');
   });
 
   it('teacher1 marks student1 absent, and parent1 sees it', async () => {
@@ -111,7 +117,7 @@ describe('the school office and the app', () => {
     await office.goto('/office/#/results/create');
     const name = `Spelling ${Date.now()}`;
     await choose(office, 'Stage', firstGrade);
-    await choose(office, 'Subject', 'الرياضيات / Mathematics');
+    await choose(office, 'Subject', mathematics);
     await office.getByLabel('Assessment').fill(name);
     await office.getByTestId('mark-1').fill('17.5');
     await office.getByTestId('remark-1').fill('Careful work');
@@ -144,6 +150,7 @@ describe('the school office and the app', () => {
     await shown(app, 'post-homework').click();
     const title = `Phone homework ${Date.now()}`;
     await shown(app, 'homework-stage-picker').selectOption({ label: firstGrade });
+    await shown(app, 'homework-subject-picker').selectOption({ label: mathematics });
     await shown(app, 'homework-title').fill(title);
     await shown(app, 'homework-text').fill('Page 4 & 5');
     const chooser = app.waitForEvent('filechooser');
@@ -158,6 +165,11 @@ describe('the school office and the app', () => {
     const student = await stack.newPage();
     await openAccountAs(student, 'student1', 'STUDENT');
     await shown(student, 'account-homeWorks').click();
-    await rows(student, 'homework-row-').filter({ hasText: title }).first().waitFor();
+    await rows(student, 'homework-row-').filter({ hasText: title }).first().click();
+    await shown(student, 'homework-details-0').waitFor();
+    expect(await shown(student, 'homework-details-0').innerText()).toContain(mathematics);
+    const opened = student.context().waitForEvent('page');
+    await shown(student, 'download-button-0').click();
+    expect((await opened).url()).toMatch(/\?name=sheet\.pdf$/);
   });
 });

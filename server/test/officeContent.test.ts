@@ -164,6 +164,7 @@ describe('news items', () => {
       {
         id: String(item.id),
         title: 'Science fair',
+        date: item.published_at,
         description: '<p>Our <b>pupils</b></p>',
         image: media('/media/news/main.png'),
         image2: media('/media/news/2.png'),

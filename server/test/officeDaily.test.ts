@@ -151,6 +151,25 @@ describe('what a stage reads, kept by its teacher', () => {
     expect(wrongSubject.json().errors).toEqual({ subject_id: expect.any(String) });
     const wrongDate = await as('teacher1', 'POST', '/homework', { ...base, subject_id: 1, date: '2024-02-30' });
     expect(wrongDate.json().errors).toEqual({ date: expect.any(String) });
+    const noSubject = await as('teacher1', 'POST', '/homework', { ...base, subject_id: null, date: '2024-05-03' });
+    expect(noSubject.json().errors).toEqual({ subject_id: expect.any(String) });
+  });
+
+  it("keeps an attachment's own name, without folders, and lets it go with the attachment", async () => {
+    const base = { stage_id: 1, subject_id: 1, title: 'Named sheet', date: '2024-05-04', details: null };
+    const record = await created('teacher1', 'homework', {
+      ...base,
+      file: upload(7),
+      attachment_name: 'C:\\Users\\me\\worksheet.pdf',
+    });
+    expect(record).toMatchObject({ attachment_name: 'worksheet.pdf' });
+    const [full] = (await legacy(
+      'student1',
+      `student_homework_view.php?student_id=1&homework_id=${record.id}`,
+    )) as Array<Record<string, string>>;
+    expect(full!.homework_file).toBe(`${testPublicUrl}${upload(7)}?name=worksheet.pdf`);
+    const cleared = await as('teacher1', 'PUT', `/homework/${record.id}`, { ...record, file: null });
+    expect(cleared.json()).toMatchObject({ file: null, attachment_name: null });
   });
 });
 

@@ -16,6 +16,13 @@ beforeAll(async () => {
   t = await createTestApp();
   for (const user of ['student1', 'student2', 'teacher1', 'teacher2'] as const)
     tokens[user] = await loginAs(t.app, user);
+  await t.db
+    .insertInto('subjects')
+    .values([
+      { id: 901, name: 'Maths', stage_id: 1, teacher_id: 5, sort_order: 1 },
+      { id: 902, name: 'Science', stage_id: 2, teacher_id: 6, sort_order: 1 },
+    ])
+    .execute();
 });
 afterAll(() => t.close());
 
@@ -99,6 +106,47 @@ describe('homework posted from the phone', () => {
     const answer = await post('teacher1', { ...form, title: 'Refused', ...change });
     expect(answer.json()).toEqual({ status: 'false', msg });
     expect((await get('teacher1', 'teacher_homework.php?teacher_id=5')).map((h) => h.title)).not.toContain('Refused');
+  });
+
+  it("keeps the subject and the file's own name, which students see and download it under", async () => {
+    const { url } = (await uploadAs('teacher1', 'teacher_id=5', minimalPdf, 'worksheet.pdf')).json();
+    const sent = { ...form, title: 'Named', subject_id: '901', file: url, file_name: 'C:\\fakepath\\ورقة عمل.pdf' };
+    expect((await post('teacher1', sent)).json()).toEqual({ status: 'true' });
+
+    const mine = (await get('teacher1', 'teacher_homework.php?teacher_id=5')).find((h) => h.title === 'Named')!;
+    expect(mine.subject).toBe('Maths');
+    const forStudent = (await get('student1', 'student_homework.php?student_id=1')).find((h) => h.title === 'Named')!;
+    expect(forStudent.subject).toBe('Maths');
+    const [opened] = await get('student1', `student_homework_view.php?student_id=1&homework_id=${forStudent.id}`);
+    expect(opened!.subject).toBe('Maths');
+    const named = `${url}?name=${encodeURIComponent('ورقة عمل.pdf')}`;
+    expect(opened!.homework_file).toBe(testPublicUrl + named);
+
+    const served = await t.app.inject({ method: 'GET', url: named });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-disposition']).toBe(
+      `inline; filename="???? ???.pdf"; filename*=UTF-8''${encodeURIComponent('ورقة عمل.pdf')}`,
+    );
+    // A name cannot change what kind of file the browser takes it for.
+    const disguised = await t.app.inject({ method: 'GET', url: `${url}?name=setup.exe` });
+    expect(disguised.headers['content-disposition']).toBe('inline; filename="setup.exe.pdf"');
+    expect((await t.app.inject({ method: 'GET', url })).headers['content-disposition']).toBeUndefined();
+  });
+
+  it.each([
+    ['a subject of another stage', '902'],
+    ['an unknown subject', '99999'],
+    ['a subject that is no id', 'maths'],
+  ])('refuses homework with %s', async (_name, subjectId) => {
+    const answer = await post('teacher1', { ...form, title: 'Wrong subject', subject_id: subjectId });
+    expect(answer.json()).toEqual({ status: 'false', msg: homeworkRefusals.noSubject });
+  });
+
+  it('lists for the form the subjects of a stage he teaches, and none of another', async () => {
+    expect(await get('teacher1', 'teacher_subjects.php?teacher_id=5&class_id=1')).toEqual([
+      { id: '901', mi_name: 'Maths' },
+    ]);
+    expect(await get('teacher1', 'teacher_subjects.php?teacher_id=5&class_id=2')).toEqual([]);
   });
 
   it('lists for the form only the stages he teaches', async () => {

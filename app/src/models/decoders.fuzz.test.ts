@@ -30,10 +30,10 @@ const slots = Object.fromEntries(
 /** Every record of the app, by class name; a record missing here fails the first test. */
 const tables: Record<string, RecordTable> = {
   AboutSchool: { fields: same('description', 'image'), checked: { text: ['title'] } },
-  News: { fields: same('id', 'title', 'brief') },
+  News: { fields: same('id', 'title', 'brief', 'date', 'image') },
   NewsDetails: {
     fields: {
-      ...same('title', 'description', 'video'),
+      ...same('title', 'date', 'description', 'video'),
       images: { kind: 'texts', keys: ['image', 'image2', 'image3', 'image4', 'image5', 'image6', 'image7', 'image8'] },
     },
     ignored: ['image1', 'image9'],
@@ -61,12 +61,15 @@ const tables: Record<string, RecordTable> = {
   AskedQuestionDetails: { fields: { ...same('from', 'title', 'text'), date: { kind: 'optionalDate', key: 'date' } } },
   Books: { fields: same('title', 'file') },
   Files: { fields: same('id', 'title', 'date') },
-  HomeWork: { fields: { ...same('id', 'title', 'date'), teacherName: { kind: 'anyText', key: 'teacher_name' } } },
+  HomeWork: {
+    fields: { ...same('id', 'title', 'date', 'subject'), teacherName: { kind: 'anyText', key: 'teacher_name' } },
+  },
   HomeWorkDetails: {
     fields: {
       title: text('title'),
       date: date('date'),
       teacherName: { kind: 'anyText', key: 'teacher_name' },
+      subject: text('subject'),
       homeworkDet: text('homework_det'),
       homeworkFile: text('homework_file'),
     },
@@ -111,12 +114,13 @@ const tables: Record<string, RecordTable> = {
     checked: { text: ['result_id'] },
   },
   Child: { fields: { studentId: text('student_id'), name: text('name'), className: text('class') } },
-  TeacherHomework: { fields: { ...same('id', 'title', 'date'), className: text('class') } },
+  TeacherHomework: { fields: { ...same('id', 'title', 'date', 'subject'), className: text('class') } },
   TeacherHomeworkDetails: {
     fields: {
       title: text('title'),
       date: date('date'),
       className: text('class'),
+      subject: text('subject'),
       homeworkDet: text('homework_det'),
       homeworkFile: text('homework_file'),
     },

@@ -7,6 +7,8 @@ export class HomeWorkDetails {
     readonly date: DateTime,
     /** Text form of "teacher_name", '' when absent. */
     readonly teacherName: string,
+    /** The subject's name; older homework and older servers have none. */
+    readonly subject: string | undefined,
     /** The task itself, an HTML fragment. */
     readonly homeworkDet: string | undefined,
     /** Address of the attached file; absent when there is none. */
@@ -19,6 +21,7 @@ export class HomeWorkDetails {
       text(o, 'title'),
       requiredDate(o, 'date'),
       anyText(anyValue(o, 'teacher_name')),
+      text(o, 'subject'),
       text(o, 'homework_det'),
       text(o, 'homework_file'),
     );

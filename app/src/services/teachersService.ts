@@ -1,3 +1,4 @@
+import { Subjects } from '@/models/AppInfo/Subjects';
 import { Category } from '@/models/teacher/category';
 import { MessageDetailsTeacherModel } from '@/models/teacher/messagedetails';
 import { QuestionBankTeacher } from '@/models/teacher/questionBank';
@@ -42,6 +43,7 @@ export class TeacherService {
   readonly homeworkDetailsUrl = endpoint('teacher_homework_view.php');
   readonly sendHomeworkUrl = endpoint('teacher_homework_add.php');
   readonly stagesUrl = endpoint('teacher_stages.php');
+  readonly stageSubjectsUrl = endpoint('teacher_subjects.php');
   readonly uploadUrl = endpoint('teacher_upload.php');
 
   getReports(teacherId: string): Promise<TeacherReport[]> {
@@ -123,6 +125,15 @@ export class TeacherService {
     return getList(formUrl(this.stagesUrl, [['teacher_id', teacherId]]), Category.fromJson, listOptions);
   }
 
+  /** The subjects of one of his stages, for the homework form. */
+  getStageSubjects(teacherId: string, stageId: string | undefined): Promise<Subjects[]> {
+    const url = formUrl(this.stageSubjectsUrl, [
+      ['teacher_id', teacherId],
+      ['class_id', stageId ?? 'null'],
+    ]);
+    return getList(url, Subjects.fromJson, listOptions);
+  }
+
   /**
    * Uploads an attachment; its answer's "url" is what the homework then names. A refused file
    * (too large, or of a kind the school does not take) is a refusal in the school's words.
@@ -141,15 +152,29 @@ export class TeacherService {
   /** Sent as a POST, so that a retried send stores the homework once. */
   async sendHomework(
     teacherId: string,
-    homework: { stageId: string | undefined; title: string; text: string; date: string; file: string | undefined },
+    homework: {
+      stageId: string | undefined;
+      subjectId: string | undefined;
+      title: string;
+      text: string;
+      date: string;
+      /** The uploaded file's address and its own name, which students download it under. */
+      file: { url: string; name: string } | undefined;
+    },
   ): Promise<WriteOutcome> {
     const url = formUrl(this.sendHomeworkUrl, [
       ['teacher_id', teacherId],
       ['class_id', homework.stageId ?? 'null'],
+      ...(homework.subjectId === undefined ? [] : [['subject_id', homework.subjectId] as const]),
       ['title', homework.title],
       ['text', homework.text],
       ['date', homework.date],
-      ...(homework.file === undefined ? [] : [['file', homework.file] as const]),
+      ...(homework.file === undefined
+        ? []
+        : ([
+            ['file', homework.file.url],
+            ['file_name', homework.file.name],
+          ] as const)),
     ]);
     const envelope = await getEnvelope(url, { method: 'POST' });
     const msg = envelope.msg;

@@ -181,7 +181,16 @@ describe('posting homework from the phone', () => {
   });
 
   async function openForm() {
-    server.answer(answers({ 'teacher_stages.php': stages, 'teacher_homework_add.php': { status: 'true' } }));
+    server.answer(
+      answers({
+        'teacher_stages.php': stages,
+        'teacher_subjects.php': [
+          { id: '7', mi_name: 'Maths' },
+          { id: '8', mi_name: 'Science' },
+        ],
+        'teacher_homework_add.php': { status: 'true' },
+      }),
+    );
     await open('SendHomework');
     await screen.findByTestId('homework-stage-picker');
   }
@@ -202,11 +211,34 @@ describe('posting homework from the phone', () => {
     expect(requested()).toEqual([endpoint('teacher_stages.php?teacher_id=5')]);
   });
 
+  it("asks for the subject once the stage is chosen, and for another stage's subject afresh", async () => {
+    await openForm();
+    expect(screen.queryByTestId('homework-subject-picker')).toBeNull();
+    pick('First');
+    await screen.findByTestId('homework-subject-picker');
+    chooseInDropDown('homework-subject-picker', 'Maths');
+    pick('Middle');
+    await waitFor(() =>
+      expect(requested().filter((r) => r.includes('teacher_subjects.php'))).toEqual([
+        endpoint('teacher_subjects.php?teacher_id=5&class_id=1'),
+        endpoint('teacher_subjects.php?teacher_id=5&class_id=3'),
+      ]),
+    );
+    await screen.findByTestId('homework-subject-picker');
+    fireEvent.press(screen.getByTestId('send-homework-button'));
+    expect(await screen.findByText('Please choose the subject')).toBeTruthy();
+    expect(requested().some((r) => r.includes('teacher_homework_add.php'))).toBe(false);
+  });
+
   it('uploads the picked file with its progress, then sends the homework naming it', async () => {
     const url = '/media/uploads/0123456789abcdef0123456789abcdef/document.pdf';
     FakeUpload.answer = { status: 200, body: JSON.stringify({ status: 'true', url, kind: 'document' }) };
     await openForm();
     pick('Middle');
+    // The subjects are the chosen stage's.
+    await screen.findByTestId('homework-subject-picker');
+    expect(requested()).toContain(endpoint('teacher_subjects.php?teacher_id=5&class_id=3'));
+    chooseInDropDown('homework-subject-picker', 'Science');
     fireEvent.changeText(screen.getByTestId('homework-title'), 'Fractions & more');
     fireEvent.changeText(screen.getByTestId('homework-text'), 'Page 4');
     fireEvent.changeText(screen.getByTestId('homework-date'), '2024-05-06');
@@ -224,7 +256,7 @@ describe('posting homework from the phone', () => {
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe(
       endpoint(
-        `teacher_homework_add.php?teacher_id=5&class_id=3&title=Fractions%20%26%20more&text=Page%204&date=2024-05-06&file=${encodeURIComponent(url)}`,
+        `teacher_homework_add.php?teacher_id=5&class_id=3&subject_id=8&title=Fractions%20%26%20more&text=Page%204&date=2024-05-06&file=${encodeURIComponent(url)}&file_name=sheet.pdf`,
       ),
     );
   });

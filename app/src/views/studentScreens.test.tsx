@@ -260,6 +260,26 @@ describe('details pages', () => {
     }
   });
 
+  it.each([
+    ['a photo', 'https://school.example/media/uploads/ab/web.webp?name=board.jpg', true],
+    ['a document named like a photo', 'https://school.example/media/uploads/ab/document.pdf?name=board.jpg', false],
+  ])('homework with %s: its subject, and the picture shown only for a picture', async (_name, file, picture) => {
+    server.answer(jsonAnswer([{ title: 'T', date: '2021-03-04', subject: 'Science', homework_file: file }]));
+    await open('HomeWorkDetailsScreen', { homeworkId: '3' });
+    expect(await screen.findByText('Science')).toBeTruthy();
+    if (picture) expect(screen.getByTestId('download-button-0-picture').props.source).toEqual({ uri: file });
+    else expect(screen.queryByTestId('download-button-0-picture')).toBeNull();
+    expect(screen.getByTestId('download-button-0')).toBeTruthy();
+  });
+
+  it("the homework list names each one's subject beside its teacher", async () => {
+    server.answer(
+      jsonAnswer([{ id: '3', title: 'Fractions', date: '2021-03-04', teacher_name: 'Ms Huda', subject: 'Maths' }]),
+    );
+    await open('HomeWorkScreen');
+    expect(await screen.findByText('Maths — Ms Huda')).toBeTruthy();
+  });
+
   it('an asked question shows title, sender and text, and nothing for a missing date', async () => {
     server.answer(jsonAnswer([{ title: 'About the test', from: 'Mr Khaled', text: '<p>When is <i>it</i>?</p>' }]));
     await open('AskedQuestionsDetailsScreen', { msgId: '9' });

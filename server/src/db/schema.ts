@@ -24,11 +24,12 @@
  *     the app shows an item once published is 1 and published_at has come (a draft is 0)
  * - albums(id, title, image, sort_order); photos(id, album_id → albums, title, image, sort_order)
  * - videos(id, title, image, link, file, sort_order)
- * - homework(id, stage_id, subject_id?, teacher_id, title, date, details, file)
- * - download_files(id, stage_id, title, date, details, link)
- * - important_files(id, stage_id, title, description, file)
- * - books(id, stage_id, title, description, file)
- * - question_bank(id, stage_id, teacher_id, title, date, details, link)
+ * - homework(id, stage_id, subject_id?, teacher_id, title, date, details, file, attachment_name?)
+ * - download_files(id, stage_id, title, date, details, link, attachment_name?)
+ * - important_files(id, stage_id, title, description, file, attachment_name?)
+ * - books(id, stage_id, title, description, file, attachment_name?)
+ * - question_bank(id, stage_id, teacher_id, title, date, details, link, attachment_name?)
+ *     attachment_name: the attached file's own name, which students download it under
  * - asked_questions(id, student_id? | stage_id?, teacher_id?, from_name, title, text, date)
  *     to one student, or to every student of a stage (exactly one of the two is set)
  * - messages(id, sender_kind, sender_id?, addressee_kind, addressee_id?, title, text, text_format, sent_at,
@@ -202,6 +203,7 @@ export interface HomeworkTable {
   date: string;
   details: string | null;
   file: string | null;
+  attachment_name: Defaulted<string | null>;
 }
 
 export interface DownloadFilesTable {
@@ -211,6 +213,7 @@ export interface DownloadFilesTable {
   date: string;
   details: string | null;
   link: string | null;
+  attachment_name: Defaulted<string | null>;
 }
 
 export interface ImportantFilesTable {
@@ -219,6 +222,7 @@ export interface ImportantFilesTable {
   title: string;
   description: string | null;
   file: string | null;
+  attachment_name: Defaulted<string | null>;
 }
 
 export interface BooksTable {
@@ -227,6 +231,7 @@ export interface BooksTable {
   title: string;
   description: Defaulted<string | null>;
   file: string | null;
+  attachment_name: Defaulted<string | null>;
 }
 
 export interface QuestionBankTable {
@@ -237,6 +242,7 @@ export interface QuestionBankTable {
   date: string;
   details: string | null;
   link: string | null;
+  attachment_name: Defaulted<string | null>;
 }
 
 export interface AskedQuestionsTable {

@@ -1,7 +1,10 @@
+import type { ServerResponse } from 'node:http';
+
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { downloadDisposition } from '../media/downloadName.js';
 import { type MediaStore, prepareMediaStore, uploadsDirOf } from '../media/store.js';
 import { uploadsPrefix } from '../media/variants.js';
 
@@ -16,6 +19,7 @@ declare module 'fastify' {
  * The media library: prepared at start (folders made, a crashed upload's leftovers removed) and
  * its published uploads served at /media/uploads/, beside the demo school's files at /media/.
  * A name is never reused for other content, so browsers and proxies may keep a file for good.
+ * Asked for with `?name=`, a file comes under that name (an attachment's own).
  */
 async function mediaLibrary(app: FastifyInstance, options: { store: MediaStore }): Promise<void> {
   await prepareMediaStore(options.store);
@@ -28,7 +32,12 @@ async function mediaLibrary(app: FastifyInstance, options: { store: MediaStore }
     dotfiles: 'deny',
     maxAge: '365d',
     immutable: true,
-    setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
+    setHeaders: (res, path) => {
+      res.setHeader('x-content-type-options', 'nosniff');
+      // @fastify/static hands over the raw response, which knows its request.
+      const disposition = downloadDisposition((res as unknown as ServerResponse).req.url, path);
+      if (disposition !== undefined) res.setHeader('content-disposition', disposition);
+    },
   });
 }
 

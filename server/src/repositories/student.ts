@@ -2,6 +2,7 @@ import type { ExpressionBuilder } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database } from '../db/schema.js';
+import { withDownloadName } from '../media/downloadName.js';
 
 /**
  * What a student reads: the homework, files, books and question bank of his own stage, and the
@@ -23,26 +24,42 @@ export async function homeWorks(db: SchoolDb, studentId: number, limit: number) 
   const rows = await db
     .selectFrom('homework')
     .leftJoin('accounts as teacher', 'teacher.id', 'homework.teacher_id')
-    .select(['homework.id', 'homework.title', 'homework.date', 'teacher.name as teacher_name'])
+    .leftJoin('subjects', 'subjects.id', 'homework.subject_id')
+    .select([
+      'homework.id',
+      'homework.title',
+      'homework.date',
+      'teacher.name as teacher_name',
+      'subjects.name as subject',
+    ])
     .where('homework.stage_id', 'in', ownStage(db, studentId))
     .orderBy('homework.date', 'desc')
     .orderBy('homework.id', 'desc')
     .limit(limit)
     .execute();
-  return rows.map((r) => ({ id: idText(r.id), title: r.title, date: r.date, teacher_name: r.teacher_name }));
+  return rows.map((r) => ({
+    id: idText(r.id),
+    title: r.title,
+    date: r.date,
+    teacher_name: r.teacher_name,
+    subject: r.subject,
+  }));
 }
 
 export async function homeWorkDetails(db: SchoolDb, mediaUrl: MediaUrl, studentId: number, homeworkId: number) {
   const rows = await db
     .selectFrom('homework')
     .leftJoin('accounts as teacher', 'teacher.id', 'homework.teacher_id')
+    .leftJoin('subjects', 'subjects.id', 'homework.subject_id')
     .select([
       'homework.id',
       'homework.title',
       'homework.date',
       'homework.details',
       'homework.file',
+      'homework.attachment_name',
       'teacher.name as teacher_name',
+      'subjects.name as subject',
     ])
     .where('homework.id', '=', homeworkId)
     .where('homework.stage_id', 'in', ownStage(db, studentId))
@@ -52,8 +69,9 @@ export async function homeWorkDetails(db: SchoolDb, mediaUrl: MediaUrl, studentI
     title: r.title,
     date: r.date,
     teacher_name: r.teacher_name,
+    subject: r.subject,
     homework_det: r.details,
-    homework_file: mediaUrl(r.file),
+    homework_file: withDownloadName(mediaUrl(r.file), r.attachment_name),
   }));
 }
 
@@ -72,7 +90,7 @@ export async function files(db: SchoolDb, studentId: number, limit: number) {
 export async function fileDetails(db: SchoolDb, mediaUrl: MediaUrl, studentId: number, fileId: number) {
   const rows = await db
     .selectFrom('download_files')
-    .select(['id', 'title', 'date', 'details', 'link'])
+    .select(['id', 'title', 'date', 'details', 'link', 'attachment_name'])
     .where('id', '=', fileId)
     .where('stage_id', 'in', ownStage(db, studentId))
     .execute();
@@ -81,28 +99,32 @@ export async function fileDetails(db: SchoolDb, mediaUrl: MediaUrl, studentId: n
     title: r.title,
     date: r.date,
     file_det: r.details,
-    file_link: mediaUrl(r.link),
+    file_link: withDownloadName(mediaUrl(r.link), r.attachment_name),
   }));
 }
 
 export async function importantFiles(db: SchoolDb, mediaUrl: MediaUrl, studentId: number) {
   const rows = await db
     .selectFrom('important_files')
-    .select(['title', 'description', 'file'])
+    .select(['title', 'description', 'file', 'attachment_name'])
     .where('stage_id', 'in', ownStage(db, studentId))
     .orderBy('id')
     .execute();
-  return rows.map((r) => ({ title: r.title, desc: r.description, file: mediaUrl(r.file) }));
+  return rows.map((r) => ({
+    title: r.title,
+    desc: r.description,
+    file: withDownloadName(mediaUrl(r.file), r.attachment_name),
+  }));
 }
 
 export async function books(db: SchoolDb, mediaUrl: MediaUrl, studentId: number) {
   const rows = await db
     .selectFrom('books')
-    .select(['title', 'file'])
+    .select(['title', 'file', 'attachment_name'])
     .where('stage_id', 'in', ownStage(db, studentId))
     .orderBy('id')
     .execute();
-  return rows.map((r) => ({ title: r.title, file: mediaUrl(r.file) }));
+  return rows.map((r) => ({ title: r.title, file: withDownloadName(mediaUrl(r.file), r.attachment_name) }));
 }
 
 export async function questions(db: SchoolDb, studentId: number, limit: number) {
@@ -120,7 +142,7 @@ export async function questions(db: SchoolDb, studentId: number, limit: number) 
 export async function questionDetails(db: SchoolDb, mediaUrl: MediaUrl, studentId: number, questionId: number) {
   const rows = await db
     .selectFrom('question_bank')
-    .select(['id', 'title', 'date', 'details', 'link'])
+    .select(['id', 'title', 'date', 'details', 'link', 'attachment_name'])
     .where('id', '=', questionId)
     .where('stage_id', 'in', ownStage(db, studentId))
     .execute();
@@ -129,7 +151,7 @@ export async function questionDetails(db: SchoolDb, mediaUrl: MediaUrl, studentI
     title: r.title,
     date: r.date,
     file_det: r.details,
-    file_link: mediaUrl(r.link),
+    file_link: withDownloadName(mediaUrl(r.link), r.attachment_name),
   }));
 }
 

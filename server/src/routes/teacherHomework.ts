@@ -1,3 +1,4 @@
+import { attachmentNameMax, cleanAttachmentName } from '../media/downloadName.js';
 import { receiveUpload } from '../plugins/mediaUploads.js';
 import * as homework from '../repositories/teacherHomework.js';
 import type { AccountAccess } from './access.js';
@@ -25,6 +26,7 @@ export const homeworkRefusals = {
   longText: `النص أطول من ${HOMEWORK_TEXT_MAX} حرف / The text is longer than ${HOMEWORK_TEXT_MAX} characters.`,
   badDate: 'تاريخ الواجب غير صحيح / The homework date is not a valid date.',
   noStage: 'يرجى اختيار صف من صفوفك / Please choose one of your own classes.',
+  noSubject: 'يرجى اختيار مادة من مواد هذا الصف / Please choose one of this class’s subjects.',
   badFile: 'المرفق ليس ملفًا مرفوعًا / The attachment is not an uploaded file.',
 } as const;
 
@@ -53,6 +55,9 @@ const homeworkParams = {
   text: { type: 'text', maxLength: HOMEWORK_TEXT_MAX * 2 },
   date: { type: 'text', maxLength: 32 },
   file: { type: 'text', maxLength: 300, optional: true },
+  // Older copies of the app send neither: their homework has no subject and its file no name.
+  ...sentIdParam<'subject_id', true>('subject_id', { optional: true }),
+  file_name: { type: 'text', maxLength: attachmentNameMax * 2, optional: true },
 } as const satisfies ParamSpec;
 
 function formRefusal(ctx: DeclaredContext<typeof homeworkParams, typeof ownAccount>): string | undefined {
@@ -77,16 +82,25 @@ const addHomework = declareRoute({
     if (refusal !== undefined) return refusalBody(refusal);
     const stageId = ctx.sentId('class_id');
     if (stageId === undefined) return refusalBody(homeworkRefusals.noStage);
+    const subjectSent = ctx.has('subject_id') && ctx.text('subject_id') !== '';
+    const subjectId = subjectSent ? ctx.sentId('subject_id') : undefined;
+    if (subjectSent && subjectId === undefined) return refusalBody(homeworkRefusals.noSubject);
     const teacherId = ctx.id('teacher_id');
+    const file = ctx.text('file') === '' ? null : ctx.text('file');
     return ctx.storeOnce(async (trx) => {
       if (!(await homework.teachesStageOf(trx, teacherId, stageId))) return refusalBody(homeworkRefusals.noStage);
+      if (subjectId !== undefined && !(await homework.isSubjectOfStage(trx, subjectId, stageId)))
+        return refusalBody(homeworkRefusals.noSubject);
       await homework.storeHomework(trx, {
         teacherId,
         stageId,
+        subjectId: subjectId ?? null,
         title: ctx.text('title').trim(),
         details: textToHtml(ctx.text('text')),
         date: homeworkDate(ctx.text('date'))!,
-        file: ctx.text('file') === '' ? null : ctx.text('file'),
+        file,
+        attachmentName:
+          file === null ? null : (cleanAttachmentName(ctx.has('file_name') ? ctx.text('file_name') : null) ?? null),
       });
       return { status: 'true' };
     });
@@ -99,6 +113,7 @@ export const teacherHomeworkRoutes: RouteDeclaration[] = [
     homework.homeworkDetails(ctx.db, ctx.mediaUrl, t, id),
   ),
   list('teacher_stages.php', (ctx, t) => homework.taughtStages(ctx.db, t)),
+  details('teacher_subjects.php', 'class_id', (ctx, t, stageId) => homework.stageSubjects(ctx.db, t, stageId)),
   addHomework,
 ];
 

@@ -9,10 +9,12 @@ export class TeacherHomework {
     /** The server's own text, never parsed. */
     readonly date: string | undefined,
     readonly className: string | undefined,
+    /** The subject's name; older homework has none. */
+    readonly subject: string | undefined,
   ) {}
 
   static fromJson(o: JsonObject): TeacherHomework {
-    return new TeacherHomework(text(o, 'id'), text(o, 'title'), text(o, 'date'), text(o, 'class'));
+    return new TeacherHomework(text(o, 'id'), text(o, 'title'), text(o, 'date'), text(o, 'class'), text(o, 'subject'));
   }
 }
 
@@ -22,6 +24,8 @@ export class TeacherHomeworkDetails {
     readonly title: string | undefined,
     readonly date: DateTime,
     readonly className: string | undefined,
+    /** The subject's name; older homework has none. */
+    readonly subject: string | undefined,
     /** The task itself, an HTML fragment. */
     readonly homeworkDet: string | undefined,
     /** Address of the attached file; absent when there is none. */
@@ -34,6 +38,7 @@ export class TeacherHomeworkDetails {
       text(o, 'title'),
       requiredDate(o, 'date'),
       text(o, 'class'),
+      text(o, 'subject'),
       text(o, 'homework_det'),
       text(o, 'homework_file'),
     );

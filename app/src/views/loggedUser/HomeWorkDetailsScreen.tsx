@@ -6,12 +6,12 @@ import { shown } from '@/models/decode';
 import { LoggedUser } from '@/services/loggedUser';
 import { storedId } from '@/services/session';
 
+import { AttachmentView } from './AttachmentView';
 import { DetailsBlock } from './DetailsBlock';
-import { DownloadButton } from './DownloadButton';
 
 type Props = ScreenProps<'HomeWorkDetailsScreen'>;
 
-/** One homework in full, with its attached file offered for download. */
+/** One homework in full, with its subject and its attachment (a photo shown as a picture). */
 export function HomeWorkDetailsScreen({ route }: Props) {
   const dates = useDateText();
   const { homeworkId } = route.params;
@@ -27,11 +27,11 @@ export function HomeWorkDetailsScreen({ route }: Props) {
               testID={`homework-details-${index}`}
               title={shown(item.title)}
               date={dates(item.date)}
-              lines={[item.teacherName]}
+              lines={[item.subject ?? '', item.teacherName].filter((line) => line !== '')}
               html={item.homeworkDet}
             >
               {item.homeworkFile !== undefined && (
-                <DownloadButton testID={`download-button-${index}`} address={item.homeworkFile} />
+                <AttachmentView testID={`download-button-${index}`} address={item.homeworkFile} />
               )}
             </DetailsBlock>
           )}

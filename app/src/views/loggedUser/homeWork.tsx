@@ -24,7 +24,7 @@ export function HomeWorkScreen() {
               onPress={() => pushPage('HomeWorkDetailsScreen', { homeworkId: item.id })}
               first={shown(item.title)}
               second={dates(item.date)}
-              third={item.teacherName}
+              third={[item.subject, item.teacherName].filter((part) => part !== undefined && part !== '').join(' — ')}
             />
           )}
         />

@@ -2,9 +2,11 @@ import AttachFileIcon from '@mui/icons-material/AttachFile';
 import { Box, Button, LinearProgress, Link, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useInput, useNotify, useTranslate } from 'react-admin';
+import { useFormContext } from 'react-hook-form';
 
 import { currentLocale } from '../../i18n/locale';
 import { apiUrl } from '../../providers/http';
+import { attachmentName } from './attachmentName';
 
 interface UploadAnswer {
   url: string;
@@ -38,10 +40,15 @@ function sendUpload(file: File, onProgress: (fraction: number) => void): Promise
 
 /**
  * A record's attachment: the file it has (opened in a new tab), and a button to upload another
- * (a PDF, an Office document or a picture), whose library address the record then stores.
+ * (a PDF, an Office document or a picture), whose library address the record then stores. With
+ * `nameSource`, the record keeps the file's own name too, which students download it under.
  */
-export function AttachmentInput({ source }: { source: string }) {
+export function AttachmentInput({ source, nameSource }: { source: string; nameSource?: string }) {
   const { field } = useInput({ source, defaultValue: null });
+  const { setValue, watch } = useFormContext();
+  const setName = (name: string | null) => {
+    if (nameSource !== undefined) setValue(nameSource, name, { shouldDirty: true });
+  };
   const translate = useTranslate();
   const notify = useNotify();
   const [progress, setProgress] = useState<number | undefined>(undefined);
@@ -51,6 +58,7 @@ export function AttachmentInput({ source }: { source: string }) {
     try {
       const { url } = await sendUpload(file, setProgress);
       field.onChange(url);
+      setName(file.name);
     } catch (error) {
       notify((error as Error).message, { type: 'error' });
     } finally {
@@ -58,6 +66,7 @@ export function AttachmentInput({ source }: { source: string }) {
     }
   };
   const value = typeof field.value === 'string' && field.value !== '' ? field.value : null;
+  const storedName: unknown = nameSource === undefined ? undefined : watch(nameSource);
   return (
     <Box sx={{ my: 1 }}>
       <Typography variant="caption" color="text.secondary" component="div">
@@ -67,7 +76,7 @@ export function AttachmentInput({ source }: { source: string }) {
         <Typography variant="body2">{translate('office.attachment.none')}</Typography>
       ) : (
         <Link href={value} target="_blank" rel="noopener" data-testid="attachment-link">
-          {value.split('/').pop()}
+          {attachmentName(value, storedName)}
         </Link>
       )}
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
@@ -82,7 +91,13 @@ export function AttachmentInput({ source }: { source: string }) {
           />
         </Button>
         {value !== null && (
-          <Button onClick={() => field.onChange(null)} disabled={progress !== undefined}>
+          <Button
+            onClick={() => {
+              field.onChange(null);
+              setName(null);
+            }}
+            disabled={progress !== undefined}
+          >
             {translate('office.attachment.remove')}
           </Button>
         )}

@@ -1,4 +1,5 @@
 import { DateInput, ReferenceInput, required, SelectInput, SimpleForm, TextInput } from 'react-admin';
+import { useWatch } from 'react-hook-form';
 
 import { AttachmentInput } from '../fields/AttachmentInput';
 import { StageInput } from '../fields/StageInput';
@@ -11,11 +12,7 @@ export function StageItemForm({ fields }: { fields: StageItemFields }) {
       defaultValues={{ ...(fields.dated ? { date: today() } : {}), ...(fields.subject ? { subject_id: null } : {}) }}
     >
       <StageInput />
-      {fields.subject && (
-        <ReferenceInput source="subject_id" reference="stage-subjects">
-          <SelectInput optionText="name" />
-        </ReferenceInput>
-      )}
+      {fields.subject && <SubjectInput />}
       <TextInput source="title" validate={required()} fullWidth />
       {fields.dated && <DateInput source="date" validate={required()} />}
       <TextInput
@@ -25,7 +22,22 @@ export function StageItemForm({ fields }: { fields: StageItemFields }) {
         fullWidth
         parse={(v: string) => v || null}
       />
-      <AttachmentInput source={fields.attachment} />
+      <AttachmentInput source={fields.attachment} nameSource="attachment_name" />
     </SimpleForm>
+  );
+}
+
+/** The subject, one of the chosen stage's: students see it on every homework. */
+function SubjectInput() {
+  const stageId = useWatch({ name: 'stage_id' }) as number | null | undefined;
+  return (
+    <ReferenceInput
+      source="subject_id"
+      reference="stage-subjects"
+      filter={stageId ? { stage_id: stageId } : {}}
+      sort={{ field: 'name', order: 'ASC' }}
+    >
+      <SelectInput optionText="name" validate={required()} disabled={!stageId} />
+    </ReferenceInput>
   );
 }

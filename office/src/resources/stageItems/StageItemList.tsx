@@ -7,9 +7,9 @@ import {
   SearchInput,
   SelectInput,
   TextField,
-  UrlField,
 } from 'react-admin';
 
+import { AttachmentField } from '../fields/AttachmentField';
 import type { StageItemFields } from './stageItemFields';
 
 const filters = [
@@ -26,7 +26,7 @@ export function StageItemList({ fields }: { fields: StageItemFields }) {
         <TextField source="title" />
         <ReferenceField source="stage_id" reference="stages" link={false} />
         {fields.dated && <DateField source="date" />}
-        <UrlField source={fields.attachment} target="_blank" emptyText="—" />
+        <AttachmentField source={fields.attachment} nameSource="attachment_name" sortable={false} />
       </Datagrid>
     </List>
   );

@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 import { type Static, type TObject, type TProperties, Type } from 'typebox';
 
 import type { Database } from '../../db/schema.js';
+import { attachmentNameMax, cleanAttachmentName } from '../../media/downloadName.js';
 import {
   type StageItemRepository,
   stageItemRepository,
@@ -14,7 +15,7 @@ import { resourceRoutes } from '../crud.js';
 import { type OfficeContext, OfficeRefusal, type RouteSchema } from '../declare.js';
 import { Attachment, DateText, FormattedText, mustBeCalendarDate, mustBeStage, mustBeUpload } from '../fields.js';
 import { filterSchema } from '../list.js';
-import { Id, Name } from '../schemas.js';
+import { Id, Name, OptionalText } from '../schemas.js';
 
 type Trx = Transaction<Database>;
 type Ctx = OfficeContext<RouteSchema>;
@@ -46,13 +47,17 @@ interface StageItemResource<B extends TProperties> {
  * administration everywhere. What they store is what the app's student answers show.
  */
 function stageItemRoutes<B extends TProperties>(resource: StageItemResource<B>) {
-  const columns = [...Object.keys(resource.fields), ...Object.keys(resource.serverFields ?? {})];
+  // The attachment's own name, which students download it under, goes with every kind; a
+  // client that does not know it sends none.
+  const AttachmentName = OptionalText(attachmentNameMax * 2);
+  const columns = [...Object.keys(resource.fields), 'attachment_name', ...Object.keys(resource.serverFields ?? {})];
   const repository: StageItemRepository = stageItemRepository(resource.table, columns, resource.dated);
-  const Body = Type.Object({ stage_id: Id, ...resource.fields });
+  const Body = Type.Object({ stage_id: Id, ...resource.fields, attachment_name: Type.Optional(AttachmentName) });
   const Record = Type.Object({
     id: Type.Integer(),
     stage_id: Type.Integer(),
     ...resource.fields,
+    attachment_name: AttachmentName,
     ...resource.serverFields,
   });
   type Body = Static<typeof Body>;
@@ -68,8 +73,10 @@ function stageItemRoutes<B extends TProperties>(resource: StageItemResource<B>) 
       resource.attachment,
     );
     const title = (given.title as string).trim();
+    const attached = given[resource.attachment] !== null;
+    const attachment_name = attached ? (cleanAttachmentName(given.attachment_name as string | null) ?? null) : null;
     const extra = (await resource.complete?.(trx, body as never, ctx, before)) ?? {};
-    return { ...given, title, ...extra };
+    return { ...given, title, attachment_name, ...extra };
   }
   const sortable = Object.keys(repository.sortColumns) as string[];
   return resourceRoutes({
@@ -113,13 +120,11 @@ const homework = stageItemRoutes({
   dated: true,
   attachment: 'file',
   async complete(trx, body, ctx, before) {
-    let subjectTeacher: number | null = null;
-    if (body.subject_id !== null) {
-      const subject = await subjectOfStage(trx, body.subject_id, body.stage_id);
-      if (subject === undefined) throw new OfficeRefusal(400, 'invalid', { subject_id: 'unknownSubject' });
-      subjectTeacher = subject.teacher_id;
-    }
-    return { teacher_id: postingTeacher(ctx, before, subjectTeacher) };
+    // Older homework may have none, so the record allows it; whatever the office stores has one.
+    if (body.subject_id === null) throw new OfficeRefusal(400, 'invalid', { subject_id: 'required' });
+    const subject = await subjectOfStage(trx, body.subject_id, body.stage_id);
+    if (subject === undefined) throw new OfficeRefusal(400, 'invalid', { subject_id: 'unknownSubject' });
+    return { teacher_id: postingTeacher(ctx, before, subject.teacher_id) };
   },
 });
 

@@ -6,8 +6,8 @@ import { useDateText } from '@/I10n/dateText';
 import { shown } from '@/models/decode';
 import { storedId } from '@/services/session';
 import { TeacherService } from '@/services/teachersService';
+import { AttachmentView } from '@/views/loggedUser/AttachmentView';
 import { DetailsBlock } from '@/views/loggedUser/DetailsBlock';
-import { DownloadButton } from '@/views/loggedUser/DownloadButton';
 
 type Props = ScreenProps<'TeacherHomeworkDetailsScreen'>;
 
@@ -27,11 +27,11 @@ export function TeacherHomeworkDetailsScreen({ route }: Props) {
               testID={`teacher-homework-details-${index}`}
               title={shown(item.title)}
               date={dates(item.date)}
-              lines={[shown(item.className)]}
+              lines={[shown(item.className), shown(item.subject)].filter((line) => line !== '')}
               html={item.homeworkDet}
             >
               {item.homeworkFile !== undefined && (
-                <DownloadButton testID={`download-button-${index}`} address={item.homeworkFile} />
+                <AttachmentView testID={`download-button-${index}`} address={item.homeworkFile} />
               )}
             </DetailsBlock>
           )}

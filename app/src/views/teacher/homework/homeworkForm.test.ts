@@ -1,11 +1,13 @@
 import { homeworkErrors, homeworkToday } from './homeworkForm';
 
-const draft = { stageId: '1', title: 'Fractions', text: 'Page 4', date: '2024-05-06' };
+const draft = { stageId: '1', subjectId: '4', title: 'Fractions', text: 'Page 4', date: '2024-05-06' };
 
 describe('a homework draft', () => {
   it.each([
     ['complete', {}, {}],
-    ['without a stage', { stageId: undefined }, { stageId: 'homeworkStageError' }],
+    // The subject is asked for once a stage is chosen: its list is the stage's.
+    ['without a stage', { stageId: undefined, subjectId: undefined }, { stageId: 'homeworkStageError' }],
+    ['without a subject', { subjectId: undefined }, { subjectId: 'homeworkSubjectError' }],
     [
       'with a blank title and text',
       { title: '  ', text: '\n' },

@@ -2,6 +2,7 @@ import type { TranslationKey } from '@/I10n/app_localizations';
 
 export interface HomeworkDraft {
   stageId: string | undefined;
+  subjectId: string | undefined;
   title: string;
   text: string;
   date: string;
@@ -25,6 +26,7 @@ function isCalendarDate(value: string): boolean {
 export function homeworkErrors(draft: HomeworkDraft): Partial<Record<keyof HomeworkDraft, TranslationKey>> {
   const errors: Partial<Record<keyof HomeworkDraft, TranslationKey>> = {};
   if (draft.stageId === undefined) errors.stageId = 'homeworkStageError';
+  else if (draft.subjectId === undefined) errors.subjectId = 'homeworkSubjectError';
   if (draft.title.trim() === '') errors.title = 'homeworkTitleError';
   if (draft.text.trim() === '') errors.text = 'homeworkTextError';
   if (!isCalendarDate(draft.date)) errors.date = 'homeworkDateError';

@@ -32,7 +32,7 @@ export function TeacherHomeworkScreen() {
                   onPress={() => pushPage('TeacherHomeworkDetailsScreen', { homeworkId: item.id })}
                   first={shown(item.title)}
                   second={dates(item.date)}
-                  third={shown(item.className)}
+                  third={[item.className, item.subject].filter((part) => part !== undefined).join(' — ')}
                 />
               )}
             />

@@ -10,6 +10,7 @@ import { SendButton } from '@/globals/widgets/SendButton';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { useTranslate } from '@/I10n/app_localizations';
 import { isRTL } from '@/I10n/AppLanguage';
+import type { Subjects } from '@/models/AppInfo/Subjects';
 import { shown } from '@/models/decode';
 import type { Category } from '@/models/teacher/category';
 import { pickDocument, pickPhoto } from '@/services/attachmentPicker';
@@ -18,6 +19,7 @@ import { TeacherService } from '@/services/teachersService';
 
 import { ReportPicker } from '../ReportPicker';
 import { type HomeworkDraft, homeworkErrors, homeworkToday } from './homeworkForm';
+import { SubjectPicker } from './SubjectPicker';
 import { useAttachment } from './useAttachment';
 
 const stageName = (c: Category) => shown(c.ctgName);
@@ -31,7 +33,8 @@ export function SendHomework() {
   const t = useTranslate();
   const stages = useScreenData(async () => new TeacherService().getStages(await storedId()));
   const [stage, setStage] = useState<Category | undefined>(undefined);
-  const [draft, setDraft] = useState<Omit<HomeworkDraft, 'stageId'>>({
+  const [subject, setSubject] = useState<Subjects | undefined>(undefined);
+  const [draft, setDraft] = useState<Omit<HomeworkDraft, 'stageId' | 'subjectId'>>({
     title: '',
     text: '',
     date: homeworkToday(new Date()),
@@ -46,7 +49,7 @@ export function SendHomework() {
     },
     what: 'the homework',
   });
-  const full: HomeworkDraft = { ...draft, stageId: stage?.id };
+  const full: HomeworkDraft = { ...draft, stageId: stage?.id, subjectId: subject?.id };
   const errors = attempted ? homeworkErrors(full) : {};
   const uploading = attachment.progress !== undefined;
 
@@ -54,7 +57,11 @@ export function SendHomework() {
     setAttempted(true);
     if (Object.keys(homeworkErrors(full)).length > 0 || uploading) return;
     await submit(async () =>
-      new TeacherService().sendHomework(await storedId(), { ...full, date: full.date.trim(), file: attachment.url }),
+      new TeacherService().sendHomework(await storedId(), {
+        ...full,
+        date: full.date.trim(),
+        file: attachment.url === undefined ? undefined : { url: attachment.url, name: attachment.name ?? '' },
+      }),
     );
   }
 
@@ -91,12 +98,21 @@ export function SendHomework() {
                 value={stage}
                 placeholder={t('chooseStage')}
                 label={stageName}
-                onPick={setStage}
+                onPick={(picked) => {
+                  if (picked !== stage) setSubject(undefined);
+                  setStage(picked);
+                }}
               />
             )}
           </ScreenBody>
           {errors.stageId !== undefined && <Text style={styles.error}>{t(errors.stageId)}</Text>}
         </View>
+        {stage !== undefined && (
+          <View style={styles.field}>
+            <SubjectPicker key={stage.id} stageId={stage.id} value={subject} onPick={setSubject} />
+            {errors.subjectId !== undefined && <Text style={styles.error}>{t(errors.subjectId)}</Text>}
+          </View>
+        )}
         {field('title', t('homeworkTitle'))}
         {field('text', t('homeworkText'), true)}
         {field('date', t('homeworkDate'))}
