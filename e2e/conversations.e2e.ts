@@ -76,20 +76,23 @@ describe('a conversation with the administration', () => {
     await office.locator('textarea[name="text"]').fill('سنتحدث مع السائق\nشكرا لك');
     await office.getByRole('button', { name: 'رد' }).click();
     await office.getByText('أُرسل الرد.').waitFor();
+    // The box is ready for the next reply, not for the same one sent twice.
+    await expect.poll(() => office.locator('textarea[name="text"]').inputValue()).toBe('');
+    expect(await office.locator('input[name="title"]').inputValue()).toBe(`رد: ${title}`);
 
     // Back on the account screen, which counts the unread reply, the inbox shows it in bold.
     await back(student);
     await openMenuEntry(student, 'myAccount');
     await shown(student, 'account-messages-count').waitFor();
     await shown(student, 'account-messages').click();
-    const row = await inboxRow(student, 'message', `Re: ${title}`);
-    expect(await weightOf(student, row, `Re: ${title}`)).toBeGreaterThanOrEqual(700);
+    const row = await inboxRow(student, 'message', `رد: ${title}`);
+    expect(await weightOf(student, row, `رد: ${title}`)).toBeGreaterThanOrEqual(700);
     await shown(student, row).click();
     const details = await shown(student, 'message-details-0').innerText();
     expect(details).toContain('سنتحدث مع السائق');
     expect(details).toContain('شكرا لك');
     await back(student);
-    await expect.poll(() => weightOf(student, row, `Re: ${title}`)).toBeLessThan(700);
+    await expect.poll(() => weightOf(student, row, `رد: ${title}`)).toBeLessThan(700);
   });
 });
 
@@ -108,7 +111,7 @@ describe('a conversation with a teacher', () => {
     await shown(teacher, row).click();
     expect(await shown(teacher, 'teacher-inbox-details-0').innerText()).toContain('الواجب طويل جدا');
     await shown(teacher, 'reply-button').click();
-    expect(await shown(teacher, 'reply-title-field').inputValue()).toBe(`Re: ${title}`);
+    expect(await shown(teacher, 'reply-title-field').inputValue()).toBe(`رد: ${title}`);
     await shown(teacher, 'reply-text-field').fill('يكفي نصفه هذا الأسبوع');
     await shown(teacher, 'reply-send-button').click();
     await shown(teacher, 'message-bar').waitFor();
@@ -116,7 +119,7 @@ describe('a conversation with a teacher', () => {
     await back(parent);
     await openMenuEntry(parent, 'myAccount');
     await shown(parent, 'account-messages').click();
-    const reply = await inboxRow(parent, 'message', `Re: ${title}`);
+    const reply = await inboxRow(parent, 'message', `رد: ${title}`);
     await shown(parent, reply).click();
     const details = await shown(parent, 'message-details-0').innerText();
     expect(details).toContain('يكفي نصفه هذا الأسبوع');

@@ -386,6 +386,29 @@ describe('a reply from the app', () => {
   });
 });
 
+describe('a conversation in the office', () => {
+  it('shows under a message the earlier ones it answers, oldest first, and only to its own inbox', async () => {
+    const first = await compose('student1', 'admin', 'Bus', 'Late');
+    await office('admin', 'POST', '/messages', { reply_to: first, text: 'Sorry' });
+    const [reply] = await studentInbox('student1');
+    await app('student1', 'POST', 'student_msg_send.php', {
+      student_id: student1.id,
+      sendto_type: '',
+      teacher_id: '',
+      reply_to: reply!.msg_id!,
+      title: 'Re: Bus',
+      text: 'Thanks',
+    });
+    const [latest] = await officeInbox('admin');
+    const thread = await office('admin', 'GET', `/messages/${latest!.id as number}/thread`);
+    expect(thread.statusCode, thread.body).toBe(200);
+    expect((thread.json() as Array<{ text: string }>).map((m) => m.text)).toEqual(['Late', 'Sorry']);
+    expect((await office('admin', 'GET', `/messages/${first}/thread`)).json()).toEqual([]);
+    // Another inbox's message is not found, like an unknown one.
+    expect((await office('teacher1', 'GET', `/messages/${latest!.id as number}/thread`)).statusCode).toBe(404);
+  });
+});
+
 describe('complaints and applications', () => {
   beforeEach(async () => {
     await insertFixture(t.db, 'complaints', [

@@ -375,6 +375,8 @@ const officeArabic: typeof officeEnglish = {
       mark_unread: 'تعليم كغير مقروءة',
       reply: 'رد',
       reply_title: 'الرد على %{name}',
+      reply_prefix: 'رد: ',
+      earlier: 'ما سبق في هذه المحادثة',
       reply_sent: 'أُرسل الرد.',
       roles: { student: 'طالب', parent: 'ولي أمر', teacher: 'مدرس', admin: 'الإدارة' },
       child: 'ولي أمر %{name}',

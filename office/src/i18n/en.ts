@@ -113,6 +113,8 @@ export const officeEnglish = {
       reply: 'Reply',
       reply_title: 'Reply to %{name}',
       reply_sent: 'The reply was sent.',
+      reply_prefix: 'Re: ',
+      earlier: 'Earlier in this conversation',
       roles: { student: 'Student', parent: 'Parent', teacher: 'Teacher', admin: 'Administration' },
       child: 'Parent of %{name}',
       announcement_title: 'Send an announcement',

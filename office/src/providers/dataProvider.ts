@@ -46,11 +46,17 @@ async function makeSlips(
   return json;
 }
 
+/** The earlier messages of a message's conversation, oldest first. */
+async function messageThread<T>(messageId: number): Promise<T[]> {
+  const { json } = await officeFetch(`${apiUrl}/messages/${messageId}/thread`);
+  return json;
+}
+
 /**
  * The office API speaks react-admin's simple REST dialect (sort, range, filter; Content-Range);
- * the import and the slips are its two calls beyond it.
+ * the import, the slips and a message's thread are its calls beyond it.
  */
-export const dataProvider = { ...simpleRestProvider(apiUrl, officeFetch), importStudents, makeSlips };
+export const dataProvider = { ...simpleRestProvider(apiUrl, officeFetch), importStudents, makeSlips, messageThread };
 
 export type OfficeDataProvider = typeof dataProvider;
 

@@ -112,6 +112,34 @@ export async function findMessage(db: Db, id: number): Promise<OfficeMessage | u
   return row === undefined ? undefined : toRecord(row);
 }
 
+/** How far back a conversation is shown: more earlier messages than anyone scrolls through. */
+export const threadDepth = 20;
+
+const isParty = (kind: PartyKind, id: number | null, party: Party) => kind === party.kind && id === party.id;
+
+/**
+ * The messages a message answers, one after another back to the first, oldest first: only those
+ * that the inbox's party wrote or received, so that a thread never shows another inbox's mail.
+ */
+export async function earlierInThread(db: Db, inbox: Party, message: OfficeMessage): Promise<OfficeMessage[]> {
+  const earlier: OfficeMessage[] = [];
+  let next = message.reply_to;
+  while (next !== null && earlier.length < threadDepth) {
+    const row = await db
+      .selectFrom('messages')
+      .select(['id', 'sender_kind', 'sender_id', 'addressee_kind', 'addressee_id'])
+      .where('id', '=', next)
+      .executeTakeFirst();
+    if (row === undefined) break;
+    if (!isParty(row.sender_kind, row.sender_id, inbox) && !isParty(row.addressee_kind, row.addressee_id, inbox)) break;
+    const found = await findMessage(db, row.id);
+    if (found === undefined || earlier.some((m) => m.id === found.id)) break;
+    earlier.push(found);
+    next = found.reply_to;
+  }
+  return earlier.reverse();
+}
+
 /** The student or parent who wrote a message, to whom a reply goes; undefined for anyone else. */
 export async function answerableSender(db: Db, id: number): Promise<Party | undefined> {
   const row = await db

@@ -1,24 +1,30 @@
-import { Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useRecordContext } from 'react-admin';
 
+import { paragraphsOf, typedParagraphs } from './paragraphsOf';
+
 interface MessageRecord {
+  id: number;
   text: string;
   text_format: 'plain' | 'html';
 }
 
-/** Markup as its text alone: the office never renders what a message's sender wrote as HTML. */
-function textOf(html: string): string {
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
-}
-
-/** A message's body as it was typed, its line breaks kept. */
-export function MessageBody() {
-  const record = useRecordContext<MessageRecord & { id: number }>();
+/**
+ * A message's body as it was written, paragraph by paragraph, each in its own direction (an
+ * Arabic paragraph right to left, an English one left to right); never rendered as HTML.
+ */
+export function MessageBody({ message }: { message?: MessageRecord }) {
+  const fromContext = useRecordContext<MessageRecord>();
+  const record = message ?? fromContext;
   if (record === undefined) return null;
-  const text = record.text_format === 'html' ? textOf(record.text) : record.text;
+  const paragraphs = record.text_format === 'html' ? paragraphsOf(record.text) : typedParagraphs(record.text);
   return (
-    <Typography component="div" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-      {text}
-    </Typography>
+    <Box data-testid="message-body">
+      {paragraphs.map((paragraph, index) => (
+        <Typography key={index} dir="auto" paragraph sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {paragraph}
+        </Typography>
+      ))}
+    </Box>
   );
 }

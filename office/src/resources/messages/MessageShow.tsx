@@ -12,6 +12,7 @@ import {
 } from 'react-admin';
 
 import { MessageBody } from './MessageBody';
+import { MessageThread } from './MessageThread';
 import { ReplyForm } from './ReplyForm';
 import { type OfficeMessage, SenderField } from './SenderField';
 
@@ -52,6 +53,7 @@ export function MessageShow() {
         <Labeled label="resources.messages.fields.text">
           <MessageBody />
         </Labeled>
+        <MessageThread />
         <ReadMarker />
         <ReplyForm />
       </SimpleShowLayout>

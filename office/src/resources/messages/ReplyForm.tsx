@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
 import {
   Form,
   maxLength,
@@ -14,12 +15,16 @@ import {
 
 import type { OfficeMessage } from './SenderField';
 
-const replyTitle = (title: string) => (/^re:\s/i.test(title) ? title : `Re: ${title}`);
+/** The title of a reply: the original's, marked once as an answer in the caller's language. */
+export function replyTitle(title: string, prefix: string): string {
+  return /^(re|رد)\s*:\s/i.test(title) ? title : `${prefix}${title}`;
+}
 
-/** A reply to the message shown, to its sender's inbox in the app. */
+/** A reply to the message shown, to its sender's inbox in the app; sent, the form starts empty again. */
 export function ReplyForm() {
   const record = useRecordContext<OfficeMessage>();
   const translate = useTranslate();
+  const [sentCount, setSentCount] = useState(0);
   const notify = useNotify();
   const refresh = useRefresh();
   const [create, { isPending }] = useCreate();
@@ -31,6 +36,7 @@ export function ReplyForm() {
       {
         onSuccess: () => {
           notify('office.conversations.reply_sent', { type: 'success' });
+          setSentCount((n) => n + 1);
           refresh();
         },
         onError: (error) => notify((error as Error).message, { type: 'error' }),
@@ -41,7 +47,12 @@ export function ReplyForm() {
       <Typography variant="h6">
         {translate('office.conversations.reply_title', { name: record.sender_name ?? '' })}
       </Typography>
-      <Form key={record.id} record={{ title: replyTitle(record.title), text: '' }} onSubmit={send} resource="messages">
+      <Form
+        key={`${record.id}-${sentCount}`}
+        record={{ title: replyTitle(record.title, translate('office.conversations.reply_prefix')), text: '' }}
+        onSubmit={send}
+        resource="messages"
+      >
         <TextInput source="title" validate={[required(), maxLength(200)]} fullWidth />
         <TextInput source="text" validate={[required(), maxLength(10_000)]} multiline minRows={4} fullWidth />
         <SaveButton label="office.conversations.reply" disabled={isPending} alwaysEnable />

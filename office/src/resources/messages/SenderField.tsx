@@ -8,6 +8,7 @@ export interface OfficeMessage {
   sender_kind: 'student' | 'parent' | 'teacher' | 'admin';
   sender_name: string | null;
   child_name: string | null;
+  reply_to: number | null;
 }
 
 /** Who wrote: the name, the role, and for a parent the child. */

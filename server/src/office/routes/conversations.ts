@@ -5,6 +5,7 @@ import { absencesOn, newCount, unreadCount } from '../../repositories/officeDash
 import {
   answerableSender,
   audienceOf,
+  earlierInThread,
   findInboxMessage,
   findMessage,
   listInbox,
@@ -89,6 +90,17 @@ const messageRoutes = [
     schema: { params: IdParams, response: Message },
     async handler(ctx) {
       return (await findInboxMessage(ctx.db, partyOf(ctx.staff), ctx.params.id)) ?? notFound();
+    },
+  }),
+  officeRoute({
+    method: 'GET',
+    url: '/messages/:id/thread',
+    resource: 'messages',
+    access: { kind: 'staff' },
+    schema: { params: IdParams, response: Type.Array(Message) },
+    async handler(ctx) {
+      const message = (await findInboxMessage(ctx.db, partyOf(ctx.staff), ctx.params.id)) ?? notFound();
+      return earlierInThread(ctx.db, partyOf(ctx.staff), message);
     },
   }),
   officeRoute({

@@ -16,10 +16,10 @@ import { outcomeOfStatus } from '@/services/writeOutcome';
 
 type Props = ScreenProps<'ReplyMessageScreen'>;
 
-/** The title of a reply: the original's, marked as an answer once. */
-export function replyTitle(original: string | undefined): string {
+/** The title of a reply: the original's, marked once as an answer in the app's language. */
+export function replyTitle(original: string | undefined, prefix: string): string {
   const title = original ?? '';
-  return /^re:\s/i.test(title) ? title : `Re: ${title}`;
+  return /^(re|رد)\s*:\s/i.test(title) ? title : `${prefix}${title}`;
 }
 
 function serviceFor(replier: Replier) {
@@ -32,7 +32,7 @@ function serviceFor(replier: Replier) {
 export function ReplyMessageScreen({ route }: Props) {
   const { replier, msgId } = route.params;
   const t = useTranslate();
-  const [title, setTitle] = useState(replyTitle(route.params.title));
+  const [title, setTitle] = useState(() => replyTitle(route.params.title, t('replyPrefix')));
   const [text, setText] = useState('');
   const [attempted, setAttempted] = useState(false);
   const { busy, submit } = useSubmit({ sentText: t('messageSent'), onSent: popPage, what: 'the reply' });

@@ -122,11 +122,14 @@ describe('the reply button', () => {
 
 describe('the reply screen', () => {
   it.each([
-    ['Trip', 'Re: Trip'],
-    ['Re: Trip', 'Re: Trip'],
-    [undefined, 'Re: '],
-  ])('titles a reply to %s as %s', (original, title) => {
-    expect(replyTitle(original)).toBe(title);
+    ['Trip', 'Re: ', 'Re: Trip'],
+    ['Re: Trip', 'Re: ', 'Re: Trip'],
+    ['رد: رحلة', 'Re: ', 'رد: رحلة'],
+    ['رحلة', 'رد: ', 'رد: رحلة'],
+    ['Re: Trip', 'رد: ', 'Re: Trip'],
+    [undefined, 'Re: ', 'Re: '],
+  ])('titles a reply to %s with %s as %s', (original, prefix, title) => {
+    expect(replyTitle(original, prefix)).toBe(title);
   });
 
   async function openReply(replier: Replier) {
