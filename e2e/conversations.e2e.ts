@@ -139,7 +139,7 @@ describe('an announcement', () => {
     await office.locator('textarea[name="text"]').fill('الرحلة يوم الاثنين');
     await office.getByRole('button', { name: 'عدّ المستلمين' }).click();
     await office.getByText('سيصل إلى شخص واحد').waitFor();
-    await office.getByRole('button', { name: 'تأكيد' }).click();
+    await office.getByRole('button', { name: 'إرسال', exact: true }).click();
     await office.getByText('أُرسل الإعلان إلى شخص واحد').waitFor();
 
     const parent = await stack.newPage();

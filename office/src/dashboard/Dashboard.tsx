@@ -1,8 +1,10 @@
 import { Card, CardActionArea, CardContent, Grid, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { Link, Loading, Title, useTranslate } from 'react-admin';
+import { Link, Loading, Title, useLocaleState, useTranslate } from 'react-admin';
 
+import type { Locale } from '../i18n/locale';
 import { apiUrl, officeFetch } from '../providers/http';
+import { dayText } from '../widgets/localDates';
 
 interface Counts {
   unread_messages: number;
@@ -11,6 +13,10 @@ interface Counts {
   absences_today: number;
   today: string;
 }
+
+/** The list a card counts, filtered as it counts. */
+const listOf = (resource: string, filter: object) =>
+  `/${resource}?filter=${encodeURIComponent(JSON.stringify(filter))}`;
 
 function CountCard({ label, value, to }: { label: string; value: number; to?: string }) {
   const content = (
@@ -37,6 +43,7 @@ function CountCard({ label, value, to }: { label: string; value: number; to?: st
 /** What waits for the staff member when he signs in. */
 export function Dashboard() {
   const translate = useTranslate();
+  const [locale] = useLocaleState();
   const [data, setData] = useState<Counts | undefined>();
   const [error, setError] = useState<unknown>();
   useEffect(() => {
@@ -57,20 +64,32 @@ export function Dashboard() {
     <Grid container spacing={2} sx={{ mt: 1 }}>
       <Title title={t('dashboard')} />
       <Grid size={{ xs: 12, sm: 6, md: 3 }}>
-        <CountCard label={t('unread_messages')} value={data.unread_messages} to="/messages" />
+        <CountCard label={t('unread_messages')} value={data.unread_messages} to={listOf('messages', { read: false })} />
       </Grid>
       {data.new_complaints !== null && (
         <Grid size={{ xs: 12, sm: 6, md: 3 }}>
-          <CountCard label={t('new_complaints')} value={data.new_complaints} to="/complaints" />
+          <CountCard
+            label={t('new_complaints')}
+            value={data.new_complaints}
+            to={listOf('complaints', { status: 'new' })}
+          />
         </Grid>
       )}
       {data.new_applications !== null && (
         <Grid size={{ xs: 12, sm: 6, md: 3 }}>
-          <CountCard label={t('new_applications')} value={data.new_applications} to="/applications" />
+          <CountCard
+            label={t('new_applications')}
+            value={data.new_applications}
+            to={listOf('applications', { status: 'new' })}
+          />
         </Grid>
       )}
       <Grid size={{ xs: 12, sm: 6, md: 3 }}>
-        <CountCard label={t('absences_today', { day: data.today })} value={data.absences_today} />
+        <CountCard
+          label={t('absences_today', { day: dayText(data.today, locale as Locale) })}
+          value={data.absences_today}
+          to={listOf('attendance', { date: data.today })}
+        />
       </Grid>
     </Grid>
   );

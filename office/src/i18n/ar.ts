@@ -258,6 +258,11 @@ const officeArabic: typeof officeEnglish = {
     password: {
       label: 'كلمة مرور جديدة',
       help: 'اتركها فارغة لإبقاء كلمة المرور الحالية.',
+      label_new: 'كلمة المرور',
+      help_new: 'ثمانية أحرف على الأقل. اتركها فارغة لتُنشأ كلمة مرور تلقائيًا.',
+      copy: 'نسخ',
+      copied: 'نُسخت كلمة المرور.',
+      print: 'طباعة',
       generate: 'إنشاء كلمة مرور',
       shown_once_title: 'كلمة المرور الجديدة',
       shown_once: 'دوّنها أو اطبعها الآن: لن تظهر مرة أخرى.',
@@ -390,6 +395,7 @@ const officeArabic: typeof officeEnglish = {
       },
       count: 'عدّ المستلمين',
       confirm_title: 'إرسال الإعلان؟',
+      send: 'إرسال',
       // Arabic counts have six forms: none, one, two, three to ten, eleven to ninety-nine, more.
       confirm_text:
         'لن يصل إلى أحد |||| سيصل إلى شخص واحد |||| سيصل إلى شخصين |||| سيصل إلى %{smart_count} أشخاص |||| سيصل إلى %{smart_count} شخصًا |||| سيصل إلى %{smart_count} شخص',

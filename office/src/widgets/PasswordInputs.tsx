@@ -1,4 +1,4 @@
-import { BooleanInput, PasswordInput, useTranslate } from 'react-admin';
+import { BooleanInput, PasswordInput, useRecordContext, useTranslate } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 
 /**
@@ -7,6 +7,8 @@ import { useWatch } from 'react-hook-form';
  */
 export function PasswordInputs() {
   const translate = useTranslate();
+  // A new account has no password to keep: its form says what an empty field does there.
+  const isNew = useRecordContext()?.id === undefined;
   const generate = useWatch({ name: 'generate_password' }) === true;
   return (
     <>
@@ -14,8 +16,8 @@ export function PasswordInputs() {
       {!generate && (
         <PasswordInput
           source="password"
-          label={translate('office.password.label')}
-          helperText={translate('office.password.help')}
+          label={translate(isNew ? 'office.password.label_new' : 'office.password.label')}
+          helperText={translate(isNew ? 'office.password.help_new' : 'office.password.help')}
           autoComplete="new-password"
           inputProps={{ minLength: 8 }}
         />

@@ -1,6 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
-import { useTranslate } from 'react-admin';
+import { useLocaleState, useNotify, useTranslate } from 'react-admin';
+
+import { printLines } from './printLines';
 
 interface Shown {
   username: string;
@@ -14,6 +16,8 @@ const ShowPassword = createContext<(shown: Shown) => void>(() => {
 /** Shows a password the server made up, once, until the user closes it; nothing keeps it. */
 export function ShownOncePasswordProvider({ children }: { children: ReactNode }) {
   const translate = useTranslate();
+  const notify = useNotify();
+  const [locale] = useLocaleState();
   const [shown, setShown] = useState<Shown | undefined>();
   const show = useCallback((value: Shown) => setShown(value), []);
   const value = useMemo(() => show, [show]);
@@ -36,6 +40,30 @@ export function ShownOncePasswordProvider({ children }: { children: ReactNode })
           <Typography variant="body2">{translate('office.password.shown_once')}</Typography>
         </DialogContent>
         <DialogActions>
+          <Button
+            data-testid="copy-password"
+            onClick={() =>
+              void navigator.clipboard.writeText(shown?.password ?? '').then(
+                () => notify('office.password.copied', { type: 'info' }),
+                (error: unknown) => notify(String(error), { type: 'error' }),
+              )
+            }
+          >
+            {translate('office.password.copy')}
+          </Button>
+          <Button
+            data-testid="print-password"
+            onClick={() =>
+              shown !== undefined &&
+              printLines(
+                translate('office.password.shown_once_title'),
+                [shown.username, shown.password],
+                locale === 'ar' ? 'rtl' : 'ltr',
+              )
+            }
+          >
+            {translate('office.password.print')}
+          </Button>
           <Button onClick={() => setShown(undefined)}>{translate('ra.action.close')}</Button>
         </DialogActions>
       </Dialog>

@@ -104,6 +104,7 @@ export function AnnouncementPage() {
           title="office.conversations.confirm_title"
           content="office.conversations.confirm_text"
           translateOptions={{ smart_count: pending?.recipients ?? 0 }}
+          confirm="office.conversations.send"
           onConfirm={send}
           onClose={() => setPending(undefined)}
         />

@@ -1,5 +1,6 @@
-import { DateField, Edit, Labeled, SelectInput, SimpleForm, TextField, TextInput } from 'react-admin';
+import { Edit, Labeled, required, SelectInput, SimpleForm, TextField, TextInput } from 'react-admin';
 
+import { LocalDateField } from '../../widgets/LocalDateField';
 import { applicationStatuses, statusChoices } from '../inquiries/statusChoices';
 import { applicationFormFields } from './applicationFields';
 
@@ -9,7 +10,7 @@ export function ApplicationEdit() {
     <Edit mutationMode="pessimistic">
       <SimpleForm>
         <Labeled>
-          <DateField source="created_at" showTime />
+          <LocalDateField source="created_at" showTime />
         </Labeled>
         {applicationFormFields.map((field) => (
           <Labeled key={field}>
@@ -19,7 +20,12 @@ export function ApplicationEdit() {
         <Labeled>
           <TextField source="email" emptyText="—" />
         </Labeled>
-        <SelectInput source="status" choices={statusChoices(applicationStatuses, 'application')} />
+        {/* Required, so that the choice has no blank: every application is in some state. */}
+        <SelectInput
+          source="status"
+          choices={statusChoices(applicationStatuses, 'application')}
+          validate={required()}
+        />
         <TextInput source="note" multiline minRows={3} fullWidth />
       </SimpleForm>
     </Edit>

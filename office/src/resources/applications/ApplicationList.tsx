@@ -1,5 +1,6 @@
-import { Datagrid, DateField, List, SelectField, TextField } from 'react-admin';
+import { Datagrid, List, SelectField, TextField } from 'react-admin';
 
+import { LocalDateField } from '../../widgets/LocalDateField';
 import { ExportButtons } from '../inquiries/ExportButtons';
 import { inquiryFilters } from '../inquiries/inquiryFilters';
 import { applicationStatuses, statusChoices } from '../inquiries/statusChoices';
@@ -15,7 +16,7 @@ export function ApplicationList() {
       actions={<ExportButtons resource="applications" />}
     >
       <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <DateField source="created_at" showTime />
+        <LocalDateField source="created_at" showTime />
         <SelectField source="status" choices={choices} />
         <TextField source="exp_fname" />
         <TextField source="exp_pname" />

@@ -2,7 +2,6 @@ import LiveHelpIcon from '@mui/icons-material/LiveHelp';
 import {
   Create,
   Datagrid,
-  DateField,
   Edit,
   FormDataConsumer,
   List,
@@ -14,6 +13,7 @@ import {
   TextInput,
 } from 'react-admin';
 
+import { LocalDateField } from '../../widgets/LocalDateField';
 import { StageInput } from '../fields/StageInput';
 import { useStageStudents } from '../fields/useStageStudents';
 import type { OfficeResource } from '../resource';
@@ -58,7 +58,7 @@ function AskedQuestionList() {
           emptyText="office.asked.whole_stage"
         />
         <TextField source="from_name" />
-        <DateField source="date" showTime />
+        <LocalDateField source="date" showTime />
       </Datagrid>
     </List>
   );

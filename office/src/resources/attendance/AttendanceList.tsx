@@ -1,13 +1,6 @@
-import {
-  Datagrid,
-  DateField,
-  FunctionField,
-  List,
-  ReferenceField,
-  ReferenceInput,
-  SelectInput,
-  useTranslate,
-} from 'react-admin';
+import { Datagrid, FunctionField, List, ReferenceField, ReferenceInput, SelectInput, useTranslate } from 'react-admin';
+
+import { LocalDateField } from '../../widgets/LocalDateField';
 
 const filters = [
   <ReferenceInput key="stage_id" source="stage_id" reference="stages" alwaysOn>
@@ -24,7 +17,7 @@ export function AttendanceList() {
   return (
     <List filters={filters} sort={{ field: 'date', order: 'DESC' }}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <DateField source="date" />
+        <LocalDateField source="date" />
         <ReferenceField source="stage_id" reference="stages" link={false} />
         <FunctionField<Register>
           label="office.attendance.not_present"

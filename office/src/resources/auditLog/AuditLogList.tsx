@@ -1,16 +1,15 @@
 import {
   Datagrid,
-  DateField,
   DateInput,
   FunctionField,
   List,
   SearchInput,
   SelectInput,
   TextField,
-  useLocaleState,
   useTranslate,
 } from 'react-admin';
 
+import { LocalDateField } from '../../widgets/LocalDateField';
 import { ChangesField } from './ChangesField';
 
 const resources = ['sections', 'stages', 'students', 'parents', 'teachers'];
@@ -38,11 +37,10 @@ function useFilters() {
 /** Who changed what and when; read only. */
 export function AuditLogList() {
   const translate = useTranslate();
-  const [locale] = useLocaleState();
   return (
     <List filters={useFilters()} sort={{ field: 'at', order: 'DESC' }} perPage={25} exporter={false}>
       <Datagrid rowClick={false} bulkActionButtons={false}>
-        <DateField source="at" showTime locales={locale === 'ar' ? 'ar-u-nu-latn' : 'en-GB'} />
+        <LocalDateField source="at" showTime />
         <TextField source="account_name" />
         <FunctionField source="action" render={(record) => translate(`resources.audit-log.actions.${record.action}`)} />
         <FunctionField

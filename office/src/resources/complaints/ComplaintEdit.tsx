@@ -1,5 +1,6 @@
-import { DateField, Edit, Labeled, SelectInput, SimpleForm, TextField, TextInput } from 'react-admin';
+import { Edit, Labeled, required, SelectInput, SimpleForm, TextField, TextInput } from 'react-admin';
 
+import { LocalDateField } from '../../widgets/LocalDateField';
 import { complaintStatuses, statusChoices } from '../inquiries/statusChoices';
 
 /** What the visitor wrote, as it came; the office sets the status and keeps its own note. */
@@ -8,7 +9,7 @@ export function ComplaintEdit() {
     <Edit mutationMode="pessimistic">
       <SimpleForm>
         <Labeled>
-          <DateField source="created_at" showTime />
+          <LocalDateField source="created_at" showTime />
         </Labeled>
         <Labeled>
           <TextField source="name" />
@@ -20,12 +21,9 @@ export function ComplaintEdit() {
           <TextField source="mobile" />
         </Labeled>
         <Labeled>
-          <TextField source="subject" />
-        </Labeled>
-        <Labeled>
           <TextField source="message" sx={{ whiteSpace: 'pre-wrap' }} />
         </Labeled>
-        <SelectInput source="status" choices={statusChoices(complaintStatuses, 'complaint')} />
+        <SelectInput source="status" choices={statusChoices(complaintStatuses, 'complaint')} validate={required()} />
         <TextInput source="note" multiline minRows={3} fullWidth />
       </SimpleForm>
     </Edit>

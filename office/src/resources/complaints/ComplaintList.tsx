@@ -1,10 +1,19 @@
-import { Datagrid, DateField, List, SelectField, TextField } from 'react-admin';
+import { Datagrid, FunctionField, List, SelectField, TextField } from 'react-admin';
 
+import { LocalDateField } from '../../widgets/LocalDateField';
 import { ExportButtons } from '../inquiries/ExportButtons';
 import { inquiryFilters } from '../inquiries/inquiryFilters';
 import { complaintStatuses, statusChoices } from '../inquiries/statusChoices';
 
 const choices = statusChoices(complaintStatuses, 'complaint');
+
+const shownWords = 12;
+
+/** The opening of a message, on one line, cut at a word. */
+export function firstWords(message: string | null): string {
+  const words = (message ?? '').split(/\s+/).filter((word) => word !== '');
+  return words.length > shownWords ? `${words.slice(0, shownWords).join(' ')}…` : words.join(' ');
+}
 
 export function ComplaintList() {
   return (
@@ -15,10 +24,15 @@ export function ComplaintList() {
       actions={<ExportButtons resource="complaints" />}
     >
       <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <DateField source="created_at" showTime />
+        <LocalDateField source="created_at" showTime />
         <SelectField source="status" choices={choices} />
         <TextField source="name" />
-        <TextField source="subject" />
+        {/* The public form has no subject: the message's first words say what it is about. */}
+        <FunctionField<{ message: string | null }>
+          source="message"
+          sortable={false}
+          render={(record) => firstWords(record.message)}
+        />
         <TextField source="email" />
       </Datagrid>
     </List>

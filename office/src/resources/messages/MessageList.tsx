@@ -1,5 +1,6 @@
-import { BooleanInput, Datagrid, DateField, List, type RaRecord, SearchInput, TextField } from 'react-admin';
+import { BooleanInput, Datagrid, List, type RaRecord, SearchInput, TextField } from 'react-admin';
 
+import { LocalDateField } from '../../widgets/LocalDateField';
 import { type OfficeMessage, SenderField } from './SenderField';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />, <BooleanInput key="read" source="read" />];
@@ -15,7 +16,7 @@ export function MessageList() {
       >
         <SenderField label="resources.messages.fields.sender_name" />
         <TextField source="title" />
-        <DateField source="sent_at" showTime />
+        <LocalDateField source="sent_at" showTime />
       </Datagrid>
     </List>
   );

@@ -1,16 +1,8 @@
 import { Button as MuiButton, Stack } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import {
-  DateField,
-  Labeled,
-  Show,
-  SimpleShowLayout,
-  TextField,
-  useRecordContext,
-  useTranslate,
-  useUpdate,
-} from 'react-admin';
+import { Labeled, Show, SimpleShowLayout, TextField, useRecordContext, useTranslate, useUpdate } from 'react-admin';
 
+import { LocalDateField } from '../../widgets/LocalDateField';
 import { MessageBody } from './MessageBody';
 import { MessageThread } from './MessageThread';
 import { ReplyForm } from './ReplyForm';
@@ -49,7 +41,7 @@ export function MessageShow() {
           <SenderField />
         </Labeled>
         <TextField source="title" />
-        <DateField source="sent_at" showTime />
+        <LocalDateField source="sent_at" showTime />
         <Labeled label="resources.messages.fields.text">
           <MessageBody />
         </Labeled>

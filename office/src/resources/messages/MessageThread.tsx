@@ -1,8 +1,9 @@
 import { Box, Paper, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { DateField, RecordContextProvider, useDataProvider, useRecordContext, useTranslate } from 'react-admin';
+import { RecordContextProvider, useDataProvider, useRecordContext, useTranslate } from 'react-admin';
 
 import type { OfficeDataProvider } from '../../providers/dataProvider';
+import { LocalDateField } from '../../widgets/LocalDateField';
 import { MessageBody } from './MessageBody';
 import { type OfficeMessage, SenderField } from './SenderField';
 
@@ -27,7 +28,7 @@ export function MessageThread() {
             <Typography variant="subtitle2" component="div">
               <SenderField /> · {message.title}
             </Typography>
-            <DateField source="sent_at" showTime variant="caption" />
+            <LocalDateField source="sent_at" showTime variant="caption" />
             <MessageBody message={message} />
           </Paper>
         </RecordContextProvider>

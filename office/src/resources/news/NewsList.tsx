@@ -1,6 +1,7 @@
-import { BooleanField, BooleanInput, Datagrid, DateField, List, SearchInput, TextField } from 'react-admin';
+import { BooleanField, BooleanInput, Datagrid, List, SearchInput, TextField } from 'react-admin';
 
 import { Thumbnail } from '../../media/Thumbnail';
+import { LocalDateField } from '../../widgets/LocalDateField';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />, <BooleanInput key="published" source="published" />];
 
@@ -11,7 +12,7 @@ export function NewsList() {
         <Thumbnail source="image" />
         <TextField source="title" />
         <BooleanField source="published" />
-        <DateField source="published_at" showTime />
+        <LocalDateField source="published_at" showTime />
       </Datagrid>
     </List>
   );

@@ -2,7 +2,6 @@ import SummarizeIcon from '@mui/icons-material/Summarize';
 import {
   Create,
   Datagrid,
-  DateField,
   DateInput,
   FormDataConsumer,
   List,
@@ -18,6 +17,7 @@ import {
 } from 'react-admin';
 
 import { useIsAdmin } from '../../providers/useIsAdmin';
+import { LocalDateField } from '../../widgets/LocalDateField';
 import { StageInput } from '../fields/StageInput';
 import { today } from '../fields/today';
 import { useStageStudents } from '../fields/useStageStudents';
@@ -34,7 +34,7 @@ function ReportList() {
   return (
     <List filters={filters} sort={{ field: 'created_at', order: 'DESC' }}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
-        <DateField source="date" />
+        <LocalDateField source="date" />
         <ReferenceField source="student_id" reference="stage-students" link={false} />
         <ReferenceField source="stage_id" reference="stages" link={false} />
         {isAdmin && <ReferenceField source="teacher_id" reference="teachers" link={false} />}
@@ -48,11 +48,11 @@ function ReportShow() {
   return (
     <Show>
       <SimpleShowLayout>
-        <DateField source="date" />
+        <LocalDateField source="date" />
         <ReferenceField source="student_id" reference="stage-students" link={false} />
         {isAdmin && <ReferenceField source="teacher_id" reference="teachers" link={false} />}
         <TextField source="text" />
-        <DateField source="created_at" showTime />
+        <LocalDateField source="created_at" showTime />
       </SimpleShowLayout>
     </Show>
   );

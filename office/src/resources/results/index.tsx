@@ -3,7 +3,6 @@ import {
   BooleanField,
   Create,
   Datagrid,
-  DateField,
   Edit,
   List,
   NumberField,
@@ -14,6 +13,7 @@ import {
   TextField,
 } from 'react-admin';
 
+import { LocalDateField } from '../../widgets/LocalDateField';
 import type { OfficeResource } from '../resource';
 import { ResultForm } from './ResultForm';
 
@@ -31,7 +31,7 @@ function ResultList() {
         <TextField source="name" />
         <ReferenceField source="stage_id" reference="stages" link={false} />
         <ReferenceField source="subject_id" reference="stage-subjects" link={false} />
-        <DateField source="date" />
+        <LocalDateField source="date" />
         <NumberField source="out_of" />
         <BooleanField source="published" />
       </Datagrid>

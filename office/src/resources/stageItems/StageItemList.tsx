@@ -1,14 +1,6 @@
-import {
-  Datagrid,
-  DateField,
-  List,
-  ReferenceField,
-  ReferenceInput,
-  SearchInput,
-  SelectInput,
-  TextField,
-} from 'react-admin';
+import { Datagrid, List, ReferenceField, ReferenceInput, SearchInput, SelectInput, TextField } from 'react-admin';
 
+import { LocalDateField } from '../../widgets/LocalDateField';
 import { AttachmentField } from '../fields/AttachmentField';
 import type { StageItemFields } from './stageItemFields';
 
@@ -25,7 +17,7 @@ export function StageItemList({ fields }: { fields: StageItemFields }) {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="title" />
         <ReferenceField source="stage_id" reference="stages" link={false} />
-        {fields.dated && <DateField source="date" />}
+        {fields.dated && <LocalDateField source="date" />}
         <AttachmentField source={fields.attachment} nameSource="attachment_name" sortable={false} />
       </Datagrid>
     </List>
