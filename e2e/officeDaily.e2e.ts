@@ -143,6 +143,28 @@ describe('the school office and the app', () => {
     expect(await rows(other, 'result-row-').allInnerTexts()).not.toContainEqual(expect.stringContaining(name));
   });
 
+  it('a mark above the full mark is refused on its own field, which the form brings into view', async () => {
+    const office = await officeAs('teacher1');
+    await office.setViewportSize({ width: 1280, height: 500 });
+    await office.goto('/office/#/results/create');
+    await choose(office, 'Stage', firstGrade);
+    await choose(office, 'Subject', mathematics);
+    await office.getByLabel('Assessment').fill(`Too high ${Date.now()}`);
+    await office.getByTestId('mark-1').fill('25');
+    await office.getByRole('button', { name: 'Save' }).click();
+    const mark = office.getByTestId('mark-1');
+    await expect.poll(() => mark.getAttribute('aria-invalid')).toBe('true');
+    const cell = office.locator('td').filter({ has: mark });
+    expect(await cell.innerText()).toContain('The mark must be between zero and the full mark.');
+    expect(
+      await mark.evaluate((input) => {
+        const box = input.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      }),
+    ).toBe(true);
+    expect(office.url()).toContain('/results/create');
+  });
+
   it('the teacher posts homework from the app, with a file', async () => {
     const app = await stack.newPage();
     await openAccountAs(app, 'teacher1', 'TEACHER');

@@ -324,6 +324,15 @@ describe.each(['POST', 'GET'] as const)('sending a report by %s', (method) => {
       { report_id: id, student: names.student1, teacher: names.teacher1, date: '2022-1-5', text: shown },
     ]);
     expect(await get('parent2', `parent_report_about_view.php?parent_id=${parent2}&report_id=${id}`)).toEqual([]);
+    // The office's log has it under the teacher's name, the text itself left out.
+    const log = await t.db
+      .selectFrom('audit_log')
+      .selectAll()
+      .where('resource', '=', 'reports')
+      .where('record_id', '=', stored.id)
+      .execute();
+    expect(log.map((l) => [l.account_id, l.action])).toEqual([[teacher1, 'create']]);
+    expect(Object.keys(JSON.parse(log[0]!.changes) as object).sort()).toEqual(['date', 'student_id']);
   });
 
   it('stores a retried send with the same key once and answers it the same', async () => {

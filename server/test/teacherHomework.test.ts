@@ -142,6 +142,23 @@ describe('homework posted from the phone', () => {
     expect(answer.json()).toEqual({ status: 'false', msg: homeworkRefusals.noSubject });
   });
 
+  it("is in the office's log under the teacher's name, like homework posted in the office", async () => {
+    expect((await post('teacher1', { ...form, title: 'Logged', subject_id: '901' })).json()).toEqual({
+      status: 'true',
+    });
+    const row = await t.db.selectFrom('homework').select('id').where('title', '=', 'Logged').executeTakeFirstOrThrow();
+    const log = await t.db
+      .selectFrom('audit_log')
+      .selectAll()
+      .where('resource', '=', 'homework')
+      .where('record_id', '=', row.id)
+      .execute();
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatchObject({ account_id: 5, action: 'create' });
+    expect(log[0]!.account_name).not.toBe('');
+    expect(JSON.parse(log[0]!.changes)).toMatchObject({ title: { from: null, to: 'Logged' }, subject_id: { to: 901 } });
+  });
+
   it('lists for the form the subjects of a stage he teaches, and none of another', async () => {
     expect(await get('teacher1', 'teacher_subjects.php?teacher_id=5&class_id=1')).toEqual([
       { id: '901', mi_name: 'Maths' },

@@ -29,6 +29,18 @@ export async function recordAudit(trx: Transaction<Database>, entry: AuditEntry)
     .execute();
 }
 
+/**
+ * A change a teacher made from his phone (homework, a report), logged like the office's under
+ * his name as it is now.
+ */
+export async function recordAppAudit(
+  trx: Transaction<Database>,
+  entry: Omit<AuditEntry, 'accountName'>,
+): Promise<void> {
+  const account = await trx.selectFrom('accounts').select('name').where('id', '=', entry.accountId).executeTakeFirst();
+  await recordAudit(trx, { ...entry, accountName: account?.name ?? '' });
+}
+
 export const auditSortColumns = {
   id: 'audit_log.id',
   at: 'audit_log.at',

@@ -115,8 +115,8 @@ export async function storeHomework(
     file: string | null;
     attachmentName: string | null;
   },
-): Promise<void> {
-  await trx
+): Promise<number> {
+  const { id } = await trx
     .insertInto('homework')
     .values({
       teacher_id: homework.teacherId,
@@ -128,5 +128,7 @@ export async function storeHomework(
       file: homework.file,
       attachment_name: homework.attachmentName,
     })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }

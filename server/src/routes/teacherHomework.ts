@@ -1,5 +1,7 @@
 import { attachmentNameMax, cleanAttachmentName } from '../media/downloadName.js';
+import { changesBetween } from '../office/audit.js';
 import { receiveUpload } from '../plugins/mediaUploads.js';
+import { recordAppAudit } from '../repositories/officeAudit.js';
 import * as homework from '../repositories/teacherHomework.js';
 import type { AccountAccess } from './access.js';
 import {
@@ -91,7 +93,7 @@ const addHomework = declareRoute({
       if (!(await homework.teachesStageOf(trx, teacherId, stageId))) return refusalBody(homeworkRefusals.noStage);
       if (subjectId !== undefined && !(await homework.isSubjectOfStage(trx, subjectId, stageId)))
         return refusalBody(homeworkRefusals.noSubject);
-      await homework.storeHomework(trx, {
+      const stored = {
         teacherId,
         stageId,
         subjectId: subjectId ?? null,
@@ -101,6 +103,25 @@ const addHomework = declareRoute({
         file,
         attachmentName:
           file === null ? null : (cleanAttachmentName(ctx.has('file_name') ? ctx.text('file_name') : null) ?? null),
+      };
+      const id = await homework.storeHomework(trx, stored);
+      // Posted from the phone, it is in the office's log like the office's own homework.
+      await recordAppAudit(trx, {
+        accountId: teacherId,
+        at: ctx.now(),
+        action: 'create',
+        resource: 'homework',
+        recordId: id,
+        changes: changesBetween(
+          {},
+          {
+            stage_id: stored.stageId,
+            subject_id: stored.subjectId,
+            title: stored.title,
+            date: stored.date,
+            file: stored.file,
+          },
+        ),
       });
       return { status: 'true' };
     });

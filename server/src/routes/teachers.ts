@@ -1,3 +1,5 @@
+import { changesBetween } from '../office/audit.js';
+import { recordAppAudit } from '../repositories/officeAudit.js';
 import * as teachers from '../repositories/teachers.js';
 import type { AccountAccess, SignedInAccess } from './access.js';
 import {
@@ -77,12 +79,21 @@ const addReport = (['POST', 'GET'] as const).map((method) =>
         if (!(await teachers.mayReportOn(trx, teacherId, studentId))) return refusalBody(reportRefusals.noStudent);
         const overQuota = await quotaRefusal(ctx, trx, 'report');
         if (overQuota !== undefined) return refusalBody(overQuota);
-        await teachers.storeReport(trx, {
+        const id = await teachers.storeReport(trx, {
           teacherId,
           studentId,
           date: ctx.text('date'),
           text: ctx.text('text'),
           now: ctx.now(),
+        });
+        // Written on the phone, it is in the office's log like the office's own reports.
+        await recordAppAudit(trx, {
+          accountId: teacherId,
+          at: ctx.now(),
+          action: 'create',
+          resource: 'reports',
+          recordId: id,
+          changes: changesBetween({}, { student_id: studentId, date: ctx.text('date') }),
         });
         return { status: 'true' };
       });

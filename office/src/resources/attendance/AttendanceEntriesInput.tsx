@@ -1,7 +1,18 @@
-import { FormControlLabel, Radio, RadioGroup, Table, TableBody, TableCell, TableRow, Typography } from '@mui/material';
+import {
+  FormControlLabel,
+  FormHelperText,
+  Radio,
+  RadioGroup,
+  Table,
+  TableBody,
+  TableCell,
+  TableRow,
+  Typography,
+} from '@mui/material';
 import { useEffect } from 'react';
 import { Loading, useInput, useTranslate } from 'react-admin';
 
+import { useFieldError } from '../../widgets/useFieldError';
 import { useStageStudents } from '../fields/useStageStudents';
 
 const states = ['present', 'absent', 'late', 'excused'] as const;
@@ -34,24 +45,47 @@ export function AttendanceEntriesInput({ stageId }: { stageId: number | undefine
   return (
     <Table size="small">
       <TableBody>
-        {(students ?? []).map((student) => (
+        {(students ?? []).map((student, index) => (
           <TableRow key={student.id} data-testid={`attendance-row-${student.id}`}>
             <TableCell>{student.name}</TableCell>
             <TableCell>
-              <RadioGroup row value={stateOf(student.id)} onChange={(_e, value) => mark(student.id, value as State)}>
-                {states.map((state) => (
-                  <FormControlLabel
-                    key={state}
-                    value={state}
-                    control={<Radio size="small" />}
-                    label={translate(`office.attendance.${state}`)}
-                  />
-                ))}
-              </RadioGroup>
+              <EntryStates
+                path={`entries.${index}`}
+                value={stateOf(student.id)}
+                onChange={(state) => mark(student.id, state)}
+              />
             </TableCell>
           </TableRow>
         ))}
       </TableBody>
     </Table>
+  );
+}
+
+/** One student's state of the day, with the service's refusal of his entry under it. */
+function EntryStates({ path, value, onChange }: { path: string; value: State; onChange: (state: State) => void }) {
+  const translate = useTranslate();
+  const stateError = useFieldError(`${path}.state`);
+  const studentError = useFieldError(`${path}.student_id`);
+  const error = stateError ?? studentError;
+  return (
+    <>
+      <RadioGroup
+        row
+        value={value}
+        onChange={(_e, picked) => onChange(picked as State)}
+        aria-invalid={error !== undefined}
+      >
+        {states.map((state) => (
+          <FormControlLabel
+            key={state}
+            value={state}
+            control={<Radio size="small" />}
+            label={translate(`office.attendance.${state}`)}
+          />
+        ))}
+      </RadioGroup>
+      {error !== undefined && <FormHelperText error>{error}</FormHelperText>}
+    </>
   );
 }

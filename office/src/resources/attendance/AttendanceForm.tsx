@@ -1,5 +1,6 @@
 import { DateInput, FormDataConsumer, required, SimpleForm } from 'react-admin';
 
+import { ScrollToFirstError } from '../../widgets/ScrollToFirstError';
 import { StageInput } from '../fields/StageInput';
 import { today } from '../fields/today';
 import { AttendanceEntriesInput } from './AttendanceEntriesInput';
@@ -12,6 +13,7 @@ export function AttendanceForm() {
       <FormDataConsumer<{ stage_id?: number }>>
         {({ formData }) => <AttendanceEntriesInput stageId={formData.stage_id} />}
       </FormDataConsumer>
+      <ScrollToFirstError />
     </SimpleForm>
   );
 }

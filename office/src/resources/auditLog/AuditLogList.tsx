@@ -6,17 +6,19 @@ import {
   SearchInput,
   SelectInput,
   TextField,
+  useResourceDefinitions,
   useTranslate,
 } from 'react-admin';
 
 import { LocalDateField } from '../../widgets/LocalDateField';
 import { ChangesField } from './ChangesField';
 
-const resources = ['sections', 'stages', 'students', 'parents', 'teachers'];
 const actions = ['create', 'update', 'delete'];
 
 function useFilters() {
   const translate = useTranslate();
+  // Every resource of the office may have changes in the log.
+  const resources = Object.keys(useResourceDefinitions()).filter((name) => name !== 'audit-log');
   return [
     <SearchInput key="q" source="q" alwaysOn />,
     <SelectInput

@@ -1,5 +1,5 @@
 import AttachFileIcon from '@mui/icons-material/AttachFile';
-import { Box, Button, LinearProgress, Link, Typography } from '@mui/material';
+import { Box, Button, FormHelperText, LinearProgress, Link, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useInput, useNotify, useTranslate } from 'react-admin';
 import { useFormContext } from 'react-hook-form';
@@ -44,7 +44,8 @@ function sendUpload(file: File, onProgress: (fraction: number) => void): Promise
  * `nameSource`, the record keeps the file's own name too, which students download it under.
  */
 export function AttachmentInput({ source, nameSource }: { source: string; nameSource?: string }) {
-  const { field } = useInput({ source, defaultValue: null });
+  const { field, fieldState } = useInput({ source, defaultValue: null });
+  const refusal = fieldState.error?.message;
   const { setValue, watch } = useFormContext();
   const setName = (name: string | null) => {
     if (nameSource !== undefined) setValue(nameSource, name, { shouldDirty: true });
@@ -103,6 +104,11 @@ export function AttachmentInput({ source, nameSource }: { source: string; nameSo
         )}
       </Box>
       {progress !== undefined && <LinearProgress variant="determinate" value={progress * 100} sx={{ mt: 1 }} />}
+      {refusal !== undefined && (
+        <FormHelperText error aria-invalid data-testid="attachment-error">
+          {translate(refusal, { _: refusal })}
+        </FormHelperText>
+      )}
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import { Table, TableBody, TableCell, TableHead, TableRow, TextField, Typography
 import { useEffect } from 'react';
 import { Loading, useInput, useTranslate } from 'react-admin';
 
+import { useFieldError } from '../../widgets/useFieldError';
 import { useStageStudents } from '../fields/useStageStudents';
 
 interface Mark {
@@ -39,18 +40,17 @@ export function MarksInput({ stageId }: { stageId: number | undefined }) {
         </TableRow>
       </TableHead>
       <TableBody>
-        {(students ?? []).map((student) => {
+        {(students ?? []).map((student, index) => {
           const mark = markOf(student.id);
           return (
             <TableRow key={student.id}>
               <TableCell>{student.name}</TableCell>
               <TableCell>
-                <TextField
-                  size="small"
-                  type="number"
-                  slotProps={{ htmlInput: { min: 0, step: 'any', 'data-testid': `mark-${student.id}` } }}
-                  value={mark.mark ?? ''}
-                  onChange={(e) => change(student.id, { mark: e.target.value === '' ? null : Number(e.target.value) })}
+                <MarkField
+                  path={`marks.${index}.mark`}
+                  testId={`mark-${student.id}`}
+                  value={mark.mark}
+                  onChange={(value) => change(student.id, { mark: value })}
                 />
               </TableCell>
               <TableCell>
@@ -67,5 +67,26 @@ export function MarksInput({ stageId }: { stageId: number | undefined }) {
         })}
       </TableBody>
     </Table>
+  );
+}
+
+/** One student's mark, with the service's refusal of it (above the full mark, say) under it. */
+function MarkField(props: {
+  path: string;
+  testId: string;
+  value: number | null;
+  onChange: (value: number | null) => void;
+}) {
+  const error = useFieldError(props.path);
+  return (
+    <TextField
+      size="small"
+      type="number"
+      error={error !== undefined}
+      helperText={error}
+      slotProps={{ htmlInput: { min: 0, step: 'any', 'data-testid': props.testId } }}
+      value={props.value ?? ''}
+      onChange={(e) => props.onChange(e.target.value === '' ? null : Number(e.target.value))}
+    />
   );
 }

@@ -10,6 +10,7 @@ import {
   TextInput,
 } from 'react-admin';
 
+import { ScrollToFirstError } from '../../widgets/ScrollToFirstError';
 import { StageInput } from '../fields/StageInput';
 import { today } from '../fields/today';
 import { MarksInput } from './MarksInput';
@@ -32,6 +33,7 @@ export function ResultForm() {
         {({ formData }) => <MarksInput stageId={formData.stage_id} />}
       </FormDataConsumer>
       <BooleanInput source="published" helperText="office.results.published_help" />
+      <ScrollToFirstError />
     </SimpleForm>
   );
 }

@@ -1,6 +1,7 @@
 import { DateInput, ReferenceInput, required, SelectInput, SimpleForm, TextInput } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 
+import { ScrollToFirstError } from '../../widgets/ScrollToFirstError';
 import { AttachmentInput } from '../fields/AttachmentInput';
 import { StageInput } from '../fields/StageInput';
 import { today } from '../fields/today';
@@ -23,6 +24,7 @@ export function StageItemForm({ fields }: { fields: StageItemFields }) {
         parse={(v: string) => v || null}
       />
       <AttachmentInput source={fields.attachment} nameSource="attachment_name" />
+      <ScrollToFirstError />
     </SimpleForm>
   );
 }
