@@ -6,6 +6,7 @@ import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
 import { UploadRefusal } from '../media/refusals.js';
 import { type OfficeContext, OfficeRefusal, type OfficeRoute, type RouteSchema, type Staff } from './declare.js';
+import { cleanFormattedFields, formattedFields } from './formattedText.js';
 import { type Language, languageOf, say, type TextKey } from './language.js';
 import { originAllowed } from './origin.js';
 import { RefusalAnswer } from './schemas.js';
@@ -163,6 +164,7 @@ export async function registerOfficeApi(
       for (const route of routes) {
         const status = route.status ?? 200;
         const schema = route.schema;
+        const formatted = formattedFields(schema.body);
         typed.route({
           method: route.method,
           url: route.url,
@@ -174,7 +176,10 @@ export async function registerOfficeApi(
             response: { [status]: schema.response, '4xx': RefusalAnswer },
           },
           onRequest: async (request) => admit(deps, route, request),
-          preHandler: async (request) => checkBodyStage(route, request),
+          preHandler: async (request) => {
+            checkBodyStage(route, request);
+            cleanFormattedFields(formatted, request.body);
+          },
           handler: async (request, reply) => {
             reply.header('cache-control', 'no-store');
             const ctx: OfficeContext<RouteSchema> = {

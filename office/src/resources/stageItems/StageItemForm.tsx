@@ -1,5 +1,6 @@
 import { DateInput, ReferenceInput, required, SelectInput, SimpleForm, TextInput } from 'react-admin';
 
+import { FormattedTextInput } from '../../media/FormattedTextInput';
 import { AttachmentInput } from '../fields/AttachmentInput';
 import { StageInput } from '../fields/StageInput';
 import { today } from '../fields/today';
@@ -18,13 +19,7 @@ export function StageItemForm({ fields }: { fields: StageItemFields }) {
       )}
       <TextInput source="title" validate={required()} fullWidth />
       {fields.dated && <DateInput source="date" validate={required()} />}
-      <TextInput
-        source={fields.text}
-        multiline
-        minRows={fields.text === 'details' ? 6 : 2}
-        fullWidth
-        parse={(v: string) => v || null}
-      />
+      <FormattedTextInput source={fields.text} />
       <AttachmentInput source={fields.attachment} />
     </SimpleForm>
   );
