@@ -105,6 +105,20 @@ const texts = {
   noSuchSubject: { ar: 'المادة غير موجودة', en: 'No such subject.' },
   unknownAlbum: { ar: 'الألبوم غير موجود', en: 'No such album.' },
   pageExists: { ar: 'هذه الصفحة موجودة؛ عدّلها بدلًا من إضافة أخرى', en: 'This page exists already: edit it instead.' },
+
+  // Announcement budgets.
+  announcementBudgetUsed: {
+    ar: 'بلغت الحد المسموح من الإعلانات ({limit} في اليوم)، حاول مرة أخرى بعد {wait}',
+    en: 'You have sent the most announcements allowed ({limit} a day); try again in {wait}.',
+  },
+  recipientBudgetUsed: {
+    ar: 'بلغت الحد المسموح من مستلمي الإعلانات ({limit} في اليوم)، حاول مرة أخرى بعد {wait}',
+    en: 'Your announcements have reached the most recipients allowed ({limit} a day); try again in {wait}.',
+  },
+  tooManyRecipients: {
+    ar: 'هذا الإعلان يصل إلى {count} مستلم، أكثر مما يُسمح به في يوم كامل ({limit})',
+    en: 'This announcement would reach {count} people, more than a whole day allows ({limit}).',
+  },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type TextKey = keyof typeof texts;

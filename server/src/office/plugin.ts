@@ -5,7 +5,14 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
 import { UploadRefusal } from '../media/refusals.js';
-import { type OfficeContext, OfficeRefusal, type OfficeRoute, type RouteSchema, type Staff } from './declare.js';
+import {
+  type OfficeContext,
+  OfficeRefusal,
+  type OfficeRoute,
+  type RefusalValues,
+  type RouteSchema,
+  type Staff,
+} from './declare.js';
 import { cleanFormattedFields, formattedFields } from './formattedText.js';
 import { type Language, languageOf, say, type TextKey } from './language.js';
 import { originAllowed } from './origin.js';
@@ -38,10 +45,14 @@ function refusalBody(
   key: TextKey,
   fields: Readonly<Record<string, TextKey>>,
   extra: Readonly<Record<string, unknown>> = {},
+  values: RefusalValues = {},
 ) {
+  const words = Object.fromEntries(
+    Object.entries(values).map(([name, value]) => [name, typeof value === 'string' ? value : value[language]]),
+  );
   const errors: Record<string, string> = {};
-  for (const [field, text] of Object.entries(fields)) errors[field] = say(language, text);
-  return { message: say(language, key), errors, ...extra };
+  for (const [field, text] of Object.entries(fields)) errors[field] = say(language, text, words);
+  return { message: say(language, key, words), errors, ...extra };
 }
 
 interface SchemaError {
@@ -129,7 +140,11 @@ export async function registerOfficeApi(
       typed.setErrorHandler((error: FastifyError, request, reply) => {
         const language = languageOf(request);
         if (error instanceof OfficeRefusal) {
-          return sendRefusal(reply, error.statusCode, refusalBody(language, error.key, error.fields, error.extra));
+          return sendRefusal(
+            reply,
+            error.statusCode,
+            refusalBody(language, error.key, error.fields, error.extra, error.values),
+          );
         }
         if (error instanceof UploadRefusal) {
           // The media library words its refusals for the staff, in both languages at once.

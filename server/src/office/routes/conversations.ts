@@ -14,6 +14,7 @@ import {
 } from '../../repositories/officeMessages.js';
 import { findStage } from '../../repositories/officeSchool.js';
 import { TEXT_MAX, TITLE_MAX } from '../../routes/messages.js';
+import { takeAnnouncementBudget } from '../announcementBudget.js';
 import { audit } from '../audit.js';
 import { OfficeRefusal, officeRoute, type Staff } from '../declare.js';
 import { filterSchema, readListQuery, sendContentRange } from '../list.js';
@@ -195,6 +196,13 @@ const announcementRoute = officeRoute({
       const recipients = await audienceOf(trx, audience, stageId);
       if (dryRun) return { recipients: recipients.length };
       if (recipients.length === 0) throw new OfficeRefusal(400, 'noRecipients', { audience: 'noRecipients' });
+      await takeAnnouncementBudget(
+        trx,
+        ctx.staff,
+        ctx.config.announcementBudgets[ctx.staff.role],
+        recipients.length,
+        ctx.now(),
+      );
       const id = await storeAnnouncement(trx, partyOf(ctx.staff), recipients, {
         title: ctx.body.title.trim(),
         text: ctx.body.text,
