@@ -1,6 +1,7 @@
 import simpleRestProvider from 'ra-data-simple-rest';
 
 import { apiUrl, officeFetch } from './http';
+import { postOnce } from './sendOnce';
 
 export interface ImportRow {
   line: number;
@@ -46,11 +47,19 @@ async function makeSlips(
   return json;
 }
 
+const simpleRest = simpleRestProvider(apiUrl, officeFetch);
+
+/** Every create carries an Idempotency-Key, the same one when it is sent again (see sendOnce). */
+const create: typeof simpleRest.create = async (resource, params) => {
+  const { json } = await postOnce(`${apiUrl}/${resource}`, params.data);
+  return { data: json };
+};
+
 /**
  * The office API speaks react-admin's simple REST dialect (sort, range, filter; Content-Range);
  * the import and the slips are its two calls beyond it.
  */
-export const dataProvider = { ...simpleRestProvider(apiUrl, officeFetch), importStudents, makeSlips };
+export const dataProvider = { ...simpleRest, create, importStudents, makeSlips };
 
 export type OfficeDataProvider = typeof dataProvider;
 

@@ -80,6 +80,11 @@ export interface OfficeRoute<S extends RouteSchema = RouteSchema> {
   schema: S;
   /** The body is a multipart upload, read by the handler (the schema then declares no body). */
   multipart?: boolean;
+  /**
+   * The answer holds what may never be stored (new passwords): a retry under the same
+   * Idempotency-Key runs it again rather than being answered from storage.
+   */
+  answerNotStored?: boolean;
   /** The status of success (200 unless said otherwise). */
   status?: 200 | 201;
   handler(ctx: OfficeContext<S>): Promise<StaticOf<S['response']>>;
@@ -93,7 +98,7 @@ export function officeRoute<S extends RouteSchema>(route: OfficeRoute<S>): Offic
 /** A refusal the office shows: a message, and for a form the message beside each field. */
 export class OfficeRefusal extends Error {
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 429,
+    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 422 | 429,
     readonly key: TextKey,
     readonly fields: Readonly<Record<string, TextKey>> = {},
     /** More of the answer, for refusals that carry it (the rows of a refused import). */

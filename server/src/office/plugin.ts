@@ -18,6 +18,7 @@ import { type Language, languageOf, say, type TextKey } from './language.js';
 import { originAllowed } from './origin.js';
 import { RefusalAnswer } from './schemas.js';
 import { requestStaff } from './session.js';
+import { storedAnswerOf } from './storeOnce.js';
 
 export interface OfficeDeps {
   db: SchoolDb;
@@ -191,9 +192,11 @@ export async function registerOfficeApi(
             response: { [status]: schema.response, '4xx': RefusalAnswer },
           },
           onRequest: async (request) => admit(deps, route, request),
-          preHandler: async (request) => {
+          preHandler: async (request, reply) => {
             checkBodyStage(route, request);
             cleanFormattedFields(formatted, request.body);
+            const stored = await storedAnswerOf(deps.db, route, request);
+            if (stored !== undefined) return reply.code(status).header('cache-control', 'no-store').send(stored.answer);
           },
           handler: async (request, reply) => {
             reply.header('cache-control', 'no-store');
