@@ -28,7 +28,8 @@ async function post(user: TestUser, url: string, payload: object, key?: string) 
 }
 
 const count = async (table: 'messages' | 'accounts' | 'subjects' | 'idempotency_keys') =>
-  (await t.db.selectFrom(table).select(t.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+  // PostgreSQL counts in a bigint, which arrives as a text.
+  Number((await t.db.selectFrom(table).select(t.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
 
 const announcement = { audience: 'all-students', title: 'Trip', text: 'Monday' };
 
@@ -40,15 +41,15 @@ describe('an office create sent again under its Idempotency-Key', () => {
     const before = await count(table);
     const first = await post('admin', url, body, 'office-key-0001');
     expect(first.statusCode, first.body).toBeLessThan(300);
-    const stored = Number(await count(table)) - Number(before);
+    const stored = (await count(table)) - before;
     expect(stored).toBeGreaterThan(0);
     const again = await post('admin', url, body, 'office-key-0001');
     expect(again.statusCode).toBe(first.statusCode);
     expect(again.json()).toEqual(first.json());
-    expect(Number(await count(table)) - Number(before)).toBe(stored);
+    expect((await count(table)) - before).toBe(stored);
     // Without a key, or with a new one, the same body is a new create.
     expect((await post('admin', url, body)).statusCode).toBe(first.statusCode);
-    expect(Number(await count(table)) - Number(before)).toBe(2 * stored);
+    expect((await count(table)) - before).toBe(2 * stored);
   });
 
   it('answers a new account again without the password it was given: that is never stored', async () => {
