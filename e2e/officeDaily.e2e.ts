@@ -70,7 +70,8 @@ describe('the school office and the app', () => {
     await choose(office, 'Stage', firstGrade);
     await choose(office, 'Subject', mathematics);
     await office.getByLabel('Title').fill(title);
-    await office.getByLabel('Text').fill('<p>Read the sheet</p>');
+    // The homework's text is formatted, in the same editor as the news.
+    await office.locator('.ProseMirror').first().fill('Read the sheet');
     await office
       .getByTestId('attachment-file')
       .setInputFiles({ name: 'sheet.pdf', mimeType: 'application/pdf', buffer: minimalPdf });

@@ -53,6 +53,13 @@ export interface Config {
   quotas: Record<'message' | 'report', { perHour: number; perDay: number }>;
   /** Live sessions one account may hold; a new sign-in ends the oldest beyond it. */
   sessionsPerAccount: number;
+  /** Announcements one staff account may send per UTC day, and the recipients they may reach. */
+  announcementBudgets: Record<'ADMIN' | 'TEACHER', AnnouncementBudget>;
+}
+
+export interface AnnouncementBudget {
+  announcementsPerDay: number;
+  recipientsPerDay: number;
 }
 
 function fromServerRoot(path: string): string {
@@ -159,5 +166,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       report: { perHour: readCount(env, 'REPORTS_PER_HOUR', 100), perDay: readCount(env, 'REPORTS_PER_DAY', 500) },
     },
     sessionsPerAccount: readCount(env, 'SESSIONS_PER_ACCOUNT', 10, 1000),
+    announcementBudgets: {
+      TEACHER: {
+        announcementsPerDay: readCount(env, 'TEACHER_ANNOUNCEMENTS_PER_DAY', 10),
+        recipientsPerDay: readCount(env, 'TEACHER_ANNOUNCEMENT_RECIPIENTS_PER_DAY', 2000),
+      },
+      ADMIN: {
+        announcementsPerDay: readCount(env, 'ADMIN_ANNOUNCEMENTS_PER_DAY', 50),
+        recipientsPerDay: readCount(env, 'ADMIN_ANNOUNCEMENT_RECIPIENTS_PER_DAY', 50_000),
+      },
+    },
   };
 }

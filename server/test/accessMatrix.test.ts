@@ -4,6 +4,7 @@ import type { Role } from '../src/db/schema.js';
 import { readDemoSchool } from '../src/db/seed.js';
 import type { RouteDeclaration } from '../src/routes/declare.js';
 import { allRoutes } from '../src/routes/index.js';
+import { intendedAppAccess } from './accessPolicy.js';
 import {
   authHeader,
   createTestApp,
@@ -16,7 +17,8 @@ import {
 
 /**
  * Every guarded route, asked by every kind of caller about every account: only the owner (or,
- * for a route about a student, a parent of his or a teacher of his stage) gets an answer, and no
+ * for a route about a student, a parent of his or a teacher of his stage) gets an answer, as the
+ * access policy (accessPolicy.ts) intends, whatever the route declares; and no
  * refusal or answer ever carries the data of an account the caller may not see.
  */
 
@@ -161,15 +163,17 @@ function baseQuery(route: RouteDeclaration): URLSearchParams {
   return query;
 }
 
-const keyOf = (route: RouteDeclaration) =>
-  route.access.kind === 'account' || route.access.kind === 'related' ? route.access.key : undefined;
+const keyOf = (route: RouteDeclaration) => {
+  const access = intendedAppAccess(route);
+  return access.kind === 'account' || access.kind === 'related' ? access.key : undefined;
+};
 const label = (route: RouteDeclaration) => `${route.method} ${route.file}`;
-const guarded = allRoutes.filter((r) => r.access.kind !== 'public');
+const guarded = allRoutes.filter((r) => intendedAppAccess(r).kind !== 'public');
 
 /** What a caller must get from a route asked about the account `keyId` (undefined for routes without a key). */
 function expectedStatus(route: RouteDeclaration, caller: Caller, keyId: number | undefined): 200 | 401 | 403 {
   if (!isPerson(caller)) return 401;
-  const access = route.access;
+  const access = intendedAppAccess(route);
   switch (access.kind) {
     case 'public':
       return 200;
@@ -313,7 +317,7 @@ describe('the access matrix', () => {
 
 /** A caller who may use the route about himself (or, for a route about a student, about student1). */
 function ownerOf(route: RouteDeclaration): { caller: Person; keyId: number } {
-  const access = route.access;
+  const access = intendedAppAccess(route);
   if (access.kind === 'account') {
     const caller = people.find((p) => roleOf(p) === access.role)!;
     return { caller, keyId: idOf(caller) };

@@ -3,14 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { OfficeRoute } from '../src/office/declare.js';
 import { officeRoutes } from '../src/office/routes/index.js';
+import { intendedOfficeAccess } from './accessPolicy.js';
 import { createTestApp, insertFixture, type TestApp, testPassword } from './helpers.js';
 import { applicationFixture, officeHeaders, officeSessionOf, officeSignIn } from './officeHelpers.js';
 
 /**
  * Every office route, asked by every kind of caller about a record of teacher1's stages ("own")
- * and of teacher2's ("foreign"): the route's declared access decides who gets in, and no teacher
- * ever sees a name of a stage he does not teach. A new route is walked as soon as it is declared;
- * a route that writes needs a sample body below.
+ * and of teacher2's ("foreign"): the access policy (accessPolicy.ts), not the route's own
+ * declaration, decides who must get in, and no teacher ever sees a name of a stage he does not
+ * teach. A new route is walked as soon as it is declared; it needs its line in the policy, and a
+ * route that writes a sample body below.
  */
 
 const callers = ['no session', 'student1', 'parent1', 'teacher1', 'teacher2', 'admin'] as const;
@@ -213,16 +215,14 @@ const reachesSide: Record<'teacher1' | 'teacher2', Side> = { teacher1: 'own', te
 const key = (route: OfficeRoute) => `${route.method} ${route.url}`;
 const hasId = (route: OfficeRoute) => route.url.includes(':id');
 
+/** What the caller must get: a teacher reaches a record, or a stage named in the body, of his stages only. */
 function expected(route: OfficeRoute, caller: Caller, side: Side | undefined): 'allowed' | 401 | 403 {
-  const access = route.access;
-  if (access.kind === 'public') return 'allowed';
+  const rule = intendedOfficeAccess(route);
+  if (rule === 'public') return 'allowed';
   if (caller === 'no session' || caller === 'student1' || caller === 'parent1') return 401;
-  if (caller === 'admin' || access.kind === 'staff') return 'allowed';
-  if (access.kind === 'admin') return 403;
-  const reaches = reachesSide[caller];
-  if (access.record !== undefined && side !== undefined && side !== reaches) return 403;
-  if (access.bodyStage !== undefined && side !== undefined && side !== reaches) return 403;
-  return 'allowed';
+  if (caller === 'admin' || rule === 'staff') return 'allowed';
+  if (rule === 'admin') return 403;
+  return side !== undefined && side !== reachesSide[caller] ? 403 : 'allowed';
 }
 
 // Deletions last, so that the records the other routes ask about are still there.

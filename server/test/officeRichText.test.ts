@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { sanitizeHtml as appSanitize } from '../../app/src/globals/html/sanitizeHtml.js';
+import { formattedFields } from '../src/office/formattedText.js';
 import { cleanRichText, maxRichTextNesting, nestingDepth } from '../src/office/richText.js';
-import { createTestApp, type TestApp } from './helpers.js';
+import { officeRoutes } from '../src/office/routes/index.js';
+import { authHeader, createTestApp, loginAs, testAccounts, type TestApp } from './helpers.js';
 import { officeRequest, officeSignIn } from './officeHelpers.js';
 
 /** Markup that a pasted page or a hostile hand may bring, and what of it the office stores. */
@@ -90,4 +92,107 @@ describe('formatted text through the office', () => {
     expect(Object.keys(answer.json().errors)).toEqual(['description']);
     expect(await count()).toBe(before);
   });
+});
+
+/**
+ * The fields that hold formatted text, written by hand: each must be cleaned on the way in,
+ * whichever route writes it. A field typed as a plain string would reach the app as sent.
+ */
+const formattedByRoute: Record<string, string[]> = {
+  'POST /news': ['description'],
+  'PUT /news/:id': ['description'],
+  'POST /articles': ['description'],
+  'PUT /articles/:id': ['description'],
+  'POST /pages': ['description'],
+  'PUT /pages/:id': ['description'],
+  'POST /homework': ['details'],
+  'PUT /homework/:id': ['details'],
+  'POST /download-files': ['details'],
+  'PUT /download-files/:id': ['details'],
+  'POST /question-bank': ['details'],
+  'PUT /question-bank/:id': ['details'],
+  'POST /important-files': ['description'],
+  'PUT /important-files/:id': ['description'],
+  'POST /books': ['description'],
+  'PUT /books/:id': ['description'],
+  'POST /asked-questions': ['text'],
+  'PUT /asked-questions/:id': ['text'],
+};
+
+describe('every formatted field of the office', () => {
+  it('is declared with the one formatted-text type, and no other field is', () => {
+    const declared = Object.fromEntries(
+      officeRoutes
+        .map((route) => [`${route.method} ${route.url}`, formattedFields(route.schema.body)] as const)
+        .filter(([, fields]) => fields.length > 0),
+    );
+    expect(declared).toEqual(formattedByRoute);
+  });
+
+  let t: TestApp;
+  let teacher: string;
+  let student: string;
+  beforeAll(async () => {
+    t = await createTestApp({ seed: 'demo' });
+    teacher = await officeSignIn(t.app, 'teacher1');
+    student = await loginAs(t.app, 'student1');
+  });
+  afterAll(() => t.close());
+
+  const hostileText =
+    '<p onclick="x()">a&lt;b<script>alert(1)</script><img src=x onerror=alert(1)></p><a href="javascript:alert(1)">go</a>';
+  const cleanText = '<p>a&lt;b</p><a>go</a>';
+  const deep = '<div>'.repeat(20_000) + 'x' + '</div>'.repeat(20_000);
+
+  /** Each resource, a body of its own (the formatted field left to the case), and where the app shows it. */
+  const resources: Array<[string, string, object, string | undefined]> = [
+    [
+      'homework',
+      'details',
+      { stage_id: 1, subject_id: 1, title: 'T', date: '2024-03-04', file: null },
+      'student_homework_view.php?homework_id=',
+    ],
+    [
+      'download-files',
+      'details',
+      { stage_id: 1, title: 'T', date: '2024-03-04', link: null },
+      'student_download_files_view.php?file_id=',
+    ],
+    [
+      'question-bank',
+      'details',
+      { stage_id: 1, title: 'T', date: '2024-03-04', link: null },
+      'student_quest_bank_view.php?file_id=',
+    ],
+    ['important-files', 'description', { stage_id: 1, title: 'T', file: null }, undefined],
+    ['books', 'description', { stage_id: 1, title: 'T', file: null }, undefined],
+    ['asked-questions', 'text', { stage_id: 1, student_id: null, title: 'T' }, 'student_ask_income_view.php?msg_id='],
+  ];
+
+  it.each(resources)(
+    '%s: stores the cleaned %s, refuses deep nesting on it, and the app reads the clean form',
+    async (name, field, body, view) => {
+      const created = await officeRequest(t.app, teacher, 'POST', `/${name}`, { ...body, [field]: hostileText });
+      expect(created.statusCode, created.body).toBe(201);
+      expect(created.json()[field]).toBe(cleanText);
+      const id = created.json().id as number;
+      const updated = await officeRequest(t.app, teacher, 'PUT', `/${name}/${id}`, {
+        ...body,
+        [field]: `${hostileText}!`,
+      });
+      expect(updated.json()[field]).toBe(`${cleanText}!`);
+      if (view !== undefined) {
+        const shown = await t.app.inject({
+          url: `/api/${view}${id}&student_id=${testAccounts.student1.id}`,
+          headers: authHeader(student),
+        });
+        expect(shown.body).not.toMatch(/script|onerror|onclick|javascript:/);
+        expect(shown.body).toContain(JSON.stringify(`${cleanText}!`).slice(1, -1));
+      }
+      const refused = await officeRequest(t.app, teacher, 'PUT', `/${name}/${id}`, { ...body, [field]: deep });
+      expect(refused.statusCode).toBe(400);
+      expect(Object.keys(refused.json().errors)).toEqual([field]);
+      expect((await officeRequest(t.app, teacher, 'GET', `/${name}/${id}`)).json()[field]).toBe(`${cleanText}!`);
+    },
+  );
 });

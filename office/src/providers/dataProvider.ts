@@ -1,6 +1,7 @@
 import simpleRestProvider from 'ra-data-simple-rest';
 
 import { apiUrl, officeFetch } from './http';
+import { postOnce } from './sendOnce';
 
 export interface ImportRow {
   line: number;
@@ -46,6 +47,14 @@ async function makeSlips(
   return json;
 }
 
+const simpleRest = simpleRestProvider(apiUrl, officeFetch);
+
+/** Every create carries an Idempotency-Key, the same one when it is sent again (see sendOnce). */
+const create: typeof simpleRest.create = async (resource, params) => {
+  const { json } = await postOnce(`${apiUrl}/${resource}`, params.data);
+  return { data: json };
+};
+
 /** The earlier messages of a message's conversation, oldest first. */
 async function messageThread<T>(messageId: number): Promise<T[]> {
   const { json } = await officeFetch(`${apiUrl}/messages/${messageId}/thread`);
@@ -56,7 +65,7 @@ async function messageThread<T>(messageId: number): Promise<T[]> {
  * The office API speaks react-admin's simple REST dialect (sort, range, filter; Content-Range);
  * the import, the slips and a message's thread are its calls beyond it.
  */
-export const dataProvider = { ...simpleRestProvider(apiUrl, officeFetch), importStudents, makeSlips, messageThread };
+export const dataProvider = { ...simpleRest, create, importStudents, makeSlips, messageThread };
 
 export type OfficeDataProvider = typeof dataProvider;
 

@@ -35,7 +35,7 @@
  * - messages(id, sender_kind, sender_id?, addressee_kind, addressee_id?, title, text, text_format, sent_at,
  *     read_at?, reply_to? → messages, announcement_id? (the first copy of an announcement))
  *     kinds: student|parent|teacher|admin; the ids are account ids (null for the administration);
- *     an announcement is one row per recipient
+ *     an announcement is one row per recipient; its title and text are kept in its first copy only
  * - reports(id, teacher_id, student_id, date, text, text_format, created_at)
  * - attendance(id, student_id, date, status, register_id?, state?)
  *     status in the school's words; a row of an office register has its state code too
@@ -270,7 +270,10 @@ export interface MessagesTable {
   read_at: Defaulted<string | null>;
   /** The message this one answers. */
   reply_to: Defaulted<number | null>;
-  /** For each copy of an announcement, the id of its first copy. */
+  /**
+   * For each copy of an announcement, the id of its first copy, which alone holds the title and
+   * the text (the other copies hold empty ones): read them through messageContent.
+   */
   announcement_id: Defaulted<number | null>;
 }
 
@@ -404,7 +407,8 @@ export interface LoginAttemptsTable {
 
 export interface AccountQuotasTable {
   account_id: number;
-  kind: 'message' | 'report';
+  /** Writes counted one by one, or an announcement's recipients counted all at once. */
+  kind: 'message' | 'report' | 'announcement' | 'announcement_recipient';
   period: 'hour' | 'day';
   /** The start of the hour or the UTC day that the count is for. */
   window_start: string;

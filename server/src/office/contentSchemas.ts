@@ -1,7 +1,6 @@
 import { Type } from 'typebox';
 
 import { OfficeRefusal } from './declare.js';
-import { cleanRichText, RichTextTooDeep } from './richText.js';
 
 /**
  * A picture or file the school serves: an upload's address as POST /uploads answered it, or one
@@ -14,9 +13,6 @@ export const OptionalMedia = Type.Union([MediaAddress, Type.Null()]);
 /** The address of a video on a video site: http or https only. */
 export const VideoLink = Type.String({ maxLength: 1000, pattern: '^[Hh][Tt][Tt][Pp][Ss]?://[^\\s<>"]+$' });
 
-/** Formatted text from the office's editor; cleaned to what the app shows before it is stored. */
-export const RichText = Type.Union([Type.String({ maxLength: 100_000 }), Type.Null()]);
-
 export const SortOrder = Type.Integer({ minimum: -1_000_000, maximum: 1_000_000 });
 
 export const Title = (max = 300) => Type.String({ minLength: 1, maxLength: max, pattern: '\\S' });
@@ -27,16 +23,6 @@ export const OptionalTitle = (max = 300) => Type.Union([Type.String({ maxLength:
 export function trimmedOrNull(text: string | null | undefined): string | null {
   const trimmed = text?.trim() ?? '';
   return trimmed === '' ? null : trimmed;
-}
-
-/** Cleans the formatted text of a body field, refusing markup nested too deep on that field. */
-export function cleanedField(field: string, html: string | null | undefined): string | null {
-  try {
-    return cleanRichText(html ?? null);
-  } catch (error) {
-    if (error instanceof RichTextTooDeep) throw new OfficeRefusal(400, 'invalid', { [field]: 'nestedTooDeep' });
-    throw error;
-  }
 }
 
 /** Whether a typed video address is one a phone can open: a real http(s) address with a host. */

@@ -17,6 +17,7 @@ import { readListQuery, sendContentRange } from './list.js';
 import { releaseMedia } from './media.js';
 import { type PreparedPassword, preparePassword } from './passwords.js';
 import { IdParams, ListQuery } from './schemas.js';
+import { forgetOldAnswers, isKeyClash, storeResult } from './storeOnce.js';
 
 type Trx = Transaction<Database>;
 type Ctx = OfficeContext<RouteSchema>;
@@ -83,13 +84,25 @@ function constraintRefusal(error: unknown): never {
   throw error;
 }
 
-/** Runs a write in one transaction; a broken constraint becomes the office's 409. */
+/**
+ * Runs a write in one transaction, with the answer a retry under the request's Idempotency-Key
+ * gets (see storeOnce.ts); a broken constraint becomes the office's 409.
+ */
 export async function inTransaction<T>(ctx: Ctx, work: (trx: Trx) => Promise<T>): Promise<T> {
+  const storing = ctx.request.officeStoreOnce !== undefined;
+  let result: T;
   try {
-    return await ctx.db.transaction().execute(work);
+    result = await ctx.db.transaction().execute(async (trx) => {
+      const done = await work(trx);
+      await storeResult(trx, ctx.request, done, ctx.now());
+      return done;
+    });
   } catch (error) {
+    if (storing && isKeyClash(error)) throw new OfficeRefusal(409, 'stillBeingSaved');
     return constraintRefusal(error);
   }
+  if (storing) await forgetOldAnswers(ctx.db, ctx.now());
+  return result;
 }
 
 export function resourceRoutes<

@@ -5,6 +5,9 @@ import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
 import type { Language, TextKey } from './language.js';
 
+/** A value a refusal's text names (a limit, a time to wait), in each language. */
+export type RefusalValues = Readonly<Record<string, string | Readonly<Record<Language, string>>>>;
+
 /** The two roles that sign in to the office. */
 export type StaffRole = 'ADMIN' | 'TEACHER';
 
@@ -77,6 +80,11 @@ export interface OfficeRoute<S extends RouteSchema = RouteSchema> {
   schema: S;
   /** The body is a multipart upload, read by the handler (the schema then declares no body). */
   multipart?: boolean;
+  /**
+   * The answer holds what may never be stored (new passwords): a retry under the same
+   * Idempotency-Key runs it again rather than being answered from storage.
+   */
+  answerNotStored?: boolean;
   /** The status of success (200 unless said otherwise). */
   status?: 200 | 201;
   handler(ctx: OfficeContext<S>): Promise<StaticOf<S['response']>>;
@@ -90,11 +98,13 @@ export function officeRoute<S extends RouteSchema>(route: OfficeRoute<S>): Offic
 /** A refusal the office shows: a message, and for a form the message beside each field. */
 export class OfficeRefusal extends Error {
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404 | 409,
+    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 422 | 429,
     readonly key: TextKey,
     readonly fields: Readonly<Record<string, TextKey>> = {},
     /** More of the answer, for refusals that carry it (the rows of a refused import). */
     readonly extra: Readonly<Record<string, unknown>> = {},
+    /** What the texts name, such as the limit reached and the time to wait. */
+    readonly values: RefusalValues = {},
   ) {
     super(key);
     this.name = 'OfficeRefusal';

@@ -5,14 +5,11 @@ import { OfficeRefusal } from './declare.js';
 
 /**
  * Field rules shared by the office's daily records: calendar dates, attachments from the media
- * library and formatted texts.
+ * library.
  */
 
 /** A day as the school writes it, 2024-03-04, optionally with the time of day. */
 export const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}( \\d{2}:\\d{2}(:\\d{2})?)?$', maxLength: 19 });
-
-/** An HTML text typed in the office. */
-export const FormattedText = (max = 20_000) => Type.Union([Type.String({ maxLength: max }), Type.Null()]);
 
 /** An attachment: the address the media library answered for an upload, or none. */
 export const Attachment = Type.Union([Type.String({ maxLength: 300 }), Type.Null()]);

@@ -105,6 +105,34 @@ const texts = {
   noSuchSubject: { ar: 'المادة غير موجودة', en: 'No such subject.' },
   unknownAlbum: { ar: 'الألبوم غير موجود', en: 'No such album.' },
   pageExists: { ar: 'هذه الصفحة موجودة؛ عدّلها بدلًا من إضافة أخرى', en: 'This page exists already: edit it instead.' },
+
+  // Creates stored once.
+  badIdempotencyKey: {
+    ar: 'مفتاح الطلب (Idempotency-Key) يجب أن يكون من 8 إلى 128 حرفًا أو رقمًا أو "-" أو "_"',
+    en: 'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_".',
+  },
+  idempotencyKeyReused: {
+    ar: 'استُعمل مفتاح الطلب هذا لطلب آخر',
+    en: 'This Idempotency-Key was already used for another request.',
+  },
+  stillBeingSaved: {
+    ar: 'هذا الطلب يُحفظ الآن؛ انتظر قليلًا ثم حدّث الصفحة',
+    en: 'This request is being saved already: wait a moment, then reload.',
+  },
+
+  // Announcement budgets.
+  announcementBudgetUsed: {
+    ar: 'بلغت الحد المسموح من الإعلانات ({limit} في اليوم)، حاول مرة أخرى بعد {wait}',
+    en: 'You have sent the most announcements allowed ({limit} a day); try again in {wait}.',
+  },
+  recipientBudgetUsed: {
+    ar: 'بلغت الحد المسموح من مستلمي الإعلانات ({limit} في اليوم)، حاول مرة أخرى بعد {wait}',
+    en: 'Your announcements have reached the most recipients allowed ({limit} a day); try again in {wait}.',
+  },
+  tooManyRecipients: {
+    ar: 'هذا الإعلان يصل إلى {count} مستلم، أكثر مما يُسمح به في يوم كامل ({limit})',
+    en: 'This announcement would reach {count} people, more than a whole day allows ({limit}).',
+  },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type TextKey = keyof typeof texts;

@@ -5,11 +5,20 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
 import { UploadRefusal } from '../media/refusals.js';
-import { type OfficeContext, OfficeRefusal, type OfficeRoute, type RouteSchema, type Staff } from './declare.js';
+import {
+  type OfficeContext,
+  OfficeRefusal,
+  type OfficeRoute,
+  type RefusalValues,
+  type RouteSchema,
+  type Staff,
+} from './declare.js';
+import { cleanFormattedFields, formattedFields } from './formattedText.js';
 import { type Language, languageOf, say, type TextKey } from './language.js';
 import { originAllowed } from './origin.js';
 import { RefusalAnswer } from './schemas.js';
 import { requestStaff } from './session.js';
+import { storedAnswerOf } from './storeOnce.js';
 
 export interface OfficeDeps {
   db: SchoolDb;
@@ -37,10 +46,14 @@ function refusalBody(
   key: TextKey,
   fields: Readonly<Record<string, TextKey>>,
   extra: Readonly<Record<string, unknown>> = {},
+  values: RefusalValues = {},
 ) {
+  const words = Object.fromEntries(
+    Object.entries(values).map(([name, value]) => [name, typeof value === 'string' ? value : value[language]]),
+  );
   const errors: Record<string, string> = {};
-  for (const [field, text] of Object.entries(fields)) errors[field] = say(language, text);
-  return { message: say(language, key), errors, ...extra };
+  for (const [field, text] of Object.entries(fields)) errors[field] = say(language, text, words);
+  return { message: say(language, key, words), errors, ...extra };
 }
 
 interface SchemaError {
@@ -128,7 +141,11 @@ export async function registerOfficeApi(
       typed.setErrorHandler((error: FastifyError, request, reply) => {
         const language = languageOf(request);
         if (error instanceof OfficeRefusal) {
-          return sendRefusal(reply, error.statusCode, refusalBody(language, error.key, error.fields, error.extra));
+          return sendRefusal(
+            reply,
+            error.statusCode,
+            refusalBody(language, error.key, error.fields, error.extra, error.values),
+          );
         }
         if (error instanceof UploadRefusal) {
           // The media library words its refusals for the staff, in both languages at once.
@@ -163,6 +180,7 @@ export async function registerOfficeApi(
       for (const route of routes) {
         const status = route.status ?? 200;
         const schema = route.schema;
+        const formatted = formattedFields(schema.body);
         typed.route({
           method: route.method,
           url: route.url,
@@ -174,7 +192,12 @@ export async function registerOfficeApi(
             response: { [status]: schema.response, '4xx': RefusalAnswer },
           },
           onRequest: async (request) => admit(deps, route, request),
-          preHandler: async (request) => checkBodyStage(route, request),
+          preHandler: async (request, reply) => {
+            checkBodyStage(route, request);
+            cleanFormattedFields(formatted, request.body);
+            const stored = await storedAnswerOf(deps.db, route, request);
+            if (stored !== undefined) return reply.code(status).header('cache-control', 'no-store').send(stored.answer);
+          },
           handler: async (request, reply) => {
             reply.header('cache-control', 'no-store');
             const ctx: OfficeContext<RouteSchema> = {

@@ -63,21 +63,3 @@ export async function readSheet(bytes: Buffer): Promise<string[][]> {
   if (rows.length > maxImportRows + 1) throw new OfficeRefusal(400, 'tooManyRows', { file: 'tooManyRows' });
   return rows;
 }
-
-/** A text a spreadsheet would run as a formula gets a leading apostrophe, which shows it as text. */
-export function spreadsheetSafe(text: string): string {
-  return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
-}
-
-export async function writeXlsx(header: readonly string[], rows: readonly string[][]): Promise<Buffer> {
-  const workbook = new ExcelJS.Workbook();
-  const sheet = workbook.addWorksheet('students');
-  sheet.addRow([...header]);
-  for (const row of rows) sheet.addRow(row.map(spreadsheetSafe));
-  return Buffer.from(await workbook.xlsx.writeBuffer());
-}
-
-export function writeCsv(header: readonly string[], rows: readonly string[][]): string {
-  // The byte order mark makes Excel read the Arabic names as UTF-8.
-  return `\uFEFF${Papa.unparse([[...header], ...rows.map((row) => row.map(spreadsheetSafe))])}\r\n`;
-}

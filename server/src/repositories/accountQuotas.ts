@@ -20,12 +20,17 @@ function windowOf(period: Period, now: Date): { start: Date; end: Date } {
   return { start: new Date(start), end: new Date(start + length) };
 }
 
-/** Counts one use in the window, unless it is full: one statement, so concurrent writes cannot both take the last one. */
-async function takeOne(
+/**
+ * Counts `amount` uses in the window, unless they do not all fit: one statement, so concurrent
+ * writes cannot both take the last ones.
+ */
+async function take(
   trx: Transaction<Database>,
   key: { accountId: number; kind: QuotaKind; period: Period; windowStart: Date },
   limit: number,
+  amount: number,
 ): Promise<boolean> {
+  if (amount > limit) return false;
   const row = await trx
     .insertInto('account_quotas')
     .values({
@@ -33,44 +38,61 @@ async function takeOne(
       kind: key.kind,
       period: key.period,
       window_start: key.windowStart.toISOString(),
-      used: 1,
+      used: amount,
     })
     .onConflict((oc) =>
       oc
         .columns(['account_id', 'kind', 'period', 'window_start'])
-        .doUpdateSet((eb) => ({ used: eb('account_quotas.used', '+', 1) }))
-        .where('account_quotas.used', '<', limit),
+        .doUpdateSet((eb) => ({ used: eb('account_quotas.used', '+', amount) }))
+        .where('account_quotas.used', '<=', limit - amount),
     )
     .returning('used')
     .executeTakeFirst();
   return row !== undefined;
 }
 
+/** A quota's windows: the hour first, then the UTC day (see takeQuota). */
+export interface QuotaWindow {
+  period: Period;
+  limit: number;
+}
+
+export const hourAndDay = (limits: QuotaLimits): QuotaWindow[] => [
+  { period: 'hour', limit: limits.perHour },
+  { period: 'day', limit: limits.perDay },
+];
+
+/** What a refused write must wait for: the window that is full, its limit, and when it ends. */
+export interface FullQuota {
+  period: Period;
+  limit: number;
+  until: Date;
+}
+
 /**
- * Counts one write of the kind against the account's hour and day, inside the write's own
- * transaction (a write rolled back gives its use back). Answers the end of the full window when
- * the write must wait. The hour is taken first: a day boundary is an hour boundary, so an hour
- * counted for a write the full day refused cannot outlive that day.
+ * Counts `amount` uses of the kind (one write, or the recipients of one announcement) against
+ * the account's windows, inside the write's own transaction (a write rolled back gives its uses
+ * back). Answers the end of the full window when the write must wait. The hour is taken first: a
+ * day boundary is an hour boundary, so an hour counted for a write the full day refused cannot
+ * outlive that day.
  */
 export async function takeQuota(
   trx: Transaction<Database>,
   accountId: number,
   kind: QuotaKind,
-  limits: QuotaLimits,
+  windows: readonly QuotaWindow[],
   now: Date,
-): Promise<{ period: Period; limit: number; until: Date } | undefined> {
+  amount = 1,
+): Promise<FullQuota | undefined> {
   const day = windowOf('day', now);
   await trx
     .deleteFrom('account_quotas')
     .where('account_id', '=', accountId)
     .where('window_start', '<', day.start.toISOString())
     .execute();
-  for (const [period, limit] of [
-    ['hour', limits.perHour],
-    ['day', limits.perDay],
-  ] as const) {
+  for (const { period, limit } of windows) {
     const window = windowOf(period, now);
-    if (!(await takeOne(trx, { accountId, kind, period, windowStart: window.start }, limit))) {
+    if (!(await take(trx, { accountId, kind, period, windowStart: window.start }, limit, amount))) {
       return { period, limit, until: window.end };
     }
   }

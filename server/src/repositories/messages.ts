@@ -3,6 +3,7 @@ import type { Transaction } from 'kysely';
 import type { SchoolDb } from '../db/database.js';
 import type { Database, PartyKind, TextFormat } from '../db/schema.js';
 import { bodyHtml } from './bodyText.js';
+import { announcementHead, messageText, messageTitle } from './messageContent.js';
 
 /**
  * The messages that students and parents exchange with teachers and the administration. An
@@ -29,13 +30,14 @@ function withNames(db: Db) {
     .selectFrom('messages')
     .leftJoin('accounts as sender', 'sender.id', 'messages.sender_id')
     .leftJoin('accounts as addressee', 'addressee.id', 'messages.addressee_id')
+    .leftJoin(...announcementHead)
     .select([
       'messages.id',
       'messages.sender_kind',
       'messages.sender_id',
       'messages.addressee_kind',
-      'messages.title',
-      'messages.text',
+      messageTitle.as('title'),
+      messageText.as('text'),
       'messages.text_format',
       'messages.sent_at',
       'messages.read_at',
@@ -173,12 +175,15 @@ export async function replyTarget(
 ): Promise<(Party & { title: string }) | undefined> {
   let query = db
     .selectFrom('messages')
-    .select(['sender_kind', 'sender_id', 'title'])
-    .where('id', '=', msgId)
-    .where('addressee_kind', '=', addressee.kind)
-    .where('sender_kind', 'in', senderKinds);
+    .leftJoin(...announcementHead)
+    .select(['messages.sender_kind', 'messages.sender_id', messageTitle.as('title')])
+    .where('messages.id', '=', msgId)
+    .where('messages.addressee_kind', '=', addressee.kind)
+    .where('messages.sender_kind', 'in', senderKinds);
   query =
-    addressee.id === null ? query.where('addressee_id', 'is', null) : query.where('addressee_id', '=', addressee.id);
+    addressee.id === null
+      ? query.where('messages.addressee_id', 'is', null)
+      : query.where('messages.addressee_id', '=', addressee.id);
   const row = await query.executeTakeFirst();
   // A person's message without its sender (an account since deleted) has no one to answer.
   if (row === undefined || (row.sender_kind !== 'admin' && row.sender_id === null)) return undefined;

@@ -2,6 +2,7 @@ import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database, PartyKind, TextFormat } from '../db/schema.js';
+import { announcementHead, messageText, messageTitle } from './messageContent.js';
 import type { Party } from './messages.js';
 import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
@@ -45,10 +46,11 @@ function messagesQuery(db: Db) {
     )
     .leftJoin('accounts as child', 'child.id', 'parents.student_id')
     .leftJoin('accounts as addressee', 'addressee.id', 'messages.addressee_id')
+    .leftJoin(...announcementHead)
     .select([
       'messages.id',
-      'messages.title',
-      'messages.text',
+      messageTitle.as('title'),
+      messageText.as('text'),
       'messages.text_format',
       'messages.sent_at',
       'messages.read_at',
@@ -79,11 +81,7 @@ function inboxQuery(db: Db, inbox: Party, filter: MessageFilter) {
   if (filter.q) {
     const q = filter.q;
     query = query.where((eb) =>
-      eb.or([
-        contains(sql.ref('messages.title'), q),
-        contains(sql.ref('messages.text'), q),
-        contains(sql.ref('sender.name'), q),
-      ]),
+      eb.or([contains(messageTitle, q), contains(messageText, q), contains(sql.ref('sender.name'), q)]),
     );
   }
   return query;
@@ -196,36 +194,73 @@ export async function audienceOf(db: Db, audience: Audience, stageId: number | u
   return recipients;
 }
 
-/** Rows per insert: far below either engine's limit of bound values. */
-const insertChunk = 400;
+/** Rows per insert of a fan-out: each statement stays short, far below either engine's limit of bound values. */
+export const fanOutBatch = 500;
 
-/** Stores one typed message for every recipient; the id of the first. */
+export interface Announcement {
+  /** The id of its first copy, which holds its title and text. */
+  id: number;
+  sender: Party;
+  sentAt: Date;
+}
+
+/**
+ * Stores an announcement: its title and text once, in the first recipient's copy, then a copy
+ * pointing to it for every other recipient; the id of the first copy.
+ */
 export async function storeAnnouncement(
   trx: Transaction<Database>,
   sender: Party,
   recipients: readonly Party[],
   message: { title: string; text: string; sentAt: Date },
 ): Promise<number> {
-  const copy = (to: Party, announcementId: number | null) => ({
-    sender_kind: sender.kind,
-    sender_id: sender.id,
-    addressee_kind: to.kind,
-    addressee_id: to.id,
-    title: message.title,
-    text: message.text,
-    text_format: 'plain' as const,
-    sent_at: message.sentAt.toISOString(),
-    announcement_id: announcementId,
-  });
   const [head, ...rest] = recipients;
   if (head === undefined) throw new Error('An announcement was stored without recipients');
-  const { id } = await trx.insertInto('messages').values(copy(head, null)).returning('id').executeTakeFirstOrThrow();
+  const { id } = await trx
+    .insertInto('messages')
+    .values({
+      sender_kind: sender.kind,
+      sender_id: sender.id,
+      addressee_kind: head.kind,
+      addressee_id: head.id,
+      title: message.title,
+      text: message.text,
+      text_format: 'plain',
+      sent_at: message.sentAt.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   await trx.updateTable('messages').set({ announcement_id: id }).where('id', '=', id).execute();
-  for (let start = 0; start < rest.length; start += insertChunk) {
+  await fanOutAnnouncement(trx, { id, sender, sentAt: message.sentAt }, rest);
+  return id;
+}
+
+/**
+ * The announcement's copy for each further recipient, in batches of fanOutBatch rows, within the
+ * announcement's transaction: a copy holds no text of its own, only the pointer to the first.
+ */
+export async function fanOutAnnouncement(
+  trx: Transaction<Database>,
+  announcement: Announcement,
+  recipients: readonly Party[],
+): Promise<void> {
+  for (let start = 0; start < recipients.length; start += fanOutBatch) {
+    const batch = recipients.slice(start, start + fanOutBatch);
     await trx
       .insertInto('messages')
-      .values(rest.slice(start, start + insertChunk).map((to) => copy(to, id)))
+      .values(
+        batch.map((to) => ({
+          sender_kind: announcement.sender.kind,
+          sender_id: announcement.sender.id,
+          addressee_kind: to.kind,
+          addressee_id: to.id,
+          title: '',
+          text: '',
+          text_format: 'plain' as const,
+          sent_at: announcement.sentAt.toISOString(),
+          announcement_id: announcement.id,
+        })),
+      )
       .execute();
   }
-  return id;
 }

@@ -1,16 +1,19 @@
 import type { Transaction } from 'kysely';
 
 import type { Database } from '../db/schema.js';
-import { type QuotaKind, takeQuota } from '../repositories/accountQuotas.js';
+import { hourAndDay, takeQuota } from '../repositories/accountQuotas.js';
 import type { RouteContext } from './declare.js';
 
-const kindWords: Record<QuotaKind, { ar: string; en: string }> = {
+/** The writes of the app counted one by one per hour and per day. */
+type WriteKind = 'message' | 'report';
+
+const kindWords: Record<WriteKind, { ar: string; en: string }> = {
   message: { ar: 'الرسائل', en: 'messages' },
   report: { ar: 'التقارير', en: 'reports' },
 };
 
 /** "in 23 minutes" or "in 5 hours", rounded up, in both languages. */
-function waitWords(ms: number): { ar: string; en: string } {
+export function waitWords(ms: number): { ar: string; en: string } {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
   if (minutes < 60) return { ar: arabicCount(minutes, ['دقيقة', 'دقيقتين', 'دقائق']), en: plural(minutes, 'minute') };
   const hours = Math.ceil(minutes / 60);
@@ -33,11 +36,11 @@ function arabicCount(n: number, [one, two, few]: [string, string, string]): stri
 export async function quotaRefusal(
   ctx: RouteContext,
   trx: Transaction<Database>,
-  kind: QuotaKind,
+  kind: WriteKind,
 ): Promise<string | undefined> {
   if (ctx.account === undefined) throw new Error('A quota was asked for a request without an account');
   const now = ctx.now();
-  const full = await takeQuota(trx, ctx.account.id, kind, ctx.config.quotas[kind], now);
+  const full = await takeQuota(trx, ctx.account.id, kind, hourAndDay(ctx.config.quotas[kind]), now);
   if (full === undefined) return undefined;
   const words = kindWords[kind];
   const wait = waitWords(full.until.getTime() - now.getTime());

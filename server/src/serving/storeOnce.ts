@@ -15,8 +15,9 @@ import { Refusal, type RouteDeclaration } from '../routes/declare.js';
 import type { RouteDeps } from './deps.js';
 import type { ParamValues } from './params.js';
 
-const idempotencyKeyPattern = /^[A-Za-z0-9_-]{8,128}$/;
-const keepAnswersMs = 24 * 60 * 60 * 1000;
+export const idempotencyKeyPattern = /^[A-Za-z0-9_-]{8,128}$/;
+/** How long a stored answer is kept for a retry. */
+export const keepAnswersMs = 24 * 60 * 60 * 1000;
 
 function requestHash(file: string, values: ParamValues): string {
   const entries = [...values.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));

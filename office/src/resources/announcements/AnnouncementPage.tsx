@@ -15,6 +15,7 @@ import {
 } from 'react-admin';
 
 import { apiUrl, officeFetch } from '../../providers/http';
+import { postOnce } from '../../providers/sendOnce';
 import { useIsAdmin } from '../../providers/useIsAdmin';
 
 type Audience = 'stage-students' | 'stage-parents' | 'all-students' | 'all-parents' | 'all';
@@ -29,10 +30,11 @@ interface Announcement {
 const perStage = (audience: Audience | undefined) => audience === 'stage-students' || audience === 'stage-parents';
 
 async function post(body: Announcement, dryRun: boolean): Promise<{ recipients: number }> {
-  const { json } = await officeFetch(`${apiUrl}/announcements${dryRun ? '?dry_run=1' : ''}`, {
-    method: 'POST',
-    body: JSON.stringify(perStage(body.audience) ? body : { ...body, stage_id: undefined }),
-  });
+  const sent = perStage(body.audience) ? body : { ...body, stage_id: undefined };
+  // Counting stores nothing; the send itself goes once however often it is retried.
+  const { json } = dryRun
+    ? await officeFetch(`${apiUrl}/announcements?dry_run=1`, { method: 'POST', body: JSON.stringify(sent) })
+    : await postOnce(`${apiUrl}/announcements`, sent);
   return json as { recipients: number };
 }
 

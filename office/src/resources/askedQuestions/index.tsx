@@ -13,6 +13,7 @@ import {
   TextInput,
 } from 'react-admin';
 
+import { FormattedTextInput } from '../../media/FormattedTextInput';
 import { LocalDateField } from '../../widgets/LocalDateField';
 import { StageInput } from '../fields/StageInput';
 import { useStageStudents } from '../fields/useStageStudents';
@@ -40,7 +41,7 @@ function AskedQuestionForm() {
         {({ formData }) => <AddresseeInput stageId={formData.stage_id} />}
       </FormDataConsumer>
       <TextInput source="title" validate={required()} fullWidth />
-      <TextInput source="text" multiline minRows={4} fullWidth parse={(v: string) => v || null} />
+      <FormattedTextInput source="text" />
     </SimpleForm>
   );
 }

@@ -1,6 +1,7 @@
 import { DateInput, ReferenceInput, required, SelectInput, SimpleForm, TextInput } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 
+import { FormattedTextInput } from '../../media/FormattedTextInput';
 import { ScrollToFirstError } from '../../widgets/ScrollToFirstError';
 import { AttachmentInput } from '../fields/AttachmentInput';
 import { StageInput } from '../fields/StageInput';
@@ -16,13 +17,7 @@ export function StageItemForm({ fields }: { fields: StageItemFields }) {
       {fields.subject && <SubjectInput />}
       <TextInput source="title" validate={required()} fullWidth />
       {fields.dated && <DateInput source="date" validate={required()} />}
-      <TextInput
-        source={fields.text}
-        multiline
-        minRows={fields.text === 'details' ? 6 : 2}
-        fullWidth
-        parse={(v: string) => v || null}
-      />
+      <FormattedTextInput source={fields.text} />
       <AttachmentInput source={fields.attachment} nameSource="attachment_name" />
       <ScrollToFirstError />
     </SimpleForm>

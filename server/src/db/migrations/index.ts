@@ -8,6 +8,7 @@ import * as schoolLinks from './006_school_links.js';
 import * as officeContent from './007_office_content.js';
 import * as officeDaily from './008_office_daily.js';
 import * as conversations from './009_conversations.js';
+import * as announcementTextOnce from './011_announcement_text_once.js';
 import * as attachmentNames from './025_attachment_names.js';
 
 /**
@@ -23,5 +24,6 @@ export const migrations: Record<string, Migration> = {
   '007_office_content': officeContent,
   '008_office_daily': officeDaily,
   '009_conversations': conversations,
+  '011_announcement_text_once': announcementTextOnce,
   '025_attachment_names': attachmentNames,
 };

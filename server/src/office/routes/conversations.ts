@@ -15,7 +15,9 @@ import {
 } from '../../repositories/officeMessages.js';
 import { findStage } from '../../repositories/officeSchool.js';
 import { TEXT_MAX, TITLE_MAX } from '../../routes/messages.js';
+import { takeAnnouncementBudget } from '../announcementBudget.js';
 import { audit } from '../audit.js';
+import { inTransaction } from '../crud.js';
 import { OfficeRefusal, officeRoute, type Staff } from '../declare.js';
 import { filterSchema, readListQuery, sendContentRange } from '../list.js';
 import { Id, IdParams, ListQuery, Name } from '../schemas.js';
@@ -111,7 +113,7 @@ const messageRoutes = [
     // The rest of the record that react-admin sends back is not the office's to change.
     schema: { params: IdParams, body: Type.Object({ read: Type.Boolean() }), response: Message },
     async handler(ctx) {
-      return ctx.db.transaction().execute(async (trx) => {
+      return inTransaction(ctx, async (trx) => {
         const before = (await findInboxMessage(trx, partyOf(ctx.staff), ctx.params.id)) ?? notFound();
         await setRead(trx, ctx.params.id, ctx.body.read ? ctx.now() : null);
         const after = (await findInboxMessage(trx, partyOf(ctx.staff), ctx.params.id))!;
@@ -140,7 +142,7 @@ const messageRoutes = [
       response: Message,
     },
     async handler(ctx) {
-      return ctx.db.transaction().execute(async (trx) => {
+      return inTransaction(ctx, async (trx) => {
         const original = (await findInboxMessage(trx, partyOf(ctx.staff), ctx.body.reply_to)) ?? notFound();
         const replyTo = (await answerableSender(trx, original.id)) ?? cannotReply();
         const title = ctx.body.title?.trim() || replyTitle(original.title);
@@ -203,10 +205,17 @@ const announcementRoute = officeRoute({
       throw new OfficeRefusal(400, 'invalid', { stage_id: 'unknownStage' });
     }
     const dryRun = ctx.query.dry_run === '1';
-    return ctx.db.transaction().execute(async (trx) => {
+    return inTransaction(ctx, async (trx) => {
       const recipients = await audienceOf(trx, audience, stageId);
       if (dryRun) return { recipients: recipients.length };
       if (recipients.length === 0) throw new OfficeRefusal(400, 'noRecipients', { audience: 'noRecipients' });
+      await takeAnnouncementBudget(
+        trx,
+        ctx.staff,
+        ctx.config.announcementBudgets[ctx.staff.role],
+        recipients.length,
+        ctx.now(),
+      );
       const id = await storeAnnouncement(trx, partyOf(ctx.staff), recipients, {
         title: ctx.body.title.trim(),
         text: ctx.body.text,

@@ -16,8 +16,9 @@ import { findStage } from '../../repositories/officeSchool.js';
 import { audit } from '../audit.js';
 import { inTransaction } from '../crud.js';
 import { OfficeRefusal, officeRoute } from '../declare.js';
+import { sendExport } from '../exportFile.js';
 import { say } from '../language.js';
-import { readSheet, writeCsv, writeXlsx } from '../spreadsheet.js';
+import { readSheet } from '../spreadsheet.js';
 import { checkRows, importColumns, namesInFile, readHeader } from '../studentImport.js';
 
 const ImportRow = Type.Object({
@@ -154,15 +155,7 @@ const exportStudents = officeRoute({
       ...students.map((s) => ['student', s.name, s.username, stage.name, '']),
       ...parents.map((p) => ['parent', p.name, p.username, '', p.childUsername]),
     ];
-    const file = `stage-${stage.id}-students`;
-    if (ctx.query.format === 'xlsx') {
-      ctx.reply
-        .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
-        .header('content-disposition', `attachment; filename="${file}.xlsx"`);
-      return writeXlsx(importColumns, rows);
-    }
-    ctx.reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="${file}.csv"`);
-    return writeCsv(importColumns, rows);
+    return sendExport(ctx.reply, `stage-${stage.id}-students`, ctx.query.format ?? 'csv', importColumns, rows);
   },
 });
 

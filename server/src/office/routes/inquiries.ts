@@ -19,7 +19,7 @@ import {
 } from '../../repositories/officeInquiries.js';
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal, type OfficeRoute, officeRoute } from '../declare.js';
-import { sendExport } from '../inquiryExport.js';
+import { cellsOf, sendExport } from '../exportFile.js';
 import { filterSchema } from '../list.js';
 import { OptionalText } from '../schemas.js';
 
@@ -141,7 +141,13 @@ function exportRoute(
         throw new OfficeRefusal(400, 'invalid', { to: 'badPeriod' });
       }
       const rows = await read(ctx.db, { from, to });
-      return sendExport(ctx.reply, name, ctx.query.format ?? 'csv', columns, rows);
+      return sendExport(
+        ctx.reply,
+        name,
+        ctx.query.format ?? 'csv',
+        columns,
+        rows.map((row) => cellsOf(columns, row)),
+      );
     },
   });
 }

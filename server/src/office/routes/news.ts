@@ -10,11 +10,9 @@ import {
   updateNews,
 } from '../../repositories/officeNews.js';
 import {
-  cleanedField,
   MediaAddress,
   OptionalMedia,
   OptionalTitle,
-  RichText,
   Title,
   trimmedOrNull,
   VideoLink,
@@ -22,6 +20,7 @@ import {
 } from '../contentSchemas.js';
 import { resourceRoutes } from '../crud.js';
 import { type OfficeContext, OfficeRefusal, type RouteSchema } from '../declare.js';
+import { FormattedText } from '../formattedText.js';
 import { filterSchema } from '../list.js';
 
 const admin = { kind: 'admin' } as const;
@@ -44,7 +43,7 @@ const NewsVideo = Type.Union([VideoLink, MediaAddress]);
 const NewsBody = Type.Object({
   title: Title(300),
   brief: Type.Optional(OptionalTitle(1000)),
-  description: Type.Optional(RichText),
+  description: Type.Optional(FormattedText(100_000)),
   image: Type.Optional(OptionalMedia),
   // The app shows the main picture and seven more, and one video button.
   photos: Type.Optional(Type.Array(MediaAddress, { maxItems: galleryColumns.length })),
@@ -71,7 +70,7 @@ function newsValues(body: Static<typeof NewsBody>, ctx: OfficeContext<RouteSchem
   return {
     title: body.title.trim(),
     brief: trimmedOrNull(body.brief),
-    description: cleanedField('description', body.description),
+    description: body.description ?? null,
     image: body.image ?? null,
     photos: body.photos ?? [],
     videos: (body.videos ?? []).map((video, i) =>

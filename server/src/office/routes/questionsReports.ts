@@ -18,7 +18,8 @@ import {
 } from '../../repositories/officeQuestionsReports.js';
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
-import { FormattedText, mustBeCalendarDate, mustBeStage } from '../fields.js';
+import { mustBeCalendarDate, mustBeStage } from '../fields.js';
+import { FormattedText } from '../formattedText.js';
 import { filterSchema } from '../list.js';
 import { Id, Name } from '../schemas.js';
 

@@ -15,17 +15,10 @@ import {
   updatePage,
   updateSlide,
 } from '../../repositories/officeSlidesPages.js';
-import {
-  cleanedField,
-  MediaAddress,
-  OptionalMedia,
-  OptionalTitle,
-  RichText,
-  SortOrder,
-  trimmedOrNull,
-} from '../contentSchemas.js';
+import { MediaAddress, OptionalMedia, OptionalTitle, SortOrder, trimmedOrNull } from '../contentSchemas.js';
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
+import { FormattedText } from '../formattedText.js';
 import { filterSchema } from '../list.js';
 
 const admin = { kind: 'admin' } as const;
@@ -86,7 +79,7 @@ const Page = Type.Object({
 const PageBody = Type.Object({
   kind: PageKind,
   title: Type.Optional(OptionalTitle(200)),
-  description: Type.Optional(RichText),
+  description: Type.Optional(FormattedText(100_000)),
   image: Type.Optional(OptionalMedia),
 });
 
@@ -117,7 +110,7 @@ function pageValues(body: Static<typeof PageBody>) {
   return {
     kind: body.kind,
     title: trimmedOrNull(body.title),
-    description: cleanedField('description', body.description),
+    description: body.description ?? null,
     image: body.image ?? null,
   };
 }

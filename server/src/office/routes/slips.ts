@@ -31,6 +31,8 @@ const Slip = Type.Object({
 const makeSlips = officeRoute({
   method: 'POST',
   url: '/stages/:id/slips',
+  // New passwords: a retry makes new ones rather than reading them back from storage.
+  answerNotStored: true,
   resource: 'stages',
   access: { kind: 'admin' },
   schema: {

@@ -13,7 +13,8 @@ import {
 } from '../../repositories/officeStageItems.js';
 import { resourceRoutes } from '../crud.js';
 import { type OfficeContext, OfficeRefusal, type RouteSchema } from '../declare.js';
-import { Attachment, DateText, FormattedText, mustBeCalendarDate, mustBeStage, mustBeUpload } from '../fields.js';
+import { Attachment, DateText, mustBeCalendarDate, mustBeStage, mustBeUpload } from '../fields.js';
+import { FormattedText } from '../formattedText.js';
 import { filterSchema } from '../list.js';
 import { Id, Name, OptionalText } from '../schemas.js';
 

@@ -14,9 +14,10 @@ import {
   updateArticle,
   updateSubject,
 } from '../../repositories/officeSubjects.js';
-import { cleanedField, OptionalMedia, RichText, SortOrder, Title } from '../contentSchemas.js';
+import { OptionalMedia, SortOrder, Title } from '../contentSchemas.js';
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
+import { FormattedText } from '../formattedText.js';
 import { filterSchema } from '../list.js';
 import { Id } from '../schemas.js';
 
@@ -52,7 +53,7 @@ const Article = Type.Object({
 const ArticleBody = Type.Object({
   subject_id: Id,
   title: Title(300),
-  description: Type.Optional(RichText),
+  description: Type.Optional(FormattedText(100_000)),
   image: Type.Optional(OptionalMedia),
   sort_order: Type.Optional(SortOrder),
 });
@@ -64,7 +65,7 @@ async function articleValues(trx: Parameters<typeof findSubject>[0], body: Stati
   return {
     subject_id: body.subject_id,
     title: body.title.trim(),
-    description: cleanedField('description', body.description),
+    description: body.description ?? null,
     image: body.image ?? null,
     sort_order: body.sort_order ?? 0,
   };
