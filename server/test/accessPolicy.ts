@@ -161,6 +161,7 @@ export const officePolicy: Readonly<Record<string, OfficePolicy>> = {
   'PUT /messages/:id': 'staff',
   'POST /messages': 'staff',
   'POST /announcements': 'stages',
+  'GET /announcements': 'staff',
   'GET /dashboard': 'staff',
 
   // The public's complaints and applications: the administration's alone.

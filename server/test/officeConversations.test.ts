@@ -271,6 +271,19 @@ describe('announcements', () => {
     expect(await app('teacher1', 'GET', 'teacher_msg_sent.php', { teacher_id: teacher1.id })).toEqual([
       expect.objectContaining({ title: 'Trip', to: 'إعلان إلى 3 / Announcement to 3' }),
     ]);
+    // So does the office's page of what he sent, with whom it went to; the administration's is its own.
+    const listed = await office('teacher1', 'GET', '/announcements');
+    expect(listed.json()).toEqual([
+      {
+        id: sent.json().id,
+        sent_at: clock.toISOString(),
+        title: 'Trip',
+        audience: 'stage-parents',
+        stage_id: 1,
+        recipients: 3,
+      },
+    ]);
+    expect((await office('admin', 'GET', '/announcements')).json()).toEqual([]);
   });
 
   it.each([

@@ -275,6 +275,9 @@ export interface MessagesTable {
    * the text (the other copies hold empty ones): read them through messageContent.
    */
   announcement_id: Defaulted<number | null>;
+  /** On an announcement's first copy: whom it was sent to (an office audience) and the stage of a stage's. */
+  audience: Defaulted<string | null>;
+  audience_stage_id: Defaulted<number | null>;
 }
 
 export interface ReportsTable {

@@ -235,6 +235,51 @@ export async function storeAnnouncement(
   return id;
 }
 
+/** Records on an announcement's first copy whom it went to, for the list of what was sent. */
+export async function noteAnnouncementAudience(
+  trx: Transaction<Database>,
+  id: number,
+  audience: string,
+  stageId: number | null,
+): Promise<void> {
+  await trx.updateTable('messages').set({ audience, audience_stage_id: stageId }).where('id', '=', id).execute();
+}
+
+export interface SentAnnouncement {
+  id: number;
+  sent_at: string;
+  title: string;
+  audience: string | null;
+  stage_id: number | null;
+  recipients: number;
+}
+
+/** The announcements the party sent, newest first, each with the number of its copies. */
+export async function sentAnnouncements(db: Db, sender: Party, limit: number): Promise<SentAnnouncement[]> {
+  let query = db
+    .selectFrom('messages')
+    .select((eb) => [
+      'messages.id',
+      'messages.sent_at',
+      'messages.title',
+      'messages.audience',
+      'messages.audience_stage_id as stage_id',
+      eb
+        .selectFrom('messages as copy')
+        .select(sql<number | string>`count(*)`.as('n'))
+        .whereRef('copy.announcement_id', '=', 'messages.id')
+        .as('recipients'),
+    ])
+    .whereRef('messages.announcement_id', '=', 'messages.id')
+    .where('messages.sender_kind', '=', sender.kind);
+  query =
+    sender.id === null
+      ? query.where('messages.sender_id', 'is', null)
+      : query.where('messages.sender_id', '=', sender.id);
+  const rows = await query.orderBy('messages.sent_at', 'desc').orderBy('messages.id', 'desc').limit(limit).execute();
+  return rows.map((r) => ({ ...r, recipients: Number(r.recipients ?? 0) }));
+}
+
 /**
  * The announcement's copy for each further recipient, in batches of fanOutBatch rows, within the
  * announcement's transaction: a copy holds no text of its own, only the pointer to the first.

@@ -9,6 +9,7 @@ import * as officeContent from './007_office_content.js';
 import * as officeDaily from './008_office_daily.js';
 import * as conversations from './009_conversations.js';
 import * as announcementTextOnce from './011_announcement_text_once.js';
+import * as announcementAudience from './023_announcement_audience.js';
 import * as attachmentNames from './025_attachment_names.js';
 
 /**
@@ -25,5 +26,6 @@ export const migrations: Record<string, Migration> = {
   '008_office_daily': officeDaily,
   '009_conversations': conversations,
   '011_announcement_text_once': announcementTextOnce,
+  '023_announcement_audience': announcementAudience,
   '025_attachment_names': attachmentNames,
 };

@@ -10,6 +10,8 @@ import {
   findMessage,
   listInbox,
   messageSortColumns,
+  noteAnnouncementAudience,
+  sentAnnouncements,
   setRead,
   storeAnnouncement,
 } from '../../repositories/officeMessages.js';
@@ -221,6 +223,7 @@ const announcementRoute = officeRoute({
         text: ctx.body.text,
         sentAt: ctx.now(),
       });
+      await noteAnnouncementAudience(trx, id, audience, perStage ? stageId! : null);
       await audit(trx, {
         staff: ctx.staff,
         at: ctx.now(),
@@ -232,6 +235,31 @@ const announcementRoute = officeRoute({
       });
       return { id, recipients: recipients.length };
     });
+  },
+});
+
+/** How many of the sender's announcements the page lists: the recent ones are the ones asked about. */
+const sentListed = 50;
+
+const sentAnnouncementsRoute = officeRoute({
+  method: 'GET',
+  url: '/announcements',
+  resource: 'announcements',
+  access: { kind: 'staff' },
+  schema: {
+    response: Type.Array(
+      Type.Object({
+        id: Type.Integer(),
+        sent_at: Type.String(),
+        title: Type.String(),
+        audience: Type.Union([Audience, Type.Null()]),
+        stage_id: Type.Union([Type.Integer(), Type.Null()]),
+        recipients: Type.Integer(),
+      }),
+    ),
+  },
+  async handler(ctx) {
+    return sentAnnouncements(ctx.db, partyOf(ctx.staff), sentListed) as never;
   },
 });
 
@@ -269,4 +297,4 @@ const dashboardRoute = officeRoute({
   },
 });
 
-export const conversationRoutes = [...messageRoutes, announcementRoute, dashboardRoute];
+export const conversationRoutes = [...messageRoutes, announcementRoute, sentAnnouncementsRoute, dashboardRoute];
