@@ -1,3 +1,4 @@
+import type { StaffRole } from '@school/contract/users';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Static, TSchema } from 'typebox';
 
@@ -5,8 +6,7 @@ import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
 import type { Language, TextKey } from './language.js';
 
-/** The two roles that sign in to the office. */
-export type StaffRole = 'ADMIN' | 'TEACHER';
+export type { StaffRole };
 
 export interface Staff {
   id: number;

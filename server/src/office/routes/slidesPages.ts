@@ -27,8 +27,7 @@ import {
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
 import { filterSchema } from '../list.js';
-
-const admin = { kind: 'admin' } as const;
+import { accessOf } from '../resourceAccess.js';
 
 const Slide = Type.Object({
   id: Type.Integer(),
@@ -49,8 +48,8 @@ const slideRoutes = resourceRoutes({
   updateBody: SlideBody,
   filter: filterSchema({}),
   sortable: Object.keys(slideSortColumns) as Array<keyof typeof slideSortColumns>,
-  read: admin,
-  write: admin,
+  read: accessOf('slides', 'read'),
+  write: accessOf('slides', 'write'),
   list: (ctx, page) => listSlides(ctx.db, page),
   find: findSlide,
   create: (trx, body) =>
@@ -97,8 +96,8 @@ const pageRoutes = resourceRoutes({
   updateBody: PageBody,
   filter: filterSchema({ kind: Type.Optional(PageKind) }),
   sortable: Object.keys(pageSortColumns) as Array<keyof typeof pageSortColumns>,
-  read: admin,
-  write: admin,
+  read: accessOf('pages', 'read'),
+  write: accessOf('pages', 'write'),
   list: (ctx, page) => listPages(ctx.db, page),
   find: findPage,
   async create(trx, body) {
