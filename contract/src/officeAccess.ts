@@ -9,7 +9,11 @@ import type { StaffRole } from './users.ts';
  */
 export type Reach = 'admin' | 'stages' | 'own' | 'none';
 
-/** Who lists and opens a resource's records, and who creates and edits them. */
+/**
+ * Who lists and opens a resource's records (for the announcements, who sends one), and who gets
+ * the screens that create and edit them. Marking a message read and answering it belong to reading
+ * one's own inbox.
+ */
 export interface ResourceAccess {
   read: Exclude<Reach, 'none'>;
   write: Reach;

@@ -1,7 +1,7 @@
+import { admissionFields } from '@school/contract/admissionForm';
 import { DateField, Edit, Labeled, SelectInput, SimpleForm, TextField, TextInput } from 'react-admin';
 
 import { applicationStatuses, statusChoices } from '../inquiries/statusChoices';
-import { applicationFormFields } from './applicationFields';
 
 /** The whole application as the family filled it in, its e-mail, and the office's decision. */
 export function ApplicationEdit() {
@@ -11,7 +11,7 @@ export function ApplicationEdit() {
         <Labeled>
           <DateField source="created_at" showTime />
         </Labeled>
-        {applicationFormFields.map((field) => (
+        {admissionFields.map((field) => (
           <Labeled key={field}>
             <TextField source={field} emptyText="—" />
           </Labeled>
