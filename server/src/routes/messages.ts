@@ -67,8 +67,9 @@ export const messageTextParams = {
 } as const satisfies ParamSpec;
 
 const sendParams = {
-  sendto_type: { type: 'text', maxLength: 32 },
-  ...sentIdParam('teacher_id'),
+  // A reply names neither: it goes to the sender of the message it answers.
+  sendto_type: { type: 'text', maxLength: 32, optional: true },
+  ...sentIdParam('teacher_id', { optional: true }),
   ...messageTextParams,
 } as const satisfies ParamSpec;
 
@@ -98,6 +99,7 @@ function formRefusal(ctx: SendContext): string | undefined {
  * the message is then for the teacher it names, if it names one, and else for the administration.
  */
 function addresseeType(ctx: SendContext): 'teacher' | 'admin' | undefined {
+  if (!ctx.has('sendto_type')) return undefined;
   const type = ctx.text('sendto_type');
   if (type === 'teacher' || type === 'admin') return type;
   if (type !== '') return undefined;
