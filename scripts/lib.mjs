@@ -69,6 +69,7 @@ export async function ensureWebBuild({ force = false } = {}) {
     'metro',
     'babel.config.js',
     join('..', 'scripts', 'launchScreen.mjs'),
+    join('..', 'contract', 'src'),
   ].map((p) => join(appDir, p));
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
@@ -140,9 +141,14 @@ export function compressWebBuild(dir) {
 /** Builds the school office with Vite unless a build newer than every source file exists. */
 export async function ensureOfficeBuild({ force = false } = {}) {
   const index = join(officeBuildDir, 'index.html');
-  const sources = ['src', 'index.html', 'vite.config.ts', 'package.json', join('..', 'app', 'assets', 'images')].map(
-    (p) => join(officeDir, p),
-  );
+  const sources = [
+    'src',
+    'index.html',
+    'vite.config.ts',
+    'package.json',
+    join('..', 'app', 'assets', 'images'),
+    join('..', 'contract', 'src'),
+  ].map((p) => join(officeDir, p));
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
     if (sources.every((p) => !existsSync(p) || newestMtime(p) < built)) return;

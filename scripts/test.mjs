@@ -29,6 +29,7 @@ function addJestCounts(file) {
 await ensureInstalled();
 
 await Promise.all([
+  step('type-check the shared contract', 'npx', ['tsc', '--noEmit', '-p', 'contract']),
   step('type-check app', 'npx', ['tsc', '--noEmit', '-p', 'app']),
   step('type-check server', 'npx', ['tsc', '--noEmit', '-p', 'server']),
   step('type-check browser tests and scripts', 'npx', ['tsc', '--noEmit', '-p', 'e2e']),

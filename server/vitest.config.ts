@@ -1,6 +1,12 @@
+import { fileURLToPath } from 'node:url';
+
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  resolve: {
+    // The contract test runs the app's own services, which import their neighbours as "@/…".
+    alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('../app/src/', import.meta.url)) }],
+  },
   test: {
     include: ['test/**/*.test.ts'],
     // Gives the run one server log directory and searches it for secrets at the end.

@@ -39,17 +39,47 @@ function headerRecord(headers: HeadersInit | undefined): Record<string, string> 
   return out;
 }
 
+/** A request kept waiting for its answer until the test lets it through. */
+export interface HeldRequest extends SentRequest {
+  /** Answers it, with the given answer or else the one the responder gives. */
+  release(answer?: FakeAnswer): void;
+}
+
 export interface FakeFetch {
   readonly requests: SentRequest[];
+  /** The requests waiting for their answer, oldest first; a released one leaves the list. */
+  readonly held: readonly HeldRequest[];
   /** Changes the answer for the requests that follow. */
   answer(responder: Responder): void;
+  /**
+   * Keeps the requests that follow (those `which` picks, all by default) waiting until each is
+   * released, so that a test sees what shows meanwhile and what a second tap would send.
+   */
+  hold(which?: (request: SentRequest) => boolean): void;
   restore(): void;
+}
+
+function responseOf(a: FakeAnswer): Response {
+  if (a.networkError) throw new TypeError('Network request failed');
+  const status = a.status ?? 200;
+  const contentType = a.contentType === undefined ? 'application/json' : a.contentType;
+  return {
+    status,
+    ok: status >= 200 && status <= 299,
+    headers: {
+      get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
+    },
+    text: async () => a.body ?? '',
+  } as unknown as Response;
 }
 
 export function installFakeFetch(responder: Responder): FakeFetch {
   const original = globalThis.fetch;
   const requests: SentRequest[] = [];
+  const held: HeldRequest[] = [];
   let current = responder;
+  let holds: ((request: SentRequest) => boolean) | undefined;
+  const answerOf = (request: SentRequest) => (typeof current === 'function' ? current(request) : current);
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const request: SentRequest = {
       url: String(input),
@@ -59,23 +89,30 @@ export function installFakeFetch(responder: Responder): FakeFetch {
       credentials: init?.credentials,
     };
     requests.push(request);
-    const a = typeof current === 'function' ? current(request) : current;
-    if (a.networkError) throw new TypeError('Network request failed');
-    const status = a.status ?? 200;
-    const contentType = a.contentType === undefined ? 'application/json' : a.contentType;
-    return {
-      status,
-      ok: status >= 200 && status <= 299,
-      headers: {
-        get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
-      },
-      text: async () => a.body ?? '',
-    } as unknown as Response;
+    if (holds?.(request) !== true) return responseOf(answerOf(request));
+    return new Promise<Response>((resolve, reject) => {
+      const waiting: HeldRequest = {
+        ...request,
+        release: (given) => {
+          held.splice(held.indexOf(waiting), 1);
+          try {
+            resolve(responseOf(given ?? answerOf(request)));
+          } catch (error) {
+            reject(error);
+          }
+        },
+      };
+      held.push(waiting);
+    });
   }) as typeof fetch;
   return {
     requests,
+    held,
     answer: (next) => {
       current = next;
+    },
+    hold: (which = () => true) => {
+      holds = which;
     },
     restore: () => {
       globalThis.fetch = original;

@@ -1,7 +1,7 @@
+import { maxNesting } from '@school/contract/formattedText';
 import fc from 'fast-check';
 
 import { htmlToBlocks } from '../src/globals/html/htmlToBlocks';
-import { maxNesting } from '../src/globals/html/htmlTree';
 import { sanitizeHtml } from '../src/globals/html/sanitizeHtml';
 import { fuzzOptions } from './jsonFuzz';
 

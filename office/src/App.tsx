@@ -1,3 +1,5 @@
+import { officeResourceAccess, type Reach, rolesReaching } from '@school/contract/officeAccess';
+import type { StaffRole } from '@school/contract/users';
 import { useEffect, useMemo, useState } from 'react';
 import { Admin, CustomRoutes, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
@@ -9,17 +11,18 @@ import { OfficeLayout } from './layout/OfficeLayout';
 import { OfficeLoginPage } from './layout/OfficeLoginPage';
 import { ImportPage } from './pages/ImportPage';
 import { SlipsPage } from './pages/SlipsPage';
-import { authProvider, type StaffIdentity } from './providers/authProvider';
+import { authProvider } from './providers/authProvider';
 import { dataProvider } from './providers/dataProvider';
 import { officeResources } from './resources';
 import { DirectionProvider } from './theme/DirectionProvider';
 import { officeTheme } from './theme/theme';
 
-function resourcesFor(role: StaffIdentity['role'] | undefined) {
+function resourcesFor(role: StaffRole | undefined) {
+  const reaches = (reach: Reach) => role !== undefined && rolesReaching(reach).includes(role);
   return officeResources
-    .filter((resource) => role !== undefined && resource.readableBy.includes(role))
-    .map(({ readableBy: _readableBy, writableBy, edit, create, ...resource }) => {
-      const writes = role !== undefined && writableBy.includes(role);
+    .filter((resource) => reaches(officeResourceAccess[resource.name].read))
+    .map(({ edit, create, ...resource }) => {
+      const writes = reaches(officeResourceAccess[resource.name].write);
       return (
         <Resource
           key={resource.name}
@@ -51,7 +54,7 @@ export function App() {
         requireAuth
         disableTelemetry
       >
-        {(role: StaffIdentity['role'] | undefined) => [
+        {(role: StaffRole | undefined) => [
           ...resourcesFor(role),
           role === 'ADMIN' && (
             <CustomRoutes key="admin-pages">

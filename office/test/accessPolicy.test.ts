@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
+import { officeResourceAccess, rolesReaching } from '@school/contract/officeAccess';
+
 import { type OfficePolicy, officePolicy, officeRolesOf } from '../../server/test/accessPolicy';
 import { officeResources } from '../src/resources';
 
 /**
- * The office offers a screen only to the roles the service lets through: each resource's
- * readableBy and writableBy are the roles the access policy gives its routes.
+ * The office offers a screen only to the roles the service lets through: the roles the shared
+ * access table gives each resource for reading and writing are those the access policy, written
+ * by hand, gives its routes.
  */
 const rolesOf = (route: string): string[] => {
   const rule: OfficePolicy | undefined = officePolicy[route];
@@ -19,12 +22,15 @@ describe('the office’s resources', () => {
     (name, resource) => {
       // A resource without a list of its own (the announcements' page) is reached by its send.
       const read = officePolicy[`GET /${name}`] === undefined ? `POST /${name}` : `GET /${name}`;
-      expect([...resource.readableBy].sort()).toEqual(rolesOf(read).sort());
+      const access = officeResourceAccess[resource.name];
+      const readableBy = rolesReaching(access.read);
+      const writableBy = rolesReaching(access.write);
+      expect([...readableBy].sort()).toEqual(rolesOf(read).sort());
       const screens = [resource.create && `POST /${name}`, resource.edit && `PUT /${name}/:id`].filter(
         (route): route is string => typeof route === 'string',
       );
-      for (const route of screens) expect([...resource.writableBy].sort(), route).toEqual(rolesOf(route).sort());
-      if (screens.length === 0) expect(resource.writableBy).toEqual([]);
+      for (const route of screens) expect([...writableBy].sort(), route).toEqual(rolesOf(route).sort());
+      if (screens.length === 0) expect(writableBy).toEqual([]);
     },
   );
 });

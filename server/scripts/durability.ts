@@ -18,9 +18,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { admissionFields } from '@school/contract/admissionForm';
 import Sqlite from 'better-sqlite3';
-
-import { applicationFields } from '../src/repositories/joinApplication.js';
 
 const { values } = parseArgs({
   options: {
@@ -196,7 +195,7 @@ function formFor(kind: Kind, i: number, tokens: Record<'student' | 'parent' | 't
   const text = `نص ${marker} text`;
   const paths: Record<Kind, string> = {
     complaint: `/api/claim.php?${q({ name: 'هدى', email: 'huda@example.com', subject: '', messege: text, mobile: '0790000000' })}`,
-    application: `/api/application.php?${q(Object.fromEntries(applicationFields.map((f) => [f, f === 'exp_notes' ? text : 'قيمة'])))}`,
+    application: `/api/application.php?${q(Object.fromEntries(admissionFields.map((f) => [f, f === 'exp_notes' ? text : 'قيمة'])))}`,
     'student message': `/api/student_msg_send.php?${q({ student_id: '1', sendto_type: 'admin', teacher_id: '', title: 'عنوان', text })}`,
     'parent message': `/api/parent_msg_send.php?${q({ parent_id: '3', sendto_type: 'teacher', teacher_id: '5', title: 'عنوان', text })}`,
     report: `/api/teacher_report_add.php?${q({ teacher_id: '5', student_id: '1', date: '2024-3-4', text })}`,

@@ -1,6 +1,9 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** Settings by the names of their environment variables. */
+type Settings = Readonly<Record<string, string | undefined>>;
+
 /** Directory of the server package, so that relative settings do not depend on the working directory. */
 export const serverRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -87,7 +90,7 @@ function readMegabytes(name: string, text: string | undefined, fallback: number)
 }
 
 /** A whole number setting from 1 up to `max`, or its default when unset. */
-function readCount(env: NodeJS.ProcessEnv, name: string, fallback: number, max = 1_000_000): number {
+function readCount(env: Settings, name: string, fallback: number, max = 1_000_000): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   if (!/^\d{1,7}$/.test(text) || Number(text) < 1 || Number(text) > max) {
@@ -134,7 +137,7 @@ export function demoSchoolRefusal(config: Pick<Config, 'host' | 'publicUrl' | 'd
   );
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+export function loadConfig(env: Settings = process.env): Config {
   const port = readPort(env.PORT);
   const databaseUrl = env.DATABASE_URL || 'data/school.sqlite';
   const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');

@@ -1,7 +1,8 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { publicFormLimit, tooManyForms } from '../src/limits/publicForms.js';
-import { complaintRefusals, FIELD_MAX, MESSAGE_MAX } from '../src/routes/contactUs.js';
+import { complaintRefusals } from '../src/routes/contactUs.js';
 import { createTestApp, type TestApp } from './helpers.js';
 
 type Pairs = ReadonlyArray<readonly [string, string]>;
@@ -74,10 +75,10 @@ describe('claim.php', () => {
   });
 
   it.each([
-    ['name', { name: 'x'.repeat(FIELD_MAX + 1) }, complaintRefusals.longField],
-    ['email', { email: 'x'.repeat(FIELD_MAX + 1) }, complaintRefusals.longField],
-    ['mobile', { mobile: '9'.repeat(FIELD_MAX + 1) }, complaintRefusals.longField],
-    ['message', { messege: 'ب'.repeat(MESSAGE_MAX + 1) }, complaintRefusals.longMessage],
+    ['name', { name: 'x'.repeat(fieldLimits.complaintField + 1) }, complaintRefusals.longField],
+    ['email', { email: 'x'.repeat(fieldLimits.complaintField + 1) }, complaintRefusals.longField],
+    ['mobile', { mobile: '9'.repeat(fieldLimits.complaintField + 1) }, complaintRefusals.longField],
+    ['message', { messege: 'ب'.repeat(fieldLimits.complaintMessage + 1) }, complaintRefusals.longMessage],
     ['empty message', { messege: '' }, complaintRefusals.noMessage],
   ])('refuses an over-long or missing %s with words and stores nothing', async (_, overrides, msg) => {
     const response = await post(complaint(overrides));
@@ -88,7 +89,11 @@ describe('claim.php', () => {
 
   it('accepts fields exactly at their limits, counting Arabic letters as one each', async () => {
     const response = await post(
-      complaint({ name: 'ن'.repeat(FIELD_MAX), mobile: '7'.repeat(FIELD_MAX), messege: 'ر'.repeat(MESSAGE_MAX) }),
+      complaint({
+        name: 'ن'.repeat(fieldLimits.complaintField),
+        mobile: '7'.repeat(fieldLimits.complaintField),
+        messege: 'ر'.repeat(fieldLimits.complaintMessage),
+      }),
     );
     expect(response.json()).toEqual({ status: 'true' });
     expect(await storedComplaints()).toHaveLength(1);

@@ -1,26 +1,9 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
 import { describe, expect, it } from 'vitest';
 
-import { fieldLimits } from '../../app/src/globals/fieldLimits.js';
-import { FIELD_MAX, MESSAGE_MAX } from '../src/routes/contactUs.js';
-import { APPLICATION_FIELD_MAX } from '../src/routes/joinApplication.js';
-import { TEXT_MAX, TITLE_MAX } from '../src/routes/messages.js';
-import { REPORT_TEXT_MAX } from '../src/routes/teachers.js';
 import { createTestApp } from './helpers.js';
 
-describe("the app's field limits", () => {
-  // The app's fields stop where the service stops storing: a longer limit there would let a user
-  // type what is then refused, a shorter one would cut what the school could keep.
-  it('are the limits of what the service stores', () => {
-    expect(fieldLimits).toMatchObject({
-      complaintField: FIELD_MAX,
-      complaintMessage: MESSAGE_MAX,
-      applicationField: APPLICATION_FIELD_MAX,
-      messageTitle: TITLE_MAX,
-      messageText: TEXT_MAX,
-      reportText: REPORT_TEXT_MAX,
-    });
-  });
-
+describe('the shared field limits', () => {
   it('let the longest user name and password through to the login check', async () => {
     const t = await createTestApp({ seed: 'none' });
     try {

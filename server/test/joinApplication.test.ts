@@ -1,13 +1,14 @@
+import { admissionFields } from '@school/contract/admissionForm';
+import { fieldLimits } from '@school/contract/fieldLimits';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { publicFormLimit, tooManyForms } from '../src/limits/publicForms.js';
-import { applicationFields } from '../src/repositories/joinApplication.js';
-import { APPLICATION_FIELD_MAX, longFieldRefusal, missingFieldsRefusal } from '../src/routes/joinApplication.js';
+import { longFieldRefusal, missingFieldsRefusal } from '../src/routes/joinApplication.js';
 import { createTestApp, type TestApp } from './helpers.js';
 
 type Pairs = ReadonlyArray<readonly [string, string]>;
 
-const allFields = [...applicationFields, 'exp_email'] as const;
+const allFields = [...admissionFields, 'exp_email'] as const;
 
 function applicationUrl(pairs: Pairs): string {
   return `/api/application.php?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
@@ -51,15 +52,15 @@ describe('application.php', () => {
     expect(response.json()).toEqual({ status: 'true' });
     const [row, ...others] = await storedApplications();
     expect(others).toHaveLength(0);
-    for (const field of applicationFields) expect(row?.[field]).toBe(texts[field]);
+    for (const field of admissionFields) expect(row?.[field]).toBe(texts[field]);
     expect(row?.email).toBe(texts.exp_email);
   });
 
   it('accepts a form with only what is required, the other fields empty', async () => {
     expect((await post(form())).json()).toEqual({ status: 'true' });
     const [row] = await storedApplications();
-    const stored = Object.fromEntries(applicationFields.map((field) => [field, row?.[field]]));
-    expect(stored).toEqual({ ...Object.fromEntries(applicationFields.map((f) => [f, ''])), ...required });
+    const stored = Object.fromEntries(admissionFields.map((field) => [field, row?.[field]]));
+    expect(stored).toEqual({ ...Object.fromEntries(admissionFields.map((f) => [f, ''])), ...required });
     expect(row?.email).toBe('');
   });
 
@@ -87,13 +88,15 @@ describe('application.php', () => {
   });
 
   it.each(allFields)('refuses an over-long %s with words and stores nothing', async (field) => {
-    const response = await post(form({ [field]: 'م'.repeat(APPLICATION_FIELD_MAX + 1) }));
+    const response = await post(form({ [field]: 'م'.repeat(fieldLimits.applicationField + 1) }));
     expect(response.json()).toEqual({ status: 'false', msg: longFieldRefusal });
     expect(await storedApplications()).toHaveLength(0);
   });
 
   it('accepts a field exactly at the limit', async () => {
-    expect((await post(form({ exp_notes: 'م'.repeat(APPLICATION_FIELD_MAX) }))).json()).toEqual({ status: 'true' });
+    expect((await post(form({ exp_notes: 'م'.repeat(fieldLimits.applicationField) }))).json()).toEqual({
+      status: 'true',
+    });
   });
 
   it('stores a retried application once', async () => {

@@ -1,12 +1,12 @@
 import { connect } from 'node:net';
 
+import { admissionFields } from '@school/contract/admissionForm';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.js';
 import { loginLimits } from '../src/limits/loginGuard.js';
 import { mayTakeForm, publicFormLimit, tooManyForms } from '../src/limits/publicForms.js';
-import { applicationFields } from '../src/repositories/joinApplication.js';
 import { recordLoginAttempt } from '../src/repositories/loginAttempts.js';
 import { loginMessages } from '../src/routes/auth.js';
 import type { RouteDeclaration } from '../src/routes/declare.js';
@@ -213,7 +213,7 @@ describe('the state that limits keep stays bounded', () => {
 describe('a retried form at the limit', () => {
   const forms: Array<[string, string]> = [
     ['claim.php', 'name=Huda&email=h%40x.jo&subject=&messege=bus&mobile=079'],
-    ['application.php', applicationFields.map((f) => `${f}=v`).join('&')],
+    ['application.php', admissionFields.map((f) => `${f}=v`).join('&')],
   ];
 
   it.each(forms)(

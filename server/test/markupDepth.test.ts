@@ -1,24 +1,29 @@
+import { maxNesting } from '@school/contract/formattedText';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { deepMarkupRefusal, markupDepth, maxMarkupDepth } from '../src/plugins/markupDepth.js';
+import { nestingDepth } from '../src/markup/nestingDepth.js';
+import { deepMarkupRefusal } from '../src/plugins/markupDepth.js';
 import { authHeader, createTestApp, loginAs, testAccounts, type TestApp } from './helpers.js';
 
 const nested = (depth: number, tag = 'b') => `${`<${tag}>`.repeat(depth)}deep${`</${tag}>`.repeat(depth)}`;
 
-describe('markupDepth', () => {
+describe('nestingDepth', () => {
   it.each([
     ['plain text', 'a < b and c > d', 0],
     ['one tag', '<b>bold</b>', 1],
     ['siblings', '<p>one</p><p>two</p><p>three</p>', 1],
     ['nested with attributes', '<div class="x"><span style="color:red"><b>x</b></span></div>', 3],
-    ['void and self-closed tags', `<p>${'<br>'.repeat(200)}${'<img src="a"/>'.repeat(10)}<x/></p>`, 1],
+    // A void element is a leaf of the tree: one level, however many follow it.
+    ['void tags, closed or not', `<p>${'<br>'.repeat(200)}${'<img src="a"/>'.repeat(10)}</p>`, 2],
+    // HTML has no self-closing tags: a browser opens <x/> and keeps it open to the paragraph's end.
+    ['a self-closed tag that HTML opens', '<p><x/>text</p>', 2],
     ['list items left open', `<ul>${'<li>item'.repeat(500)}</ul>`, 2],
     ['tags never closed', '<b>'.repeat(70), 70],
     ['a close tag that closes what it skips', '<div><b><i>x</div><u>y</u>', 3],
     ['upper case', '<B><I>x</i></b>', 2],
     ['3,000 deep', nested(3000), 3000],
   ])('%s', (_label, text, depth) => {
-    expect(markupDepth(text)).toBe(depth);
+    expect(nestingDepth(text)).toBe(depth);
   });
 });
 
@@ -66,12 +71,12 @@ describe('writes of text shown as HTML', () => {
           headers: write.user === undefined ? {} : authHeader(tokens[write.user]),
         });
       const before = await count();
-      const deep = await post(nested(maxMarkupDepth + 1, 'i'));
+      const deep = await post(nested(maxNesting + 1, 'i'));
       expect(deep.statusCode).toBe(200);
       expect(deep.json()).toEqual({ status: 'false', msg: deepMarkupRefusal });
       expect(await count()).toBe(before);
 
-      expect((await post(nested(maxMarkupDepth))).json()).toEqual({ status: 'true' });
+      expect((await post(nested(maxNesting))).json()).toEqual({ status: 'true' });
       expect(await count()).toBe(before + 1);
     },
   );

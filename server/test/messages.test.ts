@@ -1,8 +1,9 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { insertRows } from '../src/db/seed.js';
 import { ADMINISTRATION } from '../src/repositories/messages.js';
-import { sendRefusals, TEXT_MAX, TITLE_MAX } from '../src/routes/messages.js';
+import { sendRefusals } from '../src/routes/messages.js';
 import { authHeader, createTestApp, loginAs, testAccounts, type TestApp, type TestUser } from './helpers.js';
 
 const { student1, student2, parent1, parent2, teacher1, teacher2 } = testAccounts;
@@ -264,8 +265,8 @@ describe('sending a message', () => {
   });
 
   it('accepts a title and a text of exactly the longest length, counted in characters', async () => {
-    const title = 'ع'.repeat(TITLE_MAX - 1) + '😀';
-    const text = 'ن'.repeat(TEXT_MAX);
+    const title = 'ع'.repeat(fieldLimits.messageTitle - 1) + '😀';
+    const text = 'ن'.repeat(fieldLimits.messageText);
     expect(
       await call('student1', 'POST', 'student_msg_send.php', { student_id: '1', ...send({ title, text }) }),
     ).toEqual({
@@ -283,8 +284,8 @@ describe('sending a message', () => {
     ['a student as the teacher', { teacher_id: String(student2.id) }, sendRefusals.noTeacher],
     ['a blank title', { title: '  ' }, sendRefusals.noTitle],
     ['an empty text', { text: '' }, sendRefusals.noText],
-    ['an over-long title', { title: 'a'.repeat(TITLE_MAX + 1) }, sendRefusals.longTitle],
-    ['an over-long text', { text: 'ب'.repeat(TEXT_MAX + 1) }, sendRefusals.longText],
+    ['an over-long title', { title: 'a'.repeat(fieldLimits.messageTitle + 1) }, sendRefusals.longTitle],
+    ['an over-long text', { text: 'ب'.repeat(fieldLimits.messageText + 1) }, sendRefusals.longText],
   ])('refuses %s with words for the user and stores nothing', async (_name, overrides, msg) => {
     // The app shows the status of a refused send as it stands.
     expect(await call('student1', 'POST', 'student_msg_send.php', { student_id: '1', ...send(overrides) })).toEqual({

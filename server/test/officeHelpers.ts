@@ -1,9 +1,9 @@
+import { admissionFields } from '@school/contract/admissionForm';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { hashToken, newToken } from '../src/auth/tokens.js';
 import type { SchoolDb } from '../src/db/database.js';
 import { officeCookie } from '../src/office/cookie.js';
-import { applicationFields } from '../src/repositories/joinApplication.js';
 import { createOfficeSession } from '../src/repositories/officeSessions.js';
 import { testAccounts, testPassword, testPublicUrl, type TestUser } from './helpers.js';
 import { recordSecret } from './runLog.js';
@@ -60,8 +60,8 @@ export function officeRequest(
 
 /** An admission application with every field of the form filled in. */
 export function applicationFixture(id: number) {
-  const fields = Object.fromEntries(applicationFields.map((f) => [f, `${f} ${id}`])) as Record<
-    (typeof applicationFields)[number],
+  const fields = Object.fromEntries(admissionFields.map((f) => [f, `${f} ${id}`])) as Record<
+    (typeof admissionFields)[number],
     string
   >;
   return { id, ...fields, email: `family${id}@example.com`, created_at: '2024-03-05T09:00:00.000Z' };

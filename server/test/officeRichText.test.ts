@@ -1,8 +1,10 @@
+import { maxNesting } from '@school/contract/formattedText';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { sanitizeHtml as appSanitize } from '../../app/src/globals/html/sanitizeHtml.js';
+import { nestingDepth } from '../src/markup/nestingDepth.js';
 import { formattedFields } from '../src/office/formattedText.js';
-import { cleanRichText, maxRichTextNesting, nestingDepth } from '../src/office/richText.js';
+import { cleanRichText } from '../src/office/richText.js';
 import { officeRoutes } from '../src/office/routes/index.js';
 import { authHeader, createTestApp, loginAs, testAccounts, type TestApp } from './helpers.js';
 import { officeRequest, officeSignIn } from './officeHelpers.js';
@@ -19,6 +21,11 @@ const hostile: Array<[string, string]> = [
   ['<custom-tag>plain <u>under</u></custom-tag>', 'plain <u>under</u>'],
   ['&lt;script&gt;alert(1)&lt;/script&gt;', '&lt;script&gt;alert(1)&lt;/script&gt;'],
   ['<table><tr><td onmouseover="x()">1</td></tr></table>', '<table><tr><td>1</td></tr></table>'],
+  // A table's sections are unwrapped, as the app unwraps them: its rows read the same.
+  [
+    '<table><thead><tr><th>h</th></tr></thead><tbody><tr><td>1</td></tr></tbody></table>',
+    '<table><tr><th>h</th></tr><tr><td>1</td></tr></table>',
+  ],
   ['<p>a<p>b', '<p>a</p><p>b</p>'],
   ['<h2>Title</h2><s>strike</s><code>c</code>', '<h2>Title</h2>strikec'],
   ['<form action="/x"><input name="p"><button>Go</button></form>done', 'done'],
@@ -34,11 +41,11 @@ describe('formatted text', () => {
 
   it('refuses markup nested deeper than the limit, and takes it at the limit', () => {
     const nested = (depth: number) => '<div>'.repeat(depth) + 'deep' + '</div>'.repeat(depth);
-    expect(nestingDepth(nested(maxRichTextNesting))).toBe(maxRichTextNesting);
-    expect(cleanRichText(nested(maxRichTextNesting))).toContain('deep');
-    expect(() => cleanRichText(nested(maxRichTextNesting + 1))).toThrow();
+    expect(nestingDepth(nested(maxNesting))).toBe(maxNesting);
+    expect(cleanRichText(nested(maxNesting))).toContain('deep');
+    expect(() => cleanRichText(nested(maxNesting + 1))).toThrow();
     // Unclosed tags nest as a parser builds them.
-    expect(() => cleanRichText('<b>'.repeat(maxRichTextNesting + 1))).toThrow();
+    expect(() => cleanRichText('<b>'.repeat(maxNesting + 1))).toThrow();
   });
 });
 
@@ -86,7 +93,7 @@ describe('formatted text through the office', () => {
     const table = url === '/news' ? 'news' : 'pages';
     const count = async () => (await t.db.selectFrom(table).select('id').execute()).length;
     const before = await count();
-    const deep = '<div>'.repeat(maxRichTextNesting + 1) + 'x' + '</div>'.repeat(maxRichTextNesting + 1);
+    const deep = '<div>'.repeat(maxNesting + 1) + 'x' + '</div>'.repeat(maxNesting + 1);
     const answer = await officeRequest(t.app, admin, 'POST', url, { ...body, description: deep });
     expect(answer.statusCode).toBe(400);
     expect(Object.keys(answer.json().errors)).toEqual(['description']);

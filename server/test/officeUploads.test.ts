@@ -143,7 +143,11 @@ describe('uploaded pictures in records', () => {
   });
 
   it('of a stage item go when the item lets go of its attachment, or goes', async () => {
-    const homework = { stage_id: 1, subject_id: null, title: 'Read', date: '2024-05-02', details: null };
+    await t.db
+      .insertInto('subjects')
+      .values({ id: 1, name: 'Reading', stage_id: 1, teacher_id: null, sort_order: 1 })
+      .execute();
+    const homework = { stage_id: 1, subject_id: 1, title: 'Read', date: '2024-05-02', details: null };
     const first = await uploadedPicture();
     const second = await uploadedPicture();
     const posted = await officeRequest(t.app, teacher, 'POST', '/homework', { ...homework, file: first });

@@ -1,7 +1,7 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ADMINISTRATION } from '../src/repositories/messages.js';
-import { REPORT_TEXT_MAX } from '../src/routes/teachers.js';
 import { authHeader, createTestApp, loginAs, testAccounts, type TestApp, type TestUser } from './helpers.js';
 
 let t: TestApp;
@@ -347,8 +347,8 @@ describe.each(['POST', 'GET'] as const)('sending a report by %s', (method) => {
   it.each<[string, TestUser, Record<string, string>, number]>([
     ['an empty text', 'teacher1', { text: '' }, 200],
     ['a text of blanks', 'teacher1', { text: ' \n\t ' }, 200],
-    ['a text one character too long', 'teacher1', { text: 'x'.repeat(REPORT_TEXT_MAX + 1) }, 200],
-    ['a text far too long', 'teacher1', { text: 'x'.repeat(REPORT_TEXT_MAX * 2 + 1) }, 400],
+    ['a text one character too long', 'teacher1', { text: 'x'.repeat(fieldLimits.reportText + 1) }, 200],
+    ['a text far too long', 'teacher1', { text: 'x'.repeat(fieldLimits.reportText * 2 + 1) }, 400],
     ['the student placeholder', 'teacher1', { student_id: 'null' }, 200],
     ['an unknown student', 'teacher1', { student_id: '999' }, 200],
     ['a student of a stage he does not teach', 'teacher1', { student_id: String(student2) }, 200],
@@ -365,7 +365,7 @@ describe.each(['POST', 'GET'] as const)('sending a report by %s', (method) => {
   });
 
   it('accepts a text of exactly the longest length', async () => {
-    expect((await send('teacher1', { text: 'ع'.repeat(REPORT_TEXT_MAX) })).body).toEqual({ status: 'true' });
+    expect((await send('teacher1', { text: 'ع'.repeat(fieldLimits.reportText) })).body).toEqual({ status: 'true' });
   });
 
   it('lets a teacher report only under his own account', async () => {

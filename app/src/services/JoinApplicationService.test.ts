@@ -1,3 +1,5 @@
+import { type AdmissionForm, type AdmissionFormField, admissionFormFields } from '@school/contract/admissionForm';
+
 import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
 import { ApplicationRefused, JoinApplication } from './JoinApplicationService';
 
@@ -6,61 +8,37 @@ jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https:
 
 const base = 'https://school.example/api/';
 
-/** The parameters in the order the server reads them, the e-mail address last. */
-const order = [
-  'exp_fname',
-  'exp_preschool',
-  'exp_mob',
-  'exp_date',
-  'exp_idstudent',
-  'exp_birthdate',
-  'exp_type',
-  'exp_religion',
-  'exp_birthplace',
-  'exp_nationalty',
-  'exp_provincebrth',
-  'exp_registnum',
-  'exp_address',
-  'exp_city',
-  'exp_zipcode',
-  'exp_tels',
-  'exp_year',
-  'exp_registstatus',
-  'exp_pname',
-  'exp_relation',
-  'exp_pjob',
-  'exp_notes',
-  'exp_email',
-];
-
-type Args = Parameters<JoinApplication['sendApplication']>;
+/** A form whose every field holds the text that the mapping gives it. */
+const formOf = (text: (field: AdmissionFormField) => string) =>
+  Object.fromEntries(admissionFormFields.map((field) => [field, text(field)])) as AdmissionForm;
 
 let server: FakeFetch;
 afterEach(() => server.restore());
 
 describe('JoinApplication.sendApplication', () => {
-  it('posts each argument under its own parameter, in order, as typed', async () => {
+  it('posts each field under its own parameter, in order, as typed', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
-    // Each argument names the parameter it must travel under, so a swap shows at once.
-    const args = order.map((name) => ` ${name} & = # + أ `) as Args;
-    await new JoinApplication().sendApplication(...args);
+    // Each text names the parameter it must travel under, so a swap shows at once.
+    await new JoinApplication().sendApplication(formOf((name) => ` ${name} & = # + أ `));
     const [request] = server.requests;
     expect(request?.method).toBe('POST');
     expect(request?.body).toBeUndefined();
     expect(request?.url.startsWith(`${base}application.php?`)).toBe(true);
     const sent = [...new URL(request!.url).searchParams.entries()];
-    expect(sent).toEqual(order.map((name) => [name, ` ${name} & = # + أ `]));
+    expect(sent).toEqual(admissionFormFields.map((name) => [name, ` ${name} & = # + أ `]));
   });
 
   it('sends every parameter with an empty value for an untouched form', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
-    await new JoinApplication().sendApplication(...(order.map(() => '') as Args));
-    expect(server.requests[0]?.url).toBe(`${base}application.php?${order.map((name) => `${name}=`).join('&')}`);
+    await new JoinApplication().sendApplication(formOf(() => ''));
+    expect(server.requests[0]?.url).toBe(
+      `${base}application.php?${admissionFormFields.map((name) => `${name}=`).join('&')}`,
+    );
   });
 
   it('completes when the school answers the status "true"', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
-    await expect(new JoinApplication().sendApplication(...(order.map(() => '') as Args))).resolves.toBeUndefined();
+    await expect(new JoinApplication().sendApplication(formOf(() => ''))).resolves.toBeUndefined();
   });
 
   it.each([
@@ -70,7 +48,7 @@ describe('JoinApplication.sendApplication', () => {
     [{ msg: 'no status' }, 'no status'],
   ])('takes %j for a refusal, in the school’s words', async (answer, words) => {
     server = installFakeFetch(jsonAnswer(answer));
-    const sending = new JoinApplication().sendApplication(...(order.map(() => '') as Args));
+    const sending = new JoinApplication().sendApplication(formOf(() => ''));
     await expect(sending).rejects.toBeInstanceOf(ApplicationRefused);
     await expect(sending).rejects.toMatchObject({ msg: words });
   });

@@ -64,12 +64,8 @@ describe('signing out', () => {
 
   it('signs out here when the server does not answer at all, after a short wait', async () => {
     await saveLoginRecord({ id: '15', type: 'STUDENT' }, 'tok-15');
-    server.restore();
-    let asked = 0;
-    globalThis.fetch = (() => {
-      asked += 1;
-      return new Promise<Response>(() => undefined);
-    }) as typeof fetch;
+    // The revocation is never answered.
+    server.hold();
     jest.useFakeTimers();
     try {
       let done = false;
@@ -78,7 +74,7 @@ describe('signing out', () => {
       expect(done).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       await leaving;
-      expect(asked).toBe(1);
+      expect(server.requests).toHaveLength(1);
       expect(await readLoginRecord()).toEqual({});
       expect(await SecureStore.getItemAsync('session_token')).toBeNull();
     } finally {

@@ -39,21 +39,17 @@ const fullAnswers: Record<string, FakeAnswer> = {
 /** Holds every request until the test lets it through, so that overlapping requests would show. */
 function holdRequests(answers: Record<string, FakeAnswer>) {
   const server: FakeFetch = installFakeFetch((r) => answers[r.url.slice(base.length)] ?? { status: 404 });
-  const answer = globalThis.fetch;
-  const started: string[] = [];
-  const held: (() => void)[] = [];
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    started.push(String(input).slice(base.length));
-    return new Promise<Response>((resolve, reject) => held.push(() => answer(input, init).then(resolve, reject)));
-  }) as typeof fetch;
+  server.hold();
   return {
-    started,
+    get started() {
+      return server.requests.map((r) => r.url.slice(base.length));
+    },
     restore: () => server.restore(),
     /** Lets the oldest held request through and waits for the screen to react. */
     release: async () => {
-      const next = held.shift();
+      const next = server.held[0];
       if (next === undefined) throw new Error('No request is waiting');
-      await act(async () => next());
+      await act(async () => next.release());
     },
   };
 }

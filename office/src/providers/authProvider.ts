@@ -1,3 +1,4 @@
+import type { StaffRole } from '@school/contract/users';
 import { type AuthProvider, HttpError } from 'react-admin';
 
 import { apiUrl, officeFetch } from './http';
@@ -5,7 +6,7 @@ import { apiUrl, officeFetch } from './http';
 export interface StaffIdentity {
   id: number;
   name: string;
-  role: 'ADMIN' | 'TEACHER';
+  role: StaffRole;
 }
 
 let signedIn: Promise<StaffIdentity> | undefined;

@@ -1,20 +1,16 @@
+import type { OfficeResourceName } from '@school/contract/officeAccess';
 import type { ComponentType } from 'react';
 
-import type { StaffIdentity } from '../providers/authProvider';
-
 /**
- * One office resource: its screens, and which roles see it. The server decides what each role
- * may do; these only keep from offering a screen the server would refuse.
+ * One office resource: its screens. Which roles see it and get its create and edit screens is the
+ * service's access table, read by its name, so that no screen is offered that the service would refuse.
  */
 export interface OfficeResource {
-  name: string;
+  name: OfficeResourceName;
   list: ComponentType;
   edit?: ComponentType;
   create?: ComponentType;
   show?: ComponentType;
   icon: ComponentType;
   recordRepresentation?: string;
-  readableBy: ReadonlyArray<StaffIdentity['role']>;
-  /** Roles that get the create and edit screens. */
-  writableBy: ReadonlyArray<StaffIdentity['role']>;
 }

@@ -4,10 +4,11 @@
 import { createInterface } from 'node:readline/promises';
 import { Writable } from 'node:stream';
 
+import { type Role, roles } from '@school/contract/users';
+
 import { hashPassword } from '../auth/passwords.js';
 import { loadConfig } from '../config.js';
 import { createDatabase, migrate } from '../db/database.js';
-import { type Role, roles } from '../db/schema.js';
 import { createAccount, createTeacher, isUsernameTaken } from '../repositories/accounts.js';
 
 /** The first line of standard input, for scripts that pipe the password in. */

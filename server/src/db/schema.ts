@@ -58,10 +58,10 @@
  * accounts.active is 1, or 0 for an account switched off in the office (it can no longer sign in).
  * - account_quotas(account_id, kind message|report, period hour|day, window_start, used)
  */
+import type { Role } from '@school/contract/users';
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
-export type Role = 'STUDENT' | 'PARENTS' | 'TEACHER' | 'ADMIN';
-export const roles: readonly Role[] = ['STUDENT', 'PARENTS', 'TEACHER', 'ADMIN'];
+export type { Role };
 
 export type PageKind = 'about' | 'school_desc' | 'about_app' | 'privacy';
 export type PartyKind = 'student' | 'parent' | 'teacher' | 'admin';

@@ -1,3 +1,4 @@
+import type { StaffRole } from '@school/contract/users';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Static, TSchema } from 'typebox';
 
@@ -8,8 +9,7 @@ import type { Language, TextKey } from './language.js';
 /** A value a refusal's text names (a limit, a time to wait), in each language. */
 export type RefusalValues = Readonly<Record<string, string | Readonly<Record<Language, string>>>>;
 
-/** The two roles that sign in to the office. */
-export type StaffRole = 'ADMIN' | 'TEACHER';
+export type { StaffRole };
 
 export interface Staff {
   id: number;

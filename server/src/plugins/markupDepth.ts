@@ -1,52 +1,10 @@
+import { maxNesting } from '@school/contract/formattedText';
 import type { FastifyInstance } from 'fastify';
 
+import { nestingDepth } from '../markup/nestingDepth.js';
 import { Refusal } from '../routes/declare.js';
 
-/** Deeper than any text a person writes; a viewer's HTML walk stays far from its stack's end. */
-export const maxMarkupDepth = 64;
-
-export const deepMarkupRefusal = `النص يحوي وسوما متداخلة أكثر من ${maxMarkupDepth} مستوى / The text nests markup more than ${maxMarkupDepth} levels deep.`;
-
-const voidElements = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'param',
-  'source',
-  'track',
-  'wbr',
-]);
-/** Elements whose end tag may be left out: a browser closes the open one when the next begins. */
-const closedByNext = new Set(['li', 'p', 'dt', 'dd', 'tr', 'td', 'th', 'option']);
-
-const tagPattern = /<(\/?)([A-Za-z][A-Za-z0-9-]*)(?:\s[^<>]*)?(\/?)>/g;
-
-/** How deep the text's tags nest, as a browser would build them (void and self-closed tags add nothing). */
-export function markupDepth(text: string): number {
-  if (!text.includes('<')) return 0;
-  const open: string[] = [];
-  let deepest = 0;
-  for (const [, closing, rawName, selfClosed] of text.matchAll(tagPattern)) {
-    const name = rawName!.toLowerCase();
-    if (closing) {
-      const at = open.lastIndexOf(name);
-      if (at !== -1) open.length = at;
-      continue;
-    }
-    if (voidElements.has(name) || selfClosed) continue;
-    if (closedByNext.has(name) && open[open.length - 1] === name) open.pop();
-    open.push(name);
-    deepest = Math.max(deepest, open.length);
-  }
-  return deepest;
-}
+export const deepMarkupRefusal = `النص يحوي وسوما متداخلة أكثر من ${maxNesting} مستوى / The text nests markup more than ${maxNesting} levels deep.`;
 
 function texts(value: unknown): string[] {
   if (typeof value === 'string') return [value];
@@ -65,6 +23,6 @@ export function registerMarkupDepthLimit(app: FastifyInstance): void {
     // The office checks its formatted texts itself and names the field in its own refusal.
     if (!request.url.startsWith('/api/')) return;
     const sent = [...texts(request.query), ...texts(request.body)];
-    if (sent.some((text) => markupDepth(text) > maxMarkupDepth)) throw new Refusal(200, deepMarkupRefusal);
+    if (sent.some((text) => nestingDepth(text) > maxNesting)) throw new Refusal(200, deepMarkupRefusal);
   });
 }

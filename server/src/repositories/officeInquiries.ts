@@ -1,8 +1,8 @@
+import { admissionFields } from '@school/contract/admissionForm';
 import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { ApplicationStatus, ComplaintStatus, Database } from '../db/schema.js';
-import { applicationFields } from './joinApplication.js';
 import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 /**
@@ -101,7 +101,7 @@ export const applicationSortColumns = {
   exp_fname: 'applications.exp_fname',
 } as const;
 
-export const applicationColumns = ['id', 'created_at', 'status', ...applicationFields, 'email', 'note'] as const;
+export const applicationColumns = ['id', 'created_at', 'status', ...admissionFields, 'email', 'note'] as const;
 
 function applicationsQuery(db: Db, filter: InquiryFilter<ApplicationStatus>) {
   let query = db.selectFrom('applications').select(applicationColumns.map((c) => `applications.${c}` as const));

@@ -1,3 +1,5 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
+
 import { verifyPassword } from '../auth/passwords.js';
 import { clearSessionCookie, setSessionCookie } from '../auth/sessionCookie.js';
 import { hashToken, newToken } from '../auth/tokens.js';
@@ -36,8 +38,8 @@ function wrongTypeMessage(role: Role): string {
 
 const loginParams = {
   type: { type: 'text', maxLength: 20, optional: true },
-  username: { type: 'text', maxLength: 100 },
-  password: { type: 'text', maxLength: 200 },
+  username: { type: 'text', maxLength: fieldLimits.userName },
+  password: { type: 'text', maxLength: fieldLimits.password },
 } as const satisfies ParamSpec;
 
 async function login(ctx: DeclaredContext<typeof loginParams, PublicAccess>): Promise<unknown> {

@@ -1,27 +1,27 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
+
 import { mayTakeForm, tooManyForms } from '../limits/publicForms.js';
 import { storeComplaint } from '../repositories/contactUs.js';
 import type { PublicAccess } from './access.js';
 import { type DeclaredContext, declareRoute, type ParamSpec, refusalBody, type RouteDeclaration } from './declare.js';
 
 /** Longest name, e-mail address or phone number, and longest message, in characters. */
-export const FIELD_MAX = 500;
-export const MESSAGE_MAX = 10_000;
 
 export const complaintRefusals = {
   noMessage: 'يرجى كتابة الرسالة / Please write the message.',
-  longField: `الاسم أو البريد أو الهاتف أطول من ${FIELD_MAX} حرف / The name, e-mail or phone is longer than ${FIELD_MAX} characters.`,
-  longMessage: `الرسالة أطول من ${MESSAGE_MAX} حرف / The message is longer than ${MESSAGE_MAX} characters.`,
+  longField: `الاسم أو البريد أو الهاتف أطول من ${fieldLimits.complaintField} حرف / The name, e-mail or phone is longer than ${fieldLimits.complaintField} characters.`,
+  longMessage: `الرسالة أطول من ${fieldLimits.complaintMessage} حرف / The message is longer than ${fieldLimits.complaintMessage} characters.`,
 } as const;
 
 // Declared well above the stored limits so that an over-long text reaches the handler, which
 // answers with words the user can read instead of a bare 400.
 const params = {
-  name: { type: 'text', maxLength: FIELD_MAX * 10 },
-  email: { type: 'text', maxLength: FIELD_MAX * 10 },
+  name: { type: 'text', maxLength: fieldLimits.complaintField * 10 },
+  email: { type: 'text', maxLength: fieldLimits.complaintField * 10 },
   // Always sent empty by the app; a client that leaves it out is not refused for it.
-  subject: { type: 'text', maxLength: FIELD_MAX * 10, optional: true },
-  messege: { type: 'text', maxLength: MESSAGE_MAX * 2 },
-  mobile: { type: 'text', maxLength: FIELD_MAX * 10 },
+  subject: { type: 'text', maxLength: fieldLimits.complaintField * 10, optional: true },
+  messege: { type: 'text', maxLength: fieldLimits.complaintMessage * 2 },
+  mobile: { type: 'text', maxLength: fieldLimits.complaintField * 10 },
 } as const satisfies ParamSpec;
 
 const shortFields = ['name', 'email', 'subject', 'mobile'] as const;
@@ -31,10 +31,10 @@ const length = (s: string) => [...s].length;
 function formRefusal(ctx: DeclaredContext<typeof params, PublicAccess>): string | undefined {
   const message = ctx.text('messege');
   if (message === '') return complaintRefusals.noMessage;
-  if (shortFields.some((field) => length(ctx.text(field)) > FIELD_MAX)) {
+  if (shortFields.some((field) => length(ctx.text(field)) > fieldLimits.complaintField)) {
     return complaintRefusals.longField;
   }
-  if (length(message) > MESSAGE_MAX) return complaintRefusals.longMessage;
+  if (length(message) > fieldLimits.complaintMessage) return complaintRefusals.longMessage;
   return undefined;
 }
 

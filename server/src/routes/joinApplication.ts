@@ -1,11 +1,11 @@
+import { admissionFields } from '@school/contract/admissionForm';
+import { fieldLimits } from '@school/contract/fieldLimits';
+
 import { mayTakeForm, tooManyForms } from '../limits/publicForms.js';
-import { type Application, applicationFields, storeApplication } from '../repositories/joinApplication.js';
+import { type Application, storeApplication } from '../repositories/joinApplication.js';
 import { declareRoute, refusalBody, type RouteDeclaration, textParams } from './declare.js';
 
-/** Longest text of any one field of the form, in characters. */
-export const APPLICATION_FIELD_MAX = 500;
-
-export const longFieldRefusal = `أحد الحقول أطول من ${APPLICATION_FIELD_MAX} حرف / A field is longer than ${APPLICATION_FIELD_MAX} characters.`;
+export const longFieldRefusal = `أحد الحقول أطول من ${fieldLimits.applicationField} حرف / A field is longer than ${fieldLimits.applicationField} characters.`;
 
 /** What the school cannot take an application without: whom it is for, and whom to call back. */
 export const missingFieldsRefusal =
@@ -13,9 +13,9 @@ export const missingFieldsRefusal =
 
 // Declared above the stored limit so that an over-long field reaches the handler, which answers
 // with words instead of a bare 400. A field that must hold text is checked by the handler too.
-const transportMax = APPLICATION_FIELD_MAX * 10;
+const transportMax = fieldLimits.applicationField * 10;
 const params = {
-  ...textParams(applicationFields, transportMax),
+  ...textParams(admissionFields, transportMax),
   // Older versions of the app did not send the e-mail address.
   exp_email: { type: 'text', maxLength: transportMax, optional: true },
 } as const;
@@ -34,10 +34,10 @@ export const joinApplicationRoutes: RouteDeclaration[] = [
     access: { kind: 'public' },
     params,
     handler: async (ctx) => {
-      const application = Object.fromEntries(applicationFields.map((field) => [field, ctx.text(field)])) as Application;
+      const application = Object.fromEntries(admissionFields.map((field) => [field, ctx.text(field)])) as Application;
       application.email = ctx.has('exp_email') ? ctx.text('exp_email') : null;
-      const texts = [...applicationFields.map((field) => application[field]), application.email ?? ''];
-      if (texts.some((text) => length(text) > APPLICATION_FIELD_MAX)) return refusalBody(longFieldRefusal);
+      const texts = [...admissionFields.map((field) => application[field]), application.email ?? ''];
+      if (texts.some((text) => length(text) > fieldLimits.applicationField)) return refusalBody(longFieldRefusal);
       if (lacksRequired(application)) return refusalBody(missingFieldsRefusal);
       // Counted inside storeOnce: a retry of a stored application gets its stored answer, not a refusal.
       return ctx.storeOnce(async (trx) => {

@@ -1,3 +1,5 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
+
 import type { MessageParty } from '../repositories/messages.js';
 import * as messages from '../repositories/messages.js';
 import type { AccountAccess } from './access.js';
@@ -12,14 +14,12 @@ import {
 import { quotaRefusal } from './writeQuota.js';
 
 /** Longest title and text that a message may have, in characters. */
-export const TITLE_MAX = 200;
-export const TEXT_MAX = 10_000;
 
 export const sendRefusals = {
   noTitle: 'يرجى كتابة عنوان الرسالة / Please write a title.',
   noText: 'يرجى كتابة نص الرسالة / Please write the message.',
-  longTitle: `العنوان أطول من ${TITLE_MAX} حرف / The title is longer than ${TITLE_MAX} characters.`,
-  longText: `الرسالة أطول من ${TEXT_MAX} حرف / The message is longer than ${TEXT_MAX} characters.`,
+  longTitle: `العنوان أطول من ${fieldLimits.messageTitle} حرف / The title is longer than ${fieldLimits.messageTitle} characters.`,
+  longText: `الرسالة أطول من ${fieldLimits.messageText} حرف / The message is longer than ${fieldLimits.messageText} characters.`,
   noAddressee: 'يرجى اختيار المرسل له: مدرس أو الادارة / Please choose a teacher or the administration.',
   noTeacher: 'يرجى اختيار مدرس من القائمة / Please choose a teacher from the list.',
   noOriginal: 'لا يمكن الرد على هذه الرسالة / This message cannot be answered.',
@@ -60,15 +60,16 @@ const parent: Party = {
 // Declared above the stored limits so that an over-long text reaches the handler, which answers
 // with words the user can read instead of a bare 400.
 export const messageTextParams = {
-  title: { type: 'text', maxLength: TITLE_MAX * 10 },
-  text: { type: 'text', maxLength: TEXT_MAX * 2 },
+  title: { type: 'text', maxLength: fieldLimits.messageTitle * 10 },
+  text: { type: 'text', maxLength: fieldLimits.messageText * 2 },
   // A reply names the message it answers (read with sentId); its addressee is that message's sender.
   reply_to: { type: 'text', maxLength: 32, optional: true },
 } as const satisfies ParamSpec;
 
 const sendParams = {
-  sendto_type: { type: 'text', maxLength: 32 },
-  ...sentIdParam('teacher_id'),
+  // A reply names neither: it goes to the sender of the message it answers.
+  sendto_type: { type: 'text', maxLength: 32, optional: true },
+  ...sentIdParam('teacher_id', { optional: true }),
   ...messageTextParams,
 } as const satisfies ParamSpec;
 
@@ -80,8 +81,8 @@ const length = (s: string) => [...s].length;
 export function textRefusal(title: string, text: string): string | undefined {
   if (title.trim() === '') return sendRefusals.noTitle;
   if (text.trim() === '') return sendRefusals.noText;
-  if (length(title) > TITLE_MAX) return sendRefusals.longTitle;
-  if (length(text) > TEXT_MAX) return sendRefusals.longText;
+  if (length(title) > fieldLimits.messageTitle) return sendRefusals.longTitle;
+  if (length(text) > fieldLimits.messageText) return sendRefusals.longText;
   return undefined;
 }
 
@@ -98,6 +99,7 @@ function formRefusal(ctx: SendContext): string | undefined {
  * the message is then for the teacher it names, if it names one, and else for the administration.
  */
 function addresseeType(ctx: SendContext): 'teacher' | 'admin' | undefined {
+  if (!ctx.has('sendto_type')) return undefined;
   const type = ctx.text('sendto_type');
   if (type === 'teacher' || type === 'admin') return type;
   if (type !== '') return undefined;

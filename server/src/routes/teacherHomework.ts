@@ -1,3 +1,5 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
+
 import { attachmentNameMax, cleanAttachmentName } from '../media/downloadName.js';
 import { changesBetween } from '../office/audit.js';
 import { receiveUpload } from '../plugins/mediaUploads.js';
@@ -18,14 +20,11 @@ import { textToHtml } from './textToHtml.js';
 const ownAccount = { kind: 'account', role: 'TEACHER', key: 'teacher_id' } as const satisfies AccountAccess;
 const { list, details } = accountRoutes(ownAccount);
 
-export const HOMEWORK_TITLE_MAX = 200;
-export const HOMEWORK_TEXT_MAX = 10_000;
-
 export const homeworkRefusals = {
   noTitle: 'يرجى كتابة عنوان الواجب / Please write the homework’s title.',
-  longTitle: `العنوان أطول من ${HOMEWORK_TITLE_MAX} حرف / The title is longer than ${HOMEWORK_TITLE_MAX} characters.`,
+  longTitle: `العنوان أطول من ${fieldLimits.homeworkTitle} حرف / The title is longer than ${fieldLimits.homeworkTitle} characters.`,
   noText: 'يرجى كتابة نص الواجب / Please write the homework.',
-  longText: `النص أطول من ${HOMEWORK_TEXT_MAX} حرف / The text is longer than ${HOMEWORK_TEXT_MAX} characters.`,
+  longText: `النص أطول من ${fieldLimits.homeworkText} حرف / The text is longer than ${fieldLimits.homeworkText} characters.`,
   badDate: 'تاريخ الواجب غير صحيح / The homework date is not a valid date.',
   noStage: 'يرجى اختيار صف من صفوفك / Please choose one of your own classes.',
   noSubject: 'يرجى اختيار مادة من مواد هذا الصف / Please choose one of this class’s subjects.',
@@ -53,8 +52,8 @@ const uploadPath = /^\/media\/uploads\/[0-9a-f]{32}\/[a-z]+\.[a-z]+$/;
  */
 const homeworkParams = {
   ...sentIdParam('class_id'),
-  title: { type: 'text', maxLength: HOMEWORK_TITLE_MAX * 2 },
-  text: { type: 'text', maxLength: HOMEWORK_TEXT_MAX * 2 },
+  title: { type: 'text', maxLength: fieldLimits.homeworkTitle * 2 },
+  text: { type: 'text', maxLength: fieldLimits.homeworkText * 2 },
   date: { type: 'text', maxLength: 32 },
   file: { type: 'text', maxLength: 300, optional: true },
   // Older copies of the app send neither: their homework has no subject and its file no name.
@@ -65,10 +64,10 @@ const homeworkParams = {
 function formRefusal(ctx: DeclaredContext<typeof homeworkParams, typeof ownAccount>): string | undefined {
   const title = ctx.text('title').trim();
   if (title === '') return homeworkRefusals.noTitle;
-  if ([...title].length > HOMEWORK_TITLE_MAX) return homeworkRefusals.longTitle;
+  if ([...title].length > fieldLimits.homeworkTitle) return homeworkRefusals.longTitle;
   const text = ctx.text('text');
   if (text.trim() === '') return homeworkRefusals.noText;
-  if ([...text].length > HOMEWORK_TEXT_MAX) return homeworkRefusals.longText;
+  if ([...text].length > fieldLimits.homeworkText) return homeworkRefusals.longText;
   if (homeworkDate(ctx.text('date')) === undefined) return homeworkRefusals.badDate;
   if (ctx.has('file') && ctx.text('file') !== '' && !uploadPath.test(ctx.text('file'))) return homeworkRefusals.badFile;
   return undefined;

@@ -1,3 +1,5 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
+
 import { changesBetween } from '../office/audit.js';
 import { recordAppAudit } from '../repositories/officeAudit.js';
 import * as teachers from '../repositories/teachers.js';
@@ -20,11 +22,10 @@ const { list, details } = accountRoutes(ownAccount);
 const anyTeacher: SignedInAccess = { kind: 'signed-in', roles: ['TEACHER'] };
 
 /** Longest report text, in characters. */
-export const REPORT_TEXT_MAX = 10_000;
 
 export const reportRefusals = {
   noText: 'يرجى كتابة التقرير / Please write the report.',
-  longText: `التقرير أطول من ${REPORT_TEXT_MAX} حرف / The report is longer than ${REPORT_TEXT_MAX} characters.`,
+  longText: `التقرير أطول من ${fieldLimits.reportText} حرف / The report is longer than ${fieldLimits.reportText} characters.`,
   badDate: 'تاريخ التقرير غير صحيح / The report date is not a valid date.',
   noStudent: 'يرجى اختيار طالب من صفوفك / Please choose a student of your own classes.',
 } as const;
@@ -51,13 +52,13 @@ function isReportDate(value: string): boolean {
 const reportParams = {
   ...sentIdParam('student_id'),
   date: { type: 'text', maxLength: 32 },
-  text: { type: 'text', maxLength: REPORT_TEXT_MAX * 2 },
+  text: { type: 'text', maxLength: fieldLimits.reportText * 2 },
 } as const satisfies ParamSpec;
 
 function reportFormRefusal(ctx: DeclaredContext<typeof reportParams, typeof ownAccount>): string | undefined {
   const text = ctx.text('text');
   if (text.trim() === '') return reportRefusals.noText;
-  if ([...text].length > REPORT_TEXT_MAX) return reportRefusals.longText;
+  if ([...text].length > fieldLimits.reportText) return reportRefusals.longText;
   if (!isReportDate(ctx.text('date'))) return reportRefusals.badDate;
   return undefined;
 }

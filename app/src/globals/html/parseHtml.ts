@@ -1,6 +1,7 @@
+import { droppedTags, maxNesting } from '@school/contract/formattedText';
 import { Parser } from 'htmlparser2';
 
-import { appendText, droppedTags, type HtmlNode, maxNesting } from './htmlTree';
+import { appendText, type HtmlNode } from './htmlTree';
 
 /** The fragment as a tree, read by htmlparser2: the phones have no HTML parser of their own. */
 export function parseTree(html: string): HtmlNode[] {

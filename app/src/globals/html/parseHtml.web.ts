@@ -1,4 +1,6 @@
-import { appendText, droppedTags, type HtmlNode, maxNesting } from './htmlTree';
+import { droppedTags, maxNesting } from '@school/contract/formattedText';
+
+import { appendText, type HtmlNode } from './htmlTree';
 
 /** The text below a node in document order, leaving out what dropped elements hold; no recursion. */
 function keptText(node: Node): string {

@@ -1,4 +1,6 @@
-import { droppedTags, type HtmlNode, keptTags } from './htmlTree';
+import { droppedTags, keptTags } from '@school/contract/formattedText';
+
+import type { HtmlNode } from './htmlTree';
 import { parseTree } from './parseHtml';
 
 function clean(nodes: readonly HtmlNode[]): HtmlNode[] {

@@ -127,19 +127,14 @@ describe('ContactUsScreen', () => {
 
   it('shows progress while sending and takes no second tap', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
-    const realFetch = globalThis.fetch;
-    const held: (() => void)[] = [];
-    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((resolve) => {
-        held.push(() => void realFetch(input, init).then(resolve));
-      })) as typeof fetch;
+    server.hold();
     await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');
     fill(valid);
     await send();
     await waitFor(() => expect(screen.getByTestId('send-button-progress')).toBeOnTheScreen());
     await send();
-    expect(held).toHaveLength(1);
-    await act(async () => held.forEach((release) => release()));
+    expect(server.held).toHaveLength(1);
+    await act(async () => server.held[0]!.release());
     await waitFor(() => expect(popPage).toHaveBeenCalledTimes(1));
   });
 });

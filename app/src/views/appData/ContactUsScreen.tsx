@@ -1,8 +1,8 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
 import { type ComponentProps, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, textSize } from '@/globals/commonStyles';
-import { fieldLimits } from '@/globals/fieldLimits';
 import { popPage } from '@/globals/helpers';
 import { useFocusChain } from '@/globals/widgets/focusChain';
 import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';

@@ -1,8 +1,8 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { fontText, loginErrorColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
-import { fieldLimits } from '@/globals/fieldLimits';
 import { pushPageReplacement } from '@/globals/helpers';
 import { DropDown } from '@/globals/widgets/DropDown';
 import { useFocusChain } from '@/globals/widgets/focusChain';

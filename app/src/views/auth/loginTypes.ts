@@ -1,3 +1,5 @@
+import type { AppRole } from '@school/contract/users';
+
 import type { TranslationKey } from '@/I10n/app_localizations';
 
 /** The entries of the login screen's type chooser, in order, each with the text that names it. */
@@ -6,7 +8,7 @@ export const typeChoices = [
   { value: 'PARENTS', label: 'parentType' },
   { value: 'TEACHER', label: 'teacherType' },
   { value: 'STUDENT', label: 'studentType' },
-] as const satisfies ReadonlyArray<{ value: string; label: TranslationKey }>;
+] as const satisfies ReadonlyArray<{ value: AppRole | 'none'; label: TranslationKey }>;
 
 export type TypeChoice = (typeof typeChoices)[number]['value'];
 
@@ -14,6 +16,6 @@ export type TypeChoice = (typeof typeChoices)[number]['value'];
 export const initialChoice: TypeChoice = typeChoices[0].value;
 
 /** The user type a chosen entry sets; the first entry, once chosen, means a student. */
-export function userTypeFor(choice: TypeChoice): 'STUDENT' | 'PARENTS' | 'TEACHER' {
+export function userTypeFor(choice: TypeChoice): AppRole {
   return choice === 'none' ? 'STUDENT' : choice;
 }

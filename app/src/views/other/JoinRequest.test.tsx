@@ -1,3 +1,5 @@
+import { admissionFormFields } from '@school/contract/admissionForm';
+import { fieldLimits } from '@school/contract/fieldLimits';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import en from '../../../assets/i18n/en.json';
@@ -7,58 +9,31 @@ import { JoinRequest } from './JoinRequest';
 
 jest.mock('../../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
 
-/** The parameters in the order the request carries them. */
-const sentOrder = [
-  'exp_fname',
-  'exp_preschool',
-  'exp_mob',
-  'exp_date',
-  'exp_idstudent',
-  'exp_birthdate',
-  'exp_type',
-  'exp_religion',
-  'exp_birthplace',
-  'exp_nationalty',
-  'exp_provincebrth',
-  'exp_registnum',
-  'exp_address',
-  'exp_city',
-  'exp_zipcode',
-  'exp_tels',
-  'exp_year',
-  'exp_registstatus',
-  'exp_pname',
-  'exp_relation',
-  'exp_pjob',
-  'exp_notes',
-  'exp_email',
-];
-
-/** Hint of each field as shown, from top to bottom, with the parameter its text travels under. */
-const shownFields: [keyof typeof en, string][] = [
-  ['name', 'exp_fname'],
-  ['gender', 'exp_type'],
-  ['birthday', 'exp_birthdate'],
-  ['address', 'exp_address'],
-  ['notes', 'exp_notes'],
-  ['email', 'exp_email'],
-  ['mobile', 'exp_mob'],
-  ['phone', 'exp_tels'],
-  ['oldSchool', 'exp_preschool'],
-  ['joinDate', 'exp_date'],
-  ['province', 'exp_provincebrth'],
-  ['regNum', 'exp_registnum'],
-  ['regStatus', 'exp_registstatus'],
-  ['city', 'exp_city'],
-  ['religion', 'exp_religion'],
-  ['DocNo', 'exp_idstudent'],
-  ['studyYear', 'exp_year'],
-  ['parentName', 'exp_pname'],
-  ['parentJob', 'exp_pjob'],
-  ['Nationality', 'exp_nationalty'],
-  ['relation', 'exp_relation'],
-  ['bornPlace', 'exp_birthplace'],
-  ['PostalBox', 'exp_zipcode'],
+/** The hints of the fields as shown, from top to bottom. */
+const shownHints: Array<keyof typeof en> = [
+  'name',
+  'gender',
+  'birthday',
+  'address',
+  'notes',
+  'email',
+  'mobile',
+  'phone',
+  'oldSchool',
+  'joinDate',
+  'province',
+  'regNum',
+  'regStatus',
+  'city',
+  'religion',
+  'DocNo',
+  'studyYear',
+  'parentName',
+  'parentJob',
+  'Nationality',
+  'relation',
+  'bornPlace',
+  'PostalBox',
 ];
 
 let server: FakeFetch;
@@ -91,15 +66,15 @@ describe('JoinRequest', () => {
     await renderContentScreen(<JoinRequest />, 'JoinRequest');
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: en.joinRequest });
     const hints = screen.getAllByPlaceholderText(/.*/).map((field) => field.props.placeholder as string);
-    expect(hints).toEqual(shownFields.map(([hint]) => en[hint]));
+    expect(hints).toEqual(shownHints.map((hint) => en[hint]));
   });
 
   it('leads "next" through the fields in their order to "done" on the last, with the keyboards of the e-mail and numbers', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<JoinRequest />, 'JoinRequest');
     const field = (param: string) => screen.getByTestId(`join-field-${param}`).props as Record<string, unknown>;
-    const keys = shownFields.map(([, param]) => field(param).returnKeyType);
-    expect(keys).toEqual([...shownFields.slice(1).map(() => 'next'), 'done']);
+    const keys = screen.getAllByTestId(/^join-field-/).map((shown) => shown.props.returnKeyType as string);
+    expect(keys).toEqual([...admissionFormFields.slice(1).map(() => 'next'), 'done']);
     expect(
       ['exp_fname', 'exp_email', 'exp_mob', 'exp_tels'].map((param) => [param, field(param).keyboardType]),
     ).toEqual([
@@ -117,7 +92,7 @@ describe('JoinRequest', () => {
     await send();
     expect(server.requests[0]?.method).toBe('POST');
     const required: Record<string, string> = { exp_fname: 'Omar', exp_pname: 'Huda', exp_mob: '0790000000' };
-    expect(sentPairs()).toEqual(sentOrder.map((name) => [name, required[name] ?? '']));
+    expect(sentPairs()).toEqual(admissionFormFields.map((name) => [name, required[name] ?? '']));
   });
 
   it.each<[string, () => void, Record<string, string>]>([
@@ -151,19 +126,19 @@ describe('JoinRequest', () => {
   it('takes at most what the school stores in each field', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<JoinRequest />, 'JoinRequest');
-    for (const [, param] of shownFields) {
-      expect(screen.getByTestId(`join-field-${param}`)).toHaveProp('maxLength', 500);
+    for (const param of admissionFormFields) {
+      expect(screen.getByTestId(`join-field-${param}`)).toHaveProp('maxLength', fieldLimits.applicationField);
     }
   });
 
   it('sends each field under its own parameter, exactly as typed', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<JoinRequest />, 'JoinRequest');
-    for (const [, param] of shownFields) {
+    for (const param of admissionFormFields) {
       fireEvent.changeText(screen.getByTestId(`join-field-${param}`), ` ${param} & = # + أ `);
     }
     await send();
-    expect(sentPairs()).toEqual(sentOrder.map((name) => [name, ` ${name} & = # + أ `]));
+    expect(sentPairs()).toEqual(admissionFormFields.map((name) => [name, ` ${name} & = # + أ `]));
   });
 
   it('replaces itself with a new home screen when the school accepts, and says so', async () => {

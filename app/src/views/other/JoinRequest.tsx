@@ -1,8 +1,9 @@
+import { type AdmissionForm, type AdmissionFormField, admissionFormFields } from '@school/contract/admissionForm';
+import { fieldLimits } from '@school/contract/fieldLimits';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appText, errorColor, mainColor, textSize, white } from '@/globals/commonStyles';
-import { fieldLimits } from '@/globals/fieldLimits';
 import { pushPageReplacement } from '@/globals/helpers';
 import type { FieldKind } from '@/globals/widgets/fieldKinds';
 import { useFocusChain } from '@/globals/widgets/focusChain';
@@ -16,71 +17,46 @@ import { sent } from '@/services/writeOutcome';
 
 import { type ApplicationErrors, applicationErrors } from './applicationValidation';
 
-/** The fields in the order the form shows them, each with the parameter that carries its text. */
-const formFields = [
-  ['name', 'exp_fname'],
-  ['gender', 'exp_type'],
-  ['birthday', 'exp_birthdate'],
-  ['address', 'exp_address'],
-  ['notes', 'exp_notes'],
-  ['email', 'exp_email'],
-  ['mobile', 'exp_mob'],
-  ['phone', 'exp_tels'],
-  ['oldSchool', 'exp_preschool'],
-  ['joinDate', 'exp_date'],
-  ['province', 'exp_provincebrth'],
-  ['regNum', 'exp_registnum'],
-  ['regStatus', 'exp_registstatus'],
-  ['city', 'exp_city'],
-  ['religion', 'exp_religion'],
-  ['DocNo', 'exp_idstudent'],
-  ['studyYear', 'exp_year'],
-  ['parentName', 'exp_pname'],
-  ['parentJob', 'exp_pjob'],
-  ['Nationality', 'exp_nationalty'],
-  ['relation', 'exp_relation'],
-  ['bornPlace', 'exp_birthplace'],
-  ['PostalBox', 'exp_zipcode'],
-] as const satisfies ReadonlyArray<readonly [TranslationKey, string]>;
+/** Each field's hint, in the order the form shows the fields. */
+const hints = {
+  exp_fname: 'name',
+  exp_type: 'gender',
+  exp_birthdate: 'birthday',
+  exp_address: 'address',
+  exp_notes: 'notes',
+  exp_email: 'email',
+  exp_mob: 'mobile',
+  exp_tels: 'phone',
+  exp_preschool: 'oldSchool',
+  exp_date: 'joinDate',
+  exp_provincebrth: 'province',
+  exp_registnum: 'regNum',
+  exp_registstatus: 'regStatus',
+  exp_city: 'city',
+  exp_religion: 'religion',
+  exp_idstudent: 'DocNo',
+  exp_year: 'studyYear',
+  exp_pname: 'parentName',
+  exp_pjob: 'parentJob',
+  exp_nationalty: 'Nationality',
+  exp_relation: 'relation',
+  exp_birthplace: 'bornPlace',
+  exp_zipcode: 'PostalBox',
+} as const satisfies Record<AdmissionFormField, TranslationKey>;
 
-type FieldName = (typeof formFields)[number][1];
-type FormTexts = Record<FieldName, string>;
+const shownFields = Object.keys(hints) as AdmissionFormField[];
 
 /** The fields whose keyboard and autofill differ from plain text. */
-const fieldKinds: Partial<Record<FieldName, FieldKind>> = { exp_email: 'email', exp_mob: 'phone', exp_tels: 'phone' };
+const fieldKinds: Partial<Record<AdmissionFormField, FieldKind>> = {
+  exp_email: 'email',
+  exp_mob: 'phone',
+  exp_tels: 'phone',
+};
 
-const emptyTexts = Object.fromEntries(formFields.map(([, field]) => [field, ''])) as FormTexts;
-
-function sendApplication(v: FormTexts): Promise<void> {
-  return new JoinApplication().sendApplication(
-    v.exp_fname,
-    v.exp_preschool,
-    v.exp_mob,
-    v.exp_date,
-    v.exp_idstudent,
-    v.exp_birthdate,
-    v.exp_type,
-    v.exp_religion,
-    v.exp_birthplace,
-    v.exp_nationalty,
-    v.exp_provincebrth,
-    v.exp_registnum,
-    v.exp_address,
-    v.exp_city,
-    v.exp_zipcode,
-    v.exp_tels,
-    v.exp_year,
-    v.exp_registstatus,
-    v.exp_pname,
-    v.exp_relation,
-    v.exp_pjob,
-    v.exp_notes,
-    v.exp_email,
-  );
-}
+const emptyTexts = Object.fromEntries(admissionFormFields.map((field) => [field, ''])) as AdmissionForm;
 
 /** Typed left to right in both languages; every other field follows the language. */
-const leftToRight: ReadonlySet<FieldName> = new Set(['exp_email', 'exp_mob', 'exp_tels']);
+const leftToRight: ReadonlySet<AdmissionFormField> = new Set(['exp_email', 'exp_mob', 'exp_tels']);
 
 /**
  * The admission application for a new pupil: free-text fields, of which the student's name, a
@@ -89,25 +65,25 @@ const leftToRight: ReadonlySet<FieldName> = new Set(['exp_email', 'exp_mob', 'ex
 export function JoinRequest() {
   const t = useTranslate();
   // The texts live here, not in the fields, so that they survive the form giving way to the spinner.
-  const [texts, setTexts] = useState<FormTexts>(emptyTexts);
+  const [texts, setTexts] = useState<AdmissionForm>(emptyTexts);
   const [errors, setErrors] = useState<ApplicationErrors>({});
   const { busy, submit } = useSubmit({
     sentText: t('applicationSent'),
     onSent: () => pushPageReplacement('HomeScreen'),
     what: 'the application',
   });
-  const chain = useFocusChain(formFields.length);
+  const chain = useFocusChain(shownFields.length);
   const sendRequest = async () => {
     const found = applicationErrors(texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     await submit(async () => {
-      await sendApplication(texts);
+      await new JoinApplication().sendApplication(texts);
       return sent;
     });
   };
-  const errorOf = (field: FieldName): string | undefined => {
-    const key = (errors as Partial<Record<FieldName, TranslationKey>>)[field];
+  const errorOf = (field: AdmissionFormField): string | undefined => {
+    const key = (errors as Partial<Record<AdmissionFormField, TranslationKey>>)[field];
     return key === undefined ? undefined : t(key);
   };
 
@@ -121,13 +97,13 @@ export function JoinRequest() {
   // A plain scrolling column: a virtualised list would drop fields, and what is typed in them, off screen.
   return (
     <KeyboardAwareForm style={styles.page} contentContainerStyle={styles.list}>
-      {formFields.map(([hint, field], index) => (
+      {shownFields.map((field, index) => (
         <View key={field} style={field === 'exp_registstatus' && styles.sectionGap}>
           <InputFiled
             testID={`join-field-${field}`}
             value={texts[field]}
             onChangeText={(text) => setTexts((current) => ({ ...current, [field]: text }))}
-            hint={t(hint)}
+            hint={t(hints[field])}
             direction={leftToRight.has(field) ? 'ltr' : 'language'}
             kind={fieldKinds[field]}
             maxLength={fieldLimits.applicationField}

@@ -1,3 +1,4 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, useWindowDimensions, View } from 'react-native';
 
@@ -11,7 +12,6 @@ import {
   textSize,
   white,
 } from '@/globals/commonStyles';
-import { fieldLimits } from '@/globals/fieldLimits';
 import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import { fieldDirection } from '@/globals/textDirection';
 import { FieldLabel } from '@/globals/widgets/FieldLabel';

@@ -2,53 +2,41 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { chooseInDropDown, dropDownItems } from '../../../test/dropDown';
+import {
+  type FakeFetch,
+  type HeldRequest,
+  installFakeFetch,
+  jsonAnswer,
+  type SentRequest,
+} from '../../../test/fakeFetch';
 import { navigationRef, renderWithProviders } from '../../../test/renderWithProviders';
 import { endpoint } from '../../services/request';
 import { SendReport } from './sendReport';
 
-/** A request the test answers when it chooses, so that answers can arrive late or out of order. */
-interface HeldRequest {
-  url: string;
-  method: string;
-  answer(body: unknown, status?: number): Promise<void>;
-}
-
-let held: HeldRequest[];
-let originalFetch: typeof fetch;
+// Every request waits until the test answers it, so that answers can arrive late or out of order.
+let server: FakeFetch;
 
 beforeEach(() => {
-  held = [];
-  originalFetch = globalThis.fetch;
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    new Promise<Response>((resolve) => {
-      held.push({
-        url: String(input),
-        method: init?.method ?? 'GET',
-        answer: async (body, status = 200) => {
-          await act(async () => {
-            resolve({
-              status,
-              ok: status < 300,
-              headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
-              text: async () => JSON.stringify(body),
-            } as unknown as Response);
-          });
-        },
-      });
-    })) as typeof fetch;
+  server = installFakeFetch({ status: 404 });
+  server.hold();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  globalThis.fetch = originalFetch;
+  server.restore();
   jest.restoreAllMocks();
   await AsyncStorage.clear();
 });
 
+/** Answers a held request as the school would, and lets the screen react. */
+async function answerHeld(request: HeldRequest, body: unknown, status = 200): Promise<void> {
+  await act(async () => request.release(jsonAnswer(body, status)));
+}
+
 /** Answers the one request made to this address, once it has been sent. */
 async function answer(address: string, body: unknown, status?: number): Promise<void> {
-  const matching = () => held.filter((r) => r.url === endpoint(address));
+  const matching = () => server.held.filter((r) => r.url === endpoint(address));
   await waitFor(() => expect(matching()).toHaveLength(1));
-  await matching()[0]!.answer(body, status);
+  await answerHeld(matching()[0]!, body, status);
 }
 
 const sections = [
@@ -64,8 +52,8 @@ async function openForm() {
     navigationRef.resetRoot({ index: 1, routes: [{ name: 'MyAccountTeacher' }, { name: 'SendReport' }] });
   });
   // Resetting mounts the form afresh; its own section request is the last one.
-  await waitFor(() => expect(held.filter((r) => r.url === endpoint('categories_list.php')).length).toBe(2));
-  await held.at(-1)!.answer(sections);
+  await waitFor(() => expect(server.requests.filter((r) => r.url === endpoint('categories_list.php')).length).toBe(2));
+  await answerHeld(server.held.at(-1)!, sections);
   await screen.findByTestId('section-picker');
 }
 
@@ -152,9 +140,12 @@ describe('chained section, stage and student lists', () => {
     pick('section-picker', 'Primary');
     await answer('categories_list.php?ctg_id=1', [], 500);
     fireEvent.press(screen.getByTestId('stage-retry'));
-    const tries = () => held.filter((r) => r.url === endpoint('categories_list.php?ctg_id=1'));
+    const tries = () => server.requests.filter((r) => r.url === endpoint('categories_list.php?ctg_id=1'));
     await waitFor(() => expect(tries()).toHaveLength(2));
-    await tries()[1]!.answer([{ id: '3', ctg_name: 'Second' }]);
+    await answerHeld(
+      server.held.find((r) => r.url === endpoint('categories_list.php?ctg_id=1'))!,
+      [{ id: '3', ctg_name: 'Second' }],
+    );
     expect(labels('stage-picker')).toEqual(['Second', 'Choose the stage']);
   });
 });
@@ -170,7 +161,9 @@ describe('sending the report', () => {
     await answer('student_list.php?class_id=3', [{ id: '15', name: 'Sara' }]);
     pick('student-picker', 'Sara');
   }
-  const sends = () => held.filter((r) => r.url.startsWith(endpoint('teacher_report_add.php')));
+  const isSend = (r: SentRequest) => r.url.startsWith(endpoint('teacher_report_add.php'));
+  const sends = () => server.requests.filter(isSend);
+  const heldSend = () => server.held.find(isSend)!;
 
   it.each(['', '   '])('refuses the text %j under the field and sends nothing', async (text) => {
     await fillIn(text);
@@ -207,7 +200,7 @@ describe('sending the report', () => {
     expect(query.get('date')).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d?$/);
     expect(navigationRef.getCurrentRoute()?.name).toBe('SendReport');
 
-    await sent!.answer({ status: 'true' });
+    await answerHeld(heldSend(), { status: 'true' });
     expect(await screen.findByText('The report has been sent.')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('MyAccountTeacher');
   });
@@ -220,7 +213,7 @@ describe('sending the report', () => {
     await fillIn('Good work');
     fireEvent.press(screen.getByTestId('send-report-button'));
     await waitFor(() => expect(sends()).toHaveLength(1));
-    await sends()[0]!.answer(body, status);
+    await answerHeld(heldSend(), body, status);
     expect(await screen.findByText(bar)).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('SendReport');
     expect(screen.getByTestId('report-text').props.value).toBe('Good work');

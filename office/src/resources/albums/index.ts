@@ -14,6 +14,4 @@ export const albums: OfficeResource = {
   create: createScreenOf(AlbumForm, 'edit'),
   icon: PhotoLibraryIcon,
   recordRepresentation: 'title',
-  readableBy: ['ADMIN'],
-  writableBy: ['ADMIN'],
 };

@@ -8,6 +8,4 @@ export const announcements: OfficeResource = {
   name: 'announcements',
   list: AnnouncementPage,
   icon: CampaignIcon,
-  readableBy: ['ADMIN', 'TEACHER'],
-  writableBy: [],
 };

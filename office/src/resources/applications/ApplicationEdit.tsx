@@ -1,8 +1,8 @@
+import { admissionFields } from '@school/contract/admissionForm';
 import { Edit, Labeled, required, SelectInput, SimpleForm, TextField, TextInput } from 'react-admin';
 
 import { LocalDateField } from '../../widgets/LocalDateField';
 import { applicationStatuses, statusChoices } from '../inquiries/statusChoices';
-import { applicationFormFields } from './applicationFields';
 
 /** The whole application as the family filled it in, its e-mail, and the office's decision. */
 export function ApplicationEdit() {
@@ -12,7 +12,7 @@ export function ApplicationEdit() {
         <Labeled>
           <LocalDateField source="created_at" showTime />
         </Labeled>
-        {applicationFormFields.map((field) => (
+        {admissionFields.map((field) => (
           <Labeled key={field}>
             <TextField source={field} emptyText="—" />
           </Labeled>

@@ -11,6 +11,4 @@ export const applications: OfficeResource = {
   edit: ApplicationEdit,
   icon: AssignmentIndIcon,
   recordRepresentation: 'exp_fname',
-  readableBy: ['ADMIN'],
-  writableBy: ['ADMIN'],
 };

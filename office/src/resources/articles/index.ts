@@ -13,6 +13,4 @@ export const articles: OfficeResource = {
   create: createScreenOf(ArticleForm),
   icon: ArticleIcon,
   recordRepresentation: 'title',
-  readableBy: ['ADMIN'],
-  writableBy: ['ADMIN'],
 };

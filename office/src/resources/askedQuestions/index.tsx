@@ -81,6 +81,4 @@ export const askedQuestions: OfficeResource = {
     </Edit>
   ),
   recordRepresentation: 'title',
-  readableBy: ['ADMIN', 'TEACHER'],
-  writableBy: ['ADMIN', 'TEACHER'],
 };

@@ -20,6 +20,4 @@ export const attendance: OfficeResource = {
       <AttendanceForm />
     </Edit>
   ),
-  readableBy: ['ADMIN', 'TEACHER'],
-  writableBy: ['ADMIN', 'TEACHER'],
 };

@@ -7,6 +7,4 @@ export const auditLog: OfficeResource = {
   name: 'audit-log',
   list: AuditLogList,
   icon: HistoryIcon,
-  readableBy: ['ADMIN'],
-  writableBy: [],
 };

@@ -11,6 +11,4 @@ export const complaints: OfficeResource = {
   edit: ComplaintEdit,
   icon: FeedbackIcon,
   recordRepresentation: 'subject',
-  readableBy: ['ADMIN'],
-  writableBy: ['ADMIN'],
 };

@@ -11,6 +11,4 @@ export const messages: OfficeResource = {
   show: MessageShow,
   icon: MailIcon,
   recordRepresentation: 'title',
-  readableBy: ['ADMIN', 'TEACHER'],
-  writableBy: [],
 };

@@ -13,6 +13,4 @@ export const news: OfficeResource = {
   create: createScreenOf(NewsForm),
   icon: NewspaperIcon,
   recordRepresentation: 'title',
-  readableBy: ['ADMIN'],
-  writableBy: ['ADMIN'],
 };

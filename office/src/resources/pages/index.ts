@@ -13,6 +13,4 @@ export const pages: OfficeResource = {
   create: createScreenOf(PageForm),
   icon: InfoIcon,
   recordRepresentation: 'title',
-  readableBy: ['ADMIN'],
-  writableBy: ['ADMIN'],
 };

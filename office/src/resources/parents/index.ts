@@ -12,6 +12,4 @@ export const parents: OfficeResource = {
   create: ParentCreate,
   icon: FamilyRestroomIcon,
   recordRepresentation: 'name',
-  readableBy: ['ADMIN'],
-  writableBy: ['ADMIN'],
 };

@@ -13,6 +13,4 @@ export const photos: OfficeResource = {
   create: createScreenOf(PhotoForm),
   icon: PhotoIcon,
   recordRepresentation: 'title',
-  readableBy: ['ADMIN'],
-  writableBy: ['ADMIN'],
 };

@@ -91,6 +91,4 @@ export const reports: OfficeResource = {
   list: ReportList,
   show: ReportShow,
   create: ReportCreate,
-  readableBy: ['ADMIN', 'TEACHER'],
-  writableBy: ['ADMIN', 'TEACHER'],
 };

@@ -55,6 +55,4 @@ export const results: OfficeResource = {
     </Edit>
   ),
   recordRepresentation: 'name',
-  readableBy: ['ADMIN', 'TEACHER'],
-  writableBy: ['ADMIN', 'TEACHER'],
 };

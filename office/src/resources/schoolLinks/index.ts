@@ -10,6 +10,4 @@ export const schoolLinks: OfficeResource = {
   list: SchoolLinksList,
   edit: SchoolLinksEdit,
   icon: LinkIcon,
-  readableBy: ['ADMIN'],
-  writableBy: ['ADMIN'],
 };

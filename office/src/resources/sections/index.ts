@@ -13,6 +13,4 @@ export const sections: OfficeResource = {
   create: SectionCreate,
   icon: AccountTreeIcon,
   recordRepresentation: 'name',
-  writableBy: ['ADMIN'],
-  readableBy: ['ADMIN', 'TEACHER'],
 };

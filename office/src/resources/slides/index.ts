@@ -13,6 +13,4 @@ export const slides: OfficeResource = {
   create: createScreenOf(SlideForm),
   icon: SlideshowIcon,
   recordRepresentation: 'title',
-  readableBy: ['ADMIN'],
-  writableBy: ['ADMIN'],
 };

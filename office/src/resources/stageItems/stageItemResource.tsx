@@ -10,7 +10,11 @@ import { StageItemList } from './StageItemList';
  * What a stage's students read (homework, files, books, the question bank): kept by the teachers
  * of the stage and by the administration, with the same list and form shaped by its fields.
  */
-export function stageItemResource(name: string, icon: ComponentType, fields: StageItemFields): OfficeResource {
+export function stageItemResource(
+  name: 'homework' | 'download-files' | 'important-files' | 'books' | 'question-bank',
+  icon: ComponentType,
+  fields: StageItemFields,
+): OfficeResource {
   return {
     name,
     icon,
@@ -26,7 +30,5 @@ export function stageItemResource(name: string, icon: ComponentType, fields: Sta
       </Edit>
     ),
     recordRepresentation: 'title',
-    readableBy: ['ADMIN', 'TEACHER'],
-    writableBy: ['ADMIN', 'TEACHER'],
   };
 }

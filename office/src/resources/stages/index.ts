@@ -13,6 +13,4 @@ export const stages: OfficeResource = {
   create: StageCreate,
   icon: ClassIcon,
   recordRepresentation: 'name',
-  readableBy: ['ADMIN', 'TEACHER'],
-  writableBy: ['ADMIN'],
 };

@@ -13,6 +13,4 @@ export const students: OfficeResource = {
   create: StudentCreate,
   icon: SchoolIcon,
   recordRepresentation: 'name',
-  readableBy: ['ADMIN', 'TEACHER'],
-  writableBy: ['ADMIN'],
 };

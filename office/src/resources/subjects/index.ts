@@ -13,6 +13,4 @@ export const subjects: OfficeResource = {
   create: createScreenOf(SubjectForm),
   icon: MenuBookIcon,
   recordRepresentation: 'name',
-  readableBy: ['ADMIN'],
-  writableBy: ['ADMIN'],
 };

@@ -12,6 +12,4 @@ export const teachers: OfficeResource = {
   create: TeacherCreate,
   icon: PersonIcon,
   recordRepresentation: 'name',
-  readableBy: ['ADMIN'],
-  writableBy: ['ADMIN'],
 };

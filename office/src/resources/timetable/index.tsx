@@ -30,6 +30,4 @@ export const timetable: OfficeResource = {
       <TimetableForm />
     </Edit>
   ),
-  readableBy: ['ADMIN', 'TEACHER'],
-  writableBy: ['ADMIN'],
 };

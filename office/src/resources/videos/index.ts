@@ -13,6 +13,4 @@ export const videos: OfficeResource = {
   create: createScreenOf(VideoForm),
   icon: VideoLibraryIcon,
   recordRepresentation: 'title',
-  readableBy: ['ADMIN'],
-  writableBy: ['ADMIN'],
 };

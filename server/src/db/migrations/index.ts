@@ -18,9 +18,9 @@ import * as attachmentNames from './025_attachment_names.js';
  */
 export const migrations: Record<string, Migration> = {
   '001_initial': initial,
-  '004_office': office,
-  '003_account_quotas': accountQuotas,
   '002_hardening': hardening,
+  '003_account_quotas': accountQuotas,
+  '004_office': office,
   '006_school_links': schoolLinks,
   '007_office_content': officeContent,
   '008_office_daily': officeDaily,

@@ -33,9 +33,8 @@ import {
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 import { Id } from '../schemas.js';
-
-const admin = { kind: 'admin' } as const;
 
 const Album = Type.Object({
   id: Type.Integer(),
@@ -62,8 +61,8 @@ const albumRoutes = resourceRoutes({
   updateBody: AlbumBody,
   filter: filterSchema({}),
   sortable: Object.keys(albumSortColumns) as Array<keyof typeof albumSortColumns>,
-  read: admin,
-  write: admin,
+  read: accessOf('albums', 'read'),
+  write: accessOf('albums', 'write'),
   list: (ctx, page) => listAlbums(ctx.db, page),
   find: findAlbum,
   create: async (trx, body) => createAlbum(trx, albumValues(body)),
@@ -105,8 +104,8 @@ const photoRoutes = resourceRoutes({
   updateBody: PhotoBody,
   filter: filterSchema({ album_id: Type.Optional(Type.Integer({ minimum: 1 })) }),
   sortable: Object.keys(photoSortColumns) as Array<keyof typeof photoSortColumns>,
-  read: admin,
-  write: admin,
+  read: accessOf('photos', 'read'),
+  write: accessOf('photos', 'write'),
   list: (ctx, page) => listPhotos(ctx.db, page),
   find: findPhoto,
   create: async (trx, body) => createPhoto(trx, await photoValues(trx, body)),
@@ -142,8 +141,8 @@ const videoRoutes = resourceRoutes({
   updateBody: VideoBody,
   filter: filterSchema({}),
   sortable: Object.keys(videoSortColumns) as Array<keyof typeof videoSortColumns>,
-  read: admin,
-  write: admin,
+  read: accessOf('videos', 'read'),
+  write: accessOf('videos', 'write'),
   list: (ctx, page) => listVideos(ctx.db, page),
   find: findVideo,
   create: async (trx, body) => createVideo(trx, videoValues(body)),

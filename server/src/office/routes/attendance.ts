@@ -26,6 +26,7 @@ import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
 import { mustBeCalendarDate, mustBeStage } from '../fields.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 import { Id } from '../schemas.js';
 
 const State = Type.Union([
@@ -84,8 +85,8 @@ const attendanceRoutes = resourceRoutes({
     date: Type.Optional(DateOnly),
   }),
   sortable: Object.keys(registerSortColumns) as Array<keyof typeof registerSortColumns>,
-  read: { kind: 'stages', record: stagesOfRegister },
-  write: { kind: 'stages', record: stagesOfRegister, bodyStage: 'stage_id' },
+  read: accessOf('attendance', 'read', { record: stagesOfRegister }),
+  write: accessOf('attendance', 'write', { record: stagesOfRegister, bodyStage: 'stage_id' }),
   list: (ctx, page) => listRegisters(ctx.db, page, ctx.staff.stageIds),
   find: findRegister,
   async create(trx, body) {

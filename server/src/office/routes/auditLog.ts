@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { auditSortColumns, findAudit, listAudit } from '../../repositories/officeAudit.js';
 import { resourceRoutes } from '../crud.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 
 const Change = Type.Object({
   from: Type.Optional(Type.Unknown()),
@@ -41,7 +42,7 @@ export const auditLogRoutes = resourceRoutes({
     until: Type.Optional(isoTime),
   }),
   sortable: Object.keys(auditSortColumns) as Array<keyof typeof auditSortColumns>,
-  read: { kind: 'admin' },
+  read: accessOf('audit-log', 'read'),
   async list(ctx, page) {
     const { rows, total } = await listAudit(ctx.db, page);
     return { rows: rows.map(asRecord), total };

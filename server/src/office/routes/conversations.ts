@@ -1,3 +1,4 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
 import { Type } from 'typebox';
 
 import { type Party, replyTitle, storeMessage } from '../../repositories/messages.js';
@@ -16,12 +17,12 @@ import {
   storeAnnouncement,
 } from '../../repositories/officeMessages.js';
 import { findStage } from '../../repositories/officeSchool.js';
-import { TEXT_MAX, TITLE_MAX } from '../../routes/messages.js';
 import { takeAnnouncementBudget } from '../announcementBudget.js';
 import { audit } from '../audit.js';
 import { inTransaction } from '../crud.js';
 import { OfficeRefusal, officeRoute, type Staff } from '../declare.js';
 import { filterSchema, readListQuery, sendContentRange } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 import { Id, IdParams, ListQuery, Name } from '../schemas.js';
 
 const PartyKind = Type.Union([
@@ -47,7 +48,7 @@ const Message = Type.Object({
 });
 
 /** A typed text: not blank, at most `max` characters. */
-const Body = Name(TEXT_MAX);
+const Body = Name(fieldLimits.messageText);
 
 /**
  * The side of a conversation the staff member stands for: the administration as a whole, whose
@@ -73,7 +74,7 @@ const messageRoutes = [
     method: 'GET',
     url: '/messages',
     resource: 'messages',
-    access: { kind: 'staff' },
+    access: accessOf('messages', 'read'),
     schema: { querystring: ListQuery, response: Type.Array(Message) },
     async handler(ctx) {
       const page = readListQuery(
@@ -90,7 +91,7 @@ const messageRoutes = [
     method: 'GET',
     url: '/messages/:id',
     resource: 'messages',
-    access: { kind: 'staff' },
+    access: accessOf('messages', 'read'),
     schema: { params: IdParams, response: Message },
     async handler(ctx) {
       return (await findInboxMessage(ctx.db, partyOf(ctx.staff), ctx.params.id)) ?? notFound();
@@ -111,7 +112,7 @@ const messageRoutes = [
     method: 'PUT',
     url: '/messages/:id',
     resource: 'messages',
-    access: { kind: 'staff' },
+    access: accessOf('messages', 'read'),
     // The rest of the record that react-admin sends back is not the office's to change.
     schema: { params: IdParams, body: Type.Object({ read: Type.Boolean() }), response: Message },
     async handler(ctx) {
@@ -136,11 +137,15 @@ const messageRoutes = [
     method: 'POST',
     url: '/messages',
     resource: 'messages',
-    access: { kind: 'staff' },
+    access: accessOf('messages', 'read'),
     status: 201,
     schema: {
       // Without a title the reply takes the original's, as "Re: ...".
-      body: Type.Object({ reply_to: Id, title: Type.Optional(Type.String({ maxLength: TITLE_MAX })), text: Body }),
+      body: Type.Object({
+        reply_to: Id,
+        title: Type.Optional(Type.String({ maxLength: fieldLimits.messageTitle })),
+        text: Body,
+      }),
       response: Message,
     },
     async handler(ctx) {
@@ -187,13 +192,13 @@ const announcementRoute = officeRoute({
   url: '/announcements',
   resource: 'announcements',
   // A teacher reaches only his own stages; the whole school is the administration's alone.
-  access: { kind: 'stages', bodyStage: 'stage_id' },
+  access: accessOf('announcements', 'read', { bodyStage: 'stage_id' }),
   schema: {
     querystring: Type.Object({ dry_run: Type.Optional(Type.Union([Type.Literal('1'), Type.Literal('0')])) }),
     body: Type.Object({
       audience: Audience,
       stage_id: Type.Optional(Id),
-      title: Name(TITLE_MAX),
+      title: Name(fieldLimits.messageTitle),
       text: Body,
     }),
     response: Type.Object({ id: Type.Optional(Type.Integer()), recipients: Type.Integer() }),

@@ -1,7 +1,7 @@
+import { admissionFields } from '@school/contract/admissionForm';
 import { type TString, Type } from 'typebox';
 
 import type { SchoolDb } from '../../db/database.js';
-import { applicationFields } from '../../repositories/joinApplication.js';
 import {
   applicationColumns,
   applicationsOfPeriod,
@@ -21,6 +21,7 @@ import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal, type OfficeRoute, officeRoute } from '../declare.js';
 import { cellsOf, sendExport } from '../exportFile.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 import { OptionalText } from '../schemas.js';
 
 /** A calendar day, YYYY-MM-DD. */
@@ -66,7 +67,7 @@ const Application = Type.Object({
   id: Type.Integer(),
   created_at: Type.String(),
   status: ApplicationStatus,
-  ...textFields(applicationFields),
+  ...textFields(admissionFields),
   email: Type.Union([Type.String(), Type.Null()]),
   note: Type.Union([Type.String(), Type.Null()]),
 });
@@ -81,8 +82,8 @@ const complaintRoutes = resourceRoutes({
   updateBody: reviewBody(ComplaintStatus),
   filter: filterSchema({ status: Type.Optional(ComplaintStatus), ...periodFilters }),
   sortable: Object.keys(complaintSortColumns) as Array<keyof typeof complaintSortColumns>,
-  read: { kind: 'admin' },
-  write: { kind: 'admin' },
+  read: accessOf('complaints', 'read'),
+  write: accessOf('complaints', 'write'),
   list: (ctx, page) => listComplaints(ctx.db, page),
   find: findComplaint,
   update: async (trx, id, body, before) =>
@@ -98,8 +99,8 @@ const applicationRoutes = resourceRoutes({
   updateBody: reviewBody(ApplicationStatus),
   filter: filterSchema({ status: Type.Optional(ApplicationStatus), ...periodFilters }),
   sortable: Object.keys(applicationSortColumns) as Array<keyof typeof applicationSortColumns>,
-  read: { kind: 'admin' },
-  write: { kind: 'admin' },
+  read: accessOf('applications', 'read'),
+  write: accessOf('applications', 'write'),
   list: (ctx, page) => listApplications(ctx.db, page),
   find: findApplication,
   update: async (trx, id, body, before) =>

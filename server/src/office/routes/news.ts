@@ -22,8 +22,7 @@ import { resourceRoutes } from '../crud.js';
 import { type OfficeContext, OfficeRefusal, type RouteSchema } from '../declare.js';
 import { FormattedText } from '../formattedText.js';
 import { filterSchema } from '../list.js';
-
-const admin = { kind: 'admin' } as const;
+import { accessOf } from '../resourceAccess.js';
 
 const News = Type.Object({
   id: Type.Integer(),
@@ -88,8 +87,8 @@ export const newsRoutes = resourceRoutes({
   updateBody: NewsBody,
   filter: filterSchema({ published: Type.Optional(Type.Boolean()) }),
   sortable: Object.keys(newsSortColumns) as Array<keyof typeof newsSortColumns>,
-  read: admin,
-  write: admin,
+  read: accessOf('news', 'read'),
+  write: accessOf('news', 'write'),
   list: (ctx, page) => listNews(ctx.db, page),
   find: findNews,
   create: async (trx, body, ctx) => createNews(trx, newsValues(body, ctx)),

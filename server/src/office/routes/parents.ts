@@ -12,6 +12,7 @@ import {
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 import { Id } from '../schemas.js';
 import {
   accountFields,
@@ -41,8 +42,8 @@ export const parentRoutes = resourceRoutes({
     active: Type.Optional(Type.Boolean()),
   }),
   sortable: Object.keys(parentSortColumns) as Array<keyof typeof parentSortColumns>,
-  read: { kind: 'admin' },
-  write: { kind: 'admin' },
+  read: accessOf('parents', 'read'),
+  write: accessOf('parents', 'write'),
   accounts: true,
   list: (ctx, page) => listParents(ctx.db, page),
   find: findParent,

@@ -21,6 +21,7 @@ import { OfficeRefusal } from '../declare.js';
 import { mustBeCalendarDate, mustBeStage } from '../fields.js';
 import { FormattedText } from '../formattedText.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 import { Id, Name } from '../schemas.js';
 
 const NullableId = Type.Union([Id, Type.Null()]);
@@ -67,8 +68,8 @@ const askedQuestionRoutes = resourceRoutes({
     student_id: Type.Optional(Type.Integer({ minimum: 1 })),
   }),
   sortable: Object.keys(askedQuestionSortColumns) as Array<keyof typeof askedQuestionSortColumns>,
-  read: { kind: 'stages', record: stagesOfAskedQuestion },
-  write: { kind: 'stages', record: stagesOfAskedQuestion, bodyStage: 'stage_id' },
+  read: accessOf('asked-questions', 'read', { record: stagesOfAskedQuestion }),
+  write: accessOf('asked-questions', 'write', { record: stagesOfAskedQuestion, bodyStage: 'stage_id' }),
   list: (ctx, page) => listAskedQuestions(ctx.db, page, ctx.staff.stageIds) as never,
   find: findAskedQuestion,
   async create(trx, body, ctx) {
@@ -123,8 +124,8 @@ const reportRoutes = resourceRoutes({
     teacher_id: Type.Optional(Type.Integer({ minimum: 1 })),
   }),
   sortable: Object.keys(reportSortColumns) as Array<keyof typeof reportSortColumns>,
-  read: { kind: 'stages', record: stagesOfReport },
-  write: { kind: 'stages', bodyStage: 'stage_id' },
+  read: accessOf('reports', 'read', { record: stagesOfReport }),
+  write: accessOf('reports', 'write', { bodyStage: 'stage_id' }),
   list: (ctx, page) => listReports(ctx.db, page, ctx.staff.stageIds),
   find: findReport,
   async create(trx, body, ctx) {

@@ -19,6 +19,7 @@ import { resourceRoutes } from '../crud.js';
 import { type OfficeContext, OfficeRefusal, type RouteSchema } from '../declare.js';
 import { DateText, mustBeCalendarDate, mustBeStage } from '../fields.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 import { Id, Name, OptionalText } from '../schemas.js';
 
 const MarkSchema = Type.Object({
@@ -94,8 +95,8 @@ export const resultsRoutes = resourceRoutes({
     published: Type.Optional(Type.Boolean()),
   }),
   sortable: Object.keys(assessmentSortColumns) as Array<keyof typeof assessmentSortColumns>,
-  read: { kind: 'stages', record: stagesOfAssessment },
-  write: { kind: 'stages', record: stagesOfAssessment, bodyStage: 'stage_id' },
+  read: accessOf('results', 'read', { record: stagesOfAssessment }),
+  write: accessOf('results', 'write', { record: stagesOfAssessment, bodyStage: 'stage_id' }),
   list: (ctx, page) => listAssessments(ctx.db, page, ctx.staff.stageIds),
   find: findAssessment,
   async create(trx, body, ctx) {

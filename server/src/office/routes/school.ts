@@ -18,6 +18,7 @@ import {
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 import { Id, Name } from '../schemas.js';
 
 const Section = Type.Object({ id: Type.Integer(), name: Type.String() });
@@ -33,8 +34,8 @@ const sectionRoutes = resourceRoutes({
   updateBody: SectionBody,
   filter: filterSchema({}),
   sortable: Object.keys(sectionSortColumns) as Array<keyof typeof sectionSortColumns>,
-  read: { kind: 'stages', record: stagesOfSection },
-  write: { kind: 'admin' },
+  read: accessOf('sections', 'read', { record: stagesOfSection }),
+  write: accessOf('sections', 'write'),
   list: (ctx, page) => listSections(ctx.db, page, ctx.staff.stageIds),
   find: findSection,
   create: (trx, body) => createSection(trx, { name: body.name.trim() }),
@@ -55,8 +56,8 @@ const stageRoutes = resourceRoutes({
   updateBody: StageBody,
   filter: filterSchema({ section_id: Type.Optional(Type.Integer({ minimum: 1 })) }),
   sortable: Object.keys(stageSortColumns) as Array<keyof typeof stageSortColumns>,
-  read: { kind: 'stages', record: async (db, id) => ((await findStage(db, id)) ? [id] : undefined) },
-  write: { kind: 'admin' },
+  read: accessOf('stages', 'read', { record: async (db, id) => ((await findStage(db, id)) ? [id] : undefined) }),
+  write: accessOf('stages', 'write'),
   list: (ctx, page) => listStages(ctx.db, page, ctx.staff.stageIds),
   find: findStage,
   async create(trx, body) {

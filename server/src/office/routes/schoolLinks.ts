@@ -8,6 +8,7 @@ import {
 } from '../../repositories/schoolLinks.js';
 import { resourceRoutes } from '../crud.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 
 const Stored = Type.Union([Type.String(), Type.Null()]);
 
@@ -56,8 +57,8 @@ export const schoolLinksRoutes = resourceRoutes({
   updateBody: SchoolLinksBody,
   filter: filterSchema({}),
   sortable: ['id'] as const,
-  read: { kind: 'admin' },
-  write: { kind: 'admin' },
+  read: accessOf('school-links', 'read'),
+  write: accessOf('school-links', 'write'),
   list: (ctx) => listSchoolLinks(ctx.db),
   find: findSchoolLinks,
   update: (trx, id, body) => updateSchoolLinks(trx, id, stored(body)),

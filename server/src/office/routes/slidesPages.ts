@@ -20,8 +20,7 @@ import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
 import { FormattedText } from '../formattedText.js';
 import { filterSchema } from '../list.js';
-
-const admin = { kind: 'admin' } as const;
+import { accessOf } from '../resourceAccess.js';
 
 const Slide = Type.Object({
   id: Type.Integer(),
@@ -42,8 +41,8 @@ const slideRoutes = resourceRoutes({
   updateBody: SlideBody,
   filter: filterSchema({}),
   sortable: Object.keys(slideSortColumns) as Array<keyof typeof slideSortColumns>,
-  read: admin,
-  write: admin,
+  read: accessOf('slides', 'read'),
+  write: accessOf('slides', 'write'),
   list: (ctx, page) => listSlides(ctx.db, page),
   find: findSlide,
   create: (trx, body) =>
@@ -90,8 +89,8 @@ const pageRoutes = resourceRoutes({
   updateBody: PageBody,
   filter: filterSchema({ kind: Type.Optional(PageKind) }),
   sortable: Object.keys(pageSortColumns) as Array<keyof typeof pageSortColumns>,
-  read: admin,
-  write: admin,
+  read: accessOf('pages', 'read'),
+  write: accessOf('pages', 'write'),
   list: (ctx, page) => listPages(ctx.db, page),
   find: findPage,
   async create(trx, body) {

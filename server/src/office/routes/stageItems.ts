@@ -16,6 +16,7 @@ import { type OfficeContext, OfficeRefusal, type RouteSchema } from '../declare.
 import { Attachment, DateText, mustBeCalendarDate, mustBeStage, mustBeUpload } from '../fields.js';
 import { FormattedText } from '../formattedText.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 import { Id, Name, OptionalText } from '../schemas.js';
 
 type Trx = Transaction<Database>;
@@ -25,7 +26,7 @@ type Values = Record<string, StageItemValue>;
 const Nullable = <T extends ReturnType<typeof Type.Integer>>(t: T) => Type.Union([t, Type.Null()]);
 
 interface StageItemResource<B extends TProperties> {
-  name: string;
+  name: 'homework' | 'download-files' | 'important-files' | 'books' | 'question-bank';
   table: StageItemTable;
   /** The body's fields besides stage_id; the record has them too, with its id. */
   fields: B;
@@ -87,8 +88,8 @@ function stageItemRoutes<B extends TProperties>(resource: StageItemResource<B>) 
     updateBody: Body,
     filter: filterSchema({ stage_id: Type.Optional(Type.Integer({ minimum: 1 })) }),
     sortable,
-    read: { kind: 'stages', record: repository.stagesOf },
-    write: { kind: 'stages', record: repository.stagesOf, bodyStage: 'stage_id' },
+    read: accessOf(resource.name, 'read', { record: repository.stagesOf }),
+    write: accessOf(resource.name, 'write', { record: repository.stagesOf, bodyStage: 'stage_id' }),
     list: (ctx, page) => repository.list(ctx.db, page, ctx.staff.stageIds) as never,
     find: (db, id) => repository.find(db, id) as never,
     create: async (trx, body, ctx) => (await repository.create(trx, await values(trx, body, ctx))) as never,

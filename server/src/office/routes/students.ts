@@ -13,6 +13,7 @@ import {
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 import { Id } from '../schemas.js';
 import {
   accountFields,
@@ -42,8 +43,8 @@ export const studentRoutes = resourceRoutes({
     active: Type.Optional(Type.Boolean()),
   }),
   sortable: Object.keys(studentSortColumns) as Array<keyof typeof studentSortColumns>,
-  read: { kind: 'stages', record: stagesOfStudent },
-  write: { kind: 'admin' },
+  read: accessOf('students', 'read', { record: stagesOfStudent }),
+  write: accessOf('students', 'write'),
   accounts: true,
   list: (ctx, page) => listStudents(ctx.db, page, ctx.staff.stageIds),
   find: findStudent,

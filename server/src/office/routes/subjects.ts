@@ -19,9 +19,8 @@ import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
 import { FormattedText } from '../formattedText.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 import { Id } from '../schemas.js';
-
-const admin = { kind: 'admin' } as const;
 
 const Subject = Type.Object({ id: Type.Integer(), name: Type.String(), sort_order: Type.Integer() });
 const SubjectBody = Type.Object({ name: Title(200), sort_order: Type.Optional(SortOrder) });
@@ -33,8 +32,8 @@ const subjectRoutes = resourceRoutes({
   updateBody: SubjectBody,
   filter: filterSchema({}),
   sortable: Object.keys(subjectSortColumns) as Array<keyof typeof subjectSortColumns>,
-  read: admin,
-  write: admin,
+  read: accessOf('subjects', 'read'),
+  write: accessOf('subjects', 'write'),
   list: (ctx, page) => listSubjects(ctx.db, page),
   find: findSubject,
   create: (trx, body) => createSubject(trx, { name: body.name.trim(), sort_order: body.sort_order ?? 0 }),
@@ -78,8 +77,8 @@ const articleRoutes = resourceRoutes({
   updateBody: ArticleBody,
   filter: filterSchema({ subject_id: Type.Optional(Type.Integer({ minimum: 1 })) }),
   sortable: Object.keys(articleSortColumns) as Array<keyof typeof articleSortColumns>,
-  read: admin,
-  write: admin,
+  read: accessOf('articles', 'read'),
+  write: accessOf('articles', 'write'),
   list: (ctx, page) => listArticles(ctx.db, page),
   find: findArticle,
   create: async (trx, body) => createArticle(trx, await articleValues(trx, body)),

@@ -9,6 +9,7 @@ import {
 } from '../../repositories/officeAccounts.js';
 import { resourceRoutes } from '../crud.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 import { Id, OptionalText } from '../schemas.js';
 import {
   accountFields,
@@ -45,8 +46,8 @@ export const teacherRoutes = resourceRoutes({
     active: Type.Optional(Type.Boolean()),
   }),
   sortable: Object.keys(teacherSortColumns) as Array<keyof typeof teacherSortColumns>,
-  read: { kind: 'admin' },
-  write: { kind: 'admin' },
+  read: accessOf('teachers', 'read'),
+  write: accessOf('teachers', 'write'),
   accounts: true,
   list: (ctx, page) => listTeachers(ctx.db, page),
   find: findTeacher,

@@ -21,6 +21,7 @@ import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
 import { mustBeStage } from '../fields.js';
 import { filterSchema } from '../list.js';
+import { accessOf } from '../resourceAccess.js';
 import { Id } from '../schemas.js';
 
 const Time = Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' });
@@ -83,8 +84,8 @@ export const timetableRoutes = resourceRoutes({
   updateBody: TimetableBody,
   filter: filterSchema({ stage_id: Type.Optional(Type.Integer({ minimum: 1 })) }),
   sortable: Object.keys(timetableSortColumns) as Array<keyof typeof timetableSortColumns>,
-  read: { kind: 'stages', record: stagesOfTimetable },
-  write: { kind: 'admin' },
+  read: accessOf('timetable', 'read', { record: stagesOfTimetable }),
+  write: accessOf('timetable', 'write'),
   list: (ctx, page) => listTimetables(ctx.db, page, ctx.staff.stageIds),
   find: findTimetable,
   async create(trx, body) {

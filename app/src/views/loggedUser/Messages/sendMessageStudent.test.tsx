@@ -223,19 +223,13 @@ describe('sending', () => {
     pickAddressee(ADDRESSEE.admin);
     write('Hi', 'Hello');
     // The send request is held until the test lets it through.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const fake = globalThis.fetch;
-    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input).includes('_msg_send.php')) await held;
-      return fake(input, init);
-    }) as typeof fetch;
+    server.hold(isSend);
 
     fireEvent.press(screen.getByTestId('send-button'));
     fireEvent.press(screen.getByTestId('send-button'));
     await waitFor(() => expect(screen.getByTestId('app-btn-busy')).toBeTruthy());
     fireEvent.press(screen.getByTestId('send-button'));
-    release();
+    server.held[0]!.release();
     expect(await screen.findByTestId('opener')).toBeTruthy();
     expect(sends()).toHaveLength(1);
   });

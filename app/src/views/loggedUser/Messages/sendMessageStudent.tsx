@@ -1,8 +1,8 @@
+import { fieldLimits } from '@school/contract/fieldLimits';
 import { type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appText, errorColor, mainColor, textSize } from '@/globals/commonStyles';
-import { fieldLimits } from '@/globals/fieldLimits';
 import { popPage } from '@/globals/helpers';
 import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import type { ScreenProps } from '@/globals/navigation/routes';
