@@ -141,6 +141,10 @@ describe('an announcement', () => {
     await office.getByText('سيصل إلى شخص واحد').waitFor();
     await office.getByRole('button', { name: 'إرسال', exact: true }).click();
     await office.getByText('أُرسل الإعلان إلى شخص واحد').waitFor();
+    // The page then lists it with those it went to.
+    await expect
+      .poll(() => office.getByTestId('sent-announcements').innerText())
+      .toMatch(new RegExp(`${title}[\\s\\S]*أولياء أمور صف واحد[\\s\\S]*الصف الأول`));
 
     const parent = await stack.newPage();
     await openAccountAs(parent, 'parent1', 'PARENTS');

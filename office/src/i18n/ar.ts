@@ -423,6 +423,12 @@ const officeArabic: typeof officeEnglish = {
       count: 'عدّ المستلمين',
       confirm_title: 'إرسال الإعلان؟',
       send: 'إرسال',
+      sent_title: 'ما أُرسل من قبل',
+      none_sent: 'لم يُرسل شيء بعد.',
+      sent_at: 'الوقت',
+      sent_subject: 'العنوان',
+      sent_audience: 'إلى',
+      sent_recipients: 'المستلمون',
       // Arabic counts have six forms: none, one, two, three to ten, eleven to ninety-nine, more.
       confirm_text:
         'لن يصل إلى أحد |||| سيصل إلى شخص واحد |||| سيصل إلى شخصين |||| سيصل إلى %{smart_count} أشخاص |||| سيصل إلى %{smart_count} شخصًا |||| سيصل إلى %{smart_count} شخص',

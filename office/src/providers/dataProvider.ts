@@ -55,6 +55,21 @@ const create: typeof simpleRest.create = async (resource, params) => {
   return { data: json };
 };
 
+export interface SentAnnouncement {
+  id: number;
+  sent_at: string;
+  title: string;
+  audience: 'stage-students' | 'stage-parents' | 'all-students' | 'all-parents' | 'all' | null;
+  stage_id: number | null;
+  recipients: number;
+}
+
+/** The announcements the staff member sent, newest first. */
+async function sentAnnouncements(): Promise<SentAnnouncement[]> {
+  const { json } = await officeFetch(`${apiUrl}/announcements`);
+  return json;
+}
+
 /** The earlier messages of a message's conversation, oldest first. */
 async function messageThread<T>(messageId: number): Promise<T[]> {
   const { json } = await officeFetch(`${apiUrl}/messages/${messageId}/thread`);
@@ -65,7 +80,7 @@ async function messageThread<T>(messageId: number): Promise<T[]> {
  * The office API speaks react-admin's simple REST dialect (sort, range, filter; Content-Range);
  * the import, the slips and a message's thread are its calls beyond it.
  */
-export const dataProvider = { ...simpleRest, create, importStudents, makeSlips, messageThread };
+export const dataProvider = { ...simpleRest, create, importStudents, makeSlips, messageThread, sentAnnouncements };
 
 export type OfficeDataProvider = typeof dataProvider;
 

@@ -1,4 +1,5 @@
 import { Card, CardContent, Typography } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
   Confirm,
@@ -17,6 +18,7 @@ import {
 import { apiUrl, officeFetch } from '../../providers/http';
 import { postOnce } from '../../providers/sendOnce';
 import { useIsAdmin } from '../../providers/useIsAdmin';
+import { SentAnnouncements, sentAnnouncementsKey } from './SentAnnouncements';
 
 type Audience = 'stage-students' | 'stage-parents' | 'all-students' | 'all-parents' | 'all';
 
@@ -46,6 +48,7 @@ export function AnnouncementPage() {
   const translate = useTranslate();
   const notify = useNotify();
   const isAdmin = useIsAdmin();
+  const queryClient = useQueryClient();
   const [pending, setPending] = useState<{ body: Announcement; recipients: number } | undefined>();
   const [formKey, setFormKey] = useState(0);
   const audiences: Audience[] = isAdmin
@@ -69,6 +72,7 @@ export function AnnouncementPage() {
       const { recipients } = await post(pending.body, false);
       notify('office.conversations.sent', { type: 'success', messageArgs: { smart_count: recipients } });
       setFormKey((k) => k + 1);
+      void queryClient.invalidateQueries({ queryKey: sentAnnouncementsKey });
     } catch (error) {
       failed(error);
     } finally {
@@ -110,6 +114,7 @@ export function AnnouncementPage() {
           onConfirm={send}
           onClose={() => setPending(undefined)}
         />
+        <SentAnnouncements />
       </CardContent>
     </Card>
   );
