@@ -11,7 +11,7 @@
  * Tables and columns:
  * - accounts(id, username unique, password_hash, role STUDENT|PARENTS|TEACHER|ADMIN, name, class_name, created_at)
  * - students(account_id → accounts, stage_id → stages)
- * - parents(account_id → accounts, student_id → students.account_id)
+ * - parents(account_id → accounts, student_id → students.account_id, phone?)
  * - teachers(account_id → accounts, phone, email)
  * - sections(id, name)                      the "categories" of the report form
  * - stages(id, section_id → sections, name)
@@ -54,6 +54,8 @@
  * - office_sessions(id, token_hash unique, account_id, created_at, last_used_at, expires_at, revoked_at?)
  * - audit_log(id, account_id?, account_name, at, action, resource, record_id, changes JSON)
  * - school_links(id 1, facebook, instagram, x, youtube, whatsapp, snapchat, website, maker_url)   one row, null while unset
+ * - school_profile(id 1, name?)   the school's own name, set at its first start
+ * - school_periods(id, day 0..7, lesson, starts_at, ends_at)   the lesson times; day 0: every day
  * accounts.active is 1, or 0 for an account switched off in the office (it can no longer sign in).
  * - account_quotas(account_id, kind message|report, period hour|day, window_start, used)
  */
@@ -94,6 +96,7 @@ export interface StudentsTable {
 export interface ParentsTable {
   account_id: number;
   student_id: number;
+  phone: Defaulted<string | null>;
 }
 
 export interface TeachersTable {
@@ -476,6 +479,20 @@ export interface SchoolLinksTable {
   maker_url: string | null;
 }
 
+export interface SchoolProfileTable {
+  id: number;
+  name: string | null;
+}
+
+export interface SchoolPeriodsTable {
+  id: Id;
+  /** 0: every day; 1..7 (1 is Sunday): that day only, in place of day 0's times. */
+  day: number;
+  lesson: number;
+  starts_at: string;
+  ends_at: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   students: StudentsTable;
@@ -517,6 +534,8 @@ export interface Database {
   audit_log: AuditLogTable;
   account_quotas: AccountQuotasTable;
   school_links: SchoolLinksTable;
+  school_profile: SchoolProfileTable;
+  school_periods: SchoolPeriodsTable;
 }
 
 export type TableName = keyof Database;

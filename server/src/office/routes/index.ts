@@ -18,7 +18,9 @@ import { stageItemsRoutes } from './stageItems.js';
 import { studentRoutes } from './students.js';
 import { subjectsRoutes } from './subjects.js';
 import { teacherRoutes } from './teachers.js';
+import { periodRoutes } from './periods.js';
 import { timetableRoutes } from './timetable.js';
+import { timetableCopyRoutes } from './timetableCopy.js';
 import { uploadRoutes } from './uploads.js';
 
 /** Every route of the office API; the access test walks this list. */
@@ -40,6 +42,8 @@ export const officeRoutes: readonly OfficeRoute[] = [
   ...stageItemsRoutes,
   ...registerRoutes,
   ...timetableRoutes,
+  ...periodRoutes,
+  ...timetableCopyRoutes,
   ...resultsRoutes,
   ...questionsReportsRoutes,
   ...conversationRoutes,
