@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { isPostgres } from '../src/db/migrations/columns.js';
-import { createTestApp, type TestApp, testPassword } from './helpers.js';
+import { createTestApp, type TestApp } from './helpers.js';
 import { officeHeaders, officeRequest, officeSignIn } from './officeHelpers.js';
 
 let t: TestApp;
@@ -86,6 +86,7 @@ describe('importing students and parents', () => {
       stage_id: 1,
       stage: 'الصف الأول / First grade',
       child_username: null,
+      phone: null,
     });
     // Confirming a file with faults is refused whole.
     const confirmed = await upload(csv);
@@ -194,10 +195,10 @@ describe('importing students and parents', () => {
     const csv = await officeRequest(t.app, admin, 'GET', '/exports/students?stage_id=1&format=csv');
     expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(csv.body.replace(/^\uFEFF/, '').split('\r\n')).toEqual([
-      'role,name,username,stage,child_username',
-      'student,"\'=HYPERLINK(""x"")",formula,الصف الأول / First grade,',
-      'student,أحمد علي / Ahmad Ali,student1,الصف الأول / First grade,',
-      'parent,علي حسن / Ali Hasan,parent1,,student1',
+      'role,name,username,stage,child_username,phone',
+      'student,"\'=HYPERLINK(""x"")",formula,الصف الأول / First grade,,',
+      'student,أحمد علي / Ahmad Ali,student1,الصف الأول / First grade,,',
+      'parent,علي حسن / Ali Hasan,parent1,,student1,',
       '',
     ]);
     const xlsx = await t.app.inject({
@@ -214,6 +215,7 @@ describe('importing students and parents', () => {
       'student1',
       'الصف الأول / First grade',
       '',
+      '',
     ]);
     // Read back, every row of the export is an account the school already has.
     const back = await upload(csv.body, '?dry_run=1');
@@ -223,50 +225,5 @@ describe('importing students and parents', () => {
       ['username'],
     ]);
     expect((await officeRequest(t.app, admin, 'GET', '/exports/students?stage_id=99')).statusCode).toBe(404);
-  });
-});
-
-describe('sign-in slips', () => {
-  const appLogin = (username: string, password: string, type: string) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/api/login.php',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ type, username, password }).toString(),
-    });
-
-  it('gives a stage’s accounts new passwords, shown once, that the app accepts', async () => {
-    const answer = await officeRequest(t.app, admin, 'POST', '/stages/1/slips', { include_parents: true });
-    expect(answer.statusCode).toBe(200);
-    const { stage, slips } = answer.json();
-    expect(stage).toBe('الصف الأول / First grade');
-    expect(
-      slips.map((s: { username: string; role: string; child_name: string | null }) => [
-        s.username,
-        s.role,
-        s.child_name,
-      ]),
-    ).toEqual([
-      ['student1', 'student', null],
-      ['parent1', 'parent', 'أحمد علي / Ahmad Ali'],
-    ]);
-    expect((await appLogin('student1', slips[0].password, 'STUDENT')).json().status).toBe('true');
-    expect((await appLogin('parent1', slips[1].password, 'PARENTS')).json().status).toBe('true');
-    expect((await appLogin('student1', testPassword, 'STUDENT')).json().status).toBe('false');
-    const audit = JSON.stringify(await t.db.selectFrom('audit_log').selectAll().execute());
-    expect(audit).not.toContain(slips[0].password);
-  });
-
-  it('leaves out those who already signed in when asked', async () => {
-    await upload(goodCsv);
-    await appLogin('student1', testPassword, 'STUDENT');
-    const { slips } = (
-      await officeRequest(t.app, admin, 'POST', '/stages/1/slips', {
-        never_signed_in_only: true,
-        include_parents: true,
-      })
-    ).json();
-    expect(slips.map((s: { username: string }) => s.username)).toEqual(['yousef.a', 'adel.n', 'parent1']);
-    expect((await appLogin('student1', testPassword, 'STUDENT')).json().status).toBe('true');
   });
 });

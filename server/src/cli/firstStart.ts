@@ -12,7 +12,7 @@ import { minimumPasswordLength, questions, usernamePattern } from './terminal.js
 export async function firstStart(db: SchoolDb): Promise<{ username: string }> {
   const asked = questions();
   try {
-    console.log('A new school without the demo data: its name and the first administration account.');
+    console.log('A new school: its name and its first administration account.');
     const schoolName = (await asked.ask("The school's name: ")).trim();
     if (schoolName === '' || schoolName.length > 200) throw new Error("The school's name is 1 to 200 characters.");
     const username = (await asked.ask('The administration’s user name: ')).trim();

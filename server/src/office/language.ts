@@ -122,6 +122,10 @@ const texts = {
   },
   badEmail: { ar: 'بريد إلكتروني غير صحيح', en: 'Not a valid e-mail address.' },
   badPhone: { ar: 'رقم هاتف غير صحيح', en: 'Not a valid phone number.' },
+  phoneOnParentRow: {
+    ar: 'الهاتف هاتف ولي الأمر: اكتبه في سطر ولي الأمر',
+    en: 'The phone is the guardian’s: put it on the parent’s row.',
+  },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type TextKey = keyof typeof texts;

@@ -69,6 +69,11 @@ export function spreadsheetSafe(text: string): string {
   return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
 }
 
+/** A text as it was before spreadsheetSafe, so that an exported "+962…" reads back as written. */
+export function unguarded(text: string): string {
+  return /^'[=+\-@]/.test(text) ? text.slice(1) : text;
+}
+
 export async function writeXlsx(header: readonly string[], rows: readonly string[][]): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet('students');

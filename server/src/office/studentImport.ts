@@ -1,11 +1,13 @@
 import type { TextKey } from './language.js';
+import { phonePattern } from './sheetImport.js';
+import { unguarded } from './spreadsheet.js';
 
 /** The columns of an import (and of an export, so that one can be read back). */
-export const importColumns = ['role', 'name', 'username', 'stage', 'child_username'] as const;
+export const importColumns = ['role', 'name', 'username', 'stage', 'child_username', 'phone'] as const;
 type Column = (typeof importColumns)[number];
 
 /** Headers as schools write them, in English or Arabic. */
-const headerNames: Record<string, Column> = {
+export const headerNames: Record<string, Column> = {
   role: 'role',
   type: 'role',
   النوع: 'role',
@@ -23,7 +25,13 @@ const headerNames: Record<string, Column> = {
   'child username': 'child_username',
   الابن: 'child_username',
   'اسم مستخدم الابن': 'child_username',
+  ...guardianPhoneHeaders(),
 };
+
+function guardianPhoneHeaders(): Record<string, 'phone'> {
+  const names = ['phone', 'guardian_phone', 'guardian phone', 'mobile', 'الهاتف', 'الجوال', 'هاتف ولي الأمر'];
+  return Object.fromEntries(names.map((name) => [name, 'phone' as const]));
+}
 
 const roleNames: Record<string, 'student' | 'parent'> = {
   student: 'student',
@@ -45,6 +53,8 @@ export interface ImportRecord {
   stage_id: number | null;
   stage: string | null;
   child_username: string | null;
+  /** The guardian's phone, on a parent's row. */
+  phone: string | null;
 }
 
 export interface CheckedRow {
@@ -107,6 +117,7 @@ export function checkRows(
       stage_id: stage?.id ?? null,
       stage: role === 'student' ? (stage?.name ?? (stageText || null)) : null,
       child_username: role === 'parent' ? childText || null : null,
+      phone: unguarded(cell(row, 'phone')) || null,
     };
     // Line 1 is the header.
     return { line: index + 2, record };
@@ -135,6 +146,15 @@ export function checkRows(
       const inSchool = school.accounts.get(child)?.role === 'STUDENT';
       if (child === '' || (!studentsInFile.has(child) && !inSchool)) errors.child_username = 'childNotFound';
     }
+    const phone = guardianPhoneFault(record);
+    if (phone !== undefined) errors.phone = phone;
     return { line, record, errors };
   });
+}
+
+/** The phone is the guardian's: a valid number on a parent's row, never dropped from a student's. */
+function guardianPhoneFault(record: ImportRecord): TextKey | undefined {
+  if (record.phone === null) return undefined;
+  if (record.role === 'student') return 'phoneOnParentRow';
+  return phonePattern.test(record.phone) ? undefined : 'badPhone';
 }

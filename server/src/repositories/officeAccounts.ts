@@ -19,6 +19,7 @@ export interface ParentRecord {
   name: string;
   username: string;
   student_id: number;
+  phone: string | null;
   active: boolean;
 }
 
@@ -153,7 +154,14 @@ export async function studentsOfStage(db: Db, stageId: number) {
 function parentsQuery(db: Db, filter: AccountFilter) {
   let query = accountsOf(db, 'PARENTS', filter)
     .innerJoin('parents', 'parents.account_id', 'accounts.id')
-    .select(['accounts.id', 'accounts.name', 'accounts.username', 'parents.student_id', 'accounts.active']);
+    .select([
+      'accounts.id',
+      'accounts.name',
+      'accounts.username',
+      'parents.student_id',
+      'parents.phone',
+      'accounts.active',
+    ]);
   if (filter.student_id !== undefined) query = query.where('parents.student_id', '=', filter.student_id);
   if (filter.stage_id !== undefined) {
     const stageId = filter.stage_id;
@@ -212,6 +220,7 @@ export async function parentsOfStage(db: Db, stageId: number) {
       'accounts.active',
       'child.username as childUsername',
       'child.name as childName',
+      'parents.phone',
     ])
     .where('students.stage_id', '=', stageId)
     .orderBy('child.name')
@@ -341,6 +350,15 @@ export async function setParentChild(trx: Transaction<Database>, accountId: numb
   await trx.updateTable('parents').set({ student_id: studentId }).where('account_id', '=', accountId).execute();
 }
 
+/** The guardian's phone, as the office shows it to the administration. */
+export async function setParentPhone(
+  trx: Transaction<Database>,
+  accountId: number,
+  phone: string | null,
+): Promise<void> {
+  await trx.updateTable('parents').set({ phone }).where('account_id', '=', accountId).execute();
+}
+
 export async function upsertTeacher(
   trx: Transaction<Database>,
   accountId: number,
@@ -377,16 +395,20 @@ export async function deleteAccount(trx: Transaction<Database>, id: number): Pro
   await trx.deleteFrom('accounts').where('id', '=', id).execute();
 }
 
-/** Which of the accounts ever signed in to the app. */
+/** Which of the accounts ever signed in, to the app or (the staff) to the office. */
 export async function accountsThatSignedIn(db: Db, ids: readonly number[]): Promise<Set<number>> {
-  if (ids.length === 0) return new Set();
-  const rows = await db
-    .selectFrom('sessions')
-    .select('account_id')
-    .distinct()
-    .where('account_id', 'in', [...ids])
-    .execute();
-  return new Set(rows.map((r) => r.account_id));
+  const found = new Set<number>();
+  for (let i = 0; i < ids.length; i += 500) {
+    const some = ids.slice(i, i + 500);
+    const rows = await db
+      .selectFrom('sessions')
+      .select('account_id')
+      .where('account_id', 'in', some)
+      .union(db.selectFrom('office_sessions').select('account_id').where('account_id', 'in', some))
+      .execute();
+    for (const row of rows) found.add(row.account_id);
+  }
+  return found;
 }
 
 /** The existing stage ids among `ids`. */

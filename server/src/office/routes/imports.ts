@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { hashPassword } from '../../auth/passwords.js';
@@ -9,6 +8,7 @@ import {
   insertParent,
   insertStudent,
   parentsOfStage,
+  setParentPhone,
   studentsOfStage,
 } from '../../repositories/officeAccounts.js';
 import { accountsByUsername, allStages } from '../../repositories/officeImport.js';
@@ -17,8 +17,9 @@ import { audit } from '../audit.js';
 import { inTransaction } from '../crud.js';
 import { OfficeRefusal, officeRoute } from '../declare.js';
 import { say } from '../language.js';
+import { dryRunQuery, ignoredColumns, templateRoute, uploadedFile } from '../sheetImport.js';
 import { readSheet, writeCsv, writeXlsx } from '../spreadsheet.js';
-import { checkRows, importColumns, namesInFile, readHeader } from '../studentImport.js';
+import { checkRows, headerNames, importColumns, namesInFile, readHeader } from '../studentImport.js';
 
 const ImportRow = Type.Object({
   line: Type.Integer(),
@@ -29,19 +30,10 @@ const ImportRow = Type.Object({
     stage_id: Type.Union([Type.Integer(), Type.Null()]),
     stage: Type.Union([Type.String(), Type.Null()]),
     child_username: Type.Union([Type.String(), Type.Null()]),
+    phone: Type.Union([Type.String(), Type.Null()]),
   }),
   errors: Type.Record(Type.String(), Type.String()),
 });
-
-/** The one file of a multipart upload, whole (the upload limit keeps it small). */
-async function uploadedFile(request: FastifyRequest): Promise<Buffer> {
-  if (!request.isMultipart()) throw new OfficeRefusal(400, 'noFile', { file: 'noFile' });
-  const file = await request.file();
-  if (file === undefined) throw new OfficeRefusal(400, 'noFile', { file: 'noFile' });
-  const bytes = await file.toBuffer();
-  if (bytes.length === 0) throw new OfficeRefusal(400, 'noFile', { file: 'noFile' });
-  return bytes;
-}
 
 const importStudents = officeRoute({
   method: 'POST',
@@ -50,8 +42,12 @@ const importStudents = officeRoute({
   access: { kind: 'admin' },
   multipart: true,
   schema: {
-    querystring: Type.Object({ dry_run: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])) }),
-    response: Type.Object({ rows: Type.Array(ImportRow), created: Type.Integer() }),
+    querystring: dryRunQuery,
+    response: Type.Object({
+      rows: Type.Array(ImportRow),
+      created: Type.Integer(),
+      ignored_columns: Type.Array(Type.String()),
+    }),
   },
   async handler(ctx) {
     const [header = [], ...dataRows] = await readSheet(await uploadedFile(ctx.request));
@@ -77,9 +73,15 @@ const importStudents = officeRoute({
       errors: Object.fromEntries(Object.entries(row.errors).map(([field, key]) => [field, say(ctx.language, key)])),
     }));
     const hasErrors = checked.some((row) => Object.keys(row.errors).length > 0);
-    if (ctx.query.dry_run === '1') return { rows: answerRows, created: 0 };
+    const ignored = ignoredColumns(header, headerNames);
+    if (ctx.query.dry_run === '1') return { rows: answerRows, created: 0, ignored_columns: ignored };
     if (hasErrors || checked.length === 0) {
-      throw new OfficeRefusal(400, hasErrors ? 'importHasErrors' : 'noFile', {}, { rows: answerRows, created: 0 });
+      throw new OfficeRefusal(
+        400,
+        hasErrors ? 'importHasErrors' : 'noFile',
+        {},
+        { rows: answerRows, created: 0, ignored_columns: ignored },
+      );
     }
     // Nobody learns this password: the accounts sign in once the office prints their slips. One hash
     // for the whole file keeps a large import from costing a hash per row.
@@ -114,6 +116,7 @@ const importStudents = officeRoute({
           const studentId = studentIds.get(child) ?? accounts.get(child)!.id;
           await insertParent(trx, id, studentId);
           after.student_id = studentId;
+          await storeGuardianPhone(trx, id, record.phone, after);
         }
         await audit(trx, {
           staff: ctx.staff,
@@ -128,9 +131,20 @@ const importStudents = officeRoute({
       }
       return count;
     });
-    return { rows: answerRows, created };
+    return { rows: answerRows, created, ignored_columns: ignored };
   },
 });
+
+async function storeGuardianPhone(
+  trx: Parameters<typeof setParentPhone>[0],
+  parentId: number,
+  phone: string | null,
+  after: Record<string, unknown>,
+): Promise<void> {
+  if (phone === null) return;
+  await setParentPhone(trx, parentId, phone);
+  after.phone = phone;
+}
 
 const exportStudents = officeRoute({
   method: 'GET',
@@ -151,8 +165,8 @@ const exportStudents = officeRoute({
     const students = await studentsOfStage(ctx.db, stage.id);
     const parents = await parentsOfStage(ctx.db, stage.id);
     const rows = [
-      ...students.map((s) => ['student', s.name, s.username, stage.name, '']),
-      ...parents.map((p) => ['parent', p.name, p.username, '', p.childUsername]),
+      ...students.map((s) => ['student', s.name, s.username, stage.name, '', '']),
+      ...parents.map((p) => ['parent', p.name, p.username, '', p.childUsername, p.phone ?? '']),
     ];
     const file = `stage-${stage.id}-students`;
     if (ctx.query.format === 'xlsx') {
@@ -166,4 +180,14 @@ const exportStudents = officeRoute({
   },
 });
 
-export const importRoutes = [importStudents, exportStudents];
+const studentsTemplate = templateRoute({
+  kind: 'students',
+  header: importColumns,
+  example: [
+    ['student', 'Yousef Adel', 'yousef.a', 'First grade', '', ''],
+    ['student', 'Maha Adel', 'maha.a', 'Second grade', '', ''],
+    ['parent', 'Adel Nasser', 'adel.n', '', 'yousef.a', '+962 7 9000 0000'],
+  ],
+});
+
+export const importRoutes = [importStudents, exportStudents, studentsTemplate];

@@ -7,6 +7,7 @@ import { importRoutes } from './imports.js';
 import { inquiryRoutes } from './inquiries.js';
 import { newsRoutes } from './news.js';
 import { parentRoutes } from './parents.js';
+import { periodRoutes } from './periods.js';
 import { questionsReportsRoutes } from './questionsReports.js';
 import { resultsRoutes } from './results.js';
 import { schoolRoutes } from './school.js';
@@ -17,10 +18,11 @@ import { slipRoutes } from './slips.js';
 import { stageItemsRoutes } from './stageItems.js';
 import { studentRoutes } from './students.js';
 import { subjectsRoutes } from './subjects.js';
+import { teacherImportRoutes } from './teacherImports.js';
 import { teacherRoutes } from './teachers.js';
-import { periodRoutes } from './periods.js';
 import { timetableRoutes } from './timetable.js';
 import { timetableCopyRoutes } from './timetableCopy.js';
+import { timetableImportRoutes } from './timetableImports.js';
 import { uploadRoutes } from './uploads.js';
 
 /** Every route of the office API; the access test walks this list. */
@@ -32,6 +34,8 @@ export const officeRoutes: readonly OfficeRoute[] = [
   ...teacherRoutes,
   ...auditLogRoutes,
   ...importRoutes,
+  ...teacherImportRoutes,
+  ...timetableImportRoutes,
   ...slipRoutes,
   ...schoolLinksRoutes,
   ...slidesPagesRoutes,

@@ -8,11 +8,13 @@ import {
   listParents,
   parentSortColumns,
   setParentChild,
+  setParentPhone,
 } from '../../repositories/officeAccounts.js';
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
 import { filterSchema } from '../list.js';
 import { Id } from '../schemas.js';
+import { phonePattern } from '../sheetImport.js';
 import {
   accountFields,
   accountRecordFields,
@@ -21,8 +23,21 @@ import {
   usernameMustBeFree,
 } from './accountRules.js';
 
-const Parent = Type.Object({ ...accountRecordFields, student_id: Type.Integer() });
-const ParentBody = Type.Object({ ...accountFields, student_id: Id });
+const Parent = Type.Object({
+  ...accountRecordFields,
+  student_id: Type.Integer(),
+  phone: Type.Union([Type.String(), Type.Null()]),
+});
+const ParentBody = Type.Object({
+  ...accountFields,
+  student_id: Id,
+  /** Left out: kept as it was. */
+  phone: Type.Optional(
+    Type.Union([Type.String({ maxLength: 40, pattern: phonePattern.source }), Type.Literal(''), Type.Null()]),
+  ),
+});
+
+const phoneOf = (phone: string | null | undefined) => (phone === undefined ? undefined : phone?.trim() || null);
 
 async function childMustExist(trx: Parameters<typeof findStudent>[0], studentId: number): Promise<void> {
   if ((await findStudent(trx, studentId)) === undefined) {
@@ -51,6 +66,7 @@ export const parentRoutes = resourceRoutes({
     await childMustExist(trx, body.student_id);
     const id = await insertFormAccount(trx, 'PARENTS', body, { className: null, password: password!, now: ctx.now() });
     await insertParent(trx, id, body.student_id);
+    await setParentPhone(trx, id, phoneOf(body.phone) ?? null);
     return (await findParent(trx, id))!;
   },
   async update(trx, id, body, before, ctx, password) {
@@ -63,6 +79,8 @@ export const parentRoutes = resourceRoutes({
       now: ctx.now(),
     });
     await setParentChild(trx, id, body.student_id);
+    const phone = phoneOf(body.phone);
+    if (phone !== undefined) await setParentPhone(trx, id, phone);
     return (await findParent(trx, id))!;
   },
   remove: (trx, id) => deleteAccount(trx, id),
