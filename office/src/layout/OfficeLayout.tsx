@@ -19,13 +19,16 @@ function OfficeAppBar() {
   );
 }
 
-// Printing a page (the sign-in slips) prints its content only.
+// Printing a page (the sign-in slips) prints its content only, on A4 sheets.
 const printStyles = (
   <GlobalStyles
     styles={{
+      '@page': { size: 'A4', margin: '10mm' },
       '@media print': {
         '.RaAppBar-appBar, .RaSidebar-root, .MuiAppBar-root, .no-print': { display: 'none !important' },
         '.RaLayout-appFrame': { marginTop: '0 !important' },
+        '.RaLayout-content': { padding: '0 !important' },
+        body: { background: 'white' },
       },
     }}
   />

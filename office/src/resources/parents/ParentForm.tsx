@@ -20,6 +20,7 @@ export function ParentForm() {
       <ReferenceInput source="student_id" reference="students">
         <AutocompleteInput optionText="name" filterToQuery={(q) => ({ q })} validate={required()} />
       </ReferenceInput>
+      <TextInput source="phone" inputProps={{ dir: 'ltr' }} />
       <BooleanInput source="active" defaultValue={true} />
       <Alert severity="info">{translate('office.deactivate_warning')}</Alert>
       <PasswordInputs />

@@ -25,6 +25,7 @@ export function ParentList() {
         <TextField source="name" />
         <TextField source="username" />
         <ReferenceField source="student_id" reference="students" link={false} />
+        <TextField source="phone" sortable={false} />
         <BooleanField source="active" />
       </Datagrid>
     </List>
