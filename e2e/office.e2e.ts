@@ -91,7 +91,7 @@ describe('the school office', () => {
     expect(await office.getAttribute('body', 'data-printed')).toBe('yes');
     await office.emulateMedia({ media: 'print' });
     expect(await office.getByRole('button', { name: 'طباعة' }).isVisible()).toBe(false);
-    expect(await office.locator('.RaSidebar-root').isVisible()).toBe(false);
+    expect(await office.locator('.RaSidebar-docked').isVisible()).toBe(false);
     expect(await office.getByTestId('slip').count()).toBe(4);
     await office.emulateMedia({ media: 'screen' });
 

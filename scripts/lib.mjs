@@ -140,9 +140,15 @@ export function compressWebBuild(dir) {
 /** Builds the school office with Vite unless a build newer than every source file exists. */
 export async function ensureOfficeBuild({ force = false } = {}) {
   const index = join(officeBuildDir, 'index.html');
-  const sources = ['src', 'index.html', 'vite.config.ts', 'package.json', join('..', 'app', 'assets', 'images')].map(
-    (p) => join(officeDir, p),
-  );
+  // The office shows the app's logo and names the user types as the app's login does.
+  const sources = [
+    'src',
+    'index.html',
+    'vite.config.ts',
+    'package.json',
+    join('..', 'app', 'assets', 'images'),
+    join('..', 'app', 'assets', 'i18n'),
+  ].map((p) => join(officeDir, p));
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
     if (sources.every((p) => !existsSync(p) || newestMtime(p) < built)) return;

@@ -25,7 +25,10 @@ const printStyles = (
     styles={{
       '@page': { size: 'A4', margin: '10mm' },
       '@media print': {
-        '.RaAppBar-appBar, .RaSidebar-root, .MuiAppBar-root, .no-print': { display: 'none !important' },
+        // react-admin's drawer is the docked (or, narrow, the modal) sidebar: it has no "root" class.
+        '.RaAppBar-appBar, .RaSidebar-docked, .RaSidebar-modal, .MuiAppBar-root, .skip-nav-button, .no-print': {
+          display: 'none !important',
+        },
         '.RaLayout-appFrame': { marginTop: '0 !important' },
         '.RaLayout-content': { padding: '0 !important' },
         body: { background: 'white' },

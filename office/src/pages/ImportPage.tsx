@@ -24,7 +24,9 @@ import { Link } from 'react-router-dom';
 import { type ImportKind, type ImportRow, type OfficeDataProvider, templateUrl } from '../providers/dataProvider';
 
 type Step =
-  { kind: 'choose' } | { kind: 'preview'; rows: ImportRow[]; ignored: string[] } | { kind: 'done'; created: number };
+  | { kind: 'choose' }
+  | { kind: 'preview'; rows: ImportRow[]; ignored: string[] }
+  | { kind: 'done'; created: number; stageIds: number[] };
 
 const kinds: ImportKind[] = ['students', 'teachers', 'timetable'];
 
@@ -65,7 +67,13 @@ export function ImportPage() {
     try {
       const answer = await dataProvider.importSheet(kind, file, dryRun);
       if (dryRun) setStep({ kind: 'preview', rows: answer.rows, ignored: answer.ignored_columns });
-      else setStep({ kind: 'done', created: answer.created });
+      else {
+        // A students import links to its stages' slips; the others to the slips of the whole school.
+        const stageIds = [
+          ...new Set(answer.rows.map((r) => r.record.stage_id).filter((id): id is number => typeof id === 'number')),
+        ];
+        setStep({ kind: 'done', created: answer.created, stageIds: kind === 'students' ? stageIds : [] });
+      }
     } catch (error) {
       const body =
         error instanceof HttpError ? (error.body as { rows?: ImportRow[]; ignored_columns?: string[] }) : undefined;
@@ -122,6 +130,7 @@ export function ImportPage() {
                 onChange={(event) => {
                   setFile(event.target.files?.[0]);
                   setStep({ kind: 'choose' });
+                  setErrorsOnly(false);
                   // The same file, mended, can be chosen again.
                   event.target.value = '';
                 }}
@@ -181,7 +190,12 @@ export function ImportPage() {
               {translate(kind === 'timetable' ? 'office.first_day.lessons_created' : 'office.import.created', {
                 smart_count: step.created,
               })}{' '}
-              {kind !== 'timetable' && (
+              {step.stageIds.map((id) => (
+                <Button key={id} component={Link} to={`/slips/${id}`} size="small">
+                  {translate('office.slips.action')}
+                </Button>
+              ))}
+              {kind === 'teachers' && (
                 <Button component={Link} to="/slips" size="small">
                   {translate('office.first_day.slips_menu')}
                 </Button>
