@@ -149,7 +149,9 @@ export async function subjectsOpenTo(
   return db
     .selectFrom('subjects')
     .select(['id', 'name', 'stage_id'])
-    .where((eb) => eb.or([eb('stage_id', 'is', null), ...(stageIds.length > 0 ? [eb('stage_id', 'in', [...stageIds])] : [])]))
+    .where((eb) =>
+      eb.or([eb('stage_id', 'is', null), ...(stageIds.length > 0 ? [eb('stage_id', 'in', [...stageIds])] : [])]),
+    )
     .orderBy('id')
     .execute();
 }

@@ -24,5 +24,9 @@ export async function listPeriods(db: Db): Promise<Period[]> {
 
 export async function replacePeriods(trx: Transaction<Database>, periods: readonly Period[]): Promise<void> {
   await trx.deleteFrom('school_periods').execute();
-  if (periods.length > 0) await trx.insertInto('school_periods').values([...periods]).execute();
+  if (periods.length > 0)
+    await trx
+      .insertInto('school_periods')
+      .values([...periods])
+      .execute();
 }

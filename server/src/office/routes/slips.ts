@@ -100,7 +100,7 @@ const makeSlips = officeRoute({
           children: [],
         }))
       : [];
-    const everyone = [...families.flat(), ...teachers].filter((a) => a.active === 1);
+    const everyone = [...families.flat(), ...teachers];
     const signedIn = ctx.body.never_signed_in_only
       ? await accountsThatSignedIn(
           ctx.db,
