@@ -434,12 +434,13 @@ describe('the students import keeps every documented column', () => {
     t = await createTestApp();
     const admin = await officeSignIn(t.app, 'admin');
     const csv = [
-      'role,name,username,stage,child_username,guardian phone,address',
-      'student,Omar Khalid,omar.k,1,,,Street 1',
-      'parent,Khalid Omar,khalid.o,,omar.k,+962 7 9555 1234,',
+      'role,name,username,stage,child_username,guardian phone,address,phone',
+      'student,Omar Khalid,omar.k,1,,,Street 1,',
+      'parent,Khalid Omar,khalid.o,,omar.k,+962 7 9555 1234,,0790000000',
     ].join('\n');
     const preview = await upload(admin, 'students', csv);
-    expect(preview.json().ignored_columns).toEqual(['address']);
+    // A second phone column is named as not read: only the first one is.
+    expect(preview.json().ignored_columns).toEqual(['address', 'phone']);
     expect(preview.json().rows[1].record.phone).toBe('+962 7 9555 1234');
     expect((await upload(admin, 'students', csv, '')).json().created).toBe(2);
     const parents = (

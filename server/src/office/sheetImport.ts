@@ -25,18 +25,32 @@ export interface SheetHeader<C extends string> {
 /** Where each known column is; the required ones the file lacks; the ones it has but no import reads. */
 export function readColumns<C extends string>(header: readonly string[], columns: ImportColumns<C>): SheetHeader<C> {
   const at: Partial<Record<C, number>> = {};
-  const ignored: string[] = [];
   header.forEach((text, index) => {
     const column = columns.headers[text.trim().toLowerCase()];
     if (column !== undefined && at[column] === undefined) at[column] = index;
-    else if (text.trim() !== '') ignored.push(text.trim());
   });
-  return { at, missing: columns.required.filter((c) => at[c] === undefined), ignored };
+  return {
+    at,
+    missing: columns.required.filter((c) => at[c] === undefined),
+    ignored: ignoredColumns(header, columns.headers),
+  };
 }
 
-/** The unknown columns of a file with the columns an import reads, to name them in its preview. */
+/**
+ * The headers of a file's columns that an import with these known headers does not read: the
+ * unknown ones, and a second column of one already read (only the first is).
+ */
 export function ignoredColumns(header: readonly string[], known: Readonly<Record<string, string>>): string[] {
-  return header.map((text) => text.trim()).filter((text) => text !== '' && known[text.toLowerCase()] === undefined);
+  const read = new Set<string>();
+  return header
+    .map((text) => text.trim())
+    .filter((text) => {
+      if (text === '') return false;
+      const column = known[text.toLowerCase()];
+      if (column === undefined || read.has(column)) return true;
+      read.add(column);
+      return false;
+    });
 }
 
 export type Cell<C extends string> = (row: readonly string[], column: C) => string;
