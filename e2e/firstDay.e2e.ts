@@ -31,7 +31,7 @@ async function openOffice(): Promise<Page> {
   await page.getByRole('textbox', { name: 'اسم المستخدم' }).fill('head');
   await page.getByRole('textbox', { name: 'كلمة المرور' }).fill(adminPassword);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByRole('menuitem', { name: 'استيراد الطلاب' }).waitFor();
+  await page.getByRole('menuitem', { name: 'الاستيراد' }).waitFor();
   for (const cookie of await page.context().cookies()) if (cookie.name === 'office_session') recordSecret(cookie.value);
   return page;
 }
@@ -77,7 +77,7 @@ describe('a real school’s first day', () => {
       'put',
     );
 
-    await office.getByRole('menuitem', { name: 'استيراد الطلاب' }).click();
+    await office.getByRole('menuitem', { name: 'الاستيراد' }).click();
     // Teachers, with a column the import does not read named as ignored.
     await importFile(office, 'المعلمون', 'firstday-teachers.csv');
     await expect.poll(() => office.getByTestId('import-ignored').innerText()).toContain('room');

@@ -55,7 +55,7 @@ describe('the school office', () => {
     await office.getByRole('button', { name: 'تسجيل الدخول' }).click();
     for (const cookie of await office.context().cookies())
       if (cookie.name === 'office_session') recordSecret(cookie.value);
-    await office.getByRole('menuitem', { name: 'استيراد الطلاب' }).click();
+    await office.getByRole('menuitem', { name: 'الاستيراد' }).click();
 
     // The file names a stage the school does not have: the preview says which row, and nothing is saved.
     await checkFile(office, 'office-students-bad.csv');

@@ -499,8 +499,11 @@ describe('sign-in slips', () => {
 
   it('for the whole school: families together, each with the school, the app’s address and the type', async () => {
     t = await createTestApp();
-    await t.db.updateTable('school_profile').set({ name: 'Al-Noor School' }).execute();
     const admin = await officeSignIn(t.app, 'admin');
+    // The demo school has no name of its own; the administration gives the school one.
+    expect((await officeRequest(t.app, admin, 'GET', '/school-profile')).json()).toEqual([{ id: 1, name: null }]);
+    const named = await officeRequest(t.app, admin, 'PUT', '/school-profile/1', { name: ' Al-Noor School ' });
+    expect(named.json()).toEqual({ id: 1, name: 'Al-Noor School' });
     const answer = await officeRequest(t.app, admin, 'POST', '/slips', { include_teachers: true });
     expect(answer.statusCode).toBe(200);
     const body = answer.json();

@@ -27,6 +27,8 @@ const samples: Record<string, Record<Side, number>> = {
   'audit-log': { own: 1, foreign: 2 },
   // One record only: the school's addresses.
   'school-links': { own: 1, foreign: 1 },
+  // One record only: the school's name.
+  'school-profile': { own: 1, foreign: 1 },
   // The school's public face belongs to no stage: only the administration keeps it.
   ...Object.fromEntries(
     ['slides', 'pages', 'news', 'subjects', 'articles', 'albums', 'photos', 'videos'].map((name) => [
@@ -76,6 +78,7 @@ const sampleRequests: Record<string, SampleRequest> = {
     website: 'https://school.example/',
     maker_url: null,
   })),
+  'PUT /school-profile/:id': json(() => ({ name: 'مدرسة النور' })),
   'POST /students': json((side) => ({
     name: `New ${side}`,
     username: `new.${side}`,

@@ -275,8 +275,8 @@ const officeArabic: typeof officeEnglish = {
       password: 'كلمة المرور',
     },
     import: {
-      menu: 'استيراد الطلاب',
-      title: 'استيراد الطلاب وأولياء الأمور',
+      menu: 'الاستيراد',
+      title: 'الاستيراد من جدول بيانات',
       explain:
         'ملف CSV أو XLSX فيه الأعمدة role (student أو parent) و name و username و stage (للطالب) و child_username و phone (لولي الأمر: هاتفه).',
       choose: 'اختر ملفًا',
@@ -469,6 +469,10 @@ const officeArabic: typeof officeEnglish = {
     },
   },
   resources: {
+    'school-profile': {
+      name: noun('اسم المدرسة', 'اسم المدرسة'),
+      fields: { name: 'اسم المدرسة' },
+    },
     'school-links': {
       name: noun('عنوان المدرسة', 'عناوين المدرسة'),
       fields: {

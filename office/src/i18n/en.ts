@@ -26,8 +26,8 @@ export const officeEnglish = {
       password: 'Password',
     },
     import: {
-      menu: 'Import students',
-      title: 'Import students and parents',
+      menu: 'Import',
+      title: 'Import from a sheet',
       explain:
         'A CSV or XLSX file with the columns role (student or parent), name, username, stage (for a student), child_username and phone (for a parent: the guardian’s phone).',
       choose: 'Choose a file',
@@ -176,6 +176,10 @@ export const officeEnglish = {
     },
   },
   resources: {
+    'school-profile': {
+      name: 'School name |||| School name',
+      fields: { name: 'The school’s name' },
+    },
     'school-links': {
       name: 'School address |||| School addresses',
       fields: {

@@ -39,3 +39,26 @@ export async function startEmptySchool(db: SchoolDb, first: FirstAdministrator):
     });
   });
 }
+
+export interface SchoolProfileRecord {
+  id: number;
+  name: string | null;
+}
+
+export function findSchoolProfile(db: Db, id: number): Promise<SchoolProfileRecord | undefined> {
+  return db.selectFrom('school_profile').select(['id', 'name']).where('id', '=', id).executeTakeFirst();
+}
+
+export async function listSchoolProfile(db: Db): Promise<{ rows: SchoolProfileRecord[]; total: number }> {
+  const rows = await db.selectFrom('school_profile').select(['id', 'name']).orderBy('id').execute();
+  return { rows, total: rows.length };
+}
+
+export function updateSchoolProfile(trx: Db, id: number, name: string): Promise<SchoolProfileRecord> {
+  return trx
+    .updateTable('school_profile')
+    .set({ name })
+    .where('id', '=', id)
+    .returning(['id', 'name'])
+    .executeTakeFirstOrThrow();
+}

@@ -12,6 +12,7 @@ import { questionsReportsRoutes } from './questionsReports.js';
 import { resultsRoutes } from './results.js';
 import { schoolRoutes } from './school.js';
 import { schoolLinksRoutes } from './schoolLinks.js';
+import { schoolProfileRoutes } from './schoolProfile.js';
 import { sessionRoutes } from './session.js';
 import { slidesPagesRoutes } from './slidesPages.js';
 import { slipRoutes } from './slips.js';
@@ -38,6 +39,7 @@ export const officeRoutes: readonly OfficeRoute[] = [
   ...timetableImportRoutes,
   ...slipRoutes,
   ...schoolLinksRoutes,
+  ...schoolProfileRoutes,
   ...slidesPagesRoutes,
   ...newsRoutes,
   ...subjectsRoutes,
