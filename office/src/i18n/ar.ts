@@ -480,7 +480,7 @@ const officeArabic: typeof officeEnglish = {
       fields: {
         name: 'الاسم',
         username: 'اسم المستخدم',
-        student_id: 'الابن',
+        student_ids: 'الأبناء',
         active: 'فعّال',
         password: 'كلمة المرور',
         q: 'بحث',

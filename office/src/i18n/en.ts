@@ -218,7 +218,7 @@ export const officeEnglish = {
       fields: {
         name: 'Name',
         username: 'User name',
-        student_id: 'Child',
+        student_ids: 'Children',
         active: 'Active',
         password: 'Password',
         q: 'Search',

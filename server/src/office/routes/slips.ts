@@ -24,6 +24,17 @@ const Slip = Type.Object({
   child_name: Type.Union([Type.String(), Type.Null()]),
 });
 
+/** A parent with several children in the stage gets one password, naming them all. */
+function oneSlipPerParent(rows: Awaited<ReturnType<typeof parentsOfStage>>) {
+  const byParent = new Map<number, (typeof rows)[number] & { role: 'parent'; child_name: string }>();
+  for (const row of rows) {
+    const seen = byParent.get(row.id);
+    if (seen === undefined) byParent.set(row.id, { ...row, role: 'parent', child_name: row.childName });
+    else seen.child_name = `${seen.child_name}, ${row.childName}`;
+  }
+  return [...byParent.values()];
+}
+
 /**
  * New passwords for a stage's active students (and their parents), shown once on printable
  * slips. Only the hashes are kept; each account's old password and sessions end.
@@ -49,13 +60,7 @@ const makeSlips = officeRoute({
       role: 'student' as const,
       child_name: null,
     }));
-    const parents = ctx.body.include_parents
-      ? (await parentsOfStage(ctx.db, stage.id)).map((p) => ({
-          ...p,
-          role: 'parent' as const,
-          child_name: p.childName,
-        }))
-      : [];
+    const parents = ctx.body.include_parents ? oneSlipPerParent(await parentsOfStage(ctx.db, stage.id)) : [];
     let accounts = [...students, ...parents].filter((a) => a.active === 1);
     if (ctx.body.never_signed_in_only) {
       const signedIn = await accountsThatSignedIn(
