@@ -84,10 +84,10 @@ describe('a real school’s first day', () => {
     await office.getByRole('button', { name: 'استيراد صفين' }).click();
     await office.getByText(/أُنشئ حسابان/).waitFor();
 
-    // Students and guardians, the guardian's phone kept.
+    // Students and guardians, a father of two children on a row for each, the guardian's phone kept.
     await importFile(office, 'الطلاب وأولياء الأمور', 'firstday-students.csv');
     await office.getByRole('button', { name: /^استيراد 5/ }).click();
-    await office.getByText(/أُنشئت 5/).waitFor();
+    await office.getByText(/أُنشئت 4/).waitFor();
     expect(
       rowsOf(
         stack.server.databaseFile,
@@ -133,16 +133,17 @@ describe('a real school’s first day', () => {
         })),
       ),
     );
+    // One family, though its children are in two stages: the father's one slip names both.
     expect(families.map((family) => family.map((slip) => slip.username))).toEqual([
-      ['omar.k', 'karim.s', 'rana.s'],
-      ['huda.k', 'suad.a'],
+      ['omar.k', 'huda.k', 'karim.s', 'rana.s'],
     ]);
+    expect(await office.getByTestId('slip').nth(2).innerText()).toContain('هدى كريم / Huda Karim');
     const [omar, karim] = families[0]!;
     for (const slip of families.flat()) recordSecret(slip.password);
     expect(omar).toMatchObject({ type: 'طالب', school: 'مدرسة النور', address: `${stack.baseUrl}/` });
     expect(karim!.type).toBe('ولي امر');
     expect(omar!.qrCode).toMatch(/^data:image\/svg\+xml/);
-    expect(await office.getByTestId('slip').count()).toBe(7);
+    expect(await office.getByTestId('slip').count()).toBe(6);
 
     // Printed, the page is the slips alone.
     await office.emulateMedia({ media: 'print' });

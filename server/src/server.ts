@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { buildApp } from './app.js';
+import { firstStart } from './cli/firstStart.js';
 import { defaultDemoPassword, demoSchoolRefusal, loadConfig } from './config.js';
 import { createDatabase, isPostgresUrl, migrate } from './db/database.js';
-import { firstStart } from './cli/firstStart.js';
 import { hasAccounts, readDemoSchool, seedSchool } from './db/seed.js';
 
 const config = loadConfig();

@@ -453,11 +453,24 @@ describe('the students import keeps every documented column', () => {
     const misplaced = await upload(
       admin,
       'students',
-      'role,name,username,stage,phone\nstudent,Rami,rami,1,0790000000\nparent,P,p.x,,abc\n',
+      [
+        'role,name,username,stage,child_username,phone',
+        'student,Rami,rami,1,,0790000000',
+        'parent,P,p.x,,rami,abc',
+        // A guardian of two children, on a row for each: one phone, or the same on both.
+        'parent,Q,q.x,,student1,0791111111',
+        'parent,Q,q.x,,student2,',
+        'parent,R,r.x,,student1,0792222222',
+        'parent,R,r.x,,student2,0793333333',
+      ].join('\n'),
     );
-    expect(misplaced.json().rows.map((r: Row) => r.errors.phone)).toEqual([
+    expect(misplaced.json().rows.map((r: Row) => r.errors.phone ?? null)).toEqual([
       'The phone is the guardian’s: put it on the parent’s row.',
       'Not a valid phone number.',
+      null,
+      null,
+      'This guardian’s rows give two different phones.',
+      'This guardian’s rows give two different phones.',
     ]);
 
     const csvTemplate = await officeRequest(t.app, admin, 'GET', '/imports/students/template?format=csv');
@@ -508,16 +521,20 @@ describe('sign-in slips', () => {
     expect(answer.statusCode).toBe(200);
     const body = answer.json();
     expect(body).toMatchObject({ school: 'Al-Noor School', stage: null, app_url: 'http://school.test/' });
+    // parent1 is the guardian of student1 (first stage) and student3 (second): one family, one slip for him.
     expect(usernames(body.families)).toEqual([
-      ['student1', 'parent1'],
+      ['student1', 'student3', 'parent1'],
       ['student2', 'parent2'],
     ]);
-    expect(body.families[0].slips[1]).toMatchObject({ role: 'parent', children: ['أحمد علي / Ahmad Ali'] });
+    expect(body.families[0].slips[2]).toMatchObject({
+      role: 'parent',
+      children: ['أحمد علي / Ahmad Ali', 'ليلى علي / Laila Ali'],
+    });
     expect(body.teachers.map((s: Slip) => [s.username, s.role])).toEqual([
       ['teacher1', 'teacher'],
       ['teacher2', 'teacher'],
     ]);
-    const [student, parent] = body.families[0].slips;
+    const [student, , parent] = body.families[0].slips;
     expect((await appLogin('student1', student.password, 'STUDENT')).json().status).toBe('true');
     expect((await appLogin('parent1', parent.password, 'PARENTS')).json().status).toBe('true');
     expect((await appLogin('student2', testPassword, 'STUDENT')).json().status).toBe('false');
@@ -530,7 +547,12 @@ describe('sign-in slips', () => {
     const admin = await officeSignIn(t.app, 'admin');
     const stage = (await officeRequest(t.app, admin, 'POST', '/slips', { stage_id: 2 })).json();
     expect(stage.stage).toBe('الصف الثاني / Second grade');
-    expect(usernames(stage.families)).toEqual([['student2', 'parent2']]);
+    // A stage's run names, on a guardian's slip, his children of that stage.
+    expect(usernames(stage.families)).toEqual([
+      ['student2', 'parent2'],
+      ['student3', 'parent1'],
+    ]);
+    expect(stage.families[1].slips[1].children).toEqual(['ليلى علي / Laila Ali']);
     expect(stage.teachers).toEqual([]);
 
     await appLogin('student2', stage.families[0].slips[0].password, 'STUDENT');
@@ -538,7 +560,7 @@ describe('sign-in slips', () => {
       await officeRequest(t.app, admin, 'POST', '/slips', { never_signed_in_only: true, include_teachers: true })
     ).json();
     // teacher1 and teacher2 never signed in to the app; the admin's office session is no teacher's.
-    expect(usernames(never.families)).toEqual([['student1', 'parent1'], ['parent2']]);
+    expect(usernames(never.families)).toEqual([['student1', 'student3', 'parent1'], ['parent2']]);
     expect(never.teachers.map((s: Slip) => s.username)).toEqual(['teacher1', 'teacher2']);
     expect((await appLogin('student2', stage.families[0].slips[0].password, 'STUDENT')).json().status).toBe('true');
     expect((await officeRequest(t.app, admin, 'POST', '/slips', { stage_id: 99 })).statusCode).toBe(404);

@@ -52,6 +52,51 @@ const goodCsv = [
 ].join('\r\n');
 
 describe('importing students and parents', () => {
+  it('links a guardian who comes on several rows to each of his children, and refuses other repeats', async () => {
+    const csv = [
+      'role,name,username,stage,child_username',
+      'student,Yousef Adel,yousef.a,1,',
+      'student,Maha Adel,maha.a,2,',
+      'parent,Adel Nasser,adel.n,,yousef.a',
+      'parent,Adel Nasser,ADEL.N,,maha.a',
+      'parent,Adel Nasser,adel.n,,student2',
+      'parent,Huda Salem,huda.s,,yousef.a',
+      'parent,Someone Else,huda.s,,maha.a',
+      'student,Twin,twin.x,1,',
+      'parent,Twin Parent,twin.x,,student1',
+    ].join('\r\n');
+    const preview = (await upload(csv, '?dry_run=1')).json();
+    expect(preview.rows.map((r: { errors: object }) => Object.keys(r.errors))).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+      ['username'],
+      ['username'],
+      ['username'],
+      ['username'],
+    ]);
+    const fixed = csv.split('\r\n').slice(0, 7).join('\r\n');
+    const answer = await upload(fixed);
+    expect(answer.json().created).toBe(4);
+    const [adel] = (
+      await officeRequest(t.app, admin, 'GET', `/parents?filter=${encodeURIComponent('{"q":"adel.n"}')}`)
+    ).json();
+    const students = (
+      await officeRequest(t.app, admin, 'GET', `/students?filter=${encodeURIComponent('{"q":"adel"}')}`)
+    ).json() as Array<{ id: number; username: string }>;
+    const idOf = (username: string) => students.find((s) => s.username === username)!.id;
+    // In the file's order, the school's own student included.
+    expect(adel.student_ids).toEqual([idOf('yousef.a'), idOf('maha.a'), 2]);
+    const audited = await t.db
+      .selectFrom('audit_log')
+      .select(['resource', 'changes'])
+      .where('resource', '=', 'parents')
+      .execute();
+    expect(audited).toHaveLength(2);
+  });
+
   it('previews a file row by row, naming every fault, and writes nothing', async () => {
     const csv = [
       'role,name,username,stage,child_username',
@@ -117,8 +162,8 @@ describe('importing students and parents', () => {
     const parents = (
       await officeRequest(t.app, admin, 'GET', `/parents?filter=${encodeURIComponent('{"q":"a"}')}`)
     ).json();
-    expect(parents.find((p: { username: string }) => p.username === 'adel.n').student_id).toBe(yousef.id);
-    expect(parents.find((p: { username: string }) => p.username === 'huda.s').student_id).toBe(2);
+    expect(parents.find((p: { username: string }) => p.username === 'adel.n').student_ids).toEqual([yousef.id]);
+    expect(parents.find((p: { username: string }) => p.username === 'huda.s').student_ids).toEqual([2]);
     const audit = await t.db.selectFrom('audit_log').select(['resource', 'action']).execute();
     expect(audit).toHaveLength(4);
     // Importing the same file again finds every user name taken.

@@ -547,7 +547,7 @@ const officeArabic: typeof officeEnglish = {
       fields: {
         name: 'الاسم',
         username: 'اسم المستخدم',
-        student_id: 'الابن',
+        student_ids: 'الأبناء',
         phone: 'هاتف ولي الأمر',
         active: 'فعّال',
         password: 'كلمة المرور',

@@ -257,7 +257,7 @@ export const officeEnglish = {
       fields: {
         name: 'Name',
         username: 'User name',
-        student_id: 'Child',
+        student_ids: 'Children',
         phone: "Guardian's phone",
         active: 'Active',
         password: 'Password',

@@ -11,7 +11,8 @@
  * Tables and columns:
  * - accounts(id, username unique, password_hash, role STUDENT|PARENTS|TEACHER|ADMIN, name, class_name, created_at)
  * - students(account_id → accounts, stage_id → stages)
- * - parents(account_id → accounts, student_id → students.account_id, phone?)
+ * - parents(account_id → accounts, phone?)
+ * - parent_students(parent_id → parents, student_id → students, position)   a parent's children, first by position
  * - teachers(account_id → accounts, phone, email)
  * - sections(id, name)                      the "categories" of the report form
  * - stages(id, section_id → sections, name)
@@ -38,6 +39,8 @@
  * - reports(id, teacher_id, student_id, date, text, text_format, created_at)
  * - attendance(id, student_id, date, status, register_id?, state?)
  *     status in the school's words; a row of an office register has its state code too
+ * - absence_reasons(id, attendance_id unique → attendance, reason, note?, given_by?, given_at, seen_by?, seen_at?)
+ *     a parent's reason for an absence, open to change until seen
  * - attendance_registers(id, stage_id, date)     one stage's register of one day, unique
  * - timetables(id, stage_id unique); timetable_lessons(id, timetable_id, day 1..7, lesson 1..8,
  *     subject_id, teacher_id?, starts_at, ends_at)  each stage's week; the teachers' weeks follow
@@ -95,8 +98,14 @@ export interface StudentsTable {
 
 export interface ParentsTable {
   account_id: number;
-  student_id: number;
   phone: Defaulted<string | null>;
+}
+
+export interface ParentStudentsTable {
+  parent_id: number;
+  student_id: number;
+  /** The order the parent sees his children in; the first is the legacy app's child. */
+  position: number;
 }
 
 export interface TeachersTable {
@@ -291,6 +300,19 @@ export interface AttendanceTable {
 }
 
 export type AttendanceState = 'present' | 'absent' | 'late' | 'excused';
+
+export type AbsenceReason = 'sick' | 'appointment' | 'family' | 'other';
+
+export interface AbsenceReasonsTable {
+  id: Id;
+  attendance_id: number;
+  reason: AbsenceReason;
+  note: string | null;
+  given_by: number | null;
+  given_at: string;
+  seen_by: Defaulted<number | null>;
+  seen_at: Defaulted<string | null>;
+}
 
 export interface AttendanceRegistersTable {
   id: Id;
@@ -497,6 +519,7 @@ export interface Database {
   accounts: AccountsTable;
   students: StudentsTable;
   parents: ParentsTable;
+  parent_students: ParentStudentsTable;
   teachers: TeachersTable;
   sections: SectionsTable;
   stages: StagesTable;
@@ -518,6 +541,7 @@ export interface Database {
   messages: MessagesTable;
   reports: ReportsTable;
   attendance: AttendanceTable;
+  absence_reasons: AbsenceReasonsTable;
   attendance_registers: AttendanceRegistersTable;
   timetables: TimetablesTable;
   timetable_lessons: TimetableLessonsTable;

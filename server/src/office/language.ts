@@ -122,6 +122,10 @@ const texts = {
   },
   badEmail: { ar: 'بريد إلكتروني غير صحيح', en: 'Not a valid e-mail address.' },
   badPhone: { ar: 'رقم هاتف غير صحيح', en: 'Not a valid phone number.' },
+  guardianPhonesDiffer: {
+    ar: 'أسطر ولي الأمر هذا تذكر هاتفين مختلفين',
+    en: 'This guardian’s rows give two different phones.',
+  },
   phoneOnParentRow: {
     ar: 'الهاتف هاتف ولي الأمر: اكتبه في سطر ولي الأمر',
     en: 'The phone is the guardian’s: put it on the parent’s row.',

@@ -36,11 +36,12 @@ export async function guardiansOf(db: Db, studentIds: readonly number[]) {
   for (let i = 0; i < studentIds.length; i += 500) {
     rows.push(
       ...(await db
-        .selectFrom('parents')
-        .innerJoin('accounts', 'accounts.id', 'parents.account_id')
-        .select(['accounts.id', 'accounts.name', 'accounts.username', 'accounts.active', 'parents.student_id'])
-        .where('parents.student_id', 'in', studentIds.slice(i, i + 500))
+        .selectFrom('parent_students')
+        .innerJoin('accounts', 'accounts.id', 'parent_students.parent_id')
+        .select(['accounts.id', 'accounts.name', 'accounts.username', 'accounts.active', 'parent_students.student_id'])
+        .where('parent_students.student_id', 'in', studentIds.slice(i, i + 500))
         .orderBy('accounts.id')
+        .orderBy('parent_students.position')
         .execute()),
     );
   }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
 
 import { hashPassword } from '../../auth/passwords.js';
+import { setChildren } from '../../repositories/family.js';
 import {
   insertAccount,
   insertParent,
@@ -19,7 +20,15 @@ import { OfficeRefusal, officeRoute } from '../declare.js';
 import { say } from '../language.js';
 import { dryRunQuery, ignoredColumns, templateRoute, uploadedFile } from '../sheetImport.js';
 import { readSheet, writeCsv, writeXlsx } from '../spreadsheet.js';
-import { checkRows, headerNames, importColumns, namesInFile, readHeader } from '../studentImport.js';
+import {
+  checkRows,
+  guardianPhoneOf,
+  guardiansOf,
+  headerNames,
+  importColumns,
+  namesInFile,
+  readHeader,
+} from '../studentImport.js';
 
 const ImportRow = Type.Object({
   line: Type.Integer(),
@@ -95,9 +104,11 @@ const importStudents = officeRoute({
         checked.map((row) => row.record.child_username ?? ''),
       );
       let count = 0;
-      for (const { record } of [...checked].sort(
-        (a, b) => Number(a.record.role === 'parent') - Number(b.record.role === 'parent'),
-      )) {
+      const students = checked.map((row) => row.record).filter((record) => record.role === 'student');
+      for (const { record, children } of [
+        ...students.map((record) => ({ record, children: [] })),
+        ...guardiansOf(checked.map((row) => row.record)),
+      ]) {
         const id = await insertAccount(trx, record.role === 'student' ? 'STUDENT' : 'PARENTS', {
           name: record.name,
           username: record.username,
@@ -112,11 +123,15 @@ const importStudents = officeRoute({
           studentIds.set(record.username.toLowerCase(), id);
           after.stage_id = record.stage_id;
         } else {
-          const child = record.child_username!.toLowerCase();
-          const studentId = studentIds.get(child) ?? accounts.get(child)!.id;
-          await insertParent(trx, id, studentId);
-          after.student_id = studentId;
-          await storeGuardianPhone(trx, id, record.phone, after);
+          const childIds = children.map((child) => studentIds.get(child) ?? accounts.get(child)!.id);
+          await insertParent(trx, id);
+          await setChildren(trx, id, childIds);
+          after.student_ids = childIds;
+          const phone = guardianPhoneOf(
+            checked.map((row) => row.record),
+            record.username,
+          );
+          await storeGuardianPhone(trx, id, phone, after);
         }
         await audit(trx, {
           staff: ctx.staff,

@@ -1,13 +1,13 @@
 import { Type } from 'typebox';
 
+import { setChildren } from '../../repositories/family.js';
 import {
   deleteAccount,
+  existingStudents,
   findParent,
-  findStudent,
   insertParent,
   listParents,
   parentSortColumns,
-  setParentChild,
   setParentPhone,
 } from '../../repositories/officeAccounts.js';
 import { resourceRoutes } from '../crud.js';
@@ -23,14 +23,17 @@ import {
   usernameMustBeFree,
 } from './accountRules.js';
 
+/** A family rarely has more children at one school; the cap keeps a form from linking the school. */
+export const maxChildren = 12;
+
 const Parent = Type.Object({
   ...accountRecordFields,
-  student_id: Type.Integer(),
+  student_ids: Type.Array(Type.Integer()),
   phone: Type.Union([Type.String(), Type.Null()]),
 });
 const ParentBody = Type.Object({
   ...accountFields,
-  student_id: Id,
+  student_ids: Type.Array(Id, { minItems: 1, maxItems: maxChildren }),
   /** Left out: kept as it was. */
   phone: Type.Optional(
     Type.Union([Type.String({ maxLength: 40, pattern: phonePattern.source }), Type.Literal(''), Type.Null()]),
@@ -39,10 +42,13 @@ const ParentBody = Type.Object({
 
 const phoneOf = (phone: string | null | undefined) => (phone === undefined ? undefined : phone?.trim() || null);
 
-async function childMustExist(trx: Parameters<typeof findStudent>[0], studentId: number): Promise<void> {
-  if ((await findStudent(trx, studentId)) === undefined) {
-    throw new OfficeRefusal(400, 'invalid', { student_id: 'unknownStudent' });
-  }
+/** The children as the form lists them, each once, every one a student of the school. */
+async function childrenMustExist(trx: Parameters<typeof existingStudents>[0], studentIds: readonly number[]) {
+  const ids = [...new Set(studentIds)];
+  const found = await existingStudents(trx, ids);
+  const unknown = studentIds.findIndex((id) => !found.has(id));
+  if (unknown !== -1) throw new OfficeRefusal(400, 'invalid', { [`student_ids.${unknown}`]: 'unknownStudent' });
+  return ids;
 }
 
 export const parentRoutes = resourceRoutes({
@@ -63,22 +69,23 @@ export const parentRoutes = resourceRoutes({
   find: findParent,
   async create(trx, body, ctx, password) {
     await usernameMustBeFree(trx, body.username);
-    await childMustExist(trx, body.student_id);
+    const children = await childrenMustExist(trx, body.student_ids);
     const id = await insertFormAccount(trx, 'PARENTS', body, { className: null, password: password!, now: ctx.now() });
-    await insertParent(trx, id, body.student_id);
+    await insertParent(trx, id);
+    await setChildren(trx, id, children);
     await setParentPhone(trx, id, phoneOf(body.phone) ?? null);
     return (await findParent(trx, id))!;
   },
   async update(trx, id, body, before, ctx, password) {
     await usernameMustBeFree(trx, body.username, id);
-    await childMustExist(trx, body.student_id);
+    const children = await childrenMustExist(trx, body.student_ids);
     await updateFormAccount(trx, id, body, {
       wasActive: before.active,
       className: null,
       password,
       now: ctx.now(),
     });
-    await setParentChild(trx, id, body.student_id);
+    await setChildren(trx, id, children);
     const phone = phoneOf(body.phone);
     if (phone !== undefined) await setParentPhone(trx, id, phone);
     return (await findParent(trx, id))!;

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
-import { lessonsPerDay } from '../../repositories/teacherSchedule.js';
 import { listPeriods, replacePeriods } from '../../repositories/schoolPeriods.js';
+import { lessonsPerDay } from '../../repositories/teacherSchedule.js';
 import { audit } from '../audit.js';
 import { inTransaction } from '../crud.js';
 import { OfficeRefusal, officeRoute } from '../declare.js';

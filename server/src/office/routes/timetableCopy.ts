@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
-import { findTimetable, subjectsOpenTo, timetableOfStage } from '../../repositories/officeTimetable.js';
 import { existingStages } from '../../repositories/officeAccounts.js';
+import { findTimetable, subjectsOpenTo, timetableOfStage } from '../../repositories/officeTimetable.js';
 import { inTransaction } from '../crud.js';
 import { OfficeRefusal, officeRoute } from '../declare.js';
 import { Id, IdParams } from '../schemas.js';
