@@ -138,11 +138,12 @@ describe('a real school’s first day', () => {
       ['omar.k', 'huda.k', 'karim.s', 'rana.s'],
     ]);
     expect(await office.getByTestId('slip').nth(2).innerText()).toContain('هدى كريم / Huda Karim');
-    const [omar, karim] = families[0]!;
+    const slipOf = (username: string) => families.flat().find((slip) => slip.username === username)!;
+    const [omar, karim] = [slipOf('omar.k'), slipOf('karim.s')];
     for (const slip of families.flat()) recordSecret(slip.password);
     expect(omar).toMatchObject({ type: 'طالب', school: 'مدرسة النور', address: `${stack.baseUrl}/` });
-    expect(karim!.type).toBe('ولي امر');
-    expect(omar!.qrCode).toMatch(/^data:image\/svg\+xml/);
+    expect(karim.type).toBe('ولي امر');
+    expect(omar.qrCode).toMatch(/^data:image\/svg\+xml/);
     expect(await office.getByTestId('slip').count()).toBe(6);
 
     // Printed, the page is the slips alone.
@@ -163,12 +164,12 @@ describe('a real school’s first day', () => {
     // A student and a parent sign in to the web app with their slips' passwords.
     const student = await stack.newPage({ languageCode: 'ar' });
     await openHome(student);
-    await signIn(student, 'omar.k', 'STUDENT', omar!.password);
+    await signIn(student, 'omar.k', 'STUDENT', omar.password);
     await openMenuEntry(student, 'myAccount');
     await shown(student, 'account-homeWorks').waitFor();
     const parent = await stack.newPage({ languageCode: 'ar' });
     await openHome(parent);
-    await signIn(parent, 'karim.s', 'PARENTS', karim!.password);
+    await signIn(parent, 'karim.s', 'PARENTS', karim.password);
     await openMenuEntry(parent, 'myAccount');
     expect(rowsOf(stack.server.databaseFile, 'select count(distinct account_id) as n from sessions')).toEqual([
       { n: 2 },
