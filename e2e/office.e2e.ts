@@ -55,7 +55,7 @@ describe('the school office', () => {
     await office.getByRole('button', { name: 'تسجيل الدخول' }).click();
     for (const cookie of await office.context().cookies())
       if (cookie.name === 'office_session') recordSecret(cookie.value);
-    await office.getByRole('menuitem', { name: 'استيراد الطلاب' }).click();
+    await office.getByRole('menuitem', { name: 'الاستيراد' }).click();
 
     // The file names a stage the school does not have: the preview says which row, and nothing is saved.
     await checkFile(office, 'office-students-bad.csv');
@@ -91,7 +91,7 @@ describe('the school office', () => {
     expect(await office.getAttribute('body', 'data-printed')).toBe('yes');
     await office.emulateMedia({ media: 'print' });
     expect(await office.getByRole('button', { name: 'طباعة' }).isVisible()).toBe(false);
-    expect(await office.locator('.RaSidebar-root').isVisible()).toBe(false);
+    expect(await office.locator('.RaSidebar-docked').isVisible()).toBe(false);
     expect(await office.getByTestId('slip').count()).toBe(4);
     await office.emulateMedia({ media: 'screen' });
 

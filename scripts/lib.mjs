@@ -141,6 +141,7 @@ export function compressWebBuild(dir) {
 /** Builds the school office with Vite unless a build newer than every source file exists. */
 export async function ensureOfficeBuild({ force = false } = {}) {
   const index = join(officeBuildDir, 'index.html');
+  // The office shows the app's logo and names the user types as the app's login does.
   const sources = [
     'src',
     'index.html',
@@ -148,6 +149,7 @@ export async function ensureOfficeBuild({ force = false } = {}) {
     'package.json',
     join('..', 'app', 'assets', 'images'),
     join('..', 'contract', 'src'),
+    join('..', 'app', 'assets', 'i18n'),
   ].map((p) => join(officeDir, p));
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;

@@ -6,7 +6,8 @@ import { ensureInstalled, ensureOfficeBuild, ensureWebBuild, officeBuildDir, roo
 await ensureInstalled();
 await ensureWebBuild();
 await ensureOfficeBuild();
-const code = await run('npx', ['tsx', join('server', 'src', 'server.ts')], {
+// Its own arguments (`npm start -- --no-demo`) go on to the web service.
+const code = await run('npx', ['tsx', join('server', 'src', 'server.ts'), ...process.argv.slice(2)], {
   env: {
     ...process.env,
     STATIC_DIR: process.env.STATIC_DIR ?? webBuildDir,

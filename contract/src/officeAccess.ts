@@ -52,6 +52,7 @@ export const officeResourceAccess = {
   photos: adminOnly,
   videos: adminOnly,
   'school-links': adminOnly,
+  'school-profile': adminOnly,
   'audit-log': { read: 'admin', write: 'none' },
 } as const satisfies Record<string, ResourceAccess>;
 

@@ -51,27 +51,39 @@ async function waitUntilServing(url: string, server: ChildProcess, output: () =>
  * temporary folder that stop() removes.
  */
 export async function startServer(
-  options: { databaseFile?: string; env?: NodeJS.ProcessEnv } = {},
+  options: {
+    databaseFile?: string;
+    env?: NodeJS.ProcessEnv;
+    /** More arguments of server.ts (`--no-demo`). */
+    args?: readonly string[];
+    /** What the server reads on its standard input, as a script would pipe it. */
+    input?: string;
+  } = {},
 ): Promise<ServerProcess> {
   const dataDir = options.databaseFile ? undefined : mkdtempSync(join(tmpdir(), 'school-e2e-'));
   const databaseFile = options.databaseFile ?? join(dataDir!, 'school.sqlite');
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   let log = '';
-  const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'server.ts')], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATABASE_URL: databaseFile,
-      PUBLIC_URL: baseUrl,
-      STATIC_DIR: join(repoRoot, 'app', 'dist'),
-      // Named, so that the start-up banner does not print it and the output can be searched for it.
-      DEMO_PASSWORD: process.env.DEMO_PASSWORD || 'demo-pass',
-      ...options.env,
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', join('server', 'src', 'server.ts'), ...(options.args ?? [])],
+    {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DATABASE_URL: databaseFile,
+        PUBLIC_URL: baseUrl,
+        STATIC_DIR: join(repoRoot, 'app', 'dist'),
+        // Named, so that the start-up banner does not print it and the output can be searched for it.
+        DEMO_PASSWORD: process.env.DEMO_PASSWORD || 'demo-pass',
+        ...options.env,
+      },
+      stdio: [options.input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
+  if (options.input !== undefined) server.stdin?.end(options.input);
   // Only the latest output is kept in memory: under load the server logs every request. In a test
   // run all of it also goes to the run's directory, which is searched for secrets at the end.
   const runDir = process.env[runLogDirVariable];

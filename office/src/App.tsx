@@ -10,6 +10,7 @@ import { currentLocale, type Locale, officeStore } from './i18n/locale';
 import { OfficeLayout } from './layout/OfficeLayout';
 import { OfficeLoginPage } from './layout/OfficeLoginPage';
 import { ImportPage } from './pages/ImportPage';
+import { PeriodsPage } from './pages/PeriodsPage';
 import { SlipsPage } from './pages/SlipsPage';
 import { authProvider } from './providers/authProvider';
 import { dataProvider } from './providers/dataProvider';
@@ -59,7 +60,9 @@ export function App() {
           role === 'ADMIN' && (
             <CustomRoutes key="admin-pages">
               <Route path="/import" element={<ImportPage />} />
+              <Route path="/slips" element={<SlipsPage />} />
               <Route path="/slips/:stageId" element={<SlipsPage />} />
+              <Route path="/periods" element={<PeriodsPage />} />
             </CustomRoutes>
           ),
         ]}

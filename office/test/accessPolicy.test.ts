@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest';
-
 import { officeResourceAccess, rolesReaching } from '@school/contract/officeAccess';
+import { describe, expect, it } from 'vitest';
 
 import { type OfficePolicy, officePolicy, officeRolesOf } from '../../server/test/accessPolicy';
 import { officeResources } from '../src/resources';

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { buildApp } from './app.js';
+import { firstStart } from './cli/firstStart.js';
 import { defaultDemoPassword, demoSchoolRefusal, loadConfig } from './config.js';
 import { createDatabase, isPostgresUrl, migrate } from './db/database.js';
 import { hasAccounts, readDemoSchool, seedSchool } from './db/seed.js';
@@ -12,8 +13,19 @@ if (!isPostgresUrl(config.databaseUrl)) mkdirSync(dirname(config.databaseUrl), {
 const db = createDatabase(config.databaseUrl);
 await migrate(db);
 
+// A real school starts with `--no-demo`: its own name and administration account, nothing else.
+const withoutDemo = process.argv.slice(2).includes('--no-demo');
 const demo = readDemoSchool();
-if (!(await hasAccounts(db))) {
+if (!(await hasAccounts(db)) && withoutDemo) {
+  try {
+    const { username } = await firstStart(db);
+    console.log(`The school is ready: sign in to the office at ${config.publicUrl}/office/ as ${username}.`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    await db.destroy();
+    process.exit(1);
+  }
+} else if (!(await hasAccounts(db))) {
   const refusal = demoSchoolRefusal(config);
   if (refusal !== undefined) {
     console.error(`The database is empty. ${refusal}`);

@@ -28,6 +28,7 @@ const rows = (table: string) => demo[table] ?? [];
 const people = [
   'student1',
   'student2',
+  'student3',
   'parent1',
   'parent2',
   'teacher1',
@@ -48,8 +49,8 @@ const roleOf = (person: Person): Role => testAccounts[person].role;
 // Who is related to whom, read from the demo school itself.
 const stageOfStudent = (studentId: number) => rows('students').find((s) => s.account_id === studentId)?.stage_id;
 const childrenOf = (parentId: number) =>
-  rows('parents')
-    .filter((p) => p.account_id === parentId)
+  rows('parent_students')
+    .filter((p) => p.parent_id === parentId)
     .map((p) => p.student_id as number);
 const stagesOfTeacher = (teacherId: number) =>
   rows('teacher_stages')
@@ -308,6 +309,42 @@ describe('the access matrix', () => {
           const response = await ask(route, query.toString(), caller);
           for (const fault of faultsOf(response, caller, expectedStatus(route, caller, keyId)))
             faults.push(`${caller} claiming ${claimed}: ${fault}`);
+        }
+      }
+      expect(faults).toEqual([]);
+    },
+  );
+});
+
+const childKeyOf = (route: RouteDeclaration) => (route.access.kind === 'account' ? route.access.child : undefined);
+const aboutAChild = guarded.filter((r) => childKeyOf(r) !== undefined);
+const studentIds = [...rows('students').map((s) => s.account_id as number), unknownId];
+
+describe('a parent’s routes about one of his children', () => {
+  it('are declared for what the parent reads about a child', () => {
+    expect(aboutAChild.map(label).sort()).toEqual([
+      'GET parent_absence.php',
+      'GET parent_report_about.php',
+      'GET parent_report_about_view.php',
+    ]);
+  });
+
+  it.each(aboutAChild.map((r) => [label(r), r] as const))(
+    '%s: each parent about his own account reaches each of his children and no other',
+    async (_l, route) => {
+      const faults: string[] = [];
+      for (const parent of people.filter((p) => roleOf(p) === 'PARENTS')) {
+        for (const studentId of studentIds) {
+          const query = baseQuery(route);
+          query.set('parent_id', String(idOf(parent)));
+          query.set(childKeyOf(route)!, String(studentId));
+          const response = await ask(route, query.toString(), parent);
+          const mine = childrenOf(idOf(parent)).includes(studentId);
+          // A write about his own child may still be refused for its content (400), never for access.
+          const fine = mine ? response.statusCode !== 403 && response.statusCode < 500 : response.statusCode === 403;
+          if (!fine) faults.push(`${parent} about student ${studentId}: status ${response.statusCode}`);
+          for (const fault of faultsOf(response, parent, response.statusCode).filter((f) => !f.startsWith('status')))
+            faults.push(`${parent} about student ${studentId}: ${fault}`);
         }
       }
       expect(faults).toEqual([]);

@@ -82,6 +82,6 @@ describe('the demo school', () => {
   it('migrates an up-to-date database again without change', async () => {
     t = await createTestApp({ seed: 'demo' });
     await migrate(t.db);
-    expect((await t.db.selectFrom('accounts').select('id').execute()).length).toBe(7);
+    expect((await t.db.selectFrom('accounts').select('id').execute()).length).toBe(8);
   });
 });

@@ -31,6 +31,8 @@ export const testAccounts = {
   teacher1: { id: 5, role: 'TEACHER', type: 'TEACHER' },
   teacher2: { id: 6, role: 'TEACHER', type: 'TEACHER' },
   admin: { id: 7, role: 'ADMIN', type: 'ADMIN' },
+  // parent1's second child, in another stage than student1.
+  student3: { id: 8, role: 'STUDENT', type: 'STUDENT' },
 } as const;
 export type TestUser = keyof typeof testAccounts;
 

@@ -29,6 +29,8 @@ const samples: Record<string, Record<Side, number>> = {
   'audit-log': { own: 1, foreign: 2 },
   // One record only: the school's addresses.
   'school-links': { own: 1, foreign: 1 },
+  // One record only: the school's name.
+  'school-profile': { own: 1, foreign: 1 },
   // The school's public face belongs to no stage: only the administration keeps it.
   ...Object.fromEntries(
     ['slides', 'pages', 'news', 'subjects', 'articles', 'albums', 'photos', 'videos'].map((name) => [
@@ -78,6 +80,7 @@ const sampleRequests: Record<string, SampleRequest> = {
     website: 'https://school.example/',
     maker_url: null,
   })),
+  'PUT /school-profile/:id': json(() => ({ name: 'مدرسة النور' })),
   'POST /students': json((side) => ({
     name: `New ${side}`,
     username: `new.${side}`,
@@ -108,7 +111,17 @@ const sampleRequests: Record<string, SampleRequest> = {
     headers: { 'content-type': 'multipart/form-data; boundary=matrix' },
     payload: `--matrix\r\nContent-Disposition: form-data; name="file"; filename="s.csv"\r\n\r\nrole,name,username,stage\r\nstudent,Imported ${side},imported.${side},${stageOf[side]}\r\n--matrix--\r\n`,
   }),
-  'POST /stages/:id/slips': json(() => ({ never_signed_in_only: true })),
+  'POST /imports/teachers': (side) => ({
+    headers: { 'content-type': 'multipart/form-data; boundary=matrix' },
+    payload: `--matrix\r\nContent-Disposition: form-data; name="file"; filename="t.csv"\r\n\r\nname,username,stages\r\nImported ${side},imported.teacher.${side},${stageOf[side]}\r\n--matrix--\r\n`,
+  }),
+  'POST /imports/timetable': (side) => ({
+    headers: { 'content-type': 'multipart/form-data; boundary=matrix' },
+    payload: `--matrix\r\nContent-Disposition: form-data; name="file"; filename="w.csv"\r\n\r\nstage,day,lesson,subject\r\n${stageOf[side]},1,8,Nothing\r\n--matrix--\r\n`,
+  }),
+  'POST /slips': json((side) => ({ stage_id: stageOf[side], never_signed_in_only: true })),
+  'PUT /periods': json(() => ({ periods: [{ day: 0, lesson: 1, starts_at: '08:00', ends_at: '08:45' }] })),
+  'POST /timetable/:id/copy': json(() => ({ stage_ids: [5], replace: true })),
   'POST /slides': json(() => ({ title: 'Slide', image: '/media/slides/new.png' })),
   'PUT /slides/:id': json(() => ({ title: 'Slide', image: '/media/slides/new.png' })),
   'POST /pages': json(() => ({ kind: 'about_app', title: 'About the app', description: '<p>App</p>' })),

@@ -154,18 +154,45 @@ describe('accounts in the office', () => {
     const refused = await officeRequest(t.app, admin, 'POST', '/parents', {
       name: 'P',
       username: 'p.one',
-      student_id: 5,
+      student_ids: [2, 5],
     });
     expect(refused.statusCode).toBe(400);
-    expect(Object.keys(refused.json().errors)).toEqual(['student_id']);
+    expect(Object.keys(refused.json().errors)).toEqual(['student_ids.1']);
+    for (const none of [[], undefined]) {
+      const childless = await officeRequest(t.app, admin, 'POST', '/parents', {
+        name: 'P',
+        username: 'p.one',
+        student_ids: none,
+      });
+      expect(childless.statusCode).toBe(400);
+    }
     const created = await officeRequest(t.app, admin, 'POST', '/parents', {
       name: 'P',
       username: 'p.one',
-      student_id: 2,
+      student_ids: [2, 1, 2],
     });
-    expect(created.json()).toMatchObject({ student_id: 2, active: true, password: expect.any(String) });
+    // The children keep the form's order, each once.
+    expect(created.json()).toMatchObject({ student_ids: [2, 1], active: true, password: expect.any(String) });
     const ofStage = await officeRequest(t.app, admin, 'GET', `/parents?filter=${encodeURIComponent('{"stage_id":2}')}`);
-    expect(ofStage.json().map((p: { username: string }) => p.username)).toEqual(['parent2', 'p.one']);
+    expect(ofStage.json().map((p: { username: string }) => p.username)).toEqual(['parent1', 'parent2', 'p.one']);
+    const edited = await officeRequest(t.app, admin, 'PUT', `/parents/${created.json().id}`, {
+      name: 'P',
+      username: 'p.one',
+      student_ids: [8],
+    });
+    expect(edited.json().student_ids).toEqual([8]);
+    const ofStudent = await officeRequest(
+      t.app,
+      admin,
+      'GET',
+      `/parents?filter=${encodeURIComponent('{"student_id":8}')}`,
+    );
+    expect(
+      ofStudent.json().map((p: { username: string; student_ids: number[] }) => [p.username, p.student_ids]),
+    ).toEqual([
+      ['parent1', [1, 8]],
+      ['p.one', [8]],
+    ]);
   });
 
   it('deletes an account nothing else uses, and keeps one that is still used', async () => {

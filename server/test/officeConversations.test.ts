@@ -85,7 +85,8 @@ describe('the office inbox', () => {
     expect(message).toMatchObject({
       sender_kind: 'parent',
       sender_name: 'علي حسن / Ali Hasan',
-      child_name: 'أحمد علي / Ahmad Ali',
+      // parent1 has two children; he may write about either.
+      child_name: 'أحمد علي / Ahmad Ali, ليلى علي / Laila Ali',
       read: false,
       text: 'Too long',
     });
@@ -235,10 +236,16 @@ describe('announcements', () => {
     ]);
     await insertFixture(t.db, 'students', [{ account_id: 20, stage_id: 1 }]);
     await insertFixture(t.db, 'parents', [
-      { account_id: 21, student_id: 20 },
-      { account_id: 22, student_id: 20 },
-      { account_id: 23, student_id: 20 },
-      { account_id: 24, student_id: student2.id },
+      { account_id: 21 },
+      { account_id: 22 },
+      { account_id: 23 },
+      { account_id: 24 },
+    ]);
+    await insertFixture(t.db, 'parent_students', [
+      { parent_id: 21, student_id: 20, position: 0 },
+      { parent_id: 22, student_id: 20, position: 0 },
+      { parent_id: 23, student_id: 20, position: 0 },
+      { parent_id: 24, student_id: student2.id, position: 0 },
     ]);
   });
 
@@ -288,7 +295,7 @@ describe('announcements', () => {
 
   it.each([
     ['stage-students', 1, ['student 1', 'student 20']],
-    ['all-students', undefined, ['student 1', 'student 2', 'student 20']],
+    ['all-students', undefined, ['student 1', 'student 2', 'student 8', 'student 20']],
     ['all-parents', undefined, ['parent 3', 'parent 4', 'parent 21', 'parent 22', 'parent 24']],
   ] as const)('to %s reaches exactly its audience', async (audience, stageId, expected) => {
     expect((await announce('admin', { audience, stage_id: stageId }, true)).json()).toEqual({

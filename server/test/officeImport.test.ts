@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { isPostgres } from '../src/db/migrations/columns.js';
-import { createTestApp, type TestApp, testPassword } from './helpers.js';
+import { createTestApp, type TestApp } from './helpers.js';
 import { officeHeaders, officeRequest, officeSignIn } from './officeHelpers.js';
 
 let t: TestApp;
@@ -52,6 +52,51 @@ const goodCsv = [
 ].join('\r\n');
 
 describe('importing students and parents', () => {
+  it('links a guardian who comes on several rows to each of his children, and refuses other repeats', async () => {
+    const csv = [
+      'role,name,username,stage,child_username',
+      'student,Yousef Adel,yousef.a,1,',
+      'student,Maha Adel,maha.a,2,',
+      'parent,Adel Nasser,adel.n,,yousef.a',
+      'parent,Adel Nasser,ADEL.N,,maha.a',
+      'parent,Adel Nasser,adel.n,,student2',
+      'parent,Huda Salem,huda.s,,yousef.a',
+      'parent,Someone Else,huda.s,,maha.a',
+      'student,Twin,twin.x,1,',
+      'parent,Twin Parent,twin.x,,student1',
+    ].join('\r\n');
+    const preview = (await upload(csv, '?dry_run=1')).json();
+    expect(preview.rows.map((r: { errors: object }) => Object.keys(r.errors))).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+      ['username'],
+      ['username'],
+      ['username'],
+      ['username'],
+    ]);
+    const fixed = csv.split('\r\n').slice(0, 7).join('\r\n');
+    const answer = await upload(fixed);
+    expect(answer.json().created).toBe(4);
+    const [adel] = (
+      await officeRequest(t.app, admin, 'GET', `/parents?filter=${encodeURIComponent('{"q":"adel.n"}')}`)
+    ).json();
+    const students = (
+      await officeRequest(t.app, admin, 'GET', `/students?filter=${encodeURIComponent('{"q":"adel"}')}`)
+    ).json() as Array<{ id: number; username: string }>;
+    const idOf = (username: string) => students.find((s) => s.username === username)!.id;
+    // In the file's order, the school's own student included.
+    expect(adel.student_ids).toEqual([idOf('yousef.a'), idOf('maha.a'), 2]);
+    const audited = await t.db
+      .selectFrom('audit_log')
+      .select(['resource', 'changes'])
+      .where('resource', '=', 'parents')
+      .execute();
+    expect(audited).toHaveLength(2);
+  });
+
   it('previews a file row by row, naming every fault, and writes nothing', async () => {
     const csv = [
       'role,name,username,stage,child_username',
@@ -86,6 +131,7 @@ describe('importing students and parents', () => {
       stage_id: 1,
       stage: 'الصف الأول / First grade',
       child_username: null,
+      phone: null,
     });
     // Confirming a file with faults is refused whole.
     const confirmed = await upload(csv);
@@ -116,8 +162,8 @@ describe('importing students and parents', () => {
     const parents = (
       await officeRequest(t.app, admin, 'GET', `/parents?filter=${encodeURIComponent('{"q":"a"}')}`)
     ).json();
-    expect(parents.find((p: { username: string }) => p.username === 'adel.n').student_id).toBe(yousef.id);
-    expect(parents.find((p: { username: string }) => p.username === 'huda.s').student_id).toBe(2);
+    expect(parents.find((p: { username: string }) => p.username === 'adel.n').student_ids).toEqual([yousef.id]);
+    expect(parents.find((p: { username: string }) => p.username === 'huda.s').student_ids).toEqual([2]);
     const audit = await t.db.selectFrom('audit_log').select(['resource', 'action']).execute();
     expect(audit).toHaveLength(4);
     // Importing the same file again finds every user name taken.
@@ -194,10 +240,10 @@ describe('importing students and parents', () => {
     const csv = await officeRequest(t.app, admin, 'GET', '/exports/students?stage_id=1&format=csv');
     expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(csv.body.replace(/^\uFEFF/, '').split('\r\n')).toEqual([
-      'role,name,username,stage,child_username',
-      'student,"\'=HYPERLINK(""x"")",formula,الصف الأول / First grade,',
-      'student,أحمد علي / Ahmad Ali,student1,الصف الأول / First grade,',
-      'parent,علي حسن / Ali Hasan,parent1,,student1',
+      'role,name,username,stage,child_username,phone',
+      'student,"\'=HYPERLINK(""x"")",formula,الصف الأول / First grade,,',
+      'student,أحمد علي / Ahmad Ali,student1,الصف الأول / First grade,,',
+      'parent,علي حسن / Ali Hasan,parent1,,student1,',
       '',
     ]);
     const xlsx = await t.app.inject({
@@ -214,6 +260,7 @@ describe('importing students and parents', () => {
       'student1',
       'الصف الأول / First grade',
       '',
+      '',
     ]);
     // Read back, every row of the export is an account the school already has.
     const back = await upload(csv.body, '?dry_run=1');
@@ -223,50 +270,5 @@ describe('importing students and parents', () => {
       ['username'],
     ]);
     expect((await officeRequest(t.app, admin, 'GET', '/exports/students?stage_id=99')).statusCode).toBe(404);
-  });
-});
-
-describe('sign-in slips', () => {
-  const appLogin = (username: string, password: string, type: string) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/api/login.php',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ type, username, password }).toString(),
-    });
-
-  it('gives a stage’s accounts new passwords, shown once, that the app accepts', async () => {
-    const answer = await officeRequest(t.app, admin, 'POST', '/stages/1/slips', { include_parents: true });
-    expect(answer.statusCode).toBe(200);
-    const { stage, slips } = answer.json();
-    expect(stage).toBe('الصف الأول / First grade');
-    expect(
-      slips.map((s: { username: string; role: string; child_name: string | null }) => [
-        s.username,
-        s.role,
-        s.child_name,
-      ]),
-    ).toEqual([
-      ['student1', 'student', null],
-      ['parent1', 'parent', 'أحمد علي / Ahmad Ali'],
-    ]);
-    expect((await appLogin('student1', slips[0].password, 'STUDENT')).json().status).toBe('true');
-    expect((await appLogin('parent1', slips[1].password, 'PARENTS')).json().status).toBe('true');
-    expect((await appLogin('student1', testPassword, 'STUDENT')).json().status).toBe('false');
-    const audit = JSON.stringify(await t.db.selectFrom('audit_log').selectAll().execute());
-    expect(audit).not.toContain(slips[0].password);
-  });
-
-  it('leaves out those who already signed in when asked', async () => {
-    await upload(goodCsv);
-    await appLogin('student1', testPassword, 'STUDENT');
-    const { slips } = (
-      await officeRequest(t.app, admin, 'POST', '/stages/1/slips', {
-        never_signed_in_only: true,
-        include_parents: true,
-      })
-    ).json();
-    expect(slips.map((s: { username: string }) => s.username)).toEqual(['yousef.a', 'adel.n', 'parent1']);
-    expect((await appLogin('student1', testPassword, 'STUDENT')).json().status).toBe('true');
   });
 });

@@ -269,7 +269,6 @@ const officeArabic: typeof officeEnglish = {
     },
     slips: {
       action: 'قسائم الدخول',
-      title: 'قسائم الدخول لـ %{stage}',
       explain:
         'تُنشأ كلمات مرور جديدة للحسابات المختارة وتظهر مرة واحدة جاهزة للطباعة. تتوقف كلمات المرور القديمة وتنتهي جلساتها المفتوحة.',
       never_signed_in: 'الحسابات التي لم تسجل الدخول قط فقط',
@@ -277,15 +276,14 @@ const officeArabic: typeof officeEnglish = {
       make: 'إنشاء القسائم',
       print: 'طباعة',
       none: 'لا يوجد حساب لإنشاء قسيمة له.',
-      slip_heading: 'الدخول إلى تطبيق المدرسة',
       username: 'اسم المستخدم',
       password: 'كلمة المرور',
     },
     import: {
-      menu: 'استيراد الطلاب',
-      title: 'استيراد الطلاب وأولياء الأمور',
+      menu: 'الاستيراد',
+      title: 'الاستيراد من جدول بيانات',
       explain:
-        'ملف CSV أو XLSX فيه الأعمدة role (student أو parent) و name و username و stage (للطالب) و child_username (لولي الأمر).',
+        'ملف CSV أو XLSX فيه الأعمدة role (student أو parent) و name و username و stage (للطالب) و child_username و phone (لولي الأمر: هاتفه).',
       choose: 'اختر ملفًا',
       preview: 'فحص الملف',
       confirm: plural(
@@ -445,8 +443,77 @@ const officeArabic: typeof officeEnglish = {
         archived: 'مؤرشف',
       },
     },
+    // A real school's first day: imports of every kind, slips for the whole school, lesson times.
+    first_day: {
+      import_kind: 'محتوى الملف',
+      import_students: 'الطلاب وأولياء الأمور',
+      import_teachers: 'المعلمون',
+      import_timetable: 'الجداول',
+      template_csv: 'نموذج CSV',
+      template_xlsx: 'نموذج XLSX',
+      explain_teachers:
+        'ملف CSV أو XLSX بالأعمدة name وusername وphone وemail وstages وsubjects (يُفصل بين عدة قيم بـ ";"). يدخل كل معلم بقسيمته.',
+      explain_timetable:
+        'ملف CSV أو XLSX، كل سطر حصة: stage وday (من 1 إلى 7 أو اسم اليوم، الأحد أولًا) وlesson وsubject وteacher، وstarts_at وends_at إن اختلفت عن أوقات الحصص. يأخذ كل صف في الملف أسبوع الملف بدل أسبوعه.',
+      ignored_columns: 'هذه الأعمدة لا تُستورد: %{columns}',
+      rows_with_errors: plural(
+        'لا أخطاء.',
+        'في سطر واحد أخطاء.',
+        'في سطرين أخطاء.',
+        'في %{smart_count} أسطر أخطاء.',
+        'في %{smart_count} سطرًا أخطاء.',
+        'في %{smart_count} سطر أخطاء.',
+      ),
+      errors_only: 'الأسطر التي فيها أخطاء فقط',
+      lessons_created: plural(
+        'لم تُستورد أي حصة.',
+        'استُوردت حصة واحدة.',
+        'استُوردت حصتان.',
+        'استُوردت %{smart_count} حصص.',
+        'استُوردت %{smart_count} حصة.',
+        'استُوردت %{smart_count} حصة.',
+      ),
+      slips_menu: 'قسائم الدخول',
+      slips_for: 'لـ',
+      whole_school: 'المدرسة كلها',
+      include_students: 'الطلاب',
+      include_teachers: 'المعلمون',
+      slips_made: plural(
+        'لا قسائم.',
+        'قسيمة واحدة جاهزة للطباعة.',
+        'قسيمتان جاهزتان للطباعة.',
+        '%{smart_count} قسائم جاهزة للطباعة.',
+        '%{smart_count} قسيمة جاهزة للطباعة.',
+        '%{smart_count} قسيمة جاهزة للطباعة.',
+      ),
+      slip_children: 'ولي أمر: %{children}',
+      slip_open: 'افتح تطبيق المدرسة على',
+      slip_type: 'في شاشة الدخول اختر نوع المستخدم:',
+      periods_menu: 'أوقات الحصص',
+      periods_explain:
+        'وقت كل حصة لكل الأيام؛ أضف سطرًا ليوم تختلف أوقاته. تأخذ حصة الجدول التي لا وقت لها هذه الأوقات.',
+      every_day: 'كل الأيام',
+      periods_saved: 'حُفظت أوقات الحصص.',
+      time_from_periods: 'فارغ: وقت الحصة',
+      copy_week: 'نسخ إلى صفوف أخرى',
+      copy_week_explain:
+        'تأخذ الصفوف المختارة الحصص نفسها في الأوقات نفسها، كلٌّ بمادته التي تحمل الاسم نفسه. اختر معلميها بعد ذلك.',
+      copy_replace: 'استبدال أسابيع تلك الصفوف',
+      week_copied: plural(
+        'لم يُنسخ الأسبوع.',
+        'نُسخ الأسبوع إلى صف واحد.',
+        'نُسخ الأسبوع إلى صفين.',
+        'نُسخ الأسبوع إلى %{smart_count} صفوف.',
+        'نُسخ الأسبوع إلى %{smart_count} صفًا.',
+        'نُسخ الأسبوع إلى %{smart_count} صف.',
+      ),
+    },
   },
   resources: {
+    'school-profile': {
+      name: noun('اسم المدرسة', 'اسم المدرسة'),
+      fields: { name: 'اسم المدرسة' },
+    },
     'school-links': {
       name: noun('عنوان المدرسة', 'عناوين المدرسة'),
       fields: {
@@ -521,7 +588,8 @@ const officeArabic: typeof officeEnglish = {
       fields: {
         name: 'الاسم',
         username: 'اسم المستخدم',
-        student_id: 'الطالب',
+        student_ids: 'الأبناء',
+        phone: 'هاتف ولي الأمر',
         active: 'فعّال',
         password: 'كلمة المرور',
         q: 'بحث',

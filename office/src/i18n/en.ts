@@ -20,7 +20,6 @@ export const officeEnglish = {
     },
     slips: {
       action: 'Sign-in slips',
-      title: 'Sign-in slips of %{stage}',
       explain:
         'New passwords are made for the chosen accounts and shown once, ready to print. Their old passwords stop working and their open sessions end.',
       never_signed_in: 'Only accounts that have never signed in',
@@ -28,15 +27,14 @@ export const officeEnglish = {
       make: 'Make the slips',
       print: 'Print',
       none: 'No account to make a slip for.',
-      slip_heading: 'Sign in to the school app',
       username: 'User name',
       password: 'Password',
     },
     import: {
-      menu: 'Import students',
-      title: 'Import students and parents',
+      menu: 'Import',
+      title: 'Import from a sheet',
       explain:
-        'A CSV or XLSX file with the columns role (student or parent), name, username, stage (for a student) and child_username (for a parent).',
+        'A CSV or XLSX file with the columns role (student or parent), name, username, stage (for a student), child_username and phone (for a parent: the guardian’s phone).',
       choose: 'Choose a file',
       preview: 'Check the file',
       confirm: 'Import %{smart_count} rows',
@@ -180,8 +178,49 @@ export const officeEnglish = {
         archived: 'Archived',
       },
     },
+    // A real school's first day: imports of every kind, slips for the whole school, lesson times.
+    first_day: {
+      import_kind: 'What the file holds',
+      import_students: 'Students and parents',
+      import_teachers: 'Teachers',
+      import_timetable: 'Timetables',
+      template_csv: 'CSV template',
+      template_xlsx: 'XLSX template',
+      explain_teachers:
+        'A CSV or XLSX file with the columns name, username, phone, email, stages and subjects (several separated by ";"). Each teacher signs in with his slip.',
+      explain_timetable:
+        'A CSV or XLSX file with a lesson per row: stage, day (1 to 7 or its name, Sunday first), lesson, subject, teacher, and starts_at and ends_at where they differ from the lesson times. Every stage of the file gets the file’s week in place of its own.',
+      ignored_columns: 'These columns are not imported: %{columns}',
+      rows_with_errors: '%{smart_count} row has errors. |||| %{smart_count} rows have errors.',
+      errors_only: 'Only the rows with errors',
+      lessons_created: '%{smart_count} lesson imported. |||| %{smart_count} lessons imported.',
+      slips_menu: 'Sign-in slips',
+      slips_for: 'For',
+      whole_school: 'The whole school',
+      include_students: 'Students',
+      include_teachers: 'Teachers',
+      slips_made: '%{smart_count} slip, ready to print. |||| %{smart_count} slips, ready to print.',
+      slip_children: 'Guardian of: %{children}',
+      slip_open: 'Open the school app at',
+      slip_type: 'In the login, choose the user type:',
+      periods_menu: 'Lesson times',
+      periods_explain:
+        'The times of each lesson, for every day; add a row for a day whose times differ. A timetable’s lesson without a time of its own takes these.',
+      every_day: 'Every day',
+      periods_saved: 'The lesson times are saved.',
+      time_from_periods: 'Empty: the lesson time',
+      copy_week: 'Copy to other stages',
+      copy_week_explain:
+        'The chosen stages get the same lessons at the same times, each with its own subject of the same name. Choose their teachers afterwards.',
+      copy_replace: 'Replace the weeks those stages have',
+      week_copied: 'The week is copied to %{smart_count} stage. |||| The week is copied to %{smart_count} stages.',
+    },
   },
   resources: {
+    'school-profile': {
+      name: 'School name |||| School name',
+      fields: { name: 'The school’s name' },
+    },
     'school-links': {
       name: 'School address |||| School addresses',
       fields: {
@@ -259,7 +298,8 @@ export const officeEnglish = {
       fields: {
         name: 'Name',
         username: 'User name',
-        student_id: 'Child',
+        student_ids: 'Children',
+        phone: "Guardian's phone",
         active: 'Active',
         password: 'Password',
         q: 'Search',

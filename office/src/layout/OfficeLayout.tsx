@@ -19,13 +19,19 @@ function OfficeAppBar() {
   );
 }
 
-// Printing a page (the sign-in slips) prints its content only.
+// Printing a page (the sign-in slips) prints its content only, on A4 sheets.
 const printStyles = (
   <GlobalStyles
     styles={{
+      '@page': { size: 'A4', margin: '10mm' },
       '@media print': {
-        '.RaAppBar-appBar, .RaSidebar-root, .MuiAppBar-root, .no-print': { display: 'none !important' },
+        // react-admin's drawer is the docked (or, narrow, the modal) sidebar: it has no "root" class.
+        '.RaAppBar-appBar, .RaSidebar-docked, .RaSidebar-modal, .MuiAppBar-root, .skip-nav-button, .no-print': {
+          display: 'none !important',
+        },
         '.RaLayout-appFrame': { marginTop: '0 !important' },
+        '.RaLayout-content': { padding: '0 !important' },
+        body: { background: 'white' },
       },
     }}
   />

@@ -1,3 +1,5 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import BadgeIcon from '@mui/icons-material/Badge';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Menu, useTranslate } from 'react-admin';
 
@@ -10,7 +12,15 @@ export function OfficeMenu() {
     <Menu>
       <Menu.ResourceItems />
       {isAdmin && (
-        <Menu.Item to="/import" primaryText={translate('office.import.menu')} leftIcon={<UploadFileIcon />} />
+        <>
+          <Menu.Item to="/import" primaryText={translate('office.import.menu')} leftIcon={<UploadFileIcon />} />
+          <Menu.Item to="/slips" primaryText={translate('office.first_day.slips_menu')} leftIcon={<BadgeIcon />} />
+          <Menu.Item
+            to="/periods"
+            primaryText={translate('office.first_day.periods_menu')}
+            leftIcon={<AccessTimeIcon />}
+          />
+        </>
       )}
     </Menu>
   );

@@ -3,47 +3,80 @@ import simpleRestProvider from 'ra-data-simple-rest';
 import { apiUrl, officeFetch } from './http';
 import { postOnce } from './sendOnce';
 
+/** The three sheets the office imports, each with its template. */
+export type ImportKind = 'students' | 'teachers' | 'timetable';
+
 export interface ImportRow {
   line: number;
-  record: {
-    role: 'student' | 'parent' | null;
-    name: string;
-    username: string;
-    stage_id: number | null;
-    stage: string | null;
-    child_username: string | null;
-  };
+  /** What the row would create, as the server read it (each kind has its own fields). */
+  record: Record<string, string | number | null | Array<string | number>>;
   errors: Record<string, string>;
+}
+
+export interface ImportAnswer {
+  rows: ImportRow[];
+  created: number;
+  /** The file's columns that no import reads. */
+  ignored_columns: string[];
 }
 
 export interface Slip {
   id: number;
-  role: 'student' | 'parent';
+  role: 'student' | 'parent' | 'teacher';
   name: string;
   username: string;
   password: string;
-  child_name: string | null;
+  stage: string | null;
+  children: string[];
 }
 
-async function importStudents(file: File, dryRun: boolean): Promise<{ rows: ImportRow[]; created: number }> {
+export interface SlipsAnswer {
+  school: string | null;
+  stage: string | null;
+  app_url: string;
+  families: Array<{ slips: Slip[] }>;
+  teachers: Slip[];
+}
+
+export interface SlipsRequest {
+  stage_id?: number;
+  never_signed_in_only: boolean;
+  include_students: boolean;
+  include_parents: boolean;
+  include_teachers: boolean;
+}
+
+/** A lesson's time for every day (day 0) or for one day (1 is Sunday) in place of it. */
+export interface Period {
+  day: number;
+  lesson: number;
+  starts_at: string;
+  ends_at: string;
+}
+
+async function readPeriods(): Promise<Period[]> {
+  const { json } = await officeFetch(`${apiUrl}/periods`);
+  return json.periods;
+}
+
+async function savePeriods(periods: Period[]): Promise<Period[]> {
+  const { json } = await officeFetch(`${apiUrl}/periods`, { method: 'PUT', body: JSON.stringify({ periods }) });
+  return json.periods;
+}
+
+async function importSheet(kind: ImportKind, file: File, dryRun: boolean): Promise<ImportAnswer> {
   const body = new FormData();
   body.append('file', file);
   // fetchJson sends a form as it is, with the browser's own multipart boundary.
-  const { json } = await officeFetch(`${apiUrl}/imports/students?dry_run=${dryRun ? '1' : '0'}`, {
+  const { json } = await officeFetch(`${apiUrl}/imports/${kind}?dry_run=${dryRun ? '1' : '0'}`, {
     method: 'POST',
     body,
   });
   return json;
 }
 
-async function makeSlips(
-  stageId: number,
-  options: { include_parents: boolean; never_signed_in_only: boolean },
-): Promise<{ stage: string; slips: Slip[] }> {
-  const { json } = await officeFetch(`${apiUrl}/stages/${stageId}/slips`, {
-    method: 'POST',
-    body: JSON.stringify(options),
-  });
+async function makeSlips(options: SlipsRequest): Promise<SlipsAnswer> {
+  const { json } = await officeFetch(`${apiUrl}/slips`, { method: 'POST', body: JSON.stringify(options) });
   return json;
 }
 
@@ -76,13 +109,34 @@ async function messageThread<T>(messageId: number): Promise<T[]> {
   return json;
 }
 
+async function copyWeek(timetableId: number, stageIds: number[], replace: boolean): Promise<void> {
+  await officeFetch(`${apiUrl}/timetable/${timetableId}/copy`, {
+    method: 'POST',
+    body: JSON.stringify({ stage_ids: stageIds, replace }),
+  });
+}
+
 /**
  * The office API speaks react-admin's simple REST dialect (sort, range, filter; Content-Range);
- * the import, the slips and a message's thread are its calls beyond it.
+ * the imports, the slips, the copy of a week, the periods, a message's thread and the sent
+ * announcements are its calls beyond it.
  */
-export const dataProvider = { ...simpleRest, create, importStudents, makeSlips, messageThread, sentAnnouncements };
+export const dataProvider = {
+  ...simpleRest,
+  create,
+  importSheet,
+  makeSlips,
+  copyWeek,
+  readPeriods,
+  savePeriods,
+  messageThread,
+  sentAnnouncements,
+};
 
 export type OfficeDataProvider = typeof dataProvider;
 
 export const exportUrl = (stageId: number, format: 'csv' | 'xlsx') =>
   `${apiUrl}/exports/students?stage_id=${stageId}&format=${format}`;
+
+export const templateUrl = (kind: ImportKind, format: 'csv' | 'xlsx') =>
+  `${apiUrl}/imports/${kind}/template?format=${format}`;

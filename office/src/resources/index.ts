@@ -20,6 +20,7 @@ import { reports } from './reports';
 import type { OfficeResource } from './resource';
 import { results } from './results';
 import { schoolLinks } from './schoolLinks';
+import { schoolProfile } from './schoolProfile';
 import { sections } from './sections';
 import { slides } from './slides';
 import { stages } from './stages';
@@ -59,5 +60,6 @@ export const officeResources: readonly OfficeResource[] = [
   photos,
   videos,
   schoolLinks,
+  schoolProfile,
   auditLog,
 ];

@@ -11,7 +11,8 @@
  * Tables and columns:
  * - accounts(id, username unique, password_hash, role STUDENT|PARENTS|TEACHER|ADMIN, name, class_name, created_at)
  * - students(account_id → accounts, stage_id → stages)
- * - parents(account_id → accounts, student_id → students.account_id)
+ * - parents(account_id → accounts, phone?)
+ * - parent_students(parent_id → parents, student_id → students, position)   a parent's children, first by position
  * - teachers(account_id → accounts, phone, email)
  * - sections(id, name)                      the "categories" of the report form
  * - stages(id, section_id → sections, name)
@@ -39,6 +40,8 @@
  * - reports(id, teacher_id, student_id, date, text, text_format, created_at)
  * - attendance(id, student_id, date, status, register_id?, state?)
  *     status in the school's words; a row of an office register has its state code too
+ * - absence_reasons(id, attendance_id unique → attendance, reason, note?, given_by?, given_at, seen_by?, seen_at?)
+ *     a parent's reason for an absence, open to change until seen
  * - attendance_registers(id, stage_id, date)     one stage's register of one day, unique
  * - timetables(id, stage_id unique); timetable_lessons(id, timetable_id, day 1..7, lesson 1..8,
  *     subject_id, teacher_id?, starts_at, ends_at)  each stage's week; the teachers' weeks follow
@@ -55,6 +58,8 @@
  * - office_sessions(id, token_hash unique, account_id, created_at, last_used_at, expires_at, revoked_at?)
  * - audit_log(id, account_id?, account_name, at, action, resource, record_id, changes JSON)
  * - school_links(id 1, facebook, instagram, x, youtube, whatsapp, snapchat, website, maker_url)   one row, null while unset
+ * - school_profile(id 1, name?)   the school's own name, set at its first start
+ * - school_periods(id, day 0..7, lesson, starts_at, ends_at)   the lesson times; day 0: every day
  * accounts.active is 1, or 0 for an account switched off in the office (it can no longer sign in).
  * - account_quotas(account_id, kind message|report, period hour|day, window_start, used)
  */
@@ -94,7 +99,14 @@ export interface StudentsTable {
 
 export interface ParentsTable {
   account_id: number;
+  phone: Defaulted<string | null>;
+}
+
+export interface ParentStudentsTable {
+  parent_id: number;
   student_id: number;
+  /** The order the parent sees his children in; the first is the legacy app's child. */
+  position: number;
 }
 
 export interface TeachersTable {
@@ -301,6 +313,19 @@ export interface AttendanceTable {
 
 export type AttendanceState = 'present' | 'absent' | 'late' | 'excused';
 
+export type AbsenceReason = 'sick' | 'appointment' | 'family' | 'other';
+
+export interface AbsenceReasonsTable {
+  id: Id;
+  attendance_id: number;
+  reason: AbsenceReason;
+  note: string | null;
+  given_by: number | null;
+  given_at: string;
+  seen_by: Defaulted<number | null>;
+  seen_at: Defaulted<string | null>;
+}
+
 export interface AttendanceRegistersTable {
   id: Id;
   stage_id: number;
@@ -489,10 +514,25 @@ export interface SchoolLinksTable {
   maker_url: string | null;
 }
 
+export interface SchoolProfileTable {
+  id: number;
+  name: string | null;
+}
+
+export interface SchoolPeriodsTable {
+  id: Id;
+  /** 0: every day; 1..7 (1 is Sunday): that day only, in place of day 0's times. */
+  day: number;
+  lesson: number;
+  starts_at: string;
+  ends_at: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   students: StudentsTable;
   parents: ParentsTable;
+  parent_students: ParentStudentsTable;
   teachers: TeachersTable;
   sections: SectionsTable;
   stages: StagesTable;
@@ -514,6 +554,7 @@ export interface Database {
   messages: MessagesTable;
   reports: ReportsTable;
   attendance: AttendanceTable;
+  absence_reasons: AbsenceReasonsTable;
   attendance_registers: AttendanceRegistersTable;
   timetables: TimetablesTable;
   timetable_lessons: TimetableLessonsTable;
@@ -530,6 +571,8 @@ export interface Database {
   audit_log: AuditLogTable;
   account_quotas: AccountQuotasTable;
   school_links: SchoolLinksTable;
+  school_profile: SchoolProfileTable;
+  school_periods: SchoolPeriodsTable;
 }
 
 export type TableName = keyof Database;

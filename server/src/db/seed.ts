@@ -17,6 +17,7 @@ export const peopleTables: readonly TableName[] = [
   'stages',
   'students',
   'parents',
+  'parent_students',
   'teachers',
   'teacher_stages',
 ];

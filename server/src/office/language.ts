@@ -133,6 +133,31 @@ const texts = {
     ar: 'هذا الإعلان يصل إلى {count} مستلم، أكثر مما يُسمح به في يوم كامل ({limit})',
     en: 'This announcement would reach {count} people, more than a whole day allows ({limit}).',
   },
+
+  // The first day: lesson times, timetables copied and imported, teachers imported.
+  noPeriod: {
+    ar: 'لا وقت لهذه الحصة: اكتبه أو حدده في أوقات الحصص',
+    en: 'This lesson has no time: type it, or set it in the lesson times.',
+  },
+  copyToItself: { ar: 'اختر صفوفًا غير الصف المنسوخ', en: 'Choose stages other than the one copied.' },
+  unknownDay: { ar: 'يوم غير معروف (1 إلى 7 أو اسم اليوم)', en: 'Unknown day (1 to 7, or the day’s name).' },
+  unknownLesson: { ar: 'رقم الحصة غير صحيح', en: 'Not a valid lesson number.' },
+  subjectNotFound: { ar: 'ليس لهذا الصف مادة بهذا الاسم', en: 'This stage has no subject of this name.' },
+  teacherNotFound: { ar: 'لا يوجد معلم بهذا الاسم أو اسم المستخدم', en: 'No teacher has this name or user name.' },
+  teacherTwiceInFile: {
+    ar: 'المعلم في حصتين في الوقت نفسه في الملف',
+    en: 'The file gives this teacher two lessons at the same time.',
+  },
+  badEmail: { ar: 'بريد إلكتروني غير صحيح', en: 'Not a valid e-mail address.' },
+  badPhone: { ar: 'رقم هاتف غير صحيح', en: 'Not a valid phone number.' },
+  guardianPhonesDiffer: {
+    ar: 'أسطر ولي الأمر هذا تذكر هاتفين مختلفين',
+    en: 'This guardian’s rows give two different phones.',
+  },
+  phoneOnParentRow: {
+    ar: 'الهاتف هاتف ولي الأمر: اكتبه في سطر ولي الأمر',
+    en: 'The phone is the guardian’s: put it on the parent’s row.',
+  },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type TextKey = keyof typeof texts;

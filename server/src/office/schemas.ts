@@ -11,6 +11,9 @@ export const Name = (max = 200) => Type.String({ minLength: 1, maxLength: max, p
 /** A user name: letters, digits and . _ - (the app's login field takes them as typed). */
 export const Username = Type.String({ minLength: 2, maxLength: 60, pattern: '^[A-Za-z0-9._-]+$' });
 
+/** A time of day, "08:00". */
+export const Time = Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' });
+
 export const OptionalText = (max: number) => Type.Union([Type.String({ maxLength: max }), Type.Null()]);
 
 /** A password set by the office: typed (at least 8 characters), or asked to be generated. */

@@ -63,3 +63,8 @@ export async function readSheet(bytes: Buffer): Promise<string[][]> {
   if (rows.length > maxImportRows + 1) throw new OfficeRefusal(400, 'tooManyRows', { file: 'tooManyRows' });
   return rows;
 }
+
+/** A text as it was before the export made it spreadsheet-safe, so that an exported "+962…" reads back as written. */
+export function unguarded(text: string): string {
+  return /^'[=+\-@]/.test(text) ? text.slice(1) : text;
+}

@@ -42,17 +42,6 @@ export async function createTeacher(db: SchoolDb | Transaction<Database>, accoun
   await db.insertInto('teachers').values({ account_id: accountId, phone: null, email: null }).execute();
 }
 
-/** Whether the parent account's child is the student. */
-export async function isParentOf(db: SchoolDb, parentId: number, studentId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('parents')
-    .select('account_id')
-    .where('account_id', '=', parentId)
-    .where('student_id', '=', studentId)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 /** Whether the teacher teaches the stage the student is in. */
 export async function teachesStudent(db: SchoolDb, teacherId: number, studentId: number): Promise<boolean> {
   const row = await db

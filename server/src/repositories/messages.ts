@@ -223,16 +223,3 @@ export async function storeMessage(trx: Transaction<Database>, message: NewMessa
     .executeTakeFirstOrThrow();
   return row.id;
 }
-
-/** The parents of a student, who all get what a teacher writes to "the student's parent". */
-export async function parentsOf(db: Db, studentId: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('parents')
-    .innerJoin('accounts', 'accounts.id', 'parents.account_id')
-    .select('parents.account_id')
-    .where('parents.student_id', '=', studentId)
-    .where('accounts.active', '=', 1)
-    .orderBy('parents.account_id')
-    .execute();
-  return rows.map((r) => r.account_id);
-}

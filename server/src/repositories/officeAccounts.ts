@@ -2,6 +2,7 @@ import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database, Role } from '../db/schema.js';
+import { childrenOfParents } from './family.js';
 import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
@@ -18,7 +19,9 @@ export interface ParentRecord {
   id: number;
   name: string;
   username: string;
-  student_id: number;
+  /** His children, in the order he sees them. */
+  student_ids: number[];
+  phone: string | null;
   active: boolean;
 }
 
@@ -54,7 +57,6 @@ export const parentSortColumns = {
   id: 'accounts.id',
   name: 'accounts.name',
   username: 'accounts.username',
-  student_id: 'parents.student_id',
   active: 'accounts.active',
 } as const;
 export const teacherSortColumns = {
@@ -150,29 +152,32 @@ export async function studentsOfStage(db: Db, stageId: number) {
     .execute();
 }
 
-function parentsQuery(db: Db, filter: AccountFilter) {
-  let query = accountsOf(db, 'PARENTS', filter)
-    .innerJoin('parents', 'parents.account_id', 'accounts.id')
-    .select(['accounts.id', 'accounts.name', 'accounts.username', 'parents.student_id', 'accounts.active']);
-  if (filter.student_id !== undefined) query = query.where('parents.student_id', '=', filter.student_id);
+/** The parents with a child that the filter names (the student, or any student of the stage). */
+function parentsOfChildren(db: Db, filter: AccountFilter) {
+  let query = db.selectFrom('parent_students').select('parent_students.parent_id');
+  if (filter.student_id !== undefined) query = query.where('parent_students.student_id', '=', filter.student_id);
   if (filter.stage_id !== undefined) {
     const stageId = filter.stage_id;
-    query = query.where('parents.student_id', 'in', (eb) =>
+    query = query.where('parent_students.student_id', 'in', (eb) =>
       eb.selectFrom('students').select('students.account_id').where('students.stage_id', '=', stageId),
     );
   }
   return query;
 }
 
+const asksChildren = (filter: AccountFilter) => filter.student_id !== undefined || filter.stage_id !== undefined;
+
+function parentsQuery(db: Db, filter: AccountFilter) {
+  let query = accountsOf(db, 'PARENTS', filter)
+    .innerJoin('parents', 'parents.account_id', 'accounts.id')
+    .select(['accounts.id', 'accounts.name', 'accounts.username', 'parents.phone', 'accounts.active']);
+  if (asksChildren(filter)) query = query.where('accounts.id', 'in', parentsOfChildren(db, filter));
+  return query;
+}
+
 function parentsCount(db: Db, filter: AccountFilter) {
   let query = db.selectFrom('parents');
-  if (filter.student_id !== undefined) query = query.where('parents.student_id', '=', filter.student_id);
-  if (filter.stage_id !== undefined) {
-    const stageId = filter.stage_id;
-    query = query.where('parents.student_id', 'in', (eb) =>
-      eb.selectFrom('students').select('students.account_id').where('students.stage_id', '=', stageId),
-    );
-  }
+  if (asksChildren(filter)) query = query.where('parents.account_id', 'in', parentsOfChildren(db, filter));
   if (asksAccounts(filter)) {
     query = query.where('parents.account_id', 'in', accountsOf(db, 'PARENTS', filter).select('accounts.id'));
   }
@@ -190,21 +195,30 @@ export async function listParents(
     'accounts.id',
     parentsCount(db, page.filter),
   );
-  return { rows: rows.map(asActive), total };
+  return { rows: await withChildren(db, rows), total };
+}
+
+async function withChildren<T extends { id: number; active: number }>(db: Db, rows: T[]) {
+  const children = await childrenOfParents(
+    db,
+    rows.map((r) => r.id),
+  );
+  return rows.map((row) => ({ ...asActive(row), student_ids: (children.get(row.id) ?? []).map((c) => c.id) }));
 }
 
 export async function findParent(db: Db, id: number): Promise<ParentRecord | undefined> {
   const row = await parentsQuery(db, { id }).executeTakeFirst();
-  return row && asActive(row);
+  return row && (await withChildren(db, [row]))[0];
 }
 
-/** The parents of the students of a stage. */
+/** The parents of the students of a stage: one row for each child of the stage a parent has. */
 export async function parentsOfStage(db: Db, stageId: number) {
   return db
     .selectFrom('accounts')
     .innerJoin('parents', 'parents.account_id', 'accounts.id')
-    .innerJoin('students', 'students.account_id', 'parents.student_id')
-    .innerJoin('accounts as child', 'child.id', 'parents.student_id')
+    .innerJoin('parent_students', 'parent_students.parent_id', 'accounts.id')
+    .innerJoin('students', 'students.account_id', 'parent_students.student_id')
+    .innerJoin('accounts as child', 'child.id', 'parent_students.student_id')
     .select([
       'accounts.id',
       'accounts.name',
@@ -212,6 +226,7 @@ export async function parentsOfStage(db: Db, stageId: number) {
       'accounts.active',
       'child.username as childUsername',
       'child.name as childName',
+      'parents.phone',
     ])
     .where('students.stage_id', '=', stageId)
     .orderBy('child.name')
@@ -333,12 +348,17 @@ export async function setStudentStage(trx: Transaction<Database>, accountId: num
   await trx.updateTable('students').set({ stage_id: stageId }).where('account_id', '=', accountId).execute();
 }
 
-export async function insertParent(trx: Transaction<Database>, accountId: number, studentId: number): Promise<void> {
-  await trx.insertInto('parents').values({ account_id: accountId, student_id: studentId }).execute();
+export async function insertParent(trx: Transaction<Database>, accountId: number): Promise<void> {
+  await trx.insertInto('parents').values({ account_id: accountId }).execute();
 }
 
-export async function setParentChild(trx: Transaction<Database>, accountId: number, studentId: number): Promise<void> {
-  await trx.updateTable('parents').set({ student_id: studentId }).where('account_id', '=', accountId).execute();
+/** The guardian's phone, as the office shows it to the administration. */
+export async function setParentPhone(
+  trx: Transaction<Database>,
+  accountId: number,
+  phone: string | null,
+): Promise<void> {
+  await trx.updateTable('parents').set({ phone }).where('account_id', '=', accountId).execute();
 }
 
 export async function upsertTeacher(
@@ -377,13 +397,28 @@ export async function deleteAccount(trx: Transaction<Database>, id: number): Pro
   await trx.deleteFrom('accounts').where('id', '=', id).execute();
 }
 
-/** Which of the accounts ever signed in to the app. */
+/** Which of the accounts ever signed in, to the app or (the staff) to the office. */
 export async function accountsThatSignedIn(db: Db, ids: readonly number[]): Promise<Set<number>> {
+  const found = new Set<number>();
+  for (let i = 0; i < ids.length; i += 500) {
+    const some = ids.slice(i, i + 500);
+    const rows = await db
+      .selectFrom('sessions')
+      .select('account_id')
+      .where('account_id', 'in', some)
+      .union(db.selectFrom('office_sessions').select('account_id').where('account_id', 'in', some))
+      .execute();
+    for (const row of rows) found.add(row.account_id);
+  }
+  return found;
+}
+
+/** The ids among `ids` that are students' accounts. */
+export async function existingStudents(db: Db, ids: readonly number[]): Promise<Set<number>> {
   if (ids.length === 0) return new Set();
   const rows = await db
-    .selectFrom('sessions')
+    .selectFrom('students')
     .select('account_id')
-    .distinct()
     .where('account_id', 'in', [...ids])
     .execute();
   return new Set(rows.map((r) => r.account_id));

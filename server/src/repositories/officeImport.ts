@@ -26,3 +26,38 @@ export async function accountsByUsername(
   }
   return found;
 }
+
+export interface SubjectRow {
+  id: number;
+  name: string;
+  stage_id: number | null;
+  teacher_id: number | null;
+}
+
+/** Every subject with its stage and teacher: what the teachers and timetable imports name by name. */
+export async function allSubjects(db: Db): Promise<SubjectRow[]> {
+  return db.selectFrom('subjects').select(['id', 'name', 'stage_id', 'teacher_id']).orderBy('id').execute();
+}
+
+/** The teachers, to be named in a file by user name or by name. */
+export async function allTeachers(db: Db): Promise<Array<{ id: number; name: string; username: string }>> {
+  return db
+    .selectFrom('accounts')
+    .innerJoin('teachers', 'teachers.account_id', 'accounts.id')
+    .select(['accounts.id', 'accounts.name', 'accounts.username'])
+    .orderBy('accounts.id')
+    .execute();
+}
+
+export async function setSubjectsTeacher(
+  trx: Transaction<Database>,
+  subjectIds: readonly number[],
+  teacherId: number,
+): Promise<void> {
+  if (subjectIds.length === 0) return;
+  await trx
+    .updateTable('subjects')
+    .set({ teacher_id: teacherId })
+    .where('id', 'in', [...subjectIds])
+    .execute();
+}

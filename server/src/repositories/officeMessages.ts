@@ -2,6 +2,7 @@ import { sql, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database, PartyKind, TextFormat } from '../db/schema.js';
+import { childNamesOfParents } from './family.js';
 import { announcementHead, messageText, messageTitle } from './messageContent.js';
 import type { Party } from './messages.js';
 import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
@@ -18,7 +19,7 @@ export interface OfficeMessage {
   read: boolean;
   sender_kind: PartyKind;
   sender_name: string | null;
-  /** For a parent, the child he writes about. */
+  /** For a parent, his children (he may write about any of them). */
   child_name: string | null;
   addressee_kind: PartyKind;
   addressee_name: string | null;
@@ -41,10 +42,6 @@ function messagesQuery(db: Db) {
   return db
     .selectFrom('messages')
     .leftJoin('accounts as sender', 'sender.id', 'messages.sender_id')
-    .leftJoin('parents', (join) =>
-      join.onRef('parents.account_id', '=', 'messages.sender_id').on('messages.sender_kind', '=', 'parent'),
-    )
-    .leftJoin('accounts as child', 'child.id', 'parents.student_id')
     .leftJoin('accounts as addressee', 'addressee.id', 'messages.addressee_id')
     .leftJoin(...announcementHead)
     .select([
@@ -55,8 +52,8 @@ function messagesQuery(db: Db) {
       'messages.sent_at',
       'messages.read_at',
       'messages.sender_kind',
+      'messages.sender_id',
       'sender.name as sender_name',
-      'child.name as child_name',
       'messages.addressee_kind',
       'addressee.name as addressee_name',
       'messages.reply_to',
@@ -65,7 +62,15 @@ function messagesQuery(db: Db) {
 
 type Row = Awaited<ReturnType<ReturnType<typeof messagesQuery>['execute']>>[number];
 
-const toRecord = ({ read_at, ...r }: Row): OfficeMessage => ({ ...r, read: read_at !== null });
+/** The records of the rows, each parent sender with his children's names. */
+async function toRecords(db: Db, rows: Row[]): Promise<OfficeMessage[]> {
+  const parentIds = rows.flatMap((r) => (r.sender_kind === 'parent' && r.sender_id !== null ? [r.sender_id] : []));
+  const children = await childNamesOfParents(db, [...new Set(parentIds)]);
+  return rows.map(({ read_at, sender_id, ...r }) => {
+    const names = r.sender_kind === 'parent' && sender_id !== null ? (children.get(sender_id) ?? []) : [];
+    return { ...r, child_name: names.length === 0 ? null : names.join(', '), read: read_at !== null };
+  });
+}
 
 function inboxQuery(db: Db, inbox: Party, filter: MessageFilter) {
   let query = messagesQuery(db).where('messages.addressee_kind', '=', inbox.kind);
@@ -97,17 +102,17 @@ export async function listInbox(
     sql`case when ${sql.ref('messages.read_at')} is null then 0 else 1 end`,
   );
   const { rows, total } = await readPage(query, page, messageSortColumns, 'messages.id');
-  return { rows: rows.map(toRecord), total };
+  return { rows: await toRecords(db, rows), total };
 }
 
 export async function findInboxMessage(db: Db, inbox: Party, id: number): Promise<OfficeMessage | undefined> {
   const row = await inboxQuery(db, inbox, { id }).executeTakeFirst();
-  return row === undefined ? undefined : toRecord(row);
+  return row === undefined ? undefined : (await toRecords(db, [row]))[0];
 }
 
 export async function findMessage(db: Db, id: number): Promise<OfficeMessage | undefined> {
   const row = await messagesQuery(db).where('messages.id', '=', id).executeTakeFirst();
-  return row === undefined ? undefined : toRecord(row);
+  return row === undefined ? undefined : (await toRecords(db, [row]))[0];
 }
 
 /** How far back a conversation is shown: more earlier messages than anyone scrolls through. */
@@ -181,15 +186,15 @@ export async function audienceOf(db: Db, audience: Audience, stageId: number | u
   }
   if (wantsParents) {
     let query = db
-      .selectFrom('parents')
-      .innerJoin('accounts', 'accounts.id', 'parents.account_id')
-      .innerJoin('students', 'students.account_id', 'parents.student_id')
-      .select('parents.account_id')
+      .selectFrom('parent_students')
+      .innerJoin('accounts', 'accounts.id', 'parent_students.parent_id')
+      .innerJoin('students', 'students.account_id', 'parent_students.student_id')
+      .select('parent_students.parent_id')
       .distinct()
       .where('accounts.active', '=', 1);
     if (stage !== undefined) query = query.where('students.stage_id', '=', stage);
-    const rows = await query.orderBy('parents.account_id').execute();
-    recipients.push(...rows.map((r) => ({ kind: 'parent' as const, id: r.account_id })));
+    const rows = await query.orderBy('parent_students.parent_id').execute();
+    recipients.push(...rows.map((r) => ({ kind: 'parent' as const, id: r.parent_id })));
   }
   return recipients;
 }

@@ -119,10 +119,13 @@ export async function timetableOfStage(db: Db, stageId: number): Promise<{ id: n
   return db.selectFrom('timetables').select('id').where('stage_id', '=', stageId).executeTakeFirst();
 }
 
-/** The lessons in which the teacher is already taken elsewhere, at the same day and lesson. */
+/**
+ * The lessons in which the teacher is already taken in another week, at the same day and lesson;
+ * the weeks being rewritten (`exceptTimetables`) do not count.
+ */
 export async function teacherTakenElsewhere(
   db: Db,
-  timetableId: number | undefined,
+  exceptTimetables: readonly number[],
   lessons: readonly Lesson[],
 ): Promise<Lesson[]> {
   const teachers = [...new Set(lessons.map((l) => l.teacher_id).filter((t): t is number => t !== null))];
@@ -131,11 +134,26 @@ export async function teacherTakenElsewhere(
     .selectFrom('timetable_lessons')
     .select(['day', 'lesson', 'teacher_id'])
     .where('teacher_id', 'in', teachers);
-  if (timetableId !== undefined) query = query.where('timetable_id', '<>', timetableId);
+  if (exceptTimetables.length > 0) query = query.where('timetable_id', 'not in', [...exceptTimetables]);
   const taken = await query.execute();
   return lessons.filter((l) =>
     taken.some((t) => t.teacher_id === l.teacher_id && t.day === l.day && t.lesson === l.lesson),
   );
+}
+
+/** The subjects a stage may have lessons of: its own and the school's shared ones (no stage). */
+export async function subjectsOpenTo(
+  db: Db,
+  stageIds: readonly number[],
+): Promise<Array<{ id: number; name: string; stage_id: number | null }>> {
+  return db
+    .selectFrom('subjects')
+    .select(['id', 'name', 'stage_id'])
+    .where((eb) =>
+      eb.or([eb('stage_id', 'is', null), ...(stageIds.length > 0 ? [eb('stage_id', 'in', [...stageIds])] : [])]),
+    )
+    .orderBy('id')
+    .execute();
 }
 
 /** Whether every subject id is a subject of the stage (or of no stage). */

@@ -1,23 +1,25 @@
 import type { SchoolDb } from '../db/database.js';
 import { bodyHtml } from './bodyText.js';
+import { childIdsOf } from './family.js';
 
 /**
- * What a parent reads about his child: the attendance days and the reports that teachers wrote.
- * Every query goes through the parent's own child, so another child's rows can never be reached;
- * a report id that is not about his child gives the same empty list as an unknown one.
+ * What a parent reads about one of his children: the attendance days and the reports that
+ * teachers wrote. The access rule has made sure the child is his; every query still goes through
+ * his own links, so another child's rows can never be reached; a report id that is not about the
+ * child gives the same empty list as an unknown one.
  */
 
 const idText = (n: number) => String(n);
 
-function ownChild(db: SchoolDb, parentId: number) {
-  return db.selectFrom('parents').select('student_id').where('account_id', '=', parentId);
+function ownChild(db: SchoolDb, parentId: number, studentId: number) {
+  return childIdsOf(db, parentId).where('parent_students.student_id', '=', studentId);
 }
 
-export async function attendance(db: SchoolDb, parentId: number, limit: number) {
+export async function attendance(db: SchoolDb, parentId: number, studentId: number, limit: number) {
   const rows = await db
     .selectFrom('attendance')
     .select(['date', 'status'])
-    .where('student_id', 'in', ownChild(db, parentId))
+    .where('student_id', 'in', ownChild(db, parentId, studentId))
     .orderBy('date', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
@@ -25,7 +27,7 @@ export async function attendance(db: SchoolDb, parentId: number, limit: number) 
   return rows.map((r) => ({ date: r.date, status: r.status }));
 }
 
-function reportsAboutChild(db: SchoolDb, parentId: number) {
+function reportsAboutChild(db: SchoolDb, parentId: number, studentId: number) {
   return db
     .selectFrom('reports')
     .innerJoin('accounts as student', 'student.id', 'reports.student_id')
@@ -38,11 +40,11 @@ function reportsAboutChild(db: SchoolDb, parentId: number) {
       'student.name as student_name',
       'teacher.name as teacher_name',
     ])
-    .where('reports.student_id', 'in', ownChild(db, parentId));
+    .where('reports.student_id', 'in', ownChild(db, parentId, studentId));
 }
 
-export async function reports(db: SchoolDb, parentId: number, limit: number) {
-  const rows = await reportsAboutChild(db, parentId)
+export async function reports(db: SchoolDb, parentId: number, studentId: number, limit: number) {
+  const rows = await reportsAboutChild(db, parentId, studentId)
     .orderBy('reports.created_at', 'desc')
     .orderBy('reports.id', 'desc')
     .limit(limit)
@@ -50,8 +52,8 @@ export async function reports(db: SchoolDb, parentId: number, limit: number) {
   return rows.map((r) => ({ report_id: idText(r.id), teacher: r.teacher_name, date: r.date, student: r.student_name }));
 }
 
-export async function reportDetails(db: SchoolDb, parentId: number, reportId: number) {
-  const rows = await reportsAboutChild(db, parentId).where('reports.id', '=', reportId).execute();
+export async function reportDetails(db: SchoolDb, parentId: number, studentId: number, reportId: number) {
+  const rows = await reportsAboutChild(db, parentId, studentId).where('reports.id', '=', reportId).execute();
   return rows.map((r) => ({
     report_id: idText(r.id),
     student: r.student_name,

@@ -1,4 +1,5 @@
 import type { SchoolDb } from '../db/database.js';
+import { childrenOf } from './family.js';
 
 /**
  * A student's published results, which he and his parent read: one object per assessment with
@@ -57,14 +58,14 @@ export async function resultDetails(db: SchoolDb, studentId: number, assessmentI
   }));
 }
 
-/** The parent's children, by which he opens their results. */
+/** Every child of the parent, first the one the legacy app means, with his stage. */
 export async function children(db: SchoolDb, parentId: number) {
-  const rows = await db
-    .selectFrom('parents')
-    .innerJoin('accounts', 'accounts.id', 'parents.student_id')
-    .select(['accounts.id', 'accounts.name', 'accounts.class_name'])
-    .where('parents.account_id', '=', parentId)
-    .orderBy('accounts.id')
-    .execute();
-  return rows.map((r) => ({ student_id: String(r.id), name: r.name, class: r.class_name }));
+  const rows = await childrenOf(db, parentId);
+  return rows.map((r) => ({
+    student_id: String(r.id),
+    name: r.name,
+    class: r.class_name,
+    stage_id: String(r.stage_id),
+    stage: r.stage_name,
+  }));
 }

@@ -4,7 +4,7 @@ import type { Transaction } from 'kysely';
 import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import type { Access, AccountAccess, SignedInAccount } from './access.js';
+import type { Access, AccountAccess, RelatedAccess, SignedInAccount } from './access.js';
 
 /**
  * One request parameter, from the query string (or a form body). An id is one run of 1 to 18
@@ -24,7 +24,10 @@ type NamesWhere<P extends ParamSpec, Rule> = {
 type KeyOf<A extends Access> = A extends { key: infer K extends string } ? K : never;
 
 type RequiredIdName<P extends ParamSpec, A extends Access> = NamesWhere<P, { type: 'id'; optional?: false }> | KeyOf<A>;
-type OptionalIdName<P extends ParamSpec> = NamesWhere<P, { type: 'id'; optional: true }>;
+/** The optional child key that a parent's account rule adds. */
+type ChildKeyOf<A extends Access> = A extends { kind: 'account'; child: infer K extends string } ? K : never;
+type OptionalIdName<P extends ParamSpec, A extends Access> =
+  NamesWhere<P, { type: 'id'; optional: true }> | ChildKeyOf<A>;
 type TextName<P extends ParamSpec> = NamesWhere<P, { type: 'text' }>;
 type OptionalName<P extends ParamSpec> = NamesWhere<P, { optional: true }>;
 
@@ -70,7 +73,7 @@ interface ParamReaders<IdName, OptionalIdName, TextName, OptionalName> {
  * that the route's `params` and its access rule's account key declare, with the accessor's rule.
  */
 export interface DeclaredContext<P extends ParamSpec, A extends Access>
-  extends RequestContext, ParamReaders<RequiredIdName<P, A>, OptionalIdName<P>, TextName<P>, OptionalName<P>> {}
+  extends RequestContext, ParamReaders<RequiredIdName<P, A>, OptionalIdName<P, A>, TextName<P>, OptionalName<P>> {}
 
 /**
  * The same, with any name (checked when the request runs): what code sees that serves every
@@ -160,7 +163,7 @@ type DetailsReader = (ctx: ReadContext, accountId: number, objectId: number) => 
  * The two shapes of the signed-in areas' reads: a list of the account's own records, and the
  * details of one of them by the id the app passes on (an id that is no plain id finds nothing).
  */
-export function accountRoutes(access: AccountAccess) {
+export function accountRoutes(access: AccountAccess | RelatedAccess) {
   return {
     list(file: RouteDeclaration['file'], read: ListReader): RouteDeclaration {
       return declareRoute({ file, method: 'GET', access, handler: (ctx) => read(ctx, ctx.id(access.key)) });

@@ -2,11 +2,15 @@ import * as results from '../repositories/results.js';
 import type { AccountAccess, RelatedAccess } from './access.js';
 import { declareRoute, type RouteDeclaration, sentIdParam } from './declare.js';
 
-/** The student's own results, which his parent reaches with the child's id the same way. */
+/**
+ * The student's own results, which his parent reaches with the child's id the same way (his
+ * first child when he names none).
+ */
 const studentOrParent = {
   kind: 'related',
   key: 'student_id',
   roles: ['STUDENT', 'PARENTS'],
+  firstChildByDefault: true,
 } as const satisfies RelatedAccess;
 const ownParentAccount = { kind: 'account', role: 'PARENTS', key: 'parent_id' } as const satisfies AccountAccess;
 

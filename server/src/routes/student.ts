@@ -3,10 +3,12 @@ import { stageTimetable } from '../repositories/teacherSchedule.js';
 import { accountRoutes, type RouteDeclaration } from './declare.js';
 
 const { list, details } = accountRoutes({ kind: 'account', role: 'STUDENT', key: 'student_id' });
+/** What a parent also reads of his child, with the child's id. */
+const childReads = accountRoutes({ kind: 'related', key: 'student_id', roles: ['STUDENT', 'PARENTS'] });
 
 export const studentRoutes: RouteDeclaration[] = [
-  list('student_homework.php', (ctx, s) => student.homeWorks(ctx.db, s, ctx.config.listLimit)),
-  details('student_homework_view.php', 'homework_id', (ctx, s, id) =>
+  childReads.list('student_homework.php', (ctx, s) => student.homeWorks(ctx.db, s, ctx.config.listLimit)),
+  childReads.details('student_homework_view.php', 'homework_id', (ctx, s, id) =>
     student.homeWorkDetails(ctx.db, ctx.mediaUrl, s, id),
   ),
   list('student_download_files.php', (ctx, s) => student.files(ctx.db, s, ctx.config.listLimit)),
@@ -22,5 +24,5 @@ export const studentRoutes: RouteDeclaration[] = [
   ),
   list('student_ask_income.php', (ctx, s) => student.askedQuestions(ctx.db, s, ctx.config.listLimit)),
   details('student_ask_income_view.php', 'msg_id', (ctx, s, id) => student.askedQuestionDetails(ctx.db, s, id)),
-  list('student_table.php', (ctx, s) => stageTimetable(ctx.db, s)),
+  childReads.list('student_table.php', (ctx, s) => stageTimetable(ctx.db, s)),
 ];

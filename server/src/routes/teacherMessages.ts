@@ -1,3 +1,4 @@
+import { parentsOf } from '../repositories/family.js';
 import * as messages from '../repositories/messages.js';
 import * as teachers from '../repositories/teachers.js';
 import type { AccountAccess } from './access.js';
@@ -58,7 +59,7 @@ const sendRoute = declareRoute({
         addressees =
           type === 'student'
             ? [{ kind: 'student', id: studentId }]
-            : (await messages.parentsOf(trx, studentId)).map((id) => ({ kind: 'parent', id }));
+            : (await parentsOf(trx, studentId)).map((id) => ({ kind: 'parent', id }));
         if (addressees.length === 0) return refused(teacherSendRefusals.noParent);
       }
       const overQuota = await quotaRefusal(ctx, trx, 'message');

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import { accountKeyOf, mayReachKey, rolesOf, type SignedInAccount } from '../routes/access.js';
+import { firstChildOf, isParentOf } from '../repositories/family.js';
+import { accountKeyOf, childKeyOf, mayReachKey, rolesOf, type SignedInAccount } from '../routes/access.js';
 import { type ParamSpec, Refusal, type RouteDeclaration } from '../routes/declare.js';
 import type { RouteDeps } from './deps.js';
 import { type ParamValues, readParams } from './params.js';
@@ -46,7 +47,8 @@ export async function checkAccess(
       throw new Refusal(403, refusedMessages.forbidden);
     }
   }
-  const values = readParams(spec, request.query, request.body);
+  const values = new Map(readParams(spec, request.query, request.body));
+  if (account !== undefined) await fillChildInView(deps, route, request, account, values);
   const key = accountKeyOf(route.access);
   if (account !== undefined && key !== undefined) {
     if (!(await mayReachKey(deps.db, route.access, account, values.get(key) as number))) {
@@ -54,5 +56,37 @@ export async function checkAccess(
       throw new Refusal(403, refusedMessages.forbidden);
     }
   }
+  if (account !== undefined && route.access.kind === 'account' && route.access.child !== undefined) {
+    const child = values.get(route.access.child) as number | undefined;
+    if (child !== undefined && !(await isParentOf(deps.db, account.id, child))) {
+      logRefusal(request, deps, account, `${route.access.child} of another family`);
+      throw new Refusal(403, refusedMessages.forbidden);
+    }
+  }
   return { account, values };
+}
+
+/**
+ * A parent who names no child means his first (the legacy app knows of one child only); a
+ * route about one student refuses anyone else who leaves the student out.
+ */
+async function fillChildInView(
+  deps: RouteDeps,
+  route: RouteDeclaration,
+  request: FastifyRequest,
+  account: SignedInAccount,
+  values: Map<string, string | number>,
+): Promise<void> {
+  const child = childKeyOf(route.access);
+  if (child === undefined || values.has(child.key)) return;
+  if (account.role === 'PARENTS') {
+    const first = await firstChildOf(deps.db, account.id);
+    if (first !== undefined) values.set(child.key, first);
+    else if (route.access.kind === 'related') {
+      logRefusal(request, deps, account, 'a parent without a child');
+      throw new Refusal(403, refusedMessages.forbidden);
+    }
+  } else if (route.access.kind === 'related') {
+    throw new Refusal(400, `The parameter "${child.key}" is missing.`);
+  }
 }

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { mediaUrl } from '../repositories/shared.js';
-import { accountKeyOf, type SignedInAccount } from '../routes/access.js';
+import { accountKeyOf, childKeyOf, type SignedInAccount } from '../routes/access.js';
 import type { ParamSpec, RouteContext, RouteDeclaration } from '../routes/declare.js';
 import type { RouteDeps } from './deps.js';
 import { type ParamValues, parseId } from './params.js';
@@ -12,6 +12,8 @@ export function effectiveSpec(route: RouteDeclaration): ParamSpec {
   const spec: Record<string, ParamSpec[string]> = { ...route.params };
   const key = accountKeyOf(route.access);
   if (key !== undefined) spec[key] = { type: 'id' };
+  const child = childKeyOf(route.access);
+  if (child !== undefined) spec[child.key] = { type: 'id', optional: child.optional };
   return spec;
 }
 

@@ -1,8 +1,8 @@
 import { Alert } from '@mui/material';
 import {
-  AutocompleteInput,
+  AutocompleteArrayInput,
   BooleanInput,
-  ReferenceInput,
+  ReferenceArrayInput,
   required,
   SimpleForm,
   TextInput,
@@ -17,9 +17,11 @@ export function ParentForm() {
     <SimpleForm>
       <TextInput source="name" validate={required()} fullWidth />
       <TextInput source="username" validate={required()} inputProps={{ dir: 'ltr' }} />
-      <ReferenceInput source="student_id" reference="students">
-        <AutocompleteInput optionText="name" filterToQuery={(q) => ({ q })} validate={required()} />
-      </ReferenceInput>
+      {/* A family's children, searched by name, in the order the parent sees them in the app. */}
+      <ReferenceArrayInput source="student_ids" reference="students">
+        <AutocompleteArrayInput optionText="name" filterToQuery={(q) => ({ q })} validate={required()} fullWidth />
+      </ReferenceArrayInput>
+      <TextInput source="phone" inputProps={{ dir: 'ltr' }} />
       <BooleanInput source="active" defaultValue={true} />
       <Alert severity="info">{translate('office.deactivate_warning')}</Alert>
       <PasswordInputs />

@@ -3,7 +3,7 @@ import {
   Datagrid,
   List,
   NullableBooleanInput,
-  ReferenceField,
+  ReferenceArrayField,
   ReferenceInput,
   SearchInput,
   SelectInput,
@@ -24,7 +24,8 @@ export function ParentList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="name" />
         <TextField source="username" />
-        <ReferenceField source="student_id" reference="students" link={false} />
+        <ReferenceArrayField source="student_ids" reference="students" sortable={false} />
+        <TextField source="phone" sortable={false} />
         <BooleanField source="active" />
       </Datagrid>
     </List>

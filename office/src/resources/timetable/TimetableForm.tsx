@@ -13,8 +13,12 @@ import {
 import { StageInput } from '../fields/StageInput';
 
 const days = [1, 2, 3, 4, 5, 6, 7];
-const time = (value: string) =>
-  /^([01]\d|2[0-3]):[0-5]\d$/.test(value ?? '') ? undefined : 'office.timetable.bad_time';
+// Left empty, a lesson takes the school's time for its day and number.
+const time = (value: string | undefined) =>
+  value === undefined || value === null || value === '' || /^([01]\d|2[0-3]):[0-5]\d$/.test(value)
+    ? undefined
+    : 'office.timetable.bad_time';
+const blankAsPeriod = (value: string) => (value === '' ? undefined : value);
 
 /** A stage's week: one row per lesson, each with its day, lesson number, subject, teacher and time. */
 export function TimetableForm() {
@@ -33,8 +37,13 @@ export function TimetableForm() {
           <ReferenceInput source="teacher_id" reference="teachers">
             <SelectInput optionText="name" />
           </ReferenceInput>
-          <TextInput source="starts_at" validate={[required(), time]} placeholder="08:00" />
-          <TextInput source="ends_at" validate={[required(), time]} placeholder="08:45" />
+          <TextInput
+            source="starts_at"
+            validate={time}
+            parse={blankAsPeriod}
+            helperText="office.first_day.time_from_periods"
+          />
+          <TextInput source="ends_at" validate={time} parse={blankAsPeriod} helperText={false} />
         </SimpleFormIterator>
       </ArrayInput>
     </SimpleForm>

@@ -1,7 +1,8 @@
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { Create, Datagrid, Edit, FunctionField, List, ReferenceField } from 'react-admin';
+import { Create, Datagrid, Edit, FunctionField, List, ReferenceField, TopToolbar } from 'react-admin';
 
 import type { OfficeResource } from '../resource';
+import { CopyWeekButton } from './CopyWeekButton';
 import { TimetableForm } from './TimetableForm';
 
 function TimetableList() {
@@ -26,7 +27,14 @@ export const timetable: OfficeResource = {
     </Create>
   ),
   edit: () => (
-    <Edit mutationMode="pessimistic">
+    <Edit
+      mutationMode="pessimistic"
+      actions={
+        <TopToolbar>
+          <CopyWeekButton />
+        </TopToolbar>
+      }
+    >
       <TimetableForm />
     </Edit>
   ),

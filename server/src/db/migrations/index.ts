@@ -9,6 +9,9 @@ import * as officeContent from './007_office_content.js';
 import * as officeDaily from './008_office_daily.js';
 import * as conversations from './009_conversations.js';
 import * as announcementTextOnce from './011_announcement_text_once.js';
+import * as familyLinks from './015_family_links.js';
+import * as absenceReasons from './016_absence_reasons.js';
+import * as firstDay from './021_first_day.js';
 import * as announcementAudience from './023_announcement_audience.js';
 import * as attachmentNames from './025_attachment_names.js';
 
@@ -26,6 +29,9 @@ export const migrations: Record<string, Migration> = {
   '008_office_daily': officeDaily,
   '009_conversations': conversations,
   '011_announcement_text_once': announcementTextOnce,
+  '015_family_links': familyLinks,
+  '016_absence_reasons': absenceReasons,
+  '021_first_day': firstDay,
   '023_announcement_audience': announcementAudience,
   '025_attachment_names': attachmentNames,
 };

@@ -1,14 +1,15 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { hashPassword } from '../../auth/passwords.js';
+import { setChildren } from '../../repositories/family.js';
 import {
   insertAccount,
   insertParent,
   insertStudent,
   parentsOfStage,
+  setParentPhone,
   studentsOfStage,
 } from '../../repositories/officeAccounts.js';
 import { accountsByUsername, allStages } from '../../repositories/officeImport.js';
@@ -18,8 +19,17 @@ import { inTransaction } from '../crud.js';
 import { OfficeRefusal, officeRoute } from '../declare.js';
 import { sendExport } from '../exportFile.js';
 import { say } from '../language.js';
+import { dryRunQuery, ignoredColumns, templateRoute, uploadedFile } from '../sheetImport.js';
 import { readSheet } from '../spreadsheet.js';
-import { checkRows, importColumns, namesInFile, readHeader } from '../studentImport.js';
+import {
+  checkRows,
+  guardianPhoneOf,
+  guardiansOf,
+  headerNames,
+  importColumns,
+  namesInFile,
+  readHeader,
+} from '../studentImport.js';
 
 const ImportRow = Type.Object({
   line: Type.Integer(),
@@ -30,19 +40,10 @@ const ImportRow = Type.Object({
     stage_id: Type.Union([Type.Integer(), Type.Null()]),
     stage: Type.Union([Type.String(), Type.Null()]),
     child_username: Type.Union([Type.String(), Type.Null()]),
+    phone: Type.Union([Type.String(), Type.Null()]),
   }),
   errors: Type.Record(Type.String(), Type.String()),
 });
-
-/** The one file of a multipart upload, whole (the upload limit keeps it small). */
-async function uploadedFile(request: FastifyRequest): Promise<Buffer> {
-  if (!request.isMultipart()) throw new OfficeRefusal(400, 'noFile', { file: 'noFile' });
-  const file = await request.file();
-  if (file === undefined) throw new OfficeRefusal(400, 'noFile', { file: 'noFile' });
-  const bytes = await file.toBuffer();
-  if (bytes.length === 0) throw new OfficeRefusal(400, 'noFile', { file: 'noFile' });
-  return bytes;
-}
 
 const importStudents = officeRoute({
   method: 'POST',
@@ -51,8 +52,12 @@ const importStudents = officeRoute({
   access: { kind: 'admin' },
   multipart: true,
   schema: {
-    querystring: Type.Object({ dry_run: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])) }),
-    response: Type.Object({ rows: Type.Array(ImportRow), created: Type.Integer() }),
+    querystring: dryRunQuery,
+    response: Type.Object({
+      rows: Type.Array(ImportRow),
+      created: Type.Integer(),
+      ignored_columns: Type.Array(Type.String()),
+    }),
   },
   async handler(ctx) {
     const [header = [], ...dataRows] = await readSheet(await uploadedFile(ctx.request));
@@ -78,9 +83,15 @@ const importStudents = officeRoute({
       errors: Object.fromEntries(Object.entries(row.errors).map(([field, key]) => [field, say(ctx.language, key)])),
     }));
     const hasErrors = checked.some((row) => Object.keys(row.errors).length > 0);
-    if (ctx.query.dry_run === '1') return { rows: answerRows, created: 0 };
+    const ignored = ignoredColumns(header, headerNames);
+    if (ctx.query.dry_run === '1') return { rows: answerRows, created: 0, ignored_columns: ignored };
     if (hasErrors || checked.length === 0) {
-      throw new OfficeRefusal(400, hasErrors ? 'importHasErrors' : 'noFile', {}, { rows: answerRows, created: 0 });
+      throw new OfficeRefusal(
+        400,
+        hasErrors ? 'importHasErrors' : 'noFile',
+        {},
+        { rows: answerRows, created: 0, ignored_columns: ignored },
+      );
     }
     // Nobody learns this password: the accounts sign in once the office prints their slips. One hash
     // for the whole file keeps a large import from costing a hash per row.
@@ -94,9 +105,11 @@ const importStudents = officeRoute({
         checked.map((row) => row.record.child_username ?? ''),
       );
       let count = 0;
-      for (const { record } of [...checked].sort(
-        (a, b) => Number(a.record.role === 'parent') - Number(b.record.role === 'parent'),
-      )) {
+      const students = checked.map((row) => row.record).filter((record) => record.role === 'student');
+      for (const { record, children } of [
+        ...students.map((record) => ({ record, children: [] })),
+        ...guardiansOf(checked.map((row) => row.record)),
+      ]) {
         const id = await insertAccount(trx, record.role === 'student' ? 'STUDENT' : 'PARENTS', {
           name: record.name,
           username: record.username,
@@ -111,10 +124,15 @@ const importStudents = officeRoute({
           studentIds.set(record.username.toLowerCase(), id);
           after.stage_id = record.stage_id;
         } else {
-          const child = record.child_username!.toLowerCase();
-          const studentId = studentIds.get(child) ?? accounts.get(child)!.id;
-          await insertParent(trx, id, studentId);
-          after.student_id = studentId;
+          const childIds = children.map((child) => studentIds.get(child) ?? accounts.get(child)!.id);
+          await insertParent(trx, id);
+          await setChildren(trx, id, childIds);
+          after.student_ids = childIds;
+          const phone = guardianPhoneOf(
+            checked.map((row) => row.record),
+            record.username,
+          );
+          await storeGuardianPhone(trx, id, phone, after);
         }
         await audit(trx, {
           staff: ctx.staff,
@@ -129,9 +147,20 @@ const importStudents = officeRoute({
       }
       return count;
     });
-    return { rows: answerRows, created };
+    return { rows: answerRows, created, ignored_columns: ignored };
   },
 });
+
+async function storeGuardianPhone(
+  trx: Parameters<typeof setParentPhone>[0],
+  parentId: number,
+  phone: string | null,
+  after: Record<string, unknown>,
+): Promise<void> {
+  if (phone === null) return;
+  await setParentPhone(trx, parentId, phone);
+  after.phone = phone;
+}
 
 const exportStudents = officeRoute({
   method: 'GET',
@@ -152,11 +181,21 @@ const exportStudents = officeRoute({
     const students = await studentsOfStage(ctx.db, stage.id);
     const parents = await parentsOfStage(ctx.db, stage.id);
     const rows = [
-      ...students.map((s) => ['student', s.name, s.username, stage.name, '']),
-      ...parents.map((p) => ['parent', p.name, p.username, '', p.childUsername]),
+      ...students.map((s) => ['student', s.name, s.username, stage.name, '', '']),
+      ...parents.map((p) => ['parent', p.name, p.username, '', p.childUsername, p.phone ?? '']),
     ];
     return sendExport(ctx.reply, `stage-${stage.id}-students`, ctx.query.format ?? 'csv', importColumns, rows);
   },
 });
 
-export const importRoutes = [importStudents, exportStudents];
+const studentsTemplate = templateRoute({
+  kind: 'students',
+  header: importColumns,
+  example: [
+    ['student', 'Yousef Adel', 'yousef.a', 'First grade', '', ''],
+    ['student', 'Maha Adel', 'maha.a', 'Second grade', '', ''],
+    ['parent', 'Adel Nasser', 'adel.n', '', 'yousef.a', '+962 7 9000 0000'],
+  ],
+});
+
+export const importRoutes = [importStudents, exportStudents, studentsTemplate];

@@ -1,19 +1,21 @@
 import { Type } from 'typebox';
 
+import { setChildren } from '../../repositories/family.js';
 import {
   deleteAccount,
+  existingStudents,
   findParent,
-  findStudent,
   insertParent,
   listParents,
   parentSortColumns,
-  setParentChild,
+  setParentPhone,
 } from '../../repositories/officeAccounts.js';
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal } from '../declare.js';
 import { filterSchema } from '../list.js';
 import { accessOf } from '../resourceAccess.js';
 import { Id } from '../schemas.js';
+import { phonePattern } from '../sheetImport.js';
 import {
   accountFields,
   accountRecordFields,
@@ -22,13 +24,32 @@ import {
   usernameMustBeFree,
 } from './accountRules.js';
 
-const Parent = Type.Object({ ...accountRecordFields, student_id: Type.Integer() });
-const ParentBody = Type.Object({ ...accountFields, student_id: Id });
+/** A family rarely has more children at one school; the cap keeps a form from linking the school. */
+export const maxChildren = 12;
 
-async function childMustExist(trx: Parameters<typeof findStudent>[0], studentId: number): Promise<void> {
-  if ((await findStudent(trx, studentId)) === undefined) {
-    throw new OfficeRefusal(400, 'invalid', { student_id: 'unknownStudent' });
-  }
+const Parent = Type.Object({
+  ...accountRecordFields,
+  student_ids: Type.Array(Type.Integer()),
+  phone: Type.Union([Type.String(), Type.Null()]),
+});
+const ParentBody = Type.Object({
+  ...accountFields,
+  student_ids: Type.Array(Id, { minItems: 1, maxItems: maxChildren }),
+  /** Left out: kept as it was. */
+  phone: Type.Optional(
+    Type.Union([Type.String({ maxLength: 40, pattern: phonePattern.source }), Type.Literal(''), Type.Null()]),
+  ),
+});
+
+const phoneOf = (phone: string | null | undefined) => (phone === undefined ? undefined : phone?.trim() || null);
+
+/** The children as the form lists them, each once, every one a student of the school. */
+async function childrenMustExist(trx: Parameters<typeof existingStudents>[0], studentIds: readonly number[]) {
+  const ids = [...new Set(studentIds)];
+  const found = await existingStudents(trx, ids);
+  const unknown = studentIds.findIndex((id) => !found.has(id));
+  if (unknown !== -1) throw new OfficeRefusal(400, 'invalid', { [`student_ids.${unknown}`]: 'unknownStudent' });
+  return ids;
 }
 
 export const parentRoutes = resourceRoutes({
@@ -49,21 +70,25 @@ export const parentRoutes = resourceRoutes({
   find: findParent,
   async create(trx, body, ctx, password) {
     await usernameMustBeFree(trx, body.username);
-    await childMustExist(trx, body.student_id);
+    const children = await childrenMustExist(trx, body.student_ids);
     const id = await insertFormAccount(trx, 'PARENTS', body, { className: null, password: password!, now: ctx.now() });
-    await insertParent(trx, id, body.student_id);
+    await insertParent(trx, id);
+    await setChildren(trx, id, children);
+    await setParentPhone(trx, id, phoneOf(body.phone) ?? null);
     return (await findParent(trx, id))!;
   },
   async update(trx, id, body, before, ctx, password) {
     await usernameMustBeFree(trx, body.username, id);
-    await childMustExist(trx, body.student_id);
+    const children = await childrenMustExist(trx, body.student_ids);
     await updateFormAccount(trx, id, body, {
       wasActive: before.active,
       className: null,
       password,
       now: ctx.now(),
     });
-    await setParentChild(trx, id, body.student_id);
+    await setChildren(trx, id, children);
+    const phone = phoneOf(body.phone);
+    if (phone !== undefined) await setParentPhone(trx, id, phone);
     return (await findParent(trx, id))!;
   },
   remove: (trx, id) => deleteAccount(trx, id),
