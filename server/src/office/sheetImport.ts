@@ -187,7 +187,7 @@ export function templateRoute(spec: { kind: string; header: readonly string[]; e
         ctx.reply
           .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
           .header('content-disposition', `attachment; filename="${file}.xlsx"`);
-        return writeXlsx(spec.header, spec.example);
+        return writeXlsx(spec.header, spec.example, spec.kind);
       }
       ctx.reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="${file}.csv"`);
       return writeCsv(spec.header, spec.example);

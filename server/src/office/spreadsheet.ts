@@ -74,9 +74,13 @@ export function unguarded(text: string): string {
   return /^'[=+\-@]/.test(text) ? text.slice(1) : text;
 }
 
-export async function writeXlsx(header: readonly string[], rows: readonly string[][]): Promise<Buffer> {
+export async function writeXlsx(
+  header: readonly string[],
+  rows: readonly string[][],
+  sheetName = 'students',
+): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
-  const sheet = workbook.addWorksheet('students');
+  const sheet = workbook.addWorksheet(sheetName);
   sheet.addRow([...header]);
   for (const row of rows) sheet.addRow(row.map(spreadsheetSafe));
   return Buffer.from(await workbook.xlsx.writeBuffer());
