@@ -37,8 +37,8 @@ async function openOffice(): Promise<Page> {
 }
 
 /** A write of the office API from the signed-in page, as its own forms send it. */
-async function officeApi(page: Page, url: string, data: object, method: 'post' | 'put' = 'post') {
-  const answer = await page.request[method](`/office/api${url}`, { data, headers: { origin: stack.baseUrl } });
+async function officeApi(page: Page, url: string, data: object) {
+  const answer = await page.request.post(`/office/api${url}`, { data, headers: { origin: stack.baseUrl } });
   expect(answer.status(), await answer.text()).toBeLessThan(300);
   return answer.json();
 }
@@ -59,23 +59,33 @@ describe('a real school’s first day', () => {
     ]);
     const office = await openOffice();
 
-    // The school's structure and its lesson times, as the office's forms would send them.
+    // The school's structure, as the office's forms would send it.
     const section = await officeApi(office, '/sections', { name: 'الابتدائية' });
     const grade1 = await officeApi(office, '/stages', { section_id: section.id, name: 'Grade 1' });
     const grade2 = await officeApi(office, '/stages', { section_id: section.id, name: 'Grade 2' });
     for (const stage of [grade1, grade2]) await officeApi(office, '/subjects', { name: 'Math', stage_id: stage.id });
     await officeApi(office, '/subjects', { name: 'Sport' });
-    await officeApi(
-      office,
-      '/periods',
-      {
-        periods: [
-          { day: 0, lesson: 1, starts_at: '08:00', ends_at: '08:45' },
-          { day: 0, lesson: 2, starts_at: '08:50', ends_at: '09:35' },
-        ],
-      },
-      'put',
-    );
+
+    // The lesson times, set once on their page for every stage.
+    await office.getByRole('menuitem', { name: 'أوقات الحصص' }).click();
+    await office.getByRole('button', { name: 'إضافة' }).waitFor();
+    for (const [index, [starts, ends]] of [
+      ['08:00', '08:45'],
+      ['08:50', '09:35'],
+    ].entries()) {
+      await office.getByRole('button', { name: 'إضافة' }).click();
+      const row = office.getByTestId(`period-${index}`);
+      await row.getByRole('textbox', { name: 'تبدأ' }).fill(starts!);
+      await row.getByRole('textbox', { name: 'تنتهي' }).fill(ends!);
+    }
+    await office.getByRole('button', { name: 'حفظ' }).click();
+    await office.getByText('حُفظت أوقات الحصص.').waitFor();
+    expect(
+      rowsOf(stack.server.databaseFile, 'select day, lesson, starts_at, ends_at from school_periods order by lesson'),
+    ).toEqual([
+      { day: 0, lesson: 1, starts_at: '08:00', ends_at: '08:45' },
+      { day: 0, lesson: 2, starts_at: '08:50', ends_at: '09:35' },
+    ]);
 
     await office.getByRole('menuitem', { name: 'الاستيراد' }).click();
     // Teachers, with a column the import does not read named as ignored.

@@ -257,7 +257,11 @@ describe('copying a stage’s week', () => {
     const id = await weekOfStage1(admin);
     const answer = await officeRequest(t.app, admin, 'POST', `/timetable/${id}/copy`, { stage_ids: [3, 2] });
     expect(answer.statusCode).toBe(400);
-    expect(answer.json().errors).toHaveProperty('stage_ids');
+    // The refusal names the stage and the subject it lacks (in Arabic, the office's first language).
+    expect(answer.json()).toMatchObject({
+      message: 'لم يُنسخ شيء: ليس في الصف الثاني / Second grade مادة باسم Math',
+      errors: { stage_ids: 'ليس لهذا الصف مادة بهذا الاسم' },
+    });
     expect(await t.db.selectFrom('timetables').select('stage_id').execute()).toEqual([{ stage_id: 1 }]);
     const itself = await officeRequest(t.app, admin, 'POST', `/timetable/${id}/copy`, { stage_ids: [1] });
     expect(itself.statusCode).toBe(400);
@@ -494,6 +498,7 @@ describe('the students import keeps every documented column', () => {
     });
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(xlsx.rawPayload as unknown as ArrayBuffer);
+    expect(workbook.worksheets[0]!.name).toBe('teachers');
     expect(workbook.worksheets[0]!.getRow(1).values).toEqual([
       undefined,
       'name',

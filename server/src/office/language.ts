@@ -139,6 +139,10 @@ const texts = {
     ar: 'لا وقت لهذه الحصة: اكتبه أو حدده في أوقات الحصص',
     en: 'This lesson has no time: type it, or set it in the lesson times.',
   },
+  copyNeedsSubject: {
+    ar: 'لم يُنسخ شيء: ليس في {stage} مادة باسم {subject}',
+    en: 'Nothing was copied: {stage} has no subject named {subject}.',
+  },
   copyToItself: { ar: 'اختر صفوفًا غير الصف المنسوخ', en: 'Choose stages other than the one copied.' },
   unknownDay: { ar: 'يوم غير معروف (1 إلى 7 أو اسم اليوم)', en: 'Unknown day (1 to 7, or the day’s name).' },
   unknownLesson: { ar: 'رقم الحصة غير صحيح', en: 'Not a valid lesson number.' },

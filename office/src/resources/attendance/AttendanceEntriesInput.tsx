@@ -12,7 +12,7 @@ import {
 import { useEffect } from 'react';
 import { Loading, useInput, useTranslate } from 'react-admin';
 
-import { useFieldError } from '../../widgets/useFieldError';
+import { useFirstFieldError } from '../../widgets/useFieldError';
 import { useStageStudents } from '../fields/useStageStudents';
 
 const states = ['present', 'absent', 'late', 'excused'] as const;
@@ -65,9 +65,7 @@ export function AttendanceEntriesInput({ stageId }: { stageId: number | undefine
 /** One student's state of the day, with the service's refusal of his entry under it. */
 function EntryStates({ path, value, onChange }: { path: string; value: State; onChange: (state: State) => void }) {
   const translate = useTranslate();
-  const stateError = useFieldError(`${path}.state`);
-  const studentError = useFieldError(`${path}.student_id`);
-  const error = stateError ?? studentError;
+  const error = useFirstFieldError([`${path}.state`, `${path}.student_id`]);
   return (
     <>
       <RadioGroup

@@ -4,6 +4,7 @@ import { Create, Datagrid, Edit, FunctionField, List, ReferenceField, TopToolbar
 import type { OfficeResource } from '../resource';
 import { CopyWeekButton } from './CopyWeekButton';
 import { TimetableForm } from './TimetableForm';
+import { TimetableTitle } from './TimetableTitle';
 
 function TimetableList() {
   return (
@@ -28,6 +29,7 @@ export const timetable: OfficeResource = {
   ),
   edit: () => (
     <Edit
+      title={<TimetableTitle />}
       mutationMode="pessimistic"
       actions={
         <TopToolbar>

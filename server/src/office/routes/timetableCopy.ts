@@ -1,9 +1,11 @@
 import { Type } from 'typebox';
 
 import { existingStages } from '../../repositories/officeAccounts.js';
+import { allStages } from '../../repositories/officeImport.js';
 import { findTimetable, subjectsOpenTo, timetableOfStage } from '../../repositories/officeTimetable.js';
 import { inTransaction } from '../crud.js';
 import { OfficeRefusal, officeRoute } from '../declare.js';
+import { say } from '../language.js';
 import { Id, IdParams } from '../schemas.js';
 import { replaceWeek } from '../timetableWeek.js';
 
@@ -38,6 +40,7 @@ const copyWeek = officeRoute({
       if (targets.some((id) => !found.has(id))) throw new OfficeRefusal(400, 'invalid', { stage_ids: 'unknownStage' });
       const subjects = await subjectsOpenTo(trx, [source.stage_id, ...targets]);
       const subjectName = new Map(subjects.map((s) => [s.id, s.name]));
+      const stageNames = new Map((await allStages(trx)).map((stage) => [stage.id, stage.name]));
       const now = ctx.now();
       for (const stageId of targets) {
         if (!ctx.body.replace && (await timetableOfStage(trx, stageId)) !== undefined) {
@@ -49,7 +52,16 @@ const copyWeek = officeRoute({
             (s) => s.stage_id === stageId && sameName(s.name, subjectName.get(lesson.subject_id) ?? ''),
           );
           const subject = shared ?? own;
-          if (subject === undefined) throw new OfficeRefusal(400, 'invalid', { stage_ids: 'subjectNotFound' });
+          if (subject === undefined) {
+            const stage = stageNames.get(stageId) ?? String(stageId);
+            const missing = subjectName.get(lesson.subject_id) ?? String(lesson.subject_id);
+            throw new OfficeRefusal(
+              400,
+              'invalid',
+              { stage_ids: 'subjectNotFound' },
+              { message: say(ctx.language, 'copyNeedsSubject', { stage, subject: missing }) },
+            );
+          }
           return { ...lesson, subject_id: subject.id, teacher_id: null };
         });
         await replaceWeek(trx, { staff: ctx.staff, at: now, stageId, lessons });
