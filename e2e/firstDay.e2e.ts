@@ -152,7 +152,7 @@ describe('a real school’s first day', () => {
     const [omar, karim] = [slipOf('omar.k'), slipOf('karim.s')];
     for (const slip of families.flat()) recordSecret(slip.password);
     expect(omar).toMatchObject({ type: 'طالب', school: 'مدرسة النور', address: `${stack.baseUrl}/` });
-    expect(karim.type).toBe('ولي امر');
+    expect(karim.type).toBe('ولي أمر');
     expect(omar.qrCode).toMatch(/^data:image\/svg\+xml/);
     expect(await office.getByTestId('slip').count()).toBe(6);
 

@@ -1,6 +1,6 @@
 import { Box, GlobalStyles, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppBar, Layout, TitlePortal, useTranslate } from 'react-admin';
+import { AppBar, Layout, TitlePortal, useGetIdentity, UserMenu, useTranslate } from 'react-admin';
 
 import logo from '../../../app/assets/images/logo.png';
 import { ShownOncePasswordProvider } from '../widgets/ShownOncePassword';
@@ -8,8 +8,10 @@ import { OfficeMenu } from './OfficeMenu';
 
 function OfficeAppBar() {
   const translate = useTranslate();
+  const { identity } = useGetIdentity();
+  // The menu's button shows the staff member's name: its accessible name is that same name.
   return (
-    <AppBar color="primary">
+    <AppBar color="primary" userMenu={<UserMenu label={identity?.fullName} />}>
       <Box component="img" src={logo} alt="" sx={{ height: 36, marginInlineEnd: 1 }} />
       <Typography variant="h6" sx={{ marginInlineEnd: 2, display: { xs: 'none', sm: 'block' } }}>
         {translate('office.title')}

@@ -17,6 +17,8 @@ export function officeTheme(direction: 'rtl' | 'ltr'): RaThemeOptions {
       secondary: { main: schoolColours.text, contrastText: '#ffffff' },
       background: { default: '#F3F2F2' },
       text: { primary: schoolColours.text },
+      // Dark enough to read on the grey of a form's toolbar (the delete button).
+      error: { main: '#b71c1c' },
     },
     typography: { fontFamily: 'Cairo, "Segoe UI", Tahoma, sans-serif' },
     sidebar: { width: 220, closedWidth: 55 },
