@@ -7,6 +7,8 @@ export const serverRoot = resolve(fileURLToPath(new URL('..', import.meta.url)))
 export interface UploadLimits {
   pictureBytes: number;
   documentBytes: number;
+  /** The most pixels a picture's header may declare; more is refused before it is decoded. */
+  picturePixels: number;
 }
 
 export interface Config {
@@ -145,6 +147,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadLimits: {
       pictureBytes: readMegabytes('PICTURE_MAX_MB', env.PICTURE_MAX_MB, 20),
       documentBytes: readMegabytes('DOCUMENT_MAX_MB', env.DOCUMENT_MAX_MB, 25),
+      picturePixels: readCount(env, 'PICTURE_MAX_MEGAPIXELS', 50, 1000) * 1_000_000,
     },
     sessionDays: 30,
     contentCacheSeconds: readSeconds(env.CONTENT_CACHE_SECONDS, 1),

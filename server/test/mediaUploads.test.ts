@@ -17,6 +17,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import type { UploadLimits } from '../src/config.js';
 import { UploadRefusal } from '../src/media/refusals.js';
 import { incomingDirOf, type MediaStore, prepareMediaStore, storeUpload, uploadsDirOf } from '../src/media/store.js';
 import { mediaVariantUrl } from '../src/media/variants.js';
@@ -24,17 +25,17 @@ import mediaLibrary from '../src/plugins/mediaLibrary.js';
 import { receiveUpload } from '../src/plugins/mediaUploads.js';
 
 const fixtures = join(import.meta.dirname, 'fixtures');
-const limits = { pictureBytes: 256 * 1024, documentBytes: 128 * 1024 };
+const limits = { pictureBytes: 256 * 1024, documentBytes: 128 * 1024, picturePixels: 50_000_000 };
 
 /** A tiny service that mounts the upload helper the way the office does, in a scope of its own. */
-async function uploadApp(dir: string): Promise<FastifyInstance> {
+async function uploadApp(dir: string, storeLimits: UploadLimits = limits): Promise<FastifyInstance> {
   const app = Fastify();
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
     if (error instanceof UploadRefusal)
       return reply.code(error.statusCode).send({ reason: error.reason, message: error.message });
     return reply.code(error.statusCode ?? 500).send({ message: error.message });
   });
-  await app.register(mediaLibrary, { store: { dir, limits } });
+  await app.register(mediaLibrary, { store: { dir, limits: storeLimits } });
   await app.register(async (office) => {
     // Multipart's defaults in the scope are smaller than a picture: the upload's own caps must hold.
     await office.register(fastifyMultipart, { limits: { fileSize: 1024, files: 1 } });
@@ -290,5 +291,55 @@ describe('uploads to the media library', () => {
     expect(existsSync(leftover)).toBe(false);
     expect(existsSync(inProgress)).toBe(true);
     rmSync(inProgress, { recursive: true });
+  });
+});
+
+describe('pictures that declare more pixels than a phone takes', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  const twelveMegapixels = { ...limits, pictureBytes: 2 * 1024 * 1024, picturePixels: 12_000_000 };
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'media-pixels-'));
+    app = await uploadApp(dir, twelveMegapixels);
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const oneColour = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: '#3366aa' } });
+
+  it.each([
+    ['a PNG of 25 megapixels', () => oneColour(5000, 5000).png().toBuffer(), 413],
+    ['a WebP of 16 megapixels', () => oneColour(4000, 4000).webp().toBuffer(), 413],
+    ['a JPEG of exactly 12 megapixels', () => oneColour(4000, 3000).jpeg().toBuffer(), 200],
+  ])('judges %s by its header', async (_label, make, status) => {
+    const response = await upload(app, await make(), 'picture', 'image/png');
+    expect(response.statusCode).toBe(status);
+    if (status === 413) expect(response.json()).toMatchObject({ reason: 'too-many-pixels' });
+  });
+
+  it('refuses 8 HEIC bombs at once before decoding them, growing by less than 64 MB', async () => {
+    // A one-colour 10000×10000 picture: 23 KB as HEIC, 400 MB once decoded (see fixtures/README.md).
+    const bomb = readFileSync(join(fixtures, 'huge-10000x10000.heic'));
+    const filesBefore = filesUnder(dir);
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, process.memoryUsage().rss);
+    }, 5);
+    try {
+      const answers = await Promise.all(Array.from({ length: 8 }, () => upload(app, bomb, 'IMG.HEIC', 'image/heic')));
+      expect(answers.map((answer) => [answer.statusCode, answer.json().reason])).toEqual(
+        Array.from({ length: 8 }, () => [413, 'too-many-pixels']),
+      );
+    } finally {
+      clearInterval(sampler);
+    }
+    peak = Math.max(peak, process.memoryUsage().rss);
+    expect((peak - before) / 2 ** 20).toBeLessThan(64);
+    expect(filesUnder(dir)).toEqual(filesBefore);
   });
 });

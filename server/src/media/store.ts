@@ -151,7 +151,9 @@ export async function storeUpload(source: Readable, store: MediaStore): Promise<
     if (receivedBytes > capOf(kind, store.limits)) throw tooLarge(kind, store.limits);
     let stored: Omit<StoredUpload, 'url' | 'kind'> & { fileName: string };
     if (kind === 'picture') {
-      const sizes = await encoding.run(() => encodePictureSizes(original, format === 'heic'));
+      const sizes = await encoding.run(() =>
+        encodePictureSizes(original, format === 'heic', store.limits.picturePixels),
+      );
       await rm(original);
       await writePictureSizes(work, sizes);
       const { width, height, webp } = sizes.web;
