@@ -23,6 +23,7 @@ import { incomingDirOf, type MediaStore, prepareMediaStore, storeUpload, uploads
 import { mediaVariantUrl } from '../src/media/variants.js';
 import mediaLibrary from '../src/plugins/mediaLibrary.js';
 import { receiveUpload } from '../src/plugins/mediaUploads.js';
+import { peakGrowthMb } from './memory.js';
 
 const fixtures = join(import.meta.dirname, 'fixtures');
 const limits = { pictureBytes: 256 * 1024, documentBytes: 128 * 1024, picturePixels: 50_000_000 };
@@ -325,21 +326,13 @@ describe('pictures that declare more pixels than a phone takes', () => {
     // A one-colour 10000×10000 picture: 23 KB as HEIC, 400 MB once decoded (see fixtures/README.md).
     const bomb = readFileSync(join(fixtures, 'huge-10000x10000.heic'));
     const filesBefore = filesUnder(dir);
-    const before = process.memoryUsage().rss;
-    let peak = before;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, process.memoryUsage().rss);
-    }, 5);
-    try {
-      const answers = await Promise.all(Array.from({ length: 8 }, () => upload(app, bomb, 'IMG.HEIC', 'image/heic')));
-      expect(answers.map((answer) => [answer.statusCode, answer.json().reason])).toEqual(
-        Array.from({ length: 8 }, () => [413, 'too-many-pixels']),
-      );
-    } finally {
-      clearInterval(sampler);
-    }
-    peak = Math.max(peak, process.memoryUsage().rss);
-    expect((peak - before) / 2 ** 20).toBeLessThan(64);
+    const { result: answers, growthMb } = await peakGrowthMb(() =>
+      Promise.all(Array.from({ length: 8 }, () => upload(app, bomb, 'IMG.HEIC', 'image/heic'))),
+    );
+    expect(answers.map((answer) => [answer.statusCode, answer.json().reason])).toEqual(
+      Array.from({ length: 8 }, () => [413, 'too-many-pixels']),
+    );
+    expect(growthMb).toBeLessThan(64);
     expect(filesUnder(dir)).toEqual(filesBefore);
   });
 });

@@ -1,9 +1,12 @@
 import ExcelJS from 'exceljs';
+import JSZip from 'jszip';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { isPostgres } from '../src/db/migrations/columns.js';
+import { maxUploadBytes } from '../src/office/plugin.js';
 import { createTestApp, type TestApp, testPassword } from './helpers.js';
+import { peakGrowthMb } from './memory.js';
 import { officeHeaders, officeRequest, officeSignIn } from './officeHelpers.js';
 
 let t: TestApp;
@@ -223,6 +226,64 @@ describe('importing students and parents', () => {
       ['username'],
     ]);
     expect((await officeRequest(t.app, admin, 'GET', '/exports/students?stage_id=99')).statusCode).toBe(404);
+  });
+});
+
+/** A small workbook, then one of its parts rewritten as text and the whole compressed again. */
+async function rewrittenWorkbook(part: string, rewrite: (xml: string) => string): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  workbook.addWorksheet('list').addRows([
+    ['role', 'name', 'username'],
+    ['student', 'PLACEHOLDER', 'rami'],
+  ]);
+  const zip = await JSZip.loadAsync(await workbook.xlsx.writeBuffer());
+  zip.file(part, rewrite(await zip.file(part)!.async('string')));
+  return zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' });
+}
+
+/** Sets the uncompressed size that both headers of one entry declare, as a forger would. */
+function declareUncompressedSize(archive: Buffer, name: string, size: number): Buffer {
+  const forged = Buffer.from(archive);
+  for (const [signature, nameAt, sizeAt] of [
+    [0x04034b50, 30, 22],
+    [0x02014b50, 46, 24],
+  ] as const) {
+    for (let at = forged.indexOf(Buffer.from([0x50, 0x4b])); at !== -1; at = forged.indexOf('PK', at + 1)) {
+      if (forged.readUInt32LE(at) !== signature) continue;
+      if (forged.toString('latin1', at + nameAt, at + nameAt + name.length) === name)
+        forged.writeUInt32LE(size, at + sizeAt);
+    }
+  }
+  return forged;
+}
+
+describe('importing a workbook that unpacks to far more than it weighs', () => {
+  const oneHugeCell = () =>
+    rewrittenWorkbook('xl/sharedStrings.xml', (xml) => xml.replace('PLACEHOLDER', 'a'.repeat(200 * 2 ** 20)));
+
+  it.each([
+    ['declares its 200 MB cell', oneHugeCell, 'The workbook unpacks to more than an import may hold.'],
+    [
+      'hides its 200 MB cell behind a small declared size',
+      async () => declareUncompressedSize(await oneHugeCell(), 'xl/sharedStrings.xml', 4096),
+      'The file could not be read.',
+    ],
+  ])('is refused when it %s, without unpacking it', async (_label, make, why) => {
+    const bomb = await make();
+    expect(bomb.length).toBeLessThan(maxUploadBytes);
+    const { result: answer, growthMb } = await peakGrowthMb(() => upload(bomb, '?dry_run=1'));
+    expect([answer.statusCode, answer.json().errors]).toEqual([400, { file: why }]);
+    expect(growthMb).toBeLessThan(64);
+  });
+
+  it('stops reading rows at the first one past the cap', async () => {
+    const rows = Array.from({ length: 300_000 }, (_, i) => `<row r="${i + 3}"><c r="A${i + 3}"><v>1</v></c></row>`);
+    const many = await rewrittenWorkbook('xl/worksheets/sheet1.xml', (xml) =>
+      xml.replace('</sheetData>', `${rows.join('')}</sheetData>`),
+    );
+    const { result: answer, growthMb } = await peakGrowthMb(() => upload(many, '?dry_run=1'));
+    expect([answer.statusCode, answer.json().errors]).toEqual([400, { file: 'The file has too many rows.' }]);
+    expect(growthMb).toBeLessThan(64);
   });
 });
 
