@@ -25,9 +25,17 @@ function cellText(value: ExcelJS.CellValue): string {
 
 const tooManyRows = () => new OfficeRefusal(400, 'tooManyRows', { file: 'tooManyRows' });
 
+/**
+ * The workbook in pieces: the reader parses what each piece brings at once, so a piece of the
+ * whole file would turn all its rows into objects before the cap could stop it.
+ */
+function* inPieces(bytes: Buffer, size = 64 * 1024): Generator<Buffer> {
+  for (let at = 0; at < bytes.length; at += size) yield bytes.subarray(at, at + size);
+}
+
 /** The first sheet's rows, read as they stream and given up at the first row past the cap. */
 async function readXlsx(bytes: Buffer): Promise<string[][]> {
-  const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from([await measuredWorkbook(bytes)]), {
+  const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from(inPieces(await measuredWorkbook(bytes))), {
     sharedStrings: 'cache',
     styles: 'cache',
     hyperlinks: 'ignore',
