@@ -12,6 +12,7 @@ import type { OfficeRoute } from './office/declare.js';
 import { registerOfficeApi } from './office/plugin.js';
 import { officeRoutes } from './office/routes/index.js';
 import { registerOfficePages } from './office/static.js';
+import { registerBodyDeadlines, uploadRouteConfig } from './plugins/bodyDeadlines.js';
 import { registerCrossSiteGuard } from './plugins/crossSiteGuard.js';
 import { answerClientError, frameworkErrors, requestRefusal, sendRequestRefusal } from './plugins/errorAnswers.js';
 import { registerMarkupDepthLimit } from './plugins/markupDepth.js';
@@ -31,7 +32,7 @@ export interface AppOptions {
   clock?: () => Date;
   routes?: readonly RouteDeclaration[];
   officeRoutes?: readonly OfficeRoute[];
-  /** How long a client may take over its headers and its whole request (tests shorten them). */
+  /** How long a client may take over its headers and an ordinary request's body (tests shorten them). */
   timeouts?: Partial<typeof serverTimeouts>;
 }
 
@@ -79,7 +80,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         { maxHeaderSize: maxQueryLength + 16 * 1024, connectionsCheckingInterval: timeouts.checkEveryMs },
         handler,
       );
-      server.requestTimeout = timeouts.requestMs;
+      // Node's own limit on receiving a whole request is the uploads' ceiling; the ordinary
+      // requests' shorter one is the body deadlines'.
+      server.requestTimeout = Math.max(timeouts.requestMs, config.uploadTimeouts.ceilingMs);
       server.headersTimeout = timeouts.headersMs;
       server.keepAliveTimeout = timeouts.keepAliveMs;
       return server;
@@ -96,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // First, so that every answer carries them, refusals of the hooks below included.
   await registerSecurityHeaders(app, config);
+  registerBodyDeadlines(app, { requestMs: timeouts.requestMs, uploadIdleMs: config.uploadTimeouts.idleMs });
 
   app.addHook('onResponse', async (request, reply) => {
     // Public school content answered well carries no account and changes nothing: not worth a
@@ -144,6 +148,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The app's own upload script, the one legacy address that takes a multipart body; the media
   // library's caps hold per request.
   await app.register(async (uploads) => {
+    uploads.addHook('onRoute', (route) => {
+      route.config = { ...route.config, ...uploadRouteConfig };
+    });
     await uploads.register(fastifyMultipart);
     registerDeclaredRoutes(uploads, uploadRoutes, { db, config, now });
   });

@@ -29,6 +29,8 @@ export interface Config {
   mediaLibraryDir: string;
   /** The largest upload accepted, in bytes, for each kind of file. */
   uploadLimits: UploadLimits;
+  /** An upload is cut off after idleMs without a byte arriving, and after ceilingMs in all. */
+  uploadTimeouts: { idleMs: number; ceilingMs: number };
   /** How long a session token stays valid. */
   sessionDays: number;
   /** How long one process may answer public school content again from memory (0: never). */
@@ -148,6 +150,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       pictureBytes: readMegabytes('PICTURE_MAX_MB', env.PICTURE_MAX_MB, 20),
       documentBytes: readMegabytes('DOCUMENT_MAX_MB', env.DOCUMENT_MAX_MB, 25),
       picturePixels: readCount(env, 'PICTURE_MAX_MEGAPIXELS', 50, 1000) * 1_000_000,
+    },
+    uploadTimeouts: {
+      idleMs: readCount(env, 'UPLOAD_IDLE_SECONDS', 30, 3600) * 1000,
+      ceilingMs: readCount(env, 'UPLOAD_MAX_MINUTES', 15, 24 * 60) * 60_000,
     },
     sessionDays: 30,
     contentCacheSeconds: readSeconds(env.CONTENT_CACHE_SECONDS, 1),
