@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest, LogController } fro
 
 import type { Config } from './config.js';
 import type { SchoolDb } from './db/database.js';
+import { UploadRefusal } from './media/refusals.js';
 import type { OfficeRoute } from './office/declare.js';
 import { registerOfficeApi } from './office/plugin.js';
 import { officeRoutes } from './office/routes/index.js';
@@ -115,11 +116,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    if (error instanceof Refusal) {
+    if (error instanceof Refusal || error instanceof UploadRefusal) {
+      // An upload's refusal says what was wrong with the file, or that there is no room for it.
+      const text = error instanceof Refusal ? error.msg : error.message;
       return reply
         .code(error.statusCode)
         .type(jsonType)
-        .send(JSON.stringify(refusalBody(error.msg)));
+        .send(JSON.stringify(refusalBody(text)));
     }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
@@ -140,7 +143,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody);
 
   // The media library first: the office's uploads are stored in it.
-  await app.register(mediaLibrary, { store: { dir: config.mediaLibraryDir, limits: config.uploadLimits } });
+  await app.register(mediaLibrary, {
+    store: { dir: config.mediaLibraryDir, limits: config.uploadLimits, budgets: config.mediaBudgets },
+    db,
+    graceMs: config.uploadGraceMs,
+  });
   registerDeclaredRoutes(app, options.routes ?? allRoutes, { db, config, now });
   await registerOfficeApi(app, options.officeRoutes ?? officeRoutes, { db, config, now });
   await registerOfficePages(app, config.officeDir);

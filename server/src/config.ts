@@ -11,6 +11,16 @@ export interface UploadLimits {
   picturePixels: number;
 }
 
+/** What the media library may take, beside each file's own size cap. */
+export interface MediaBudgets {
+  /** Bytes one account may upload per UTC day. */
+  accountBytesPerDay: number;
+  /** Bytes the media library may hold in all, uploads still arriving included. */
+  totalBytes: number;
+  /** Free space an upload must leave on the media library's disk, so that the database can still commit. */
+  diskFloorBytes: number;
+}
+
 export interface Config {
   port: number;
   /** The interface to listen on; loopback unless the service is meant to be reached from elsewhere. */
@@ -29,6 +39,9 @@ export interface Config {
   mediaLibraryDir: string;
   /** The largest upload accepted, in bytes, for each kind of file. */
   uploadLimits: UploadLimits;
+  mediaBudgets: MediaBudgets;
+  /** An upload that no record has used for this long is deleted by the media library's sweep. */
+  uploadGraceMs: number;
   /** An upload is cut off after idleMs without a byte arriving, and after ceilingMs in all. */
   uploadTimeouts: { idleMs: number; ceilingMs: number };
   /** How long a session token stays valid. */
@@ -151,6 +164,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       documentBytes: readMegabytes('DOCUMENT_MAX_MB', env.DOCUMENT_MAX_MB, 25),
       picturePixels: readCount(env, 'PICTURE_MAX_MEGAPIXELS', 50, 1000) * 1_000_000,
     },
+    mediaBudgets: {
+      accountBytesPerDay: readCount(env, 'UPLOAD_MB_PER_DAY', 500) * 2 ** 20,
+      totalBytes: readCount(env, 'MEDIA_MAX_GB', 20, 100_000) * 2 ** 30,
+      diskFloorBytes: readCount(env, 'DISK_FREE_FLOOR_MB', 1024) * 2 ** 20,
+    },
+    uploadGraceMs: readCount(env, 'UPLOAD_GRACE_HOURS', 24, 24 * 365) * 3_600_000,
     uploadTimeouts: {
       idleMs: readCount(env, 'UPLOAD_IDLE_SECONDS', 30, 3600) * 1000,
       ceilingMs: readCount(env, 'UPLOAD_MAX_MINUTES', 15, 24 * 60) * 60_000,

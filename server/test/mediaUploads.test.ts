@@ -23,10 +23,22 @@ import { incomingDirOf, type MediaStore, prepareMediaStore, storeUpload, uploads
 import { mediaVariantUrl } from '../src/media/variants.js';
 import mediaLibrary from '../src/plugins/mediaLibrary.js';
 import { receiveUpload } from '../src/plugins/mediaUploads.js';
+import { createTestApp, type TestApp } from './helpers.js';
 import { peakGrowthMb } from './memory.js';
 
 const fixtures = join(import.meta.dirname, 'fixtures');
 const limits = { pictureBytes: 256 * 1024, documentBytes: 128 * 1024, picturePixels: 50_000_000 };
+
+/** Room enough for every upload of these tests; the budgets have tests of their own. */
+const budgets = { accountBytesPerDay: 2 ** 30, totalBytes: 2 ** 30, diskFloorBytes: 0 };
+
+/** The test database, whose administration account (7) sends every upload here. */
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(() => t.close());
+const uploader = () => ({ db: t.db, accountId: 7, now: new Date() });
 
 /** A tiny service that mounts the upload helper the way the office does, in a scope of its own. */
 async function uploadApp(dir: string, storeLimits: UploadLimits = limits): Promise<FastifyInstance> {
@@ -36,11 +48,11 @@ async function uploadApp(dir: string, storeLimits: UploadLimits = limits): Promi
       return reply.code(error.statusCode).send({ reason: error.reason, message: error.message });
     return reply.code(error.statusCode ?? 500).send({ message: error.message });
   });
-  await app.register(mediaLibrary, { store: { dir, limits: storeLimits } });
+  await app.register(mediaLibrary, { store: { dir, limits: storeLimits, budgets }, db: t.db, graceMs: 86_400_000 });
   await app.register(async (office) => {
     // Multipart's defaults in the scope are smaller than a picture: the upload's own caps must hold.
     await office.register(fastifyMultipart, { limits: { fileSize: 1024, files: 1 } });
-    office.post('/uploads', async (request) => receiveUpload(request));
+    office.post('/uploads', async (request) => receiveUpload(request, uploader()));
   });
   return app;
 }
@@ -107,7 +119,7 @@ describe('uploads to the media library', () => {
     expect(stored.url).toMatch(/^\/media\/uploads\/[0-9a-f]{32}\/web\.webp$/);
     expect(stored.url).not.toContain('IMG_0001');
 
-    const folder = join(uploadsDirOf({ dir, limits }), stored.url.split('/')[3]);
+    const folder = join(uploadsDirOf({ dir }), stored.url.split('/')[3]);
     expect(readdirSync(folder).sort()).toEqual(['thumb.jpg', 'thumb.webp', 'web.jpg', 'web.webp']);
     for (const name of readdirSync(folder)) {
       const file = readFileSync(join(folder, name));
@@ -224,7 +236,7 @@ describe('uploads to the media library', () => {
       expect(response.statusCode).toBe(status);
       expect(response.json()).toMatchObject({ reason, message: expect.stringContaining(' / ') });
       expect(filesUnder(dir)).toEqual(before);
-      expect(readdirSync(incomingDirOf({ dir, limits }))).toEqual([]);
+      expect(readdirSync(incomingDirOf({ dir }))).toEqual([]);
     });
 
     it('stops an oversize file while it streams', async () => {
@@ -236,8 +248,10 @@ describe('uploads to the media library', () => {
           yield Buffer.alloc(16 * 1024);
         }
       }
-      const store: MediaStore = { dir, limits };
-      await expect(storeUpload(Readable.from(endless()), store)).rejects.toMatchObject({ reason: 'too-large' });
+      const store: MediaStore = { dir, limits, budgets };
+      await expect(storeUpload(Readable.from(endless()), store, uploader())).rejects.toMatchObject({
+        reason: 'too-large',
+      });
       expect(sent).toBeLessThan(limits.pictureBytes + 64 * 1024);
       expect(readdirSync(incomingDirOf(store))).toEqual([]);
     });
@@ -272,7 +286,7 @@ describe('uploads to the media library', () => {
   });
 
   it('never serves what a crash left half-written, and cleans it at the next start', async () => {
-    const store: MediaStore = { dir, limits };
+    const store: MediaStore = { dir, limits, budgets };
     const leftover = join(incomingDirOf(store), 'a'.repeat(32));
     mkdirSync(leftover);
     writeFileSync(join(leftover, 'web.webp'), Buffer.from('RIFF\0\0'));

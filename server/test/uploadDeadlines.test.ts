@@ -97,9 +97,7 @@ describe('an upload on a slow line', () => {
     expect(received).toMatch(/^HTTP\/1\.1 408/);
     expect(closedAfterMs).toBeGreaterThanOrEqual(300 + uploadTimeouts.idleMs - 100);
     expect(closedAfterMs).toBeLessThan(300 + uploadTimeouts.idleMs + 1_000);
-    await expect
-      .poll(() => readdirSync(incomingDirOf({ dir: t.config.mediaLibraryDir, limits: t.config.uploadLimits })))
-      .toEqual([]);
+    await expect.poll(() => readdirSync(incomingDirOf({ dir: t.config.mediaLibraryDir }))).toEqual([]);
   });
 
   it('is cut off at the ceiling however steadily its bytes come', async () => {
