@@ -323,6 +323,11 @@ describe('pictures that declare more pixels than a phone takes', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  /** Ten 64 KB application segments right after the start of the JPEG, before its frame header. */
+  const withMetadataFirst = (jpeg: Buffer) => {
+    const segment = Buffer.concat([Buffer.from([0xff, 0xef, 0xff, 0xff]), Buffer.alloc(0xffff - 2)]);
+    return Buffer.concat([jpeg.subarray(0, 2), ...Array.from({ length: 10 }, () => segment), jpeg.subarray(2)]);
+  };
   const oneColour = (width: number, height: number) =>
     sharp({ create: { width, height, channels: 3, background: '#3366aa' } });
 
@@ -330,6 +335,11 @@ describe('pictures that declare more pixels than a phone takes', () => {
     ['a PNG of 25 megapixels', () => oneColour(5000, 5000).png().toBuffer(), 413],
     ['a WebP of 16 megapixels', () => oneColour(4000, 4000).webp().toBuffer(), 413],
     ['a JPEG of exactly 12 megapixels', () => oneColour(4000, 3000).jpeg().toBuffer(), 200],
+    [
+      'a JPEG with 640 KB of metadata before its header',
+      async () => withMetadataFirst(await oneColour(800, 600).jpeg().toBuffer()),
+      200,
+    ],
   ])('judges %s by its header', async (_label, make, status) => {
     const response = await upload(app, await make(), 'picture', 'image/png');
     expect(response.statusCode).toBe(status);

@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+
+import { imageSize } from 'image-size';
 import { imageSizeFromFile } from 'image-size/fromFile';
 
 import { UploadRefusal } from './refusals.js';
@@ -25,9 +28,11 @@ export function unreadablePicture(): UploadRefusal {
  * (JPEG, PNG, WebP, HEIC alike); a HEIC holding several pictures is judged by its largest.
  */
 export async function refuseOversizePicture(path: string, maxPixels: number): Promise<void> {
-  let declared: Awaited<ReturnType<typeof imageSizeFromFile>>;
+  let declared: ReturnType<typeof imageSize>;
   try {
-    declared = await imageSizeFromFile(path);
+    // The opening half megabyte holds the header of nearly every picture; a phone's JPEG may put
+    // more metadata (a depth map in XMP) before it, so the whole file, within its size cap, is next.
+    declared = await imageSizeFromFile(path).catch(async () => imageSize(await readFile(path)));
   } catch {
     throw unreadablePicture();
   }
