@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MediaBudgets } from '../src/config.js';
 import { incomingDirOf, uploadsDirOf } from '../src/media/store.js';
 import { sweepUnusedUploads } from '../src/media/sweep.js';
+import { uploadIdsIn } from '../src/media/variants.js';
+import { mediaTextsContaining } from '../src/repositories/mediaReferences.js';
 import { authHeader, createTestApp, insertFixture, sessionToken, type TestApp } from './helpers.js';
 import { officeHeaders, officeSignIn } from './officeHelpers.js';
 
@@ -158,5 +160,26 @@ describe('the sweep of unused uploads', () => {
       true,
     ]);
     expect(await sweepUnusedUploads(t.db, t.app.mediaStore, 86_400_000)).toBe(0);
+  });
+
+  it('gathers the uploads in use in one pass, a page of rows at a time', async () => {
+    await start({});
+    const id = (n: number) => n.toString(16).padStart(32, '0');
+    await insertFixture(
+      t.db,
+      'news',
+      Array.from({ length: 1201 }, (_, i) => ({
+        id: 1000 + i,
+        title: `News ${i}`,
+        description: `<img src="/media/uploads/${id(2 * i)}/web.webp"><a href="/media/uploads/${id(2 * i + 1)}/document.pdf">`,
+        image: i === 0 ? `/media/uploads/${id(99_999)}/web.webp` : null,
+        published_at: '2026-03-04',
+      })),
+    );
+    const found = new Set<string>();
+    for await (const text of mediaTextsContaining(t.db, '/media/uploads/'))
+      for (const one of uploadIdsIn(text)) found.add(one);
+    expect(found.size).toBe(2 * 1201 + 1);
+    expect([found.has(id(0)), found.has(id(2401)), found.has(id(99_999))]).toEqual([true, true, true]);
   });
 });
