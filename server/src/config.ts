@@ -11,6 +11,9 @@ export interface UploadLimits {
   picturePixels: number;
 }
 
+/** The longest UPLOAD_MAX_MINUTES may be: an upload in progress is never older than this. */
+export const maxUploadMinutes = 180;
+
 /** What the media library may take, beside each file's own size cap. */
 export interface MediaBudgets {
   /** Bytes one account may upload per UTC day. */
@@ -172,7 +175,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadGraceMs: readCount(env, 'UPLOAD_GRACE_HOURS', 24, 24 * 365) * 3_600_000,
     uploadTimeouts: {
       idleMs: readCount(env, 'UPLOAD_IDLE_SECONDS', 30, 3600) * 1000,
-      ceilingMs: readCount(env, 'UPLOAD_MAX_MINUTES', 15, 24 * 60) * 60_000,
+      ceilingMs: readCount(env, 'UPLOAD_MAX_MINUTES', 15, maxUploadMinutes) * 60_000,
     },
     sessionDays: 30,
     contentCacheSeconds: readSeconds(env.CONTENT_CACHE_SECONDS, 1),

@@ -290,8 +290,9 @@ describe('uploads to the media library', () => {
     const leftover = join(incomingDirOf(store), 'a'.repeat(32));
     mkdirSync(leftover);
     writeFileSync(join(leftover, 'web.webp'), Buffer.from('RIFF\0\0'));
-    const anHourAgo = new Date(Date.now() - 3_600_000);
-    utimesSync(leftover, anHourAgo, anHourAgo);
+    // Older than the longest an upload may take to arrive and be re-encoded.
+    const fiveHoursAgo = new Date(Date.now() - 5 * 3_600_000);
+    utimesSync(leftover, fiveHoursAgo, fiveHoursAgo);
     // Another process's upload, still arriving.
     const inProgress = join(incomingDirOf(store), 'b'.repeat(32));
     mkdirSync(inProgress);

@@ -7,7 +7,7 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { Semaphore } from '../auth/semaphore.js';
-import type { MediaBudgets, UploadLimits } from '../config.js';
+import { maxUploadMinutes, type MediaBudgets, type UploadLimits } from '../config.js';
 import { countUpload, type Room, uncountUpload, type Uploader, uploadRoom } from './budgets.js';
 import { capOf, formatOfFile, kindFromOpening, sniffBytes, tooLarge, type UploadKind } from './kinds.js';
 import { encodePictureSizes, type PictureSizes } from './pictures.js';
@@ -44,10 +44,11 @@ export function incomingDirOf(store: Pick<MediaStore, 'dir'>): string {
 }
 
 /**
- * Leftovers in incoming/ older than this come from a process that stopped mid-upload. It is far
- * longer than any request may last, so another process's upload in progress is never taken.
+ * Leftovers in incoming/ older than this come from a process that stopped mid-upload. It is an
+ * hour longer than the longest an upload may be allowed to arrive, so another process's upload
+ * in progress (arriving, then re-encoded) is never taken.
  */
-const abandonedAfterMs = 15 * 60_000;
+const abandonedAfterMs = (maxUploadMinutes + 60) * 60_000;
 
 /** Removes from incoming/ what a process that stopped mid-upload left there. */
 export async function removeAbandonedUploads(store: MediaStore, now = Date.now()): Promise<void> {
