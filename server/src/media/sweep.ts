@@ -24,17 +24,21 @@ export async function sweepUnusedUploads(
 ): Promise<number> {
   await removeAbandonedUploads(store, now);
   const uploads = uploadsDirOf(store);
-  const inUse = new Set<string>();
-  for await (const text of mediaTextsContaining(db, uploadsPrefix)) for (const id of uploadIdsIn(text)) inUse.add(id);
-  let deleted = 0;
+  const old: string[] = [];
   for (const id of await readdir(uploads)) {
-    if (!uploadId.test(id) || inUse.has(id)) continue;
+    if (!uploadId.test(id)) continue;
     const published = await stat(join(uploads, id)).catch((error: NodeJS.ErrnoException) => {
       if (error.code === 'ENOENT') return undefined;
       throw error;
     });
-    if (published === undefined || now - published.mtimeMs < graceMs) continue;
-    if (await uploadInUse(db, `${uploadsPrefix}${id}/`)) continue;
+    if (published !== undefined && now - published.mtimeMs >= graceMs) old.push(id);
+  }
+  if (old.length === 0) return 0;
+  const inUse = new Set<string>();
+  for await (const text of mediaTextsContaining(db, uploadsPrefix)) for (const id of uploadIdsIn(text)) inUse.add(id);
+  let deleted = 0;
+  for (const id of old) {
+    if (inUse.has(id) || (await uploadInUse(db, `${uploadsPrefix}${id}/`))) continue;
     await rm(join(uploads, id), { recursive: true, force: true });
     deleted += 1;
   }
