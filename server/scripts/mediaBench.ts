@@ -7,7 +7,7 @@
  * after 40 documents of 25 MB from one teacher, and after the sweep, against the bytes sent.
  */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,8 @@ import { fileURLToPath } from 'node:url';
 import ExcelJS from 'exceljs';
 import JSZip from 'jszip';
 
+import { uploadRoom } from '../src/media/budgets.js';
+import { incomingDirOf, uploadsDirOf } from '../src/media/store.js';
 import { sweepUnusedUploads } from '../src/media/sweep.js';
 import { authHeader, createTestApp, sessionToken, type TestApp } from '../test/helpers.js';
 import { peakGrowthMb } from '../test/memory.js';
@@ -144,6 +146,25 @@ async function fortyDocuments(t: TestApp) {
   };
 }
 
+/** What measuring the room for an upload costs in an empty library and in one of 5,000 uploads (4 files each). */
+async function roomCost(t: TestApp) {
+  const dirs = { uploads: uploadsDirOf(t.app.mediaStore), incoming: incomingDirOf(t.app.mediaStore) };
+  const uploader = { db: t.db, accountId: 5, now: new Date() };
+  const timed = async () => {
+    const started = process.hrtime.bigint();
+    await uploadRoom(t.app.mediaStore.budgets, dirs, uploader);
+    return Number(process.hrtime.bigint() - started) / 1e6;
+  };
+  const emptyMs = await timed();
+  for (let i = 0; i < 5000; i++) {
+    const folder = join(dirs.uploads, i.toString(16).padStart(32, '0'));
+    mkdirSync(folder);
+    for (const name of ['web.webp', 'web.jpg', 'thumb.webp', 'thumb.jpg'])
+      writeFileSync(join(folder, name), 'x'.repeat(100));
+  }
+  return { emptyMs, firstMs: await timed(), nextMs: await timed() };
+}
+
 const scenarios: Record<string, (t: TestApp) => Promise<object>> = {
   'heic-small': (t) => heicUploads(t, 'photo.heic'),
   'heic-bomb': (t) => heicUploads(t, 'huge-10000x10000.heic'),
@@ -162,6 +183,7 @@ const scenarios: Record<string, (t: TestApp) => Promise<object>> = {
   'import-400000-rows': (t) => importWorkbook(t, () => workbookOfTinyRows(400_000)),
   'import-300000-rows-under-16-MB': (t) => importWorkbook(t, () => workbookOfTinyRows(300_000)),
   'forty-documents': fortyDocuments,
+  'room-cost': roomCost,
 };
 
 const scenario = process.argv[2];
@@ -210,5 +232,10 @@ if (scenario !== undefined) {
   console.log(
     `  sent ${fixed(d.sentMb)} MB in ${d.ms} ms (${d.statuses}); folder ${fixed(d.beforeMb)} → ${fixed(d.afterUploadsMb)} MB ` +
       `(${fixed((d.afterUploadsMb / d.sentMb) * 100)}% of what was sent); after the sweep ${fixed(d.afterSweepMb)} MB (${d.swept} unused uploads deleted)`,
+  );
+  const r = figures['room-cost'];
+  console.log(
+    `Room for one upload: empty library ${fixed(r.emptyMs)} ms; 5,000 uploads: first in the process ${fixed(r.firstMs)} ms ` +
+      `(${ratio(r.firstMs / r.emptyMs)}×), then ${fixed(r.nextMs)} ms (${ratio(r.nextMs / r.emptyMs)}×)`,
   );
 }
