@@ -8,10 +8,12 @@ import Fastify, { type FastifyInstance, type FastifyRequest, LogController } fro
 
 import type { Config } from './config.js';
 import type { SchoolDb } from './db/database.js';
+import { UploadRefusal } from './media/refusals.js';
 import type { OfficeRoute } from './office/declare.js';
 import { registerOfficeApi } from './office/plugin.js';
 import { officeRoutes } from './office/routes/index.js';
 import { registerOfficePages } from './office/static.js';
+import { registerBodyDeadlines, uploadRouteConfig } from './plugins/bodyDeadlines.js';
 import { registerCrossSiteGuard } from './plugins/crossSiteGuard.js';
 import { answerClientError, frameworkErrors, requestRefusal, sendRequestRefusal } from './plugins/errorAnswers.js';
 import { registerMarkupDepthLimit } from './plugins/markupDepth.js';
@@ -31,7 +33,7 @@ export interface AppOptions {
   clock?: () => Date;
   routes?: readonly RouteDeclaration[];
   officeRoutes?: readonly OfficeRoute[];
-  /** How long a client may take over its headers and its whole request (tests shorten them). */
+  /** How long a client may take over its headers and an ordinary request's body (tests shorten them). */
   timeouts?: Partial<typeof serverTimeouts>;
 }
 
@@ -79,7 +81,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         { maxHeaderSize: maxQueryLength + 16 * 1024, connectionsCheckingInterval: timeouts.checkEveryMs },
         handler,
       );
-      server.requestTimeout = timeouts.requestMs;
+      // Node's own limit on receiving a whole request is the uploads' ceiling; the ordinary
+      // requests' shorter one is the body deadlines'.
+      server.requestTimeout = Math.max(timeouts.requestMs, config.uploadTimeouts.ceilingMs);
       server.headersTimeout = timeouts.headersMs;
       server.keepAliveTimeout = timeouts.keepAliveMs;
       return server;
@@ -96,6 +100,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // First, so that every answer carries them, refusals of the hooks below included.
   await registerSecurityHeaders(app, config);
+  registerBodyDeadlines(app, { requestMs: timeouts.requestMs, uploadIdleMs: config.uploadTimeouts.idleMs });
 
   app.addHook('onResponse', async (request, reply) => {
     // Public school content answered well carries no account and changes nothing: not worth a
@@ -111,11 +116,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    if (error instanceof Refusal) {
+    if (error instanceof Refusal || error instanceof UploadRefusal) {
+      // An upload's refusal says what was wrong with the file, or that there is no room for it.
+      const text = error instanceof Refusal ? error.msg : error.message;
       return reply
         .code(error.statusCode)
         .type(jsonType)
-        .send(JSON.stringify(refusalBody(error.msg)));
+        .send(JSON.stringify(refusalBody(text)));
     }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
@@ -136,7 +143,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody);
 
   // The media library first: the office's uploads are stored in it.
-  await app.register(mediaLibrary, { store: { dir: config.mediaLibraryDir, limits: config.uploadLimits } });
+  await app.register(mediaLibrary, {
+    store: { dir: config.mediaLibraryDir, limits: config.uploadLimits, budgets: config.mediaBudgets },
+    db,
+    graceMs: config.uploadGraceMs,
+  });
   registerDeclaredRoutes(app, options.routes ?? allRoutes, { db, config, now });
   await registerOfficeApi(app, options.officeRoutes ?? officeRoutes, { db, config, now });
   await registerOfficePages(app, config.officeDir);
@@ -144,6 +155,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The app's own upload script, the one legacy address that takes a multipart body; the media
   // library's caps hold per request.
   await app.register(async (uploads) => {
+    uploads.addHook('onRoute', (route) => {
+      route.config = { ...route.config, ...uploadRouteConfig };
+    });
     await uploads.register(fastifyMultipart);
     registerDeclaredRoutes(uploads, uploadRoutes, { db, config, now });
   });

@@ -10,6 +10,21 @@ export const serverRoot = resolve(fileURLToPath(new URL('..', import.meta.url)))
 export interface UploadLimits {
   pictureBytes: number;
   documentBytes: number;
+  /** The most pixels a picture's header may declare; more is refused before it is decoded. */
+  picturePixels: number;
+}
+
+/** The longest UPLOAD_MAX_MINUTES may be: an upload in progress is never older than this. */
+export const maxUploadMinutes = 180;
+
+/** What the media library may take, beside each file's own size cap. */
+export interface MediaBudgets {
+  /** Bytes one account may upload per UTC day. */
+  accountBytesPerDay: number;
+  /** Bytes the media library may hold in all, uploads still arriving included. */
+  totalBytes: number;
+  /** Free space an upload must leave on the media library's disk, so that the database can still commit. */
+  diskFloorBytes: number;
 }
 
 export interface Config {
@@ -30,6 +45,11 @@ export interface Config {
   mediaLibraryDir: string;
   /** The largest upload accepted, in bytes, for each kind of file. */
   uploadLimits: UploadLimits;
+  mediaBudgets: MediaBudgets;
+  /** An upload that no record has used for this long is deleted by the media library's sweep. */
+  uploadGraceMs: number;
+  /** An upload is cut off after idleMs without a byte arriving, and after ceilingMs in all. */
+  uploadTimeouts: { idleMs: number; ceilingMs: number };
   /** How long a session token stays valid. */
   sessionDays: number;
   /** How long one process may answer public school content again from memory (0: never). */
@@ -155,6 +175,17 @@ export function loadConfig(env: Settings = process.env): Config {
     uploadLimits: {
       pictureBytes: readMegabytes('PICTURE_MAX_MB', env.PICTURE_MAX_MB, 20),
       documentBytes: readMegabytes('DOCUMENT_MAX_MB', env.DOCUMENT_MAX_MB, 25),
+      picturePixels: readCount(env, 'PICTURE_MAX_MEGAPIXELS', 50, 1000) * 1_000_000,
+    },
+    mediaBudgets: {
+      accountBytesPerDay: readCount(env, 'UPLOAD_MB_PER_DAY', 500) * 2 ** 20,
+      totalBytes: readCount(env, 'MEDIA_MAX_GB', 20, 100_000) * 2 ** 30,
+      diskFloorBytes: readCount(env, 'DISK_FREE_FLOOR_MB', 1024) * 2 ** 20,
+    },
+    uploadGraceMs: readCount(env, 'UPLOAD_GRACE_HOURS', 24, 24 * 365) * 3_600_000,
+    uploadTimeouts: {
+      idleMs: readCount(env, 'UPLOAD_IDLE_SECONDS', 30, 3600) * 1000,
+      ceilingMs: readCount(env, 'UPLOAD_MAX_MINUTES', 15, maxUploadMinutes) * 60_000,
     },
     sessionDays: 30,
     contentCacheSeconds: readSeconds(env.CONTENT_CACHE_SECONDS, 1),

@@ -19,6 +19,7 @@ const filledAtRunTime: TableName[] = [
   'office_sessions',
   'audit_log',
   'account_quotas',
+  'upload_usage',
   'limit_counters',
   'server_secrets',
   'idempotency_keys',

@@ -30,10 +30,19 @@ describe('mediaVariantUrl', () => {
 });
 
 describe('media library settings', () => {
-  it('reads the folder and the size caps', () => {
+  it('reads the folder, the size caps, the budgets and the upload times', () => {
     expect(loadConfig({})).toMatchObject({
       mediaLibraryDir: join(serverRoot, 'data', 'media'),
-      uploadLimits: { pictureBytes: 20 * 1024 * 1024, documentBytes: 25 * 1024 * 1024 },
+      uploadLimits: { pictureBytes: 20 * 1024 * 1024, documentBytes: 25 * 1024 * 1024, picturePixels: 50_000_000 },
+      mediaBudgets: { accountBytesPerDay: 500 * 2 ** 20, totalBytes: 20 * 2 ** 30, diskFloorBytes: 1024 * 2 ** 20 },
+      uploadGraceMs: 86_400_000,
+      uploadTimeouts: { idleMs: 30_000, ceilingMs: 15 * 60_000 },
+    });
+    expect(
+      loadConfig({ UPLOAD_MB_PER_DAY: '50', MEDIA_MAX_GB: '2', DISK_FREE_FLOOR_MB: '300', UPLOAD_GRACE_HOURS: '2' }),
+    ).toMatchObject({
+      mediaBudgets: { accountBytesPerDay: 50 * 2 ** 20, totalBytes: 2 * 2 ** 30, diskFloorBytes: 300 * 2 ** 20 },
+      uploadGraceMs: 2 * 3_600_000,
     });
     expect(loadConfig({ MEDIA_DIR: '/srv/media', PICTURE_MAX_MB: '8', DOCUMENT_MAX_MB: '100' })).toMatchObject({
       mediaLibraryDir: '/srv/media',
@@ -54,12 +63,12 @@ describe('the media library in the service', () => {
     const png = await sharp({ create: { width: 40, height: 30, channels: 4, background: '#33669980' } })
       .png()
       .toBuffer();
-    return storeUpload(Readable.from([png]), t.app.mediaStore);
+    return storeUpload(Readable.from([png]), t.app.mediaStore, { db: t.db, accountId: 7, now: new Date() });
   }
   const folderOf = (stored: StoredUpload) => join(uploadsDirOf(t.app.mediaStore), stored.url.split('/')[3]!);
 
   beforeAll(async () => {
-    t = await createTestApp({ seed: 'none' });
+    t = await createTestApp();
     picture = await storePicture();
   });
   afterAll(() => t.close());

@@ -17,28 +17,42 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import type { UploadLimits } from '../src/config.js';
 import { UploadRefusal } from '../src/media/refusals.js';
 import { incomingDirOf, type MediaStore, prepareMediaStore, storeUpload, uploadsDirOf } from '../src/media/store.js';
 import { mediaVariantUrl } from '../src/media/variants.js';
 import mediaLibrary from '../src/plugins/mediaLibrary.js';
 import { receiveUpload } from '../src/plugins/mediaUploads.js';
+import { createTestApp, type TestApp } from './helpers.js';
+import { peakGrowthMb } from './memory.js';
 
 const fixtures = join(import.meta.dirname, 'fixtures');
-const limits = { pictureBytes: 256 * 1024, documentBytes: 128 * 1024 };
+const limits = { pictureBytes: 256 * 1024, documentBytes: 128 * 1024, picturePixels: 50_000_000 };
+
+/** Room enough for every upload of these tests; the budgets have tests of their own. */
+const budgets = { accountBytesPerDay: 2 ** 30, totalBytes: 2 ** 30, diskFloorBytes: 0 };
+
+/** The test database, whose administration account (7) sends every upload here. */
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(() => t.close());
+const uploader = () => ({ db: t.db, accountId: 7, now: new Date() });
 
 /** A tiny service that mounts the upload helper the way the office does, in a scope of its own. */
-async function uploadApp(dir: string): Promise<FastifyInstance> {
+async function uploadApp(dir: string, storeLimits: UploadLimits = limits): Promise<FastifyInstance> {
   const app = Fastify();
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
     if (error instanceof UploadRefusal)
       return reply.code(error.statusCode).send({ reason: error.reason, message: error.message });
     return reply.code(error.statusCode ?? 500).send({ message: error.message });
   });
-  await app.register(mediaLibrary, { store: { dir, limits } });
+  await app.register(mediaLibrary, { store: { dir, limits: storeLimits, budgets }, db: t.db, graceMs: 86_400_000 });
   await app.register(async (office) => {
     // Multipart's defaults in the scope are smaller than a picture: the upload's own caps must hold.
     await office.register(fastifyMultipart, { limits: { fileSize: 1024, files: 1 } });
-    office.post('/uploads', async (request) => receiveUpload(request));
+    office.post('/uploads', async (request) => receiveUpload(request, uploader()));
   });
   return app;
 }
@@ -105,7 +119,7 @@ describe('uploads to the media library', () => {
     expect(stored.url).toMatch(/^\/media\/uploads\/[0-9a-f]{32}\/web\.webp$/);
     expect(stored.url).not.toContain('IMG_0001');
 
-    const folder = join(uploadsDirOf({ dir, limits }), stored.url.split('/')[3]);
+    const folder = join(uploadsDirOf({ dir }), stored.url.split('/')[3]);
     expect(readdirSync(folder).sort()).toEqual(['thumb.jpg', 'thumb.webp', 'web.jpg', 'web.webp']);
     for (const name of readdirSync(folder)) {
       const file = readFileSync(join(folder, name));
@@ -222,7 +236,7 @@ describe('uploads to the media library', () => {
       expect(response.statusCode).toBe(status);
       expect(response.json()).toMatchObject({ reason, message: expect.stringContaining(' / ') });
       expect(filesUnder(dir)).toEqual(before);
-      expect(readdirSync(incomingDirOf({ dir, limits }))).toEqual([]);
+      expect(readdirSync(incomingDirOf({ dir }))).toEqual([]);
     });
 
     it('stops an oversize file while it streams', async () => {
@@ -234,8 +248,10 @@ describe('uploads to the media library', () => {
           yield Buffer.alloc(16 * 1024);
         }
       }
-      const store: MediaStore = { dir, limits };
-      await expect(storeUpload(Readable.from(endless()), store)).rejects.toMatchObject({ reason: 'too-large' });
+      const store: MediaStore = { dir, limits, budgets };
+      await expect(storeUpload(Readable.from(endless()), store, uploader())).rejects.toMatchObject({
+        reason: 'too-large',
+      });
       expect(sent).toBeLessThan(limits.pictureBytes + 64 * 1024);
       expect(readdirSync(incomingDirOf(store))).toEqual([]);
     });
@@ -270,12 +286,13 @@ describe('uploads to the media library', () => {
   });
 
   it('never serves what a crash left half-written, and cleans it at the next start', async () => {
-    const store: MediaStore = { dir, limits };
+    const store: MediaStore = { dir, limits, budgets };
     const leftover = join(incomingDirOf(store), 'a'.repeat(32));
     mkdirSync(leftover);
     writeFileSync(join(leftover, 'web.webp'), Buffer.from('RIFF\0\0'));
-    const anHourAgo = new Date(Date.now() - 3_600_000);
-    utimesSync(leftover, anHourAgo, anHourAgo);
+    // Older than the longest an upload may take to arrive and be re-encoded.
+    const fiveHoursAgo = new Date(Date.now() - 5 * 3_600_000);
+    utimesSync(leftover, fiveHoursAgo, fiveHoursAgo);
     // Another process's upload, still arriving.
     const inProgress = join(incomingDirOf(store), 'b'.repeat(32));
     mkdirSync(inProgress);
@@ -290,5 +307,57 @@ describe('uploads to the media library', () => {
     expect(existsSync(leftover)).toBe(false);
     expect(existsSync(inProgress)).toBe(true);
     rmSync(inProgress, { recursive: true });
+  });
+});
+
+describe('pictures that declare more pixels than a phone takes', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  const twelveMegapixels = { ...limits, pictureBytes: 2 * 1024 * 1024, picturePixels: 12_000_000 };
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'media-pixels-'));
+    app = await uploadApp(dir, twelveMegapixels);
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Ten 64 KB application segments right after the start of the JPEG, before its frame header. */
+  const withMetadataFirst = (jpeg: Buffer) => {
+    const segment = Buffer.concat([Buffer.from([0xff, 0xef, 0xff, 0xff]), Buffer.alloc(0xffff - 2)]);
+    return Buffer.concat([jpeg.subarray(0, 2), ...Array.from({ length: 10 }, () => segment), jpeg.subarray(2)]);
+  };
+  const oneColour = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: '#3366aa' } });
+
+  it.each([
+    ['a PNG of 25 megapixels', () => oneColour(5000, 5000).png().toBuffer(), 413],
+    ['a WebP of 16 megapixels', () => oneColour(4000, 4000).webp().toBuffer(), 413],
+    ['a JPEG of exactly 12 megapixels', () => oneColour(4000, 3000).jpeg().toBuffer(), 200],
+    [
+      'a JPEG with 640 KB of metadata before its header',
+      async () => withMetadataFirst(await oneColour(800, 600).jpeg().toBuffer()),
+      200,
+    ],
+  ])('judges %s by its header', async (_label, make, status) => {
+    const response = await upload(app, await make(), 'picture', 'image/png');
+    expect(response.statusCode).toBe(status);
+    if (status === 413) expect(response.json()).toMatchObject({ reason: 'too-many-pixels' });
+  });
+
+  it('refuses 8 HEIC bombs at once before decoding them, growing by less than 64 MB', async () => {
+    // A one-colour 10000×10000 picture: 23 KB as HEIC, 400 MB once decoded (see fixtures/README.md).
+    const bomb = readFileSync(join(fixtures, 'huge-10000x10000.heic'));
+    const filesBefore = filesUnder(dir);
+    const { result: answers, growthMb } = await peakGrowthMb(() =>
+      Promise.all(Array.from({ length: 8 }, () => upload(app, bomb, 'IMG.HEIC', 'image/heic'))),
+    );
+    expect(answers.map((answer) => [answer.statusCode, answer.json().reason])).toEqual(
+      Array.from({ length: 8 }, () => [413, 'too-many-pixels']),
+    );
+    expect(growthMb).toBeLessThan(64);
+    expect(filesUnder(dir)).toEqual(filesBefore);
   });
 });

@@ -1,9 +1,12 @@
 import ExcelJS from 'exceljs';
+import JSZip from 'jszip';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { isPostgres } from '../src/db/migrations/columns.js';
-import { createTestApp, type TestApp } from './helpers.js';
+import { maxUploadBytes } from '../src/office/plugin.js';
+import { createTestApp, type TestApp, testPassword } from './helpers.js';
+import { peakGrowthMb } from './memory.js';
 import { officeHeaders, officeRequest, officeSignIn } from './officeHelpers.js';
 
 let t: TestApp;
@@ -270,5 +273,108 @@ describe('importing students and parents', () => {
       ['username'],
     ]);
     expect((await officeRequest(t.app, admin, 'GET', '/exports/students?stage_id=99')).statusCode).toBe(404);
+  });
+});
+
+/** A small workbook, then one of its parts rewritten as text and the whole compressed again. */
+async function rewrittenWorkbook(part: string, rewrite: (xml: string) => string): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  workbook.addWorksheet('list').addRows([
+    ['role', 'name', 'username'],
+    ['student', 'PLACEHOLDER', 'rami'],
+  ]);
+  const zip = await JSZip.loadAsync(await workbook.xlsx.writeBuffer());
+  zip.file(part, rewrite(await zip.file(part)!.async('string')));
+  return zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' });
+}
+
+/** Sets the uncompressed size that both headers of one entry declare, as a forger would. */
+function declareUncompressedSize(archive: Buffer, name: string, size: number): Buffer {
+  const forged = Buffer.from(archive);
+  for (const [signature, nameAt, sizeAt] of [
+    [0x04034b50, 30, 22],
+    [0x02014b50, 46, 24],
+  ] as const) {
+    for (let at = forged.indexOf(Buffer.from([0x50, 0x4b])); at !== -1; at = forged.indexOf('PK', at + 1)) {
+      if (forged.readUInt32LE(at) !== signature) continue;
+      if (forged.toString('latin1', at + nameAt, at + nameAt + name.length) === name)
+        forged.writeUInt32LE(size, at + sizeAt);
+    }
+  }
+  return forged;
+}
+
+describe('importing a workbook that unpacks to far more than it weighs', () => {
+  const oneHugeCell = () =>
+    rewrittenWorkbook('xl/sharedStrings.xml', (xml) => xml.replace('PLACEHOLDER', 'a'.repeat(200 * 2 ** 20)));
+
+  it.each([
+    ['declares its 200 MB cell', oneHugeCell, 'The workbook unpacks to more than an import may hold.'],
+    [
+      'hides its 200 MB cell behind a small declared size',
+      async () => declareUncompressedSize(await oneHugeCell(), 'xl/sharedStrings.xml', 4096),
+      'The file could not be read.',
+    ],
+  ])('is refused when it %s, without unpacking it', async (_label, make, why) => {
+    const bomb = await make();
+    expect(bomb.length).toBeLessThan(maxUploadBytes);
+    const { result: answer, growthMb } = await peakGrowthMb(() => upload(bomb, '?dry_run=1'));
+    expect([answer.statusCode, answer.json().errors]).toEqual([400, { file: why }]);
+    expect(growthMb).toBeLessThan(64);
+  });
+
+  it('stops reading rows at the first one past the cap', async () => {
+    const rows = Array.from({ length: 300_000 }, (_, i) => `<row r="${i + 3}"><c r="A${i + 3}"><v>1</v></c></row>`);
+    const many = await rewrittenWorkbook('xl/worksheets/sheet1.xml', (xml) =>
+      xml.replace('</sheetData>', `${rows.join('')}</sheetData>`),
+    );
+    const { result: answer, growthMb } = await peakGrowthMb(() => upload(many, '?dry_run=1'));
+    expect([answer.statusCode, answer.json().errors]).toEqual([400, { file: 'The file has too many rows.' }]);
+    expect(growthMb).toBeLessThan(64);
+  });
+});
+
+describe('sign-in slips', () => {
+  const appLogin = (username: string, password: string, type: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/login.php',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ type, username, password }).toString(),
+    });
+
+  it('gives a stage’s accounts new passwords, shown once, that the app accepts', async () => {
+    const answer = await officeRequest(t.app, admin, 'POST', '/stages/1/slips', { include_parents: true });
+    expect(answer.statusCode).toBe(200);
+    const { stage, slips } = answer.json();
+    expect(stage).toBe('الصف الأول / First grade');
+    expect(
+      slips.map((s: { username: string; role: string; child_name: string | null }) => [
+        s.username,
+        s.role,
+        s.child_name,
+      ]),
+    ).toEqual([
+      ['student1', 'student', null],
+      ['parent1', 'parent', 'أحمد علي / Ahmad Ali'],
+    ]);
+    expect((await appLogin('student1', slips[0].password, 'STUDENT')).json().status).toBe('true');
+    expect((await appLogin('parent1', slips[1].password, 'PARENTS')).json().status).toBe('true');
+    expect((await appLogin('student1', testPassword, 'STUDENT')).json().status).toBe('false');
+    const audit = JSON.stringify(await t.db.selectFrom('audit_log').selectAll().execute());
+    expect(audit).not.toContain(slips[0].password);
+  });
+
+  it('leaves out those who already signed in when asked', async () => {
+    await upload(goodCsv);
+    await appLogin('student1', testPassword, 'STUDENT');
+    const { slips } = (
+      await officeRequest(t.app, admin, 'POST', '/stages/1/slips', {
+        never_signed_in_only: true,
+        include_parents: true,
+      })
+    ).json();
+    expect(slips.map((s: { username: string }) => s.username)).toEqual(['yousef.a', 'adel.n', 'parent1']);
+    expect((await appLogin('student1', testPassword, 'STUDENT')).json().status).toBe('true');
   });
 });

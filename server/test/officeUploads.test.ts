@@ -66,8 +66,7 @@ async function uploadedPicture(): Promise<string> {
   return answer.json().url;
 }
 
-const folderOf = (url: string) =>
-  join(uploadsDirOf({ dir: t.config.mediaLibraryDir, limits: t.config.uploadLimits }), url.split('/')[3]!);
+const folderOf = (url: string) => join(uploadsDirOf({ dir: t.config.mediaLibraryDir }), url.split('/')[3]!);
 
 describe('POST /uploads', () => {
   it('takes a staff member’s photo and serves it without its GPS position, at most 1600 px', async () => {
@@ -86,11 +85,11 @@ describe('POST /uploads', () => {
   });
 
   it('refuses a script named .jpg, says why in the office’s shape, and keeps nothing', async () => {
-    const before = readdirSync(uploadsDirOf({ dir: t.config.mediaLibraryDir, limits: t.config.uploadLimits }));
+    const before = readdirSync(uploadsDirOf({ dir: t.config.mediaLibraryDir }));
     const answer = await upload(admin, Buffer.from('#!/bin/sh\nrm -rf /\n'), 'holiday.jpg', 'image/jpeg');
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toMatchObject({ reason: 'not-allowed-kind', errors: { file: expect.any(String) } });
-    expect(readdirSync(uploadsDirOf({ dir: t.config.mediaLibraryDir, limits: t.config.uploadLimits }))).toEqual(before);
+    expect(readdirSync(uploadsDirOf({ dir: t.config.mediaLibraryDir }))).toEqual(before);
   });
 
   it('is refused without an office session', async () => {

@@ -216,6 +216,12 @@ export interface UploadFile {
   file?: Blob;
 }
 
+/**
+ * Statuses whose answer is the school's refusal of the file, in words for the user: the file
+ * itself (400, 413), the account's upload budget for the day (429), no room left for it (507).
+ */
+const fileRefusalStatuses = [400, 413, 429, 507];
+
 function readUploadAnswer(request: XMLHttpRequest): JsonObject | undefined {
   if (!isJsonContentType(request.getResponseHeader('content-type'))) return undefined;
   try {
@@ -228,7 +234,8 @@ function readUploadAnswer(request: XMLHttpRequest): JsonObject | undefined {
 
 /**
  * Sends one file as multipart/form-data, telling how much of it has gone (0 to 1). Answers the
- * school's envelope, a refusal of the file (too large, a kind the school does not take) included;
+ * school's envelope, a refusal of the file (too large, a kind the school does not take, past the
+ * day's budget, no room left) included;
  * fails like every request for the rest.
  */
 export async function uploadFile(
@@ -264,7 +271,7 @@ export async function uploadFile(
     throw new RequestError('unauthorized', 'The session has ended', { status: 401 });
   }
   const answer = readUploadAnswer(request);
-  const refusedFile = request.status === 400 || request.status === 413;
+  const refusedFile = fileRefusalStatuses.includes(request.status);
   if ((request.status >= 200 && request.status <= 299) || (refusedFile && answer !== undefined)) {
     if (answer === undefined) throw new RequestError('not-json', 'The answer is not a JSON object');
     return answer;

@@ -261,13 +261,17 @@ describe('posting homework from the phone', () => {
     );
   });
 
-  it('says why the school refused the file, and sends the homework without it', async () => {
-    FakeUpload.answer = { status: 413, body: JSON.stringify({ status: 'false', msg: 'The file is too large.' }) };
+  it.each([
+    [413, 'The file is too large.'],
+    [429, 'You have uploaded the 500 MB allowed per day: try again after midnight UTC.'],
+    [507, 'The server’s disk is nearly full: the file was refused so that the school’s records can still be saved.'],
+  ])('says why the school refused the file (%s), and sends the homework without it', async (status, msg) => {
+    FakeUpload.answer = { status, body: JSON.stringify({ status: 'false', msg }) };
     await openForm();
     fireEvent.press(screen.getByTestId('attach-file'));
     await waitFor(() => expect(FakeUpload.sent).toHaveLength(1));
     await act(async () => FakeUpload.sent[0]!.finish());
-    expect(await screen.findByText('The file is too large.')).toBeTruthy();
+    expect(await screen.findByText(msg)).toBeTruthy();
     expect(screen.queryByTestId('homework-attachment-name')).toBeNull();
     expect(screen.getByTestId('attach-file')).toBeTruthy();
   });

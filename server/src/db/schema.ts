@@ -445,6 +445,14 @@ export interface AccountQuotasTable {
 }
 
 /** One limit's count for one key (an address, a user name, a pair of both, a form's address). */
+export interface UploadUsageTable {
+  account_id: number;
+  /** The UTC day, as 2024-03-04. */
+  day: string;
+  /** Bytes the account uploaded that day; PostgreSQL answers a 64-bit integer as text. */
+  bytes: ColumnType<number | string, number, number>;
+}
+
 export interface LimitCountersTable {
   counter_key: string;
   hits: number;
@@ -570,6 +578,7 @@ export interface Database {
   office_sessions: OfficeSessionsTable;
   audit_log: AuditLogTable;
   account_quotas: AccountQuotasTable;
+  upload_usage: UploadUsageTable;
   school_links: SchoolLinksTable;
   school_profile: SchoolProfileTable;
   school_periods: SchoolPeriodsTable;

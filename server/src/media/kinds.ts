@@ -34,7 +34,7 @@ export function notAllowedKind(): UploadRefusal {
   );
 }
 
-function sizeText(bytes: number): { ar: string; en: string } {
+export function sizeText(bytes: number): { ar: string; en: string } {
   const mb = 1024 * 1024;
   if (bytes >= mb) return { ar: `${Math.floor(bytes / mb)} ميغابايت`, en: `${Math.floor(bytes / mb)} MB` };
   return { ar: `${Math.floor(bytes / 1024)} كيلوبايت`, en: `${Math.floor(bytes / 1024)} KB` };

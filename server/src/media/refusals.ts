@@ -5,15 +5,18 @@ export type UploadRefusalReason =
   | 'too-large'
   | 'too-many-pixels'
   | 'unreadable-picture'
-  | 'empty-file';
+  | 'empty-file'
+  | 'daily-upload-budget'
+  | 'media-library-full'
+  | 'disk-nearly-full';
 
 /**
- * An upload turned down for what was sent. It carries an HTTP status, so the service's error
- * handler answers it as a 4xx with its message, like Fastify's own refusals.
+ * An upload turned down for what was sent, or for want of room (507) to keep it. It carries an
+ * HTTP status and a message for the sender, in both languages.
  */
 export class UploadRefusal extends Error {
   constructor(
-    readonly statusCode: 400 | 413,
+    readonly statusCode: 400 | 413 | 429 | 507,
     readonly reason: UploadRefusalReason,
     message: string,
   ) {

@@ -7,16 +7,18 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { Semaphore } from '../auth/semaphore.js';
-import type { UploadLimits } from '../config.js';
+import { maxUploadMinutes, type MediaBudgets, type UploadLimits } from '../config.js';
+import { countUpload, type Room, uncountUpload, type Uploader, uploadRoom } from './budgets.js';
 import { capOf, formatOfFile, kindFromOpening, sniffBytes, tooLarge, type UploadKind } from './kinds.js';
 import { encodePictureSizes, type PictureSizes } from './pictures.js';
 import { UploadRefusal } from './refusals.js';
 import { pictureFileName, uploadIdOf, uploadUrl } from './variants.js';
 
-/** Where the media library keeps its files (MEDIA_DIR) and how large an upload may be. */
+/** Where the media library keeps its files (MEDIA_DIR), how large an upload may be, and how much they may take. */
 export interface MediaStore {
   dir: string;
   limits: UploadLimits;
+  budgets: MediaBudgets;
 }
 
 /** What the office gets back for an upload; url is the value records store. */
@@ -32,31 +34,37 @@ export interface StoredUpload {
 }
 
 /** The published uploads, one folder each, served at /media/uploads/. */
-export function uploadsDirOf(store: MediaStore): string {
+export function uploadsDirOf(store: Pick<MediaStore, 'dir'>): string {
   return join(store.dir, 'uploads');
 }
 
 /** Uploads still arriving or being re-encoded; never served. */
-export function incomingDirOf(store: MediaStore): string {
+export function incomingDirOf(store: Pick<MediaStore, 'dir'>): string {
   return join(store.dir, 'incoming');
 }
 
 /**
- * Leftovers in incoming/ older than this come from a process that stopped mid-upload. It is far
- * longer than any request may last, so another process's upload in progress is never taken.
+ * Leftovers in incoming/ older than this come from a process that stopped mid-upload. It is an
+ * hour longer than the longest an upload may be allowed to arrive, so another process's upload
+ * in progress (arriving, then re-encoded) is never taken.
  */
-const abandonedAfterMs = 15 * 60_000;
+const abandonedAfterMs = (maxUploadMinutes + 60) * 60_000;
 
-/** Creates the folders and removes what a crash left half-done. Run at start. */
-export async function prepareMediaStore(store: MediaStore, now = Date.now()): Promise<void> {
-  await mkdir(uploadsDirOf(store), { recursive: true });
+/** Removes from incoming/ what a process that stopped mid-upload left there. */
+export async function removeAbandonedUploads(store: MediaStore, now = Date.now()): Promise<void> {
   const incoming = incomingDirOf(store);
-  await mkdir(incoming, { recursive: true });
   for (const name of await readdir(incoming)) {
     const path = join(incoming, name);
     const { mtimeMs } = await stat(path);
     if (now - mtimeMs > abandonedAfterMs) await rm(path, { recursive: true, force: true });
   }
+}
+
+/** Creates the folders and removes what a crash left half-done. Run at start. */
+export async function prepareMediaStore(store: MediaStore, now = Date.now()): Promise<void> {
+  await mkdir(uploadsDirOf(store), { recursive: true });
+  await mkdir(incomingDirOf(store), { recursive: true });
+  await removeAbandonedUploads(store, now);
 }
 
 function emptyFile(): UploadRefusal {
@@ -65,10 +73,10 @@ function emptyFile(): UploadRefusal {
 
 /**
  * Streams the upload to path. Its kind is judged from its opening bytes before any of it is
- * written, and its kind's size cap is enforced while it arrives, so an oversize or unwanted
- * file is stopped early and never held whole in memory.
+ * written, and its kind's size cap and the room left for it are enforced while it arrives, so an
+ * oversize or unwanted file is stopped early and never held whole in memory.
  */
-async function receiveToFile(source: Readable, path: string, limits: UploadLimits): Promise<number> {
+async function receiveToFile(source: Readable, path: string, limits: UploadLimits, room: Room): Promise<number> {
   let bytes = 0;
   let opening: Buffer[] = [];
   let kind: UploadKind | undefined;
@@ -81,6 +89,7 @@ async function receiveToFile(source: Readable, path: string, limits: UploadLimit
         kind = await kindFromOpening(Buffer.concat(opening));
       }
       if (bytes > capOf(kind, limits)) throw tooLarge(kind, limits);
+      if (bytes > room.bytes) throw room.refusal();
       if (opening.length > 0) {
         yield Buffer.concat(opening);
         opening = [];
@@ -92,6 +101,7 @@ async function receiveToFile(source: Readable, path: string, limits: UploadLimit
       if (bytes === 0) throw emptyFile();
       kind = await kindFromOpening(Buffer.concat(opening));
       if (bytes > capOf(kind, limits)) throw tooLarge(kind, limits);
+      if (bytes > room.bytes) throw room.refusal();
       yield Buffer.concat(opening);
     }
   }
@@ -138,20 +148,29 @@ async function writePictureSizes(folder: string, sizes: PictureSizes): Promise<v
  * Receives one uploaded file, decides its kind by its content, and publishes it under a random
  * name: a picture re-encoded (no metadata, upright, web size and thumbnail), a document as sent.
  * Everything is prepared in incoming/ and published by renaming its folder, so a crash leaves
- * nothing half-written where it is served. Refusals are UploadRefusal; nothing stays on disk.
+ * nothing half-written where it is served. The bytes received count against the uploader's day
+ * once the file is ready. Refusals are UploadRefusal; nothing stays on disk.
  */
-export async function storeUpload(source: Readable, store: MediaStore): Promise<StoredUpload> {
+export async function storeUpload(source: Readable, store: MediaStore, uploader: Uploader): Promise<StoredUpload> {
+  const room = await uploadRoom(
+    store.budgets,
+    { uploads: uploadsDirOf(store), incoming: incomingDirOf(store) },
+    uploader,
+  );
   const id = randomBytes(16).toString('hex');
   const work = join(incomingDirOf(store), id);
   await mkdir(work);
+  let counted = 0;
   try {
     const original = join(work, 'original');
-    const receivedBytes = await receiveToFile(source, original, store.limits);
+    const receivedBytes = await receiveToFile(source, original, store.limits, room);
     const { format, kind } = await formatOfFile(original);
     if (receivedBytes > capOf(kind, store.limits)) throw tooLarge(kind, store.limits);
     let stored: Omit<StoredUpload, 'url' | 'kind'> & { fileName: string };
     if (kind === 'picture') {
-      const sizes = await encoding.run(() => encodePictureSizes(original, format === 'heic'));
+      const sizes = await encoding.run(() =>
+        encodePictureSizes(original, format === 'heic', store.limits.picturePixels),
+      );
       await rm(original);
       await writePictureSizes(work, sizes);
       const { width, height, webp } = sizes.web;
@@ -162,6 +181,8 @@ export async function storeUpload(source: Readable, store: MediaStore): Promise<
       await rename(original, join(work, fileName));
       stored = { fileName, bytes: receivedBytes, width: null, height: null };
     }
+    await countUpload(store.budgets, uploader, receivedBytes);
+    counted = receivedBytes;
     await sync(work);
     await rename(work, join(uploadsDirOf(store), id));
     await sync(uploadsDirOf(store));
@@ -169,6 +190,7 @@ export async function storeUpload(source: Readable, store: MediaStore): Promise<
     return { url: uploadUrl(id, fileName), kind, ...sizes };
   } catch (error) {
     await rm(work, { recursive: true, force: true });
+    if (counted > 0) await uncountUpload(uploader, counted);
     throw error;
   }
 }

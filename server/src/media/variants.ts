@@ -20,6 +20,11 @@ export function uploadIdOf(stored: string): string | undefined {
   return uploadAddress.exec(stored)?.[1];
 }
 
+/** The ids of the uploads whose addresses a text holds (a formatted text's pictures and links). */
+export function uploadIdsIn(text: string): string[] {
+  return [...text.matchAll(/\/media\/uploads\/([0-9a-f]{32})\//g)].map((match) => match[1]!);
+}
+
 export function uploadUrl(id: string, fileName: string): string {
   return `${uploadsPrefix}${id}/${fileName}`;
 }

@@ -81,6 +81,10 @@ const texts = {
   noFile: { ar: 'أرسل ملف CSV أو XLSX واحدًا', en: 'Send one CSV or XLSX file.' },
   badFile: { ar: 'تعذرت قراءة الملف', en: 'The file could not be read.' },
   tooManyRows: { ar: 'الملف يحوي صفوفًا كثيرة جدًا', en: 'The file has too many rows.' },
+  unpackedTooLarge: {
+    ar: 'المصنف أكبر من المسموح بعد فك ضغطه',
+    en: 'The workbook unpacks to more than an import may hold.',
+  },
   missingColumns: { ar: 'أعمدة ناقصة في الملف: {columns}', en: 'Columns missing from the file: {columns}' },
   importHasErrors: {
     ar: 'في الملف أخطاء؛ لم يُحفظ شيء',

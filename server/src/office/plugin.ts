@@ -5,6 +5,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Config } from '../config.js';
 import type { SchoolDb } from '../db/database.js';
 import { UploadRefusal } from '../media/refusals.js';
+import { uploadRouteConfig } from '../plugins/bodyDeadlines.js';
 import {
   type OfficeContext,
   OfficeRefusal,
@@ -184,7 +185,7 @@ export async function registerOfficeApi(
         typed.route({
           method: route.method,
           url: route.url,
-          ...(route.multipart ? {} : { bodyLimit: maxJsonBodyBytes }),
+          ...(route.multipart ? { config: uploadRouteConfig } : { bodyLimit: maxJsonBodyBytes }),
           schema: {
             ...(schema.params ? { params: schema.params } : {}),
             ...(schema.querystring ? { querystring: schema.querystring } : {}),

@@ -1,7 +1,10 @@
+import { Readable } from 'node:stream';
+
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 
 import { OfficeRefusal } from './declare.js';
+import { measuredWorkbook } from './workbookArchive.js';
 
 /** The most data rows one import takes: a school's whole intake, not a database dump. */
 export const maxImportRows = 2000;
@@ -20,22 +23,39 @@ function cellText(value: ExcelJS.CellValue): string {
   return String(value);
 }
 
+const tooManyRows = () => new OfficeRefusal(400, 'tooManyRows', { file: 'tooManyRows' });
+
+/**
+ * The workbook in pieces: the reader parses what each piece brings at once, so a piece of the
+ * whole file would turn all its rows into objects before the cap could stop it.
+ */
+function* inPieces(bytes: Buffer, size = 64 * 1024): Generator<Buffer> {
+  for (let at = 0; at < bytes.length; at += size) yield bytes.subarray(at, at + size);
+}
+
+/** The first sheet's rows, read as they stream and given up at the first row past the cap. */
 async function readXlsx(bytes: Buffer): Promise<string[][]> {
-  const workbook = new ExcelJS.Workbook();
-  try {
-    await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
-  } catch {
-    throw new OfficeRefusal(400, 'badFile', { file: 'badFile' });
-  }
-  const sheet = workbook.worksheets[0];
-  if (sheet === undefined) return [];
-  if (sheet.rowCount > maxImportRows + 1) throw new OfficeRefusal(400, 'tooManyRows', { file: 'tooManyRows' });
-  const rows: string[][] = [];
-  sheet.eachRow({ includeEmpty: true }, (row, number) => {
-    const cells: string[] = [];
-    for (let column = 1; column <= row.cellCount; column++) cells.push(cellText(row.getCell(column).value));
-    rows[number - 1] = cells;
+  const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from(inPieces(await measuredWorkbook(bytes))), {
+    sharedStrings: 'cache',
+    styles: 'cache',
+    hyperlinks: 'ignore',
+    worksheets: 'emit',
+    entries: 'ignore',
   });
+  const rows: string[][] = [];
+  try {
+    for await (const sheet of reader) {
+      for await (const row of sheet) {
+        if (row.number > maxImportRows + 1) throw tooManyRows();
+        const cells: string[] = [];
+        for (let column = 1; column <= row.cellCount; column++) cells.push(cellText(row.getCell(column).value));
+        rows[row.number - 1] = cells;
+      }
+      break;
+    }
+  } catch (error) {
+    throw error instanceof OfficeRefusal ? error : new OfficeRefusal(400, 'badFile', { file: 'badFile' });
+  }
   return Array.from(rows, (row) => row ?? []);
 }
 
@@ -60,7 +80,7 @@ function readCsv(bytes: Buffer): string[][] {
 export async function readSheet(bytes: Buffer): Promise<string[][]> {
   const isZip = zipSignature.every((byte, i) => bytes[i] === byte);
   const rows = isZip ? await readXlsx(bytes) : readCsv(bytes);
-  if (rows.length > maxImportRows + 1) throw new OfficeRefusal(400, 'tooManyRows', { file: 'tooManyRows' });
+  if (rows.length > maxImportRows + 1) throw tooManyRows();
   return rows;
 }
 

@@ -38,10 +38,23 @@ export function frameworkErrors(_error: Error, _request: FastifyRequest, reply: 
   void sendRequestRefusal(reply, 400);
 }
 
-function clientErrorStatus(code: string | undefined): number {
+function clientErrorStatus(code: string | undefined): 400 | 408 | 431 {
   if (code === 'HPE_HEADER_OVERFLOW') return 431;
   if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
   return 400;
+}
+
+/**
+ * Writes a refusal straight to the socket and closes it: for a request that cannot be answered
+ * through the framework, because it never reached it or its body never came.
+ */
+export function endSocketWithRefusal(socket: Socket, status: 400 | 408 | 431): void {
+  const body = JSON.stringify(refusalBody(requestRefusal(status)));
+  const reason = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' }[status];
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: ${jsonType}\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n\r\n${body}`,
+  );
 }
 
 /**
@@ -53,11 +66,5 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
     socket.destroy();
     return;
   }
-  const status = clientErrorStatus(error.code);
-  const body = JSON.stringify(refusalBody(requestRefusal(status)));
-  const reason = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' }[status];
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: ${jsonType}\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n\r\n${body}`,
-  );
+  endSocketWithRefusal(socket, clientErrorStatus(error.code));
 }

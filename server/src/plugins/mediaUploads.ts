@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { UploadLimits } from '../config.js';
+import type { Uploader } from '../media/budgets.js';
 import { UploadRefusal } from '../media/refusals.js';
 import { deleteStoredUpload, type StoredUpload, storeUpload } from '../media/store.js';
 
@@ -34,13 +35,13 @@ function tooManyFiles(): UploadRefusal {
  * 413, with a reason and a message for the staff) for what the school does not accept; a request
  * with a second file is refused whole rather than keeping the first in silence.
  */
-export async function receiveUpload(request: FastifyRequest): Promise<StoredUpload> {
+export async function receiveUpload(request: FastifyRequest, uploader: Uploader): Promise<StoredUpload> {
   if (!request.isMultipart()) throw noFile();
   const store = request.server.mediaStore;
   let stored: StoredUpload | undefined;
   try {
     for await (const part of request.parts({ limits: multipartLimits(store.limits) })) {
-      if (part.type === 'file') stored = await storeUpload(part.file, store);
+      if (part.type === 'file') stored = await storeUpload(part.file, store, uploader);
     }
   } catch (error) {
     if (stored !== undefined) await deleteStoredUpload(store, stored.url);

@@ -43,3 +43,30 @@ export async function uploadInUse(db: SchoolDb, uploadFolder: string): Promise<b
   }
   return false;
 }
+
+const pageSize = 500;
+
+/**
+ * Every text of the media columns that contains `fragment`, a page of rows at a time (in id
+ * order), so that a pass over the whole school never holds more than a page. The fragment is
+ * the media library's address prefix, which holds no LIKE wildcard.
+ */
+export async function* mediaTextsContaining(db: SchoolDb, fragment: string): AsyncGenerator<string> {
+  const pattern = `%${fragment}%`;
+  for (const [table, columns] of Object.entries(mediaColumns) as [TableName, readonly string[]][]) {
+    const matches = sql.join(
+      columns.map((column) => sql`${sql.ref(column)} like ${pattern}`),
+      sql` or `,
+    );
+    const selected = sql.join(columns.map((column) => sql.ref(column)));
+    for (let after = 0; ;) {
+      const page = await sql<Record<string, unknown>>`select id, ${selected} from ${sql.table(table)}
+        where id > ${after} and (${matches}) order by id limit ${pageSize}`.execute(db);
+      for (const row of page.rows) {
+        for (const column of columns) if (typeof row[column] === 'string') yield row[column];
+      }
+      if (page.rows.length < pageSize) break;
+      after = Number(page.rows.at(-1)!.id);
+    }
+  }
+}

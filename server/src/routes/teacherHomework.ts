@@ -148,7 +148,7 @@ export const uploadRoutes: RouteDeclaration[] = [
     method: 'POST',
     access: ownAccount,
     handler: async (ctx) => {
-      const stored = await receiveUpload(ctx.request);
+      const stored = await receiveUpload(ctx.request, { db: ctx.db, accountId: ctx.id('teacher_id'), now: ctx.now() });
       return { status: 'true', url: stored.url, kind: stored.kind };
     },
   }),

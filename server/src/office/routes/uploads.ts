@@ -24,6 +24,6 @@ export const uploadRoutes = [
     multipart: true,
     status: 201,
     schema: { response: StoredUpload },
-    handler: async (ctx) => receiveUpload(ctx.request),
+    handler: async (ctx) => receiveUpload(ctx.request, { db: ctx.db, accountId: ctx.staff.id, now: ctx.now() }),
   }),
 ];
