@@ -498,7 +498,7 @@ describe('the students import keeps every documented column', () => {
     });
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(xlsx.rawPayload as unknown as ArrayBuffer);
-    expect(workbook.worksheets[0]!.name).toBe('teachers');
+    expect(workbook.worksheets[0]!.name).toBe('teachers-template');
     expect(workbook.worksheets[0]!.getRow(1).values).toEqual([
       undefined,
       'name',

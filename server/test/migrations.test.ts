@@ -33,7 +33,13 @@ function declaredSchema(): Record<string, Column[]> {
   const describeType = (type: ts.Type): string => {
     const parts = type.isUnion() ? type.types : [type];
     const nullable = parts.some((t) => t.flags & ts.TypeFlags.Null);
-    const numeric = parts.every((t) => t.flags & (ts.TypeFlags.NumberLike | ts.TypeFlags.Null));
+    const kinds = parts.filter((t) => !(t.flags & ts.TypeFlags.Null));
+    // A 64-bit integer is declared number | string: PostgreSQL answers it as a text.
+    const bigInteger =
+      kinds.length === 2 &&
+      kinds.some((t) => t.flags & ts.TypeFlags.NumberLike) &&
+      kinds.some((t) => t.flags & ts.TypeFlags.StringLike);
+    const numeric = bigInteger || kinds.every((t) => t.flags & ts.TypeFlags.NumberLike);
     return `${numeric ? 'number' : 'text'}${nullable ? ' | null' : ''}`;
   };
   const tables: Record<string, Column[]> = {};

@@ -337,7 +337,7 @@ describe('an announcement’s text', () => {
   it('is stored once, while every recipient reads it whole, and replies to it', async () => {
     const text = `Monday ${'x'.repeat(5000)}`;
     const sent = await office('admin', 'POST', '/announcements', { audience: 'all', title: 'Trip', text });
-    expect(sent.json()).toMatchObject({ recipients: 4 });
+    expect(sent.json()).toMatchObject({ recipients: 5 });
     const rows = await t.db.selectFrom('messages').select(['title', 'text']).execute();
     expect(rows.filter((r) => r.text === text)).toEqual([{ title: 'Trip', text }]);
     expect(rows.filter((r) => r.text !== text).every((r) => r.title === '' && r.text === '')).toBe(true);
@@ -392,8 +392,8 @@ describe('announcement budgets', () => {
     expect(
       (await office('admin', 'POST', '/announcements?dry_run=1', { title: 'T', text: 'x', ...toStage })).statusCode,
     ).toBe(200);
-    expect((await announce('admin', { audience: 'all' })).json()).toMatchObject({ recipients: 4 });
-    expect((await announce('admin', { audience: 'all' })).json()).toMatchObject({ recipients: 4 });
+    expect((await announce('admin', { audience: 'all' })).json()).toMatchObject({ recipients: 5 });
+    expect((await announce('admin', { audience: 'all' })).json()).toMatchObject({ recipients: 5 });
     const before = await stored();
     const over = await t.app.inject({
       method: 'POST',
