@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { isPostgres } from '../src/db/migrations/columns.js';
 import { maxUploadBytes } from '../src/office/plugin.js';
-import { createTestApp, type TestApp, testPassword } from './helpers.js';
+import { createTestApp, type TestApp } from './helpers.js';
 import { peakGrowthMb } from './memory.js';
 import { officeHeaders, officeRequest, officeSignIn } from './officeHelpers.js';
 
