@@ -254,12 +254,7 @@ export async function measurePush(): Promise<void> {
       ['path', 'msg/s', 'ratio', 'target'],
       [
         ['straight through expo-server-sdk (baseline)', Math.round(rates.direct), '1.00', '—'],
-        [
-          'outbox: leased, sent, recorded',
-          Math.round(rates.outbox),
-          (rates.outbox / rates.direct).toFixed(2),
-          '≥ 0.5',
-        ],
+        ['outbox: leased, sent, recorded', Math.round(rates.outbox), (rates.outbox / rates.direct).toFixed(2), '≥ 0.5'],
       ],
     );
     const delays = await registerToPush(fake);

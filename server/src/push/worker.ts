@@ -136,7 +136,8 @@ export function createPushWorker(options: PushWorkerOptions): PushWorker {
     }
     const dead: number[] = [];
     const chunks: LeasedDelivery[][] = [];
-    for (let start = 0; start < toSend.length; start += chunkLimit) chunks.push(toSend.slice(start, start + chunkLimit));
+    for (let start = 0; start < toSend.length; start += chunkLimit)
+      chunks.push(toSend.slice(start, start + chunkLimit));
     await Promise.all(
       chunks.map(async (chunk) => {
         let tickets: PushTicket[] | undefined;
@@ -155,8 +156,7 @@ export function createPushWorker(options: PushWorkerOptions): PushWorker {
         chunk.forEach((delivery, i) => {
           const ticket = tickets?.[i];
           if (ticket === undefined) outcomes.set(delivery.id, failure(delivery, sendError, at));
-          else if (ticket.status === 'ok')
-            outcomes.set(delivery.id, { kind: 'sent', ticketId: ticket.id });
+          else if (ticket.status === 'ok') outcomes.set(delivery.id, { kind: 'sent', ticketId: ticket.id });
           else if (ticket.details?.error === deviceNotRegistered) dead.push(delivery.device_row);
           else if (retriedErrors.has(ticket.details?.error ?? ''))
             outcomes.set(delivery.id, failure(delivery, ticket.details!.error!, at));
