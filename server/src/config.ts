@@ -1,6 +1,9 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { expoPushOrigin } from './push/transport.js';
+import { isTimeZone } from './schoolClock.js';
+
 /** Settings by the names of their environment variables. */
 type Settings = Readonly<Record<string, string | undefined>>;
 
@@ -78,6 +81,10 @@ export interface Config {
   sessionsPerAccount: number;
   /** Announcements one staff account may send per UTC day, and the recipients they may reach. */
   announcementBudgets: Record<'ADMIN' | 'TEACHER', AnnouncementBudget>;
+  /** The push service: its origin (Expo's, or a local fake) and the optional access token of the school's project. */
+  push: { origin: string; accessToken: string | undefined };
+  /** The school's IANA time zone: its "today", and the quiet hours of a phone that told none. */
+  schoolTimeZone: string;
 }
 
 export interface AnnouncementBudget {
@@ -117,6 +124,27 @@ function readCount(env: Settings, name: string, fallback: number, max = 1_000_00
     throw new Error(`${name} must be a whole number from 1 to ${max}, got "${text}"`);
   }
   return Number(text);
+}
+
+function readPushOrigin(text: string | undefined): string {
+  const value = (text ?? '').trim();
+  if (value === '') return expoPushOrigin;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`EXPO_PUSH_URL must be an http:// or https:// origin, got "${text}"`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || (url.pathname !== '/' && url.pathname !== ''))
+    throw new Error(`EXPO_PUSH_URL must be an http:// or https:// origin, got "${text}"`);
+  return url.origin;
+}
+
+function readTimeZone(text: string | undefined): string {
+  const zone = (text ?? '').trim();
+  if (zone === '') return 'Asia/Baghdad';
+  if (!isTimeZone(zone)) throw new Error(`SCHOOL_TIME_ZONE must be an IANA time zone name, got "${text}"`);
+  return zone;
 }
 
 function readTrustProxy(text: string | undefined): string | false {
@@ -210,5 +238,7 @@ export function loadConfig(env: Settings = process.env): Config {
         recipientsPerDay: readCount(env, 'ADMIN_ANNOUNCEMENT_RECIPIENTS_PER_DAY', 50_000),
       },
     },
+    push: { origin: readPushOrigin(env.EXPO_PUSH_URL), accessToken: env.EXPO_ACCESS_TOKEN?.trim() || undefined },
+    schoolTimeZone: readTimeZone(env.SCHOOL_TIME_ZONE),
   };
 }

@@ -6,6 +6,8 @@ import { firstStart } from './cli/firstStart.js';
 import { defaultDemoPassword, demoSchoolRefusal, loadConfig } from './config.js';
 import { createDatabase, isPostgresUrl, migrate } from './db/database.js';
 import { hasAccounts, readDemoSchool, seedSchool } from './db/seed.js';
+import { expoTransport } from './push/expoTransport.js';
+import { createPushWorker } from './push/worker.js';
 
 const config = loadConfig();
 
@@ -41,8 +43,12 @@ if (!(await hasAccounts(db)) && withoutDemo) {
 }
 
 const app = await buildApp({ db, config });
+const transport = expoTransport({ origin: config.push.origin, accessToken: config.push.accessToken });
+const pushWorker = createPushWorker({ db, transport, schoolTimeZone: config.schoolTimeZone, log: app.log });
 const shutdown = async () => {
   await app.close();
+  await pushWorker.stop();
+  await transport.close();
   await db.destroy();
   process.exit(0);
 };
@@ -50,4 +56,5 @@ process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
 
 await app.listen({ port: config.port, host: config.host });
+pushWorker.start();
 console.log(`School web service at ${config.publicUrl} (API under /api/, the school office at /office/)`);

@@ -29,6 +29,7 @@ const student: Row[] = [
   ['messages', ['MessagesScreen', { accountKind: 1 }]],
   ['sentMessages', ['SentMessagesScreen', { accountKind: 1 }]],
   ['schedule', ['StudentSchedule']],
+  ['notificationSettings', ['NotificationSettingsScreen']],
 ];
 const parent: Row[] = [
   ['reports', ['ParentReportScreen']],
@@ -37,6 +38,7 @@ const parent: Row[] = [
   ['sentMessages', ['SentMessagesScreen', { accountKind: 2 }]],
   ['messages', ['MessagesScreen', { accountKind: 2 }]],
   ['sendMessage', ['SendMessageStudentScreen', { accountKind: 2 }]],
+  ['notificationSettings', ['NotificationSettingsScreen']],
 ];
 const teacher: Row[] = [
   ['reports', ['TeacherReportScreen']],
@@ -47,6 +49,7 @@ const teacher: Row[] = [
   ['questionsBank', ['TeacherQuestionBankScreen']],
   ['messages', ['TeacherInboxScreen']],
   ['writeMessage', ['TeacherWriteMessageScreen']],
+  ['notificationSettings', ['NotificationSettingsScreen']],
 ];
 
 jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
@@ -97,7 +100,10 @@ describe.each<[ScreenName, ComponentType, Row[], string, string]>([
       MyAccountParent: 'parent_msg_income.php?parent_id=15',
       MyAccountTeacher: 'teacher_msg_income.php?teacher_id=15',
     }[name as 'MyAccount'];
-    expect(server.requests.map((r) => r.url)).toEqual([`https://school.example/api/${address}`]);
+    // The bell of the title bar reads the notifications beside it.
+    expect(server.requests.map((r) => r.url).sort()).toEqual(
+      [`https://school.example/api/${address}`, 'https://school.example/api/notifications.php'].sort(),
+    );
   });
 
   it.each(rows)('%s opens %j', async (entry, opens) => {

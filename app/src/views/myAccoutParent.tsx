@@ -2,6 +2,7 @@ import { pushPage } from '@/globals/helpers';
 import { ParentService } from '@/services/ParentsService';
 
 import { type AccountEntry, AccountMenu, withUnreadCount } from './AccountMenu';
+import { useNotificationBell } from './notifications/NotificationBell';
 import { useUnreadCount } from './useUnreadCount';
 
 /** A parent's menu; accountKind 2 tells the shared message screens they serve a parent. */
@@ -20,9 +21,11 @@ const entries: AccountEntry[] = [
     icon: 'message',
     onPress: () => pushPage('SendMessageStudentScreen', { accountKind: 2 }),
   },
+  { title: 'notificationSettings', icon: 'notifications', onPress: () => pushPage('NotificationSettingsScreen') },
 ];
 
 export function MyAccountParent() {
+  useNotificationBell();
   const unread = useUnreadCount((id) => new ParentService().getMessages(id));
   return <AccountMenu testID="account" entries={withUnreadCount(entries, unread)} />;
 }

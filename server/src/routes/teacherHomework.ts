@@ -1,6 +1,7 @@
 import { fieldLimits } from '@school/contract/fieldLimits';
 
 import { attachmentNameMax, cleanAttachmentName } from '../media/downloadName.js';
+import { homeworkStored } from '../notifications/events.js';
 import { changesBetween } from '../office/audit.js';
 import { receiveUpload } from '../plugins/mediaUploads.js';
 import { recordAppAudit } from '../repositories/officeAudit.js';
@@ -122,6 +123,7 @@ const addHomework = declareRoute({
           },
         ),
       });
+      await homeworkStored(trx, { id, stageId, subjectId: stored.subjectId, title: stored.title }, ctx.now());
       return { status: 'true' };
     });
   },

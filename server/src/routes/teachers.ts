@@ -1,5 +1,6 @@
 import { fieldLimits } from '@school/contract/fieldLimits';
 
+import { reportStored } from '../notifications/events.js';
 import { changesBetween } from '../office/audit.js';
 import { recordAppAudit } from '../repositories/officeAudit.js';
 import * as teachers from '../repositories/teachers.js';
@@ -96,6 +97,7 @@ const addReport = (['POST', 'GET'] as const).map((method) =>
           recordId: id,
           changes: changesBetween({}, { student_id: studentId, date: ctx.text('date') }),
         });
+        await reportStored(trx, { id, studentId, teacherId }, ctx.now());
         return { status: 'true' };
       });
     },

@@ -72,6 +72,10 @@ const screenTitles: { [N in ScreenName]: Title<N> | undefined } = {
   TeacherInboxScreen: 'messages',
   TeacherInboxDetailsScreen: 'messages',
   TeacherWriteMessageScreen: 'writeMessage',
+
+  NotificationsScreen: 'notifications',
+  NotificationSettingsScreen: 'notificationSettings',
+  PushPermissionScreen: 'notifications',
 };
 
 /**

@@ -3,6 +3,7 @@ import { type Static, type TObject, type TProperties, Type } from 'typebox';
 
 import type { Database } from '../../db/schema.js';
 import { attachmentNameMax, cleanAttachmentName } from '../../media/downloadName.js';
+import { homeworkStored } from '../../notifications/events.js';
 import {
   type StageItemRepository,
   stageItemRepository,
@@ -41,6 +42,8 @@ interface StageItemResource<B extends TProperties> {
     ctx: Ctx,
     before?: StageItemRow,
   ): Promise<Values>;
+  /** What a new item sets off in the same transaction (the families told of new homework). */
+  created?(trx: Trx, record: StageItemRow, ctx: Ctx): Promise<void>;
 }
 
 /**
@@ -92,7 +95,11 @@ function stageItemRoutes<B extends TProperties>(resource: StageItemResource<B>) 
     write: accessOf(resource.name, 'write', { record: repository.stagesOf, bodyStage: 'stage_id' }),
     list: (ctx, page) => repository.list(ctx.db, page, ctx.staff.stageIds) as never,
     find: (db, id) => repository.find(db, id) as never,
-    create: async (trx, body, ctx) => (await repository.create(trx, await values(trx, body, ctx))) as never,
+    create: async (trx, body, ctx) => {
+      const record = await repository.create(trx, await values(trx, body, ctx));
+      await resource.created?.(trx, record as StageItemRow, ctx);
+      return record as never;
+    },
     update: async (trx, id, body, before, ctx) =>
       (await repository.update(trx, id, await values(trx, body, ctx, before as never))) as never,
     remove: (trx, id) => repository.remove(trx, id),
@@ -128,6 +135,17 @@ const homework = stageItemRoutes({
     if (subject === undefined) throw new OfficeRefusal(400, 'invalid', { subject_id: 'unknownSubject' });
     return { teacher_id: postingTeacher(ctx, before, subject.teacher_id) };
   },
+  created: (trx, record, ctx) =>
+    homeworkStored(
+      trx,
+      {
+        id: record.id as number,
+        stageId: record.stage_id as number,
+        subjectId: record.subject_id as number | null,
+        title: record.title as string,
+      },
+      ctx.now(),
+    ),
 });
 
 const downloadFiles = stageItemRoutes({

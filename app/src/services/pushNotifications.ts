@@ -1,0 +1,26 @@
+import type { NotificationKind } from '@/models/appNotification';
+
+/**
+ * The phone's side of push notifications. The bundler picks `pushNotifications.native.ts` (Expo's
+ * push service) or `pushNotifications.web.ts` (nothing to push to: the list in the app serves);
+ * this file gives their shape.
+ */
+export interface PushNotifications {
+  /** Whether this device can get pushes at all. */
+  readonly available: boolean;
+  /** Whether the permission screen should be offered: never asked, and the system may ask. */
+  shouldOffer(): Promise<boolean>;
+  /** Asks the system once; registers the phone when allowed. Answers whether it was allowed. */
+  ask(): Promise<boolean>;
+  /** Registers the phone for the signed-in account when the system already allows pushes. */
+  registerIfAllowed(): Promise<void>;
+  /** The phone stops getting the account's pushes (before sign-out). */
+  unregister(): Promise<void>;
+  /**
+   * Channels, the banner in front, the taps (also the one that started the app) and new tokens.
+   * `channelName` names each kind's channel; answers the undo.
+   */
+  start(open: (link: string) => void, channelName: (kind: NotificationKind) => string): () => void;
+}
+
+export declare const pushNotifications: PushNotifications;
