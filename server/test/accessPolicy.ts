@@ -17,6 +17,7 @@ const student: Access = { kind: 'account', role: 'STUDENT', key: 'student_id' };
 const parent: Access = { kind: 'account', role: 'PARENTS', key: 'parent_id' };
 const teacher: Access = { kind: 'account', role: 'TEACHER', key: 'teacher_id' };
 const open: Access = { kind: 'public' };
+const appUser: Access = { kind: 'signed-in', roles: ['STUDENT', 'PARENTS', 'TEACHER'] };
 
 export const appPolicy: Readonly<Record<string, Access>> = {
   // Signing in and the school's public face.
@@ -94,6 +95,14 @@ export const appPolicy: Readonly<Record<string, Access>> = {
   // A student's published results: his own, and his parent's with the child's id.
   'GET student_results.php': { kind: 'related', key: 'student_id', roles: ['STUDENT', 'PARENTS'] },
   'GET student_results_view.php': { kind: 'related', key: 'student_id', roles: ['STUDENT', 'PARENTS'] },
+
+  // Notifications: every signed-in account's own phones, list and choices, by its token alone.
+  'POST push_register.php': appUser,
+  'POST push_unregister.php': appUser,
+  'GET notifications.php': appUser,
+  'POST notification_read.php': appUser,
+  'GET notification_settings.php': appUser,
+  'POST notification_settings_save.php': appUser,
 };
 
 export type OfficePolicy = 'public' | 'staff' | 'admin' | 'stages';

@@ -11,6 +11,7 @@ import { ContactUsService } from '../../app/src/services/contactUsService.js';
 import { JoinApplication } from '../../app/src/services/JoinApplicationService.js';
 import { LoggedUser } from '../../app/src/services/loggedUser.js';
 import { MessagesService } from '../../app/src/services/messagesService.js';
+import { notificationsService } from '../../app/src/services/notificationsService.js';
 import { ParentService } from '../../app/src/services/ParentsService.js';
 import { signOut } from '../../app/src/services/session.js';
 import { TeacherMessagesService } from '../../app/src/services/teacherMessagesService.js';
@@ -29,6 +30,8 @@ vi.mock('../../app/src/globals/CommonSetting.js', () => ({ CommonSetting: { base
 vi.mock('@react-native-async-storage/async-storage', async () => ({
   default: (await import('../../app/test/memoryStores.js')).memoryAsyncStorage,
 }));
+// Pushes as a browser has them: the phone's side needs Expo's native modules.
+vi.mock('../../app/src/services/pushNotifications.js', () => import('../../app/src/services/pushNotifications.web.js'));
 // The phone's way: a bearer token, kept in memory here as the secure store would keep it.
 vi.mock('../../app/src/services/tokenStore.js', () => {
   let token: string | undefined;
@@ -234,6 +237,26 @@ describe("the app's services against the demo school", () => {
     const warned = vi.spyOn(console, 'warn');
     await signOut();
     expect(warned).not.toHaveBeenCalled();
+  });
+});
+
+describe("the app's notifications against the demo school", () => {
+  it("read and write an account's notifications, choices and phones", async () => {
+    // The teacher's report above told student1's parent.
+    await signIn('parent1');
+    const notifications = await notificationsService.list();
+    expect(await notificationsService.markRead(idOf(notifications, 'id'))).toEqual({ kind: 'sent' });
+    expect(await notificationsService.saveChoices(await notificationsService.choices())).toEqual({ kind: 'sent' });
+    const phone = {
+      token: 'ExponentPushToken[contract-test-phone]',
+      deviceId: 'contract-test-phone',
+      platform: 'android',
+      language: 'ar',
+      timeZone: 'Asia/Baghdad',
+    } as const;
+    expect(await notificationsService.registerPhone(phone)).toEqual({ kind: 'sent' });
+    expect(await notificationsService.unregisterPhone(phone.deviceId)).toEqual({ kind: 'sent' });
+    await signOut();
   });
 });
 
