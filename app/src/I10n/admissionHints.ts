@@ -1,4 +1,4 @@
-import { admissionFieldLabels,type AdmissionFormField } from '@school/contract/admissionForm';
+import { admissionFieldLabels, type AdmissionFormField } from '@school/contract/admissionForm';
 
 import type { AppLocale } from './AppLanguage';
 

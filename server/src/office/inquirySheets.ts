@@ -7,7 +7,7 @@ import {
   genderText,
   type Labels,
 } from '@school/contract/admissionForm';
-import { complaintFieldLabels,complaintStatusLabels } from '@school/contract/complaintLabels';
+import { complaintFieldLabels, complaintStatusLabels } from '@school/contract/complaintLabels';
 
 import {
   applicationColumns,
