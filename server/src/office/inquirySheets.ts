@@ -24,14 +24,15 @@ export interface Sheet {
   rows: ExportCell[][];
 }
 
-const isDay = (text: string) => {
+/** A real calendar day written YYYY-MM-DD (no 30 February). */
+export const isCalendarDay = (text: string) => {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
   const d = new Date(`${text}T00:00:00.000Z`);
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
 };
 
 /** A day the form chose is a date cell; what an older app let a family type stays its text. */
-const dayOrText = (text: string): ExportCell => (isDay(text) ? { kind: 'day', day: text } : text);
+const dayOrText = (text: string): ExportCell => (isCalendarDay(text) ? { kind: 'day', day: text } : text);
 
 const moment = (stored: string): ExportCell => {
   const at = new Date(stored);

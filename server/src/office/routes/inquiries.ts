@@ -18,7 +18,7 @@ import {
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal, type OfficeRoute, officeRoute } from '../declare.js';
 import { isTimeZone, sendExport } from '../exportFile.js';
-import { applicationSheet, complaintSheet, type Sheet } from '../inquirySheets.js';
+import { applicationSheet, complaintSheet, isCalendarDay, type Sheet } from '../inquirySheets.js';
 import { type Language, languageOf } from '../language.js';
 import { filterSchema } from '../list.js';
 import { accessOf } from '../resourceAccess.js';
@@ -26,11 +26,6 @@ import { OptionalText } from '../schemas.js';
 
 /** A calendar day, YYYY-MM-DD. */
 const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', maxLength: 10 });
-
-const isDay = (day: string) => {
-  const d = new Date(`${day}T00:00:00.000Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === day;
-};
 
 const ComplaintStatus = Type.Union([
   Type.Literal('new'),
@@ -143,7 +138,7 @@ function exportRoute<R>(
         ['from', from],
         ['to', to],
       ] as const) {
-        if (day !== undefined && !isDay(day)) throw new OfficeRefusal(400, 'invalid', { [field]: 'badValue' });
+        if (day !== undefined && !isCalendarDay(day)) throw new OfficeRefusal(400, 'invalid', { [field]: 'badValue' });
       }
       if (from !== undefined && to !== undefined && from > to) {
         throw new OfficeRefusal(400, 'invalid', { to: 'badPeriod' });
