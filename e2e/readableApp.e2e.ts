@@ -95,7 +95,7 @@ describe('refusals in the language of the app', () => {
 });
 
 describe('the forms', () => {
-  it('asks for what the admission form needs, labels filled fields, and confirms an application', async () => {
+  it('asks for what the admission form needs, labels its fields, and confirms an application', async () => {
     const page = await stack.newPage({ languageCode: 'en' });
     await openHome(page);
     await openMenuEntry(page, 'joinRequest');
@@ -108,8 +108,8 @@ describe('the forms', () => {
       expect(await shown(page, `join-error-${field}`).innerText()).toBe(words);
     }
     await shown(page, 'join-field-exp_fname').fill('Omar');
-    // The hint gives way to the typed text and stays readable above the field.
-    expect(await page.getByText('Name', { exact: true }).filter({ visible: true }).count()).toBe(1);
+    // The label stands above the field, typed in or not.
+    expect(await page.getByText('Pupil’s full name *', { exact: true }).filter({ visible: true }).count()).toBe(1);
     await shown(page, 'join-field-exp_pname').fill('Huda');
     await shown(page, 'join-field-exp_mob').fill('0790000000');
     expect(await shown(page, 'join-field-exp_notes').getAttribute('maxlength')).toBe('500');
@@ -131,12 +131,13 @@ describe('the forms', () => {
     expect(await look('message-field')).toEqual(['rtl', 'right', '10000']);
     expect(await look('phone-field')).toEqual(['ltr', 'right', '500']);
     expect(await look('email-field')).toEqual(['ltr', 'right', '500']);
-    // The hint is lighter than what is typed.
-    const colours = await shown(page, 'name-field').evaluate((input) => [
+    // The field's name is its label above it, not a hint inside that typing would hide.
+    const typed = await shown(page, 'name-field').evaluate((input) => [
       getComputedStyle(input).color,
-      getComputedStyle(input, '::placeholder').color,
+      input.getAttribute('placeholder'),
     ]);
-    expect(colours).toEqual(['rgb(48, 48, 48)', 'rgb(112, 112, 112)']);
+    expect(typed).toEqual(['rgb(48, 48, 48)', null]);
+    expect(await page.getByText('الاسم *', { exact: true }).filter({ visible: true }).count()).toBe(1);
   });
 
   it('asks for an addressee, with drop-downs drawn like the fields', async () => {

@@ -613,12 +613,12 @@ describe('complaints and applications', () => {
   });
 
   it('export a period as CSV with formulas kept as text, and as XLSX', async () => {
-    const csv = await office('admin', 'GET', '/complaints/export?format=csv&from=2024-03-01&to=2024-03-10');
+    const csv = await office('admin', 'GET', '/complaints/export?format=csv&from=2024-03-01&to=2024-03-10&lang=en');
     expect(csv.statusCode).toBe(200);
     expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(csv.headers['content-disposition']).toBe('attachment; filename="complaints.csv"');
     const lines = csv.body.replace(/^\uFEFF/, '').split('\r\n');
-    expect(lines[0]).toBe('id,created_at,status,name,email,mobile,subject,message,note');
+    expect(lines[0]).toBe('Number,Received,Status,Name,E-mail,Mobile,Subject,Message,Internal note');
     expect(lines).toEqual([lines[0], expect.stringContaining(`"'=HYPERLINK(""x"")"`), '']);
     const xlsx = await office('admin', 'GET', '/applications/export?format=xlsx');
     expect(xlsx.statusCode).toBe(200);
@@ -657,20 +657,20 @@ describe('exports', () => {
         created_at: '2024-03-01T10:00:00.000Z',
       })),
     );
-    const csv = await office('admin', 'GET', '/complaints/export?format=csv');
+    const csv = await office('admin', 'GET', '/complaints/export?format=csv&lang=en');
     const parsed = Papa.parse<string[]>(csv.body.replace(/^\uFEFF/, ''), { skipEmptyLines: true }).data;
-    const xlsx = await office('admin', 'GET', '/complaints/export?format=xlsx');
+    const xlsx = await office('admin', 'GET', '/complaints/export?format=xlsx&lang=en');
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(xlsx.rawPayload as never);
     const sheet = book.getWorksheet('complaints')!;
     const column = (name: string) => parsed[0]!.indexOf(name);
     for (const [i, message] of dangerous.entries()) {
-      const csvRow = parsed.find((row) => row[column('id')] === String(i + 1))!;
+      const csvRow = parsed.find((row) => row[column('Number')] === String(i + 1))!;
       const xlsxRow = sheet.getRow(i + 2);
-      expect(csvRow[column('message')]).toBe(`'${message}`);
-      expect(csvRow[column('name')]).toBe(`'${dangerous[(i + 1) % dangerous.length]!}`);
+      expect(csvRow[column('Message')]).toBe(`'${message}`);
+      expect(csvRow[column('Name')]).toBe(`'${dangerous[(i + 1) % dangerous.length]!}`);
       // XML keeps no carriage return: a workbook reads them back as line feeds.
-      expect(xlsxRow.getCell(column('message') + 1).value).toBe(`'${message}`.replace(/\r\n?/g, '\n'));
+      expect(xlsxRow.getCell(column('Message') + 1).value).toBe(`'${message}`.replace(/\r\n?/g, '\n'));
     }
   });
 });

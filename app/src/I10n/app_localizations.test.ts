@@ -1,3 +1,4 @@
+import { admissionFieldLabels } from '@school/contract/admissionForm';
 import { render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
@@ -119,15 +120,27 @@ describe('the translation tables', () => {
     expect(arKeys).toEqual(enKeys);
   });
 
-  it('hold the whole catalogue', () => {
+  const missingFrom = async (keys: readonly string[]) => {
+    const tables = await Promise.all((['ar', 'en'] as const).map((locale) => AppLocalizations.delegate.load(locale)));
+    return keys.filter((key) => tables.some((table) => table.translate(key) === undefined));
+  };
+
+  it('hold the whole catalogue, the admission fields’ names read from their shared labels', async () => {
     expect(new Set(catalogue).size).toBe(75);
-    expect(catalogue.filter((key) => !enKeys.includes(key))).toEqual([]);
+    expect(await missingFrom(catalogue)).toEqual([]);
+    const [ar, en] = await Promise.all([AppLocalizations.delegate.load('ar'), AppLocalizations.delegate.load('en')]);
+    expect([ar.translate('province'), en.translate('DocNo')]).toEqual([
+      admissionFieldLabels.exp_provincebrth.ar,
+      admissionFieldLabels.exp_idstudent.en,
+    ]);
+    // A key of another form keeps its own text.
+    expect(ar.translate('name')).toBe(arTable.name);
   });
 
-  it('hold every key that the source looks up', () => {
+  it('hold every key that the source looks up', async () => {
     const used = [...keysUsedInSource()];
     expect(used.length).toBeGreaterThan(0);
-    expect(used.filter((key) => !enKeys.includes(key) || !arKeys.includes(key))).toEqual([]);
+    expect(await missingFrom(used)).toEqual([]);
   });
 
   it('give every key a text of its own in each language', () => {

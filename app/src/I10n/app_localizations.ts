@@ -2,10 +2,11 @@ import { createContext, createElement, type ReactNode, useContext, useEffect, us
 
 import arTable from '../../assets/i18n/ar.json';
 import enTable from '../../assets/i18n/en.json';
+import { type AdmissionHintKey, admissionHintTexts } from './admissionHints';
 import type { AppLocale } from './AppLanguage';
 
-/** Every key the screens may look up; the English table is the reference. */
-export type TranslationKey = keyof typeof enTable;
+/** Every key the screens may look up: the English table's, and the admission fields' names. */
+export type TranslationKey = keyof typeof enTable | AdmissionHintKey;
 
 type FileReader = (locale: AppLocale) => Promise<unknown>;
 
@@ -42,7 +43,8 @@ export class AppLocalizations {
   ) {}
 
   async load(): Promise<boolean> {
-    this.table = tableFromJson(await this.readFile(this.locale));
+    const file = tableFromJson(await this.readFile(this.locale));
+    this.table = new Map([...file, ...admissionHintTexts(this.locale)]);
     return true;
   }
 

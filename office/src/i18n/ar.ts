@@ -1,3 +1,11 @@
+import {
+  admissionFieldLabels,
+  applicationRecordLabels,
+  applicationStatusLabels,
+  labelsIn,
+} from '@school/contract/admissionForm';
+import { complaintFieldLabels, complaintStatusLabels } from '@school/contract/complaintLabels';
+
 import type { officeEnglish } from './en';
 import { richTextArabic } from './richText';
 
@@ -437,14 +445,8 @@ const officeArabic: typeof officeEnglish = {
       sent: 'لم يُرسل الإعلان إلى أحد |||| أُرسل الإعلان إلى شخص واحد |||| أُرسل الإعلان إلى شخصين |||| أُرسل الإعلان إلى %{smart_count} أشخاص |||| أُرسل الإعلان إلى %{smart_count} شخصًا |||| أُرسل الإعلان إلى %{smart_count} شخص',
       export_csv: 'تصدير CSV',
       export_xlsx: 'تصدير XLSX',
-      complaint_statuses: { new: 'جديدة', in_review: 'قيد المراجعة', answered: 'تم الرد', archived: 'مؤرشفة' },
-      application_statuses: {
-        new: 'جديد',
-        in_review: 'قيد المراجعة',
-        accepted: 'مقبول',
-        rejected: 'مرفوض',
-        archived: 'مؤرشف',
-      },
+      complaint_statuses: labelsIn(complaintStatusLabels, 'ar'),
+      application_statuses: labelsIn(applicationStatusLabels, 'ar'),
     },
     // A real school's first day: imports of every kind, slips for the whole school, lesson times.
     first_day: {
@@ -726,14 +728,8 @@ const officeArabic: typeof officeEnglish = {
     complaints: {
       name: noun('الشكوى', 'الشكاوى'),
       fields: {
-        created_at: 'وصلت',
-        status: 'الحالة',
-        name: 'الاسم',
-        email: 'البريد الإلكتروني',
-        mobile: 'الجوال',
-        subject: 'الموضوع',
-        message: 'الرسالة',
-        note: 'ملاحظة داخلية',
+        // One name per column, shared with the exports.
+        ...labelsIn(complaintFieldLabels, 'ar'),
         from: 'وصلت من',
         to: 'وصلت حتى',
         q: 'بحث',
@@ -742,35 +738,12 @@ const officeArabic: typeof officeEnglish = {
     applications: {
       name: noun('طلب الالتحاق', 'طلبات الالتحاق'),
       fields: {
-        created_at: 'وصل',
-        status: 'الحالة',
-        email: 'البريد الإلكتروني',
-        note: 'ملاحظة داخلية',
+        // One name per field, shared with the app's form and the exports.
+        ...labelsIn(applicationRecordLabels, 'ar'),
+        ...labelsIn(admissionFieldLabels, 'ar'),
         from: 'وصل من',
         to: 'وصل حتى',
         q: 'بحث',
-        exp_fname: 'اسم الطالب الكامل',
-        exp_preschool: 'المدرسة السابقة',
-        exp_mob: 'الجوال',
-        exp_date: 'تاريخ الالتحاق',
-        exp_idstudent: 'رقم الوثيقة',
-        exp_birthdate: 'تاريخ الميلاد',
-        exp_type: 'الجنس',
-        exp_religion: 'الديانة',
-        exp_birthplace: 'مكان الميلاد',
-        exp_nationalty: 'الجنسية',
-        exp_provincebrth: 'محافظة الميلاد',
-        exp_registnum: 'رقم القيد',
-        exp_address: 'العنوان',
-        exp_city: 'المدينة',
-        exp_zipcode: 'صندوق البريد',
-        exp_tels: 'الهواتف',
-        exp_year: 'السنة الدراسية',
-        exp_registstatus: 'حالة التسجيل',
-        exp_pname: 'اسم ولي الأمر',
-        exp_relation: 'صلة القرابة',
-        exp_pjob: 'عمل ولي الأمر',
-        exp_notes: 'ملاحظات',
       },
     },
   },

@@ -1,3 +1,10 @@
+import {
+  admissionFieldLabels,
+  applicationRecordLabels,
+  applicationStatusLabels,
+  labelsIn,
+} from '@school/contract/admissionForm';
+import { complaintFieldLabels, complaintStatusLabels } from '@school/contract/complaintLabels';
 import englishMessages from 'ra-language-english';
 
 import { richTextEnglish } from './richText';
@@ -172,14 +179,8 @@ export const officeEnglish = {
       sent: 'The announcement was sent to %{smart_count} person |||| The announcement was sent to %{smart_count} people',
       export_csv: 'Export CSV',
       export_xlsx: 'Export XLSX',
-      complaint_statuses: { new: 'New', in_review: 'In review', answered: 'Answered', archived: 'Archived' },
-      application_statuses: {
-        new: 'New',
-        in_review: 'In review',
-        accepted: 'Accepted',
-        rejected: 'Rejected',
-        archived: 'Archived',
-      },
+      complaint_statuses: labelsIn(complaintStatusLabels, 'en'),
+      application_statuses: labelsIn(applicationStatusLabels, 'en'),
     },
     // A real school's first day: imports of every kind, slips for the whole school, lesson times.
     first_day: {
@@ -436,14 +437,8 @@ export const officeEnglish = {
     complaints: {
       name: 'Complaint |||| Complaints',
       fields: {
-        created_at: 'Received',
-        status: 'Status',
-        name: 'Name',
-        email: 'E-mail',
-        mobile: 'Mobile',
-        subject: 'Subject',
-        message: 'Message',
-        note: 'Internal note',
+        // One name per column, shared with the exports.
+        ...labelsIn(complaintFieldLabels, 'en'),
         from: 'Received from',
         to: 'Received until',
         q: 'Search',
@@ -452,35 +447,12 @@ export const officeEnglish = {
     applications: {
       name: 'Application |||| Applications',
       fields: {
-        created_at: 'Received',
-        status: 'Status',
-        email: 'E-mail',
-        note: 'Internal note',
+        // One name per field, shared with the app's form and the exports.
+        ...labelsIn(applicationRecordLabels, 'en'),
+        ...labelsIn(admissionFieldLabels, 'en'),
         from: 'Received from',
         to: 'Received until',
         q: 'Search',
-        exp_fname: 'Pupil’s full name',
-        exp_preschool: 'Previous school',
-        exp_mob: 'Mobile',
-        exp_date: 'Joining date',
-        exp_idstudent: 'Document number',
-        exp_birthdate: 'Date of birth',
-        exp_type: 'Gender',
-        exp_religion: 'Religion',
-        exp_birthplace: 'Place of birth',
-        exp_nationalty: 'Nationality',
-        exp_provincebrth: 'Province of birth',
-        exp_registnum: 'Registration number',
-        exp_address: 'Address',
-        exp_city: 'City',
-        exp_zipcode: 'Postal box',
-        exp_tels: 'Telephones',
-        exp_year: 'School year',
-        exp_registstatus: 'Registration status',
-        exp_pname: 'Guardian’s name',
-        exp_relation: 'Relation',
-        exp_pjob: 'Guardian’s job',
-        exp_notes: 'Notes',
       },
     },
   },

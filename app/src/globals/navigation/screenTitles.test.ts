@@ -1,10 +1,11 @@
 import ar from '../../../assets/i18n/ar.json';
 import en from '../../../assets/i18n/en.json';
+import type { TranslationKey } from '../../I10n/app_localizations';
 import type { RootStackParamList, ScreenName } from './routes';
 import { screenTitle } from './screenTitles';
 
 type Case = { [N in ScreenName]: [N, RootStackParamList[N] | undefined, string] }[ScreenName];
-const english = (key: keyof typeof en) => en[key];
+const english = (key: TranslationKey) => (en as Record<string, string>)[key]!;
 
 describe('the title of a screen', () => {
   it.each<Case>([
@@ -23,6 +24,6 @@ describe('the title of a screen', () => {
   });
 
   it('is in the language of the app', () => {
-    expect(screenTitle('TeacherSchedule', undefined, (key) => ar[key])).toBe(ar.schedule);
+    expect(screenTitle('TeacherSchedule', undefined, (key) => (ar as Record<string, string>)[key]!)).toBe(ar.schedule);
   });
 });

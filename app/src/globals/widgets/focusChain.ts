@@ -1,4 +1,4 @@
-import { type RefCallback, useCallback, useRef } from 'react';
+import { type RefCallback, useMemo, useRef } from 'react';
 import { Keyboard, type ReturnKeyTypeOptions, type TextInput } from 'react-native';
 
 /** What a field of a chain needs so that the keyboard's return key leads on to the next one. */
@@ -20,15 +20,18 @@ export interface ChainEnd {
   onSubmit: () => void;
 }
 
+/** The link of each field by its place, and a way to bring one into view with the cursor in it. */
+export type FocusChain = ((index: number) => FocusLink) & { focus: (index: number) => void };
+
 /**
  * Links a form's fields in their order: "next" on each field focuses the one after it; the last
  * one's key says "done" and closes the keyboard, or does what `end` asks. Fields are told apart
  * by their place.
  */
-export function useFocusChain(count: number, end?: ChainEnd): (index: number) => FocusLink {
+export function useFocusChain(count: number, end?: ChainEnd): FocusChain {
   const fields = useRef<(TextInput | null)[]>([]);
-  return useCallback(
-    (index: number) => {
+  return useMemo(() => {
+    const link = (index: number): FocusLink => {
       const last = index === count - 1;
       return {
         ref: (field) => {
@@ -42,7 +45,8 @@ export function useFocusChain(count: number, end?: ChainEnd): (index: number) =>
         },
         submitBehavior: last ? undefined : 'submit',
       };
-    },
-    [count, end],
-  );
+    };
+    // Focusing a field scrolls the form to it: a browser does it itself, the native form follows the keyboard.
+    return Object.assign(link, { focus: (index: number) => fields.current[index]?.focus() });
+  }, [count, end]);
 }

@@ -26,10 +26,17 @@ export interface InputFiledProps extends PassedOn, Partial<FocusLink> {
   maxLength?: number;
   /** Several lines, for a message body: Enter starts a new line. */
   multiline?: boolean;
+  /** The hint as a label always above the field, with no text inside it: a long form's way. */
+  labelAbove?: boolean;
+  /** Marked beside the label above, and told to screen readers. */
+  required?: boolean;
   testID?: string;
 }
 
-/** The app's text field, one line unless asked for more, with its hint as a small label above once it is filled. */
+/**
+ * The app's text field, one line unless asked for more, with its hint as a small label above once
+ * it is filled, or as its label above from the start.
+ */
 export function InputFiled({
   value,
   onChangeText,
@@ -38,6 +45,8 @@ export function InputFiled({
   direction = 'ltr',
   maxLength,
   multiline = false,
+  labelAbove = false,
+  required = false,
   testID,
   ...passedOn
 }: InputFiledProps) {
@@ -45,14 +54,15 @@ export function InputFiled({
   const flow = fieldDirection(direction, isRTL());
   return (
     <View style={{ width: width * 0.8, alignSelf: 'center' }}>
-      <FieldLabel text={hint} filled={value !== ''} />
+      <FieldLabel text={hint} filled={value !== ''} above={labelAbove} required={required} />
       <TextInput
         testID={testID}
         value={value}
         onChangeText={onChangeText}
-        placeholder={hint}
+        placeholder={labelAbove ? undefined : hint}
         placeholderTextColor={hintColor}
         accessibilityLabel={hint}
+        aria-required={required}
         {...fieldKindProps[kind]}
         contextMenuHidden={false}
         multiline={multiline}

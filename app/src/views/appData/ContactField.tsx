@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { appText, errorColor, hintColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
+import { appText, errorColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
 import { MaterialIcons } from '@/globals/icons/MaterialIcons';
 import { fieldDirection } from '@/globals/textDirection';
 import { type FieldKind, fieldKindProps } from '@/globals/widgets/fieldKinds';
@@ -27,9 +27,10 @@ type Props = PassedOn &
     maxLength: number;
     /** The validation text under the field; nothing when the field passes. */
     error: string | undefined;
+    required?: boolean;
   };
 
-/** An outlined form field with an optional leading icon, its label once filled and its validation text beneath. */
+/** An outlined form field under its label, with an optional leading icon and its validation text beneath. */
 export function ContactField(props: Props) {
   const {
     testID,
@@ -42,6 +43,7 @@ export function ContactField(props: Props) {
     direction,
     maxLength,
     error,
+    required = false,
     ref,
     returnKeyType,
     onSubmitEditing,
@@ -52,16 +54,16 @@ export function ContactField(props: Props) {
   const flow = fieldDirection(direction, isRTL(), true);
   return (
     <View style={styles.holder}>
-      <FieldLabel text={hint} filled={value !== ''} />
+      <FieldLabel text={hint} filled={value !== ''} above required={required} />
       <View style={[styles.outline, error !== undefined && styles.outlineError]}>
         {icon !== undefined && <MaterialIcons name={icon} size={22} color={mainColor} aria-hidden />}
         <TextInput
           testID={testID}
           value={value}
           onChangeText={onChangeText}
-          placeholder={hint}
-          placeholderTextColor={hintColor}
           accessibilityLabel={hint}
+          aria-required={required}
+          aria-invalid={error !== undefined}
           ref={ref}
           {...fieldKindProps[kind]}
           // A multi-line field's return key starts a new line.

@@ -48,6 +48,23 @@ describe('ContactUsScreen', () => {
     expect(limits).toEqual({ name: 500, phone: 500, email: 500, message: 10_000 });
   });
 
+  it('names every field by a label above it, each marked required, with nothing inside the fields', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');
+    for (const [field, label] of [
+      ['name', en.name],
+      ['phone', en.phoneNumber],
+      ['email', en.email],
+      ['message', en.typeMsg],
+    ] as const) {
+      expect(screen.getByTestId(`${field}-field`)).toHaveAccessibleName(label);
+      expect(screen.getByTestId(`${field}-field`)).toHaveProp('aria-required', true);
+      expect(screen.getByText(label, { exact: false, includeHiddenElements: true })).toHaveTextContent(`${label} *`);
+    }
+    expect(screen.queryAllByPlaceholderText(/.+/)).toEqual([]);
+    expect(screen.getByText(en.requiredNote)).toBeOnTheScreen();
+  });
+
   it('is titled like the menu entry that opens it', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<ContactUsScreen />, 'ContactUsScreen');

@@ -2,8 +2,9 @@ import { fieldLimits } from '@school/contract/fieldLimits';
 import { type ComponentProps, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appText, textSize } from '@/globals/commonStyles';
+import { appText, secondaryTextColor, textSize } from '@/globals/commonStyles';
 import { popPage } from '@/globals/helpers';
+import { useTextDirection } from '@/globals/textDirection';
 import { useFocusChain } from '@/globals/widgets/focusChain';
 import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { SendButton } from '@/globals/widgets/SendButton';
@@ -53,6 +54,7 @@ const contactFields = [
 /** A visitor's complaint or message to the school: name, phone, e-mail and the message. */
 export function ContactUsScreen() {
   const t = useTranslate();
+  const direction = useTextDirection();
   const [fields, setFields] = useState<ComplaintFields>(emptyForm);
   const [errors, setErrors] = useState<ComplaintErrors>({});
   const { busy, submit } = useSubmit({ sentText: t('complaintSent'), onSent: popPage, what: 'the complaint' });
@@ -69,7 +71,11 @@ export function ContactUsScreen() {
     if (busy) return;
     const found = complaintErrors(fields);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    const firstFailing = contactFields.findIndex(({ field }) => field in found);
+    if (firstFailing >= 0) {
+      chain.focus(firstFailing);
+      return;
+    }
     await submit(async () => {
       await new ContactUsService().sendComplain(fields.name, fields.message, fields.email, fields.phone);
       return sent;
@@ -87,6 +93,7 @@ export function ContactUsScreen() {
       />
       <View testID="contact-form" style={styles.form}>
         <Text style={styles.intro}>{t('complaientMsg')}</Text>
+        <Text style={[styles.note, direction]}>{t('requiredNote')}</Text>
         {contactFields.map(({ field, hint, ...look }, index) => (
           <ContactField
             key={field}
@@ -95,6 +102,8 @@ export function ContactUsScreen() {
             onChangeText={edit(field)}
             hint={t(hint)}
             error={errorText(field)}
+            // The school takes a message only with all four.
+            required
             {...look}
             {...chain(index)}
           />
@@ -110,4 +119,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   form: { flexGrow: 1, pointerEvents: 'box-none', alignItems: 'stretch', gap: 16, paddingVertical: 24 },
   intro: { ...appText, fontSize: textSize.heading, textAlign: 'center', width: '80%', alignSelf: 'center' },
+  note: { ...appText, color: secondaryTextColor, fontSize: textSize.small, width: '80%', alignSelf: 'center' },
 });

@@ -1,6 +1,13 @@
-import { admissionFormFields } from '@school/contract/admissionForm';
+import DateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import { admissionFieldLabels, admissionFormFields } from '@school/contract/admissionForm';
 import { fieldLimits } from '@school/contract/fieldLimits';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { dateText } from '@/I10n/dateText';
 
 import en from '../../../assets/i18n/en.json';
 import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
@@ -9,32 +16,53 @@ import { JoinRequest } from './JoinRequest';
 
 jest.mock('../../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
 
-/** The hints of the fields as shown, from top to bottom. */
-const shownHints: Array<keyof typeof en> = [
-  'name',
-  'gender',
-  'birthday',
-  'address',
-  'notes',
-  'email',
-  'mobile',
-  'phone',
-  'oldSchool',
-  'joinDate',
-  'province',
-  'regNum',
-  'regStatus',
-  'city',
-  'religion',
-  'DocNo',
-  'studyYear',
-  'parentName',
-  'parentJob',
-  'Nationality',
-  'relation',
-  'bornPlace',
-  'PostalBox',
-];
+/** The fields as shown, from top to bottom. */
+const shownFields = [
+  'exp_fname',
+  'exp_type',
+  'exp_birthdate',
+  'exp_address',
+  'exp_notes',
+  'exp_email',
+  'exp_mob',
+  'exp_tels',
+  'exp_preschool',
+  'exp_date',
+  'exp_provincebrth',
+  'exp_registnum',
+  'exp_registstatus',
+  'exp_city',
+  'exp_religion',
+  'exp_idstudent',
+  'exp_year',
+  'exp_pname',
+  'exp_pjob',
+  'exp_nationalty',
+  'exp_relation',
+  'exp_birthplace',
+  'exp_zipcode',
+] as const;
+
+const chosenFields = new Set<string>(['exp_type', 'exp_birthdate', 'exp_date']);
+const typedFields = admissionFormFields.filter((field) => !chosenFields.has(field));
+
+/** Takes a day from the phone's own picker: Android's dialog or iOS's calendar. */
+async function pickDay(field: 'exp_birthdate' | 'exp_date', date: Date) {
+  const set = { type: 'set', nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } } as DateTimePickerEvent;
+  if (Platform.OS === 'android') {
+    const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(({ onChange }) => onChange?.(set, date));
+    fireEvent.press(screen.getByTestId(`join-field-${field}`));
+    open.mockRestore();
+  } else {
+    fireEvent.press(screen.getByTestId(`join-field-${field}`));
+    await act(async () => {
+      (screen.UNSAFE_getByType(DateTimePicker).props as { onChange: (e: unknown, d: Date) => void }).onChange(
+        set,
+        date,
+      );
+    });
+  }
+}
 
 let server: FakeFetch;
 beforeEach(() => {
@@ -61,20 +89,55 @@ async function send() {
 }
 
 describe('JoinRequest', () => {
-  it('shows the fields in order under their hints, titled "joinRequest"', async () => {
+  it('shows the fields in order under their labels, the required ones marked, titled "joinRequest"', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<JoinRequest />, 'JoinRequest');
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: en.joinRequest });
-    const hints = screen.getAllByPlaceholderText(/.*/).map((field) => field.props.placeholder as string);
-    expect(hints).toEqual(shownHints.map((hint) => en[hint]));
+    const fields = screen.getAllByTestId(/^join-field-exp_[a-z]+$/);
+    expect(fields.map((field) => (field.props.testID as string).slice('join-field-'.length))).toEqual(shownFields);
+    for (const [index, field] of shownFields.entries()) {
+      const label = admissionFieldLabels[field].en;
+      expect(fields[index]).toHaveAccessibleName(label);
+      // The field itself names it for screen readers; the label is for the eye.
+      expect(screen.getByText(label, { exact: false, includeHiddenElements: true })).toBeOnTheScreen();
+    }
+    // A label stands above its field, none inside it.
+    expect(screen.queryAllByPlaceholderText(/.+/)).toEqual([]);
+    const required = fields.filter((field) => field.props['aria-required'] === true);
+    expect(required.map((field) => field.props.testID as string)).toEqual(
+      ['exp_fname', 'exp_mob', 'exp_pname'].map((field) => `join-field-${field}`),
+    );
+    expect(screen.getByText(en.requiredNote)).toBeOnTheScreen();
   });
 
-  it('leads "next" through the fields in their order to "done" on the last, with the keyboards of the e-mail and numbers', async () => {
+  it('takes the gender as a choice and days from the date picker, and sends them as codes and YYYY-MM-DD', async () => {
+    server = installFakeFetch(jsonAnswer({ status: 'true' }));
+    await renderContentScreen(<JoinRequest />, 'JoinRequest');
+    fillRequired();
+    const female = screen.getByTestId('join-field-exp_type-female');
+    expect(female).not.toBeChecked();
+    fireEvent.press(female);
+    expect(screen.getByTestId('join-field-exp_type-female')).toBeChecked();
+    expect(screen.getByTestId('join-field-exp_type-male')).not.toBeChecked();
+    await pickDay('exp_birthdate', new Date(2019, 1, 28));
+    await pickDay('exp_date', new Date(2026, 8, 1));
+    expect(screen.getByTestId('join-field-exp_birthdate')).toHaveTextContent(dateText('2019-02-28', 'en'));
+    await send();
+    const params = new Map(sentPairs());
+    expect([params.get('exp_type'), params.get('exp_birthdate'), params.get('exp_date')]).toEqual([
+      'female',
+      '2019-02-28',
+      '2026-09-01',
+    ]);
+  });
+
+  it('leads "next" through the typed fields in their order to "done" on the last, with the keyboards of the e-mail and numbers', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<JoinRequest />, 'JoinRequest');
     const field = (param: string) => screen.getByTestId(`join-field-${param}`).props as Record<string, unknown>;
-    const keys = screen.getAllByTestId(/^join-field-/).map((shown) => shown.props.returnKeyType as string);
-    expect(keys).toEqual([...admissionFormFields.slice(1).map(() => 'next'), 'done']);
+    const keys = typedFields.map((param) => field(param).returnKeyType);
+    expect(keys.filter((key) => key === 'next')).toHaveLength(typedFields.length - 1);
+    expect(field('exp_zipcode').returnKeyType).toBe('done');
     expect(
       ['exp_fname', 'exp_email', 'exp_mob', 'exp_tels'].map((param) => [param, field(param).keyboardType]),
     ).toEqual([
@@ -126,19 +189,21 @@ describe('JoinRequest', () => {
   it('takes at most what the school stores in each field', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<JoinRequest />, 'JoinRequest');
-    for (const param of admissionFormFields) {
+    for (const param of typedFields) {
       expect(screen.getByTestId(`join-field-${param}`)).toHaveProp('maxLength', fieldLimits.applicationField);
     }
   });
 
-  it('sends each field under its own parameter, exactly as typed', async () => {
+  it('sends each typed field under its own parameter, exactly as typed', async () => {
     server = installFakeFetch(jsonAnswer({ status: 'true' }));
     await renderContentScreen(<JoinRequest />, 'JoinRequest');
-    for (const param of admissionFormFields) {
+    for (const param of typedFields) {
       fireEvent.changeText(screen.getByTestId(`join-field-${param}`), ` ${param} & = # + أ `);
     }
     await send();
-    expect(sentPairs()).toEqual(admissionFormFields.map((name) => [name, ` ${name} & = # + أ `]));
+    expect(sentPairs()).toEqual(
+      admissionFormFields.map((name) => [name, chosenFields.has(name) ? '' : ` ${name} & = # + أ `]),
+    );
   });
 
   it('replaces itself with a new home screen when the school accepts, and says so', async () => {

@@ -1,11 +1,22 @@
-import { admissionFields } from '@school/contract/admissionForm';
-import { Edit, Labeled, required, SelectInput, SimpleForm, TextField, TextInput } from 'react-admin';
+import { admissionFields, genderText } from '@school/contract/admissionForm';
+import {
+  Edit,
+  FunctionField,
+  Labeled,
+  required,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  useLocaleState,
+} from 'react-admin';
 
 import { LocalDateField } from '../../widgets/LocalDateField';
 import { applicationStatuses, statusChoices } from '../inquiries/statusChoices';
 
 /** The whole application as the family filled it in, its e-mail, and the office's decision. */
 export function ApplicationEdit() {
+  const [locale] = useLocaleState();
   return (
     <Edit mutationMode="pessimistic">
       <SimpleForm>
@@ -14,7 +25,16 @@ export function ApplicationEdit() {
         </Labeled>
         {admissionFields.map((field) => (
           <Labeled key={field}>
-            <TextField source={field} emptyText="—" />
+            {field === 'exp_type' ? (
+              <FunctionField
+                source={field}
+                render={(record: { exp_type: string }) =>
+                  genderText(record.exp_type, locale === 'en' ? 'en' : 'ar') || '—'
+                }
+              />
+            ) : (
+              <TextField source={field} emptyText="—" />
+            )}
           </Labeled>
         ))}
         <Labeled>

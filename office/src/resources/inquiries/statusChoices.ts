@@ -1,5 +1,8 @@
-export const complaintStatuses = ['new', 'in_review', 'answered', 'archived'] as const;
-export const applicationStatuses = ['new', 'in_review', 'accepted', 'rejected', 'archived'] as const;
+import { applicationStatusLabels } from '@school/contract/admissionForm';
+import { complaintStatusLabels } from '@school/contract/complaintLabels';
+
+export const complaintStatuses = Object.keys(complaintStatusLabels);
+export const applicationStatuses = Object.keys(applicationStatusLabels);
 
 /** The choices of a status input, each named in the office's language. */
 export function statusChoices(statuses: readonly string[], kind: 'complaint' | 'application') {

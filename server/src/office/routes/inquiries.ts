@@ -3,10 +3,8 @@ import { type TString, Type } from 'typebox';
 
 import type { SchoolDb } from '../../db/database.js';
 import {
-  applicationColumns,
   applicationsOfPeriod,
   applicationSortColumns,
-  complaintColumns,
   complaintsOfPeriod,
   complaintSortColumns,
   findApplication,
@@ -19,18 +17,15 @@ import {
 } from '../../repositories/officeInquiries.js';
 import { resourceRoutes } from '../crud.js';
 import { OfficeRefusal, type OfficeRoute, officeRoute } from '../declare.js';
-import { cellsOf, sendExport } from '../exportFile.js';
+import { isTimeZone, sendExport } from '../exportFile.js';
+import { applicationSheet, complaintSheet, isCalendarDay, type Sheet } from '../inquirySheets.js';
+import { type Language, languageOf } from '../language.js';
 import { filterSchema } from '../list.js';
 import { accessOf } from '../resourceAccess.js';
 import { OptionalText } from '../schemas.js';
 
 /** A calendar day, YYYY-MM-DD. */
 const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', maxLength: 10 });
-
-const isDay = (day: string) => {
-  const d = new Date(`${day}T00:00:00.000Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === day;
-};
 
 const ComplaintStatus = Type.Union([
   Type.Literal('new'),
@@ -113,13 +108,20 @@ const applicationRoutes = resourceRoutes({
 const ExportQuery = Type.Object({
   format: Type.Optional(Type.Union([Type.Literal('csv'), Type.Literal('xlsx')])),
   ...periodFilters,
+  /** The office's language; a download started by the browser may not say it otherwise. */
+  lang: Type.Optional(Type.Union([Type.Literal('ar'), Type.Literal('en')])),
+  /** The office's time zone (IANA), in which the times are written; UTC when not given. */
+  tz: Type.Optional(Type.String({ maxLength: 64 })),
 });
 
-/** GET /<name>/export?format=csv|xlsx&from=&to=: the inquiries received in the period, as a file. */
-function exportRoute(
+/**
+ * GET /<name>/export?format=csv|xlsx&from=&to=&lang=&tz=: the inquiries received in the period, as
+ * a file headed and worded in the caller's language, with times on the caller's clock.
+ */
+function exportRoute<R>(
   name: 'complaints' | 'applications',
-  columns: readonly string[],
-  read: (db: SchoolDb, filter: InquiryFilter<never>) => Promise<ReadonlyArray<Record<string, unknown>>>,
+  read: (db: SchoolDb, filter: InquiryFilter<never>) => Promise<R[]>,
+  sheetOf: (records: R[], language: Language) => Sheet,
 ): OfficeRoute {
   return officeRoute({
     method: 'GET',
@@ -136,27 +138,23 @@ function exportRoute(
         ['from', from],
         ['to', to],
       ] as const) {
-        if (day !== undefined && !isDay(day)) throw new OfficeRefusal(400, 'invalid', { [field]: 'badValue' });
+        if (day !== undefined && !isCalendarDay(day)) throw new OfficeRefusal(400, 'invalid', { [field]: 'badValue' });
       }
       if (from !== undefined && to !== undefined && from > to) {
         throw new OfficeRefusal(400, 'invalid', { to: 'badPeriod' });
       }
-      const rows = await read(ctx.db, { from, to });
-      return sendExport(
-        ctx.reply,
-        name,
-        ctx.query.format ?? 'csv',
-        columns,
-        rows.map((row) => cellsOf(columns, row)),
-      );
+      const timeZone = ctx.query.tz ?? 'UTC';
+      if (!isTimeZone(timeZone)) throw new OfficeRefusal(400, 'invalid', { tz: 'badValue' });
+      const sheet = sheetOf(await read(ctx.db, { from, to }), ctx.query.lang ?? languageOf(ctx.request));
+      return sendExport(ctx.reply, name, ctx.query.format ?? 'csv', sheet.columns, sheet.rows, { timeZone });
     },
   });
 }
 
 export const inquiryRoutes = [
   // Before the ":id" routes only for the reader: the router prefers the fixed path anyway.
-  exportRoute('complaints', complaintColumns, complaintsOfPeriod),
-  exportRoute('applications', applicationColumns, applicationsOfPeriod),
+  exportRoute('complaints', complaintsOfPeriod, complaintSheet),
+  exportRoute('applications', applicationsOfPeriod, applicationSheet),
   ...complaintRoutes,
   ...applicationRoutes,
 ];
