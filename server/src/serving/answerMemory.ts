@@ -103,27 +103,37 @@ export class AnswerMemory {
       route.cacheable && route.access.kind === 'public' && route.method === 'GET'
         ? deps.config.contentCacheSeconds * 1000
         : 0;
-    // Read before anything else is read, so that nothing kept under it can be older than it.
-    const version = watch?.version();
+    // Read before the session or the data are read, so that nothing kept under it can be older
+    // than it; a public answer taken from the content memory never needs it (reading it costs a
+    // statement).
+    let version: string | undefined;
+    const versionNow = () => (version ??= watch?.version());
     const routeKey = (values: ParamValues) => `${route.method} ${route.file} ${JSON.stringify([...values])}`;
     const answerKey = (account: SignedInAccount | undefined, values: ParamValues) =>
-      version !== undefined && route.method === 'GET' && route.access.kind !== 'public' && account !== undefined
+      watch !== undefined && route.method === 'GET' && route.access.kind !== 'public' && account !== undefined
         ? `${account.id} ${routeKey(values)}`
         : undefined;
     return {
       keepsContent: contentMs > 0,
       content: (values) =>
         contentMs > 0 ? publicContent.get(routeKey(values), (until) => until > deps.now().getTime()) : undefined,
-      sessions: version === undefined ? undefined : { version, sessions },
+      get sessions() {
+        const current = versionNow();
+        return current === undefined ? undefined : { version: current, sessions };
+      },
       answer(account, values) {
         const key = answerKey(account, values);
-        return key === undefined ? undefined : signedInAnswers.get(key, (kept) => kept === version);
+        const current = versionNow();
+        return key === undefined ? undefined : signedInAnswers.get(key, (kept) => kept === current);
       },
       keep(account, values, text) {
         if (contentMs > 0) publicContent.set(routeKey(values), deps.now().getTime() + contentMs, text);
         const key = answerKey(account, values);
+        const current = version;
         // A request that wrote (a write sent as a GET) is no read to answer again.
-        if (key !== undefined && watch?.version() === version) signedInAnswers.set(key, version!, text);
+        if (key !== undefined && current !== undefined && watch?.version() === current) {
+          signedInAnswers.set(key, current, text);
+        }
       },
     };
   }

@@ -24,7 +24,10 @@ export function registerDeclaredRoutes(
     app.route({
       method: route.method,
       url: `/api/${route.file}`,
-      config: { schoolContent: route.cacheable === true },
+      config: {
+        schoolContent: route.cacheable === true,
+        takesText: Object.values(spec).some((rule) => rule.type === 'text'),
+      },
       handler: async (request, reply) => {
         const memory = answers.forRequest(route);
         if (memory.keepsContent) {
