@@ -3,11 +3,9 @@ import { measureGrowth } from './growth';
 import { measureOffice } from './office';
 import { measureThroughput } from './throughput';
 
-// `npm run bench -- app` measures the app alone.
+// `npm run bench -- <part>` measures one part alone: service, growth, office or app.
+const parts = { service: measureThroughput, growth: measureGrowth, office: measureOffice, app: measureApp };
 const only = process.argv[2];
-if (only !== 'app') {
-  await measureThroughput();
-  await measureGrowth();
-  await measureOffice();
-}
-await measureApp();
+if (only !== undefined && !(only in parts))
+  throw new Error(`no bench part "${only}": ${Object.keys(parts).join(', ')}`);
+for (const [name, measure] of Object.entries(parts)) if (only === undefined || only === name) await measure();

@@ -1,8 +1,8 @@
-import { sql, type Transaction } from 'kysely';
+import { type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database, Role } from '../db/schema.js';
-import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
+import { accountMatches, idsOf, type ListPage, oneOf, readPage,unindexed } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -65,16 +65,12 @@ export const teacherSortColumns = {
 } as const;
 
 function accountsOf(db: Db, role: Role, filter: AccountFilter) {
-  let query = db.selectFrom('accounts').where('accounts.role', '=', role);
+  // A search's matches lead: walking the role's index by name would test every account of it.
+  let query = db.selectFrom('accounts').where(filter.q ? unindexed(db, 'accounts.role') : 'accounts.role', '=', role);
   const ids = idsOf(filter.id);
   if (ids !== undefined) query = query.where('accounts.id', 'in', inList(ids));
   if (filter.active !== undefined) query = query.where('accounts.active', '=', filter.active ? 1 : 0);
-  if (filter.q) {
-    const q = filter.q;
-    query = query.where((eb) =>
-      eb.or([contains(sql.ref('accounts.name'), q), contains(sql.ref('accounts.username'), q)]),
-    );
-  }
+  if (filter.q) query = query.where(accountMatches(db, filter.q));
   return query;
 }
 
