@@ -118,7 +118,7 @@ function filesUnder(dir) {
  * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of the export, once,
  * at the highest levels: the server sends them to the browsers that ask, without compressing per request.
  */
-export function compressWebBuild(dir) {
+export function compressWebBuild(dir, what = 'the web build') {
   let raw = 0;
   let brotli = 0;
   for (const path of filesUnder(dir)) {
@@ -134,7 +134,7 @@ export function compressWebBuild(dir) {
     raw += content.length;
     brotli += br.length;
   }
-  console.log(`compressed the web build: ${(raw / 1024).toFixed(0)} KiB → ${(brotli / 1024).toFixed(0)} KiB brotli`);
+  console.log(`compressed ${what}: ${(raw / 1024).toFixed(0)} KiB → ${(brotli / 1024).toFixed(0)} KiB brotli`);
 }
 
 /** Builds the school office with Vite unless a build newer than every source file exists. */
@@ -148,6 +148,7 @@ export async function ensureOfficeBuild({ force = false } = {}) {
     if (sources.every((p) => !existsSync(p) || newestMtime(p) < built)) return;
   }
   await runOrFail('building the school office', 'npx', ['vite', 'build'], { cwd: officeDir });
+  compressWebBuild(officeBuildDir, 'the school office');
 }
 
 /** The Chromium executable: CHROMIUM_PATH, else the first chromium on PATH. */

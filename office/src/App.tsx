@@ -7,25 +7,29 @@ import { i18nProvider } from './i18n/i18nProvider';
 import { currentLocale, type Locale, officeStore } from './i18n/locale';
 import { OfficeLayout } from './layout/OfficeLayout';
 import { OfficeLoginPage } from './layout/OfficeLoginPage';
-import { ImportPage } from './pages/ImportPage';
-import { SlipsPage } from './pages/SlipsPage';
 import { authProvider, type StaffIdentity } from './providers/authProvider';
 import { dataProvider } from './providers/dataProvider';
 import { officeResources } from './resources';
+import { lazyScreen } from './resources/lazyScreen';
 import { DirectionProvider } from './theme/DirectionProvider';
 import { officeTheme } from './theme/theme';
+
+// The administration's own pages, loaded when opened.
+const ImportScreen = lazyScreen(() => import('./pages/ImportPage').then((m) => m.ImportPage));
+const SlipsScreen = lazyScreen(() => import('./pages/SlipsPage').then((m) => m.SlipsPage));
 
 function resourcesFor(role: StaffIdentity['role'] | undefined) {
   return officeResources
     .filter((resource) => role !== undefined && resource.readableBy.includes(role))
-    .map(({ readableBy: _readableBy, writableBy, edit, create, ...resource }) => {
+    .map(({ readableBy: _readableBy, writableBy, edit, create, show, ...resource }) => {
       const writes = role !== undefined && writableBy.includes(role);
       return (
         <Resource
           key={resource.name}
           {...resource}
-          edit={writes ? edit : undefined}
-          create={writes ? create : undefined}
+          edit={writes && edit ? lazyScreen(edit) : undefined}
+          create={writes && create ? lazyScreen(create) : undefined}
+          show={show ? lazyScreen(show) : undefined}
         />
       );
     });
@@ -55,8 +59,8 @@ export function App() {
           ...resourcesFor(role),
           role === 'ADMIN' && (
             <CustomRoutes key="admin-pages">
-              <Route path="/import" element={<ImportPage />} />
-              <Route path="/slips/:stageId" element={<SlipsPage />} />
+              <Route path="/import" element={<ImportScreen />} />
+              <Route path="/slips/:stageId" element={<SlipsScreen />} />
             </CustomRoutes>
           ),
         ]}

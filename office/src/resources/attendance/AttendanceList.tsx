@@ -1,19 +1,8 @@
-import {
-  Datagrid,
-  DateField,
-  FunctionField,
-  List,
-  ReferenceField,
-  ReferenceInput,
-  SelectInput,
-  useTranslate,
-} from 'react-admin';
+import { Datagrid, DateField, FunctionField, List, ReferenceField, useTranslate } from 'react-admin';
 
-const filters = [
-  <ReferenceInput key="stage_id" source="stage_id" reference="stages" alwaysOn>
-    <SelectInput optionText="name" />
-  </ReferenceInput>,
-];
+import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+
+const filters = [<ReferenceFilter key="stage_id" source="stage_id" reference="stages" alwaysOn />];
 
 interface Register {
   entries: Array<{ state: string }>;

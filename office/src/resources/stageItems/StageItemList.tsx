@@ -1,22 +1,11 @@
-import {
-  Datagrid,
-  DateField,
-  List,
-  ReferenceField,
-  ReferenceInput,
-  SearchInput,
-  SelectInput,
-  TextField,
-  UrlField,
-} from 'react-admin';
+import { Datagrid, DateField, List, ReferenceField, SearchInput, TextField, UrlField } from 'react-admin';
 
+import { ReferenceFilter } from '../../widgets/ReferenceFilter';
 import type { StageItemFields } from './stageItemFields';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
-  <ReferenceInput key="stage_id" source="stage_id" reference="stages">
-    <SelectInput optionText="name" />
-  </ReferenceInput>,
+  <ReferenceFilter key="stage_id" source="stage_id" reference="stages" />,
 ];
 
 export function StageItemList({ fields }: { fields: StageItemFields }) {

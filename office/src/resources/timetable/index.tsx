@@ -1,8 +1,8 @@
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { Create, Datagrid, Edit, FunctionField, List, ReferenceField } from 'react-admin';
+import { Datagrid, FunctionField, List, ReferenceField } from 'react-admin';
 
+import { createScreenOf, editScreenOf } from '../formScreens';
 import type { OfficeResource } from '../resource';
-import { TimetableForm } from './TimetableForm';
 
 function TimetableList() {
   return (
@@ -20,16 +20,8 @@ export const timetable: OfficeResource = {
   name: 'timetable',
   icon: ScheduleIcon,
   list: TimetableList,
-  create: () => (
-    <Create redirect="list">
-      <TimetableForm />
-    </Create>
-  ),
-  edit: () => (
-    <Edit mutationMode="pessimistic">
-      <TimetableForm />
-    </Edit>
-  ),
+  create: () => import('./TimetableForm').then((m) => createScreenOf(m.TimetableForm)),
+  edit: () => import('./TimetableForm').then((m) => editScreenOf(m.TimetableForm)),
   readableBy: ['ADMIN', 'TEACHER'],
   writableBy: ['ADMIN'],
 };
