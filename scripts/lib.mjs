@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { writeLaunchScreen } from './launchScreen.mjs';
+import { writeIconLinks } from './webIcons.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
@@ -68,7 +69,9 @@ export async function ensureWebBuild({ force = false } = {}) {
     'metro.config.js',
     'metro',
     'babel.config.js',
+    'public',
     join('..', 'scripts', 'launchScreen.mjs'),
+    join('..', 'scripts', 'webIcons.mjs'),
   ].map((p) => join(appDir, p));
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
@@ -87,6 +90,7 @@ export async function ensureWebBuild({ force = false } = {}) {
     },
   });
   writeLaunchScreen(webBuildDir, appDir);
+  writeIconLinks(webBuildDir);
   compressWebBuild(webBuildDir);
 }
 
@@ -97,6 +101,7 @@ const compressible = new Set([
   '.css',
   '.html',
   '.json',
+  '.webmanifest',
   '.map',
   '.txt',
   '.xml',
