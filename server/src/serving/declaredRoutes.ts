@@ -35,6 +35,8 @@ export function registerDeclaredRoutes(
           if (content !== undefined) return sendJson(reply, content);
         }
 
+        const reading = memory.prepare();
+        if (reading !== undefined) await reading;
         const { account, values } = await checkAccess(deps, route, spec, request, memory.sessions);
         if (route.access.kind !== 'public') reply.header('cache-control', 'no-store');
         const kept = memory.answer(account, values);
@@ -43,7 +45,10 @@ export function registerDeclaredRoutes(
         const answer = await route.handler(contextFor(deps, route, spec, request, reply, account, values));
         if (answer === undefined) throw new Error(`${route.file} answered nothing`);
         const text = JSON.stringify(answer);
-        if (reply.statusCode === 200) memory.keep(account, values, text);
+        if (reply.statusCode === 200) {
+          const keeping = memory.keep(account, values, text);
+          if (keeping !== undefined) await keeping;
+        }
         return sendJson(reply, text);
       },
     });

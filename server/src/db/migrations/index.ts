@@ -9,6 +9,7 @@ import * as officeContent from './007_office_content.js';
 import * as officeDaily from './008_office_daily.js';
 import * as conversations from './009_conversations.js';
 import * as officeSearch from './019_office_search.js';
+import * as changeVersion from './020_change_version.js';
 
 /**
  * Every migration, by name; the migrator runs them in name order. A new migration is a file
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '008_office_daily': officeDaily,
   '009_conversations': conversations,
   '019_office_search': officeSearch,
+  '020_change_version': changeVersion,
 };
