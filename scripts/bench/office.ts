@@ -60,6 +60,24 @@ async function officeCookie(baseUrl: string): Promise<string> {
 const listQuery = (filter: object) =>
   `sort=${encodeURIComponent('["name","ASC"]')}&range=${encodeURIComponent('[0,24]')}&filter=${encodeURIComponent(JSON.stringify(filter))}`;
 
+/** How the built office's page and first script leave the server. */
+async function printOfficeDelivery(baseUrl: string): Promise<void> {
+  const page = await fetch(`${baseUrl}/office/`);
+  const html = await page.text();
+  const script = /<script\b[^>]*\bsrc="([^"]+)"/.exec(html)?.[1];
+  if (page.status !== 200 || script === undefined) throw new Error(`the office page answered ${page.status}`);
+  const rows: Array<Array<string | number>> = [];
+  for (const [what, path] of [
+    ['page', '/office/'],
+    ['first script', script],
+  ] as const) {
+    const answer = await fetch(`${baseUrl}${path}`, { headers: { 'accept-encoding': 'br, gzip' } });
+    const bytes = (await answer.arrayBuffer()).byteLength;
+    rows.push([what, answer.headers.get('content-encoding') ?? '-', bytes, answer.headers.get('cache-control') ?? '']);
+  }
+  printTable('The office as sent to a browser that takes brotli', ['file', 'encoding', 'bytes', 'cache'], rows);
+}
+
 interface Figure {
   rps: number;
   p50: number;
@@ -85,6 +103,7 @@ export async function measureOffice(): Promise<void> {
       const server = await startServer({ databaseFile });
       try {
         const headers = { cookie: await officeCookie(server.baseUrl) };
+        if (size === anchorSize) await printOfficeDelivery(server.baseUrl);
         const filters: Record<(typeof cases)[number], object> = {
           'whole list': {},
           'one stage': { stage_id: stageIds[7] },

@@ -1,10 +1,17 @@
 import { measureApp } from './app';
 import { measureGrowth } from './growth';
 import { measureOffice } from './office';
+import { measureOfficeBytes } from './officeBytes';
 import { measureThroughput } from './throughput';
 
-// `npm run bench -- <part>` measures one part alone: service, growth, office or app.
-const parts = { service: measureThroughput, growth: measureGrowth, office: measureOffice, app: measureApp };
+// `npm run bench -- <part>` measures one part alone: service, growth, office, office-bytes or app.
+const parts = {
+  service: measureThroughput,
+  growth: measureGrowth,
+  office: measureOffice,
+  'office-bytes': measureOfficeBytes,
+  app: measureApp,
+};
 const only = process.argv[2];
 if (only !== undefined && !(only in parts))
   throw new Error(`no bench part "${only}": ${Object.keys(parts).join(', ')}`);
