@@ -46,7 +46,7 @@ function fillStudents(databaseFile: string, count: number): number[] {
   }
 }
 
-async function officeCookie(baseUrl: string): Promise<string> {
+export async function officeCookie(baseUrl: string): Promise<string> {
   const answer = await fetch(`${baseUrl}/office/api/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', origin: baseUrl },

@@ -5,12 +5,18 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { repoRoot } from '../../e2e/support/server';
+import { launchChromium } from '../../e2e/support/stack';
+import { compressWebBuild } from '../lib.mjs';
 import { kib, type Sizes, sizesOf } from './bundleSizes';
 import { printTable } from './load';
+import { timeFirstLists } from './officeFirstList';
 import { sourceMapBreakdown } from './sourceMapBreakdown';
 
 /** The office's first script, gzip, may weigh this much more than the minimal react-admin app's. */
 const targetRatio = 1.1;
+/** Its first list on fast 4G may take this much longer than the minimal app's. */
+const targetTimeRatio = 1.2;
+const runs = 3;
 const officeDir = join(repoRoot, 'office');
 const minimalDir = join(repoRoot, 'scripts', 'bench', 'minimalAdmin');
 
@@ -79,6 +85,34 @@ export async function measureOfficeBytes(): Promise<void> {
         .map(([owner, bytes]) => [owner, kib(bytes), `${((100 * bytes) / total).toFixed(1)} %`]),
     );
     if (ratio > targetRatio) process.exitCode = 1;
+
+    if (!process.env.CHROMIUM_PATH) {
+      console.log('\nChromium not found (PATH or CHROMIUM_PATH): the first list is not timed.');
+      return;
+    }
+    compressWebBuild(officeOut, 'the office built for the bench');
+    compressWebBuild(minimalOut, 'the minimal react-admin app');
+    const browser = await launchChromium();
+    try {
+      const first = await timeFirstLists(browser, { office: officeOut, minimal: minimalOut }, runs);
+      const timeRatio = first.office / first.minimal;
+      printTable(
+        `Office first list on fast 4G, cold, signed in: navigation start to the first row drawn, median of ${runs} (ms)`,
+        ['app', 'first row', 'ratio', 'target'],
+        [
+          [
+            'office',
+            first.office,
+            timeRatio.toFixed(2),
+            `${timeRatio <= targetTimeRatio ? 'ok' : 'MISSED'} (≤ ${targetTimeRatio})`,
+          ],
+          ['minimal react-admin app (anchor)', first.minimal, '1.00', ''],
+        ],
+      );
+      if (timeRatio > targetTimeRatio) process.exitCode = 1;
+    } finally {
+      await browser.close();
+    }
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
