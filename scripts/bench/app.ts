@@ -109,7 +109,8 @@ async function printFirstVisitBytes(baseUrl: string): Promise<void> {
   const rows: Array<Array<string | number>> = [];
   for (const path of ['/favicon.ico', '/apple-touch-icon.png', '/icon-192.png', '/manifest.webmanifest']) {
     const answer = await fetch(`${baseUrl}${path}`, { headers: { 'accept-encoding': 'br, gzip' } });
-    const bytes = (await answer.arrayBuffer()).byteLength;
+    // fetch hands over the decoded body: the bytes sent are the header's.
+    const bytes = answer.headers.get('content-length') ?? String((await answer.arrayBuffer()).byteLength);
     rows.push([
       path,
       answer.status,

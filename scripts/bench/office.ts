@@ -72,8 +72,9 @@ async function printOfficeDelivery(baseUrl: string): Promise<void> {
     ['first script', script],
   ] as const) {
     const answer = await fetch(`${baseUrl}${path}`, { headers: { 'accept-encoding': 'br, gzip' } });
-    const bytes = (await answer.arrayBuffer()).byteLength;
-    rows.push([what, answer.headers.get('content-encoding') ?? '-', bytes, answer.headers.get('cache-control') ?? '']);
+    // fetch hands over the decoded body: the bytes sent are the header's.
+    const sent = answer.headers.get('content-length') ?? String((await answer.arrayBuffer()).byteLength);
+    rows.push([what, answer.headers.get('content-encoding') ?? '-', sent, answer.headers.get('cache-control') ?? '']);
   }
   printTable('The office as sent to a browser that takes brotli', ['file', 'encoding', 'bytes', 'cache'], rows);
 }
