@@ -88,7 +88,8 @@ describe('the office search', () => {
 
 describe('the count of a search', () => {
   it(`is exact up to ${searchCountBound}, then "${searchCountBound}+"; a list without a search is counted whole`, async () => {
-    const many = Array.from({ length: searchCountBound + 5 }, (_, i) => ({
+    // More than twice the bound: such a broad search is left to the list's own query.
+    const many = Array.from({ length: 2 * searchCountBound + 5 }, (_, i) => ({
       id: 1000 + i,
       username: `many.${i}`,
       name: `كثير ${i}`,
@@ -110,7 +111,7 @@ describe('the count of a search', () => {
         `/students?range=${encodeURIComponent('[0,24]')}&filter=${encodeURIComponent(JSON.stringify(filter))}`,
       ).then((answer) => answer.headers['content-range']);
     expect(await range({ q: 'كثير' })).toBe(`students 0-24/${searchCountBound}+`);
-    expect(await range({ q: 'كثير 100' })).toBe('students 0-5/6');
-    expect(await range({ stage_id: 2 })).toBe(`students 0-24/${searchCountBound + 6}`);
+    expect(await range({ q: 'كثير 100' })).toBe('students 0-10/11');
+    expect(await range({ stage_id: 2 })).toBe(`students 0-24/${2 * searchCountBound + 6}`);
   });
 });

@@ -1,4 +1,4 @@
-import { type Expression, type Kysely, type SelectQueryBuilder, sql } from 'kysely';
+import { type Expression, type Kysely, type RawBuilder, type SelectQueryBuilder, sql } from 'kysely';
 
 import { foldedSql, foldForSearch } from '../db/folding.js';
 import { isPostgres } from '../db/migrations/columns.js';
@@ -75,13 +75,35 @@ export function accountMatches(db: Kysely<Database>, text: string) {
     return sql<boolean>`(school_fold(${name}) like ${pattern} escape '\\' or school_fold(${username}) like ${pattern} escape '\\')`;
   }
   if ([...folded].length < trigram) return sql<boolean>`(${contains(name, text)} or ${contains(username, text)})`;
+  return sql<boolean>`${sql.ref('accounts.id')} in (${indexedMatches(folded, pattern)})`;
+}
+
+/** The rowids of the accounts whose folded name or user name contains the text (three letters or more), on SQLite. */
+function indexedMatches(folded: string, pattern: string) {
   const phrases = sql.join(trigramPhrases(folded).map((phrase, at) => sql`(${phrase}, ${at})`));
   // Counted up to commonTrigram only; among equals the later one (the end of what was typed).
   const rarest = sql`(select column1 from (values ${phrases}) order by (select count(*) from (select 1 from account_search
     where account_search match column1 limit ${commonTrigram})), column2 desc limit 1)`;
   // "+name": the check reads the row's own text; as a bare column FTS5 would take it as a query of its own.
-  return sql<boolean>`${sql.ref('accounts.id')} in (select rowid from account_search where account_search match ${rarest}
-    and (+name like ${pattern} escape '\\' or +username like ${pattern} escape '\\'))`;
+  return sql<{ rowid: number }>`select rowid from account_search where account_search match ${rarest}
+    and (+name like ${pattern} escape '\\' or +username like ${pattern} escape '\\')`;
+}
+
+/** At most this many matches of a search are read ahead as ids; a broader one stays a subquery. */
+const readAheadMatches = 2000;
+
+/**
+ * accountMatches, read ahead on SQLite as the list of the ids it finds (when they are not too
+ * many), so that the page and its count take them instead of searching the index twice.
+ */
+export async function foundAccounts(db: Kysely<Database>, text: string): Promise<RawBuilder<boolean>> {
+  const folded = foldForSearch(text);
+  if (isPostgres(db) || [...folded].length < trigram) return accountMatches(db, text);
+  const found = await sql<{
+    rowid: number;
+  }>`${indexedMatches(folded, containsPattern(text))} limit ${readAheadMatches + 1}`.execute(db);
+  if (found.rows.length > readAheadMatches) return accountMatches(db, text);
+  return sql<boolean>`${sql.ref('accounts.id')} in (${sql.join(oneOf(found.rows.map((row) => row.rowid)))})`;
 }
 
 /**
