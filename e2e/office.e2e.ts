@@ -47,6 +47,26 @@ describe('the school office', () => {
     expect(await direction(office)).toEqual(['ltr', 'en']);
   });
 
+  it('finds a student by the name as people type it, without its hamza or its taa marbuta', async () => {
+    const office = await openOffice();
+    await office.getByRole('textbox', { name: 'اسم المستخدم' }).fill('admin');
+    await office.getByRole('textbox', { name: 'كلمة المرور' }).fill(process.env.DEMO_PASSWORD || 'demo-pass');
+    await office.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    for (const cookie of await office.context().cookies())
+      if (cookie.name === 'office_session') recordSecret(cookie.value);
+    // Signed in once the administration's menu is drawn.
+    await office.getByRole('menuitem', { name: 'استيراد الطلاب' }).waitFor();
+    await office.goto('/office/#/students');
+    for (const [typed, found] of [
+      ['احمد', 'أحمد علي / Ahmad Ali'],
+      ['ساره', 'سارة محمد / Sara Mohammad'],
+    ]) {
+      await office.getByPlaceholder('بحث').fill(typed);
+      await expect.poll(() => office.locator('tbody tr').count()).toBe(1);
+      await office.locator('tbody tr').getByText(found, { exact: true }).waitFor();
+    }
+  });
+
   it('imports a stage, prints its slips, and switches a new student off in his open app', async () => {
     const office = await openOffice();
     expect(await direction(office)).toEqual(['rtl', 'ar']);

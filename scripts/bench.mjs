@@ -1,11 +1,13 @@
-// npm run bench: measures the web service against a bare HTTP server, the growth of two signed-in
-// lists with the size of the database, and the web app's size and timings. Prints tables.
+// npm run bench: measures the web service against a bare HTTP server (on SQLite and PostgreSQL),
+// the growth of two signed-in lists with the size of the database, the office's lists and search
+// and its first script, and the web app's size and timings. Prints tables.
 import { join } from 'node:path';
 
-import { ensureInstalled, ensureWebBuild, findChromium, root, run } from './lib.mjs';
+import { ensureInstalled, ensureOfficeBuild, ensureWebBuild, findChromium, root, run } from './lib.mjs';
 
 await ensureInstalled();
 await ensureWebBuild();
+await ensureOfficeBuild();
 const chromium = findChromium();
 const code = await run(
   process.execPath,

@@ -21,7 +21,7 @@ function paletteColour(palette, name) {
  * logo travels inside the page: a request of its own would cost a round trip before it shows.
  */
 function launchScreenMarkup(appDir) {
-  const logo = readFileSync(join(appDir, 'assets', 'images', 'logo1.jpg')).toString('base64');
+  const logo = readFileSync(join(appDir, 'assets', 'images', 'logo-splash.webp')).toString('base64');
   const palette = readFileSync(join(appDir, 'src', 'globals', 'commonStyles.ts'), 'utf8');
   const colour = paletteColour(palette, 'mainColor');
   const background = paletteColour(palette, 'white');
@@ -35,7 +35,7 @@ function launchScreenMarkup(appDir) {
     </style>
     <noscript><style>#${launchScreenId} { display: none; }</style></noscript>`;
   const body = `<div id="${launchScreenId}" aria-hidden="true">
-      <img src="data:image/jpeg;base64,${logo}" alt="" elementtiming="${launchScreenId}" />
+      <img src="data:image/webp;base64,${logo}" alt="" elementtiming="${launchScreenId}" />
       <svg viewBox="0 0 32 32">${circle('opacity="0.2"')}${circle('stroke-dasharray="80" stroke-dashoffset="60"')}</svg>
     </div>`;
   return { style, body };

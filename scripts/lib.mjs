@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { writeLaunchScreen } from './launchScreen.mjs';
+import { writeIconLinks } from './webIcons.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
@@ -68,8 +69,10 @@ export async function ensureWebBuild({ force = false } = {}) {
     'metro.config.js',
     'metro',
     'babel.config.js',
+    'public',
     join('..', 'scripts', 'launchScreen.mjs'),
     join('..', 'contract', 'src'),
+    join('..', 'scripts', 'webIcons.mjs'),
   ].map((p) => join(appDir, p));
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
@@ -88,6 +91,7 @@ export async function ensureWebBuild({ force = false } = {}) {
     },
   });
   writeLaunchScreen(webBuildDir, appDir);
+  writeIconLinks(webBuildDir);
   compressWebBuild(webBuildDir);
 }
 
@@ -98,6 +102,7 @@ const compressible = new Set([
   '.css',
   '.html',
   '.json',
+  '.webmanifest',
   '.map',
   '.txt',
   '.xml',
@@ -119,7 +124,7 @@ function filesUnder(dir) {
  * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of the export, once,
  * at the highest levels: the server sends them to the browsers that ask, without compressing per request.
  */
-export function compressWebBuild(dir) {
+export function compressWebBuild(dir, what = 'the web build') {
   let raw = 0;
   let brotli = 0;
   for (const path of filesUnder(dir)) {
@@ -135,7 +140,7 @@ export function compressWebBuild(dir) {
     raw += content.length;
     brotli += br.length;
   }
-  console.log(`compressed the web build: ${(raw / 1024).toFixed(0)} KiB → ${(brotli / 1024).toFixed(0)} KiB brotli`);
+  console.log(`compressed ${what}: ${(raw / 1024).toFixed(0)} KiB → ${(brotli / 1024).toFixed(0)} KiB brotli`);
 }
 
 /** Builds the school office with Vite unless a build newer than every source file exists. */
@@ -156,6 +161,7 @@ export async function ensureOfficeBuild({ force = false } = {}) {
     if (sources.every((p) => !existsSync(p) || newestMtime(p) < built)) return;
   }
   await runOrFail('building the school office', 'npx', ['vite', 'build'], { cwd: officeDir });
+  compressWebBuild(officeBuildDir, 'the school office');
 }
 
 /** The Chromium executable: CHROMIUM_PATH, else the first chromium on PATH. */

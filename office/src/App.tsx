@@ -9,27 +9,31 @@ import { i18nProvider } from './i18n/i18nProvider';
 import { currentLocale, type Locale, officeStore } from './i18n/locale';
 import { OfficeLayout } from './layout/OfficeLayout';
 import { OfficeLoginPage } from './layout/OfficeLoginPage';
-import { ImportPage } from './pages/ImportPage';
-import { PeriodsPage } from './pages/PeriodsPage';
-import { SlipsPage } from './pages/SlipsPage';
 import { authProvider } from './providers/authProvider';
 import { dataProvider } from './providers/dataProvider';
 import { officeResources } from './resources';
+import { lazyScreen } from './resources/lazyScreen';
 import { DirectionProvider } from './theme/DirectionProvider';
 import { officeTheme } from './theme/theme';
+
+// The administration's own pages, loaded when opened.
+const ImportScreen = lazyScreen(() => import('./pages/ImportPage').then((m) => m.ImportPage));
+const SlipsScreen = lazyScreen(() => import('./pages/SlipsPage').then((m) => m.SlipsPage));
+const PeriodsScreen = lazyScreen(() => import('./pages/PeriodsPage').then((m) => m.PeriodsPage));
 
 function resourcesFor(role: StaffRole | undefined) {
   const reaches = (reach: Reach) => role !== undefined && rolesReaching(reach).includes(role);
   return officeResources
     .filter((resource) => reaches(officeResourceAccess[resource.name].read))
-    .map(({ edit, create, ...resource }) => {
+    .map(({ edit, create, show, ...resource }) => {
       const writes = reaches(officeResourceAccess[resource.name].write);
       return (
         <Resource
           key={resource.name}
           {...resource}
-          edit={writes ? edit : undefined}
-          create={writes ? create : undefined}
+          edit={writes && edit ? lazyScreen(edit) : undefined}
+          create={writes && create ? lazyScreen(create) : undefined}
+          show={show ? lazyScreen(show) : undefined}
         />
       );
     });
@@ -59,10 +63,10 @@ export function App() {
           ...resourcesFor(role),
           role === 'ADMIN' && (
             <CustomRoutes key="admin-pages">
-              <Route path="/import" element={<ImportPage />} />
-              <Route path="/slips" element={<SlipsPage />} />
-              <Route path="/slips/:stageId" element={<SlipsPage />} />
-              <Route path="/periods" element={<PeriodsPage />} />
+              <Route path="/import" element={<ImportScreen />} />
+              <Route path="/slips" element={<SlipsScreen />} />
+              <Route path="/slips/:stageId" element={<SlipsScreen />} />
+              <Route path="/periods" element={<PeriodsScreen />} />
             </CustomRoutes>
           ),
         ]}

@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { repoRoot, startServer } from '../../e2e/support/server';
@@ -65,6 +66,7 @@ export async function measureApp(): Promise<void> {
         laterChunk: Math.round(median(visits.map((v) => v.laterChunkMs - v.homeMs))),
       });
     }
+    await printFirstVisitBytes(server.baseUrl);
   } finally {
     await browser.close();
     await server.stop();
@@ -99,5 +101,42 @@ export async function measureApp(): Promise<void> {
     'Targets',
     ['figure', 'measured', 'target', ''],
     rows.map(([figure, value, limit]) => [figure, value, `≤ ${limit}`, value <= limit ? 'met' : 'missed']),
+  );
+}
+
+/** What a first visit asks for besides the scripts: the icons by their fixed names, and the logos. */
+async function printFirstVisitBytes(baseUrl: string): Promise<void> {
+  const rows: Array<Array<string | number>> = [];
+  for (const path of ['/favicon.ico', '/apple-touch-icon.png', '/icon-192.png', '/manifest.webmanifest']) {
+    const answer = await fetch(`${baseUrl}${path}`, { headers: { 'accept-encoding': 'br, gzip' } });
+    // fetch hands over the decoded body: the bytes sent are the header's.
+    const bytes = answer.headers.get('content-length') ?? String((await answer.arrayBuffer()).byteLength);
+    rows.push([
+      path,
+      answer.status,
+      answer.headers.get('content-type') ?? '',
+      answer.headers.get('content-encoding') ?? '-',
+      bytes,
+      answer.headers.get('cache-control') ?? '',
+    ]);
+  }
+  printTable(
+    'First visit: the icons a browser and a phone ask for (bytes as sent)',
+    ['address', 'status', 'type', 'encoding', 'bytes', 'cache'],
+    rows,
+  );
+  const images = join(repoRoot, 'app', 'assets', 'images');
+  const logos: Array<[string, string, string]> = [
+    ['splash (and the launch screen, inline)', 'logo1.jpg', 'logo-splash.webp'],
+    ['home', 'logo.png', 'logo-home.webp'],
+    ['sign-in and side menu', 'logoname.jpg', 'logoname.webp'],
+  ];
+  printTable(
+    'Logos: the original beside the WebP the web app draws (bytes)',
+    ['where', 'original', 'bytes', 'drawn from', 'bytes', 'ratio'],
+    logos.map(([where, original, webp]) => {
+      const [before, after] = [statSync(join(images, original)).size, statSync(join(images, webp)).size];
+      return [where, original, before, webp, after, (after / before).toFixed(2)];
+    }),
   );
 }

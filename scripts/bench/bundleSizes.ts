@@ -11,7 +11,7 @@ export interface Sizes {
   brotli: number;
 }
 
-function sizesOf(paths: string[]): Sizes {
+export function sizesOf(paths: string[]): Sizes {
   const sizes = { files: paths.length, raw: 0, gzip: 0, brotli: 0 };
   for (const path of paths) {
     const content = readFileSync(path);

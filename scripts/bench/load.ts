@@ -15,6 +15,22 @@ export interface LoadTarget {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /**
+   * Counts as answered only the answers this accepts (the rest are errors), and sends each request
+   * from the next client address (X-Forwarded-For, for a server that trusts the loopback as its
+   * proxy). Read in this process: such a target is driven by one load thread.
+   */
+  accept?: (body: string) => boolean;
+  addressPerRequest?: boolean;
+}
+
+/** A new client address for every request: 10.x.y.z, counted up. */
+function nextAddress(): () => string {
+  let n = 0;
+  return () => {
+    n++;
+    return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+  };
 }
 
 /** Drives one address with a fixed number of connections for a fixed time, after a short warm-up. */
@@ -24,6 +40,10 @@ export async function load(target: LoadTarget, connections: number, seconds: num
 }
 
 async function drive(target: LoadTarget, connections: number, seconds: number): Promise<LoadResult> {
+  const checked = target.accept !== undefined || target.addressPerRequest === true;
+  let refused = 0;
+  let accepted = 0;
+  const address = nextAddress();
   const result = await autocannon({
     url: target.url,
     method: target.method ?? 'GET',
@@ -31,14 +51,32 @@ async function drive(target: LoadTarget, connections: number, seconds: number): 
     body: target.body,
     connections,
     duration: seconds,
-    // Several load threads, so that the load generator is not what limits the figures.
-    workers: 4,
+    // Several load threads, so that the load generator is not what limits the figures; a checked
+    // target keeps its counts here, in one thread.
+    ...(checked
+      ? {
+          requests: [
+            {
+              setupRequest: (request: autocannon.Request) =>
+                target.addressPerRequest
+                  ? { ...request, headers: { ...request.headers, 'x-forwarded-for': address() } }
+                  : request,
+              onResponse: (_status: number, body: string) => {
+                if (target.accept === undefined || target.accept(body)) accepted++;
+                else refused++;
+              },
+            },
+          ],
+        }
+      : { workers: 4 }),
   });
+  const errors = result.errors + result.timeouts + result.non2xx + refused;
   return {
-    requestsPerSecond: result.requests.average,
+    // Only the accepted answers count as served.
+    requestsPerSecond: checked ? accepted / seconds : result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
+    errors,
   };
 }
 

@@ -7,12 +7,16 @@ import Database from 'better-sqlite3';
 import { startServer } from '../../e2e/support/server';
 import { bareServer, load, printTable } from './load';
 
-const sizes = [100, 10_000];
+const sizes = [1_000, 10_000, 100_000];
+/** The size at which the bare server's figure is taken. */
+const anchorSize = 10_000;
 const stages = 40;
 const seconds = Number(process.env.BENCH_SECONDS || 5);
 const connections = 10;
-/** "A few milliseconds" for a page of the list with 10,000 students. */
+/** "A few milliseconds" for a page of a list, whatever the size of the school. */
 const targetMs = 5;
+/** Flat with size: a hundred times the students may cost at most this much more per answer. */
+const targetGrowth = 2;
 
 /** Adds students up to `count` in all, spread over 40 new stages, their names in no order of their ids. */
 function fillStudents(databaseFile: string, count: number): number[] {
@@ -42,7 +46,7 @@ function fillStudents(databaseFile: string, count: number): number[] {
   }
 }
 
-async function officeCookie(baseUrl: string): Promise<string> {
+export async function officeCookie(baseUrl: string): Promise<string> {
   const answer = await fetch(`${baseUrl}/office/api/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', origin: baseUrl },
@@ -56,14 +60,40 @@ async function officeCookie(baseUrl: string): Promise<string> {
 const listQuery = (filter: object) =>
   `sort=${encodeURIComponent('["name","ASC"]')}&range=${encodeURIComponent('[0,24]')}&filter=${encodeURIComponent(JSON.stringify(filter))}`;
 
+/** How the built office's page and first script leave the server. */
+async function printOfficeDelivery(baseUrl: string): Promise<void> {
+  const page = await fetch(`${baseUrl}/office/`);
+  const html = await page.text();
+  const script = /<script\b[^>]*\bsrc="([^"]+)"/.exec(html)?.[1];
+  if (page.status !== 200 || script === undefined) throw new Error(`the office page answered ${page.status}`);
+  const rows: Array<Array<string | number>> = [];
+  for (const [what, path] of [
+    ['page', '/office/'],
+    ['first script', script],
+  ] as const) {
+    const answer = await fetch(`${baseUrl}${path}`, { headers: { 'accept-encoding': 'br, gzip' } });
+    // fetch hands over the decoded body: the bytes sent are the header's.
+    const sent = answer.headers.get('content-length') ?? String((await answer.arrayBuffer()).byteLength);
+    rows.push([what, answer.headers.get('content-encoding') ?? '-', sent, answer.headers.get('cache-control') ?? '']);
+  }
+  printTable('The office as sent to a browser that takes brotli', ['file', 'encoding', 'bytes', 'cache'], rows);
+}
+
+interface Figure {
+  rps: number;
+  p50: number;
+  p99: number;
+}
+
 /**
  * The office's student list, a page of 25 sorted by name, whole, by stage and by a name search,
- * with 100 and with 10,000 students; beside a bare node:http server answering the same bytes.
+ * with 1,000, 10,000 and 100,000 students; beside a bare node:http server answering the same
+ * bytes (with 10,000 students).
  */
 export async function measureOffice(): Promise<void> {
-  const rows: Array<Array<string | number>> = [];
-  const bySize = new Map<string, number[]>();
-  let failed = false;
+  const cases = ['whole list', 'one stage', 'name search'] as const;
+  const figures = new Map<string, Figure[]>(cases.map((name) => [name, []]));
+  const bare = new Map<string, number>();
   for (const size of sizes) {
     const dir = mkdtempSync(join(tmpdir(), 'school-bench-office-'));
     const databaseFile = join(dir, 'school.sqlite');
@@ -74,28 +104,28 @@ export async function measureOffice(): Promise<void> {
       const server = await startServer({ databaseFile });
       try {
         const headers = { cookie: await officeCookie(server.baseUrl) };
-        const cases = [
-          ['whole list', {}],
-          ['one stage', { stage_id: stageIds[7] }],
-          ['name search', { q: 'student 04' }],
-        ] as const;
-        for (const [name, filter] of cases) {
-          const url = `${server.baseUrl}/office/api/students?${listQuery(filter)}`;
+        if (size === anchorSize) await printOfficeDelivery(server.baseUrl);
+        const filters: Record<(typeof cases)[number], object> = {
+          'whole list': {},
+          'one stage': { stage_id: stageIds[7] },
+          'name search': { q: 'student 04' },
+        };
+        for (const name of cases) {
+          const url = `${server.baseUrl}/office/api/students?${listQuery(filters[name])}`;
           const sample = await fetch(url, { headers });
           const body = Buffer.from(await sample.arrayBuffer());
           if (sample.status !== 200) throw new Error(`${name} answered ${sample.status}: ${body.toString()}`);
           const result = await load({ url, headers }, connections, seconds);
           if (result.errors > 0) throw new Error(`${name} answered with ${result.errors} errors`);
-          let bareRps = 0;
-          if (size === sizes[1]) {
-            const bare = await bareServer(body, sample.headers.get('content-type') ?? 'application/json');
+          figures.get(name)!.push({ rps: result.requestsPerSecond, p50: result.p50, p99: result.p99 });
+          if (size === anchorSize) {
+            const baseline = await bareServer(body, sample.headers.get('content-type') ?? 'application/json');
             try {
-              bareRps = (await load({ url: bare.url }, connections, seconds)).requestsPerSecond;
+              bare.set(name, (await load({ url: baseline.url }, connections, seconds)).requestsPerSecond);
             } finally {
-              await bare.close();
+              await baseline.close();
             }
           }
-          bySize.set(name, [...(bySize.get(name) ?? []), result.requestsPerSecond, result.p50, result.p99, bareRps]);
         }
       } finally {
         await server.stop();
@@ -104,35 +134,36 @@ export async function measureOffice(): Promise<void> {
       rmSync(dir, { recursive: true, force: true });
     }
   }
-  for (const [name, [smallRps, , , , largeRps, largeP50, largeP99, bareRps]] of bySize) {
+  const rows: Array<Array<string | number>> = [];
+  let failed = false;
+  for (const name of cases) {
+    const bySize = figures.get(name)!;
     // The server answers one request at a time: its time per answer is what one office user waits.
-    const msPerAnswer = 1000 / largeRps!;
-    if (msPerAnswer > targetMs) failed = true;
+    const ms = bySize.map((f) => 1000 / f.rps);
+    const largest = bySize[bySize.length - 1]!;
+    const growth = ms[ms.length - 1]! / ms[0]!;
+    const ok = ms.every((m) => m <= targetMs) && growth <= targetGrowth;
+    if (!ok) failed = true;
+    const anchor = bySize[sizes.indexOf(anchorSize)]!;
     rows.push([
       name,
-      smallRps!.toFixed(0),
-      largeRps!.toFixed(0),
-      largeP50!,
-      largeP99!,
-      msPerAnswer.toFixed(2),
-      (smallRps! / largeRps!).toFixed(2),
-      bareRps!.toFixed(0),
-      (largeRps! / bareRps!).toFixed(3),
-      msPerAnswer <= targetMs ? `ok (≤ ${targetMs} ms)` : `MISSED (≤ ${targetMs} ms)`,
+      ...ms.map((m) => m.toFixed(2)),
+      `${largest.p50} / ${largest.p99}`,
+      growth.toFixed(2),
+      bare.get(name)!.toFixed(0),
+      (anchor.rps / bare.get(name)!).toFixed(3),
+      ok ? `ok (≤ ${targetMs} ms, ≤ ${targetGrowth}×)` : `MISSED (≤ ${targetMs} ms, ≤ ${targetGrowth}×)`,
     ]);
   }
   printTable(
-    `Office student list: page of 25 by name, ${connections} connections, ${seconds} s, ${sizes[0]} and ${sizes[1]} students`,
+    `Office student list: page of 25 by name, ${connections} connections, ${seconds} s; ms per answer = 1 s ÷ req/s`,
     [
       'list',
-      'req/s 100',
-      'req/s 10k',
-      'p50 ms 10k',
-      'p99 ms 10k',
-      'ms per answer 10k',
-      '100 / 10k',
-      'bare req/s',
-      'ratio to bare',
+      ...sizes.map((size) => `ms ${size / 1000}k`),
+      `p50 / p99 ms ${sizes[sizes.length - 1]! / 1000}k`,
+      `${sizes[sizes.length - 1]! / 1000}k / ${sizes[0]! / 1000}k`,
+      `bare req/s`,
+      `ratio to bare ${anchorSize / 1000}k`,
       'target',
     ],
     rows,

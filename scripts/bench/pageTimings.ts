@@ -1,7 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 /** Chromium DevTools' "fast 4G": 9 Mbit/s down, 1.5 Mbit/s up, 150 ms round trip. */
-const fast4g = { offline: false, latency: 150, downloadThroughput: 9_000_000 / 8, uploadThroughput: 1_500_000 / 8 };
+export const fast4g = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 9_000_000 / 8,
+  uploadThroughput: 1_500_000 / 8,
+};
 
 export interface VisitTimings {
   /** From navigation start to the last byte of index.html: what no change to the app can beat. */

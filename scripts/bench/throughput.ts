@@ -1,4 +1,5 @@
 import { startServer } from '../../e2e/support/server';
+import { postgresAvailable, startPostgres } from '../postgres.mjs';
 import { bareServer, load, type LoadResult, type LoadTarget, printTable } from './load';
 import { signIn } from './session';
 
@@ -17,88 +18,114 @@ interface Case {
   target_ratio?: number;
 }
 
+/** The cases of one server: the public list, a signed-in read, and (on SQLite) sign-ins. */
+async function casesOf(baseUrl: string, engine: 'SQLite' | 'PostgreSQL'): Promise<Case[]> {
+  const student = await signIn(baseUrl, 'student1', 'STUDENT');
+  const password = process.env.DEMO_PASSWORD || 'demo-pass';
+  const homework: Case = {
+    name: `student_homework.php (signed in, ${engine})`,
+    target: {
+      url: `${baseUrl}/api/student_homework.php?student_id=${student.id}`,
+      headers: { authorization: `Bearer ${student.token}` },
+    },
+    target_ratio: engine === 'SQLite' ? 0.4 : 0.25,
+  };
+  if (engine === 'PostgreSQL') return [homework];
+  return [
+    { name: 'news.php (public list)', target: { url: `${baseUrl}/api/news.php` }, target_ratio: 0.6 },
+    homework,
+    {
+      // Each from an address of its own (the server trusts the loopback as its proxy), so that the
+      // limits on one address do not turn sign-ins into refusals; only real sign-ins count.
+      name: 'login.php (Argon2id, signed in)',
+      target: {
+        url: `${baseUrl}/api/login.php`,
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ type: 'PARENTS', username: 'parent1', password }).toString(),
+        accept: (body) => body.includes('"status":"true"'),
+        addressPerRequest: true,
+      },
+    },
+  ];
+}
+
 /**
- * Throughput and latency of three endpoints at 100 connections, each beside a bare node:http server
- * that answers the same bytes from memory, measured in the same run on this machine.
+ * Throughput and latency of the endpoints at 100 connections, each beside a bare node:http server
+ * that answers the same bytes from memory, measured in the same run on this machine: on SQLite,
+ * and the signed-in read on PostgreSQL when it is installed.
  */
 export async function measureThroughput(): Promise<void> {
-  const server = await startServer();
-  try {
-    const student = await signIn(server.baseUrl, 'student1', 'STUDENT');
-    const password = process.env.DEMO_PASSWORD || 'demo-pass';
-    const cases: Case[] = [
-      { name: 'news.php (public list)', target: { url: `${server.baseUrl}/api/news.php` }, target_ratio: 0.5 },
-      {
-        name: 'student_homework.php (signed in)',
-        target: {
-          url: `${server.baseUrl}/api/student_homework.php?student_id=${student.id}`,
-          headers: { authorization: `Bearer ${student.token}` },
-        },
-        target_ratio: 0.3,
-      },
-      {
-        name: 'login.php (Argon2id)',
-        target: {
-          url: `${server.baseUrl}/api/login.php`,
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ type: 'PARENTS', username: 'parent1', password }).toString(),
-        },
-      },
-    ];
-    const rows: Array<Array<string | number>> = [];
-    let failed = false;
-    for (const c of cases) {
-      const sample = await fetch(c.target.url, {
-        method: c.target.method,
-        headers: c.target.headers,
-        body: c.target.body,
-      });
-      const body = Buffer.from(await sample.arrayBuffer());
-      const bare = await bareServer(body, sample.headers.get('content-type') ?? 'application/json');
-      try {
-        // Rounds alternate between the two servers, so that a slower spell of the machine weighs on
-        // both alike; the median round of each is reported.
-        const reals: LoadResult[] = [];
-        const baselines: LoadResult[] = [];
-        for (let round = 0; round < rounds; round++) {
-          reals.push(await load(c.target, connections, seconds));
-          baselines.push(await load({ ...c.target, url: bare.url }, connections, seconds));
-        }
-        const real = medianRound(reals);
-        const baseline = medianRound(baselines);
-        real.errors = reals.reduce((sum, r) => sum + r.errors, 0);
-        const ratio = real.requestsPerSecond / baseline.requestsPerSecond;
-        const verdict =
-          c.target_ratio === undefined
-            ? '-'
-            : ratio >= c.target_ratio && real.errors === 0
-              ? `ok (>= ${c.target_ratio})`
-              : `MISSED (>= ${c.target_ratio})`;
-        if (verdict.startsWith('MISSED')) failed = true;
-        rows.push([
-          c.name,
-          real.requestsPerSecond.toFixed(0),
-          real.p50,
-          real.p99,
-          real.errors,
-          baseline.requestsPerSecond.toFixed(0),
-          baseline.p50,
-          baseline.p99,
-          ratio.toFixed(3),
-          verdict,
-        ]);
-      } finally {
-        await bare.close();
+  const rows: Array<Array<string | number>> = [];
+  let failed = false;
+  const engines: Array<'SQLite' | 'PostgreSQL'> = postgresAvailable() ? ['SQLite', 'PostgreSQL'] : ['SQLite'];
+  for (const engine of engines) {
+    const postgres = engine === 'PostgreSQL' ? await startPostgres() : undefined;
+    const server = await startServer({
+      env: { TRUST_PROXY: '127.0.0.1', ...(postgres ? { DATABASE_URL: postgres.url } : {}) },
+    });
+    try {
+      for (const c of await casesOf(server.baseUrl, engine)) {
+        const row = await measureCase(c);
+        if (String(row[row.length - 1]).startsWith('MISSED')) failed = true;
+        rows.push(row);
       }
+    } finally {
+      await server.stop();
+      await postgres?.stop();
     }
-    printTable(
-      `Throughput at ${connections} connections, median of ${rounds} alternating rounds of ${seconds} s (latency in ms)`,
-      ['endpoint', 'req/s', 'p50', 'p99', 'errors', 'bare req/s', 'bare p50', 'bare p99', 'ratio', 'target'],
-      rows,
-    );
-    if (failed) process.exitCode = 1;
+  }
+  printTable(
+    `Throughput at ${connections} connections, median of ${rounds} alternating rounds of ${seconds} s (latency in ms)`,
+    ['endpoint', 'req/s', 'p50', 'p99', 'errors', 'bare req/s', 'bare p50', 'bare p99', 'ratio', 'target'],
+    rows,
+  );
+  if (failed) process.exitCode = 1;
+}
+
+async function measureCase(c: Case): Promise<Array<string | number>> {
+  const sample = await fetch(c.target.url, {
+    method: c.target.method,
+    headers: { ...c.target.headers, ...(c.target.addressPerRequest ? { 'x-forwarded-for': '10.255.255.255' } : {}) },
+    body: c.target.body,
+  });
+  const body = Buffer.from(await sample.arrayBuffer());
+  if (c.target.accept !== undefined && !c.target.accept(body.toString())) {
+    throw new Error(`${c.name} answered ${body.toString()}`);
+  }
+  const bare = await bareServer(body, sample.headers.get('content-type') ?? 'application/json');
+  try {
+    // Rounds alternate between the two servers, so that a slower spell of the machine weighs on
+    // both alike; the median round of each is reported.
+    const reals: LoadResult[] = [];
+    const baselines: LoadResult[] = [];
+    for (let round = 0; round < rounds; round++) {
+      reals.push(await load(c.target, connections, seconds));
+      baselines.push(await load({ url: bare.url, method: c.target.method, body: c.target.body }, connections, seconds));
+    }
+    const real = medianRound(reals);
+    const baseline = medianRound(baselines);
+    real.errors = reals.reduce((sum, r) => sum + r.errors, 0);
+    const ratio = real.requestsPerSecond / baseline.requestsPerSecond;
+    const verdict =
+      c.target_ratio === undefined
+        ? '-'
+        : ratio >= c.target_ratio && real.errors === 0
+          ? `ok (>= ${c.target_ratio})`
+          : `MISSED (>= ${c.target_ratio})`;
+    return [
+      c.name,
+      real.requestsPerSecond.toFixed(0),
+      real.p50,
+      real.p99,
+      real.errors,
+      baseline.requestsPerSecond.toFixed(0),
+      baseline.p50,
+      baseline.p99,
+      ratio.toFixed(3),
+      verdict,
+    ];
   } finally {
-    await server.stop();
+    await bare.close();
   }
 }

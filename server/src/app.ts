@@ -99,20 +99,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   // First, so that every answer carries them, refusals of the hooks below included.
-  await registerSecurityHeaders(app, config);
+  registerSecurityHeaders(app, config);
   registerBodyDeadlines(app, { requestMs: timeouts.requestMs, uploadIdleMs: config.uploadTimeouts.idleMs });
 
-  app.addHook('onResponse', async (request, reply) => {
+  // The hooks that run on every request take a callback: an async hook costs a promise and a
+  // turn of the microtask queue per request.
+  app.addHook('onResponse', (request, reply, done) => {
     // Public school content answered well carries no account and changes nothing: not worth a
     // line per request at the rate it is read. Everything else is logged.
-    if (reply.statusCode < 400 && (request.routeOptions.config as { schoolContent?: boolean }).schoolContent) return;
-    request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request answered');
+    if (reply.statusCode >= 400 || !(request.routeOptions.config as { schoolContent?: boolean }).schoolContent) {
+      request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request answered');
+    }
+    done();
   });
 
-  app.addHook('onRequest', async (request) => {
-    if (request.url.length - pathOf(request.url).length > maxQueryLength) {
-      throw new Refusal(414, requestRefusal(414));
-    }
+  app.addHook('onRequest', (request, _reply, done) => {
+    const tooLong = request.url.length - pathOf(request.url).length > maxQueryLength;
+    done(tooLong ? new Refusal(414, requestRefusal(414)) : undefined);
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {

@@ -33,9 +33,6 @@ async function storeSentMessages(count: number, titleLength = 200): Promise<void
   for (let i = 0; i < rows.length; i += 500) await insertFixture(t!.db, 'messages', rows.slice(i, i + 500));
 }
 
-// Signed-in answers are remembered only on SQLite, where every write can be seen.
-const onSqlite = !process.env.TEST_DATABASE_URL;
-
 const memoryBytes = () => answerMemoryOf(t!.app)!.bytes();
 
 describe('the memory of answers under abuse', () => {
@@ -63,28 +60,25 @@ describe('the memory of answers under abuse', () => {
     expect(heapGrowth).toBeLessThan(32);
   });
 
-  it.skipIf(!onSqlite)(
-    'holds the signed-in memory within its bytes and never keeps an answer over the entry size',
-    async () => {
-      t = await createTestApp({
-        seed: 'demo',
-        config: { answerMemoryBytes: 64 * 2 ** 10, answerEntryBytes: 40 * 2 ** 10 },
-      });
-      await storeSentMessages(400, 100);
-      const token = await loginAs(t.app, 'student1');
-      const get = (url: string) => t!.app.inject({ url: `/api/${url}`, headers: authHeader(token) });
-      // Each details answer is small and has an entry of its own: together they pass the budget.
-      for (let id = 1; id <= 400; id++) await get(`student_msg_sent_view.php?student_id=1&msg_id=${id}`);
-      const bounded = memoryBytes().signedIn;
-      expect(bounded).toBeGreaterThan(0);
-      expect(bounded).toBeLessThanOrEqual(64 * 2 ** 10);
-      // The whole list is larger than one entry may be: answered, and not kept.
-      const before = memoryBytes().signedIn;
-      const list = await get('student_msg_sent.php?student_id=1');
-      expect(list.body.length).toBeGreaterThan(40 * 2 ** 10);
-      expect(memoryBytes().signedIn).toBeLessThanOrEqual(before);
-    },
-  );
+  it('holds the signed-in memory within its bytes and never keeps an answer over the entry size', async () => {
+    t = await createTestApp({
+      seed: 'demo',
+      config: { answerMemoryBytes: 64 * 2 ** 10, answerEntryBytes: 40 * 2 ** 10 },
+    });
+    await storeSentMessages(400, 100);
+    const token = await loginAs(t.app, 'student1');
+    const get = (url: string) => t!.app.inject({ url: `/api/${url}`, headers: authHeader(token) });
+    // Each details answer is small and has an entry of its own: together they pass the budget.
+    for (let id = 1; id <= 400; id++) await get(`student_msg_sent_view.php?student_id=1&msg_id=${id}`);
+    const bounded = memoryBytes().signedIn;
+    expect(bounded).toBeGreaterThan(0);
+    expect(bounded).toBeLessThanOrEqual(64 * 2 ** 10);
+    // The whole list is larger than one entry may be: answered, and not kept.
+    const before = memoryBytes().signedIn;
+    const list = await get('student_msg_sent.php?student_id=1');
+    expect(list.body.length).toBeGreaterThan(40 * 2 ** 10);
+    expect(memoryBytes().signedIn).toBeLessThanOrEqual(before);
+  });
 
   it('keeps public content under its declared parameters and within its bytes', async () => {
     t = await createTestApp({ seed: 'demo', config: { contentCacheSeconds: 60, contentMemoryBytes: 16 * 2 ** 10 } });

@@ -1,10 +1,9 @@
 import Sqlite from 'better-sqlite3';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { isPostgresUrl } from '../src/db/database.js';
 import { authHeader, createTestApp, loginAs, sessionToken, type TestApp } from './helpers.js';
-
-// Sessions and signed-in answers are kept only on SQLite, where every write can be seen.
-const onSqlite = !process.env.TEST_DATABASE_URL;
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -19,23 +18,34 @@ async function get(url: string, token: string) {
   return { status: answer.statusCode, body: answer.json() as unknown };
 }
 
-/** Another process's connection to the same database file. */
-function otherProcess(run: (db: Sqlite.Database) => void): void {
-  const db = new Sqlite(t!.config.databaseUrl);
+/** A write by another process's connection to the same database. */
+async function otherProcess(statement: string): Promise<void> {
+  const url = t!.config.databaseUrl;
+  if (isPostgresUrl(url)) {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+    return;
+  }
+  const db = new Sqlite(url);
   try {
-    run(db);
+    db.prepare(statement).run();
   } finally {
     db.close();
   }
 }
 
-describe.skipIf(!onSqlite)('what was read is answered again only while nothing has written', () => {
+describe('what was read is answered again only while nothing has written', () => {
   it('refuses a remembered session as soon as another process revokes it', async () => {
     t = await createTestApp({ seed: 'demo' });
     const token = await loginAs(t.app, 'student1');
     expect((await get(homeworkUrl, token)).status).toBe(200);
     expect((await get(homeworkUrl, token)).status).toBe(200);
-    otherProcess((db) => db.prepare("update sessions set revoked_at = '2020-01-01T00:00:00.000Z'").run());
+    await otherProcess("update sessions set revoked_at = '2020-01-01T00:00:00.000Z'");
     expect((await get(homeworkUrl, token)).status).toBe(401);
   });
 
@@ -62,7 +72,7 @@ describe.skipIf(!onSqlite)('what was read is answered again only while nothing h
     const before = (await get(homeworkUrl, token)).body as Array<{ title: string }>;
     expect(before.length).toBeGreaterThan(0);
 
-    otherProcess((db) => db.prepare("update homework set title = 'Changed elsewhere'").run());
+    await otherProcess("update homework set title = 'Changed elsewhere'");
     expect(
       ((await get(homeworkUrl, token)).body as Array<{ title: string }>).every((h) => h.title === 'Changed elsewhere'),
     ).toBe(true);

@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { isContentHashed, mediaMaxAgeSeconds } from '../src/plugins/staticFiles.js';
+import { iconMaxAgeSeconds, isContentHashed, mediaMaxAgeSeconds } from '../src/plugins/staticFiles.js';
 import { createTestApp, type TestApp } from './helpers.js';
 
 const hash = '0123456789abcdef0123456789abcdef';
@@ -39,6 +39,8 @@ describe('the exported web app as a static host serves it', () => {
     write(dir, `assets/images/logo.${hash}.png`, Buffer.from([0x89, 0x50, 0x4e, 0x47]), false);
     write(dir, font, 'not really a font'.repeat(20));
     write(dir, 'metadata.json', '{"version":0}');
+    write(dir, 'favicon.ico', 'an icon'.repeat(40));
+    write(dir, 'apple-touch-icon.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]), false);
     t = await createTestApp({ config: { staticDir: dir } });
   });
   afterAll(async () => {
@@ -65,6 +67,18 @@ describe('the exported web app as a static host serves it', () => {
     }
     const js = await t.app.inject({ url: `/${script}`, headers: accept ? { 'accept-encoding': accept } : {} });
     expect(js.headers['content-type']).toMatch(/^application\/javascript|^text\/javascript/);
+  });
+
+  it('the icons are themselves, kept for a day, not the app’s page', async () => {
+    for (const [url, type] of [
+      ['/favicon.ico', /icon/],
+      ['/apple-touch-icon.png', /^image\/png/],
+    ] as const) {
+      const answer = await t.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+      expect(answer.statusCode, url).toBe(200);
+      expect(answer.headers['content-type'], url).toMatch(type);
+      expect(answer.headers['cache-control'], url).toBe(`public, max-age=${iconMaxAgeSeconds}`);
+    }
   });
 
   it('a file without compressed copies is sent as it is, even to a browser that asks for brotli', async () => {

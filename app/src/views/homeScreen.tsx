@@ -28,9 +28,9 @@ import { type HomeData, takeHomeData } from './homeData';
 import { preloadLaterScreens } from './laterScreenLoader';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
-const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
-/** The logo file is drawn at a fraction of its pixel size. */
-const logoShrink = 4.5;
+const logo = require('../../assets/images/logo-home.webp') as ImageSourcePropType;
+/** The logo file holds twice the pixels it is drawn with (160 × 60), for sharp screens. */
+const logoShrink = 2;
 
 interface CardSpec {
   title: TranslationKey;

@@ -11,7 +11,7 @@ export const splashMillis = 3000;
 
 // Bundled pictures are reached through the bundler's require.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const logo = require('../../assets/images/logo1.jpg') as ImageSourcePropType;
+const logo = require('../../assets/images/logo-splash.webp') as ImageSourcePropType;
 
 /** The school's logo for a moment, then the home screen in its place. */
 export function SplashScreen() {

@@ -1,11 +1,13 @@
 import type SQLite from 'better-sqlite3';
-import type {
-  KyselyPlugin,
-  PluginTransformQueryArgs,
-  PluginTransformResultArgs,
-  QueryResult,
-  RootOperationNode,
-  UnknownRow,
+import {
+  type Kysely,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryResult,
+  type RootOperationNode,
+  sql,
+  type UnknownRow,
 } from 'kysely';
 
 /**
@@ -14,8 +16,10 @@ import type {
  * stale as soon as anything may have written, here or in another process.
  */
 export interface ChangeWatch {
-  /** Read it BEFORE reading the data that is kept under it. */
-  version(): string;
+  /** Whether the version is read at once, without a query to the server. */
+  readonly immediate: boolean;
+  /** Read it BEFORE reading the data that is kept under it (SQLite answers at once, PostgreSQL by a query). */
+  version(): string | Promise<string>;
 }
 
 /**
@@ -24,6 +28,7 @@ export interface ChangeWatch {
  * commits. This process has one connection, so the two together see every write.
  */
 export class SqliteChangeWatch implements ChangeWatch, KyselyPlugin {
+  readonly immediate = true;
   private writes = 0;
   private readonly dataVersion: SQLite.Statement;
 
@@ -67,5 +72,45 @@ export class VersionedMemory<T> {
 
   delete(key: string): void {
     this.kept.delete(key);
+  }
+}
+
+/** The table whose one row counts the committed writes of a PostgreSQL database, and its trigger. */
+export const changeVersionTable = 'change_version';
+const changeTrigger = 'change_version_bump';
+
+/**
+ * PostgreSQL's count of writes: every statement that writes to a table of the school bumps the
+ * row in the same transaction (a trigger), so that the new count is seen exactly when the write
+ * is. Any process's write ends what was read before it, as on SQLite.
+ */
+export class PostgresChangeWatch implements ChangeWatch {
+  readonly immediate = false;
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the count's table is not the school's schema
+  constructor(private readonly db: Kysely<any>) {}
+
+  async version(): Promise<string> {
+    const row = await sql<{ n: string }>`select n from ${sql.table(changeVersionTable)} where id = 1`.execute(this.db);
+    const n = row.rows[0]?.n;
+    if (n === undefined) throw new Error(`${changeVersionTable} has no row`);
+    return String(n);
+  }
+}
+
+/**
+ * Puts the counting trigger on every table of the schema that lacks it: those of migrations made
+ * after the one that started the count too, so that no table can be written unseen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- reads the catalogue, not the school's tables
+export async function watchEveryTable(db: Kysely<any>): Promise<void> {
+  const unwatched = await sql<{ name: string }>`select c.relname as name from pg_class c
+    join pg_namespace s on s.oid = c.relnamespace
+    where s.nspname = current_schema() and c.relkind in ('r', 'p')
+      and c.relname not in (${changeVersionTable}, 'kysely_migration', 'kysely_migration_lock')
+      and not exists (select 1 from pg_trigger t where t.tgrelid = c.oid and t.tgname = ${changeTrigger})`.execute(db);
+  for (const { name } of unwatched.rows) {
+    await sql`create trigger ${sql.id(changeTrigger)} after insert or update or delete or truncate on ${sql.table(name)}
+      for each statement execute function bump_change_version()`.execute(db);
   }
 }

@@ -2,7 +2,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
-import { type ChangeWatch, SqliteChangeWatch } from './changes.js';
+import { type ChangeWatch, PostgresChangeWatch, SqliteChangeWatch, watchEveryTable } from './changes.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
 import { withStatementCache } from './statementCache.js';
@@ -44,7 +44,9 @@ function postgresPool(url: string) {
 /** Opens the database named by url: a postgres:// address, otherwise a SQLite file path. */
 export function createDatabase(url: string): SchoolDb {
   if (isPostgresUrl(url)) {
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool(url) }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool(url) }) });
+    changeWatches.set(db, new PostgresChangeWatch(db));
+    return db;
   }
   const sqlite = new SQLite(url, { timeout: 5000 });
   // WAL lets readers work while one process writes; FULL makes a committed write survive a power cut.
@@ -64,8 +66,8 @@ export function createDatabase(url: string): SchoolDb {
 const changeWatches = new WeakMap<SchoolDb, ChangeWatch>();
 
 /**
- * How to tell that nothing can have changed in the database since a reading: known exactly for
- * SQLite; for PostgreSQL nothing is known, and nothing read from it is kept.
+ * How to tell that nothing can have changed in the database since a reading: exactly, on SQLite
+ * from its own counters, on PostgreSQL from the count its triggers keep.
  */
 export function changeWatchOf(db: SchoolDb): ChangeWatch | undefined {
   return changeWatches.get(db);
@@ -79,4 +81,5 @@ export async function migrate(db: SchoolDb): Promise<void> {
   if (error !== undefined || failed !== undefined) {
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`, { cause: error });
   }
+  if (changeWatchOf(db) instanceof PostgresChangeWatch) await watchEveryTable(db);
 }

@@ -130,7 +130,7 @@ export function resourceRoutes<
       async handler(ctx) {
         const page = readListQuery(ctx.query, spec.sortable, spec.filter);
         const { rows, total } = await spec.list(ctx as Ctx, page);
-        sendContentRange(ctx.reply, spec.name, page.offset, rows.length, total);
+        sendContentRange(ctx.reply, spec.name, page, rows.length, total);
         return rows;
       },
     }),

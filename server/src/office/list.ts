@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { type Static, type TObject, type TSchema, Type } from 'typebox';
 import { Value } from 'typebox/value';
 
-import type { ListPage } from '../repositories/officeList.js';
+import { isSearch, type ListPage, searchCountBound } from '../repositories/officeList.js';
 import { OfficeRefusal } from './declare.js';
 import type { ListQuery } from './schemas.js';
 
@@ -70,15 +70,19 @@ export function readListQuery<F extends TObject, S extends string>(
   };
 }
 
-/** Tells react-admin which slice of how many records the page is. */
+/**
+ * Tells react-admin which slice of how many records the page is; a search found more than it
+ * counts is "1000+".
+ */
 export function sendContentRange(
   reply: FastifyReply,
   resource: string,
-  offset: number,
+  page: ListPage<string, unknown>,
   count: number,
   total: number,
 ): void {
-  const range = count === 0 ? '*' : `${offset}-${offset + count - 1}`;
-  reply.header('content-range', `${resource} ${range}/${total}`);
+  const range = count === 0 ? '*' : `${page.offset}-${page.offset + count - 1}`;
+  const of = isSearch(page.filter) && total > searchCountBound ? `${searchCountBound}+` : String(total);
+  reply.header('content-range', `${resource} ${range}/${of}`);
   reply.header('access-control-expose-headers', 'Content-Range');
 }

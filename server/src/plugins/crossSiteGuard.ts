@@ -29,8 +29,8 @@ function isCrossSite(request: FastifyRequest, config: Config): boolean | undefin
  * another origin is refused. The phone sends a Bearer token and no Origin, and is unaffected.
  */
 export function registerCrossSiteGuard(app: FastifyInstance, config: Config): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.cookies[sessionCookie] === undefined) return;
-    if (isCrossSite(request, config) === true) throw new Refusal(403, crossSiteRefusal);
+  app.addHook('onRequest', (request, _reply, done) => {
+    const refused = request.cookies[sessionCookie] !== undefined && isCrossSite(request, config) === true;
+    done(refused ? new Refusal(403, crossSiteRefusal) : undefined);
   });
 }

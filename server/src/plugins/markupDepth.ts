@@ -19,10 +19,12 @@ function texts(value: unknown): string[] {
  * can exhaust its stack and blank the page. Answered like the routes' own refusals of a text.
  */
 export function registerMarkupDepthLimit(app: FastifyInstance): void {
-  app.addHook('preHandler', async (request) => {
-    // The office checks its formatted texts itself and names the field in its own refusal.
-    if (!request.url.startsWith('/api/')) return;
+  app.addHook('preHandler', (request, _reply, done) => {
+    // The office checks its formatted texts itself and names the field in its own refusal; a
+    // route that declares no text parameter stores none of what is sent, and is not walked.
+    const { takesText } = request.routeOptions.config as { takesText?: boolean };
+    if (takesText !== true || !request.url.startsWith('/api/')) return done();
     const sent = [...texts(request.query), ...texts(request.body)];
-    if (sent.some((text) => nestingDepth(text) > maxNesting)) throw new Refusal(200, deepMarkupRefusal);
+    done(sent.some((text) => nestingDepth(text) > maxNesting) ? new Refusal(200, deepMarkupRefusal) : undefined);
   });
 }

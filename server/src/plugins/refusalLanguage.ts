@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Language, languageOf } from '../office/language.js';
 
@@ -32,17 +32,22 @@ export function refusalIn(text: string, language: Language): string {
 // Every refusal body is serialised by refusalBody as {"status":"false","msg":...}; nothing else starts so.
 const refusalStart = '{"status":"false","msg":';
 
+function inRequestLanguage(request: FastifyRequest, payload: unknown): unknown {
+  if (typeof payload !== 'string' || !payload.startsWith(refusalStart)) return payload;
+  if (request.headers['accept-language'] === undefined || !request.url.startsWith('/api/')) return payload;
+  const body = JSON.parse(payload) as { status: 'false'; msg: unknown };
+  if (typeof body.msg !== 'string') return payload;
+  return JSON.stringify({ ...body, msg: refusalIn(body.msg, languageOf(request)) });
+}
+
 /**
  * Answers each refusal of the app's service in the language the request asks for (Accept-Language);
  * a caller that names none, such as an installed copy of the old app, keeps both languages.
  * Done as the answer leaves, so that a stored answer replayed for a retry speaks the retry's language.
  */
 export function answerRefusalsInRequestLanguage(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, _reply, payload) => {
-    if (typeof payload !== 'string' || !payload.startsWith(refusalStart)) return payload;
-    if (request.headers['accept-language'] === undefined || !request.url.startsWith('/api/')) return payload;
-    const body = JSON.parse(payload) as { status: 'false'; msg: unknown };
-    if (typeof body.msg !== 'string') return payload;
-    return JSON.stringify({ ...body, msg: refusalIn(body.msg, languageOf(request)) });
+  // A callback rather than an async hook: it runs on every answer and changes only refusals.
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    done(null, inRequestLanguage(request, payload));
   });
 }

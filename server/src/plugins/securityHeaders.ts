@@ -1,5 +1,7 @@
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 import type { Config } from '../config.js';
 
@@ -32,18 +34,42 @@ function contentSecurityPolicy(config: Config) {
   };
 }
 
-/**
- * Security headers on every answer (the web app, /api/ and /media/ alike). Headers only:
- * caching and compression stay with whoever serves the files.
- */
-export async function registerSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
-  await app.register(fastifyHelmet, {
-    global: true,
+function helmetOptions(config: Config): HelmetOptions {
+  return {
     contentSecurityPolicy: contentSecurityPolicy(config),
     referrerPolicy: { policy: 'same-origin' },
     // The Expo dev server (another port of the same host) shows the media during development.
     crossOriginResourcePolicy: { policy: 'same-site' },
     // Only an https service can promise https for the future.
     strictTransportSecurity: config.publicUrl.startsWith('https://') ? { maxAge: 15552000 } : false,
+  };
+}
+
+/** The headers that helmet's middleware sets, read once from a response that only records them. */
+function securityHeaders(config: Config): Readonly<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader(name: string, value: unknown) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader() {},
+  };
+  helmet(helmetOptions(config))({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error !== undefined) throw error;
+  });
+  return headers;
+}
+
+/**
+ * Security headers on every answer (the web app, /api/ and /media/ alike). Headers only:
+ * caching and compression stay with whoever serves the files. They depend on the settings
+ * alone, so they are worked out once: building helmet's policy for each request (as its Fastify
+ * plugin does) took a tenth of a signed-in read.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, config: Config): void {
+  const headers = securityHeaders(config);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }

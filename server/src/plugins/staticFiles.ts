@@ -17,12 +17,30 @@ export function isContentHashed(path: string): boolean {
   return /[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(basename(path).replace(/\.(br|gz)$/, ''));
 }
 
+/** The icons a browser or a phone asks for by their fixed names, and the manifest that names them. */
+const iconNames = new Set([
+  'favicon.ico',
+  'apple-touch-icon.png',
+  'icon-192.png',
+  'icon-512.png',
+  'manifest.webmanifest',
+]);
+
+/** An icon may be a day old: a browser asks for it on every page otherwise. */
+export const iconMaxAgeSeconds = 86400;
+
 function setWebAppHeaders(response: SetHeadersResponse, path: string): void {
   // The export writes brotli and gzip copies beside the files worth compressing.
   response.setHeader('vary', 'Accept-Encoding');
+  const name = basename(path).replace(/\.(br|gz)$/, '');
   // Everything else, index.html first, is asked again every time (answered 304 while it is unchanged),
   // so that a new build is seen at once.
-  response.setHeader('cache-control', isContentHashed(path) ? foreverHeader : 'no-cache');
+  const cache = isContentHashed(path)
+    ? foreverHeader
+    : iconNames.has(name)
+      ? `public, max-age=${iconMaxAgeSeconds}`
+      : 'no-cache';
+  response.setHeader('cache-control', cache);
 }
 
 function setMediaHeaders(response: SetHeadersResponse): void {

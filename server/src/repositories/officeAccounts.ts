@@ -1,9 +1,18 @@
-import { sql, type Transaction } from 'kysely';
+import { type RawBuilder, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database, Role } from '../db/schema.js';
 import { childrenOfParents } from './family.js';
-import { contains, idsOf, type ListPage, oneOf, readPage } from './officeList.js';
+import {
+  accountMatches,
+  contains,
+  foundAccounts,
+  idsOf,
+  type ListPage,
+  oneOf,
+  readPage,
+  unindexed,
+} from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -37,6 +46,8 @@ export interface TeacherRecord {
 
 export interface AccountFilter {
   q?: string;
+  /** The accounts that q finds, read once for the page and its count (readSearch). */
+  found?: RawBuilder<boolean>;
   id?: number | number[];
   active?: boolean;
   stage_id?: number;
@@ -67,17 +78,18 @@ export const teacherSortColumns = {
 } as const;
 
 function accountsOf(db: Db, role: Role, filter: AccountFilter) {
-  let query = db.selectFrom('accounts').where('accounts.role', '=', role);
+  // A search's matches lead: walking the role's index by name would test every account of it.
+  let query = db.selectFrom('accounts').where(filter.q ? unindexed(db, 'accounts.role') : 'accounts.role', '=', role);
   const ids = idsOf(filter.id);
   if (ids !== undefined) query = query.where('accounts.id', 'in', inList(ids));
   if (filter.active !== undefined) query = query.where('accounts.active', '=', filter.active ? 1 : 0);
-  if (filter.q) {
-    const q = filter.q;
-    query = query.where((eb) =>
-      eb.or([contains(sql.ref('accounts.name'), q), contains(sql.ref('accounts.username'), q)]),
-    );
-  }
+  if (filter.q) query = query.where(filter.found ?? accountMatches(db, filter.q));
   return query;
+}
+
+/** The filter with its search read once, so that the page and its count do not search twice. */
+async function readSearch(db: SchoolDb, filter: AccountFilter): Promise<AccountFilter> {
+  return filter.q ? { ...filter, found: await foundAccounts(db, filter.q) } : filter;
 }
 
 function asActive<T extends { active: number }>(row: T): Omit<T, 'active'> & { active: boolean } {
@@ -119,12 +131,13 @@ export async function listStudents(
   page: ListPage<keyof typeof studentSortColumns, AccountFilter>,
   stages: StageScope,
 ): Promise<{ rows: StudentRecord[]; total: number }> {
+  const filter = await readSearch(db, page.filter);
   const { rows, total } = await readPage(
-    studentsQuery(db, page.filter, stages),
+    studentsQuery(db, filter, stages),
     page,
     studentSortColumns,
     'accounts.id',
-    studentsCount(db, page.filter, stages),
+    studentsCount(db, filter, stages),
   );
   return { rows: rows.map(asActive), total };
 }
@@ -188,12 +201,13 @@ export async function listParents(
   db: SchoolDb,
   page: ListPage<keyof typeof parentSortColumns, AccountFilter>,
 ): Promise<{ rows: ParentRecord[]; total: number }> {
+  const filter = await readSearch(db, page.filter);
   const { rows, total } = await readPage(
-    parentsQuery(db, page.filter),
+    parentsQuery(db, filter),
     page,
     parentSortColumns,
     'accounts.id',
-    parentsCount(db, page.filter),
+    parentsCount(db, filter),
   );
   return { rows: await withChildren(db, rows), total };
 }
@@ -281,7 +295,8 @@ export async function listTeachers(
   db: SchoolDb,
   page: ListPage<keyof typeof teacherSortColumns, AccountFilter>,
 ): Promise<{ rows: TeacherRecord[]; total: number }> {
-  const { rows, total } = await readPage(teachersQuery(db, page.filter), page, teacherSortColumns, 'accounts.id');
+  const filter = await readSearch(db, page.filter);
+  const { rows, total } = await readPage(teachersQuery(db, filter), page, teacherSortColumns, 'accounts.id');
   return { rows: await withStages(db, rows), total };
 }
 

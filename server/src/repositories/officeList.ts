@@ -1,4 +1,8 @@
-import { type Expression, type SelectQueryBuilder, sql } from 'kysely';
+import { type Expression, type Kysely, type RawBuilder, type SelectQueryBuilder, sql } from 'kysely';
+
+import { foldedSql, foldForSearch } from '../db/folding.js';
+import { isPostgres } from '../db/migrations/columns.js';
+import type { Database } from '../db/schema.js';
 
 /** One page of a list as the office asks for it (already checked against the list's rules). */
 export interface ListPage<S extends string = string, F = Record<string, unknown>> {
@@ -14,7 +18,6 @@ export function idsOf(value: number | number[] | undefined): number[] | undefine
   return Array.isArray(value) ? value : [value];
 }
 
-/** A "contains" pattern for LIKE, with the user's own % and _ taken literally. */
 /**
  * The values for an `in` test: SQL has no empty list, and no record has the id 0, so an empty
  * list becomes one that matches nothing.
@@ -23,19 +26,111 @@ export function oneOf(values: readonly number[]): number[] {
   return values.length > 0 ? [...values] : [0];
 }
 
-export function containsPattern(text: string): string {
-  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/** A "contains" pattern for LIKE of the folded text, with the user's own % and _ taken literally. */
+function containsPattern(text: string): string {
+  return `%${foldForSearch(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** Whether the lower-cased column contains the text (the same on SQLite and PostgreSQL). */
+/**
+ * Whether the folded column contains the folded text (the same on SQLite and PostgreSQL): أحمد
+ * and احمد, سارة and ساره find each other. It reads every row it is asked about: the accounts,
+ * the long lists, have an index of their own (accountMatches).
+ */
 export function contains(column: Expression<unknown>, text: string) {
-  return sql<boolean>`lower(${column}) like ${containsPattern(text)} escape '\\'`;
+  return sql<boolean>`${foldedSql(column)} like ${containsPattern(text)} escape '\\'`;
+}
+
+/** The trigram index finds texts of three letters or more; a shorter one is looked for row by row. */
+const trigram = 3;
+/** How many of a long text's trigrams are weighed, evenly spread over it. */
+const weighedTrigrams = 12;
+/** A trigram in more rows than this is as common as any other to the search. */
+const commonTrigram = 2000;
+
+/** The text's distinct trigrams, each as an FTS5 phrase (quotes doubled), at most weighedTrigrams. */
+function trigramPhrases(folded: string): string[] {
+  const letters = [...folded];
+  const all = [
+    ...new Set(letters.slice(0, letters.length - trigram + 1).map((_, i) => letters.slice(i, i + trigram).join(''))),
+  ];
+  const step = Math.max(1, all.length / weighedTrigrams);
+  const picked = new Set<string>();
+  for (let at = 0; at < all.length && picked.size < weighedTrigrams; at += step) picked.add(all[Math.floor(at)]!);
+  picked.add(all[all.length - 1]!);
+  return [...picked].map((t) => `"${t.replaceAll('"', '""')}"`);
+}
+
+/**
+ * Whether the account's name or user name contains the text, folded, through the search index of
+ * the accounts: SQLite's FTS5 trigram table, PostgreSQL's pg_trgm indexes on `school_fold`. On
+ * SQLite the rows holding the text's rarest trigram are read (asking FTS5 for every trigram, or
+ * for the phrase, reads the long lists of the common ones in full: "student" is in every name of
+ * a school that calls them so) and each is checked for the whole text.
+ */
+export function accountMatches(db: Kysely<Database>, text: string) {
+  const folded = foldForSearch(text);
+  const pattern = containsPattern(text);
+  const [name, username] = [sql.ref('accounts.name'), sql.ref('accounts.username')];
+  if (isPostgres(db)) {
+    return sql<boolean>`(school_fold(${name}) like ${pattern} escape '\\' or school_fold(${username}) like ${pattern} escape '\\')`;
+  }
+  if ([...folded].length < trigram) return sql<boolean>`(${contains(name, text)} or ${contains(username, text)})`;
+  return sql<boolean>`${sql.ref('accounts.id')} in (${indexedMatches(folded, pattern)})`;
+}
+
+/** The rowids of the accounts whose folded name or user name contains the text (three letters or more), on SQLite. */
+function indexedMatches(folded: string, pattern: string) {
+  const phrases = sql.join(trigramPhrases(folded).map((phrase, at) => sql`(${phrase}, ${at})`));
+  // Counted up to commonTrigram only; among equals the later one (the end of what was typed).
+  const rarest = sql`(select column1 from (values ${phrases}) order by (select count(*) from (select 1 from account_search
+    where account_search match column1 limit ${commonTrigram})), column2 desc limit 1)`;
+  // "+name": the check reads the row's own text; as a bare column FTS5 would take it as a query of its own.
+  return sql<{ rowid: number }>`select rowid from account_search where account_search match ${rarest}
+    and (+name like ${pattern} escape '\\' or +username like ${pattern} escape '\\')`;
+}
+
+/** At most this many matches of a search are read ahead as ids; a broader one stays a subquery. */
+const readAheadMatches = 2000;
+
+/**
+ * accountMatches, read ahead on SQLite as the list of the ids it finds (when they are not too
+ * many), so that the page and its count take them instead of searching the index twice.
+ */
+export async function foundAccounts(db: Kysely<Database>, text: string): Promise<RawBuilder<boolean>> {
+  const folded = foldForSearch(text);
+  if (isPostgres(db) || [...folded].length < trigram) return accountMatches(db, text);
+  const found = await sql<{
+    rowid: number;
+  }>`${indexedMatches(folded, containsPattern(text))} limit ${readAheadMatches + 1}`.execute(db);
+  if (found.rows.length > readAheadMatches) return accountMatches(db, text);
+  return sql<boolean>`${sql.ref('accounts.id')} in (${sql.join(oneOf(found.rows.map((row) => row.rowid)))})`;
+}
+
+/**
+ * A column that no index of SQLite serves (unary +), so that the planner leads with another
+ * condition; PostgreSQL weighs its indexes by their statistics and gets the column as it is.
+ */
+export function unindexed(db: Kysely<Database>, column: string) {
+  return isPostgres(db) ? sql.ref(column) : sql`+${sql.ref(column)}`;
+}
+
+/**
+ * A search is counted up to here only: past it the exact number costs a reading of every match.
+ * The office is told "1000+" (react-admin reads the number in front).
+ */
+export const searchCountBound = 1000;
+
+/** Whether a list's filter searches for a text (and is counted up to searchCountBound only). */
+export function isSearch(filter: unknown): boolean {
+  const q = (filter as { q?: unknown } | undefined)?.q;
+  return typeof q === 'string' && q !== '';
 }
 
 /**
  * Runs a list query for one page, sorted by the column the sort field names (then by id, so that
  * pages never overlap), and counts the whole list: with `countQuery` when the list can be counted
- * more cheaply than by running its joins (it must find the same rows).
+ * more cheaply than by running its joins (it must find the same rows). A search (the filter "q")
+ * is counted up to one past searchCountBound.
  */
 export async function readPage<DB, TB extends keyof DB, O>(
   query: SelectQueryBuilder<DB, TB, O>,
@@ -56,10 +151,15 @@ export async function readPage<DB, TB extends keyof DB, O>(
     .offset(page.offset)
     .execute();
   // A list that puts some rows first comes ordered; a count is not.
-  const count = (await countQuery
-    .clearSelect()
-    .clearOrderBy()
-    .select(sql<number | string>`count(*)`.as('n'))
-    .executeTakeFirst()) as { n: number | string } | undefined;
+  const matching = countQuery.clearSelect().clearOrderBy();
+  if (isSearch(page.filter)) {
+    const found = await matching
+      .select(sql`1`.as('one'))
+      .limit(searchCountBound + 1)
+      .execute();
+    return { rows, total: found.length };
+  }
+  const count = (await matching.select(sql<number | string>`count(*)`.as('n')).executeTakeFirst()) as
+    { n: number | string } | undefined;
   return { rows, total: Number(count?.n ?? 0) };
 }

@@ -64,17 +64,22 @@ export interface RequestMemory {
   keepsContent: boolean;
   /** Public school content answered a moment ago to the same parameters. */
   content(values: ParamValues): string | undefined;
+  /**
+   * Reads the database's version, before the session and the data; a promise to wait for when
+   * it takes a query (PostgreSQL), undefined when it is read at once or not at all.
+   */
+  prepare(): Promise<void> | undefined;
   /** Sessions read while nothing has written since (on SQLite). */
   sessions: RememberedSessions | undefined;
   /** The caller's own answer to the same parameters, read while nothing has written since. */
   answer(account: SignedInAccount | undefined, values: ParamValues): string | undefined;
-  /** Keeps a good answer for the next request that may take it. */
-  keep(account: SignedInAccount | undefined, values: ParamValues, text: string): void;
+  /** Keeps a good answer for the next request that may take it (once the version is read again). */
+  keep(account: SignedInAccount | undefined, values: ParamValues, text: string): Promise<void> | undefined;
 }
 
 /**
- * The two memories of answers: public school content for `contentCacheSeconds`, and, on SQLite,
- * sessions and signed-in answers read under the current database version, answered again until
+ * The two memories of answers: public school content for `contentCacheSeconds`, and sessions
+ * and signed-in answers read under the current database version (SQLite or PostgreSQL), answered again until
  * anything writes (here or in another process). An answer is kept under its route and its
  * declared parameters (and the account), never its address: parameters a route does not read
  * make no entry of their own. Both memories are bounded in bytes.
@@ -103,31 +108,59 @@ export class AnswerMemory {
       route.cacheable && route.access.kind === 'public' && route.method === 'GET'
         ? deps.config.contentCacheSeconds * 1000
         : 0;
-    // Read before anything else is read, so that nothing kept under it can be older than it.
-    const version = watch?.version();
+    // Read before the session or the data are read, so that nothing kept under it can be older
+    // than it; a public answer taken from the content memory never needs it (reading it costs a
+    // statement on SQLite, a round trip on PostgreSQL).
+    let version: string | undefined;
     const routeKey = (values: ParamValues) => `${route.method} ${route.file} ${JSON.stringify([...values])}`;
     const answerKey = (account: SignedInAccount | undefined, values: ParamValues) =>
-      version !== undefined &&
+      watch !== undefined &&
       route.method === 'GET' &&
       route.access.kind !== 'public' &&
       route.remembered !== false &&
       account !== undefined
         ? `${account.id} ${routeKey(values)}`
         : undefined;
+    const keepSignedIn = (key: string, kept: string, now: string, text: string) => {
+      // A request that wrote (a write sent as a GET) is no read to answer again.
+      if (now === kept) signedInAnswers.set(key, kept, text);
+    };
     return {
       keepsContent: contentMs > 0,
       content: (values) =>
         contentMs > 0 ? publicContent.get(routeKey(values), (until) => until > deps.now().getTime()) : undefined,
-      sessions: version === undefined ? undefined : { version, sessions },
+      prepare() {
+        // A query for the version pays only where a kept answer can be: a signed-in read.
+        const mayAnswer = route.method === 'GET' && route.access.kind !== 'public';
+        if (watch === undefined || (!watch.immediate && !mayAnswer)) return undefined;
+        const read = watch.version();
+        if (typeof read !== 'object') {
+          version = read;
+          return undefined;
+        }
+        return read.then((current) => {
+          version = current;
+        });
+      },
+      get sessions() {
+        return version === undefined ? undefined : { version, sessions };
+      },
       answer(account, values) {
         const key = answerKey(account, values);
-        return key === undefined ? undefined : signedInAnswers.get(key, (kept) => kept === version);
+        const kept = version;
+        return key === undefined || kept === undefined ? undefined : signedInAnswers.get(key, (mark) => mark === kept);
       },
       keep(account, values, text) {
         if (contentMs > 0) publicContent.set(routeKey(values), deps.now().getTime() + contentMs, text);
         const key = answerKey(account, values);
-        // A request that wrote (a write sent as a GET) is no read to answer again.
-        if (key !== undefined && watch?.version() === version) signedInAnswers.set(key, version!, text);
+        const kept = version;
+        if (key === undefined || kept === undefined || watch === undefined) return undefined;
+        const now = watch.version();
+        if (typeof now !== 'object') {
+          keepSignedIn(key, kept, now, text);
+          return undefined;
+        }
+        return now.then((current) => keepSignedIn(key, kept, current, text));
       },
     };
   }

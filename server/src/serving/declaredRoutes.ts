@@ -24,7 +24,10 @@ export function registerDeclaredRoutes(
     app.route({
       method: route.method,
       url: `/api/${route.file}`,
-      config: { schoolContent: route.cacheable === true },
+      config: {
+        schoolContent: route.cacheable === true,
+        takesText: Object.values(spec).some((rule) => rule.type === 'text'),
+      },
       handler: async (request, reply) => {
         const memory = answers.forRequest(route);
         if (memory.keepsContent) {
@@ -32,6 +35,8 @@ export function registerDeclaredRoutes(
           if (content !== undefined) return sendJson(reply, content);
         }
 
+        const reading = memory.prepare();
+        if (reading !== undefined) await reading;
         const { account, values } = await checkAccess(deps, route, spec, request, memory.sessions);
         if (route.access.kind !== 'public') reply.header('cache-control', 'no-store');
         const kept = memory.answer(account, values);
@@ -40,7 +45,10 @@ export function registerDeclaredRoutes(
         const answer = await route.handler(contextFor(deps, route, spec, request, reply, account, values));
         if (answer === undefined) throw new Error(`${route.file} answered nothing`);
         const text = JSON.stringify(answer);
-        if (reply.statusCode === 200) memory.keep(account, values, text);
+        if (reply.statusCode === 200) {
+          const keeping = memory.keep(account, values, text);
+          if (keeping !== undefined) await keeping;
+        }
         return sendJson(reply, text);
       },
     });

@@ -29,7 +29,7 @@ import { SignedInUser } from './SignedInUser';
 import { SocialLinks } from './SocialLinks';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
-const logoName = require('../../../assets/images/logoname.jpg') as ImageSourcePropType;
+const logoName = require('../../../assets/images/logoname.webp') as ImageSourcePropType;
 
 /** Reads the login record each time the menu opens, so it always shows the current state. */
 function useMenuRecord(): LoginRecord {

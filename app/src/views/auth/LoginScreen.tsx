@@ -20,7 +20,7 @@ import { greeting } from './greeting';
 import { initialChoice, type TypeChoice, typeChoices, userTypeFor } from './loginTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
-const logoName = require('../../../assets/images/logoname.jpg') as ImageSourcePropType;
+const logoName = require('../../../assets/images/logoname.webp') as ImageSourcePropType;
 
 /** Signs a student, parent or teacher in and then starts over on a fresh home screen. */
 /**

@@ -2,16 +2,14 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 
 import { createScreenOf } from '../formScreens';
 import type { OfficeResource } from '../resource';
-import { AlbumEdit } from './AlbumEdit';
-import { AlbumForm } from './AlbumForm';
 import { AlbumList } from './AlbumList';
 
 /** Photo albums; a new album opens for its photos to be dragged in. */
 export const albums: OfficeResource = {
   name: 'albums',
   list: AlbumList,
-  edit: AlbumEdit,
-  create: createScreenOf(AlbumForm, 'edit'),
+  edit: () => import('./AlbumEdit').then((m) => m.AlbumEdit),
+  create: () => import('./AlbumForm').then((m) => createScreenOf(m.AlbumForm, 'edit')),
   icon: PhotoLibraryIcon,
   recordRepresentation: 'title',
 };

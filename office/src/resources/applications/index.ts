@@ -1,14 +1,13 @@
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 
 import type { OfficeResource } from '../resource';
-import { ApplicationEdit } from './ApplicationEdit';
 import { ApplicationList } from './ApplicationList';
 
 /** Admission applications from the app: the administration accepts or rejects them. */
 export const applications: OfficeResource = {
   name: 'applications',
   list: ApplicationList,
-  edit: ApplicationEdit,
+  edit: () => import('./ApplicationEdit').then((m) => m.ApplicationEdit),
   icon: AssignmentIndIcon,
   recordRepresentation: 'exp_fname',
 };

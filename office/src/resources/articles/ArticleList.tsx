@@ -1,12 +1,11 @@
-import { Datagrid, List, ReferenceField, ReferenceInput, SearchInput, SelectInput, TextField } from 'react-admin';
+import { Datagrid, List, ReferenceField, SearchInput, TextField } from 'react-admin';
 
 import { Thumbnail } from '../../media/Thumbnail';
+import { ReferenceFilter } from '../../widgets/ReferenceFilter';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
-  <ReferenceInput key="subject_id" source="subject_id" reference="subjects">
-    <SelectInput optionText="name" />
-  </ReferenceInput>,
+  <ReferenceFilter key="subject_id" source="subject_id" reference="subjects" />,
 ];
 
 export function ArticleList() {

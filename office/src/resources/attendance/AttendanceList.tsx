@@ -1,12 +1,9 @@
-import { Datagrid, FunctionField, List, ReferenceField, ReferenceInput, SelectInput, useTranslate } from 'react-admin';
+import { Datagrid, FunctionField, List, ReferenceField, useTranslate } from 'react-admin';
 
 import { LocalDateField } from '../../widgets/LocalDateField';
+import { ReferenceFilter } from '../../widgets/ReferenceFilter';
 
-const filters = [
-  <ReferenceInput key="stage_id" source="stage_id" reference="stages" alwaysOn>
-    <SelectInput optionText="name" />
-  </ReferenceInput>,
-];
+const filters = [<ReferenceFilter key="stage_id" source="stage_id" reference="stages" alwaysOn />];
 
 interface Register {
   entries: Array<{ state: string }>;

@@ -1,8 +1,7 @@
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
-import { Create, Edit } from 'react-admin';
 
+import { createScreenOf, editScreenOf } from '../formScreens';
 import type { OfficeResource } from '../resource';
-import { AttendanceForm } from './AttendanceForm';
 import { AttendanceList } from './AttendanceList';
 
 /** A stage's register of one day; a correction keeps the audit record of what it was. */
@@ -10,14 +9,6 @@ export const attendance: OfficeResource = {
   name: 'attendance',
   icon: EventAvailableIcon,
   list: AttendanceList,
-  create: () => (
-    <Create redirect="list">
-      <AttendanceForm />
-    </Create>
-  ),
-  edit: () => (
-    <Edit mutationMode="pessimistic">
-      <AttendanceForm />
-    </Edit>
-  ),
+  create: () => import('./AttendanceForm').then((m) => createScreenOf(m.AttendanceForm)),
+  edit: () => import('./AttendanceForm').then((m) => editScreenOf(m.AttendanceForm)),
 };

@@ -2,13 +2,12 @@ import MailIcon from '@mui/icons-material/Mail';
 
 import type { OfficeResource } from '../resource';
 import { MessageList } from './MessageList';
-import { MessageShow } from './MessageShow';
 
 /** The signed-in staff member's inbox: the administration's, or the teacher's own. */
 export const messages: OfficeResource = {
   name: 'messages',
   list: MessageList,
-  show: MessageShow,
+  show: () => import('./MessageShow').then((m) => m.MessageShow),
   icon: MailIcon,
   recordRepresentation: 'title',
 };

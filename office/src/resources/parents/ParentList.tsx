@@ -4,17 +4,15 @@ import {
   List,
   NullableBooleanInput,
   ReferenceArrayField,
-  ReferenceInput,
   SearchInput,
-  SelectInput,
   TextField,
 } from 'react-admin';
 
+import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
-  <ReferenceInput key="stage_id" source="stage_id" reference="stages">
-    <SelectInput optionText="name" />
-  </ReferenceInput>,
+  <ReferenceFilter key="stage_id" source="stage_id" reference="stages" />,
   <NullableBooleanInput key="active" source="active" />,
 ];
 

@@ -1,15 +1,13 @@
 import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
 
 import type { OfficeResource } from '../resource';
-import { ParentCreate } from './ParentCreate';
-import { ParentEdit } from './ParentEdit';
 import { ParentList } from './ParentList';
 
 export const parents: OfficeResource = {
   name: 'parents',
   list: ParentList,
-  edit: ParentEdit,
-  create: ParentCreate,
+  edit: () => import('./ParentEdit').then((m) => m.ParentEdit),
+  create: () => import('./ParentCreate').then((m) => m.ParentCreate),
   icon: FamilyRestroomIcon,
   recordRepresentation: 'name',
 };

@@ -1,12 +1,9 @@
-import { Datagrid, List, NumberField, ReferenceField, ReferenceInput, SelectInput, TextField } from 'react-admin';
+import { Datagrid, List, NumberField, ReferenceField, TextField } from 'react-admin';
 
 import { Thumbnail } from '../../media/Thumbnail';
+import { ReferenceFilter } from '../../widgets/ReferenceFilter';
 
-const filters = [
-  <ReferenceInput key="album_id" source="album_id" reference="albums" alwaysOn>
-    <SelectInput optionText="title" />
-  </ReferenceInput>,
-];
+const filters = [<ReferenceFilter key="album_id" source="album_id" reference="albums" alwaysOn optionText="title" />];
 
 export function PhotoList() {
   return (

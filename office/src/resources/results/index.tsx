@@ -1,27 +1,14 @@
 import GradingIcon from '@mui/icons-material/Grading';
-import {
-  BooleanField,
-  Create,
-  Datagrid,
-  Edit,
-  List,
-  NumberField,
-  ReferenceField,
-  ReferenceInput,
-  SearchInput,
-  SelectInput,
-  TextField,
-} from 'react-admin';
+import { BooleanField, Datagrid, List, NumberField, ReferenceField, SearchInput, TextField } from 'react-admin';
 
 import { LocalDateField } from '../../widgets/LocalDateField';
+import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+import { createScreenOf, editScreenOf } from '../formScreens';
 import type { OfficeResource } from '../resource';
-import { ResultForm } from './ResultForm';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
-  <ReferenceInput key="stage_id" source="stage_id" reference="stages">
-    <SelectInput optionText="name" />
-  </ReferenceInput>,
+  <ReferenceFilter key="stage_id" source="stage_id" reference="stages" />,
 ];
 
 function ResultList() {
@@ -44,15 +31,7 @@ export const results: OfficeResource = {
   name: 'results',
   icon: GradingIcon,
   list: ResultList,
-  create: () => (
-    <Create redirect="list">
-      <ResultForm />
-    </Create>
-  ),
-  edit: () => (
-    <Edit mutationMode="pessimistic">
-      <ResultForm />
-    </Edit>
-  ),
+  create: () => import('./ResultForm').then((m) => createScreenOf(m.ResultForm)),
+  edit: () => import('./ResultForm').then((m) => editScreenOf(m.ResultForm)),
   recordRepresentation: 'name',
 };

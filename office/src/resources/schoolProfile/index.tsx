@@ -1,6 +1,7 @@
 import SchoolIcon from '@mui/icons-material/School';
-import { Datagrid, Edit, List, required, SimpleForm, TextField, TextInput } from 'react-admin';
+import { Datagrid, List, TextField } from 'react-admin';
 
+import { editScreenOf } from '../formScreens';
 import type { OfficeResource } from '../resource';
 
 /** The one record of the school's name; a click opens it for editing. */
@@ -14,20 +15,10 @@ function SchoolProfileList() {
   );
 }
 
-function SchoolProfileEdit() {
-  return (
-    <Edit mutationMode="pessimistic" redirect="list">
-      <SimpleForm>
-        <TextInput source="name" validate={required()} fullWidth />
-      </SimpleForm>
-    </Edit>
-  );
-}
-
 /** The school's own name, printed on every sign-in slip. */
 export const schoolProfile: OfficeResource = {
   name: 'school-profile',
   list: SchoolProfileList,
-  edit: SchoolProfileEdit,
+  edit: () => import('./SchoolProfileForm').then((m) => editScreenOf(m.SchoolProfileForm)),
   icon: SchoolIcon,
 };

@@ -1,14 +1,13 @@
-import { Datagrid, List, ReferenceField, ReferenceInput, SearchInput, SelectInput, TextField } from 'react-admin';
+import { Datagrid, List, ReferenceField, SearchInput, TextField } from 'react-admin';
 
 import { LocalDateField } from '../../widgets/LocalDateField';
+import { ReferenceFilter } from '../../widgets/ReferenceFilter';
 import { AttachmentField } from '../fields/AttachmentField';
 import type { StageItemFields } from './stageItemFields';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
-  <ReferenceInput key="stage_id" source="stage_id" reference="stages">
-    <SelectInput optionText="name" />
-  </ReferenceInput>,
+  <ReferenceFilter key="stage_id" source="stage_id" reference="stages" />,
 ];
 
 export function StageItemList({ fields }: { fields: StageItemFields }) {

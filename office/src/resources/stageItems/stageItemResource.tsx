@@ -1,9 +1,8 @@
 import type { ComponentType } from 'react';
-import { Create, Edit } from 'react-admin';
 
+import { createScreenOf, editScreenOf } from '../formScreens';
 import type { OfficeResource } from '../resource';
 import type { StageItemFields } from './stageItemFields';
-import { StageItemForm } from './StageItemForm';
 import { StageItemList } from './StageItemList';
 
 /**
@@ -19,16 +18,8 @@ export function stageItemResource(
     name,
     icon,
     list: () => <StageItemList fields={fields} />,
-    create: () => (
-      <Create redirect="list">
-        <StageItemForm fields={fields} />
-      </Create>
-    ),
-    edit: () => (
-      <Edit mutationMode="pessimistic">
-        <StageItemForm fields={fields} />
-      </Edit>
-    ),
+    create: () => import('./StageItemForm').then((m) => createScreenOf(() => <m.StageItemForm fields={fields} />)),
+    edit: () => import('./StageItemForm').then((m) => editScreenOf(() => <m.StageItemForm fields={fields} />)),
     recordRepresentation: 'title',
   };
 }

@@ -1,13 +1,12 @@
-import { Datagrid, List, ReferenceField, ReferenceInput, SearchInput, SelectInput, TextField } from 'react-admin';
+import { Datagrid, List, ReferenceField, SearchInput, TextField } from 'react-admin';
 
 import { useIsAdmin } from '../../providers/useIsAdmin';
+import { ReferenceFilter } from '../../widgets/ReferenceFilter';
 import { SlipsButton } from './SlipsButton';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
-  <ReferenceInput key="section_id" source="section_id" reference="sections">
-    <SelectInput optionText="name" />
-  </ReferenceInput>,
+  <ReferenceFilter key="section_id" source="section_id" reference="sections" />,
 ];
 
 export function StageList() {

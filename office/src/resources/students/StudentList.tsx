@@ -4,20 +4,17 @@ import {
   List,
   NullableBooleanInput,
   ReferenceField,
-  ReferenceInput,
   SearchInput,
-  SelectInput,
   TextField,
 } from 'react-admin';
 
 import { useIsAdmin } from '../../providers/useIsAdmin';
+import { ReferenceFilter } from '../../widgets/ReferenceFilter';
 import { StudentListActions } from './StudentListActions';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
-  <ReferenceInput key="stage_id" source="stage_id" reference="stages" alwaysOn>
-    <SelectInput optionText="name" />
-  </ReferenceInput>,
+  <ReferenceFilter key="stage_id" source="stage_id" reference="stages" alwaysOn />,
   <NullableBooleanInput key="active" source="active" />,
 ];
 

@@ -1,10 +1,8 @@
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { Create, Datagrid, Edit, FunctionField, List, ReferenceField, TopToolbar } from 'react-admin';
+import { Datagrid, FunctionField, List, ReferenceField } from 'react-admin';
 
+import { createScreenOf } from '../formScreens';
 import type { OfficeResource } from '../resource';
-import { CopyWeekButton } from './CopyWeekButton';
-import { TimetableForm } from './TimetableForm';
-import { TimetableTitle } from './TimetableTitle';
 
 function TimetableList() {
   return (
@@ -22,22 +20,6 @@ export const timetable: OfficeResource = {
   name: 'timetable',
   icon: ScheduleIcon,
   list: TimetableList,
-  create: () => (
-    <Create redirect="list">
-      <TimetableForm />
-    </Create>
-  ),
-  edit: () => (
-    <Edit
-      title={<TimetableTitle />}
-      mutationMode="pessimistic"
-      actions={
-        <TopToolbar>
-          <CopyWeekButton />
-        </TopToolbar>
-      }
-    >
-      <TimetableForm />
-    </Edit>
-  ),
+  create: () => import('./TimetableForm').then((m) => createScreenOf(m.TimetableForm)),
+  edit: () => import('./TimetableEdit').then((m) => m.TimetableEdit),
 };

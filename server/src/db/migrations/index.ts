@@ -13,6 +13,8 @@ import * as announcementTextOnce from './011_announcement_text_once.js';
 import * as pushNotifications from './013_push_notifications.js';
 import * as familyLinks from './015_family_links.js';
 import * as absenceReasons from './016_absence_reasons.js';
+import * as officeSearch from './019_office_search.js';
+import * as changeVersion from './020_change_version.js';
 import * as firstDay from './021_first_day.js';
 import * as announcementAudience from './023_announcement_audience.js';
 import * as attachmentNames from './025_attachment_names.js';
@@ -35,6 +37,8 @@ export const migrations: Record<string, Migration> = {
   '013_push_notifications': pushNotifications,
   '015_family_links': familyLinks,
   '016_absence_reasons': absenceReasons,
+  '019_office_search': officeSearch,
+  '020_change_version': changeVersion,
   '021_first_day': firstDay,
   '023_announcement_audience': announcementAudience,
   '025_attachment_names': attachmentNames,

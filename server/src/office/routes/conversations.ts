@@ -86,7 +86,7 @@ const messageRoutes = [
         messageFilter,
       );
       const { rows, total } = await listInbox(ctx.db, partyOf(ctx.staff), page);
-      sendContentRange(ctx.reply, 'messages', page.offset, rows.length, total);
+      sendContentRange(ctx.reply, 'messages', page, rows.length, total);
       return rows;
     },
   }),

@@ -1,0 +1,3 @@
+// The types of postgres.mjs, for the TypeScript that starts a throwaway cluster (the bench).
+export function postgresAvailable(): boolean;
+export function startPostgres(): Promise<{ url: string; stop(): void }>;
