@@ -5,7 +5,6 @@ import type { Database, Role } from '../db/schema.js';
 import { childrenOfParents } from './family.js';
 import {
   accountMatches,
-  contains,
   foundAccounts,
   idsOf,
   type ListPage,
