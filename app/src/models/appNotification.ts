@@ -4,28 +4,34 @@ import { RequestError } from './requestError';
 /** One entry of the account's notifications list (notifications.php). */
 export class AppNotification {
   private constructor(
-    readonly id: string,
+    readonly id: string | undefined,
     readonly kind: string,
     readonly title: string,
     readonly body: string,
     readonly date: string | undefined,
-    readonly read: boolean,
-    /** The app address of the screen it opens ("/attendance"). */
+    /** "1" once read. */
+    readonly readFlag: string | undefined,
     readonly link: string | undefined,
   ) {}
 
+  get read(): boolean {
+    return this.readFlag === '1';
+  }
+
+  /** The app address of the screen it opens ("/attendance"); anything else opens nothing. */
+  get appLink(): string | undefined {
+    return this.link !== undefined && this.link.startsWith('/') && !this.link.startsWith('//') ? this.link : undefined;
+  }
+
   static fromJson(o: JsonObject): AppNotification {
-    const id = text(o, 'id');
-    if (id === undefined) throw new RequestError('bad-shape', 'A notification has no "id"');
-    const link = text(o, 'link');
     return new AppNotification(
-      id,
+      text(o, 'id'),
       textOrEmpty(o, 'kind'),
       textOrEmpty(o, 'title'),
       textOrEmpty(o, 'body'),
       text(o, 'date'),
-      text(o, 'read') === '1',
-      link !== undefined && link.startsWith('/') ? link : undefined,
+      text(o, 'read'),
+      text(o, 'link'),
     );
   }
 }

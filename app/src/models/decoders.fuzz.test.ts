@@ -29,6 +29,15 @@ const slots = Object.fromEntries(
 
 /** Every record of the app, by class name; a record missing here fails the first test. */
 const tables: Record<string, RecordTable> = {
+  AppNotification: {
+    fields: {
+      ...same('id', 'date', 'link'),
+      kind: orEmpty('kind'),
+      title: orEmpty('title'),
+      body: orEmpty('body'),
+      readFlag: text('read'),
+    },
+  },
   AboutSchool: { fields: same('description', 'image'), checked: { text: ['title'] } },
   News: { fields: same('id', 'title', 'brief', 'date', 'image') },
   NewsDetails: {

@@ -44,6 +44,8 @@ function ChoicesForm({ initial }: { initial: NotificationChoices }) {
           <Switch
             testID={`notification-switch-${kind}`}
             accessibilityLabel={t(`notifyKind_${kind}`)}
+            accessibilityRole="switch"
+            accessibilityState={{ checked: choices[kind] }}
             value={choices[kind]}
             trackColor={{ true: mainColor, false: dividerColor }}
             onValueChange={(on) => setChoices((c) => ({ ...c, [kind]: on }))}

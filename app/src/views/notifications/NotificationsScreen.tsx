@@ -25,8 +25,8 @@ export function NotificationsScreen() {
       (e: unknown) => showMessageBar(describeError(e, t)),
     );
   const open = (item: AppNotification) => {
-    if (!item.read) void markRead(item.id);
-    if (item.link !== undefined) openAppAddress(item.link);
+    if (!item.read && item.id !== undefined) void markRead(item.id);
+    if (item.appLink !== undefined) openAppAddress(item.appLink);
   };
 
   return (
@@ -34,7 +34,7 @@ export function NotificationsScreen() {
       {(items) => (
         <ScreenList
           data={items}
-          keyExtractor={(item) => item.id}
+          keyExtractor={(item, index) => item.id ?? `at-${index}`}
           ItemSeparatorComponent={Divider}
           ListFooterComponent={
             items.some((item) => !item.read) ? (

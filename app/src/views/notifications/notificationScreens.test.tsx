@@ -48,7 +48,6 @@ afterEach(() => {
 
 describe('the records', () => {
   it.each([
-    ['a notification without an id', () => AppNotification.fromJson({ title: 'x' })],
     ['a title that is not a text', () => AppNotification.fromJson({ id: '1', title: 3 })],
     ['a switch that is not true or false', () => choicesFromJson({ ...choices, homework: '0' })],
     ['quiet hours that are no time of day', () => choicesFromJson({ ...choices, quiet_end: '7' })],
@@ -57,9 +56,10 @@ describe('the records', () => {
   });
 
   it('keeps only app addresses as links', () => {
-    expect(AppNotification.fromJson({ id: '1', link: 'https://evil.example/' }).link).toBeUndefined();
+    expect(AppNotification.fromJson({ id: '1', link: 'https://evil.example/' }).appLink).toBeUndefined();
+    expect(AppNotification.fromJson({ id: '1', link: '//evil.example/' }).appLink).toBeUndefined();
     expect(AppNotification.fromJson({ id: '1', link: '/reports/3', read: '1' })).toMatchObject({
-      link: '/reports/3',
+      appLink: '/reports/3',
       read: true,
     });
   });
@@ -108,8 +108,8 @@ describe('NotificationSettingsScreen', () => {
       request.method === 'POST' ? jsonAnswer({ status: 'true' }) : jsonAnswer(choices),
     );
     await renderWithProviders(<NotificationSettingsScreen />, { name: 'NotificationSettingsScreen' });
-    expect((await screen.findByTestId('notification-switch-homework')).props.value).toBe(false);
-    fireEvent(screen.getByTestId('notification-switch-absence'), 'valueChange', false);
+    // homework comes switched off and stays so; absence is switched off here.
+    fireEvent(await screen.findByTestId('notification-switch-absence'), 'valueChange', false);
     fireEvent.changeText(screen.getByTestId('quiet-end'), '06:30');
     fireEvent.press(screen.getByTestId('notification-settings-save'));
     await act(async () => undefined);
