@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { appDir, ensureInstalled, ensureOfficeBuild, ensureWebBuild, findChromium, root, run } from './lib.mjs';
+import { serverSuiteOnNode24 } from './node24.mjs';
 import { postgresAvailable, startPostgres } from './postgres.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'school-test-'));
@@ -27,6 +28,18 @@ function addJestCounts(file) {
 }
 
 await ensureInstalled();
+
+// Node 24 needs an install of its own, so its pass runs beside the others from the start and its
+// output is shown once it ends.
+const node24Report = join(reports, 'server-node24.json');
+const node24Log = join(reports, 'server-node24.log');
+const node24 = serverSuiteOnNode24(
+  ['--reporter=default', '--reporter=json', `--outputFile.json=${node24Report}`],
+  node24Log,
+).then(
+  () => undefined,
+  (error) => error,
+);
 
 await Promise.all([
   step('type-check the shared contract', 'npx', ['tsc', '--noEmit', '-p', 'contract']),
@@ -89,6 +102,15 @@ if (postgresAvailable()) {
 } else {
   console.warn('\nPostgreSQL was not found: skipping the server tests on PostgreSQL.');
 }
+
+const node24Failure = await node24;
+console.log('\n== server tests on Node 24');
+if (existsSync(node24Log)) process.stdout.write(readFileSync(node24Log, 'utf8'));
+if (node24Failure !== undefined) {
+  console.error(String(node24Failure.message ?? node24Failure));
+  failures.push('server tests on Node 24');
+}
+addJestCounts(node24Report);
 
 const chromium = findChromium();
 if (!chromium && process.env.CI) {
