@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Role } from '../src/db/schema.js';
-import type { RouteDeclaration } from '../src/routes/declare.js';
 import { allRoutes } from '../src/routes/index.js';
+import type { RouteDeclaration } from '../src/serving/declare.js';
 import { authHeader, createTestApp, sessionToken, testAccounts, type TestApp, type TestUser } from './helpers.js';
 
 /** For each role: the account that owns the request, and another account of the same role. */

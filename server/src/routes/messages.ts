@@ -2,7 +2,7 @@ import { fieldLimits } from '@school/contract/fieldLimits';
 
 import type { MessageParty } from '../repositories/messages.js';
 import * as messages from '../repositories/messages.js';
-import type { AccountAccess } from './access.js';
+import type { AccountAccess } from '../serving/access.js';
 import {
   accountRoutes,
   type DeclaredContext,
@@ -10,7 +10,7 @@ import {
   type ParamSpec,
   type RouteDeclaration,
   sentIdParam,
-} from './declare.js';
+} from '../serving/declare.js';
 import { quotaRefusal } from './writeQuota.js';
 
 /** Longest title and text that a message may have, in characters. */

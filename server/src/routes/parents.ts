@@ -1,5 +1,5 @@
 import * as parents from '../repositories/parents.js';
-import { accountRoutes, type RouteDeclaration } from './declare.js';
+import { accountRoutes, type RouteDeclaration } from '../serving/declare.js';
 
 const { list, details } = accountRoutes({ kind: 'account', role: 'PARENTS', key: 'parent_id' });
 

@@ -2,7 +2,7 @@ import { fieldLimits } from '@school/contract/fieldLimits';
 
 import { receiveUpload } from '../plugins/mediaUploads.js';
 import * as homework from '../repositories/teacherHomework.js';
-import type { AccountAccess } from './access.js';
+import type { AccountAccess } from '../serving/access.js';
 import {
   accountRoutes,
   type DeclaredContext,
@@ -11,7 +11,7 @@ import {
   refusalBody,
   type RouteDeclaration,
   sentIdParam,
-} from './declare.js';
+} from '../serving/declare.js';
 import { textToHtml } from './textToHtml.js';
 
 const ownAccount = { kind: 'account', role: 'TEACHER', key: 'teacher_id' } as const satisfies AccountAccess;

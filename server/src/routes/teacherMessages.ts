@@ -1,7 +1,7 @@
 import * as messages from '../repositories/messages.js';
 import * as teachers from '../repositories/teachers.js';
-import type { AccountAccess } from './access.js';
-import { accountRoutes, declareRoute, type ParamSpec, type RouteDeclaration, sentIdParam } from './declare.js';
+import type { AccountAccess } from '../serving/access.js';
+import { accountRoutes, declareRoute, type ParamSpec, type RouteDeclaration, sentIdParam } from '../serving/declare.js';
 import { messageTextParams, sendRefusals, textRefusal } from './messages.js';
 import { reportRefusals } from './teachers.js';
 import { quotaRefusal } from './writeQuota.js';

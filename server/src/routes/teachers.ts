@@ -1,7 +1,7 @@
 import { fieldLimits } from '@school/contract/fieldLimits';
 
 import * as teachers from '../repositories/teachers.js';
-import type { AccountAccess, SignedInAccess } from './access.js';
+import type { AccountAccess, SignedInAccess } from '../serving/access.js';
 import {
   accountRoutes,
   type DeclaredContext,
@@ -11,7 +11,7 @@ import {
   type RouteContext,
   type RouteDeclaration,
   sentIdParam,
-} from './declare.js';
+} from '../serving/declare.js';
 import { quotaRefusal } from './writeQuota.js';
 
 const ownAccount = { kind: 'account', role: 'TEACHER', key: 'teacher_id' } as const satisfies AccountAccess;

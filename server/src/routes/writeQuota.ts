@@ -2,7 +2,7 @@ import type { Transaction } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import { type QuotaKind, takeQuota } from '../repositories/accountQuotas.js';
-import type { RouteContext } from './declare.js';
+import type { RouteContext } from '../serving/declare.js';
 
 const kindWords: Record<QuotaKind, { ar: string; en: string }> = {
   message: { ar: 'الرسائل', en: 'messages' },

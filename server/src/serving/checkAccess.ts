@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import { accountKeyOf, mayReachKey, rolesOf, type SignedInAccount } from '../routes/access.js';
-import { type ParamSpec, Refusal, type RouteDeclaration } from '../routes/declare.js';
+import { accountKeyOf, mayReachKey, rolesOf, type SignedInAccount } from './access.js';
+import { type ParamSpec, Refusal, type RouteDeclaration } from './declare.js';
 import type { RouteDeps } from './deps.js';
 import { type ParamValues, readParams } from './params.js';
 import { type RememberedSessions, requestAccount } from './session.js';
