@@ -1,7 +1,6 @@
-// npm test: install what is missing, then type-check, lint and run every test suite:
-// the app's unit tests (iOS and Android), the phone builds, the server's tests (on SQLite, on
-// PostgreSQL and on Node 24) and the browser
-// tests against the real server.
+// npm test: install what is missing, then type-check, lint and run every test suite: the app's
+// unit tests (iOS and Android), the phone builds, the server's tests (on SQLite, on PostgreSQL and
+// on Node 24) and the browser tests against the real server.
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
