@@ -52,6 +52,36 @@ export default tseslint.config(
     files: ['server/src/db/migrations/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  // The service's machinery reads the routes' declarations; it never reaches into the routes themselves.
+  {
+    files: ['server/src/{serving,plugins}/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/routes', '**/routes/**'],
+              message:
+                'The routes sit above the serving machinery and the plug-ins: move what both need into serving/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The shared contract is read by the app, the service and the office; it depends on nothing.
+  {
+    files: ['contract/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^(?!\\./)', message: 'The contract imports nothing but its own modules.' }],
+        },
+      ],
+    },
+  },
   // Every import points down: the screens and the root assemble the lower layers, never the reverse.
   {
     files: ['app/src/{models,services,I10n,globals}/**/*.{ts,tsx}'],

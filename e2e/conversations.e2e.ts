@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { back, openHome, openMenuEntry, shown, signIn } from './support/flows';
+import { back, openMenuEntry, shown } from './support/flows';
+import { openAccountAs } from './support/signIn';
 import { type Stack, startStack } from './support/stack';
 
 let stack: Stack;
@@ -13,13 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.stop();
 });
-
-async function openAccountAs(page: Page, username: string, role: 'STUDENT' | 'PARENTS' | 'TEACHER'): Promise<void> {
-  await openHome(page);
-  await signIn(page, username, role);
-  await openMenuEntry(page, 'myAccount');
-  await shown(page, 'account-messages').waitFor();
-}
 
 async function compose(page: Page, title: string, text: string, to: 'الإدارة' | 'مدرس', teacher?: string) {
   await shown(page, 'account-sendMessage').click();
@@ -62,7 +56,7 @@ async function officeSignIn(page: Page, username: string): Promise<void> {
 describe('a conversation with the administration', () => {
   it('a student writes from the app, the administration replies in the office, the student reads it', async () => {
     const student = await stack.newPage();
-    await openAccountAs(student, 'student1', 'STUDENT');
+    await openAccountAs(student, 'student1', 'STUDENT', 'account-messages');
     const title = `الحافلة ${Date.now()}`;
     const typed = 'تأخرت الحافلة اليوم\n2<5 & <b>لا</b>';
     await compose(student, title, typed, 'الإدارة');
@@ -99,12 +93,12 @@ describe('a conversation with the administration', () => {
 describe('a conversation with a teacher', () => {
   it('a parent writes to teacher1, who replies from the app, and the parent reads the reply', async () => {
     const parent = await stack.newPage();
-    await openAccountAs(parent, 'parent1', 'PARENTS');
+    await openAccountAs(parent, 'parent1', 'PARENTS', 'account-messages');
     const title = `الواجب ${Date.now()}`;
     await compose(parent, title, 'الواجب طويل جدا', 'مدرس', 'الأستاذ خالد / Mr Khaled');
 
     const teacher = await stack.newPage();
-    await openAccountAs(teacher, 'teacher1', 'TEACHER');
+    await openAccountAs(teacher, 'teacher1', 'TEACHER', 'account-messages');
     await shown(teacher, 'account-messages-count').waitFor();
     await shown(teacher, 'account-messages').click();
     const row = await inboxRow(teacher, 'teacher-inbox', title);
@@ -147,7 +141,7 @@ describe('an announcement', () => {
       .toMatch(new RegExp(`${title}[\\s\\S]*أولياء أمور صف واحد[\\s\\S]*الصف الأول`));
 
     const parent = await stack.newPage();
-    await openAccountAs(parent, 'parent1', 'PARENTS');
+    await openAccountAs(parent, 'parent1', 'PARENTS', 'account-messages');
     await shown(parent, 'account-messages').click();
     await inboxRow(parent, 'message', title);
   });

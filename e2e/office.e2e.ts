@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { recordSecret } from '../server/test/runLog';
 import { direction, openHome, openMenuEntry, rowsOf, shown, signIn } from './support/flows';
+import { openOffice } from './support/signIn';
 import { type Stack, startStack } from './support/stack';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
@@ -17,18 +18,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-/** The office on a laptop-sized screen, in a browser that asks for nothing but Arabic. */
-async function openOffice(): Promise<Page> {
-  const context = await stack.browser.newContext({
-    viewport: { width: 1280, height: 860 },
-    baseURL: stack.baseUrl,
-    locale: 'ar',
-  });
-  const page = await context.newPage();
-  await page.goto('/office/');
-  return page;
-}
-
 async function checkFile(page: Page, name: string): Promise<void> {
   await page.locator('input[type="file"]').setInputFiles(fixture(name));
   await page.getByRole('button', { name: 'فحص الملف' }).click();
@@ -37,7 +26,7 @@ async function checkFile(page: Page, name: string): Promise<void> {
 
 describe('the school office', () => {
   it('switches to English in one click and remembers it', async () => {
-    const office = await openOffice();
+    const office = await openOffice(stack, { locale: 'ar' });
     await office.getByRole('button', { name: 'العربية' }).click();
     await office.getByRole('menuitem', { name: 'English' }).click();
     await office.getByRole('button', { name: 'Sign in' }).waitFor();
@@ -48,7 +37,7 @@ describe('the school office', () => {
   });
 
   it('finds a student by the name as people type it, without its hamza or its taa marbuta', async () => {
-    const office = await openOffice();
+    const office = await openOffice(stack);
     await office.getByRole('textbox', { name: 'اسم المستخدم' }).fill('admin');
     await office.getByRole('textbox', { name: 'كلمة المرور' }).fill(process.env.DEMO_PASSWORD || 'demo-pass');
     await office.getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -68,7 +57,7 @@ describe('the school office', () => {
   });
 
   it('imports a stage, prints its slips, and switches a new student off in his open app', async () => {
-    const office = await openOffice();
+    const office = await openOffice(stack, { locale: 'ar' });
     expect(await direction(office)).toEqual(['rtl', 'ar']);
     await office.getByRole('textbox', { name: 'اسم المستخدم' }).fill('admin');
     await office.getByRole('textbox', { name: 'كلمة المرور' }).fill(process.env.DEMO_PASSWORD || 'demo-pass');

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { back, openHome, openMenuEntry, shown, signIn } from './support/flows';
-import { choose, officeAs as officeAsIn, save } from './support/office';
+import { back, shown } from './support/flows';
+import { choose, save } from './support/office';
+import { officeAs, openAccountAs } from './support/signIn';
 import { type Stack, startStack } from './support/stack';
 
 /**
@@ -23,17 +24,6 @@ const minimalPdf = Buffer.from(
     'trailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
-function officeAs(username: string): Promise<Page> {
-  return officeAsIn(stack, username);
-}
-
-async function openAccountAs(page: Page, username: string, role: 'STUDENT' | 'PARENTS' | 'TEACHER') {
-  await openHome(page);
-  await signIn(page, username, role);
-  await openMenuEntry(page, 'myAccount');
-  await shown(page, 'account-sentMessages').waitFor();
-}
-
 /** The visible rows of a list whose test ids start with the prefix. */
 function rows(page: Page, prefix: string) {
   return page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true });
@@ -44,7 +34,7 @@ const mathematics = 'الرياضيات / Mathematics';
 
 describe('the school office and the app', () => {
   it('teacher1 posts homework with a PDF in the office, and student1 opens it in the app', async () => {
-    const office = await officeAs('teacher1');
+    const office = await officeAs(stack, 'teacher1', { language: 'en' });
     await office.goto('/office/#/homework/create');
     const title = `Office homework ${Date.now()}`;
     await choose(office, 'Stage', firstGrade);
@@ -59,7 +49,7 @@ describe('the school office and the app', () => {
     await save(office);
 
     const app = await stack.newPage();
-    await openAccountAs(app, 'student1', 'STUDENT');
+    await openAccountAs(app, 'student1', 'STUDENT', 'account-sentMessages');
     await shown(app, 'account-homeWorks').click();
     const row = rows(app, 'homework-row-').filter({ hasText: title }).first();
     expect(await row.innerText()).toContain(mathematics);
@@ -76,7 +66,7 @@ describe('the school office and the app', () => {
   });
 
   it('teacher1 marks student1 absent, and parent1 sees it', async () => {
-    const office = await officeAs('teacher1');
+    const office = await officeAs(stack, 'teacher1', { language: 'en' });
     await office.goto('/office/#/attendance/create');
     await choose(office, 'Stage', firstGrade);
     await office.getByLabel('Day').fill('2024-06-02');
@@ -85,7 +75,7 @@ describe('the school office and the app', () => {
     await save(office);
 
     const app = await stack.newPage();
-    await openAccountAs(app, 'parent1', 'PARENTS');
+    await openAccountAs(app, 'parent1', 'PARENTS', 'account-sentMessages');
     await shown(app, 'account-attendance').click();
     await shown(app, 'attendance-row-0').waitFor();
     expect(await rows(app, 'attendance-row-').allInnerTexts()).toContainEqual(
@@ -94,7 +84,7 @@ describe('the school office and the app', () => {
   });
 
   it('teacher1 publishes results: student1 and parent1 see the mark, student2 does not', async () => {
-    const office = await officeAs('teacher1');
+    const office = await officeAs(stack, 'teacher1', { language: 'en' });
     await office.goto('/office/#/results/create');
     const name = `Spelling ${Date.now()}`;
     await choose(office, 'Stage', firstGrade);
@@ -110,7 +100,7 @@ describe('the school office and the app', () => {
       ['parent1', 'PARENTS'],
     ] as const) {
       const app = await stack.newPage();
-      await openAccountAs(app, user, role);
+      await openAccountAs(app, user, role, 'account-sentMessages');
       await shown(app, 'account-results').click();
       await rows(app, 'result-row-').filter({ hasText: name }).first().click();
       await shown(app, 'result-details-0').waitFor();
@@ -118,14 +108,14 @@ describe('the school office and the app', () => {
       expect(await shown(app, 'result-remark-0').innerText()).toContain('Careful work');
     }
     const other = await stack.newPage();
-    await openAccountAs(other, 'student2', 'STUDENT');
+    await openAccountAs(other, 'student2', 'STUDENT', 'account-sentMessages');
     await shown(other, 'account-results').click();
     await other.waitForLoadState('networkidle');
     expect(await rows(other, 'result-row-').allInnerTexts()).not.toContainEqual(expect.stringContaining(name));
   });
 
   it('a mark above the full mark is refused on its own field, which the form brings into view', async () => {
-    const office = await officeAs('teacher1');
+    const office = await officeAs(stack, 'teacher1', { language: 'en' });
     await office.setViewportSize({ width: 1280, height: 500 });
     await office.goto('/office/#/results/create');
     await choose(office, 'Stage', firstGrade);
@@ -148,7 +138,7 @@ describe('the school office and the app', () => {
 
   it('the teacher posts homework from the app, with a file', async () => {
     const app = await stack.newPage();
-    await openAccountAs(app, 'teacher1', 'TEACHER');
+    await openAccountAs(app, 'teacher1', 'TEACHER', 'account-sentMessages');
     await shown(app, 'account-homeWorks').click();
     await shown(app, 'post-homework').click();
     const title = `Phone homework ${Date.now()}`;
@@ -166,7 +156,7 @@ describe('the school office and the app', () => {
     await back(app);
 
     const student = await stack.newPage();
-    await openAccountAs(student, 'student1', 'STUDENT');
+    await openAccountAs(student, 'student1', 'STUDENT', 'account-sentMessages');
     await shown(student, 'account-homeWorks').click();
     await rows(student, 'homework-row-').filter({ hasText: title }).first().click();
     await shown(student, 'homework-details-0').waitFor();

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { openHome, openMenuEntry, rowsOf, shown } from './support/flows';
 import { repoRoot } from './support/server';
+import { officeAs } from './support/signIn';
 import { type Stack, startStack } from './support/stack';
 
 let stack: Stack;
@@ -18,18 +18,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-/** The office at a desk's size, signed in as the administration. */
-async function officeAsAdmin(): Promise<Page> {
-  const context = await stack.browser.newContext({ viewport: { width: 1280, height: 900 }, baseURL: stack.baseUrl });
-  const page = await context.newPage();
-  await page.goto('/office/');
-  await page.locator('input[name="username"]').fill('admin');
-  await page.locator('input[name="password"]').fill(process.env.DEMO_PASSWORD || 'demo-pass');
-  await page.locator('button[type="submit"]').click();
-  await page.locator('a[href="#/news"]').first().waitFor();
-  return page;
-}
-
 /** What a page copied from elsewhere may carry: formatting, and things that run. */
 const pastedBody =
   '<p>Our pupils won the <b>regional cup</b>.</p>' +
@@ -39,7 +27,8 @@ const pastedBody =
 
 describe('the administration', () => {
   it('publishes a news item with a picture and a formatted body, which the app shows inert', async () => {
-    const office = await officeAsAdmin();
+    // The pasted body's onerror handler meets the policy, which blocks it as it should.
+    const office = await officeAs(stack, 'admin', { watchPolicy: false });
     await office.goto('/office/#/news/create');
     const title = `Cup day ${Date.now()}`;
     await office.locator('input[name="title"]').fill(title);
@@ -115,7 +104,7 @@ describe('the administration', () => {
 
 describe('photo albums', () => {
   it('take many photos dragged in at once, each with its progress, and refuse a script named .jpg', async () => {
-    const office = await officeAsAdmin();
+    const office = await officeAs(stack, 'admin');
     await office.goto('/office/#/albums/create');
     const title = `Trip ${Date.now()}`;
     await office.locator('input[name="title"]').fill(title);

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { back, openHome, openMenuEntry, shown, signIn } from './support/flows';
+import { back, shown } from './support/flows';
+import { openAccountAs } from './support/signIn';
 import { type Stack, startStack } from './support/stack';
 
 let stack: Stack;
@@ -13,13 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.stop();
 });
-
-async function openAccountAs(page: Page, username: string, role: 'PARENTS' | 'TEACHER'): Promise<void> {
-  await openHome(page);
-  await signIn(page, username, role);
-  await openMenuEntry(page, 'myAccount');
-  await shown(page, 'account-reports').waitFor();
-}
 
 /** Opens the parent's reports one by one and returns the text of every one. */
 async function parentReportTexts(page: Page): Promise<string[]> {
@@ -39,7 +33,7 @@ async function parentReportTexts(page: Page): Promise<string[]> {
 describe('a parent', () => {
   it("opens the child's attendance and a report", async () => {
     const page = await stack.newPage();
-    await openAccountAs(page, 'parent1', 'PARENTS');
+    await openAccountAs(page, 'parent1', 'PARENTS', 'account-reports');
     await shown(page, 'account-attendance').click();
     await shown(page, 'attendance-row-0').waitFor();
     await back(page);
@@ -52,7 +46,7 @@ describe('a parent', () => {
 describe('a teacher', () => {
   it('opens the timetable with eight slots a day', async () => {
     const page = await stack.newPage();
-    await openAccountAs(page, 'teacher1', 'TEACHER');
+    await openAccountAs(page, 'teacher1', 'TEACHER', 'account-reports');
     await shown(page, 'account-schedule').click();
     await shown(page, 'schedule-day-0').waitFor();
     // An empty slot is an empty line: present, but with nothing to see.
@@ -64,7 +58,7 @@ describe('a teacher', () => {
 
   it("sends a report that he then lists and that the student's parent reads", async () => {
     const teacher = await stack.newPage();
-    await openAccountAs(teacher, 'teacher1', 'TEACHER');
+    await openAccountAs(teacher, 'teacher1', 'TEACHER', 'account-reports');
     await shown(teacher, 'account-sendReport').click();
     await shown(teacher, 'section-picker').selectOption({ label: 'المرحلة الابتدائية / Primary school' });
     await shown(teacher, 'stage-picker').selectOption({ label: 'الصف الأول / First grade' });
@@ -81,7 +75,7 @@ describe('a teacher', () => {
     expect(await shown(teacher, 'teacher-report-block-0').innerText()).toContain(marker);
 
     const parent = await stack.newPage();
-    await openAccountAs(parent, 'parent1', 'PARENTS');
+    await openAccountAs(parent, 'parent1', 'PARENTS', 'account-reports');
     expect((await parentReportTexts(parent)).some((text) => text.includes(marker))).toBe(true);
   });
 });

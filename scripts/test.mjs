@@ -1,20 +1,26 @@
-// npm test: install what is missing, then type-check, lint and run every test suite:
-// the app's unit tests (iOS and Android), the phone builds, the server's tests and the browser
-// tests against the real server.
+// npm test: install what is missing, then type-check, lint and run every test suite: the app's
+// unit tests (iOS and Android), the phone builds, the server's tests (on SQLite, on PostgreSQL and
+// on Node 24) and the browser tests against the real server.
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { appDir, ensureInstalled, ensureOfficeBuild, ensureWebBuild, findChromium, root, run } from './lib.mjs';
+import { serverSuiteOnNode24 } from './node24.mjs';
 import { postgresAvailable, startPostgres } from './postgres.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'school-test-'));
 const failures = [];
 const counts = { passed: 0, failed: 0, skipped: 0 };
 
+const seconds = (since) => ((performance.now() - since) / 1000).toFixed(0);
+
 async function step(label, command, args, options) {
   console.log(`\n== ${label}`);
+  const started = performance.now();
   const code = await run(command, args, options);
+  console.log(`== ${label}: ${seconds(started)} s`);
   if (code !== 0) failures.push(label);
 }
 
@@ -41,6 +47,21 @@ await step('format', 'npx', ['prettier', '--check', '.']);
 const appReport = join(reports, 'app.json');
 await step('app unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${appReport}`], { cwd: appDir });
 addJestCounts(appReport);
+
+// Node 24 needs an install of its own; its pass runs beside the suites that follow (not beside the
+// app's unit tests, whose timed cases share the processors badly), and its output shows once it ends.
+const node24Report = join(reports, 'server-node24.json');
+const node24Log = join(reports, 'server-node24.log');
+const node24Started = performance.now();
+const node24 = serverSuiteOnNode24(
+  ['--reporter=default', '--reporter=json', `--outputFile.json=${node24Report}`],
+  node24Log,
+).then(
+  () => {
+    console.log(`\n== Node 24 pass done: ${seconds(node24Started)} s`);
+  },
+  (error) => error,
+);
 
 const officeReport = join(reports, 'office.json');
 await step(
@@ -123,7 +144,17 @@ if (!chromium && process.env.CI) {
   }
 }
 
-console.log(`\n${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+const waitedFrom = performance.now();
+const node24Failure = await node24;
+console.log(`\n== server tests on Node 24 (waited ${seconds(waitedFrom)} s for them here)`);
+if (existsSync(node24Log)) process.stdout.write(readFileSync(node24Log, 'utf8'));
+if (node24Failure !== undefined) {
+  console.error(String(node24Failure.message ?? node24Failure));
+  failures.push('server tests on Node 24');
+}
+addJestCounts(node24Report);
+
+console.log(`\n${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped in ${seconds(0)} s`);
 if (failures.length > 0) {
   console.error(`failed steps: ${failures.join('; ')}`);
   process.exit(1);

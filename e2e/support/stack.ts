@@ -8,9 +8,18 @@ export interface Stack {
   browser: Browser;
   /**
    * A fresh browser context (its own storage and cookies), phone-sized unless `width` says
-   * otherwise, in the device time zone `timeZone` (the machine's own when not given).
+   * otherwise, in the device time zone `timeZone` (the machine's own when not given), asking for
+   * the languages of `locale` (the browser's own when not given). Every breach of the service's
+   * Content-Security-Policy fails the file, unless `watchPolicy` is false for a page that is meant
+   * to meet blocked scripts.
    */
-  newPage(options?: { languageCode?: string; width?: number; timeZone?: string }): Promise<Page>;
+  newPage(options?: {
+    languageCode?: string;
+    width?: number;
+    timeZone?: string;
+    locale?: string;
+    watchPolicy?: boolean;
+  }): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -36,7 +45,7 @@ const violationMark = 'content security policy violation:';
  * Notes every breach of the service's Content-Security-Policy on the page: the browser's own
  * report of it, and the page's securitypolicyviolation event (which the console may not show).
  */
-function watchPolicy(page: Page, violations: string[]): void {
+function notePolicyBreaches(page: Page, violations: string[]): void {
   page.on('console', (message) => {
     const text = message.text();
     if (/Content Security Policy|content security policy violation/i.test(text))
@@ -62,15 +71,18 @@ export async function startStack(serverOptions: Parameters<typeof startServer>[0
     baseUrl: server.baseUrl,
     server,
     browser,
-    async newPage({ languageCode, width = 412, timeZone } = {}) {
+    async newPage({ languageCode, width = 412, timeZone, locale, watchPolicy = true } = {}) {
       const context = await browser.newContext({
         viewport: { width, height: 860 },
         baseURL: server.baseUrl,
         ...(timeZone === undefined ? {} : { timezoneId: timeZone }),
+        ...(locale === undefined ? {} : { locale }),
       });
       contexts.push(context);
-      await reportViolations(context, violationMark);
-      context.on('page', (page) => watchPolicy(page, violations));
+      if (watchPolicy) {
+        await reportViolations(context, violationMark);
+        context.on('page', (page) => notePolicyBreaches(page, violations));
+      }
       if (languageCode) {
         await context.addInitScript((code) => window.localStorage.setItem('language_code', code), languageCode);
       }

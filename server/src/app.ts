@@ -21,8 +21,8 @@ import mediaLibrary from './plugins/mediaLibrary.js';
 import { answerRefusalsInRequestLanguage } from './plugins/refusalLanguage.js';
 import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { registerStaticFiles } from './plugins/staticFiles.js';
-import { Refusal, refusalBody, type RouteDeclaration } from './routes/declare.js';
 import { allRoutes, uploadRoutes } from './routes/index.js';
+import { Refusal, refusalBody, type RouteDeclaration } from './serving/declare.js';
 import { jsonType, registerDeclaredRoutes } from './serving/declaredRoutes.js';
 
 export interface AppOptions {

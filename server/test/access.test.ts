@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { RouteDeclaration } from '../src/routes/declare.js';
 import { allRoutes } from '../src/routes/index.js';
+import type { RouteDeclaration } from '../src/serving/declare.js';
 import {
   authHeader,
   createTestApp,

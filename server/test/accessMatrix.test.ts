@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Role } from '../src/db/schema.js';
 import { readDemoSchool } from '../src/db/seed.js';
-import type { RouteDeclaration } from '../src/routes/declare.js';
 import { allRoutes } from '../src/routes/index.js';
+import type { RouteDeclaration } from '../src/serving/declare.js';
 import { intendedAppAccess } from './accessPolicy.js';
 import {
   authHeader,

@@ -1,4 +1,4 @@
-import type { Access } from '../src/routes/access.js';
+import type { Access } from '../src/serving/access.js';
 
 /**
  * Who is meant to reach every route of the service: the policy, written by hand and reviewed as

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Role } from '../src/db/schema.js';
-import type { Access } from '../src/routes/access.js';
-import type { RouteDeclaration } from '../src/routes/declare.js';
 import { allRoutes, uploadRoutes } from '../src/routes/index.js';
+import type { Access } from '../src/serving/access.js';
+import type { RouteDeclaration } from '../src/serving/declare.js';
 import { intendedAppAccess } from './accessPolicy.js';
 import { authHeader, createTestApp, sessionToken, testAccounts, type TestApp, type TestUser } from './helpers.js';
 

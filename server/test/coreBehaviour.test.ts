@@ -5,8 +5,8 @@ import { Writable } from 'node:stream';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { Refusal, type RouteDeclaration } from '../src/routes/declare.js';
 import { allRoutes } from '../src/routes/index.js';
+import { Refusal, type RouteDeclaration } from '../src/serving/declare.js';
 import { authHeader, createTestApp, loginAs, type TestApp, testPassword } from './helpers.js';
 
 function logCapture() {

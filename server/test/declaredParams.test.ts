@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { declareRoute, type RouteDeclaration, sentIdParam } from '../src/routes/declare.js';
+import { declareRoute, type RouteDeclaration, sentIdParam } from '../src/serving/declare.js';
 import { authHeader, createTestApp, sessionToken, type TestApp } from './helpers.js';
 
 const ownStudent = { kind: 'account', role: 'STUDENT', key: 'student_id' } as const;

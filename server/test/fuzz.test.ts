@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { RouteDeclaration } from '../src/routes/declare.js';
 import { allRoutes } from '../src/routes/index.js';
+import type { RouteDeclaration } from '../src/serving/declare.js';
 import { faultOf, fuzzRequestArb, fuzzSeed, toInject } from './fuzzRequests.js';
 import { createTestApp, sessionToken, type TestApp, type TestUser } from './helpers.js';
 

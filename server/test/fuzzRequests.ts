@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import type { RouteDeclaration } from '../src/routes/declare.js';
+import type { RouteDeclaration } from '../src/serving/declare.js';
 
 /**
  * Random requests for the declared routes: query strings and form bodies built from the pieces

@@ -16,7 +16,7 @@ import { createDatabase, migrate, type SchoolDb } from '../src/db/database.js';
 import type { Database, TableName } from '../src/db/schema.js';
 import { insertRows, peopleTables, readDemoSchool, seedSchool } from '../src/db/seed.js';
 import { createSession } from '../src/repositories/sessions.js';
-import type { RouteDeclaration } from '../src/routes/declare.js';
+import type { RouteDeclaration } from '../src/serving/declare.js';
 import { recordSecret, runLogStream } from './runLog.js';
 
 export const testPassword = 'test-pass-Ω';

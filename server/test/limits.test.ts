@@ -9,8 +9,8 @@ import { loginLimits } from '../src/limits/loginGuard.js';
 import { mayTakeForm, publicFormLimit, tooManyForms } from '../src/limits/publicForms.js';
 import { recordLoginAttempt } from '../src/repositories/loginAttempts.js';
 import { loginMessages } from '../src/routes/auth.js';
-import type { RouteDeclaration } from '../src/routes/declare.js';
 import { allRoutes } from '../src/routes/index.js';
+import type { RouteDeclaration } from '../src/serving/declare.js';
 import { createTestApp, type TestApp } from './helpers.js';
 import { runLogStream } from './runLog.js';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { refusalIn } from '../src/plugins/refusalLanguage.js';
 import { complaintRefusals } from '../src/routes/contactUs.js';
-import { Refusal } from '../src/routes/declare.js';
+import { Refusal } from '../src/serving/declare.js';
 import { createTestApp, type TestApp } from './helpers.js';
 
 describe('refusalIn', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Semaphore } from '../src/auth/semaphore.js';
+import { Semaphore } from '../src/limits/semaphore.js';
 
 describe('Semaphore', () => {
   it('never runs more than its limit at once, runs every task, and frees its place after a failure', async () => {

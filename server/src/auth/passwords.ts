@@ -1,6 +1,6 @@
 import argon2 from 'argon2';
 
-import { Semaphore } from './semaphore.js';
+import { Semaphore } from '../limits/semaphore.js';
 
 /** Argon2id at the OWASP baseline (19 MiB, two passes, one lane). */
 const hashOptions = { type: argon2.argon2id, memoryCost: 19456, timeCost: 2, parallelism: 1 } as const;

@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 
 import sharp, { type OutputInfo, type Sharp } from 'sharp';
 
-import { Semaphore } from '../auth/semaphore.js';
+import { Semaphore } from '../limits/semaphore.js';
 import { refuseOversizePicture, tooManyPixels, unreadablePicture } from './dimensions.js';
 
 /** Longest side of the picture the app's details show, and of the one its lists and carousels show. */

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import { Semaphore } from '../auth/semaphore.js';
 import { maxUploadMinutes, type MediaBudgets, type UploadLimits } from '../config.js';
+import { Semaphore } from '../limits/semaphore.js';
 import { countUpload, type Room, uncountUpload, type Uploader, uploadRoom } from './budgets.js';
 import { capOf, formatOfFile, kindFromOpening, sniffBytes, tooLarge, type UploadKind } from './kinds.js';
 import { encodePictureSizes, type PictureSizes } from './pictures.js';

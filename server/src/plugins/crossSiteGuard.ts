@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sessionCookie } from '../auth/sessionCookie.js';
 import type { Config } from '../config.js';
-import { Refusal } from '../routes/declare.js';
+import { Refusal } from '../serving/declare.js';
 
 export const crossSiteRefusal = 'لا يقبل طلب من موقع آخر / A request from another site is not accepted.';
 

@@ -2,7 +2,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { refusalBody } from '../routes/declare.js';
+import { refusalBody } from '../serving/declare.js';
 import { jsonType } from '../serving/declaredRoutes.js';
 
 /**

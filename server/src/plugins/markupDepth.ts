@@ -2,7 +2,7 @@ import { maxNesting } from '@school/contract/formattedText';
 import type { FastifyInstance } from 'fastify';
 
 import { nestingDepth } from '../markup/nestingDepth.js';
-import { Refusal } from '../routes/declare.js';
+import { Refusal } from '../serving/declare.js';
 
 export const deepMarkupRefusal = `النص يحوي وسوما متداخلة أكثر من ${maxNesting} مستوى / The text nests markup more than ${maxNesting} levels deep.`;
 

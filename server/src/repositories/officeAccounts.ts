@@ -3,15 +3,7 @@ import { type RawBuilder, type Transaction } from 'kysely';
 import type { SchoolDb } from '../db/database.js';
 import type { Database, Role } from '../db/schema.js';
 import { childrenOfParents } from './family.js';
-import {
-  accountMatches,
-  foundAccounts,
-  idsOf,
-  type ListPage,
-  oneOf,
-  readPage,
-  unindexed,
-} from './officeList.js';
+import { accountMatches, foundAccounts, idsOf, type ListPage, oneOf, readPage, unindexed } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 

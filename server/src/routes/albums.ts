@@ -1,5 +1,5 @@
 import * as albums from '../repositories/albums.js';
-import { declareRoute, type RouteDeclaration, schoolContent, sentIdParam } from './declare.js';
+import { declareRoute, type RouteDeclaration, schoolContent, sentIdParam } from '../serving/declare.js';
 
 const open = { kind: 'public' } as const;
 

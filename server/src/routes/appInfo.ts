@@ -1,6 +1,12 @@
 import type { PageKind } from '../db/schema.js';
 import * as appInfo from '../repositories/appInfo.js';
-import { declareRoute, type ReadContext, type RouteDeclaration, schoolContent, sentIdParam } from './declare.js';
+import {
+  declareRoute,
+  type ReadContext,
+  type RouteDeclaration,
+  schoolContent,
+  sentIdParam,
+} from '../serving/declare.js';
 
 const open = { kind: 'public' } as const;
 

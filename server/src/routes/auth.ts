@@ -7,8 +7,14 @@ import type { Role } from '../db/schema.js';
 import { guardLogin } from '../limits/loginGuard.js';
 import { findAccountByUsername } from '../repositories/accounts.js';
 import { createSession, revokeSession } from '../repositories/sessions.js';
-import type { PublicAccess } from './access.js';
-import { type DeclaredContext, declareRoute, type NoParams, type ParamSpec, type RouteDeclaration } from './declare.js';
+import type { PublicAccess } from '../serving/access.js';
+import {
+  type DeclaredContext,
+  declareRoute,
+  type NoParams,
+  type ParamSpec,
+  type RouteDeclaration,
+} from '../serving/declare.js';
 
 export const loginMessages = {
   refused: 'اسم المستخدم أو كلمة المرور غير صحيحة / The user name or password is wrong.',

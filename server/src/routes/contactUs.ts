@@ -2,8 +2,14 @@ import { fieldLimits } from '@school/contract/fieldLimits';
 
 import { mayTakeForm, tooManyForms } from '../limits/publicForms.js';
 import { storeComplaint } from '../repositories/contactUs.js';
-import type { PublicAccess } from './access.js';
-import { type DeclaredContext, declareRoute, type ParamSpec, refusalBody, type RouteDeclaration } from './declare.js';
+import type { PublicAccess } from '../serving/access.js';
+import {
+  type DeclaredContext,
+  declareRoute,
+  type ParamSpec,
+  refusalBody,
+  type RouteDeclaration,
+} from '../serving/declare.js';
 
 /** Longest name, e-mail address or phone number, and longest message, in characters. */
 

@@ -1,8 +1,8 @@
+import type { RouteDeclaration } from '../serving/declare.js';
 import { albumsRoutes } from './albums.js';
 import { appInfoRoutes } from './appInfo.js';
 import { authRoutes } from './auth.js';
 import { contactUsRoutes } from './contactUs.js';
-import type { RouteDeclaration } from './declare.js';
 import { joinApplicationRoutes } from './joinApplication.js';
 import { messagesRoutes } from './messages.js';
 import { notificationsRoutes } from './notifications.js';

@@ -3,7 +3,7 @@ import { fieldLimits } from '@school/contract/fieldLimits';
 
 import { mayTakeForm, tooManyForms } from '../limits/publicForms.js';
 import { type Application, storeApplication } from '../repositories/joinApplication.js';
-import { declareRoute, refusalBody, type RouteDeclaration, textParams } from './declare.js';
+import { declareRoute, refusalBody, type RouteDeclaration, textParams } from '../serving/declare.js';
 
 export const longFieldRefusal = `أحد الحقول أطول من ${fieldLimits.applicationField} حرف / A field is longer than ${fieldLimits.applicationField} characters.`;
 

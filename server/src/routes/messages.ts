@@ -3,7 +3,7 @@ import { fieldLimits } from '@school/contract/fieldLimits';
 import { messageStored } from '../notifications/events.js';
 import type { MessageParty } from '../repositories/messages.js';
 import * as messages from '../repositories/messages.js';
-import type { AccountAccess } from './access.js';
+import type { AccountAccess } from '../serving/access.js';
 import {
   accountRoutes,
   type DeclaredContext,
@@ -11,7 +11,7 @@ import {
   type ParamSpec,
   type RouteDeclaration,
   sentIdParam,
-} from './declare.js';
+} from '../serving/declare.js';
 import { quotaRefusal } from './writeQuota.js';
 
 /** Longest title and text that a message may have, in characters. */

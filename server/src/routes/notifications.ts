@@ -9,8 +9,14 @@ import {
 } from '../repositories/notificationSettings.js';
 import { registerDevice, unregisterDevice } from '../repositories/pushDevices.js';
 import { isTimeZone } from '../schoolClock.js';
-import type { SignedInAccess, SignedInAccount } from './access.js';
-import { type DeclaredContext, declareRoute, type ParamSpec, refusalBody, type RouteDeclaration } from './declare.js';
+import type { SignedInAccess, SignedInAccount } from '../serving/access.js';
+import {
+  type DeclaredContext,
+  declareRoute,
+  type ParamSpec,
+  refusalBody,
+  type RouteDeclaration,
+} from '../serving/declare.js';
 
 /** Everyone who signs in to the app may be told things; the administration works in the office. */
 const appAccount: SignedInAccess = { kind: 'signed-in', roles: ['STUDENT', 'PARENTS', 'TEACHER'] };

@@ -1,6 +1,6 @@
 import * as parents from '../repositories/parents.js';
-import type { AccountAccess } from './access.js';
-import { declareRoute, type RouteDeclaration, sentIdParam } from './declare.js';
+import type { AccountAccess } from '../serving/access.js';
+import { declareRoute, type RouteDeclaration, sentIdParam } from '../serving/declare.js';
 
 /** The parent's own account, about the child he names, or his first. */
 const aboutOwnChild = {

@@ -1,6 +1,6 @@
 import * as results from '../repositories/results.js';
-import type { AccountAccess, RelatedAccess } from './access.js';
-import { declareRoute, type RouteDeclaration, sentIdParam } from './declare.js';
+import type { AccountAccess, RelatedAccess } from '../serving/access.js';
+import { declareRoute, type RouteDeclaration, sentIdParam } from '../serving/declare.js';
 
 /**
  * The student's own results, which his parent reaches with the child's id the same way (his

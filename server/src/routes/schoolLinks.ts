@@ -1,5 +1,5 @@
 import { publishedSchoolLinks } from '../repositories/schoolLinks.js';
-import { type RouteDeclaration, schoolContent } from './declare.js';
+import { type RouteDeclaration, schoolContent } from '../serving/declare.js';
 
 /** The school's social accounts, website and maker's site for the app's side menu; only those set. */
 export const schoolLinksRoutes: RouteDeclaration[] = [

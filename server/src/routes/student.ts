@@ -1,6 +1,6 @@
 import * as student from '../repositories/student.js';
 import { stageTimetable } from '../repositories/teacherSchedule.js';
-import { accountRoutes, type RouteDeclaration } from './declare.js';
+import { accountRoutes, type RouteDeclaration } from '../serving/declare.js';
 
 const { list, details } = accountRoutes({ kind: 'account', role: 'STUDENT', key: 'student_id' });
 /** What a parent also reads of his child, with the child's id. */

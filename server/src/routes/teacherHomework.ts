@@ -6,7 +6,7 @@ import { changesBetween } from '../office/audit.js';
 import { receiveUpload } from '../plugins/mediaUploads.js';
 import { recordAppAudit } from '../repositories/officeAudit.js';
 import * as homework from '../repositories/teacherHomework.js';
-import type { AccountAccess } from './access.js';
+import type { AccountAccess } from '../serving/access.js';
 import {
   accountRoutes,
   type DeclaredContext,
@@ -15,7 +15,7 @@ import {
   refusalBody,
   type RouteDeclaration,
   sentIdParam,
-} from './declare.js';
+} from '../serving/declare.js';
 import { textToHtml } from './textToHtml.js';
 
 const ownAccount = { kind: 'account', role: 'TEACHER', key: 'teacher_id' } as const satisfies AccountAccess;

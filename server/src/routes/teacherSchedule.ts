@@ -1,5 +1,5 @@
 import { timetable } from '../repositories/teacherSchedule.js';
-import { declareRoute, type RouteDeclaration } from './declare.js';
+import { declareRoute, type RouteDeclaration } from '../serving/declare.js';
 
 export const teacherScheduleRoutes: RouteDeclaration[] = [
   declareRoute({

@@ -4,7 +4,7 @@ import { reportStored } from '../notifications/events.js';
 import { changesBetween } from '../office/audit.js';
 import { recordAppAudit } from '../repositories/officeAudit.js';
 import * as teachers from '../repositories/teachers.js';
-import type { AccountAccess, SignedInAccess } from './access.js';
+import type { AccountAccess, SignedInAccess } from '../serving/access.js';
 import {
   accountRoutes,
   type DeclaredContext,
@@ -14,7 +14,7 @@ import {
   type RouteContext,
   type RouteDeclaration,
   sentIdParam,
-} from './declare.js';
+} from '../serving/declare.js';
 import { quotaRefusal } from './writeQuota.js';
 
 const ownAccount = { kind: 'account', role: 'TEACHER', key: 'teacher_id' } as const satisfies AccountAccess;

@@ -2,7 +2,7 @@ import type { Transaction } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import { hourAndDay, takeQuota } from '../repositories/accountQuotas.js';
-import type { RouteContext } from './declare.js';
+import type { RouteContext } from '../serving/declare.js';
 
 /** The writes of the app counted one by one per hour and per day. */
 type WriteKind = 'message' | 'report';

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import { firstChildOf, isParentOf } from '../repositories/family.js';
-import { accountKeyOf, childKeyOf, mayReachKey, rolesOf, type SignedInAccount } from '../routes/access.js';
-import { type ParamSpec, Refusal, type RouteDeclaration } from '../routes/declare.js';
+import { accountKeyOf, childKeyOf, mayReachKey, rolesOf, type SignedInAccount } from './access.js';
+import { type ParamSpec, Refusal, type RouteDeclaration } from './declare.js';
 import type { RouteDeps } from './deps.js';
 import { type ParamValues, readParams } from './params.js';
 import { type RememberedSessions, requestAccount } from './session.js';

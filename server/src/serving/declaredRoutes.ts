@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { RouteDeclaration } from '../routes/declare.js';
 import { AnswerMemory, attachAnswerMemory } from './answerMemory.js';
 import { checkAccess } from './checkAccess.js';
+import type { RouteDeclaration } from './declare.js';
 import type { RouteDeps } from './deps.js';
 import { readParams } from './params.js';
 import { contextFor, effectiveSpec } from './routeContext.js';

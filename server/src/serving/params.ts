@@ -1,4 +1,4 @@
-import { type ParamRule, type ParamSpec, Refusal } from '../routes/declare.js';
+import { type ParamRule, type ParamSpec, Refusal } from './declare.js';
 
 export type ParamValues = ReadonlyMap<string, string | number>;
 

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { mediaUrl } from '../repositories/shared.js';
-import { accountKeyOf, childKeyOf, type SignedInAccount } from '../routes/access.js';
-import type { ParamSpec, RouteContext, RouteDeclaration } from '../routes/declare.js';
+import { accountKeyOf, childKeyOf, type SignedInAccount } from './access.js';
+import type { ParamSpec, RouteContext, RouteDeclaration } from './declare.js';
 import type { RouteDeps } from './deps.js';
 import { type ParamValues, parseId } from './params.js';
 import { makeStoreOnce } from './storeOnce.js';

@@ -6,7 +6,7 @@ import { hashToken } from '../auth/tokens.js';
 import type { VersionedMemory } from '../db/changes.js';
 import type { SchoolDb } from '../db/database.js';
 import { findLiveSession, type SessionAccount } from '../repositories/sessions.js';
-import type { SignedInAccount } from '../routes/access.js';
+import type { SignedInAccount } from './access.js';
 
 const tokenPattern = /^[A-Za-z0-9_-]{20,200}$/;
 

@@ -10,8 +10,8 @@ import {
   type IdempotencyScope,
   storeAnswer,
 } from '../repositories/idempotency.js';
-import type { SignedInAccount } from '../routes/access.js';
-import { Refusal, type RouteDeclaration } from '../routes/declare.js';
+import type { SignedInAccount } from './access.js';
+import { Refusal, type RouteDeclaration } from './declare.js';
 import type { RouteDeps } from './deps.js';
 import type { ParamValues } from './params.js';
 

@@ -150,4 +150,4 @@ const stageSubjectRoutes = resourceRoutes({
   find: findStageSubject,
 });
 
-export const registerRoutes = [...attendanceRoutes, ...stageStudentRoutes, ...stageSubjectRoutes];
+export const attendanceRegisterRoutes = [...attendanceRoutes, ...stageStudentRoutes, ...stageSubjectRoutes];

@@ -1,6 +1,6 @@
 import type { OfficeRoute } from '../declare.js';
 import { albumsRoutes } from './albums.js';
-import { registerRoutes } from './attendance.js';
+import { attendanceRegisterRoutes } from './attendance.js';
 import { auditLogRoutes } from './auditLog.js';
 import { conversationRoutes } from './conversations.js';
 import { importRoutes } from './imports.js';
@@ -46,7 +46,7 @@ export const officeRoutes: readonly OfficeRoute[] = [
   ...albumsRoutes,
   ...uploadRoutes,
   ...stageItemsRoutes,
-  ...registerRoutes,
+  ...attendanceRegisterRoutes,
   ...timetableRoutes,
   ...periodRoutes,
   ...timetableCopyRoutes,
