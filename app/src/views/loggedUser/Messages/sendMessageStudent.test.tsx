@@ -194,7 +194,11 @@ describe('sending', () => {
       'Pick one of the teachers',
     ],
     ['a reply without a status', () => jsonAnswer({}), 'The request failed. Please try again.'],
-    ['a broken connection', () => ({ networkError: true }), 'The request failed. Please try again.'],
+    [
+      'a broken connection',
+      () => ({ networkError: true }),
+      'You are offline: what you wrote is kept. Send it again once you are back online.',
+    ],
     [
       'an answer that is not JSON',
       () => ({ contentType: 'text/html', body: 'oops' }),
