@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readDraft, removeDraft, saveDraft } from '@/services/offline/drafts';
 
-export interface Draft<F extends Record<string, string>> {
+export interface Draft<F extends { [K in keyof F]: string }> {
   readonly fields: F;
   setField(name: keyof F & string, value: string): void;
   /** The school stored the form: what was typed is not kept any more. */
@@ -13,7 +13,7 @@ export interface Draft<F extends Record<string, string>> {
  * The fields of a form, kept on the device as they are typed (per account and `form`), so that
  * leaving the screen or restarting the app loses nothing until the school has stored it.
  */
-export function useDraft<F extends Record<string, string>>(form: string, initial: F): Draft<F> {
+export function useDraft<F extends { [K in keyof F]: string }>(form: string, initial: F): Draft<F> {
   const [fields, setFields] = useState<F>(initial);
   const typed = useRef(false);
   // Saves and the final removal run in order, so that a late save never brings a sent draft back.

@@ -6,6 +6,7 @@ import { popPage } from '@/globals/helpers';
 import type { Replier, ScreenProps } from '@/globals/navigation/routes';
 import { SendButton } from '@/globals/widgets/SendButton';
 import { InputFiled } from '@/globals/widgets/textFiled';
+import { useDraft } from '@/globals/widgets/useDraft';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { useTranslate } from '@/I10n/app_localizations';
 import { MessagesService } from '@/services/messagesService';
@@ -32,10 +33,10 @@ function serviceFor(replier: Replier) {
 export function ReplyMessageScreen({ route }: Props) {
   const { replier, msgId } = route.params;
   const t = useTranslate();
-  const [title, setTitle] = useState(replyTitle(route.params.title));
-  const [text, setText] = useState('');
+  const draft = useDraft(`reply:${replier}:${msgId ?? ''}`, { title: replyTitle(route.params.title), text: '' });
+  const { title, text } = draft.fields;
   const [attempted, setAttempted] = useState(false);
-  const { busy, submit } = useSubmit({ sentText: t('messageSent'), onSent: popPage, what: 'the reply' });
+  const { busy, submit } = useSubmit({ sentText: t('messageSent'), onSent: popPage, what: 'the reply', draft });
   const titleError = attempted && title.trim() === '' ? t('titleError') : undefined;
   const textError = attempted && text.trim() === '' ? t('MessageError') : undefined;
 
@@ -51,9 +52,20 @@ export function ReplyMessageScreen({ route }: Props) {
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.heading}>{t('reply')}</Text>
-      <InputFiled testID="reply-title-field" value={title} onChangeText={setTitle} hint={t('title')} />
+      <InputFiled
+        testID="reply-title-field"
+        value={title}
+        onChangeText={(value) => draft.setField('title', value)}
+        hint={t('title')}
+      />
       {titleError !== undefined && <Text style={styles.error}>{titleError}</Text>}
-      <InputFiled testID="reply-text-field" value={text} onChangeText={setText} hint={t('message')} multiline />
+      <InputFiled
+        testID="reply-text-field"
+        value={text}
+        onChangeText={(value) => draft.setField('text', value)}
+        hint={t('message')}
+        multiline
+      />
       {textError !== undefined && <Text style={styles.error}>{textError}</Text>}
       <SendButton testID="reply-send-button" label={t('send')} onPress={() => void send()} busy={busy} />
     </ScrollView>
