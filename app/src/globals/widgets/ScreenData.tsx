@@ -48,7 +48,7 @@ type AttemptKind = 'first' | 'retry' | 'follow' | 'refresh' | 'recheck';
 const readOrders: Record<AttemptKind, ReadOrder> = {
   first: 'stored-first',
   retry: 'service-first',
-  follow: 'stored-first',
+  follow: 'stored',
   refresh: 'service-first',
   recheck: 'service-first',
 };

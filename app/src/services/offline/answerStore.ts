@@ -43,6 +43,8 @@ const persister = createAsyncStoragePersister({
   storage: AsyncStorage,
   key: answerStorageKey,
   serialize: boundedSerialize,
+  // Soon after each answer, so that an app closed right after a screen showed still keeps it.
+  throttleTime: 100,
 });
 
 let restored: Promise<void> | undefined;
@@ -65,10 +67,11 @@ function answerKey(account: string, url: string): QueryKey {
 
 /**
  * How a load reads: `stored-first` takes a stored answer at once and asks the service behind it
- * (a screen being shown); `service-first` asks the service and falls back on the stored answer
- * only when the service cannot be reached (a refresh, and every read outside a screen's load).
+ * (a screen being shown); `stored` takes a stored answer without asking again (a screen decoding
+ * an answer that has just arrived); `service-first` asks the service and falls back on the stored
+ * answer only when the service cannot be reached (a refresh, and every read outside a screen's load).
  */
-export type ReadOrder = 'stored-first' | 'service-first';
+export type ReadOrder = 'stored-first' | 'stored' | 'service-first';
 
 interface ReadCollector {
   readonly order: ReadOrder;
@@ -102,8 +105,6 @@ export interface AnswerSource {
   unreachable(error: unknown): boolean;
 }
 
-/** An answer this young is shown without asking the service again. */
-const freshForMs = 2000;
 const revalidating = new Map<string, Promise<void>>();
 
 /** Asks the service and stores its answer, unless the account changed meanwhile. */
@@ -136,10 +137,9 @@ export async function readAnswer(url: string, source: AnswerSource): Promise<unk
   const active = [...collectors];
   for (const collector of active) collector.keys.add(JSON.stringify(queryKey));
   const stored = answerClient.getQueryData(queryKey);
-  if (stored !== undefined && active.some((collector) => collector.order === 'stored-first')) {
-    // A screen decoding again an answer that just arrived does not ask for it once more.
-    const receivedAt = answerClient.getQueryState(queryKey)?.dataUpdatedAt ?? 0;
-    if (Date.now() - receivedAt >= freshForMs) revalidate(account, queryKey, source);
+  const orders = new Set(active.map((collector) => collector.order));
+  if (stored !== undefined && (orders.has('stored-first') || orders.has('stored'))) {
+    if (orders.has('stored-first')) revalidate(account, queryKey, source);
     return stored;
   }
   try {

@@ -72,9 +72,6 @@ describe('stored answers', () => {
     run.rtl.cleanup();
 
     await restartApp();
-    // A minute later: long enough for the screen to ask the service again behind the stored answer.
-    const realNow = Date.now.bind(Date);
-    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 60_000);
     run = app();
     const server = run.fake.installFakeFetch({ networkError: true });
     await openHomework(run);

@@ -31,6 +31,9 @@ export function SendMessageStudentScreen({ route }: Props) {
   // Shown last in the teacher list until a teacher is picked; it has no id.
   const placeholderName = t('chooseTeacher');
   const placeholder = useMemo(() => Teachers.fromJson({ name: placeholderName }), [placeholderName]);
+  // Without the teacher list (offline, never read before) a message to the administration can
+  // still be written and kept; the teacher list then offers only its placeholder.
+  if (state.status === 'failed') return <ComposeForm accountKind={route.params.accountKind} teachers={[placeholder]} />;
   return (
     <ScreenBody state={state}>
       {(teachers) => <ComposeForm accountKind={route.params.accountKind} teachers={[...teachers, placeholder]} />}
