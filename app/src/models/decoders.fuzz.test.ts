@@ -61,7 +61,13 @@ const tables: Record<string, RecordTable> = {
   AskedQuestionDetails: { fields: { ...same('from', 'title', 'text'), date: { kind: 'optionalDate', key: 'date' } } },
   Books: { fields: same('title', 'file') },
   Files: { fields: same('id', 'title', 'date') },
-  HomeWork: { fields: { ...same('id', 'title', 'date'), teacherName: { kind: 'anyText', key: 'teacher_name' } } },
+  HomeWork: {
+    fields: {
+      ...same('id', 'title', 'date'),
+      teacherName: { kind: 'anyText', key: 'teacher_name' },
+      dueOn: text('due_on'),
+    },
+  },
   HomeWorkDetails: {
     fields: {
       title: text('title'),
@@ -69,6 +75,7 @@ const tables: Record<string, RecordTable> = {
       teacherName: { kind: 'anyText', key: 'teacher_name' },
       homeworkDet: text('homework_det'),
       homeworkFile: text('homework_file'),
+      dueOn: text('due_on'),
     },
     checked: { text: ['id'] },
   },
@@ -119,6 +126,7 @@ const tables: Record<string, RecordTable> = {
       className: text('class'),
       homeworkDet: text('homework_det'),
       homeworkFile: text('homework_file'),
+      dueOn: text('due_on'),
     },
     checked: { text: ['id'] },
   },

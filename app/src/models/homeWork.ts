@@ -10,9 +10,17 @@ export class HomeWork {
     readonly date: string | undefined,
     /** Text form of "teacher_name": some servers send the name as a number. */
     readonly teacherName: string,
+    /** The day it is due ("2024-03-05"); absent when none was given. */
+    readonly dueOn: string | undefined,
   ) {}
 
   static fromJson(o: JsonObject): HomeWork {
-    return new HomeWork(text(o, 'id'), text(o, 'title'), text(o, 'date'), anyText(anyValue(o, 'teacher_name')));
+    return new HomeWork(
+      text(o, 'id'),
+      text(o, 'title'),
+      text(o, 'date'),
+      anyText(anyValue(o, 'teacher_name')),
+      text(o, 'due_on'),
+    );
   }
 }

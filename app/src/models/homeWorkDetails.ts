@@ -11,6 +11,8 @@ export class HomeWorkDetails {
     readonly homeworkDet: string | undefined,
     /** Address of the attached file; absent when there is none. */
     readonly homeworkFile: string | undefined,
+    /** The day it is due ("2024-03-05"); absent when none was given. */
+    readonly dueOn: string | undefined,
   ) {}
 
   static fromJson(o: JsonObject): HomeWorkDetails {
@@ -21,6 +23,7 @@ export class HomeWorkDetails {
       anyText(anyValue(o, 'teacher_name')),
       text(o, 'homework_det'),
       text(o, 'homework_file'),
+      text(o, 'due_on'),
     );
   }
 }

@@ -141,7 +141,14 @@ export class TeacherService {
   /** Sent as a POST, so that a retried send stores the homework once. */
   async sendHomework(
     teacherId: string,
-    homework: { stageId: string | undefined; title: string; text: string; date: string; file: string | undefined },
+    homework: {
+      stageId: string | undefined;
+      title: string;
+      text: string;
+      date: string;
+      dueOn: string | undefined;
+      file: string | undefined;
+    },
   ): Promise<WriteOutcome> {
     const url = formUrl(this.sendHomeworkUrl, [
       ['teacher_id', teacherId],
@@ -150,6 +157,7 @@ export class TeacherService {
       ['text', homework.text],
       ['date', homework.date],
       ...(homework.file === undefined ? [] : [['file', homework.file] as const]),
+      ...(homework.dueOn === undefined ? [] : [['due_on', homework.dueOn] as const]),
     ]);
     const envelope = await getEnvelope(url, { method: 'POST' });
     const msg = envelope.msg;

@@ -522,6 +522,7 @@ const officeArabic: typeof officeEnglish = {
         details: 'النص',
         file: 'المرفق',
         q: 'بحث',
+        due_on: 'يوم التسليم',
       },
     },
     'download-files': {

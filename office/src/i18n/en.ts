@@ -260,6 +260,7 @@ export const officeEnglish = {
         details: 'Text',
         file: 'Attachment',
         q: 'Search',
+        due_on: 'Due on',
       },
     },
     'download-files': {

@@ -23,13 +23,19 @@ export async function homeWorks(db: SchoolDb, studentId: number, limit: number) 
   const rows = await db
     .selectFrom('homework')
     .leftJoin('accounts as teacher', 'teacher.id', 'homework.teacher_id')
-    .select(['homework.id', 'homework.title', 'homework.date', 'teacher.name as teacher_name'])
+    .select(['homework.id', 'homework.title', 'homework.date', 'homework.due_on', 'teacher.name as teacher_name'])
     .where('homework.stage_id', 'in', ownStage(db, studentId))
     .orderBy('homework.date', 'desc')
     .orderBy('homework.id', 'desc')
     .limit(limit)
     .execute();
-  return rows.map((r) => ({ id: idText(r.id), title: r.title, date: r.date, teacher_name: r.teacher_name }));
+  return rows.map((r) => ({
+    id: idText(r.id),
+    title: r.title,
+    date: r.date,
+    teacher_name: r.teacher_name,
+    due_on: r.due_on,
+  }));
 }
 
 export async function homeWorkDetails(db: SchoolDb, mediaUrl: MediaUrl, studentId: number, homeworkId: number) {
@@ -42,6 +48,7 @@ export async function homeWorkDetails(db: SchoolDb, mediaUrl: MediaUrl, studentI
       'homework.date',
       'homework.details',
       'homework.file',
+      'homework.due_on',
       'teacher.name as teacher_name',
     ])
     .where('homework.id', '=', homeworkId)
@@ -54,6 +61,7 @@ export async function homeWorkDetails(db: SchoolDb, mediaUrl: MediaUrl, studentI
     teacher_name: r.teacher_name,
     homework_det: r.details,
     homework_file: mediaUrl(r.file),
+    due_on: r.due_on,
   }));
 }
 

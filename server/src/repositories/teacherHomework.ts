@@ -69,7 +69,15 @@ export async function teachesStageOf(trx: Transaction<Database>, teacherId: numb
 
 export async function storeHomework(
   trx: Transaction<Database>,
-  homework: { teacherId: number; stageId: number; title: string; details: string; date: string; file: string | null },
+  homework: {
+    teacherId: number;
+    stageId: number;
+    title: string;
+    details: string;
+    date: string;
+    file: string | null;
+    dueOn: string | null;
+  },
 ): Promise<number> {
   const { id } = await trx
     .insertInto('homework')
@@ -80,6 +88,7 @@ export async function storeHomework(
       details: homework.details,
       date: homework.date,
       file: homework.file,
+      due_on: homework.dueOn,
     })
     .returning('id')
     .executeTakeFirstOrThrow();

@@ -25,6 +25,7 @@ export const homeworkRefusals = {
   noText: 'يرجى كتابة نص الواجب / Please write the homework.',
   longText: `النص أطول من ${HOMEWORK_TEXT_MAX} حرف / The text is longer than ${HOMEWORK_TEXT_MAX} characters.`,
   badDate: 'تاريخ الواجب غير صحيح / The homework date is not a valid date.',
+  badDueDay: 'يوم التسليم غير صحيح / The due day is not a valid date.',
   noStage: 'يرجى اختيار صف من صفوفك / Please choose one of your own classes.',
   badFile: 'المرفق ليس ملفًا مرفوعًا / The attachment is not an uploaded file.',
 } as const;
@@ -54,6 +55,7 @@ const homeworkParams = {
   text: { type: 'text', maxLength: HOMEWORK_TEXT_MAX * 2 },
   date: { type: 'text', maxLength: 32 },
   file: { type: 'text', maxLength: 300, optional: true },
+  due_on: { type: 'text', maxLength: 32, optional: true },
 } as const satisfies ParamSpec;
 
 function formRefusal(ctx: DeclaredContext<typeof homeworkParams, typeof ownAccount>): string | undefined {
@@ -64,6 +66,9 @@ function formRefusal(ctx: DeclaredContext<typeof homeworkParams, typeof ownAccou
   if (text.trim() === '') return homeworkRefusals.noText;
   if ([...text].length > HOMEWORK_TEXT_MAX) return homeworkRefusals.longText;
   if (homeworkDate(ctx.text('date')) === undefined) return homeworkRefusals.badDate;
+  if (ctx.has('due_on') && ctx.text('due_on') !== '' && homeworkDate(ctx.text('due_on')) === undefined) {
+    return homeworkRefusals.badDueDay;
+  }
   if (ctx.has('file') && ctx.text('file') !== '' && !uploadPath.test(ctx.text('file'))) return homeworkRefusals.badFile;
   return undefined;
 }
@@ -89,6 +94,7 @@ const addHomework = declareRoute({
         details: textToHtml(ctx.text('text')),
         date: homeworkDate(ctx.text('date'))!,
         file: ctx.text('file') === '' ? null : ctx.text('file'),
+        dueOn: ctx.has('due_on') && ctx.text('due_on') !== '' ? homeworkDate(ctx.text('due_on'))! : null,
       });
       await homeworkStored(trx, { id, stageId, subjectId: null, title }, ctx.now());
       return { status: 'true' };

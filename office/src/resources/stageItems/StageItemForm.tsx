@@ -18,6 +18,7 @@ export function StageItemForm({ fields }: { fields: StageItemFields }) {
       )}
       <TextInput source="title" validate={required()} fullWidth />
       {fields.dated && <DateInput source="date" validate={required()} />}
+      {fields.dueOn && <DateInput source="due_on" parse={(v: string) => v || null} />}
       <TextInput
         source={fields.text}
         multiline

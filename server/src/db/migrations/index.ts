@@ -9,6 +9,8 @@ import * as officeContent from './007_office_content.js';
 import * as officeDaily from './008_office_daily.js';
 import * as conversations from './009_conversations.js';
 import * as pushNotifications from './013_push_notifications.js';
+import * as homeworkDueOn from './017_homework_due_on.js';
+import * as eveningDigest from './018_evening_digest.js';
 
 /**
  * Every migration, by name; the migrator runs them in name order. A new migration is a file
@@ -24,4 +26,6 @@ export const migrations: Record<string, Migration> = {
   '008_office_daily': officeDaily,
   '009_conversations': conversations,
   '013_push_notifications': pushNotifications,
+  '017_homework_due_on': homeworkDueOn,
+  '018_evening_digest': eveningDigest,
 };

@@ -13,7 +13,15 @@ import {
 } from '../../repositories/officeStageItems.js';
 import { resourceRoutes } from '../crud.js';
 import { type OfficeContext, OfficeRefusal, type RouteSchema } from '../declare.js';
-import { Attachment, DateText, FormattedText, mustBeCalendarDate, mustBeStage, mustBeUpload } from '../fields.js';
+import {
+  Attachment,
+  CalendarDay,
+  DateText,
+  FormattedText,
+  mustBeCalendarDate,
+  mustBeStage,
+  mustBeUpload,
+} from '../fields.js';
 import { filterSchema } from '../list.js';
 import { Id, Name } from '../schemas.js';
 
@@ -115,11 +123,13 @@ const homework = stageItemRoutes({
     date: DateText,
     details: FormattedText(),
     file: Attachment,
+    due_on: Type.Optional(Type.Union([CalendarDay, Type.Null()])),
   },
   serverFields: { teacher_id: Nullable(Type.Integer()) },
   dated: true,
   attachment: 'file',
   async complete(trx, body, ctx, before) {
+    if (typeof body.due_on === 'string') mustBeCalendarDate(body.due_on, 'due_on');
     let subjectTeacher: number | null = null;
     if (body.subject_id !== null) {
       const subject = await subjectOfStage(trx, body.subject_id, body.stage_id);

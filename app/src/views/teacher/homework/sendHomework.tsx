@@ -33,6 +33,7 @@ export function SendHomework() {
     title: '',
     text: '',
     date: homeworkToday(new Date()),
+    dueOn: '',
   });
   const [attempted, setAttempted] = useState(false);
   const attachment = useAttachment();
@@ -52,7 +53,12 @@ export function SendHomework() {
     setAttempted(true);
     if (Object.keys(homeworkErrors(full)).length > 0 || uploading) return;
     await submit(async () =>
-      new TeacherService().sendHomework(await storedId(), { ...full, date: full.date.trim(), file: attachment.url }),
+      new TeacherService().sendHomework(await storedId(), {
+        ...full,
+        date: full.date.trim(),
+        dueOn: full.dueOn.trim() === '' ? undefined : full.dueOn.trim(),
+        file: attachment.url,
+      }),
     );
   }
 
@@ -92,6 +98,7 @@ export function SendHomework() {
         {field('title', t('homeworkTitle'))}
         {field('text', t('homeworkText'), true)}
         {field('date', t('homeworkDate'))}
+        {field('dueOn', t('homeworkDueOn'))}
         <View style={styles.attachment}>
           {attachment.name !== undefined && (
             <Text testID="homework-attachment-name" style={styles.fileName}>
