@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { sendEveningDigests } from '../src/digest/eveningDigest.js';
 import { createTestApp, type TestApp } from './helpers.js';
+import { officeRequest, officeSignIn } from './officeHelpers.js';
 
 /**
  * The evening note about tomorrow. The school is in Amman (UTC+3 all year): its Monday evening,
@@ -118,6 +119,26 @@ describe('the evening note', () => {
     await t.db.updateTable('digest_settings').set({ send_at: '20:15' }).execute();
     expect(await sendEveningDigests(t.db, zone, mondayAt('20:14'))).toBe(0);
     expect(await sendEveningDigests(t.db, zone, mondayAt('20:15'))).toBe(2);
+  });
+
+  it('takes its hour and days off from the office, refusing an impossible hour or a day twice', async () => {
+    const admin = await officeSignIn(t.app, 'admin');
+    const hour = await officeRequest(t.app, admin, 'PUT', '/digest-settings/1', { send_at: '19:30' });
+    expect(hour.json()).toEqual({ id: 1, send_at: '19:30' });
+    for (const send_at of ['24:00', '7:30', 'evening']) {
+      expect((await officeRequest(t.app, admin, 'PUT', '/digest-settings/1', { send_at })).statusCode).toBe(400);
+    }
+    expect(await sendEveningDigests(t.db, zone, mondayAt('19:00'))).toBe(0);
+
+    const dayOff = await officeRequest(t.app, admin, 'POST', '/days-off', { day: '2024-03-05', note: ' Holiday ' });
+    expect(dayOff.statusCode).toBe(201);
+    expect(dayOff.json()).toMatchObject({ day: '2024-03-05', note: 'Holiday' });
+    expect((await officeRequest(t.app, admin, 'POST', '/days-off', { day: '2024-03-05' })).statusCode).toBe(409);
+    expect((await officeRequest(t.app, admin, 'POST', '/days-off', { day: '2024-02-30' })).statusCode).toBe(400);
+    expect(await sendEveningDigests(t.db, zone, mondayAt('19:30'))).toBe(0);
+
+    await officeRequest(t.app, admin, 'DELETE', `/days-off/${dayOff.json().id}`);
+    expect(await sendEveningDigests(t.db, zone, mondayAt('19:30'))).toBe(2);
   });
 
   it('is written once per recipient and child however many processes run it at once', async () => {

@@ -105,6 +105,7 @@ const texts = {
   noSuchSubject: { ar: 'المادة غير موجودة', en: 'No such subject.' },
   unknownAlbum: { ar: 'الألبوم غير موجود', en: 'No such album.' },
   pageExists: { ar: 'هذه الصفحة موجودة؛ عدّلها بدلًا من إضافة أخرى', en: 'This page exists already: edit it instead.' },
+  dayOffTaken: { ar: 'هذا اليوم مسجّل يوم عطلة من قبل', en: 'This day is already a day off.' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type TextKey = keyof typeof texts;
