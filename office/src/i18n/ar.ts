@@ -360,6 +360,10 @@ const officeArabic: typeof officeEnglish = {
     results: { published_help: 'بعد النشر يرى كل طالب ووليّ أمره درجته وملاحظتها في التطبيق.' },
     asked: { whole_stage: 'الصف كله' },
     deactivate_warning: 'إيقاف الحساب ينهي كل جلساته في التطبيق وهنا فورًا.',
+    evening_note: {
+      in_school_time: 'بتوقيت المدرسة، مثل 18:00؛ لا تُرسل إلا قبل يوم دراسي.',
+      invalid_time: 'اكتب وقتًا مثل 18:00.',
+    },
     school_links: {
       hidden_while_empty: 'اتركه فارغًا لإخفاء هذا الزر في التطبيق.',
       invalid_address: 'أدخل عنوانًا كاملًا يبدأ بـ https:// بلا مسافات.',
@@ -406,6 +410,14 @@ const officeArabic: typeof officeEnglish = {
     },
   },
   resources: {
+    'digest-settings': {
+      name: noun('الملاحظة المسائية', 'الملاحظة المسائية'),
+      fields: { send_at: 'وقت الإرسال' },
+    },
+    'days-off': {
+      name: noun('يوم عطلة', 'أيام العطل'),
+      fields: { day: 'اليوم', note: 'ملاحظة' },
+    },
     'school-links': {
       name: noun('عنوان المدرسة', 'عناوين المدرسة'),
       fields: {
