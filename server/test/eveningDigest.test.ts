@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { sendEveningDigests } from '../src/digest/eveningDigest.js';
-import { createTestApp, type TestApp } from './helpers.js';
+import { authHeader, createTestApp, loginAs, type TestApp } from './helpers.js';
 import { officeRequest, officeSignIn } from './officeHelpers.js';
 
 /**
@@ -119,6 +119,36 @@ describe('the evening note', () => {
     await t.db.updateTable('digest_settings').set({ send_at: '20:15' }).execute();
     expect(await sendEveningDigests(t.db, zone, mondayAt('20:14'))).toBe(0);
     expect(await sendEveningDigests(t.db, zone, mondayAt('20:15'))).toBe(2);
+  });
+
+  it('is a switch of the notification settings: on for parents, off for students until they choose', async () => {
+    const settings = async (user: 'student1' | 'parent1') =>
+      (
+        await t.app.inject({
+          method: 'GET',
+          url: '/api/notification_settings.php',
+          headers: authHeader(await loginAs(t.app, user)),
+        })
+      ).json() as { digest: boolean; message: boolean };
+    expect((await settings('parent1')).digest).toBe(true);
+    expect((await settings('student1')).digest).toBe(false);
+    const save = async (digest: string) =>
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: '/api/notification_settings_save.php',
+          payload: new URLSearchParams({ digest, message: '0' }).toString(),
+          headers: {
+            ...authHeader(await loginAs(t.app, 'student1')),
+            'content-type': 'application/x-www-form-urlencoded',
+          },
+        })
+      ).json() as { status: string };
+    expect((await save('yes')).status).toBe('false');
+    expect((await settings('student1')).digest).toBe(false);
+    expect((await save('1')).status).toBe('true');
+    expect(await settings('student1')).toMatchObject({ digest: true, message: false });
+    expect(await sendEveningDigests(t.db, zone, mondayAt('18:00'))).toBe(3);
   });
 
   it('takes its hour and days off from the office, refusing an impossible hour or a day twice', async () => {

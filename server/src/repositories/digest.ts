@@ -92,6 +92,15 @@ export async function wantDigest(db: Db, accountIds: readonly number[]): Promise
   return new Set(rows.filter((r) => (r.digest === null ? r.role === 'PARENTS' : r.digest === 1)).map((r) => r.id));
 }
 
+/** Stores an account's choice of the evening note; its other choices keep their value. */
+export async function saveDigestChoice(trx: Transaction<Database>, accountId: number, on: boolean): Promise<void> {
+  await trx
+    .insertInto('notification_settings')
+    .values({ account_id: accountId, digest: on ? 1 : 0 })
+    .onConflict((oc) => oc.column('account_id').doUpdateSet({ digest: on ? 1 : 0 }))
+    .execute();
+}
+
 /**
  * Claims the note of one recipient about one child for one day. Only the first claim of the
  * three writes its row, whichever process makes it; the others are told they came second.
