@@ -151,6 +151,47 @@ describe('the evening note', () => {
     expect(await sendEveningDigests(t.db, zone, mondayAt('18:00'))).toBe(3);
   });
 
+  it('opens on the child’s day in full, for the child and his parent only', async () => {
+    const day = async (user: 'student1' | 'parent1' | 'parent2', query: string) =>
+      t.app.inject({
+        method: 'GET',
+        url: `/api/student_day.php?${query}`,
+        headers: authHeader(await loginAs(t.app, user)),
+      });
+    const full = await day('parent1', 'student_id=1&day=2024-03-05');
+    expect(full.json()).toEqual({
+      day: '2024-03-05',
+      day_off: '0',
+      lessons: [
+        {
+          lesson: '1',
+          subject: 'الرياضيات / Mathematics',
+          teacher_name: expect.any(String),
+          starts_at: '08:00',
+          ends_at: '08:45',
+        },
+        {
+          lesson: '2',
+          subject: 'الرياضيات / Mathematics',
+          teacher_name: expect.any(String),
+          starts_at: '08:50',
+          ends_at: '09:35',
+        },
+        {
+          lesson: '4',
+          subject: 'العلوم / Science',
+          teacher_name: expect.any(String),
+          starts_at: '10:30',
+          ends_at: '11:15',
+        },
+      ],
+      homework: [],
+    });
+    expect((await day('student1', 'student_id=1&day=2024-03-05')).json()).toEqual(full.json());
+    expect((await day('parent2', 'student_id=1&day=2024-03-05')).statusCode).toBe(403);
+    expect((await day('parent1', 'student_id=1&day=2024-02-30')).json()).toMatchObject({ status: 'false' });
+  });
+
   it('takes its hour and days off from the office, refusing an impossible hour or a day twice', async () => {
     const admin = await officeSignIn(t.app, 'admin');
     const hour = await officeRequest(t.app, admin, 'PUT', '/digest-settings/1', { send_at: '19:30' });

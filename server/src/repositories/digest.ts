@@ -118,3 +118,26 @@ export async function claimDigest(
     .executeTakeFirst();
   return inserted !== undefined;
 }
+
+/** One student's day in full: his stage's lessons that day and the homework due then. */
+export async function studentDay(db: Db, studentId: number, day: string, weekday: number) {
+  const stage = db.selectFrom('students').select('stage_id').where('account_id', '=', studentId);
+  const lessons = await db
+    .selectFrom('timetable_lessons as l')
+    .innerJoin('timetables as t', 't.id', 'l.timetable_id')
+    .innerJoin('subjects as s', 's.id', 'l.subject_id')
+    .leftJoin('accounts as teacher', 'teacher.id', 'l.teacher_id')
+    .select(['l.lesson', 's.name as subject', 'teacher.name as teacher_name', 'l.starts_at', 'l.ends_at'])
+    .where('t.stage_id', 'in', stage)
+    .where('l.day', '=', weekday)
+    .orderBy('l.lesson')
+    .execute();
+  const homework = await db
+    .selectFrom('homework')
+    .select(['id', 'title'])
+    .where('stage_id', 'in', stage)
+    .where('due_on', '=', day)
+    .orderBy('id')
+    .execute();
+  return { lessons, homework };
+}
