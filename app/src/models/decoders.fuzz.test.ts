@@ -43,6 +43,14 @@ const tables: Record<string, RecordTable> = {
   SliderData: { fields: same('img'), checked: { text: ['id', 'title'] } },
   SubjectDetails: { fields: same('title', 'description', 'image') },
   Subjects: { fields: { id: text('id'), miName: text('mi_name') } },
+  DayLesson: {
+    fields: {
+      ...same('lesson', 'subject'),
+      teacherName: { kind: 'anyText', key: 'teacher_name' },
+      startsAt: text('starts_at'),
+      endsAt: text('ends_at'),
+    },
+  },
   Videos: { fields: same('title', 'img', 'link', 'file'), ignored: ['id'] },
   SchoolLink: { fields: same('name', 'url') },
   FileDetails: {

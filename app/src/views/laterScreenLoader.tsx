@@ -58,6 +58,7 @@ const laterScreenFlags = {
   StudentSchedule: true,
   ResultsScreen: true,
   ResultDetailsScreen: true,
+  TomorrowScreen: true,
   TeacherHomeworkScreen: true,
   TeacherHomeworkDetailsScreen: true,
   SendHomework: true,
