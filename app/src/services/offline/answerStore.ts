@@ -14,12 +14,12 @@ import { accountKey } from '../accountKey';
  */
 
 /** Raised whenever what the app stores changes shape; an older app's stored answers are dropped. */
-export const answerStoreVersion = '1';
+const answerStoreVersion = '1';
 /** Most characters of stored answers; the oldest ones are left out beyond it. */
 export const answerStoreMaxChars = 1_000_000;
 /** A stored answer older than this is not shown any more. */
 const answerMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
-export const answerStorageKey = 'offline-answers';
+const answerStorageKey = 'offline-answers';
 
 // The request module asks the service and reports its failures; the client only keeps answers,
 // bounded when they are written to storage rather than by a timer.
