@@ -82,6 +82,7 @@ const screenPaths: Record<ScreenName, ScreenPath> = {
   StudentSchedule: { path: 'timetable', signedIn: true },
   ResultsScreen: { path: ':accountKind/results', signedIn: true, ...accountKind },
   ResultDetailsScreen: { path: 'results/:studentId/:resultId', signedIn: true },
+  TomorrowScreen: { path: 'tomorrow/:studentId/:day', signedIn: true },
   TeacherHomeworkScreen: { path: 'teacher/homework', signedIn: true },
   TeacherHomeworkDetailsScreen: { path: 'teacher/homework/:homeworkId', signedIn: true },
   SendHomework: { path: 'teacher/new-homework', signedIn: true },

@@ -34,3 +34,4 @@ for (const spec of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialT
     default: { open: jest.fn(), dismiss: jest.fn() },
   }));
 }
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

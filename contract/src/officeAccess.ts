@@ -53,6 +53,8 @@ export const officeResourceAccess = {
   videos: adminOnly,
   'school-links': adminOnly,
   'school-profile': adminOnly,
+  'digest-settings': adminOnly,
+  'days-off': adminOnly,
   'audit-log': { read: 'admin', write: 'none' },
 } as const satisfies Record<string, ResourceAccess>;
 

@@ -226,6 +226,7 @@ describe("the app's services against the demo school", () => {
       title: 'Reading',
       text: 'Pages 4 to 6',
       date: '2024-03-10',
+      dueOn: '2024-03-11',
       file: undefined,
     };
     expect(await teacher.sendHomework(id, homework)).toEqual({ kind: 'sent' });

@@ -29,6 +29,7 @@ const filledAtRunTime: TableName[] = [
   'notifications',
   'push_deliveries',
   'notification_settings',
+  'digests_sent',
 ];
 
 let t: TestApp | undefined;

@@ -54,6 +54,9 @@ const samples: Record<string, Record<Side, number>> = {
   messages: { own: 1, foreign: 2 },
   complaints: { own: 1, foreign: 2 },
   applications: { own: 1, foreign: 2 },
+  // The evening note's hour is one record; the days off belong to no stage.
+  'digest-settings': { own: 1, foreign: 1 },
+  'days-off': { own: 1, foreign: 2 },
 };
 
 /** A body that the route would take, about the sample record of that side. */
@@ -129,6 +132,9 @@ const sampleRequests: Record<string, SampleRequest> = {
   'POST /news': json(() => ({ title: 'News', description: '<p>Body</p>', published: false })),
   'PUT /news/:id': json(() => ({ title: 'News', photos: [], videos: ['https://video.example/v/1'] })),
   'POST /subjects': json(() => ({ name: 'Subject' })),
+  'PUT /digest-settings/:id': json(() => ({ send_at: '18:30' })),
+  'POST /days-off': json((side) => ({ day: side === 'own' ? '2030-01-01' : '2030-01-02', note: 'New' })),
+  'PUT /days-off/:id': json((side) => ({ day: side === 'own' ? '2031-01-01' : '2031-01-02', note: null })),
   'PUT /subjects/:id': json(() => ({ name: 'Subject' })),
   'POST /articles': json(() => ({ subject_id: 1, title: 'Article', description: '<p>Text</p>' })),
   'PUT /articles/:id': json(() => ({ subject_id: 1, title: 'Article' })),
@@ -261,6 +267,10 @@ beforeAll(async () => {
   // The daily records bring the subjects that the articles belong to.
   await insertDailyRecords(t);
   await insertContentFixture();
+  await insertFixture(t.db, 'school_days_off', [
+    { id: 1, day: '2024-03-05', note: 'Holiday' },
+    { id: 2, day: '2024-03-06', note: null },
+  ]);
   await insertFixture(t.db, 'messages', [
     {
       id: 1,

@@ -171,6 +171,26 @@ describe('what a stage reads, kept by its teacher', () => {
     const cleared = await as('teacher1', 'PUT', `/homework/${record.id}`, { ...record, file: null });
     expect(cleared.json()).toMatchObject({ file: null, attachment_name: null });
   });
+
+  it('keeps the day homework is due, answers it to the student, and refuses an impossible one', async () => {
+    const base = { stage_id: 1, subject_id: 1, details: null, file: null, date: '2024-05-03' };
+    const due = await created('teacher1', 'homework', { ...base, title: 'Due Monday', due_on: '2024-05-06' });
+    expect(due).toMatchObject({ due_on: '2024-05-06' });
+    const undated = await created('teacher1', 'homework', { ...base, title: 'Due whenever' });
+    expect(undated).toMatchObject({ due_on: null });
+    const listed = (await legacy('student1', 'student_homework.php?student_id=1')) as Array<{
+      id: string;
+      due_on: unknown;
+    }>;
+    expect(listed.find((h) => h.id === String(due.id))?.due_on).toBe('2024-05-06');
+    const cleared = await as('teacher1', 'PUT', `/homework/${due.id}`, { ...due, due_on: null });
+    expect(cleared.json()).toMatchObject({ due_on: null });
+    for (const due_on of ['2024-02-30', '6 May']) {
+      const refused = await as('teacher1', 'POST', '/homework', { ...base, title: 'Refused', due_on });
+      expect(refused.statusCode).toBe(400);
+      expect(Object.keys(refused.json().errors)).toEqual(['due_on']);
+    }
+  });
 });
 
 describe('the attendance register', () => {

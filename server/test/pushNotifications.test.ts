@@ -273,6 +273,8 @@ describe('what each account chose', () => {
       announcement: true,
       quiet_start: '21:00',
       quiet_end: '07:00',
+      // The evening note: on for a parent until he switches it off.
+      digest: true,
     });
     expect(
       (await post('parent1', 'notification_settings_save.php', { absence: '0', quiet_end: '06:30' })).json(),

@@ -134,14 +134,30 @@ describe("student lists hold only the student's own stage, in the shape the app 
       `student_homework.php?student_id=${student1}`,
       'student1',
       () => [
-        { id: '13', title: 'Reading', date: '2024-03-06 09:00:00', teacher_name: null, subject: null },
-        { id: '11', title: 'Fractions', date: '2024-03-04 10:05:00', teacher_name: teacherName, subject: null },
+        { id: '13', title: 'Reading', date: '2024-03-06 09:00:00', teacher_name: null, subject: null, due_on: null },
+        {
+          id: '11',
+          title: 'Fractions',
+          date: '2024-03-04 10:05:00',
+          teacher_name: teacherName,
+          subject: null,
+          due_on: null,
+        },
       ],
     ],
     [
       `student_homework.php?student_id=${student2}`,
       'student2',
-      () => [{ id: '12', title: 'Other stage', date: '2024-03-05 10:00:00', teacher_name: teacherName, subject: null }],
+      () => [
+        {
+          id: '12',
+          title: 'Other stage',
+          date: '2024-03-05 10:00:00',
+          teacher_name: teacherName,
+          subject: null,
+          due_on: null,
+        },
+      ],
     ],
     [
       `student_download_files.php?student_id=${student1}`,
@@ -194,6 +210,7 @@ describe('student details answer the own record in full', () => {
           subject: null,
           homework_det: '<p>Page 12</p>',
           homework_file: media('files/hw.pdf'),
+          due_on: null,
         },
       ],
     ],

@@ -102,6 +102,8 @@ describe('homework posted from the phone', () => {
     ['a stage he does not teach', { class_id: '2' }, homeworkRefusals.noStage],
     ['no stage', { class_id: 'null' }, homeworkRefusals.noStage],
     ['an attachment from elsewhere', { file: 'https://elsewhere.example/a.pdf' }, homeworkRefusals.badFile],
+    ['an impossible due day', { due_on: '2024-4-31' }, homeworkRefusals.badDueDay],
+    ['a due day in words', { due_on: 'tomorrow' }, homeworkRefusals.badDueDay],
   ])('refuses homework with %s, storing nothing', async (_name, change, msg) => {
     const answer = await post('teacher1', { ...form, title: 'Refused', ...change });
     expect(answer.json()).toEqual({ status: 'false', msg });
@@ -164,6 +166,26 @@ describe('homework posted from the phone', () => {
       { id: '901', mi_name: 'Maths' },
     ]);
     expect(await get('teacher1', 'teacher_subjects.php?teacher_id=5&class_id=2')).toEqual([]);
+  });
+
+  it('keeps the day homework is due, and answers it to the student under "due_on"', async () => {
+    expect((await post('teacher1', { ...form, title: 'Due soon', due_on: '2024-5-7' })).json()).toEqual({
+      status: 'true',
+    });
+    expect((await post('teacher1', { ...form, title: 'Due whenever', due_on: '' })).json()).toEqual({ status: 'true' });
+    const listed = await get('student1', 'student_homework.php?student_id=1');
+    const due = listed.find((h) => h.title === 'Due soon')!;
+    expect(due).toEqual({
+      id: due.id,
+      title: 'Due soon',
+      date: '2024-05-06',
+      teacher_name: expect.any(String),
+      subject: null,
+      due_on: '2024-05-07',
+    });
+    expect(listed.find((h) => h.title === 'Due whenever')!.due_on).toBeNull();
+    const [opened] = await get('student1', `student_homework_view.php?student_id=1&homework_id=${due.id}`);
+    expect(opened!.due_on).toBe('2024-05-07');
   });
 
   it('lists for the form only the stages he teaches', async () => {

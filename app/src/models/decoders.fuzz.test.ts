@@ -52,6 +52,14 @@ const tables: Record<string, RecordTable> = {
   SliderData: { fields: same('img'), checked: { text: ['id', 'title'] } },
   SubjectDetails: { fields: same('title', 'description', 'image') },
   Subjects: { fields: { id: text('id'), miName: text('mi_name') } },
+  DayLesson: {
+    fields: {
+      ...same('lesson', 'subject'),
+      teacherName: { kind: 'anyText', key: 'teacher_name' },
+      startsAt: text('starts_at'),
+      endsAt: text('ends_at'),
+    },
+  },
   Videos: { fields: same('title', 'img', 'link', 'file'), ignored: ['id'] },
   SchoolLink: { fields: same('name', 'url') },
   FileDetails: {
@@ -71,7 +79,11 @@ const tables: Record<string, RecordTable> = {
   Books: { fields: same('title', 'file') },
   Files: { fields: same('id', 'title', 'date') },
   HomeWork: {
-    fields: { ...same('id', 'title', 'date', 'subject'), teacherName: { kind: 'anyText', key: 'teacher_name' } },
+    fields: {
+      ...same('id', 'title', 'date', 'subject'),
+      teacherName: { kind: 'anyText', key: 'teacher_name' },
+      dueOn: text('due_on'),
+    },
   },
   HomeWorkDetails: {
     fields: {
@@ -81,6 +93,7 @@ const tables: Record<string, RecordTable> = {
       subject: text('subject'),
       homeworkDet: text('homework_det'),
       homeworkFile: text('homework_file'),
+      dueOn: text('due_on'),
     },
     checked: { text: ['id'] },
   },
@@ -132,6 +145,7 @@ const tables: Record<string, RecordTable> = {
       subject: text('subject'),
       homeworkDet: text('homework_det'),
       homeworkFile: text('homework_file'),
+      dueOn: text('due_on'),
     },
     checked: { text: ['id'] },
   },

@@ -12,6 +12,8 @@ export class HomeWork {
     readonly teacherName: string,
     /** The subject's name; older homework and older servers have none. */
     readonly subject: string | undefined,
+    /** The day it is due ("2024-03-05"); absent when none was given. */
+    readonly dueOn: string | undefined,
   ) {}
 
   static fromJson(o: JsonObject): HomeWork {
@@ -21,6 +23,7 @@ export class HomeWork {
       text(o, 'date'),
       anyText(anyValue(o, 'teacher_name')),
       text(o, 'subject'),
+      text(o, 'due_on'),
     );
   }
 }

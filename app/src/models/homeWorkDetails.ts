@@ -13,6 +13,8 @@ export class HomeWorkDetails {
     readonly homeworkDet: string | undefined,
     /** Address of the attached file; absent when there is none. */
     readonly homeworkFile: string | undefined,
+    /** The day it is due ("2024-03-05"); absent when none was given. */
+    readonly dueOn: string | undefined,
   ) {}
 
   static fromJson(o: JsonObject): HomeWorkDetails {
@@ -24,6 +26,7 @@ export class HomeWorkDetails {
       text(o, 'subject'),
       text(o, 'homework_det'),
       text(o, 'homework_file'),
+      text(o, 'due_on'),
     );
   }
 }

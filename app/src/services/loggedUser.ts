@@ -1,3 +1,4 @@
+import { text } from '@/models/decode';
 import { Files } from '@/models/files';
 import { FileDetails } from '@/models/FilesDetails';
 import { HomeWork } from '@/models/homeWork';
@@ -6,12 +7,13 @@ import { ImportantFile } from '@/models/importantFiles';
 import { Question } from '@/models/question';
 import { QuestionDetails } from '@/models/questionDetails';
 import { Schedule } from '@/models/schedule';
+import { type SchoolDay, schoolDayFromJson } from '@/models/schoolDay';
 import { AskedQuestion } from '@/models/Student/AskedQuestion';
 import { AskedQuestionDetails } from '@/models/Student/AskedQuestionDetails';
 import { Books } from '@/models/Student/book';
 import { Result, ResultDetails } from '@/models/Student/result';
 
-import { endpoint, formUrl, getList } from './request';
+import { endpoint, formUrl, getEnvelope, getList, RequestError } from './request';
 
 /** A signed-in student's lists answer JSON null when there is nothing to show. */
 const listOptions = { nullIsEmpty: true } as const;
@@ -35,6 +37,7 @@ export class LoggedUser {
   readonly scheduleUrl = endpoint('student_table.php');
   readonly resultsUrl = endpoint('student_results.php');
   readonly resultDetailsUrl = endpoint('student_results_view.php');
+  readonly dayUrl = endpoint('student_day.php');
 
   getHomeWorks(studentId: string): Promise<HomeWork[]> {
     return getList(formUrl(this.homeWorksUrl, [['student_id', studentId]]), HomeWork.fromJson, listOptions);
@@ -113,5 +116,18 @@ export class LoggedUser {
       ['result_id', resultId ?? 'null'],
     ]);
     return getList(url, ResultDetails.fromJson, listOptions);
+  }
+
+  /** The student's day in full; his parent asks with the child's id. */
+  async getDay(studentId: string, day: string): Promise<SchoolDay> {
+    const envelope = await getEnvelope(
+      formUrl(this.dayUrl, [
+        ['student_id', studentId],
+        ['day', day],
+      ]),
+    );
+    if (envelope.status === 'false')
+      throw new RequestError('bad-shape', `The day was refused: ${text(envelope, 'msg')}`);
+    return schoolDayFromJson(envelope);
   }
 }

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { accountKey } from './accountKey';
+import { forgetAccountData } from './offline/forgetAccountData';
 import { tokenStore } from './tokenStore';
 
 /** Who is signed in, as the login answer told it; every field may be absent. */
@@ -31,6 +33,8 @@ export async function storedId(): Promise<string> {
  * token where the platform keeps tokens.
  */
 export async function saveLoginRecord(record: LoginRecord, token: string | undefined): Promise<void> {
+  // Another account signing in never finds the previous one's answers or drafts.
+  if ((await accountKey()) !== `${record.type ?? ''}:${record.id ?? ''}`) await forgetAccountData();
   if (token === undefined) await tokenStore.removeToken();
   else await tokenStore.saveToken(token);
   const present: [string, string][] = [];
@@ -45,8 +49,12 @@ export async function saveLoginRecord(record: LoginRecord, token: string | undef
   sessionEnded = false;
 }
 
-/** Forgets the signed-in user on this device; "language_code" stays. */
+/**
+ * Forgets the signed-in user on this device, with everything kept of his account (stored
+ * answers, drafts); "language_code" stays.
+ */
 export async function clearLoginRecord(): Promise<void> {
+  await forgetAccountData();
   await AsyncStorage.multiRemove(recordKeys);
   await tokenStore.removeToken();
 }

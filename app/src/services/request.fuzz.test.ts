@@ -5,6 +5,7 @@ import { answers, anyJsonText, envelopeText, fuzzOptions, listText, objectText }
 import { News } from '../models/AppInfo/News';
 import { HomeWork } from '../models/homeWork';
 import { Schedule } from '../models/schedule';
+import { answerClient } from './offline/answerStore';
 import { getEnvelope, getList, getSingle, RequestError, statusText } from './request';
 
 const url = 'https://school.example/api/x.php';
@@ -38,6 +39,8 @@ describe('any answer ends an operation in a result or a request error', () => {
       fc.asyncProperty(
         answers(records),
         async ({ status, contentType: [contentType, isJson], body: { text: body } }) => {
+          // Each answer is the first one: none stored by an earlier run stands in for it.
+          answerClient.clear();
           server.answer({ status, contentType, body });
           const outcome = await operation().then(
             (value) => ({ value }),

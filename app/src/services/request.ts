@@ -4,6 +4,9 @@ import { isJsonObject, type JsonObject } from '@/models/decode';
 import { RequestError } from '@/models/requestError';
 
 import { endSession } from './loginRecord';
+import { readAnswer } from './offline/answerStore';
+import { noteReached } from './offline/connectivity';
+import { idempotencyKeyFor, writeAnswered } from './offline/unansweredWrites';
 import { tokenStore } from './tokenStore';
 
 export { RequestError, type RequestErrorKind } from '@/models/requestError';
@@ -50,19 +53,18 @@ export function formUrl(address: string, params?: QueryParams): string {
   return `${address}?${encodePairs(params)}`;
 }
 
-function newIdempotencyKey(): string {
-  const bytes = new Uint8Array(16);
-  const random = globalThis.crypto?.getRandomValues?.bind(globalThis.crypto);
-  if (random) random(bytes);
-  // The key only has to be unique, not secret, so runtimes without Web Crypto may fall back.
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 function isJsonContentType(contentType: string | null): boolean {
   if (contentType === null) return false;
   const mediaType = contentType.split(';')[0] ?? '';
   return mediaType.trim().toLowerCase() === 'application/json';
+}
+
+const serviceAwayStatuses = new Set([502, 503, 504]);
+
+/** The request never reached the service (no network, or a gateway answering for it). */
+export function neverReachedService(error: unknown): boolean {
+  if (!(error instanceof RequestError)) return false;
+  return error.kind === 'network' || (error.kind === 'status' && serviceAwayStatuses.has(error.status ?? 0));
 }
 
 /** What an answer's body turned out to be; `json: false` makes every reading fail. */
@@ -74,31 +76,13 @@ interface SendOptions {
   body?: QueryParams;
 }
 
-/**
- * The keys of writes that went out and got no answer, by what they sent. A write carries all of
- * its content in its address (and form body), so sending the same again is a retry of the same
- * submission: it reuses the key, and the server, which may have stored the first one before the
- * answer was lost, stores it once. Any answer ends the submission; the next one gets a new key.
- */
-const unansweredWrites = new Map<string, string>();
-
-function idempotencyKeyFor(submission: string): string {
-  let key = unansweredWrites.get(submission);
-  if (key === undefined) {
-    key = newIdempotencyKey();
-    if (unansweredWrites.size >= 50) unansweredWrites.delete(unansweredWrites.keys().next().value!);
-    unansweredWrites.set(submission, key);
-  }
-  return key;
-}
-
 async function send(url: string, { method = 'GET', body }: SendOptions): Promise<Body> {
   // The school words its refusals in the language the app speaks.
   const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': appLocale() };
   const token = await tokenStore.readToken();
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
   const submission = method === 'POST' ? `${url}\n${body ? encodePairs(body) : ''}` : undefined;
-  if (submission !== undefined) headers['Idempotency-Key'] = idempotencyKeyFor(submission);
+  if (submission !== undefined) headers['Idempotency-Key'] = await idempotencyKeyFor(submission);
   if (body) headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
 
   let response: Response;
@@ -110,9 +94,12 @@ async function send(url: string, { method = 'GET', body }: SendOptions): Promise
       ...(body ? { body: encodePairs(body) } : {}),
     });
   } catch (cause) {
+    noteReached(false);
     throw new RequestError('network', 'The school server could not be reached', { cause });
   }
-  if (submission !== undefined) unansweredWrites.delete(submission);
+  // A gateway in front of the service answers these while the service itself is away.
+  noteReached(!serviceAwayStatuses.has(response.status));
+  if (submission !== undefined) await writeAnswered(submission);
 
   if (response.status === 401) {
     try {
@@ -156,6 +143,14 @@ function decodeAll<T>(elements: readonly unknown[], fromJson: (o: JsonObject) =>
 }
 
 /**
+ * The JSON answer of a read, kept on the device: the stored one first when there is one (see
+ * answerStore), so that the screen shows at once and still shows without a network.
+ */
+function readJson(url: string, method?: Method): Promise<unknown> {
+  return readAnswer(url, { fetch: async () => parsed(await send(url, { method })), unreachable: neverReachedService });
+}
+
+/**
  * A JSON array of records. `nullIsEmpty` says whether a JSON null answer means "no records"
  * (the signed-in areas) or is a fault (the public lists).
  */
@@ -164,7 +159,7 @@ export async function getList<T>(
   fromJson: (o: JsonObject) => T,
   opts: { nullIsEmpty: boolean; method?: Method },
 ): Promise<T[]> {
-  const value = parsed(await send(url, { method: opts.method }));
+  const value = await readJson(url, opts.method);
   if (value === null && opts.nullIsEmpty) return [];
   if (!Array.isArray(value)) throw new RequestError('bad-shape', 'The answer is not a list');
   return decodeAll(value, fromJson);
@@ -172,15 +167,15 @@ export async function getList<T>(
 
 /** The first record of a JSON array; later elements are ignored. */
 export async function getSingle<T>(url: string, fromJson: (o: JsonObject) => T): Promise<T> {
-  const value = parsed(await send(url, {}));
+  const value = await readJson(url);
   if (!Array.isArray(value)) throw new RequestError('bad-shape', 'The answer is not a list');
   if (value.length === 0) throw new RequestError('bad-shape', 'The answer holds no record');
   return decodeAll(value.slice(0, 1), fromJson)[0]!;
 }
 
-/** A JSON object answer such as {"status": "true"}. */
+/** A JSON object answer such as {"status": "true"}; a read's is kept, a write's never. */
 export async function getEnvelope(url: string, opts: SendOptions = {}): Promise<JsonObject> {
-  const value = parsed(await send(url, opts));
+  const value = opts.method === 'POST' ? parsed(await send(url, opts)) : await readJson(url);
   if (!isJsonObject(value)) throw new RequestError('bad-shape', 'The answer is not an object');
   return value;
 }

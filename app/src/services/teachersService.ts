@@ -158,6 +158,7 @@ export class TeacherService {
       title: string;
       text: string;
       date: string;
+      dueOn: string | undefined;
       /** The uploaded file's address and its own name, which students download it under. */
       file: { url: string; name: string } | undefined;
     },
@@ -175,6 +176,7 @@ export class TeacherService {
             ['file', homework.file.url],
             ['file_name', homework.file.name],
           ] as const)),
+      ...(homework.dueOn === undefined ? [] : [['due_on', homework.dueOn] as const]),
     ]);
     const envelope = await getEnvelope(url, { method: 'POST' });
     const msg = envelope.msg;

@@ -61,6 +61,7 @@ const laterScreenFlags = {
   StudentSchedule: true,
   ResultsScreen: true,
   ResultDetailsScreen: true,
+  TomorrowScreen: true,
   TeacherHomeworkScreen: true,
   TeacherHomeworkDetailsScreen: true,
   SendHomework: true,

@@ -8,6 +8,7 @@ import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer } from '.
 import { answersOftenLists, fuzzOptions, mostlyText, objectText } from '../../test/jsonFuzz';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { LoggedUser } from '../services/loggedUser';
+import { answerClient } from '../services/offline/answerStore';
 import { TeacherScheduleService } from '../services/teacherSchedule';
 import { studentScreens } from './studentScreens';
 import { teacherScreens } from './teacherScreens';
@@ -94,6 +95,8 @@ describe.each(subjects)('$name given a bad answer', (subject) => {
       fc.asyncProperty(
         answersOftenLists(subject.rows),
         async ({ status, contentType: [contentType], body: { text: body } }) => {
+          // Each run is a first visit: no answer of an earlier run is kept to stand in for this one.
+          answerClient.clear();
           server.answer({ status, contentType, body });
           const records = await subject.fetch().catch(() => undefined);
 

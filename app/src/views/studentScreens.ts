@@ -12,6 +12,7 @@ import { AskedQuestions } from './Student/AskedQuestion';
 import { AskedQuestionsDetailsScreen } from './Student/AskedQuestionsDetails';
 import { BooksScreen } from './Student/bookScreen';
 import { StudentSchedule } from './Student/scheduleScreen';
+import { TomorrowScreen } from './tomorrow/TomorrowScreen';
 
 export const studentScreens: ScreenRegistry = {
   HomeWorkScreen,
@@ -28,4 +29,5 @@ export const studentScreens: ScreenRegistry = {
   // A parent opens his child's results through the same two screens.
   ResultsScreen,
   ResultDetailsScreen,
+  TomorrowScreen,
 };

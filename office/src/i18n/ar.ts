@@ -401,6 +401,10 @@ const officeArabic: typeof officeEnglish = {
     results: { published_help: 'بعد النشر يرى كل طالب ووليّ أمره درجته وملاحظتها في التطبيق.' },
     asked: { whole_stage: 'الصف كله' },
     deactivate_warning: 'إيقاف الحساب ينهي كل جلساته في التطبيق وهنا فورًا.',
+    evening_note: {
+      in_school_time: 'بتوقيت المدرسة، مثل 18:00؛ لا تُرسل إلا قبل يوم دراسي.',
+      invalid_time: 'اكتب وقتًا مثل 18:00.',
+    },
     school_links: {
       hidden_while_empty: 'اتركه فارغًا لإخفاء هذا الزر في التطبيق.',
       invalid_address: 'أدخل عنوانًا كاملًا يبدأ بـ https:// بلا مسافات.',
@@ -519,6 +523,14 @@ const officeArabic: typeof officeEnglish = {
       name: noun('اسم المدرسة', 'اسم المدرسة'),
       fields: { name: 'اسم المدرسة' },
     },
+    'digest-settings': {
+      name: noun('الملاحظة المسائية', 'الملاحظة المسائية'),
+      fields: { send_at: 'وقت الإرسال' },
+    },
+    'days-off': {
+      name: noun('يوم عطلة', 'أيام العطل'),
+      fields: { day: 'اليوم', note: 'ملاحظة' },
+    },
     'school-links': {
       name: noun('عنوان المدرسة', 'عناوين المدرسة'),
       fields: {
@@ -636,6 +648,7 @@ const officeArabic: typeof officeEnglish = {
         details: 'النص',
         file: 'المرفق',
         q: 'بحث',
+        due_on: 'يوم التسليم',
       },
     },
     'download-files': {

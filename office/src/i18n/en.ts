@@ -137,6 +137,10 @@ export const officeEnglish = {
     results: { published_help: 'Once published, each student and his parents see his mark and remark in the app.' },
     asked: { whole_stage: 'The whole stage' },
     deactivate_warning: 'Switching an account off ends all its sessions in the app and here at once.',
+    evening_note: {
+      in_school_time: 'In the school’s time zone, e.g. 18:00; sent only before a school day.',
+      invalid_time: 'Write a time of day such as 18:00.',
+    },
     school_links: {
       hidden_while_empty: 'Leave empty to hide this button in the app.',
       invalid_address: 'Enter a full address starting with https://, without blanks.',
@@ -224,6 +228,14 @@ export const officeEnglish = {
     'school-profile': {
       name: 'School name |||| School name',
       fields: { name: 'The school’s name' },
+    },
+    'digest-settings': {
+      name: 'Evening note |||| Evening note',
+      fields: { send_at: 'Sent at' },
+    },
+    'days-off': {
+      name: 'Day off |||| Days off',
+      fields: { day: 'Day', note: 'Note' },
     },
     'school-links': {
       name: 'School address |||| School addresses',
@@ -345,6 +357,7 @@ export const officeEnglish = {
         details: 'Text',
         file: 'Attachment',
         q: 'Search',
+        due_on: 'Due on',
       },
     },
     'download-files': {

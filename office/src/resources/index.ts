@@ -8,6 +8,7 @@ import { auditLog } from './auditLog';
 import { books } from './books';
 import { complaints } from './complaints';
 import { downloadFiles } from './downloadFiles';
+import { daysOff, digestSettings } from './eveningNote';
 import { homework } from './homework';
 import { importantFiles } from './importantFiles';
 import { messages } from './messages';
@@ -50,6 +51,8 @@ export const officeResources: readonly OfficeResource[] = [
   books,
   questionBank,
   timetable,
+  daysOff,
+  digestSettings,
   reports,
   news,
   slides,

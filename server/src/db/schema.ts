@@ -25,7 +25,7 @@
  *     the app shows an item once published is 1 and published_at has come (a draft is 0)
  * - albums(id, title, image, sort_order); photos(id, album_id → albums, title, image, sort_order)
  * - videos(id, title, image, link, file, sort_order)
- * - homework(id, stage_id, subject_id?, teacher_id, title, date, details, file, attachment_name?)
+ * - homework(id, stage_id, subject_id?, teacher_id, title, date, details, file, attachment_name?, due_on?)
  * - download_files(id, stage_id, title, date, details, link, attachment_name?)
  * - important_files(id, stage_id, title, description, file, attachment_name?)
  * - books(id, stage_id, title, description, file, attachment_name?)
@@ -224,6 +224,8 @@ export interface HomeworkTable {
   details: string | null;
   file: string | null;
   attachment_name: Defaulted<string | null>;
+  /** The day it is due ("2024-03-05"), when the teacher gave one. */
+  due_on: Defaulted<string | null>;
 }
 
 export interface DownloadFilesTable {
@@ -605,6 +607,30 @@ export interface NotificationSettingsTable {
   announcement: Defaulted<number>;
   quiet_start: Defaulted<string>;
   quiet_end: Defaulted<string>;
+  /** The evening note; null: as the role has it (on for parents, off for students). */
+  digest: Defaulted<number | null>;
+}
+
+export interface DigestSettingsTable {
+  id: number;
+  /** "18:00", in the school's time zone. */
+  send_at: Defaulted<string>;
+}
+
+export interface SchoolDaysOffTable {
+  id: Id;
+  /** "2024-03-05", a day in the school's calendar without lessons. */
+  day: string;
+  note: string | null;
+}
+
+export interface DigestsSentTable {
+  id: Id;
+  /** The school day the note told of ("tomorrow" when it was sent). */
+  day: string;
+  account_id: number;
+  student_id: number;
+  sent_at: string;
 }
 
 export interface Database {
@@ -657,6 +683,9 @@ export interface Database {
   notifications: NotificationsTable;
   push_deliveries: PushDeliveriesTable;
   notification_settings: NotificationSettingsTable;
+  digest_settings: DigestSettingsTable;
+  school_days_off: SchoolDaysOffTable;
+  digests_sent: DigestsSentTable;
 }
 
 export type TableName = keyof Database;

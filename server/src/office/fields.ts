@@ -11,6 +11,8 @@ import { OfficeRefusal } from './declare.js';
 /** A day as the school writes it, 2024-03-04, optionally with the time of day. */
 export const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}( \\d{2}:\\d{2}(:\\d{2})?)?$', maxLength: 19 });
 
+/** A calendar day without a time, "2024-03-05". */
+export const CalendarDay = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', maxLength: 10 });
 /** An attachment: the address the media library answered for an upload, or none. */
 export const Attachment = Type.Union([Type.String({ maxLength: 300 }), Type.Null()]);
 

@@ -166,6 +166,7 @@ const texts = {
     ar: 'الهاتف هاتف ولي الأمر: اكتبه في سطر ولي الأمر',
     en: 'The phone is the guardian’s: put it on the parent’s row.',
   },
+  dayOffTaken: { ar: 'هذا اليوم مسجّل يوم عطلة من قبل', en: 'This day is already a day off.' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type TextKey = keyof typeof texts;

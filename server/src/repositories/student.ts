@@ -29,6 +29,7 @@ export async function homeWorks(db: SchoolDb, studentId: number, limit: number) 
       'homework.id',
       'homework.title',
       'homework.date',
+      'homework.due_on',
       'teacher.name as teacher_name',
       'subjects.name as subject',
     ])
@@ -43,6 +44,7 @@ export async function homeWorks(db: SchoolDb, studentId: number, limit: number) 
     date: r.date,
     teacher_name: r.teacher_name,
     subject: r.subject,
+    due_on: r.due_on,
   }));
 }
 
@@ -58,6 +60,7 @@ export async function homeWorkDetails(db: SchoolDb, mediaUrl: MediaUrl, studentI
       'homework.details',
       'homework.file',
       'homework.attachment_name',
+      'homework.due_on',
       'teacher.name as teacher_name',
       'subjects.name as subject',
     ])
@@ -72,6 +75,7 @@ export async function homeWorkDetails(db: SchoolDb, mediaUrl: MediaUrl, studentI
     subject: r.subject,
     homework_det: r.details,
     homework_file: withDownloadName(mediaUrl(r.file), r.attachment_name),
+    due_on: r.due_on,
   }));
 }
 

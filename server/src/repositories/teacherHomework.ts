@@ -114,6 +114,7 @@ export async function storeHomework(
     date: string;
     file: string | null;
     attachmentName: string | null;
+    dueOn: string | null;
   },
 ): Promise<number> {
   const { id } = await trx
@@ -127,6 +128,7 @@ export async function storeHomework(
       date: homework.date,
       file: homework.file,
       attachment_name: homework.attachmentName,
+      due_on: homework.dueOn,
     })
     .returning('id')
     .executeTakeFirstOrThrow();

@@ -14,6 +14,7 @@ import { teacherHomeworkRoutes } from './teacherHomework.js';
 import { teacherMessagesRoutes } from './teacherMessages.js';
 import { teachersRoutes } from './teachers.js';
 import { teacherScheduleRoutes } from './teacherSchedule.js';
+import { tomorrowRoutes } from './tomorrow.js';
 
 /** Every route of the service; the access test walks this list. */
 export const allRoutes: readonly RouteDeclaration[] = [
@@ -32,6 +33,7 @@ export const allRoutes: readonly RouteDeclaration[] = [
   ...teacherHomeworkRoutes,
   ...resultsRoutes,
   ...notificationsRoutes,
+  ...tomorrowRoutes,
 ];
 
 export { uploadRoutes } from './teacherHomework.js';

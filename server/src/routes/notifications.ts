@@ -1,5 +1,6 @@
 import { languageOf } from '../office/language.js';
 import { clockTimePattern } from '../push/quietHours.js';
+import { saveDigestChoice, wantDigest } from '../repositories/digest.js';
 import { listNotifications, markRead } from '../repositories/notifications.js';
 import {
   type NotificationSettings,
@@ -64,8 +65,9 @@ const settingsParams = {
   ...Object.fromEntries(switchableKinds.map((kind) => [kind, { type: 'text', maxLength: 8, optional: true }])),
   quiet_start: { type: 'text', maxLength: 8, optional: true },
   quiet_end: { type: 'text', maxLength: 8, optional: true },
+  digest: { type: 'text', maxLength: 8, optional: true },
 } as Record<
-  (typeof switchableKinds)[number] | 'quiet_start' | 'quiet_end',
+  (typeof switchableKinds)[number] | 'quiet_start' | 'quiet_end' | 'digest',
   { type: 'text'; maxLength: number; optional: true }
 >;
 
@@ -153,7 +155,11 @@ export const notificationsRoutes: RouteDeclaration[] = [
     file: 'notification_settings.php',
     method: 'GET',
     access: appAccount,
-    handler: (ctx) => readSettings(ctx.db, own(ctx).id),
+    handler: async (ctx) => {
+      const { id } = own(ctx);
+      // The evening note's switch: on for parents, off for students, until the account chooses.
+      return { ...(await readSettings(ctx.db, id)), digest: (await wantDigest(ctx.db, [id])).has(id) };
+    },
   }),
   declareRoute({
     file: 'notification_settings_save.php',
@@ -163,8 +169,13 @@ export const notificationsRoutes: RouteDeclaration[] = [
     handler: async (ctx) => {
       const changes = settingsChanges(ctx);
       if (typeof changes === 'string') return refusalBody(changes);
+      const digest = ctx.has('digest') ? ctx.text('digest') : undefined;
+      if (digest !== undefined && digest !== '1' && digest !== '0') return refusalBody(pushRefusals.badSwitch);
       const account = own(ctx);
-      await ctx.storeOnce((trx) => saveSettings(trx, account.id, changes));
+      await ctx.storeOnce(async (trx) => {
+        await saveSettings(trx, account.id, changes);
+        if (digest !== undefined) await saveDigestChoice(trx, account.id, digest === '1');
+      });
       return { status: 'true' };
     },
   }),

@@ -27,6 +27,7 @@ export const homeworkRefusals = {
   noText: 'يرجى كتابة نص الواجب / Please write the homework.',
   longText: `النص أطول من ${fieldLimits.homeworkText} حرف / The text is longer than ${fieldLimits.homeworkText} characters.`,
   badDate: 'تاريخ الواجب غير صحيح / The homework date is not a valid date.',
+  badDueDay: 'يوم التسليم غير صحيح / The due day is not a valid date.',
   noStage: 'يرجى اختيار صف من صفوفك / Please choose one of your own classes.',
   noSubject: 'يرجى اختيار مادة من مواد هذا الصف / Please choose one of this class’s subjects.',
   badFile: 'المرفق ليس ملفًا مرفوعًا / The attachment is not an uploaded file.',
@@ -60,6 +61,7 @@ const homeworkParams = {
   // Older copies of the app send neither: their homework has no subject and its file no name.
   ...sentIdParam<'subject_id', true>('subject_id', { optional: true }),
   file_name: { type: 'text', maxLength: attachmentNameMax * 2, optional: true },
+  due_on: { type: 'text', maxLength: 32, optional: true },
 } as const satisfies ParamSpec;
 
 function formRefusal(ctx: DeclaredContext<typeof homeworkParams, typeof ownAccount>): string | undefined {
@@ -70,6 +72,9 @@ function formRefusal(ctx: DeclaredContext<typeof homeworkParams, typeof ownAccou
   if (text.trim() === '') return homeworkRefusals.noText;
   if ([...text].length > fieldLimits.homeworkText) return homeworkRefusals.longText;
   if (homeworkDate(ctx.text('date')) === undefined) return homeworkRefusals.badDate;
+  if (ctx.has('due_on') && ctx.text('due_on') !== '' && homeworkDate(ctx.text('due_on')) === undefined) {
+    return homeworkRefusals.badDueDay;
+  }
   if (ctx.has('file') && ctx.text('file') !== '' && !uploadPath.test(ctx.text('file'))) return homeworkRefusals.badFile;
   return undefined;
 }
@@ -101,6 +106,7 @@ const addHomework = declareRoute({
         details: textToHtml(ctx.text('text')),
         date: homeworkDate(ctx.text('date'))!,
         file,
+        dueOn: ctx.has('due_on') && ctx.text('due_on') !== '' ? homeworkDate(ctx.text('due_on'))! : null,
         attachmentName:
           file === null ? null : (cleanAttachmentName(ctx.has('file_name') ? ctx.text('file_name') : null) ?? null),
       };

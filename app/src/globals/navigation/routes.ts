@@ -45,6 +45,7 @@ export type RootStackParamList = {
   /** accountKind 1: the student's own results; any other: a parent's child's. */
   ResultsScreen: { accountKind: number };
   ResultDetailsScreen: { studentId: string; resultId: string | undefined };
+  TomorrowScreen: { studentId: string; day: string };
 
   MessagesScreen: { accountKind: number };
   MessageDetailsScreen: { accountKind: number; msgId: string | undefined };

@@ -65,6 +65,7 @@ const screenTitles: { [N in ScreenName]: Title<N> | undefined } = {
   StudentSchedule: 'schedule',
   ResultsScreen: 'results',
   ResultDetailsScreen: 'results',
+  TomorrowScreen: 'tomorrow',
   TeacherHomeworkScreen: 'homeWorks',
   TeacherHomeworkDetailsScreen: 'homeWorks',
   SendHomework: 'homeWorks',

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useTranslate } from '@/I10n/app_localizations';
-import { describeError } from '@/services/request';
+import { describeError, neverReachedService } from '@/services/request';
 import { settleWrite, type WriteOutcome } from '@/services/writeOutcome';
 
 import { showMessageBar } from './MessageBar';
@@ -13,6 +13,8 @@ interface SubmitOptions {
   onSent(): void;
   /** Names the write in the log when it fails. */
   what: string;
+  /** What the user typed, kept until the school has stored it. */
+  draft?: { discard(): Promise<void> };
 }
 
 export interface Submit {
@@ -23,11 +25,12 @@ export interface Submit {
 }
 
 /**
- * The one way a screen sends a form. A refused or failed write leaves everything typed in place,
- * so the user can simply send again; a stored one hands over to `onSent`, which is skipped when
+ * The one way a screen sends a form. A refused or failed write leaves everything typed in place
+ * (and, with a draft, kept on the device), so the user can simply send again: offline, the
+ * message bar says so, and the retry carries the same Idempotency-Key; a stored one hands over to `onSent`, which is skipped when
  * the user has already left the screen (it would otherwise act on the screen beneath).
  */
-export function useSubmit({ sentText, onSent, what }: SubmitOptions): Submit {
+export function useSubmit({ sentText, onSent, what, draft }: SubmitOptions): Submit {
   const t = useTranslate();
   const [busy, setBusy] = useState(false);
   // A second tap can arrive before the busy state has been drawn.
@@ -47,6 +50,7 @@ export function useSubmit({ sentText, onSent, what }: SubmitOptions): Submit {
     const outcome = await settleWrite(write);
     sending.current = false;
     if (outcome.kind === 'sent') {
+      await draft?.discard();
       if (sentText !== undefined) showMessageBar(sentText);
       // The screen is on its way out: it stays busy rather than offering the form once more.
       if (open.current) onSent();
@@ -54,7 +58,7 @@ export function useSubmit({ sentText, onSent, what }: SubmitOptions): Submit {
     }
     if (outcome.kind === 'failed') {
       console.warn(`Sending ${what} failed`, outcome.error);
-      showMessageBar(describeError(outcome.error, t));
+      showMessageBar(neverReachedService(outcome.error) ? t('offlineDraftKept') : describeError(outcome.error, t));
     } else {
       console.warn(`The school refused ${what}`, outcome.words);
       showMessageBar(outcome.words ?? t('requestError'));

@@ -118,7 +118,8 @@ describe('ContactUsScreen', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a failed request', { networkError: true }, en.requestError],
+    ['a broken connection', { networkError: true }, en.offlineDraftKept],
+    ['the service away behind its gateway', { status: 503 }, en.offlineDraftKept],
     ['a server error', { status: 500, body: '' }, en.requestError],
     [
       'a refusal in words',

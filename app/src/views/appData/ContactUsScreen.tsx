@@ -8,6 +8,7 @@ import { useTextDirection } from '@/globals/textDirection';
 import { useFocusChain } from '@/globals/widgets/focusChain';
 import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { SendButton } from '@/globals/widgets/SendButton';
+import { useDraft } from '@/globals/widgets/useDraft';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 import { ContactUsService } from '@/services/contactUsService';
@@ -55,13 +56,13 @@ const contactFields = [
 export function ContactUsScreen() {
   const t = useTranslate();
   const direction = useTextDirection();
-  const [fields, setFields] = useState<ComplaintFields>(emptyForm);
+  const draft = useDraft('complaint', emptyForm);
+  const { fields } = draft;
   const [errors, setErrors] = useState<ComplaintErrors>({});
-  const { busy, submit } = useSubmit({ sentText: t('complaintSent'), onSent: popPage, what: 'the complaint' });
+  const { busy, submit } = useSubmit({ sentText: t('complaintSent'), onSent: popPage, what: 'the complaint', draft });
 
   const chain = useFocusChain(contactFields.length);
-  const edit = (field: keyof ComplaintFields) => (text: string) =>
-    setFields((current) => ({ ...current, [field]: text }));
+  const edit = (field: keyof ComplaintFields) => (text: string) => draft.setField(field, text);
   const errorText = (field: keyof ComplaintFields) => {
     const key = errors[field];
     return key === undefined ? undefined : t(key);

@@ -224,7 +224,8 @@ describe('JoinRequest', () => {
     ],
     ['"True", without words', jsonAnswer({ status: 'True' }), en.requestError],
     ['" true", without words', jsonAnswer({ status: ' true' }), en.requestError],
-    ['a failed request', { networkError: true }, en.requestError],
+    ['a broken connection', { networkError: true }, en.offlineDraftKept],
+    ['the service away behind its gateway', { status: 503 }, en.offlineDraftKept],
     ['an answer that is not JSON', { contentType: 'text/html', body: '<p>down</p>' }, en.requestError],
   ])('after %s keeps the form with its texts and says so', async (_, answer, bar) => {
     server = installFakeFetch(answer);

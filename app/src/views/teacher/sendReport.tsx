@@ -6,6 +6,7 @@ import { popPage } from '@/globals/helpers';
 import { useFocusChain } from '@/globals/widgets/focusChain';
 import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { SendButton } from '@/globals/widgets/SendButton';
+import { useDraft } from '@/globals/widgets/useDraft';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { useTranslate } from '@/I10n/app_localizations';
 import { storedId } from '@/services/session';
@@ -29,9 +30,10 @@ function reportTextValid(text: string): boolean {
 export function SendReport() {
   const t = useTranslate();
   const pickers = useReportPickers();
-  const [text, setText] = useState('');
+  const draft = useDraft('report', { text: '' });
+  const { text } = draft.fields;
   const [attempted, setAttempted] = useState(false);
-  const { busy, submit } = useSubmit({ sentText: t('reportSent'), onSent: popPage, what: 'the report' });
+  const { busy, submit } = useSubmit({ sentText: t('reportSent'), onSent: popPage, what: 'the report', draft });
 
   const student = pickers.students.value;
   // The placeholder entry names nobody: the report still needs a student.
@@ -60,7 +62,13 @@ export function SendReport() {
   return (
     <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
       <KeyboardAwareForm contentContainerStyle={styles.form}>
-        <ReportTextField value={text} onChangeText={setText} hint={t('writeReport')} error={textError} {...chain(0)} />
+        <ReportTextField
+          value={text}
+          onChangeText={(value) => draft.setField('text', value)}
+          hint={t('writeReport')}
+          error={textError}
+          {...chain(0)}
+        />
         <StudentChooser pickers={pickers} />
         {studentError !== undefined && (
           <Text testID="student-error" style={styles.error}>

@@ -8,4 +8,5 @@ export const homework = stageItemResource('homework', AssignmentIcon, {
   text: 'details',
   attachment: 'file',
   subject: true,
+  dueOn: true,
 });

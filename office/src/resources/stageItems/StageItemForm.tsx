@@ -17,6 +17,7 @@ export function StageItemForm({ fields }: { fields: StageItemFields }) {
       {fields.subject && <SubjectInput />}
       <TextInput source="title" validate={required()} fullWidth />
       {fields.dated && <DateInput source="date" validate={required()} />}
+      {fields.dueOn && <DateInput source="due_on" parse={(v: string) => v || null} />}
       <FormattedTextInput source={fields.text} />
       <AttachmentInput source={fields.attachment} nameSource="attachment_name" />
       <ScrollToFirstError />

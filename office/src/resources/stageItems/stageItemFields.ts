@@ -8,4 +8,6 @@ export interface StageItemFields {
   attachment: 'file' | 'link';
   /** Homework is given in a subject. */
   subject?: boolean;
+  /** Homework may name the day it is due. */
+  dueOn?: boolean;
 }

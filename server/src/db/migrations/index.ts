@@ -13,6 +13,8 @@ import * as announcementTextOnce from './011_announcement_text_once.js';
 import * as pushNotifications from './013_push_notifications.js';
 import * as familyLinks from './015_family_links.js';
 import * as absenceReasons from './016_absence_reasons.js';
+import * as homeworkDueOn from './017_homework_due_on.js';
+import * as eveningDigest from './018_evening_digest.js';
 import * as officeSearch from './019_office_search.js';
 import * as changeVersion from './020_change_version.js';
 import * as firstDay from './021_first_day.js';
@@ -37,6 +39,8 @@ export const migrations: Record<string, Migration> = {
   '013_push_notifications': pushNotifications,
   '015_family_links': familyLinks,
   '016_absence_reasons': absenceReasons,
+  '017_homework_due_on': homeworkDueOn,
+  '018_evening_digest': eveningDigest,
   '019_office_search': officeSearch,
   '020_change_version': changeVersion,
   '021_first_day': firstDay,

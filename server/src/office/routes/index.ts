@@ -3,6 +3,7 @@ import { albumsRoutes } from './albums.js';
 import { attendanceRegisterRoutes } from './attendance.js';
 import { auditLogRoutes } from './auditLog.js';
 import { conversationRoutes } from './conversations.js';
+import { eveningDigestRoutes } from './eveningDigest.js';
 import { importRoutes } from './imports.js';
 import { inquiryRoutes } from './inquiries.js';
 import { newsRoutes } from './news.js';
@@ -54,4 +55,5 @@ export const officeRoutes: readonly OfficeRoute[] = [
   ...questionsReportsRoutes,
   ...conversationRoutes,
   ...inquiryRoutes,
+  ...eveningDigestRoutes,
 ];

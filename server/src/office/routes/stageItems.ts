@@ -14,7 +14,7 @@ import {
 } from '../../repositories/officeStageItems.js';
 import { resourceRoutes } from '../crud.js';
 import { type OfficeContext, OfficeRefusal, type RouteSchema } from '../declare.js';
-import { Attachment, DateText, mustBeCalendarDate, mustBeStage, mustBeUpload } from '../fields.js';
+import { Attachment, CalendarDay, DateText, mustBeCalendarDate, mustBeStage, mustBeUpload } from '../fields.js';
 import { FormattedText } from '../formattedText.js';
 import { filterSchema } from '../list.js';
 import { accessOf } from '../resourceAccess.js';
@@ -124,11 +124,13 @@ const homework = stageItemRoutes({
     date: DateText,
     details: FormattedText(),
     file: Attachment,
+    due_on: Type.Optional(Type.Union([CalendarDay, Type.Null()])),
   },
   serverFields: { teacher_id: Nullable(Type.Integer()) },
   dated: true,
   attachment: 'file',
   async complete(trx, body, ctx, before) {
+    if (typeof body.due_on === 'string') mustBeCalendarDate(body.due_on, 'due_on');
     // Older homework may have none, so the record allows it; whatever the office stores has one.
     if (body.subject_id === null) throw new OfficeRefusal(400, 'invalid', { subject_id: 'required' });
     const subject = await subjectOfStage(trx, body.subject_id, body.stage_id);

@@ -6,6 +6,7 @@ import { popPage } from '@/globals/helpers';
 import type { Replier, ScreenProps } from '@/globals/navigation/routes';
 import { SendButton } from '@/globals/widgets/SendButton';
 import { InputFiled } from '@/globals/widgets/textFiled';
+import { useDraft } from '@/globals/widgets/useDraft';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { useTranslate } from '@/I10n/app_localizations';
 import { MessagesService } from '@/services/messagesService';
@@ -32,10 +33,13 @@ function serviceFor(replier: Replier) {
 export function ReplyMessageScreen({ route }: Props) {
   const { replier, msgId } = route.params;
   const t = useTranslate();
-  const [title, setTitle] = useState(() => replyTitle(route.params.title, t('replyPrefix')));
-  const [text, setText] = useState('');
+  const draft = useDraft(`reply:${replier}:${msgId ?? ''}`, {
+    title: replyTitle(route.params.title, t('replyPrefix')),
+    text: '',
+  });
+  const { title, text } = draft.fields;
   const [attempted, setAttempted] = useState(false);
-  const { busy, submit } = useSubmit({ sentText: t('messageSent'), onSent: popPage, what: 'the reply' });
+  const { busy, submit } = useSubmit({ sentText: t('messageSent'), onSent: popPage, what: 'the reply', draft });
   const titleError = attempted && title.trim() === '' ? t('titleError') : undefined;
   const textError = attempted && text.trim() === '' ? t('MessageError') : undefined;
 
@@ -54,7 +58,7 @@ export function ReplyMessageScreen({ route }: Props) {
       <InputFiled
         testID="reply-title-field"
         value={title}
-        onChangeText={setTitle}
+        onChangeText={(value) => draft.setField('title', value)}
         hint={t('title')}
         direction="language"
       />
@@ -62,7 +66,7 @@ export function ReplyMessageScreen({ route }: Props) {
       <InputFiled
         testID="reply-text-field"
         value={text}
-        onChangeText={setText}
+        onChangeText={(value) => draft.setField('text', value)}
         hint={t('message')}
         direction="language"
         multiline

@@ -92,6 +92,21 @@ async function sendAndWait() {
   await waitFor(() => expect(sends()).toHaveLength(before + 1));
 }
 
+describe('without the teacher list', () => {
+  it('still takes a message to the administration, the teacher list holding only its placeholder', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.restore();
+    server = installFakeFetch((request) => (isSend(request) ? sendReply() : { networkError: true }));
+    await openCompose();
+    pickAddressee(ADDRESSEE.teacher);
+    expect(labelsOf('teacher-picker')).toEqual([PLACEHOLDER]);
+    pickAddressee(ADDRESSEE.admin);
+    write('Hi', 'Hello');
+    await sendAndWait();
+    expect(sentQuery()).toMatchObject({ sendto_type: 'admin', title: 'Hi', text: 'Hello' });
+  });
+});
+
 describe('the addressee choices', () => {
   it('offers the fixed addressees and the teachers with the placeholder last', async () => {
     await openCompose();
@@ -194,7 +209,11 @@ describe('sending', () => {
       'Pick one of the teachers',
     ],
     ['a reply without a status', () => jsonAnswer({}), 'The request failed. Please try again.'],
-    ['a broken connection', () => ({ networkError: true }), 'The request failed. Please try again.'],
+    [
+      'a broken connection',
+      () => ({ networkError: true }),
+      'You are offline: what you wrote is kept. Send it again once you are back online.',
+    ],
     [
       'an answer that is not JSON',
       () => ({ contentType: 'text/html', body: 'oops' }),

@@ -11,6 +11,7 @@ import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { AppBtn } from '@/globals/widgets/mainButton';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { InputFiled } from '@/globals/widgets/textFiled';
+import { useDraft } from '@/globals/widgets/useDraft';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { useTranslate } from '@/I10n/app_localizations';
 import { Teachers } from '@/models/teachers';
@@ -30,6 +31,9 @@ export function SendMessageStudentScreen({ route }: Props) {
   // Shown last in the teacher list until a teacher is picked; it has no id.
   const placeholderName = t('chooseTeacher');
   const placeholder = useMemo(() => Teachers.fromJson({ name: placeholderName }), [placeholderName]);
+  // Without the teacher list (offline, never read before) a message to the administration can
+  // still be written and kept; the teacher list then offers only its placeholder.
+  if (state.status === 'failed') return <ComposeForm accountKind={route.params.accountKind} teachers={[placeholder]} />;
   return (
     <ScreenBody state={state}>
       {(teachers) => <ComposeForm accountKind={route.params.accountKind} teachers={[...teachers, placeholder]} />}
@@ -42,15 +46,20 @@ type FieldErrors = { title?: string; message?: string; addressee?: string };
 
 function ComposeForm({ accountKind, teachers }: FormProps) {
   const t = useTranslate();
-  const [title, setTitle] = useState('');
-  const [message, setMessage] = useState('');
+  const draft = useDraft(`message:${accountKind}`, { title: '', message: '' });
+  const { title, message } = draft.fields;
   const [errors, setErrors] = useState<FieldErrors>({});
   const [addresseeIndex, setAddresseeIndex] = useState(0);
   // Empty until the user picks an addressee entry.
   const [sendtoType, setSendtoType] = useState('');
   const [teacherIndex, setTeacherIndex] = useState(teachers.length - 1);
   const [chosenTeacher, setChosenTeacher] = useState<Teachers | undefined>(undefined);
-  const { busy, submit } = useSubmit({ sentText: t('messageSent'), onSent: popPage, what: 'the message' });
+  const { busy, submit } = useSubmit({
+    sentText: t('messageSent'),
+    onSent: popPage,
+    what: 'the message',
+    draft,
+  });
 
   const chain = useFocusChain(2);
 
@@ -97,7 +106,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
         <InputFiled
           testID="title-field"
           value={title}
-          onChangeText={setTitle}
+          onChangeText={(value) => draft.setField('title', value)}
           hint={t('title')}
           direction="language"
           maxLength={fieldLimits.messageTitle}
@@ -108,7 +117,7 @@ function ComposeForm({ accountKind, teachers }: FormProps) {
         <InputFiled
           testID="message-field"
           value={message}
-          onChangeText={setMessage}
+          onChangeText={(value) => draft.setField('message', value)}
           hint={t('message')}
           direction="language"
           maxLength={fieldLimits.messageText}

@@ -1,6 +1,6 @@
 import { homeworkErrors, homeworkToday } from './homeworkForm';
 
-const draft = { stageId: '1', subjectId: '4', title: 'Fractions', text: 'Page 4', date: '2024-05-06' };
+const draft = { stageId: '1', subjectId: '4', title: 'Fractions', text: 'Page 4', date: '2024-05-06', dueOn: '' };
 
 describe('a homework draft', () => {
   it.each([
@@ -16,6 +16,8 @@ describe('a homework draft', () => {
     ['dated the 30th of February', { date: '2024-02-30' }, { date: 'homeworkDateError' }],
     ['dated in words', { date: 'tomorrow' }, { date: 'homeworkDateError' }],
     ['dated without leading zeros', { date: '2024-5-6' }, {}],
+    ['due on a day', { dueOn: '2024-05-07' }, {}],
+    ['due on the 31st of April', { dueOn: '2024-04-31' }, { dueOn: 'homeworkDateError' }],
   ])('%s', (_name, change, errors) => {
     expect(homeworkErrors({ ...draft, ...change })).toEqual(errors);
   });

@@ -6,6 +6,8 @@ export interface HomeworkDraft {
   title: string;
   text: string;
   date: string;
+  /** The day it is due; empty for none. */
+  dueOn: string;
 }
 
 /** Today on the device's calendar, as the homework's date field starts: 2024-03-04. */
@@ -30,5 +32,6 @@ export function homeworkErrors(draft: HomeworkDraft): Partial<Record<keyof Homew
   if (draft.title.trim() === '') errors.title = 'homeworkTitleError';
   if (draft.text.trim() === '') errors.text = 'homeworkTextError';
   if (!isCalendarDate(draft.date)) errors.date = 'homeworkDateError';
+  if (draft.dueOn.trim() !== '' && !isCalendarDate(draft.dueOn)) errors.dueOn = 'homeworkDateError';
   return errors;
 }

@@ -38,6 +38,7 @@ export function SendHomework() {
     title: '',
     text: '',
     date: homeworkToday(new Date()),
+    dueOn: '',
   });
   const [attempted, setAttempted] = useState(false);
   const attachment = useAttachment();
@@ -60,6 +61,7 @@ export function SendHomework() {
       new TeacherService().sendHomework(await storedId(), {
         ...full,
         date: full.date.trim(),
+        dueOn: full.dueOn.trim() === '' ? undefined : full.dueOn.trim(),
         file: attachment.url === undefined ? undefined : { url: attachment.url, name: attachment.name ?? '' },
       }),
     );
@@ -116,6 +118,7 @@ export function SendHomework() {
         {field('title', t('homeworkTitle'))}
         {field('text', t('homeworkText'), true)}
         {field('date', t('homeworkDate'))}
+        {field('dueOn', t('homeworkDueOn'))}
         <View style={styles.attachment}>
           {attachment.name !== undefined && (
             <Text testID="homework-attachment-name" style={styles.fileName}>

@@ -5,6 +5,7 @@ import { appText, errorColor, textSize } from '@/globals/commonStyles';
 import { popPage } from '@/globals/helpers';
 import { SendButton } from '@/globals/widgets/SendButton';
 import { InputFiled } from '@/globals/widgets/textFiled';
+import { useDraft } from '@/globals/widgets/useDraft';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 import { storedId } from '@/services/session';
@@ -24,10 +25,10 @@ export function WriteMessageScreen() {
   const t = useTranslate();
   const pickers = useReportPickers();
   const [side, setSide] = useState(sides[0]!);
-  const [title, setTitle] = useState('');
-  const [text, setText] = useState('');
+  const draft = useDraft('teacher-message', { title: '', text: '' });
+  const { title, text } = draft.fields;
   const [attempted, setAttempted] = useState(false);
-  const { busy, submit } = useSubmit({ sentText: t('messageSent'), onSent: popPage, what: 'the message' });
+  const { busy, submit } = useSubmit({ sentText: t('messageSent'), onSent: popPage, what: 'the message', draft });
   const student = pickers.students.value;
   const errors = {
     student: attempted && student?.id === undefined ? t('studentError') : undefined,
@@ -63,9 +64,20 @@ export function WriteMessageScreen() {
         label={(s) => t(s.label)}
         onPick={setSide}
       />
-      <InputFiled testID="write-title-field" value={title} onChangeText={setTitle} hint={t('title')} />
+      <InputFiled
+        testID="write-title-field"
+        value={title}
+        onChangeText={(value) => draft.setField('title', value)}
+        hint={t('title')}
+      />
       {errors.title !== undefined && <Text style={styles.error}>{errors.title}</Text>}
-      <InputFiled testID="write-text-field" value={text} onChangeText={setText} hint={t('message')} multiline />
+      <InputFiled
+        testID="write-text-field"
+        value={text}
+        onChangeText={(value) => draft.setField('text', value)}
+        hint={t('message')}
+        multiline
+      />
       {errors.text !== undefined && <Text style={styles.error}>{errors.text}</Text>}
       <SendButton testID="write-send-button" label={t('send')} onPress={() => void send()} busy={busy} />
     </ScrollView>

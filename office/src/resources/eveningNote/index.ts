@@ -1,0 +1,24 @@
+import EventBusyIcon from '@mui/icons-material/EventBusy';
+import ScheduleSendIcon from '@mui/icons-material/ScheduleSend';
+
+import { createScreenOf, editScreenOf } from '../formScreens';
+import type { OfficeResource } from '../resource';
+import { DaysOffList } from './DaysOffList';
+import { DigestSettingsList } from './DigestSettingsList';
+
+/** The hour the families' evening note about tomorrow leaves at. */
+export const digestSettings: OfficeResource = {
+  name: 'digest-settings',
+  list: DigestSettingsList,
+  edit: () => import('./DigestSettingsEdit').then((m) => m.DigestSettingsEdit),
+  icon: ScheduleSendIcon,
+};
+
+/** The school's days off: the evening note tells of none of them. */
+export const daysOff: OfficeResource = {
+  name: 'days-off',
+  list: DaysOffList,
+  edit: () => import('./DayOffForm').then((m) => editScreenOf(m.DayOffForm)),
+  create: () => import('./DayOffForm').then((m) => createScreenOf(m.DayOffForm)),
+  icon: EventBusyIcon,
+};
