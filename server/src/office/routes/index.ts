@@ -1,4 +1,5 @@
 import type { OfficeRoute } from '../declare.js';
+import { absenceReasonRoutes } from './absenceReasons.js';
 import { albumsRoutes } from './albums.js';
 import { registerRoutes } from './attendance.js';
 import { auditLogRoutes } from './auditLog.js';
@@ -39,6 +40,7 @@ export const officeRoutes: readonly OfficeRoute[] = [
   ...uploadRoutes,
   ...stageItemsRoutes,
   ...registerRoutes,
+  ...absenceReasonRoutes,
   ...timetableRoutes,
   ...resultsRoutes,
   ...questionsReportsRoutes,
