@@ -1,6 +1,9 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { expoPushOrigin } from './push/transport.js';
+import { isTimeZone } from './schoolClock.js';
+
 /** Directory of the server package, so that relative settings do not depend on the working directory. */
 export const serverRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -53,6 +56,10 @@ export interface Config {
   quotas: Record<'message' | 'report', { perHour: number; perDay: number }>;
   /** Live sessions one account may hold; a new sign-in ends the oldest beyond it. */
   sessionsPerAccount: number;
+  /** The push service: its origin (Expo's, or a local fake) and the optional access token of the school's project. */
+  push: { origin: string; accessToken: string | undefined };
+  /** The school's IANA time zone: its "today", and the quiet hours of a phone that told none. */
+  schoolTimeZone: string;
 }
 
 function fromServerRoot(path: string): string {
@@ -87,6 +94,27 @@ function readCount(env: NodeJS.ProcessEnv, name: string, fallback: number, max =
     throw new Error(`${name} must be a whole number from 1 to ${max}, got "${text}"`);
   }
   return Number(text);
+}
+
+function readPushOrigin(text: string | undefined): string {
+  const value = (text ?? '').trim();
+  if (value === '') return expoPushOrigin;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`EXPO_PUSH_URL must be an http:// or https:// origin, got "${text}"`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || (url.pathname !== '/' && url.pathname !== ''))
+    throw new Error(`EXPO_PUSH_URL must be an http:// or https:// origin, got "${text}"`);
+  return url.origin;
+}
+
+function readTimeZone(text: string | undefined): string {
+  const zone = (text ?? '').trim();
+  if (zone === '') return 'Asia/Baghdad';
+  if (!isTimeZone(zone)) throw new Error(`SCHOOL_TIME_ZONE must be an IANA time zone name, got "${text}"`);
+  return zone;
 }
 
 function readTrustProxy(text: string | undefined): string | false {
@@ -159,5 +187,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       report: { perHour: readCount(env, 'REPORTS_PER_HOUR', 100), perDay: readCount(env, 'REPORTS_PER_DAY', 500) },
     },
     sessionsPerAccount: readCount(env, 'SESSIONS_PER_ACCOUNT', 10, 1000),
+    push: { origin: readPushOrigin(env.EXPO_PUSH_URL), accessToken: env.EXPO_ACCESS_TOKEN?.trim() || undefined },
+    schoolTimeZone: readTimeZone(env.SCHOOL_TIME_ZONE),
   };
 }

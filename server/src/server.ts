@@ -5,6 +5,8 @@ import { buildApp } from './app.js';
 import { defaultDemoPassword, demoSchoolRefusal, loadConfig } from './config.js';
 import { createDatabase, isPostgresUrl, migrate } from './db/database.js';
 import { hasAccounts, readDemoSchool, seedSchool } from './db/seed.js';
+import { expoTransport } from './push/expoTransport.js';
+import { createPushWorker } from './push/worker.js';
 
 const config = loadConfig();
 
@@ -29,8 +31,12 @@ if (!(await hasAccounts(db))) {
 }
 
 const app = await buildApp({ db, config });
+const transport = expoTransport({ origin: config.push.origin, accessToken: config.push.accessToken });
+const pushWorker = createPushWorker({ db, transport, schoolTimeZone: config.schoolTimeZone, log: app.log });
 const shutdown = async () => {
   await app.close();
+  await pushWorker.stop();
+  await transport.close();
   await db.destroy();
   process.exit(0);
 };
@@ -38,4 +44,5 @@ process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
 
 await app.listen({ port: config.port, host: config.host });
+pushWorker.start();
 console.log(`School web service at ${config.publicUrl} (API under /api/, the school office at /office/)`);

@@ -24,6 +24,10 @@ const filledAtRunTime: TableName[] = [
   'idempotency_keys',
   'complaints',
   'applications',
+  'push_devices',
+  'notifications',
+  'push_deliveries',
+  'notification_settings',
 ];
 
 let t: TestApp | undefined;

@@ -59,6 +59,14 @@
  * - school_links(id 1, facebook, instagram, x, youtube, whatsapp, snapchat, website, maker_url)   one row, null while unset
  * accounts.active is 1, or 0 for an account switched off in the office (it can no longer sign in).
  * - account_quotas(account_id, kind message|report, period hour|day, window_start, used)
+ * - push_devices(id, device_id unique, account_id, session_id, token, platform ios|android, language ar|en,
+ *     time_zone?, updated_at)   a phone, owned by whoever signed in on it last, through that session
+ * - notifications(id, account_id, kind, title_ar, body_ar, title_en, body_en, link, source?, created_at,
+ *     due_at, read_at?, cancelled_at?)   the account's list; source names the record a correction cancels
+ * - push_deliveries(id, notification_id, device_id → push_devices.id, state pending|sent|skipped|failed|cancelled,
+ *     due_at, attempts, lease_token?, lease_until?, ticket_id?, sent_at?, receipt_due_at?, error?)   the outbox
+ * - notification_settings(account_id, message, report, absence, homework, results, announcement 1|0,
+ *     quiet_start, quiet_end "HH:MM")   absent until the account changes one
  */
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
@@ -498,6 +506,69 @@ export interface SchoolLinksTable {
   maker_url: string | null;
 }
 
+export interface PushDevicesTable {
+  id: Id;
+  /** The phone's own id, kept on the phone. */
+  device_id: string;
+  account_id: number;
+  session_id: number;
+  /** The Expo push token. */
+  token: string;
+  platform: 'ios' | 'android';
+  language: 'ar' | 'en';
+  /** An IANA time zone name; null: the school's. */
+  time_zone: string | null;
+  updated_at: string;
+}
+
+export interface NotificationsTable {
+  id: Id;
+  account_id: number;
+  kind: string;
+  title_ar: string;
+  body_ar: string;
+  title_en: string;
+  body_en: string;
+  /** The app address of the screen it opens ("/attendance"). */
+  link: string;
+  /** What it tells of ("absence:12:2024-03-04"), so that a correction can cancel it. */
+  source: Defaulted<string | null>;
+  created_at: string;
+  due_at: string;
+  read_at: Defaulted<string | null>;
+  cancelled_at: Defaulted<string | null>;
+}
+
+export type DeliveryState = 'pending' | 'sent' | 'skipped' | 'failed' | 'cancelled';
+
+export interface PushDeliveriesTable {
+  id: Id;
+  notification_id: number;
+  device_id: number;
+  state: Defaulted<DeliveryState>;
+  due_at: string;
+  attempts: Defaulted<number>;
+  lease_token: Defaulted<string | null>;
+  lease_until: Defaulted<string | null>;
+  ticket_id: Defaulted<string | null>;
+  sent_at: Defaulted<string | null>;
+  /** When to ask for the receipt of its ticket; null once asked (or with no ticket). */
+  receipt_due_at: Defaulted<string | null>;
+  error: Defaulted<string | null>;
+}
+
+export interface NotificationSettingsTable {
+  account_id: number;
+  message: Defaulted<number>;
+  report: Defaulted<number>;
+  absence: Defaulted<number>;
+  homework: Defaulted<number>;
+  results: Defaulted<number>;
+  announcement: Defaulted<number>;
+  quiet_start: Defaulted<string>;
+  quiet_end: Defaulted<string>;
+}
+
 export interface Database {
   accounts: AccountsTable;
   students: StudentsTable;
@@ -541,6 +612,10 @@ export interface Database {
   audit_log: AuditLogTable;
   account_quotas: AccountQuotasTable;
   school_links: SchoolLinksTable;
+  push_devices: PushDevicesTable;
+  notifications: NotificationsTable;
+  push_deliveries: PushDeliveriesTable;
+  notification_settings: NotificationSettingsTable;
 }
 
 export type TableName = keyof Database;

@@ -37,11 +37,6 @@ export function mustBeUpload(value: string | null, kept: string | null | undefin
   throw new OfficeRefusal(400, 'invalid', { [field]: 'badUpload' });
 }
 
-/** Today in the school's calendar (UTC), as the date of what the office records. */
-export function today(now: Date): string {
-  return now.toISOString().slice(0, 10);
-}
-
 /** An unknown stage is a field to mend, not a record "in use" as its broken reference would say. */
 export async function mustBeStage(db: Parameters<typeof findStage>[0], stageId: number): Promise<void> {
   if ((await findStage(db, stageId)) === undefined)

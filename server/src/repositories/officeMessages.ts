@@ -206,3 +206,14 @@ export async function storeAnnouncement(
   }
   return id;
 }
+
+/** Every copy of an announcement, with its addressee. */
+export async function announcementCopies(trx: Transaction<Database>, announcementId: number) {
+  const rows = await trx
+    .selectFrom('messages')
+    .select(['id', 'addressee_kind', 'addressee_id'])
+    .where('announcement_id', '=', announcementId)
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({ id: r.id, addressee: { kind: r.addressee_kind, id: r.addressee_id } }));
+}

@@ -70,8 +70,8 @@ export async function teachesStageOf(trx: Transaction<Database>, teacherId: numb
 export async function storeHomework(
   trx: Transaction<Database>,
   homework: { teacherId: number; stageId: number; title: string; details: string; date: string; file: string | null },
-): Promise<void> {
-  await trx
+): Promise<number> {
+  const { id } = await trx
     .insertInto('homework')
     .values({
       teacher_id: homework.teacherId,
@@ -81,5 +81,7 @@ export async function storeHomework(
       date: homework.date,
       file: homework.file,
     })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }

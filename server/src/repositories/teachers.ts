@@ -103,8 +103,8 @@ export async function mayReportOn(trx: Transaction<Database>, teacherId: number,
 export async function storeReport(
   trx: Transaction<Database>,
   report: { teacherId: number; studentId: number; date: string; text: string; now: Date },
-): Promise<void> {
-  await trx
+): Promise<number> {
+  const { id } = await trx
     .insertInto('reports')
     .values({
       teacher_id: report.teacherId,
@@ -114,7 +114,9 @@ export async function storeReport(
       text_format: 'plain',
       created_at: report.now.toISOString(),
     })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 /** An announcement is listed once, by its first copy, with the number of its recipients. */

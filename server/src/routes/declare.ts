@@ -95,6 +95,11 @@ export interface RouteDeclaration<P extends ParamSpec = ParamSpec, A extends Acc
    */
   cacheable?: boolean;
   /**
+   * false: the answer depends on more than the database and the declared parameters (the
+   * request's language, the clock), so it is never answered again from memory.
+   */
+  remembered?: false;
+  /**
    * Returns the JSON value of the answer. A declaration whose parameters are not known in detail
    * (typed as a plain `RouteDeclaration`) gets the context that takes any name.
    */

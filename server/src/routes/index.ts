@@ -5,6 +5,7 @@ import { contactUsRoutes } from './contactUs.js';
 import type { RouteDeclaration } from './declare.js';
 import { joinApplicationRoutes } from './joinApplication.js';
 import { messagesRoutes } from './messages.js';
+import { notificationsRoutes } from './notifications.js';
 import { parentsRoutes } from './parents.js';
 import { resultsRoutes } from './results.js';
 import { schoolLinksRoutes } from './schoolLinks.js';
@@ -30,6 +31,7 @@ export const allRoutes: readonly RouteDeclaration[] = [
   ...teacherScheduleRoutes,
   ...teacherHomeworkRoutes,
   ...resultsRoutes,
+  ...notificationsRoutes,
 ];
 
 export { uploadRoutes } from './teacherHomework.js';

@@ -1,3 +1,4 @@
+import { messageStored } from '../notifications/events.js';
 import type { MessageParty } from '../repositories/messages.js';
 import * as messages from '../repositories/messages.js';
 import type { AccountAccess } from './access.js';
@@ -126,13 +127,14 @@ function sendRoute(file: File, { party, access }: Party): RouteDeclaration {
         }
         const overQuota = await quotaRefusal(ctx, trx, 'message');
         if (overQuota !== undefined) return refused(overQuota);
-        await messages.storeMessage(trx, {
+        const message: messages.NewMessage = {
           sender: { kind: party, id: own },
           addressee: teacherId === null ? { kind: 'admin', id: null } : { kind: 'teacher', id: teacherId },
           title: ctx.text('title'),
           text: ctx.text('text'),
           sentAt: ctx.now(),
-        });
+        };
+        await messageStored(trx, await messages.storeMessage(trx, message), message);
         return { status: 'true' };
       });
     },
@@ -150,14 +152,15 @@ function sendReply(ctx: SendContext, party: MessageParty, own: number) {
     if (target === undefined) return refused(sendRefusals.noOriginal);
     const overQuota = await quotaRefusal(ctx, trx, 'message');
     if (overQuota !== undefined) return refused(overQuota);
-    await messages.storeMessage(trx, {
+    const message: messages.NewMessage = {
       sender: { kind: party, id: own },
-      addressee: target,
+      addressee: { kind: target.kind, id: target.id },
       title: ctx.text('title'),
       text: ctx.text('text'),
       replyTo: original,
       sentAt: ctx.now(),
-    });
+    };
+    await messageStored(trx, await messages.storeMessage(trx, message), message);
     return { status: 'true' };
   });
 }

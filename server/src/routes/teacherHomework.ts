@@ -1,3 +1,4 @@
+import { homeworkStored } from '../notifications/events.js';
 import { receiveUpload } from '../plugins/mediaUploads.js';
 import * as homework from '../repositories/teacherHomework.js';
 import type { AccountAccess } from './access.js';
@@ -80,14 +81,16 @@ const addHomework = declareRoute({
     const teacherId = ctx.id('teacher_id');
     return ctx.storeOnce(async (trx) => {
       if (!(await homework.teachesStageOf(trx, teacherId, stageId))) return refusalBody(homeworkRefusals.noStage);
-      await homework.storeHomework(trx, {
+      const title = ctx.text('title').trim();
+      const id = await homework.storeHomework(trx, {
         teacherId,
         stageId,
-        title: ctx.text('title').trim(),
+        title,
         details: textToHtml(ctx.text('text')),
         date: homeworkDate(ctx.text('date'))!,
         file: ctx.text('file') === '' ? null : ctx.text('file'),
       });
+      await homeworkStored(trx, { id, stageId, subjectId: null, title }, ctx.now());
       return { status: 'true' };
     });
   },

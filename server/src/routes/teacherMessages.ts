@@ -1,3 +1,4 @@
+import { messageStored } from '../notifications/events.js';
 import { parentsOf } from '../repositories/family.js';
 import * as messages from '../repositories/messages.js';
 import * as teachers from '../repositories/teachers.js';
@@ -65,14 +66,15 @@ const sendRoute = declareRoute({
       const overQuota = await quotaRefusal(ctx, trx, 'message');
       if (overQuota !== undefined) return refused(overQuota);
       for (const addressee of addressees) {
-        await messages.storeMessage(trx, {
+        const message: messages.NewMessage = {
           sender: { kind: 'teacher', id: teacherId },
           addressee,
           title: ctx.text('title'),
           text: ctx.text('text'),
           replyTo: replyTo ?? null,
           sentAt: ctx.now(),
-        });
+        };
+        await messageStored(trx, await messages.storeMessage(trx, message), message);
       }
       return { status: 'true' };
     });

@@ -1,3 +1,4 @@
+import { reportStored } from '../notifications/events.js';
 import * as teachers from '../repositories/teachers.js';
 import type { AccountAccess, SignedInAccess } from './access.js';
 import {
@@ -77,13 +78,14 @@ const addReport = (['POST', 'GET'] as const).map((method) =>
         if (!(await teachers.mayReportOn(trx, teacherId, studentId))) return refusalBody(reportRefusals.noStudent);
         const overQuota = await quotaRefusal(ctx, trx, 'report');
         if (overQuota !== undefined) return refusalBody(overQuota);
-        await teachers.storeReport(trx, {
+        const id = await teachers.storeReport(trx, {
           teacherId,
           studentId,
           date: ctx.text('date'),
           text: ctx.text('text'),
           now: ctx.now(),
         });
+        await reportStored(trx, { id, studentId, teacherId }, ctx.now());
         return { status: 'true' };
       });
     },

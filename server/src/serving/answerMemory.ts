@@ -107,7 +107,11 @@ export class AnswerMemory {
     const version = watch?.version();
     const routeKey = (values: ParamValues) => `${route.method} ${route.file} ${JSON.stringify([...values])}`;
     const answerKey = (account: SignedInAccount | undefined, values: ParamValues) =>
-      version !== undefined && route.method === 'GET' && route.access.kind !== 'public' && account !== undefined
+      version !== undefined &&
+      route.method === 'GET' &&
+      route.access.kind !== 'public' &&
+      route.remembered !== false &&
+      account !== undefined
         ? `${account.id} ${routeKey(values)}`
         : undefined;
     return {

@@ -8,6 +8,7 @@ import * as schoolLinks from './006_school_links.js';
 import * as officeContent from './007_office_content.js';
 import * as officeDaily from './008_office_daily.js';
 import * as conversations from './009_conversations.js';
+import * as pushNotifications from './013_push_notifications.js';
 import * as familyLinks from './015_family_links.js';
 import * as absenceReasons from './016_absence_reasons.js';
 
@@ -24,6 +25,7 @@ export const migrations: Record<string, Migration> = {
   '007_office_content': officeContent,
   '008_office_daily': officeDaily,
   '009_conversations': conversations,
+  '013_push_notifications': pushNotifications,
   '015_family_links': familyLinks,
   '016_absence_reasons': absenceReasons,
 };

@@ -1,7 +1,8 @@
 import type { Transaction } from 'kysely';
 import { Type } from 'typebox';
 
-import type { Database } from '../../db/schema.js';
+import type { AttendanceState, Database } from '../../db/schema.js';
+import { registerSaved } from '../../notifications/events.js';
 import {
   type AttendanceEntry,
   createRegister,
@@ -66,6 +67,9 @@ async function mustBeFree(trx: Transaction<Database>, stageId: number, date: str
   if (taken !== undefined && taken.id !== own) throw new OfficeRefusal(409, 'registerTaken', { date: 'registerTaken' });
 }
 
+const statesOf = (register: { entries: readonly AttendanceEntry[] }) =>
+  new Map(register.entries.map((e) => [e.student_id, e.state]));
+
 const entriesOf = (body: { entries: AttendanceEntry[] }) =>
   body.entries.map((e) => ({ student_id: e.student_id, state: e.state }));
 
@@ -88,17 +92,29 @@ const attendanceRoutes = resourceRoutes({
   write: { kind: 'stages', record: stagesOfRegister, bodyStage: 'stage_id' },
   list: (ctx, page) => listRegisters(ctx.db, page, ctx.staff.stageIds),
   find: findRegister,
-  async create(trx, body) {
+  async create(trx, body, ctx) {
     mustBeCalendarDate(body.date, 'date');
     await checkEntries(trx, body.stage_id, body.entries);
     await mustBeFree(trx, body.stage_id, body.date);
-    return await createRegister(trx, { stage_id: body.stage_id, date: body.date, entries: entriesOf(body) });
+    const record = await createRegister(trx, { stage_id: body.stage_id, date: body.date, entries: entriesOf(body) });
+    await registerSaved(trx, { date: record.date, before: new Map(), after: statesOf(record) }, ctx.now());
+    return record;
   },
-  async update(trx, id, body) {
+  async update(trx, id, body, before, ctx) {
     mustBeCalendarDate(body.date, 'date');
     await checkEntries(trx, body.stage_id, body.entries);
     await mustBeFree(trx, body.stage_id, body.date, id);
-    return await updateRegister(trx, id, { stage_id: body.stage_id, date: body.date, entries: entriesOf(body) });
+    const record = await updateRegister(trx, id, {
+      stage_id: body.stage_id,
+      date: body.date,
+      entries: entriesOf(body),
+    });
+    // A register moved to another day takes back what it said of the first one.
+    if (before.date !== record.date)
+      await registerSaved(trx, { date: before.date, before: statesOf(before), after: new Map() }, ctx.now());
+    const earlier = before.date === record.date ? statesOf(before) : new Map<number, AttendanceState>();
+    await registerSaved(trx, { date: record.date, before: earlier, after: statesOf(record) }, ctx.now());
+    return record;
   },
   remove: deleteRegister,
 });

@@ -1,9 +1,11 @@
 import { Type } from 'typebox';
 
-import { type Party, replyTitle, storeMessage } from '../../repositories/messages.js';
+import { messagesStored, messageStored } from '../../notifications/events.js';
+import { type NewMessage, type Party, replyTitle, storeMessage } from '../../repositories/messages.js';
 import { unseenReasonCount } from '../../repositories/officeAbsenceReasons.js';
 import { absencesOn, newCount, unreadCount } from '../../repositories/officeDashboard.js';
 import {
+  announcementCopies,
   answerableSender,
   audienceOf,
   findInboxMessage,
@@ -15,6 +17,7 @@ import {
 } from '../../repositories/officeMessages.js';
 import { findStage } from '../../repositories/officeSchool.js';
 import { TEXT_MAX, TITLE_MAX } from '../../routes/messages.js';
+import { dayIn } from '../../schoolClock.js';
 import { audit } from '../audit.js';
 import { OfficeRefusal, officeRoute, type Staff } from '../declare.js';
 import { filterSchema, readListQuery, sendContentRange } from '../list.js';
@@ -133,14 +136,16 @@ const messageRoutes = [
         const original = (await findInboxMessage(trx, partyOf(ctx.staff), ctx.body.reply_to)) ?? notFound();
         const replyTo = (await answerableSender(trx, original.id)) ?? cannotReply();
         const title = ctx.body.title?.trim() || replyTitle(original.title);
-        const id = await storeMessage(trx, {
+        const message: NewMessage = {
           sender: partyOf(ctx.staff),
           addressee: replyTo,
           title,
           text: ctx.body.text,
           replyTo: original.id,
           sentAt: ctx.now(),
-        });
+        };
+        const id = await storeMessage(trx, message);
+        await messageStored(trx, id, message);
         // Answering a message is reading it.
         await setRead(trx, original.id, ctx.now());
         const sent = (await findMessage(trx, id))!;
@@ -196,11 +201,14 @@ const announcementRoute = officeRoute({
       const recipients = await audienceOf(trx, audience, stageId);
       if (dryRun) return { recipients: recipients.length };
       if (recipients.length === 0) throw new OfficeRefusal(400, 'noRecipients', { audience: 'noRecipients' });
-      const id = await storeAnnouncement(trx, partyOf(ctx.staff), recipients, {
-        title: ctx.body.title.trim(),
-        text: ctx.body.text,
-        sentAt: ctx.now(),
-      });
+      const announcement = { title: ctx.body.title.trim(), text: ctx.body.text, sentAt: ctx.now() };
+      const id = await storeAnnouncement(trx, partyOf(ctx.staff), recipients, announcement);
+      await messagesStored(
+        trx,
+        await announcementCopies(trx, id),
+        { sender: partyOf(ctx.staff), ...announcement, announcement: true },
+        ctx.now(),
+      );
       await audit(trx, {
         staff: ctx.staff,
         at: ctx.now(),
@@ -234,7 +242,7 @@ const dashboardRoute = officeRoute({
   },
   async handler(ctx) {
     const admin = ctx.staff.role === 'ADMIN';
-    const today = ctx.now().toISOString().slice(0, 10);
+    const today = dayIn(ctx.now(), ctx.config.schoolTimeZone);
     const [unread, complaints, applications, absences, unseenReasons] = await Promise.all([
       unreadCount(ctx.db, partyOf(ctx.staff)),
       admin ? newCount(ctx.db, 'complaints') : null,

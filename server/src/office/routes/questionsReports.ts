@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import { reportStored } from '../../notifications/events.js';
 import { notInStage } from '../../repositories/officeAttendance.js';
 import {
   askedQuestionSortColumns,
@@ -143,6 +144,7 @@ const reportRoutes = resourceRoutes({
       text: body.text,
       created_at: ctx.now().toISOString(),
     });
+    await reportStored(trx, { id: record.id, studentId: record.student_id, teacherId }, ctx.now());
     return record;
   },
 });

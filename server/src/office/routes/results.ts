@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 import { type Static, Type } from 'typebox';
 
 import type { Database } from '../../db/schema.js';
+import { resultsPublished } from '../../notifications/events.js';
 import { notInStage } from '../../repositories/officeAttendance.js';
 import {
   assessmentSortColumns,
@@ -83,6 +84,20 @@ async function checked(
   };
 }
 
+/** Published results reach the students who have a mark in them, and their parents. */
+function announceResults(trx: Transaction<Database>, record: Static<typeof Assessment>, now: Date) {
+  return resultsPublished(
+    trx,
+    {
+      id: record.id,
+      name: record.name,
+      subjectId: record.subject_id,
+      studentIds: record.marks.map((m) => m.student_id),
+    },
+    now,
+  );
+}
+
 export const resultsRoutes = resourceRoutes({
   name: 'results',
   record: Assessment,
@@ -101,11 +116,15 @@ export const resultsRoutes = resourceRoutes({
   async create(trx, body, ctx) {
     const { values, marks } = await checked(trx, body, ctx);
     const teacherId = ctx.staff.role === 'TEACHER' ? ctx.staff.id : null;
-    return createAssessment(trx, { ...values, teacher_id: teacherId }, marks);
+    const record = await createAssessment(trx, { ...values, teacher_id: teacherId }, marks);
+    if (record.published) await announceResults(trx, record, ctx.now());
+    return record;
   },
-  async update(trx, id, body, _before, ctx) {
+  async update(trx, id, body, before, ctx) {
     const { values, marks } = await checked(trx, body, ctx);
-    return updateAssessment(trx, id, values, marks);
+    const record = await updateAssessment(trx, id, values, marks);
+    if (record.published && !before.published) await announceResults(trx, record, ctx.now());
+    return record;
   },
   remove: deleteAssessment,
 });

@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 import { type Static, type TObject, type TProperties, Type } from 'typebox';
 
 import type { Database } from '../../db/schema.js';
+import { homeworkStored } from '../../notifications/events.js';
 import {
   type StageItemRepository,
   stageItemRepository,
@@ -38,6 +39,8 @@ interface StageItemResource<B extends TProperties> {
     ctx: Ctx,
     before?: StageItemRow,
   ): Promise<Values>;
+  /** What a new item sets off in the same transaction (the families told of new homework). */
+  created?(trx: Trx, record: StageItemRow, ctx: Ctx): Promise<void>;
 }
 
 /**
@@ -83,7 +86,11 @@ function stageItemRoutes<B extends TProperties>(resource: StageItemResource<B>) 
     write: { kind: 'stages', record: repository.stagesOf, bodyStage: 'stage_id' },
     list: (ctx, page) => repository.list(ctx.db, page, ctx.staff.stageIds) as never,
     find: (db, id) => repository.find(db, id) as never,
-    create: async (trx, body, ctx) => (await repository.create(trx, await values(trx, body, ctx))) as never,
+    create: async (trx, body, ctx) => {
+      const record = await repository.create(trx, await values(trx, body, ctx));
+      await resource.created?.(trx, record as StageItemRow, ctx);
+      return record as never;
+    },
     update: async (trx, id, body, before, ctx) =>
       (await repository.update(trx, id, await values(trx, body, ctx, before as never))) as never,
     remove: (trx, id) => repository.remove(trx, id),
@@ -121,6 +128,17 @@ const homework = stageItemRoutes({
     }
     return { teacher_id: postingTeacher(ctx, before, subjectTeacher) };
   },
+  created: (trx, record, ctx) =>
+    homeworkStored(
+      trx,
+      {
+        id: record.id as number,
+        stageId: record.stage_id as number,
+        subjectId: record.subject_id as number | null,
+        title: record.title as string,
+      },
+      ctx.now(),
+    ),
 });
 
 const downloadFiles = stageItemRoutes({
