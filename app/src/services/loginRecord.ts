@@ -12,6 +12,9 @@ export interface LoginRecord {
 
 const recordKeys = ['id', 'name', 'type', 'class'] as const;
 
+/** Where the child a parent last chose is remembered; it goes with the login. */
+export const childInViewKey = 'child_in_view';
+
 export async function readLoginRecord(): Promise<LoginRecord> {
   const pairs = await AsyncStorage.multiGet(recordKeys);
   const record: LoginRecord = {};
@@ -47,7 +50,7 @@ export async function saveLoginRecord(record: LoginRecord, token: string | undef
 
 /** Forgets the signed-in user on this device; "language_code" stays. */
 export async function clearLoginRecord(): Promise<void> {
-  await AsyncStorage.multiRemove(recordKeys);
+  await AsyncStorage.multiRemove([...recordKeys, childInViewKey]);
   await tokenStore.removeToken();
 }
 

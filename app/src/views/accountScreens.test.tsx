@@ -31,6 +31,8 @@ const student: Row[] = [
   ['schedule', ['StudentSchedule']],
 ];
 const parent: Row[] = [
+  ['homeWorks', ['HomeWorkScreen', { accountKind: 2 }]],
+  ['schedule', ['StudentSchedule', { accountKind: 2 }]],
   ['reports', ['ParentReportScreen']],
   ['attendance', ['AttendanceScreen']],
   ['results', ['ResultsScreen', { accountKind: 2 }]],
@@ -97,7 +99,10 @@ describe.each<[ScreenName, ComponentType, Row[], string, string]>([
       MyAccountParent: 'parent_msg_income.php?parent_id=15',
       MyAccountTeacher: 'teacher_msg_income.php?teacher_id=15',
     }[name as 'MyAccount'];
-    expect(server.requests.map((r) => r.url)).toEqual([`https://school.example/api/${address}`]);
+    // The parent's screen also lists his children.
+    expect(server.requests.map((r) => r.url).filter((url) => !url.includes('parent_children.php'))).toEqual([
+      `https://school.example/api/${address}`,
+    ]);
   });
 
   it.each(rows)('%s opens %j', async (entry, opens) => {

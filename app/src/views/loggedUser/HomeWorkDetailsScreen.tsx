@@ -1,11 +1,14 @@
+import { StyleSheet, View } from 'react-native';
+
 import type { ScreenProps } from '@/globals/navigation/routes';
-import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
+import { ScreenBody } from '@/globals/widgets/ScreenData';
 import { ScreenList } from '@/globals/widgets/ScreenList';
 import { useDateText } from '@/I10n/dateText';
 import { shown } from '@/models/decode';
 import { LoggedUser } from '@/services/loggedUser';
-import { storedId } from '@/services/session';
 
+import { useChildData } from '../parents/useChildData';
+import { WhoseData } from '../parents/WhoseData';
 import { DetailsBlock } from './DetailsBlock';
 import { DownloadButton } from './DownloadButton';
 
@@ -14,29 +17,36 @@ type Props = ScreenProps<'HomeWorkDetailsScreen'>;
 /** One homework in full, with its attached file offered for download. */
 export function HomeWorkDetailsScreen({ route }: Props) {
   const dates = useDateText();
-  const { homeworkId } = route.params;
-  const state = useScreenData(async () => new LoggedUser().gethomeWorkDetails(homeworkId, await storedId()));
+  const { homeworkId, accountKind = 1, student_id: named } = route.params;
+  const { state, child } = useChildData(accountKind, named, (studentId) =>
+    new LoggedUser().gethomeWorkDetails(homeworkId, studentId),
+  );
   return (
-    <ScreenBody state={state}>
-      {(details) => (
-        <ScreenList
-          data={details}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <DetailsBlock
-              testID={`homework-details-${index}`}
-              title={shown(item.title)}
-              date={dates(item.date)}
-              lines={[item.teacherName]}
-              html={item.homeworkDet}
-            >
-              {item.homeworkFile !== undefined && (
-                <DownloadButton testID={`download-button-${index}`} address={item.homeworkFile} />
-              )}
-            </DetailsBlock>
-          )}
-        />
-      )}
-    </ScreenBody>
+    <View style={styles.page}>
+      <WhoseData child={child} />
+      <ScreenBody state={state}>
+        {(details) => (
+          <ScreenList
+            data={details}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => (
+              <DetailsBlock
+                testID={`homework-details-${index}`}
+                title={shown(item.title)}
+                date={dates(item.date)}
+                lines={[item.teacherName]}
+                html={item.homeworkDet}
+              >
+                {item.homeworkFile !== undefined && (
+                  <DownloadButton testID={`download-button-${index}`} address={item.homeworkFile} />
+                )}
+              </DetailsBlock>
+            )}
+          />
+        )}
+      </ScreenBody>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
