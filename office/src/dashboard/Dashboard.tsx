@@ -9,6 +9,7 @@ interface Counts {
   new_complaints: number | null;
   new_applications: number | null;
   absences_today: number;
+  unseen_absence_reasons: number;
   today: string;
 }
 
@@ -71,6 +72,13 @@ export function Dashboard() {
       )}
       <Grid size={{ xs: 12, sm: 6, md: 3 }}>
         <CountCard label={t('absences_today', { day: data.today })} value={data.absences_today} />
+      </Grid>
+      <Grid size={{ xs: 12, sm: 6, md: 3 }}>
+        <CountCard
+          label={translate('office.absence_reasons.unseen')}
+          value={data.unseen_absence_reasons}
+          to={`/absence-reasons?filter=${encodeURIComponent('{"seen":false}')}`}
+        />
       </Grid>
     </Grid>
   );

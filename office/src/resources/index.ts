@@ -1,3 +1,4 @@
+import { absenceReasons } from './absenceReasons';
 import { albums } from './albums';
 import { announcements } from './announcements';
 import { applications } from './applications';
@@ -42,6 +43,7 @@ export const officeResources: readonly OfficeResource[] = [
   sections,
   homework,
   attendance,
+  absenceReasons,
   results,
   askedQuestions,
   downloadFiles,
