@@ -80,7 +80,7 @@ describe('a parent of two', () => {
     expect(second.attendance).not.toEqual(first.attendance);
 
     // The choice is remembered: the app opened afresh still shows the second child.
-    await page.reload();
+    await openHome(page);
     await openMenuEntry(page, 'myAccount');
     await shown(page, 'account-homeWorks').click();
     expect(await shown(page, 'whose-data').innerText()).toContain('ليلى علي / Laila Ali');
@@ -118,6 +118,8 @@ describe('the absence round trip', () => {
     await shown(app, 'attendance-row-0').waitFor();
     const day = await shown(app, 'attendance-row-0').innerText();
     expect(day).toContain('غائب بعذر / Excused');
-    expect(await visible(app, 'attendance-give-reason-').count()).toBe(0);
+    // Excused and seen: the reason can no longer be changed.
+    expect(await visible(app, 'attendance-give-reason-0').count()).toBe(0);
+    expect(day).toContain('A fever');
   });
 });
