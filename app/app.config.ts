@@ -41,6 +41,13 @@ function checkStoreAddress(name: (typeof addressSettings)[number]): void {
 
 if (storeBuild) addressSettings.forEach(checkStoreAddress);
 
+/**
+ * The school's EAS project, whose id the app asks Expo's push service for its token with. A store
+ * build without one could never be reached by push; development and the web run without it.
+ */
+const easProjectId = process.env.EAS_PROJECT_ID?.trim() || undefined;
+if (storeBuild && easProjectId === undefined) throw new Error('EAS_PROJECT_ID must be set for a store build');
+
 const white = '#FFFFFF';
 
 const config: ExpoConfig = {
@@ -68,8 +75,11 @@ const config: ExpoConfig = {
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: white },
     // The app only talks to its web service; the template and the libraries ask for more.
-    permissions: ['android.permission.INTERNET'],
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     blockedPermissions: [
+      // Pushes come through Firebase's own receiver; nothing is scheduled on the phone to survive a reboot.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -79,8 +89,11 @@ const config: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single', lang: 'ar' },
+  ...(easProjectId === undefined ? {} : { extra: { eas: { projectId: easProjectId } } }),
   plugins: [
     ['expo-secure-store', { faceIDPermission: false }],
+    // Android's notification colour is the brand's; store builds talk to APNs' production service.
+    ['expo-notifications', { color: '#E8A20D', mode: storeBuild ? 'production' : 'development' }],
     'expo-screen-orientation',
     'expo-system-ui',
     [

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { back, openHome, openMenuEntry, shown, signIn } from './support/flows';
+import { choose, officeAs as officeAsIn, save } from './support/office';
 import { type Stack, startStack } from './support/stack';
 
 /**
@@ -22,29 +23,8 @@ const minimalPdf = Buffer.from(
     'trailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
-/** The office in English, signed in as a staff member. */
-async function officeAs(username: string): Promise<Page> {
-  const page = await stack.newPage();
-  await page.setViewportSize({ width: 1280, height: 900 });
-  // react-admin's own store, where the office keeps the chosen language.
-  await page.context().addInitScript(() => window.localStorage.setItem('RaStoreSchoolOffice.locale', '"en"'));
-  await page.goto('/office/#/login');
-  await page.locator('input[name="username"]').fill(username);
-  await page.locator('input[name="password"]').fill(process.env.DEMO_PASSWORD || 'demo-pass');
-  await page.locator('button[type="submit"]').click();
-  await page.locator('input[name="password"]').waitFor({ state: 'detached' });
-  return page;
-}
-
-/** Picks an option of a react-admin select by its label. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-async function save(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByText(/Element created|Element updated/).waitFor();
+function officeAs(username: string): Promise<Page> {
+  return officeAsIn(stack, username);
 }
 
 async function openAccountAs(page: Page, username: string, role: 'STUDENT' | 'PARENTS' | 'TEACHER') {

@@ -17,7 +17,9 @@ const { XML } = requireFromApp('expo/config-plugins');
 
 const appId = 'com.taloraschools.app';
 const white = '#FFFFFF';
-const allowedPermissions = ['android.permission.INTERNET'];
+const allowedPermissions = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+// Asked for by libraries (expo-notifications, the network info of others) and refused by the app.
+const mustBeRemoved = ['android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.ACCESS_WIFI_STATE'];
 const cairoWeights = ['300', '400', '600', '700'];
 // The one icon set the app draws with; every other font of the icon library is dead weight.
 const iconFonts = ['MaterialIcons.ttf'];
@@ -110,7 +112,11 @@ async function checkAndroid(project) {
   const main = join(project, 'android/app/src/main');
   const manifest = join(main, 'AndroidManifest.xml');
   const requested = await requestedPermissions(manifest);
-  check('the manifest asks only for INTERNET', requested.join() === allowedPermissions.join(), requested.join());
+  check(
+    'the manifest asks only for INTERNET and POST_NOTIFICATIONS',
+    requested.join() === allowedPermissions.join(),
+    requested.join(),
+  );
 
   // Gradle merges the libraries' manifests into the app's; whatever they ask for must be removed.
   const removed = new Set(await removedPermissions(manifest));
@@ -121,6 +127,7 @@ async function checkAndroid(project) {
     }
   }
   check('every other permission a library asks for is removed', kept.length === 0, kept.join(', '));
+  for (const permission of mustBeRemoved) check(`${permission} is removed`, removed.has(permission));
 
   const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
   check(`the package is ${appId}`, gradle.includes(`applicationId '${appId}'`));
@@ -176,6 +183,13 @@ function checkIos(project) {
     'every Cairo weight is embedded',
     cairoWeights.every((w) => fonts.some((f) => f.startsWith(`Cairo_${w}`))),
   );
+
+  const entitlements = join(iosDir, target, `${target}.entitlements`);
+  const apsEnvironment = existsSync(entitlements)
+    ? plist.parse(readFileSync(entitlements, 'utf8'))['aps-environment']
+    : undefined;
+  check('the push notifications entitlement is present', apsEnvironment === 'development', String(apsEnvironment));
+  check('no background modes are asked for', !('UIBackgroundModes' in info), JSON.stringify(info.UIBackgroundModes));
 
   const pbxproj = readFileSync(join(iosDir, `${target}.xcodeproj/project.pbxproj`), 'utf8');
   check(`the bundle id is ${appId}`, pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${appId}";`));
@@ -242,6 +256,7 @@ function checkStoreProfile(project) {
     EXPO_PUBLIC_MAKER_URL: 'https://maker.example.org/',
     EXPO_PUBLIC_IOS_STORE_URL: 'https://apps.apple.com/app/id1234567890',
     EXPO_PUBLIC_ANDROID_STORE_URL: `https://play.google.com/store/apps/details?id=${appId}`,
+    EAS_PROJECT_ID: '00000000-0000-4000-8000-000000000000',
   };
   const cases = [
     ['every address set', good, true],
@@ -249,6 +264,7 @@ function checkStoreProfile(project) {
     ['a plain-HTTP API address', { ...good, EXPO_PUBLIC_API_URL: 'http://school.example.org/api/' }, false],
     ['an API address without /api/', { ...good, EXPO_PUBLIC_API_URL: 'https://school.example.org/' }, false],
     ['no store page', { ...good, EXPO_PUBLIC_IOS_STORE_URL: '' }, false],
+    ['no EAS project for the pushes', { ...good, EAS_PROJECT_ID: '' }, false],
   ];
   const unset = Object.fromEntries(Object.keys(good).map((k) => [k, '']));
   for (const [label, settings, accepted] of cases) {

@@ -34,6 +34,8 @@ const sets = {
       'menu',
       'menu-book',
       'message',
+      'notifications',
+      'notifications-none',
       'ondemand-video',
       'people',
       'person',

@@ -12,11 +12,13 @@ import { useAppFont } from './globals/useAppFont';
 import { GestureRoot } from './globals/widgets/GestureRoot';
 import { KeyboardRoot } from './globals/widgets/KeyboardAwareForm';
 import { MessageBarHost } from './globals/widgets/MessageBar';
-import { LocalizationsProvider } from './I10n/app_localizations';
+import { LocalizationsProvider, useTranslate } from './I10n/app_localizations';
 import { type AppLanguage, applyDocumentDirection, LanguageProvider, useAppLanguage } from './I10n/AppLanguage';
-import { webLinking } from './linking';
+import { openAppAddress, webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
-import { onSessionEnded } from './services/session';
+import { answerAbsenceFromLink } from './services/absenceReasonAnswer';
+import { pushNotifications } from './services/pushNotifications';
+import { onSessionEnded, readLoginRecord } from './services/session';
 
 export const appTitle = 'مدارس تالورا';
 
@@ -31,6 +33,33 @@ const theme: Theme = {
 /** react-native-web takes the layout direction from the nearest element that names one. */
 function directionProps(rtl: boolean): object {
   return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
+}
+
+/** Pushes: the Android channels in the app's language, the taps that open screens, the current token. */
+function PushNotificationsHost() {
+  const t = useTranslate();
+  useEffect(
+    () =>
+      pushNotifications.start(openAppAddress, (kind) => t(`notifyKind_${kind}`), {
+        title: (reason) => t(`reason_${reason}`),
+        answer: (link, reason) => {
+          answerAbsenceFromLink(link, reason).then(
+            (outcome) => {
+              if (outcome.kind !== 'sent') console.warn('The reason from the notification was not stored', outcome);
+            },
+            (e: unknown) => console.warn('Could not send the reason from the notification', e),
+          );
+        },
+      }),
+    [t],
+  );
+  useEffect(() => {
+    // A token may have changed while the app was closed; the school learns the current one.
+    readLoginRecord()
+      .then((record) => (record.id === undefined ? undefined : pushNotifications.registerIfAllowed()))
+      .catch((e: unknown) => console.warn('Could not register the phone for notifications', e));
+  }, []);
+  return null;
 }
 
 function AppFrame() {
@@ -50,6 +79,7 @@ function AppFrame() {
           <RootNavigator />
         </NavigationContainer>
         <MessageBarHost />
+        <PushNotificationsHost />
       </View>
     </LocalizationsProvider>
   );

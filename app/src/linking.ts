@@ -1,6 +1,7 @@
-import { getStateFromPath, type LinkingOptions, type PathConfig } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions, type PathConfig, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { navigationRef } from '@/globals/navigation/navigationRef';
 import type { RootStackParamList, ScreenName } from '@/globals/navigation/routes';
 import { readLoginRecord } from '@/services/session';
 
@@ -89,6 +90,10 @@ const screenPaths: Record<ScreenName, ScreenPath> = {
   TeacherInboxScreen: { path: 'teacher/inbox', signedIn: true },
   TeacherInboxDetailsScreen: { path: 'teacher/inbox/:msgId', signedIn: true },
   TeacherWriteMessageScreen: { path: 'teacher/write', signedIn: true },
+
+  NotificationsScreen: { path: 'notifications', signedIn: true },
+  NotificationSettingsScreen: { path: 'notifications/settings', signedIn: true },
+  PushPermissionScreen: { path: 'notifications/welcome', signedIn: true },
 };
 
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
@@ -159,3 +164,29 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   config: linkingConfig,
   getStateFromPath: stateFromPath,
 };
+
+let pendingAddress: string | undefined;
+
+/**
+ * Opens the screen of an app address ("/attendance", "/student/inbox/12"), as a tapped
+ * notification asks, on top of what is shown; an address that names no screen opens nothing.
+ * Before the home screen is up (the app started by the tap) it waits for it.
+ */
+export function openAppAddress(path: string): void {
+  const state = stateFromPath(path);
+  const target = state?.routes.at(-1);
+  if (target === undefined || target.name === 'SplashScreen') return;
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (root === undefined || root.routes[root.index]?.name === 'SplashScreen') {
+    pendingAddress = path;
+    return;
+  }
+  navigationRef.dispatch(StackActions.push(target.name, target.params));
+}
+
+/** The home screen is up: the address a tap asked for before it was, if any, opens now. */
+export function openPendingAddress(): void {
+  const path = pendingAddress;
+  pendingAddress = undefined;
+  if (path !== undefined) openAppAddress(path);
+}

@@ -53,8 +53,8 @@ async function reportViolations(context: BrowserContext, mark: string): Promise<
 }
 
 /** The real school web service on a fresh database, serving the exported web app, and Chromium. */
-export async function startStack(): Promise<Stack> {
-  const server = await startServer();
+export async function startStack(options: { env?: NodeJS.ProcessEnv } = {}): Promise<Stack> {
+  const server = await startServer(options);
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   const violations: string[] = [];

@@ -33,6 +33,7 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
   const raw = Buffer.concat(chunks);
+  if (raw.length === 0) return null;
   const text = (request.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw).toString('utf8');
   return JSON.parse(text);
 }
@@ -60,6 +61,13 @@ export async function startFakePushService(): Promise<FakePushService> {
     };
     readJson(request)
       .then((body) => {
+        // How many messages it took, for a process that runs the fake in another one (the bench).
+        if (request.method === 'GET' && request.url === '/--/received')
+          return answer(200, { received: service.received.length });
+        if (request.method === 'DELETE' && request.url === '/--/received') {
+          service.received.length = 0;
+          return answer(200, { received: 0 });
+        }
         if (request.method !== 'POST') return answer(405, { errors: [{ code: 'METHOD', message: 'POST only' }] });
         if (request.url === '/--/api/v2/push/send') {
           if (service.rateLimited > 0) {

@@ -89,3 +89,8 @@ export async function openAddress(url: string | undefined): Promise<void> {
     showMessageBar(AppLocalizations.textOf('cannotOpenLink'));
   }
 }
+
+/** Opens the system's own settings of the app, where a refused permission can be granted after all. */
+export function openSystemSettings(): Promise<void> {
+  return Linking.openSettings();
+}

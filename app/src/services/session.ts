@@ -1,4 +1,5 @@
 import { clearLoginRecord, markSessionEnded, readLoginRecord } from './loginRecord';
+import { pushNotifications } from './pushNotifications';
 import { endpoint, getEnvelope } from './request';
 import { tokenStore } from './tokenStore';
 
@@ -27,6 +28,11 @@ export const revokeWaitMs = 3000;
  * the revocation request has taken the token with it by then.
  */
 export async function signOut(): Promise<void> {
+  // Sent alongside the revocation; should it come too late, the revoked session alone already
+  // keeps the school from pushing to this phone.
+  const unregistered = pushNotifications
+    .unregister()
+    .catch((e: unknown) => console.warn('Could not unregister the phone for notifications', e));
   markSessionEnded();
   const revoked = getEnvelope(endpoint('logout.php'), { method: 'POST' }).then(
     () => undefined,
@@ -36,7 +42,7 @@ export async function signOut(): Promise<void> {
   const waited = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, revokeWaitMs);
   });
-  await Promise.race([revoked, waited]);
+  await Promise.race([Promise.all([revoked, unregistered]), waited]);
   clearTimeout(timer);
   await clearLoginRecord();
 }

@@ -29,6 +29,7 @@ const student: Row[] = [
   ['messages', ['MessagesScreen', { accountKind: 1 }]],
   ['sentMessages', ['SentMessagesScreen', { accountKind: 1 }]],
   ['schedule', ['StudentSchedule']],
+  ['notificationSettings', ['NotificationSettingsScreen']],
 ];
 const parent: Row[] = [
   ['homeWorks', ['HomeWorkScreen', { accountKind: 2 }]],
@@ -39,6 +40,7 @@ const parent: Row[] = [
   ['sentMessages', ['SentMessagesScreen', { accountKind: 2 }]],
   ['messages', ['MessagesScreen', { accountKind: 2 }]],
   ['sendMessage', ['SendMessageStudentScreen', { accountKind: 2 }]],
+  ['notificationSettings', ['NotificationSettingsScreen']],
 ];
 const teacher: Row[] = [
   ['reports', ['TeacherReportScreen']],
@@ -49,6 +51,7 @@ const teacher: Row[] = [
   ['questionsBank', ['TeacherQuestionBankScreen']],
   ['messages', ['TeacherInboxScreen']],
   ['writeMessage', ['TeacherWriteMessageScreen']],
+  ['notificationSettings', ['NotificationSettingsScreen']],
 ];
 
 jest.mock('../globals/CommonSetting', () => ({ CommonSetting: { baseUrl: 'https://school.example/api/' } }));
@@ -99,10 +102,13 @@ describe.each<[ScreenName, ComponentType, Row[], string, string]>([
       MyAccountParent: 'parent_msg_income.php?parent_id=15',
       MyAccountTeacher: 'teacher_msg_income.php?teacher_id=15',
     }[name as 'MyAccount'];
-    // The parent's screen also lists his children.
-    expect(server.requests.map((r) => r.url).filter((url) => !url.includes('parent_children.php'))).toEqual([
-      `https://school.example/api/${address}`,
-    ]);
+    // The bell of the title bar reads the notifications beside it; the parent's screen also lists his children.
+    expect(
+      server.requests
+        .map((r) => r.url)
+        .filter((url) => !url.includes('parent_children.php'))
+        .sort(),
+    ).toEqual([`https://school.example/api/${address}`, 'https://school.example/api/notifications.php'].sort());
   });
 
   it.each(rows)('%s opens %j', async (entry, opens) => {

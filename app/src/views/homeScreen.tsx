@@ -1,4 +1,5 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -19,6 +20,7 @@ import { Carousel } from '@/globals/widgets/Carousel';
 import { HomeCard } from '@/globals/widgets/HomeCard';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
+import { openPendingAddress } from '@/linking';
 import type { PhotoAlbum } from '@/models/AppInfo/PhotoAlbum';
 import { videoAddress, type Videos } from '@/models/AppInfo/Videos';
 
@@ -72,6 +74,8 @@ const newsCards: CardSpec[] = [
 /** The landing page: the slider, the cards and the album and video carousels. */
 export function HomeScreen() {
   const state = useScreenData(takeHomeData);
+  // A notification tapped while the app was closed opens its screen above home.
+  useEffect(openPendingAddress, []);
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <TitleBar />

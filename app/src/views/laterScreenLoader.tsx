@@ -15,6 +15,9 @@ type LaterScreenName = Exclude<ScreenName, ShellScreenName>;
  * that no area registers fails when the chunk loads.
  */
 const laterScreenFlags = {
+  NotificationsScreen: true,
+  NotificationSettingsScreen: true,
+  PushPermissionScreen: true,
   LoginScreen: true,
   MyAccount: true,
   MyAccountParent: true,

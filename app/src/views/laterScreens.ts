@@ -1,4 +1,5 @@
 import { messagingScreens } from './messagingScreens';
+import { notificationScreens } from './notificationScreens';
 import { parentScreens } from './parentScreens';
 import { publicScreens } from './publicScreens';
 import type { ScreenRegistry } from './screenRegistry';
@@ -16,4 +17,5 @@ export const laterScreens: readonly ScreenRegistry[] = [
   messagingScreens,
   parentScreens,
   teacherScreens,
+  notificationScreens,
 ];

@@ -2,6 +2,7 @@ import { pushPage } from '@/globals/helpers';
 import { MessagesService } from '@/services/messagesService';
 
 import { type AccountEntry, AccountMenu, withUnreadCount } from './AccountMenu';
+import { useNotificationBell } from './notifications/NotificationBell';
 import { useUnreadCount } from './useUnreadCount';
 
 /** What a student reads and sends; accountKind 1 tells the message screens they serve a student. */
@@ -25,9 +26,11 @@ const entries: AccountEntry[] = [
     onPress: () => pushPage('SentMessagesScreen', { accountKind: 1 }),
   },
   { title: 'schedule', icon: 'timer', onPress: () => pushPage('StudentSchedule') },
+  { title: 'notificationSettings', icon: 'notifications', onPress: () => pushPage('NotificationSettingsScreen') },
 ];
 
 export function MyAccount() {
+  useNotificationBell();
   const unread = useUnreadCount((id) => new MessagesService().getMessages(id));
   return <AccountMenu testID="account" entries={withUnreadCount(entries, unread)} dividerAfterLast />;
 }

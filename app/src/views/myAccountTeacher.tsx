@@ -2,6 +2,7 @@ import { pushPage } from '@/globals/helpers';
 import { TeacherMessagesService } from '@/services/teacherMessagesService';
 
 import { type AccountEntry, AccountMenu, withUnreadCount } from './AccountMenu';
+import { useNotificationBell } from './notifications/NotificationBell';
 import { useUnreadCount } from './useUnreadCount';
 
 const entries: AccountEntry[] = [
@@ -13,9 +14,11 @@ const entries: AccountEntry[] = [
   { title: 'questionsBank', icon: 'question-mark', onPress: () => pushPage('TeacherQuestionBankScreen') },
   { title: 'messages', icon: 'email', onPress: () => pushPage('TeacherInboxScreen') },
   { title: 'writeMessage', icon: 'send', onPress: () => pushPage('TeacherWriteMessageScreen') },
+  { title: 'notificationSettings', icon: 'notifications', onPress: () => pushPage('NotificationSettingsScreen') },
 ];
 
 export function MyAccountTeacher() {
+  useNotificationBell();
   const unread = useUnreadCount((id) => new TeacherMessagesService().getMessages(id));
   return <AccountMenu testID="account" entries={withUnreadCount(entries, unread)} />;
 }

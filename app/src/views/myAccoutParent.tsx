@@ -2,6 +2,7 @@ import { pushPage } from '@/globals/helpers';
 import { ParentService } from '@/services/ParentsService';
 
 import { type AccountEntry, AccountMenu, withUnreadCount } from './AccountMenu';
+import { useNotificationBell } from './notifications/NotificationBell';
 import { ChildrenPicker } from './parents/ChildrenPicker';
 import { useUnreadCount } from './useUnreadCount';
 
@@ -26,9 +27,11 @@ const entries: AccountEntry[] = [
     icon: 'message',
     onPress: () => pushPage('SendMessageStudentScreen', { accountKind: 2 }),
   },
+  { title: 'notificationSettings', icon: 'notifications', onPress: () => pushPage('NotificationSettingsScreen') },
 ];
 
 export function MyAccountParent() {
+  useNotificationBell();
   const unread = useUnreadCount((id) => new ParentService().getMessages(id));
   return <AccountMenu testID="account" header={<ChildrenPicker />} entries={withUnreadCount(entries, unread)} />;
 }

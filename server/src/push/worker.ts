@@ -11,7 +11,7 @@ import {
   leasedTickets,
   leaseDueDeliveries,
   leaseDueReceipts,
-  recordOutcome,
+  recordOutcomes,
 } from '../repositories/pushDeliveries.js';
 import { removeDevices } from '../repositories/pushDevices.js';
 import { quietUntil } from './quietHours.js';
@@ -30,7 +30,7 @@ export interface PushWorkerOptions {
   /** Where a phone has told no time zone, quiet hours are the school's. */
   schoolTimeZone: string;
   log?: Log;
-  /** Deliveries leased at once (one request to the push service). */
+  /** Deliveries leased at once; sent in requests of at most 100. */
   batchSize?: number;
   /** How long a lease keeps other instances off a batch; far longer than a send takes. */
   leaseMs?: number;
@@ -56,11 +56,10 @@ const retriedErrors = new Set(['MessageRateExceeded']);
 
 /** What the push says on one phone, in its language, and the screen a tap opens. */
 function messageOf(delivery: LeasedDelivery): PushMessage {
-  const english = delivery.language === 'en';
   return {
     to: delivery.token,
-    title: english ? delivery.title_en : delivery.title_ar,
-    body: english ? delivery.body_en : delivery.body_ar,
+    title: delivery.title,
+    body: delivery.body,
     data: { url: delivery.link, notificationId: String(delivery.notification_id) },
     sound: 'default',
     priority: 'high',
@@ -88,7 +87,7 @@ export function createPushWorker(options: PushWorkerOptions): PushWorker {
   const { db, transport } = options;
   const now = options.now ?? (() => new Date());
   const log = options.log ?? silent;
-  const batchSize = Math.min(options.batchSize ?? chunkLimit, chunkLimit);
+  const batchSize = options.batchSize ?? 1000;
   const leaseMs = options.leaseMs ?? 60_000;
   const pollMs = options.pollMs ?? 1_000;
   const receiptDelayMs = options.receiptDelayMs ?? 15 * 60_000;
@@ -138,37 +137,37 @@ export function createPushWorker(options: PushWorkerOptions): PushWorker {
       else toSend.push(delivery);
     }
     const dead: number[] = [];
-    if (toSend.length > 0) {
-      let tickets: PushTicket[] | undefined;
-      let sendError = '';
-      try {
-        tickets = await transport.send(toSend.map(messageOf));
-        if (tickets.length !== toSend.length) {
-          sendError = `the push service answered ${tickets.length} tickets for ${toSend.length} messages`;
-          tickets = undefined;
+    const chunks: LeasedDelivery[][] = [];
+    for (let start = 0; start < toSend.length; start += chunkLimit)
+      chunks.push(toSend.slice(start, start + chunkLimit));
+    await Promise.all(
+      chunks.map(async (chunk) => {
+        let tickets: PushTicket[] | undefined;
+        let sendError = '';
+        try {
+          tickets = await transport.send(chunk.map(messageOf));
+          if (tickets.length !== chunk.length) {
+            sendError = `the push service answered ${tickets.length} tickets for ${chunk.length} messages`;
+            tickets = undefined;
+          }
+        } catch (error) {
+          sendError = error instanceof Error ? error.message : String(error);
         }
-      } catch (error) {
-        sendError = error instanceof Error ? error.message : String(error);
-      }
-      const at = now();
-      if (tickets === undefined) log.warn({ deliveries: toSend.length, error: sendError }, 'push send failed');
-      toSend.forEach((delivery, i) => {
-        const ticket = tickets?.[i];
-        if (ticket === undefined) outcomes.set(delivery.id, failure(delivery, sendError, at));
-        else if (ticket.status === 'ok')
-          outcomes.set(delivery.id, {
-            kind: 'sent',
-            ticketId: ticket.id,
-            receiptDueAt: new Date(at.getTime() + receiptDelayMs),
-          });
-        else if (ticket.details?.error === deviceNotRegistered) dead.push(delivery.device_row);
-        else if (retriedErrors.has(ticket.details?.error ?? ''))
-          outcomes.set(delivery.id, failure(delivery, ticket.details!.error!, at));
-        else outcomes.set(delivery.id, { kind: 'failed', error: ticket.details?.error ?? ticket.message });
-      });
-    }
+        const at = now();
+        if (tickets === undefined) log.warn({ deliveries: chunk.length, error: sendError }, 'push send failed');
+        chunk.forEach((delivery, i) => {
+          const ticket = tickets?.[i];
+          if (ticket === undefined) outcomes.set(delivery.id, failure(delivery, sendError, at));
+          else if (ticket.status === 'ok') outcomes.set(delivery.id, { kind: 'sent', ticketId: ticket.id });
+          else if (ticket.details?.error === deviceNotRegistered) dead.push(delivery.device_row);
+          else if (retriedErrors.has(ticket.details?.error ?? ''))
+            outcomes.set(delivery.id, failure(delivery, ticket.details!.error!, at));
+          else outcomes.set(delivery.id, { kind: 'failed', error: ticket.details?.error ?? ticket.message });
+        });
+      }),
+    );
     const at = now();
-    for (const [id, outcome] of outcomes) await recordOutcome(db, held.token, id, outcome, at);
+    await recordOutcomes(db, held.token, outcomes, { now: at, receiptDueAt: new Date(at.getTime() + receiptDelayMs) });
     if (dead.length > 0) {
       await removeDevices(db, dead);
       log.info({ devices: dead.length }, 'removed phones the push service no longer knows');

@@ -78,94 +78,84 @@ export function leaseDueReceipts(db: SchoolDb, lease: Lease, limit: number): Pro
   );
 }
 
-/** A leased delivery with everything that decides whether and how it goes. */
+/** A leased delivery with everything that decides whether and how it goes, its texts in its phone's language. */
 export async function leasedDeliveries(db: SchoolDb, token: string, ids: readonly number[]) {
   if (ids.length === 0) return [];
+  const inPhoneLanguage = (column: 'title' | 'body') =>
+    sql<string>`case when dev.language = 'en' then ${sql.ref(`n.${column}_en`)} else ${sql.ref(`n.${column}_ar`)} end`;
   const rows = await db
     .selectFrom('push_deliveries as d')
     .innerJoin('notifications as n', 'n.id', 'd.notification_id')
     .innerJoin('push_devices as dev', 'dev.id', 'd.device_id')
     .innerJoin('accounts as a', 'a.id', 'n.account_id')
     .leftJoin('sessions as s', 's.id', 'dev.session_id')
-    .leftJoin('notification_settings as ns', 'ns.account_id', 'n.account_id')
     .select([
       'd.id',
       'd.attempts',
-      'd.ticket_id',
-      'd.sent_at',
       'n.id as notification_id',
       'n.account_id',
       'n.kind',
-      'n.title_ar',
-      'n.body_ar',
-      'n.title_en',
-      'n.body_en',
+      inPhoneLanguage('title').as('title'),
+      inPhoneLanguage('body').as('body'),
       'n.link',
       'dev.id as device_row',
       'dev.account_id as device_account_id',
       'dev.token',
-      'dev.language',
       'dev.time_zone',
       'a.active',
       's.revoked_at',
       's.expires_at',
-      ...switchableKinds.map((k) => `ns.${k}` as const),
-      'ns.quiet_start',
-      'ns.quiet_end',
     ])
     .where('d.id', 'in', ids)
     .where('d.lease_token', '=', token)
     .orderBy('d.id')
     .execute();
-  return rows.map(({ message, report, absence, homework, results, announcement, quiet_start, quiet_end, ...row }) => ({
-    ...row,
-    // An account that never saved its choices has no row: the defaults hold.
-    settings: settingsOfRow(
-      quiet_start === null || quiet_end === null
-        ? undefined
-        : {
-            message: message ?? 1,
-            report: report ?? 1,
-            absence: absence ?? 1,
-            homework: homework ?? 1,
-            results: results ?? 1,
-            announcement: announcement ?? 1,
-            quiet_start,
-            quiet_end,
-          },
-    ),
-  }));
+  // Each account's choices once per batch, however many of its notifications the batch holds.
+  const accounts = [...new Set(rows.map((r) => r.account_id))];
+  const saved =
+    accounts.length === 0
+      ? []
+      : await db
+          .selectFrom('notification_settings')
+          .select(['account_id', ...switchableKinds, 'quiet_start', 'quiet_end'])
+          .where('account_id', 'in', accounts)
+          .execute();
+  const choices = new Map(saved.map(({ account_id, ...row }) => [account_id, settingsOfRow(row)]));
+  const defaults = settingsOfRow(undefined);
+  return rows.map((row) => ({ ...row, settings: choices.get(row.account_id) ?? defaults }));
 }
 
 export type LeasedDelivery = Awaited<ReturnType<typeof leasedDeliveries>>[number];
 
 /** The outcome of one leased delivery; only the holder of its lease may record it. */
 export type DeliveryOutcome =
-  | { kind: 'sent'; ticketId: string; receiptDueAt: Date }
+  | { kind: 'sent'; ticketId: string }
   | { kind: 'retry'; dueAt: Date; error: string }
   | { kind: 'wait'; dueAt: Date }
   | { kind: 'skipped'; error: string }
   | { kind: 'failed'; error: string };
 
-export async function recordOutcome(
+/**
+ * Records the outcomes of a leased batch in one transaction; only the holder of a delivery's
+ * lease may record it (a delivery cancelled meanwhile, or leased again after its lease ran out,
+ * is left as it is). The tickets, most of a batch, are written in a few statements.
+ */
+export async function recordOutcomes(
   db: SchoolDb,
   token: string,
-  id: number,
-  outcome: DeliveryOutcome,
-  now: Date,
+  outcomes: ReadonlyMap<number, DeliveryOutcome>,
+  times: { now: Date; receiptDueAt: Date },
 ): Promise<void> {
+  if (outcomes.size === 0) return;
   const released = { lease_token: null, lease_until: null };
-  const changes = (() => {
+  const tickets: Array<[number, string]> = [];
+  const others: Array<[number, Exclude<DeliveryOutcome, { kind: 'sent' }>]> = [];
+  for (const [id, outcome] of outcomes) {
+    if (outcome.kind === 'sent') tickets.push([id, outcome.ticketId]);
+    else others.push([id, outcome]);
+  }
+  const changesOf = (outcome: Exclude<DeliveryOutcome, { kind: 'sent' }>) => {
     switch (outcome.kind) {
-      case 'sent':
-        return {
-          ...released,
-          state: 'sent' as const,
-          ticket_id: outcome.ticketId,
-          sent_at: now.toISOString(),
-          receipt_due_at: outcome.receiptDueAt.toISOString(),
-          attempts: sql<number>`attempts + 1`,
-        };
       case 'retry':
         return {
           ...released,
@@ -179,14 +169,29 @@ export async function recordOutcome(
       case 'failed':
         return { ...released, state: outcome.kind, error: outcome.error };
     }
-  })();
-  await db
-    .updateTable('push_deliveries')
-    .set(changes)
-    .where('id', '=', id)
-    .where('lease_token', '=', token)
-    .where('state', '=', 'pending')
-    .execute();
+  };
+  await db.transaction().execute(async (trx) => {
+    for (let start = 0; start < tickets.length; start += 400) {
+      const rows = tickets.slice(start, start + 400).map(([id, ticket]) => sql`(cast(${id} as integer), ${ticket})`);
+      await sql`
+        update push_deliveries
+        set state = 'sent', ticket_id = v.column2, sent_at = ${times.now.toISOString()},
+          receipt_due_at = ${times.receiptDueAt.toISOString()}, attempts = attempts + 1,
+          lease_token = null, lease_until = null
+        from (values ${sql.join(rows)}) as v
+        where push_deliveries.id = v.column1 and push_deliveries.lease_token = ${token}
+          and push_deliveries.state = 'pending'`.execute(trx);
+    }
+    for (const [id, outcome] of others) {
+      await trx
+        .updateTable('push_deliveries')
+        .set(changesOf(outcome))
+        .where('id', '=', id)
+        .where('lease_token', '=', token)
+        .where('state', '=', 'pending')
+        .execute();
+    }
+  });
 }
 
 /** The tickets of leased receipts. */
@@ -200,18 +205,21 @@ export async function leasedTickets(db: SchoolDb, token: string, ids: readonly n
     .execute();
 }
 
-/** The receipt was read (or will never come): nothing more to ask. */
+/** The receipts were read (or will never come): nothing more to ask. */
 export async function finishReceipts(
   db: SchoolDb,
   token: string,
   results: ReadonlyArray<{ id: number; error: string | null }>,
 ) {
-  for (const { id, error } of results) {
-    await db
-      .updateTable('push_deliveries')
-      .set({ receipt_due_at: null, lease_token: null, ...(error === null ? {} : { error }) })
-      .where('id', '=', id)
-      .where('lease_token', '=', token)
-      .execute();
-  }
+  if (results.length === 0) return;
+  await db.transaction().execute(async (trx) => {
+    for (const { id, error } of results) {
+      await trx
+        .updateTable('push_deliveries')
+        .set({ receipt_due_at: null, lease_token: null, ...(error === null ? {} : { error }) })
+        .where('id', '=', id)
+        .where('lease_token', '=', token)
+        .execute();
+    }
+  });
 }

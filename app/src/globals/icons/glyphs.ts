@@ -21,6 +21,8 @@ export const materialGlyphs = {
   menu: 0xe5d2,
   'menu-book': 0xea19,
   message: 0xe0c9,
+  notifications: 0xe7f4,
+  'notifications-none': 0xe7f5,
   'ondemand-video': 0xe63a,
   people: 0xe7fb,
   person: 0xe7fd,

@@ -73,6 +73,11 @@ export type RootStackParamList = {
   TeacherInboxScreen: undefined;
   TeacherInboxDetailsScreen: { msgId: string | undefined };
   TeacherWriteMessageScreen: undefined;
+
+  NotificationsScreen: undefined;
+  NotificationSettingsScreen: undefined;
+  /** Shown once after a sign-in: what the school sends, before the system is asked. */
+  PushPermissionScreen: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -73,6 +73,10 @@ const screenTitles: { [N in ScreenName]: Title<N> | undefined } = {
   TeacherInboxScreen: 'messages',
   TeacherInboxDetailsScreen: 'messages',
   TeacherWriteMessageScreen: 'writeMessage',
+
+  NotificationsScreen: 'notifications',
+  NotificationSettingsScreen: 'notificationSettings',
+  PushPermissionScreen: 'notifications',
 };
 
 /**

@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 
 import { fontText, loginErrorColor, mainColor, textColor, textSize, white } from '@/globals/commonStyles';
 import { fieldLimits } from '@/globals/fieldLimits';
-import { pushPageReplacement } from '@/globals/helpers';
+import { pushPage, pushPageReplacement } from '@/globals/helpers';
 import { DropDown } from '@/globals/widgets/DropDown';
 import { useFocusChain } from '@/globals/widgets/focusChain';
 import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
@@ -12,6 +12,7 @@ import { showMessageBar } from '@/globals/widgets/MessageBar';
 import { InputFiled } from '@/globals/widgets/textFiled';
 import { useTranslate } from '@/I10n/app_localizations';
 import { AuthService } from '@/services/authService';
+import { pushNotifications } from '@/services/pushNotifications';
 import { describeError } from '@/services/request';
 import { readLoginRecord } from '@/services/session';
 
@@ -22,6 +23,19 @@ import { initialChoice, type TypeChoice, typeChoices, userTypeFor } from './logi
 const logoName = require('../../../assets/images/logoname.jpg') as ImageSourcePropType;
 
 /** Signs a student, parent or teacher in and then starts over on a fresh home screen. */
+/**
+ * After a sign-in: the screen that tells what the school sends comes once, before the system is
+ * asked; a phone that already allows pushes is registered for the new account at once.
+ */
+async function offerPushNotifications(): Promise<void> {
+  try {
+    if (await pushNotifications.shouldOffer()) pushPage('PushPermissionScreen');
+    else await pushNotifications.registerIfAllowed();
+  } catch (e) {
+    console.warn('Could not register the phone for notifications', e);
+  }
+}
+
 export function LoginScreen() {
   const t = useTranslate();
   const typeOptions = typeChoices.map(({ value, label }) => ({ value, label: t(label) }));
@@ -53,6 +67,7 @@ export function LoginScreen() {
         const { name } = await readLoginRecord();
         pushPageReplacement('HomeScreen');
         showMessageBar(greeting(name, t));
+        await offerPushNotifications();
       } else showMessageBar(result ?? '');
     } catch (e) {
       console.warn('Login failed', e);

@@ -17,7 +17,9 @@ type Props = ScreenProps<'HomeWorkDetailsScreen'>;
 /** One homework in full, with its attached file offered for download. */
 export function HomeWorkDetailsScreen({ route }: Props) {
   const dates = useDateText();
-  const { homeworkId, accountKind = 1, student_id: named } = route.params;
+  const { homeworkId, student_id: named } = route.params;
+  // A notification's address names the parent's child, and nothing else says it is a parent's.
+  const accountKind = route.params.accountKind ?? (named === undefined ? 1 : 2);
   const { state, child } = useChildData(accountKind, named, (studentId) =>
     new LoggedUser().gethomeWorkDetails(homeworkId, studentId),
   );

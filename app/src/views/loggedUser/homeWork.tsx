@@ -17,7 +17,7 @@ type Props = ScreenProps<'HomeWorkScreen'>;
 /** The student's homework (or a parent's child's), one card per entry; a tap opens it in full. */
 export function HomeWorkScreen({ route }: Props) {
   const dates = useDateText();
-  const accountKind = route.params?.accountKind ?? 1;
+  const accountKind = route.params?.accountKind ?? (route.params?.student_id === undefined ? 1 : 2);
   const { state, child } = useChildData(accountKind, route.params?.student_id, (studentId) =>
     new LoggedUser().getHomeWorks(studentId),
   );

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { type FakeFetch, installFakeFetch, jsonAnswer, type SentRequest } from '../../../test/fakeFetch';
 import { navigationRef, renderWithProviders } from '../../../test/renderWithProviders';
 import type { RootStackParamList, ScreenName } from '../../globals/navigation/routes';
+import { answerAbsenceFromLink } from '../../services/absenceReasonAnswer';
 import { endpoint } from '../../services/request';
 import { MyAccountParent } from '../myAccoutParent';
 import { parentScreens } from '../parentScreens';
@@ -107,5 +108,32 @@ describe('a parent with two children', () => {
       endpoint('parent_absence_reason.php?parent_id=3&student_id=1&attendance_id=40&reason=sick&note=Fever'),
     );
     expect(sent.headers['idempotency-key']).toEqual(expect.any(String));
+  });
+});
+
+describe('a notification about a child', () => {
+  it('opens his homework from its address alone, as a parent’s', async () => {
+    await open('HomeWorkDetailsScreen', { homeworkId: '3', student_id: '8' });
+    await waitFor(() =>
+      expect(requested('student_homework_view.php')).toEqual([
+        endpoint('student_homework_view.php?student_id=8&homework_id=3'),
+      ]),
+    );
+    expect(await screen.findByTestId('whose-data')).toHaveTextContent('Showing: Laila · Second grade');
+  });
+
+  it.each([
+    ['/attendance?student_id=8&attendance_id=40', 'sick', 'student_id=8&attendance_id=40&reason=sick'],
+    ['/attendance?student_id=1&attendance_id=7', 'family', 'student_id=1&attendance_id=7&reason=family'],
+  ] as const)('answers %s with the button %s, without opening a screen', async (link, reason, sent) => {
+    expect(await answerAbsenceFromLink(link, reason)).toEqual({ kind: 'sent' });
+    expect(requested('parent_absence_reason.php')).toEqual([
+      endpoint(`parent_absence_reason.php?parent_id=3&${sent}&note=`),
+    ]);
+  });
+
+  it('refuses a link that names no day', async () => {
+    expect((await answerAbsenceFromLink('/attendance?student_id=8', 'sick')).kind).toBe('failed');
+    expect(requested('parent_absence_reason.php')).toEqual([]);
   });
 });
