@@ -84,7 +84,13 @@ it('pushes an absence to the parent phone, whose link shows it; switched off, th
   await markAbsent('2024-06-03');
   const [absence, ...more] = await pushesWithin(10_000, 1);
   expect(more).toEqual([]);
-  expect(absence).toMatchObject({ title: 'Ahmad Ali is absent', channelId: 'absence', data: { url: '/attendance' } });
+  // The link names the child and the day; the push carries the reasons' buttons.
+  expect(absence).toMatchObject({
+    title: 'Ahmad Ali is absent',
+    channelId: 'absence',
+    categoryId: 'absence-reason',
+    data: { url: expect.stringMatching(/^\/attendance\?student_id=1&attendance_id=\d+$/) },
+  });
 
   // The parent opens the push's link in the app.
   const app = await stack.newPage();

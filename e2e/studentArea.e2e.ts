@@ -16,7 +16,8 @@ afterAll(async () => {
 
 async function openAccount(page: Page): Promise<void> {
   await openMenuEntry(page, 'myAccount');
-  await shown(page, 'account-homeWorks').or(shown(page, 'account-reports')).waitFor();
+  // Students and parents alike have this entry (a parent now has homework too).
+  await shown(page, 'account-sentMessages').waitFor();
 }
 
 /** Opens an account entry, waits for one of its elements, then goes back to the account screen. */

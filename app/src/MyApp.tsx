@@ -16,6 +16,7 @@ import { LocalizationsProvider, useTranslate } from './I10n/app_localizations';
 import { type AppLanguage, applyDocumentDirection, LanguageProvider, useAppLanguage } from './I10n/AppLanguage';
 import { openAppAddress, webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
+import { answerAbsenceFromLink } from './services/absenceReasonAnswer';
 import { pushNotifications } from './services/pushNotifications';
 import { onSessionEnded, readLoginRecord } from './services/session';
 
@@ -37,7 +38,21 @@ function directionProps(rtl: boolean): object {
 /** Pushes: the Android channels in the app's language, the taps that open screens, the current token. */
 function PushNotificationsHost() {
   const t = useTranslate();
-  useEffect(() => pushNotifications.start(openAppAddress, (kind) => t(`notifyKind_${kind}`)), [t]);
+  useEffect(
+    () =>
+      pushNotifications.start(openAppAddress, (kind) => t(`notifyKind_${kind}`), {
+        title: (reason) => t(`reason_${reason}`),
+        answer: (link, reason) => {
+          answerAbsenceFromLink(link, reason).then(
+            (outcome) => {
+              if (outcome.kind !== 'sent') console.warn('The reason from the notification was not stored', outcome);
+            },
+            (e: unknown) => console.warn('Could not send the reason from the notification', e),
+          );
+        },
+      }),
+    [t],
+  );
   useEffect(() => {
     // A token may have changed while the app was closed; the school learns the current one.
     readLoginRecord()

@@ -69,6 +69,7 @@ const screenPaths: Record<ScreenName, ScreenPath> = {
   SendMessageStudentScreen: { path: ':accountKind/compose', signedIn: true, ...accountKind },
 
   AttendanceScreen: { path: 'attendance', signedIn: true },
+  AbsenceReasonScreen: { path: 'attendance/:studentId/:attendanceId/reason', signedIn: true },
   ParentReportScreen: { path: 'reports', signedIn: true },
   ParentReportsDetailScreen: { path: 'reports/:reportId', signedIn: true },
 

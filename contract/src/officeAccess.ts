@@ -55,6 +55,7 @@ export const officeResourceAccess = {
   'school-profile': adminOnly,
   'digest-settings': adminOnly,
   'days-off': adminOnly,
+  'absence-reasons': { read: 'stages', write: 'none' },
   'audit-log': { read: 'admin', write: 'none' },
 } as const satisfies Record<string, ResourceAccess>;
 

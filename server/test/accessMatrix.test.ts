@@ -154,12 +154,19 @@ const sampleTexts: Record<string, string> = {
   date: '2024-3-4',
   title: 't',
   text: 'x',
+  reason: 'sick',
 };
+
+/** Ids that must name a particular row for the request to be sensible: student1's absence. */
+const sampleIds: Record<string, string> = { attendance_id: '2' };
 
 function baseQuery(route: RouteDeclaration): URLSearchParams {
   const query = new URLSearchParams();
   for (const [name, rule] of Object.entries(route.params ?? {})) {
-    query.set(name, rule.type === 'id' ? '1' : (sampleTexts[name] ?? '1').slice(0, rule.maxLength));
+    query.set(
+      name,
+      rule.type === 'id' ? (sampleIds[name] ?? '1') : (sampleTexts[name] ?? '1').slice(0, rule.maxLength),
+    );
   }
   return query;
 }
@@ -171,6 +178,12 @@ const keyOf = (route: RouteDeclaration) => {
 const label = (route: RouteDeclaration) => `${route.method} ${route.file}`;
 const guarded = allRoutes.filter((r) => intendedAppAccess(r).kind !== 'public');
 
+/** The child a parent's route is asked about by the sample query, if it names one. */
+const childSent = (route: RouteDeclaration) =>
+  route.access.kind === 'account' && route.access.child !== undefined && route.params?.[route.access.child]
+    ? Number(baseQuery(route).get(route.access.child))
+    : undefined;
+
 /** What a caller must get from a route asked about the account `keyId` (undefined for routes without a key). */
 function expectedStatus(route: RouteDeclaration, caller: Caller, keyId: number | undefined): 200 | 401 | 403 {
   if (!isPerson(caller)) return 401;
@@ -180,8 +193,11 @@ function expectedStatus(route: RouteDeclaration, caller: Caller, keyId: number |
       return 200;
     case 'signed-in':
       return access.roles.includes(roleOf(caller)) ? 200 : 403;
-    case 'account':
-      return roleOf(caller) === access.role && idOf(caller) === keyId ? 200 : 403;
+    case 'account': {
+      const child = childSent(route);
+      const hisChild = child === undefined || childrenOf(idOf(caller)).includes(child);
+      return roleOf(caller) === access.role && idOf(caller) === keyId && hisChild ? 200 : 403;
+    }
     case 'related':
       return (access.roles as Role[]).includes(roleOf(caller)) && reachesStudent(caller, keyId as number) ? 200 : 403;
     default:
@@ -326,6 +342,7 @@ describe('a parent’s routes about one of his children', () => {
       'GET parent_absence.php',
       'GET parent_report_about.php',
       'GET parent_report_about_view.php',
+      'POST parent_absence_reason.php',
     ]);
   });
 

@@ -23,6 +23,7 @@ const sampleTexts: Record<string, string> = {
   date: '2024-3-4',
   username: 'nobody',
   password: 'wrong',
+  reason: 'sick',
 };
 
 /** The smallest PNG: one transparent pixel, a picture the media library takes. */
@@ -38,12 +39,17 @@ function bodyFor(route: RouteDeclaration) {
   form.append('file', new Blob([new Uint8Array(onePixel)], { type: 'image/png' }), 'pixel.png');
   return { payload: form };
 }
+/** Ids that must name a particular row to make sense: student1's absence. */
+const sampleIds: Record<string, string> = { attendance_id: '2' };
 
 /** A request with every declared parameter filled in, the account key set to `keyId`. */
 function requestFor(route: RouteDeclaration, keyId: number | undefined) {
   const query = new URLSearchParams();
   for (const [name, rule] of Object.entries(route.params ?? {})) {
-    query.set(name, rule.type === 'id' ? '1' : (sampleTexts[name] ?? 'x').slice(0, rule.maxLength));
+    query.set(
+      name,
+      rule.type === 'id' ? (sampleIds[name] ?? '1') : (sampleTexts[name] ?? 'x').slice(0, rule.maxLength),
+    );
   }
   const access = intendedAppAccess(route);
   if (keyId !== undefined && (access.kind === 'account' || access.kind === 'related')) {

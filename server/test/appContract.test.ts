@@ -199,9 +199,14 @@ describe("the app's services against the demo school", () => {
   it("read and write a parent's areas", async () => {
     const id = await signIn('parent1');
     const parent = new ParentService();
-    await parent.getChildren(id);
-    await parent.getAttendance(id);
-    await parent.getReportDetails(id, idOf(await parent.getReports(id), 'reportId'));
+    const child = idOf(await parent.getChildren(id), 'studentId');
+    const absences = await parent.getAttendance(id, child);
+    const absence = absences.find((day) => day.reasonOpen === '1' && day.attendanceId !== undefined);
+    if (absence !== undefined)
+      expect(await parent.giveAbsenceReason(id, child, absence.attendanceId!, 'sick', 'A cold')).toEqual({
+        kind: 'sent',
+      });
+    await parent.getReportDetails(id, child, idOf(await parent.getReports(id, child), 'reportId'));
     const inbox = await parent.getMessages(id);
     await parent.getMessageDetails(id, idOf(inbox, 'msgId'));
     expect(await parent.replyToMessage(id, idOf(inbox, 'msgId'), 'Re', 'Thank you')).toBe('true');

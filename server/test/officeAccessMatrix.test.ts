@@ -44,6 +44,8 @@ const samples: Record<string, Record<Side, number>> = {
   books: { own: 1, foreign: 2 },
   'question-bank': { own: 1, foreign: 2 },
   attendance: { own: 1, foreign: 2 },
+  // Reasons for the absences of student1 (teacher1's stage) and student2 (teacher2's).
+  'absence-reasons': { own: 1, foreign: 2 },
   'stage-students': { own: 1, foreign: 2 },
   'stage-subjects': { own: 1, foreign: 2 },
   timetable: { own: 1, foreign: 2 },
@@ -164,6 +166,8 @@ const sampleRequests: Record<string, SampleRequest> = {
     date: '2024-03-04',
     entries: [{ student_id: studentOf[side], state: 'late' }],
   })),
+  'PUT /absence-reasons/:id': json(() => ({ seen: true })),
+  'POST /absence-reasons/:id/excuse': json(() => ({})),
   'POST /timetable': json((side) => ({ stage_id: side === 'own' ? 3 : 4, lessons: [] })),
   'PUT /timetable/:id': json((side) => ({ stage_id: stageOf[side], lessons: [] })),
   ...(['POST /results', 'PUT /results/:id'] as const).reduce(
@@ -469,6 +473,18 @@ async function insertDailyRecords(t: TestApp): Promise<void> {
     t.db,
     'attendance',
     bothStages((s) => ({ student_id: s, date: '2024-03-04', status: 'x', register_id: s, state: 'present' as const })),
+  );
+  await insertFixture(
+    t.db,
+    'absence_reasons',
+    bothStages((s) => ({
+      id: s,
+      attendance_id: s,
+      reason: 'sick' as const,
+      note: null,
+      given_by: s + 2,
+      given_at: 'x',
+    })),
   );
   await insertFixture(
     t.db,

@@ -690,6 +690,7 @@ describe('the dashboard', () => {
       new_complaints: null,
       new_applications: null,
       absences_today: 1,
+      unseen_absence_reasons: 0,
       today: '2024-04-01',
     });
     expect((await office('admin', 'GET', '/dashboard')).json()).toMatchObject({

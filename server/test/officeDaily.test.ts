@@ -201,7 +201,7 @@ describe('the attendance register', () => {
       entries: [{ student_id: 1, state: 'absent' }],
     });
     const days = (await legacy('parent1', 'parent_absence.php?parent_id=3')) as Array<{ date: string; status: string }>;
-    expect(days).toContainEqual({ date: '2024-05-06', status: 'غائب / Absent' });
+    expect(days).toContainEqual(expect.objectContaining({ date: '2024-05-06', status: 'غائب / Absent', reason: null }));
     expect(await legacy('parent2', 'parent_absence.php?parent_id=4')).toEqual([]);
 
     const corrected = await as('teacher1', 'PUT', `/attendance/${register.id}`, {
@@ -214,7 +214,14 @@ describe('the attendance register', () => {
       date: string;
       status: string;
     }>;
-    expect(after.filter((d) => d.date === '2024-05-06')).toEqual([{ date: '2024-05-06', status: 'متأخر / Late' }]);
+    // Corrected in place: the same entry, whose id the parent may have given a reason for.
+    expect(after.filter((d) => d.date === '2024-05-06')).toEqual([
+      expect.objectContaining({
+        date: '2024-05-06',
+        status: 'متأخر / Late',
+        attendance_id: (days.find((d) => d.date === '2024-05-06') as { attendance_id?: string }).attendance_id,
+      }),
+    ]);
 
     const audit = await t.db
       .selectFrom('audit_log')

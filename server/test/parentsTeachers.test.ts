@@ -157,11 +157,13 @@ describe('the parent reads his own child only', () => {
   it('lists the attendance of his child, latest first', async () => {
     const days = await get('parent1', `parent_absence.php?parent_id=${parent1}`);
     onlyTexts(days);
-    expect(days).toEqual([
+    const dayAndStatus = (list: unknown) =>
+      (list as Array<{ date: string; status: string }>).map(({ date, status }) => ({ date, status }));
+    expect(dayAndStatus(days)).toEqual([
       { date: '2024-03-05T08:00:00Z', status: 'Late' },
       { date: '2024-03-03', status: 'Present' },
     ]);
-    expect(await get('parent2', `parent_absence.php?parent_id=${parent2}`)).toEqual([
+    expect(dayAndStatus(await get('parent2', `parent_absence.php?parent_id=${parent2}`))).toEqual([
       { date: '2024-03-04', status: 'Absent' },
     ]);
   });

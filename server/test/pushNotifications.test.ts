@@ -185,6 +185,8 @@ describe('who is told what', () => {
       ['ExponentPushToken[parent1-arabic-phone]', 'واجب جديد لـ أحمد علي', 'Fractions'],
     ]);
     expect(homework[0]!.data.url).toMatch(/^\/homework\/\d+$/);
+    // The parent opens it in his child's view.
+    expect(homework[1]!.data.url).toMatch(/^\/homework\/\d+\?student_id=1$/);
   });
 
   it('tells of published results and announcements from the office', async () => {
@@ -241,7 +243,9 @@ describe('who is told what', () => {
     expect(pushes[0]).toMatchObject({
       to: tokenOf('parent1'),
       title: 'Ahmad Ali is absent',
-      data: { url: '/attendance' },
+      // The child's attendance, at the entry the reason buttons answer.
+      data: { url: expect.stringMatching(/^\/attendance\?student_id=1&attendance_id=\d+$/) },
+      categoryId: 'absence-reason',
     });
     const id = (created.json() as { id: number }).id;
 
@@ -511,7 +515,7 @@ describe('the list in the app', () => {
         body: 'Written by Mr Khaled',
         date: morning.toISOString(),
         read: '0',
-        link: expect.stringMatching(/^\/reports\/\d+$/),
+        link: expect.stringMatching(/^\/reports\/\d+\?student_id=1$/),
       },
     ]);
     expect(((await get('parent1', 'notifications.php', 'ar')) as Array<{ title: string }>)[0]!.title).toBe('ملخص');

@@ -103,7 +103,16 @@ const tables: Record<string, RecordTable> = {
     checked: { text: ['from'] },
   },
   MessageDetails: { fields: { ...same('from', 'title', 'text'), date: date('date') } },
-  Attendance: { fields: { date: date('date'), status: text('status') } },
+  Attendance: {
+    fields: {
+      date: date('date'),
+      status: text('status'),
+      attendanceId: text('attendance_id'),
+      reason: text('reason'),
+      reasonNote: text('reason_note'),
+      reasonOpen: text('reason_open'),
+    },
+  },
   ReportDetails: { fields: same('student', 'teacher', 'date', 'text'), checked: { text: ['report_id'] } },
   Report: { fields: { reportId: text('report_id'), ...same('teacher', 'date') }, checked: { text: ['student'] } },
   Question: { fields: same('id', 'title', 'date') },
@@ -135,7 +144,9 @@ const tables: Record<string, RecordTable> = {
     fields: { ...same('name', 'subject', 'teacher', 'date', 'mark', 'remark'), outOf: text('out_of') },
     checked: { text: ['result_id'] },
   },
-  Child: { fields: { studentId: text('student_id'), name: text('name'), className: text('class') } },
+  Child: {
+    fields: { studentId: text('student_id'), name: text('name'), className: text('class'), stage: text('stage') },
+  },
   TeacherHomework: { fields: { ...same('id', 'title', 'date', 'subject'), className: text('class') } },
   TeacherHomeworkDetails: {
     fields: {

@@ -14,6 +14,9 @@ export interface LoginRecord {
 
 const recordKeys = ['id', 'name', 'type', 'class'] as const;
 
+/** Where the child a parent last chose is remembered; it goes with the login. */
+export const childInViewKey = 'child_in_view';
+
 export async function readLoginRecord(): Promise<LoginRecord> {
   const pairs = await AsyncStorage.multiGet(recordKeys);
   const record: LoginRecord = {};
@@ -55,7 +58,7 @@ export async function saveLoginRecord(record: LoginRecord, token: string | undef
  */
 export async function clearLoginRecord(): Promise<void> {
   await forgetAccountData();
-  await AsyncStorage.multiRemove(recordKeys);
+  await AsyncStorage.multiRemove([...recordKeys, childInViewKey]);
   await tokenStore.removeToken();
 }
 

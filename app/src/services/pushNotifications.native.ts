@@ -6,7 +6,9 @@ import { Platform } from 'react-native';
 
 import { appLocale } from '@/I10n/localeInForce';
 import { notificationKinds } from '@/models/appNotification';
+import { absenceReasons } from '@/models/parents/attendance';
 
+import { absenceReasonCategory, isAbsenceReason } from './absenceReasonAnswer';
 import { notificationsService } from './notificationsService';
 import type { PushNotifications } from './pushNotifications';
 
@@ -79,7 +81,7 @@ export const pushNotifications: PushNotifications = {
     if (kept !== null) await notificationsService.unregisterPhone(kept);
   },
 
-  start(open, channelName) {
+  start(open, channelName, reasons) {
     // In front, the system's banner shows first; a tap on it opens the screen like any other.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -96,9 +98,20 @@ export const pushNotifications: PushNotifications = {
           importance: Notifications.AndroidImportance.HIGH,
         }).catch((e: unknown) => console.warn(`Could not set up the ${kind} channel`, e));
     }
+    Notifications.setNotificationCategoryAsync(
+      absenceReasonCategory,
+      absenceReasons.map((reason) => ({
+        identifier: reason,
+        buttonTitle: reasons.title(reason),
+        options: { opensAppToForeground: false },
+      })),
+    ).catch((e: unknown) => console.warn('Could not set up the absence reasons buttons', e));
     const openResponse = (response: Notifications.NotificationResponse | null) => {
       const url = response?.notification.request.content.data?.url;
-      if (typeof url === 'string') open(url);
+      if (typeof url !== 'string') return;
+      // A reason's button answers the absence; a tap on the push itself opens its screen (the form).
+      if (isAbsenceReason(response!.actionIdentifier)) reasons.answer(url, response!.actionIdentifier);
+      else open(url);
     };
     // The tap that started the app, then every later one (in the background or in front).
     Notifications.getLastNotificationResponseAsync().then(openResponse, (e: unknown) =>

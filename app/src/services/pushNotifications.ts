@@ -1,4 +1,11 @@
 import type { NotificationKind } from '@/models/appNotification';
+import type { AbsenceReason } from '@/models/parents/attendance';
+
+/** An absence's push carries the reasons as buttons, answered without opening the app. */
+export interface AbsenceReasonButtons {
+  title(reason: AbsenceReason): string;
+  answer(link: string, reason: AbsenceReason): void;
+}
 
 /**
  * The phone's side of push notifications. The bundler picks `pushNotifications.native.ts` (Expo's
@@ -18,9 +25,14 @@ export interface PushNotifications {
   unregister(): Promise<void>;
   /**
    * Channels, the banner in front, the taps (also the one that started the app) and new tokens.
-   * `channelName` names each kind's channel; answers the undo.
+   * `channelName` names each kind's channel; `reasons` makes and answers an absence's buttons
+   * where the platform shows them. Answers the undo.
    */
-  start(open: (link: string) => void, channelName: (kind: NotificationKind) => string): () => void;
+  start(
+    open: (link: string) => void,
+    channelName: (kind: NotificationKind) => string,
+    reasons: AbsenceReasonButtons,
+  ): () => void;
 }
 
 export declare const pushNotifications: PushNotifications;

@@ -17,19 +17,27 @@ const requested = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
 describe('parent and teacher request addresses', () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ['attendance', () => new ParentService().getAttendance('3'), 'parent_absence.php?parent_id=3'],
-    ['parent reports', () => new ParentService().getReports('3'), 'parent_report_about.php?parent_id=3'],
+    ['attendance', () => new ParentService().getAttendance('3', '1'), 'parent_absence.php?parent_id=3&student_id=1'],
+    [
+      'parent reports',
+      () => new ParentService().getReports('3', '8'),
+      'parent_report_about.php?parent_id=3&student_id=8',
+    ],
     [
       'parent report 2',
-      () => new ParentService().getReportDetails('3', '2'),
-      'parent_report_about_view.php?parent_id=3&report_id=2',
+      () => new ParentService().getReportDetails('3', '1', '2'),
+      'parent_report_about_view.php?parent_id=3&student_id=1&report_id=2',
     ],
     [
       'parent report without id',
-      () => new ParentService().getReportDetails('3', undefined),
-      'parent_report_about_view.php?parent_id=3&report_id=null',
+      () => new ParentService().getReportDetails('3', '1', undefined),
+      'parent_report_about_view.php?parent_id=3&student_id=1&report_id=null',
     ],
-    ['nobody signed in', () => new ParentService().getAttendance('null'), 'parent_absence.php?parent_id=null'],
+    [
+      'nobody signed in',
+      () => new ParentService().getAttendance('null', '1'),
+      'parent_absence.php?parent_id=null&student_id=1',
+    ],
     ['teacher reports', () => new TeacherService().getReports('5'), 'teacher_reports.php?teacher_id=5'],
     [
       'teacher report 2',
@@ -80,7 +88,7 @@ describe('parent and teacher request addresses', () => {
 
 describe('parent and teacher lists', () => {
   it.each<[string, () => Promise<unknown[]>]>([
-    ['attendance', () => new ParentService().getAttendance('3')],
+    ['attendance', () => new ParentService().getAttendance('3', '1')],
     ['teacher reports', () => new TeacherService().getReports('5')],
     ['sections', () => new TeacherService().getCategories()],
     ['timetable', () => new TeacherScheduleService().getSchedule('5')],
@@ -95,7 +103,7 @@ describe('parent and teacher lists', () => {
 
   it('keeps every details record in the answer order', async () => {
     server.answer(jsonAnswer([{ student: 'b' }, { student: 'a' }]));
-    const details = await new ParentService().getReportDetails('3', '2');
+    const details = await new ParentService().getReportDetails('3', '1', '2');
     expect(details.map((d) => d.student)).toEqual(['b', 'a']);
   });
 
@@ -106,13 +114,13 @@ describe('parent and teacher lists', () => {
         { date: '2021-03-04', status: 'ok' },
         { date: '2021-03-05', status: 1 },
       ]),
-      () => new ParentService().getAttendance('3'),
+      () => new ParentService().getAttendance('3', '1'),
       'bad-shape',
     ],
     [
       'attendance without a date',
       jsonAnswer([{ status: 'ok' }]),
-      () => new ParentService().getAttendance('3'),
+      () => new ParentService().getAttendance('3', '1'),
       'bad-shape',
     ],
     [

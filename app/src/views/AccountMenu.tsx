@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, mainColor, rippleColor, textSize, white } from '@/globals/commonStyles';
@@ -21,6 +21,8 @@ interface Props {
   testID: string;
   entries: readonly AccountEntry[];
   dividerAfterLast?: boolean;
+  /** What the role shows between the signed-in user and the menu (a parent's children). */
+  header?: ReactNode;
 }
 
 /** The entries with the unread count on the "messages" entry. */
@@ -29,7 +31,7 @@ export function withUnreadCount(entries: readonly AccountEntry[], unread: number
 }
 
 /** An account screen's menu: one row per entry, its title first and its icon at the end. */
-export function AccountMenu({ testID, entries, dividerAfterLast = false }: Props) {
+export function AccountMenu({ testID, entries, dividerAfterLast = false, header }: Props) {
   const direction = useTextDirection();
   const t = useTranslate();
   const record = useLoginRecord();
@@ -37,6 +39,7 @@ export function AccountMenu({ testID, entries, dividerAfterLast = false }: Props
     <ScrollView style={styles.page}>
       <SignedInUser record={record} />
       <View style={styles.divider} />
+      {header}
       {entries.map((entry, index) => (
         <View key={entry.title}>
           <Pressable

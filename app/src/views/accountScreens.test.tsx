@@ -32,6 +32,8 @@ const student: Row[] = [
   ['notificationSettings', ['NotificationSettingsScreen']],
 ];
 const parent: Row[] = [
+  ['homeWorks', ['HomeWorkScreen', { accountKind: 2 }]],
+  ['schedule', ['StudentSchedule', { accountKind: 2 }]],
   ['reports', ['ParentReportScreen']],
   ['attendance', ['AttendanceScreen']],
   ['results', ['ResultsScreen', { accountKind: 2 }]],
@@ -100,10 +102,13 @@ describe.each<[ScreenName, ComponentType, Row[], string, string]>([
       MyAccountParent: 'parent_msg_income.php?parent_id=15',
       MyAccountTeacher: 'teacher_msg_income.php?teacher_id=15',
     }[name as 'MyAccount'];
-    // The bell of the title bar reads the notifications beside it.
-    expect(server.requests.map((r) => r.url).sort()).toEqual(
-      [`https://school.example/api/${address}`, 'https://school.example/api/notifications.php'].sort(),
-    );
+    // The bell of the title bar reads the notifications beside it; the parent's screen also lists his children.
+    expect(
+      server.requests
+        .map((r) => r.url)
+        .filter((url) => !url.includes('parent_children.php'))
+        .sort(),
+    ).toEqual([`https://school.example/api/${address}`, 'https://school.example/api/notifications.php'].sort());
   });
 
   it.each(rows)('%s opens %j', async (entry, opens) => {

@@ -49,6 +49,7 @@ const laterScreenFlags = {
   SentMessageDetails: true,
   SendMessageStudentScreen: true,
   AttendanceScreen: true,
+  AbsenceReasonScreen: true,
   ParentReportScreen: true,
   ParentReportsDetailScreen: true,
   SendReport: true,

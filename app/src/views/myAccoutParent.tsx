@@ -3,10 +3,16 @@ import { ParentService } from '@/services/ParentsService';
 
 import { type AccountEntry, AccountMenu, withUnreadCount } from './AccountMenu';
 import { useNotificationBell } from './notifications/NotificationBell';
+import { ChildrenPicker } from './parents/ChildrenPicker';
 import { useUnreadCount } from './useUnreadCount';
 
-/** A parent's menu; accountKind 2 tells the shared message screens they serve a parent. */
+/**
+ * A parent's menu; accountKind 2 tells the shared screens they serve a parent, and show the
+ * child in view.
+ */
 const entries: AccountEntry[] = [
+  { title: 'homeWorks', icon: 'description', onPress: () => pushPage('HomeWorkScreen', { accountKind: 2 }) },
+  { title: 'schedule', icon: 'timer', onPress: () => pushPage('StudentSchedule', { accountKind: 2 }) },
   { title: 'reports', icon: 'menu-book', onPress: () => pushPage('ParentReportScreen') },
   { title: 'attendance', icon: 'person', onPress: () => pushPage('AttendanceScreen') },
   { title: 'results', icon: 'check-box', onPress: () => pushPage('ResultsScreen', { accountKind: 2 }) },
@@ -27,5 +33,5 @@ const entries: AccountEntry[] = [
 export function MyAccountParent() {
   useNotificationBell();
   const unread = useUnreadCount((id) => new ParentService().getMessages(id));
-  return <AccountMenu testID="account" entries={withUnreadCount(entries, unread)} />;
+  return <AccountMenu testID="account" header={<ChildrenPicker />} entries={withUnreadCount(entries, unread)} />;
 }

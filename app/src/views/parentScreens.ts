@@ -1,3 +1,4 @@
+import { AbsenceReasonScreen } from './parents/AbsenceReasonScreen';
 import { AttendanceScreen } from './parents/AttendanceScreen';
 import { ReportsDetailScreen } from './parents/ReportDetailsScreen';
 import { ReportScreen } from './parents/ReportsScreen';
@@ -5,6 +6,7 @@ import type { ScreenRegistry } from './screenRegistry';
 
 export const parentScreens: ScreenRegistry = {
   AttendanceScreen,
+  AbsenceReasonScreen,
   ParentReportScreen: ReportScreen,
   ParentReportsDetailScreen: ReportsDetailScreen,
 };

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { ComponentType } from 'react';
 
 import en from '../../assets/i18n/en.json';
-import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
+import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer, type SentRequest } from '../../test/fakeFetch';
 import { navigationRef, renderWithProviders } from '../../test/renderWithProviders';
 import type { RootStackParamList, ScreenName } from '../globals/navigation/routes';
 import { endpoint } from '../services/request';
@@ -19,6 +19,13 @@ async function open<N extends ScreenName>(name: N, params?: RootStackParamList[N
   await renderWithProviders(<Screen route={{ params }} />, { name, params });
 }
 
+/** The parent's one child, whom every parent screen asks about; the teachers' screens never ask. */
+const childOf5 = { student_id: '1', name: 'Ahmad', stage: 'First grade' };
+const withChild =
+  (answer: FakeAnswer) =>
+  (request: SentRequest): FakeAnswer =>
+    request.url.startsWith(endpoint('parent_children.php')) ? jsonAnswer([childOf5]) : answer;
+
 let server: FakeFetch;
 beforeEach(() => {
   server = installFakeFetch(jsonAnswer([]));
@@ -30,7 +37,8 @@ afterEach(async () => {
   await AsyncStorage.clear();
 });
 
-const requested = () => server.requests.map((r) => r.url);
+const requested = () =>
+  server.requests.map((r) => r.url).filter((url) => !url.startsWith(endpoint('parent_children.php')));
 const linesOf = (testID: string) =>
   within(screen.getByTestId(testID))
     .queryAllByText(/.*/)
@@ -42,7 +50,7 @@ describe('the lists ask for the signed-in account and show each row in the answe
       'attendance: status and the date in its shown form',
       'AttendanceScreen',
       undefined,
-      'parent_absence.php?parent_id=5',
+      'parent_absence.php?parent_id=5&student_id=1',
       [
         { date: '2021-03-04T08:00:00Z', status: 'Absent' },
         { date: '2021-03-03', status: 'Present' },
@@ -59,7 +67,7 @@ describe('the lists ask for the signed-in account and show each row in the answe
       'parent reports: teacher and date',
       'ParentReportScreen',
       undefined,
-      'parent_report_about.php?parent_id=5',
+      'parent_report_about.php?parent_id=5&student_id=1',
       [
         { report_id: '2', teacher: 'Mr. Saleh', date: '2021-3-4' },
         { report_id: '1', date: '2021-3-1' },
@@ -107,7 +115,7 @@ describe('the lists ask for the signed-in account and show each row in the answe
       ],
     ],
   ])('%s', async (_name, route, params, address, answer, prefix, rows) => {
-    server.answer(jsonAnswer(answer));
+    server.answer(withChild(jsonAnswer(answer)));
     await open(route, params as never);
     await screen.findByTestId(`${prefix}-row-0`);
     expect(requested()).toEqual([endpoint(address)]);
@@ -124,10 +132,10 @@ describe('the lists ask for the signed-in account and show each row in the answe
     ['TeacherQuestionBankScreen', 'teacher-question', en.noQuestions],
     ['TeacherSchedule', 'schedule-day', en.noLessons],
   ])('%s says that an empty answer has nothing yet, in its own words', async (route, prefix, emptyText) => {
-    server.answer({ body: 'null' });
+    server.answer(withChild({ body: 'null' }));
     await open(route);
     await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
-    expect(server.requests).toHaveLength(1);
+    expect(requested()).toHaveLength(1);
     expect(screen.queryByTestId('screen-error')).toBeNull();
     expect(screen.getByTestId('screen-empty')).toHaveTextContent(emptyText);
     expect(screen.queryByTestId(`${prefix}-row-0`) ?? screen.queryByTestId(`${prefix}-0`)).toBeNull();
@@ -141,14 +149,14 @@ describe('a tapped row opens its details with its own id', () => {
       [{ report_id: '1' }, { report_id: '2' }],
       'parent-report-row-1',
       'ParentReportsDetailScreen',
-      { reportId: '2' },
+      { reportId: '2', student_id: '1' },
     ],
     [
       'ParentReportScreen',
       [{ teacher: 'No id' }],
       'parent-report-row-0',
       'ParentReportsDetailScreen',
-      { reportId: undefined },
+      { reportId: undefined, student_id: '1' },
     ],
     [
       'TeacherReportScreen',
@@ -173,7 +181,7 @@ describe('a tapped row opens its details with its own id', () => {
       { msgId: '' },
     ],
   ])('%s → %s', async (route, answer, row, target, params) => {
-    server.answer(jsonAnswer(answer));
+    server.answer(withChild(jsonAnswer(answer)));
     await open(route);
     fireEvent.press(await screen.findByTestId(row));
     await screen.findByTestId(`route-${target}`);
@@ -184,7 +192,7 @@ describe('a tapped row opens its details with its own id', () => {
     ['AttendanceScreen', [{ date: '2021-03-04', status: 'Present' }], 'attendance-row-0'],
     ['TeacherQuestionBankScreen', [{ title: 'Unit 1' }], 'teacher-question-row-0'],
   ])('%s rows open nothing', async (route, answer, row) => {
-    server.answer(jsonAnswer(answer));
+    server.answer(withChild(jsonAnswer(answer)));
     await open(route);
     fireEvent.press(await screen.findByTestId(row));
     expect(navigationRef.getCurrentRoute()?.name).toBe(route);
@@ -197,7 +205,7 @@ describe('details screens show one block per record of the answer', () => {
       'parent report: student, date, teacher (empty when absent), then the HTML',
       'ParentReportsDetailScreen',
       { reportId: '2' },
-      'parent_report_about_view.php?parent_id=5&report_id=2',
+      'parent_report_about_view.php?parent_id=5&student_id=1&report_id=2',
       [
         { report_id: '2', student: 'Ahmad', teacher: 'Mr. Saleh', date: '2021-3-4', text: '<p>Works <b>hard</b></p>' },
         { student: 'Ahmad', date: '2021-3-5', text: '<p>Second</p>' },
@@ -236,7 +244,7 @@ describe('details screens show one block per record of the answer', () => {
       ],
     ],
   ])('%s', async (_name, route, params, address, answer, prefix, plainLines) => {
-    server.answer(jsonAnswer(answer));
+    server.answer(withChild(jsonAnswer(answer)));
     await open(route, params as never);
     const first = await screen.findByTestId(`${prefix}-block-0`);
     expect(requested()).toEqual([endpoint(address)]);

@@ -53,7 +53,7 @@ describe('a list entry opens its details with the tapped id', () => {
       [{ id: '3', title: 'Fractions', date: '2021/3/4', teacher_name: 12 }],
       'homework-row-0',
       'HomeWorkDetailsScreen',
-      { homeworkId: '3' },
+      { homeworkId: '3', accountKind: 1 },
     ],
     [
       'homework without id',
@@ -62,7 +62,7 @@ describe('a list entry opens its details with the tapped id', () => {
       [{ title: 'No id' }],
       'homework-row-0',
       'HomeWorkDetailsScreen',
-      { homeworkId: undefined },
+      { homeworkId: undefined, accountKind: 1 },
     ],
     [
       'file',
@@ -206,7 +206,7 @@ describe('details pages', () => {
     [
       'homework with a file',
       'HomeWorkDetailsScreen',
-      { homeworkId: '3' },
+      { homeworkId: '3', accountKind: 1 },
       {
         title: 'T',
         date: '2021-03-04',
@@ -218,7 +218,7 @@ describe('details pages', () => {
     [
       'homework without a file',
       'HomeWorkDetailsScreen',
-      { homeworkId: '3' },
+      { homeworkId: '3', accountKind: 1 },
       { title: 'T', date: '2021-03-04', homework_det: '<p>Read <b>this</b></p>' },
       false,
     ],

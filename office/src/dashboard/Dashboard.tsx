@@ -11,6 +11,7 @@ interface Counts {
   new_complaints: number | null;
   new_applications: number | null;
   absences_today: number;
+  unseen_absence_reasons: number;
   today: string;
 }
 
@@ -89,6 +90,13 @@ export function Dashboard() {
           label={t('absences_today', { day: dayText(data.today, locale as Locale) })}
           value={data.absences_today}
           to={listOf('attendance', { date: data.today })}
+        />
+      </Grid>
+      <Grid size={{ xs: 12, sm: 6, md: 3 }}>
+        <CountCard
+          label={translate('office.absence_reasons.unseen')}
+          value={data.unseen_absence_reasons}
+          to={`/absence-reasons?filter=${encodeURIComponent('{"seen":false}')}`}
         />
       </Grid>
     </Grid>

@@ -262,6 +262,17 @@ const reactAdminArabic = {
 
 const officeArabic: typeof officeEnglish = {
   office: {
+    absence_reasons: {
+      reason_sick: 'مريض',
+      reason_appointment: 'موعد',
+      reason_family: 'ظرف عائلي',
+      reason_other: 'سبب آخر',
+      mark_seen: 'تمّ الاطلاع',
+      excuse: 'اعتبره غياباً بعذر',
+      excused_done: 'صار الغياب بعذر.',
+      unseen: 'أسباب غياب لم يُطّلع عليها',
+      reason_given: 'السبب: %{reason}',
+    },
     title: 'مكتب المدرسة',
     password: {
       label: 'كلمة مرور جديدة',
@@ -530,6 +541,21 @@ const officeArabic: typeof officeEnglish = {
     'days-off': {
       name: noun('يوم عطلة', 'أيام العطل'),
       fields: { day: 'اليوم', note: 'ملاحظة' },
+    },
+    'absence-reasons': {
+      name: noun('سبب غياب', 'أسباب الغياب'),
+      fields: {
+        student_name: 'الطالب',
+        stage_id: 'الصف',
+        date: 'اليوم',
+        status: 'السجل',
+        reason: 'السبب',
+        note: 'ملاحظة',
+        given_by_name: 'من ولي الأمر',
+        given_at: 'وقت الإرسال',
+        seen: 'تمّ الاطلاع',
+        seen_by_name: 'اطّلع عليه',
+      },
     },
     'school-links': {
       name: noun('عنوان المدرسة', 'عناوين المدرسة'),

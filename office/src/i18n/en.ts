@@ -12,6 +12,17 @@ import { richTextEnglish } from './richText';
 /** The office's own texts; the Arabic table must have every key of this one. */
 export const officeEnglish = {
   office: {
+    absence_reasons: {
+      reason_sick: 'Sick',
+      reason_appointment: 'An appointment',
+      reason_family: 'Family reasons',
+      reason_other: 'Another reason',
+      mark_seen: 'Mark seen',
+      excuse: 'Excuse the day',
+      excused_done: 'The day is excused.',
+      unseen: 'Absence reasons not yet seen',
+      reason_given: 'Reason: %{reason}',
+    },
     title: 'School office',
     password: {
       label: 'New password',
@@ -236,6 +247,21 @@ export const officeEnglish = {
     'days-off': {
       name: 'Day off |||| Days off',
       fields: { day: 'Day', note: 'Note' },
+    },
+    'absence-reasons': {
+      name: 'Absence reason |||| Absence reasons',
+      fields: {
+        student_name: 'Student',
+        stage_id: 'Stage',
+        date: 'Day',
+        status: 'Register',
+        reason: 'Reason',
+        note: 'Note',
+        given_by_name: 'Given by',
+        given_at: 'Given at',
+        seen: 'Seen',
+        seen_by_name: 'Seen by',
+      },
     },
     'school-links': {
       name: 'School address |||| School addresses',

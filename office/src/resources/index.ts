@@ -1,3 +1,4 @@
+import { absenceReasons } from './absenceReasons';
 import { albums } from './albums';
 import { announcements } from './announcements';
 import { applications } from './applications';
@@ -44,6 +45,7 @@ export const officeResources: readonly OfficeResource[] = [
   sections,
   homework,
   attendance,
+  absenceReasons,
   results,
   askedQuestions,
   downloadFiles,

@@ -5,10 +5,12 @@ import type { NewMessage } from '../repositories/messages.js';
 import { cancelNotifications, enqueueNotifications, type NewNotification } from '../repositories/notificationOutbox.js';
 import {
   accountNames,
+  attendanceIdsOn,
   parentsOfStudents,
   studentsOfStage,
   subjectName,
 } from '../repositories/notificationRecipients.js';
+import { notificationLinks } from './links.js';
 import { notificationTexts } from './texts.js';
 
 /**
@@ -70,7 +72,7 @@ export async function reportStored(
       accountId: parentId,
       kind: 'report',
       texts,
-      link: `/reports/${report.id}`,
+      link: notificationLinks.report(report.id, report.studentId),
       dueAt: now,
     })),
     now,
@@ -103,13 +105,17 @@ export async function registerSaved(
   const states = new Map(told);
   const parents = await parentsOfStudents(trx, [...states.keys()]);
   const names = await accountNames(trx, [...states.keys()]);
+  const entries = await attendanceIdsOn(trx, register.date, [...states.keys()]);
   await enqueueNotifications(
     trx,
     parents.map(({ parentId, studentId }) => ({
       accountId: parentId,
       kind: 'absence',
       texts: notificationTexts.absence(names.get(studentId) ?? '', states.get(studentId)!, register.date),
-      link: '/attendance',
+      link: notificationLinks.attendance(
+        studentId,
+        states.get(studentId) === 'absent' ? entries.get(studentId) : undefined,
+      ),
       dueAt: now,
       source: attendanceSource(studentId, register.date),
     })),
@@ -135,15 +141,15 @@ export async function homeworkStored(
     accountId,
     kind: 'homework',
     texts: notificationTexts.homework(homework.title, subject),
-    link: `/homework/${homework.id}`,
+    link: notificationLinks.homework(homework.id),
     dueAt: now,
   }));
-  // A parent has no homework screen of his own: the notifications list shows what was posted.
+  // A parent opens the homework in his child's view.
   const forParents = parents.map(({ parentId, studentId }) => ({
     accountId: parentId,
     kind: 'homework',
     texts: notificationTexts.homework(homework.title, subject, names.get(studentId)),
-    link: '/notifications',
+    link: notificationLinks.homework(homework.id, studentId),
     dueAt: now,
   }));
   await enqueueNotifications(trx, [...forStudents, ...forParents], now);

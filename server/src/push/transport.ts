@@ -12,6 +12,8 @@ export interface PushMessage {
   priority: 'high';
   /** The Android channel, one per kind, so that the phone's own settings can silence one. */
   channelId: string;
+  /** The app's set of buttons shown with the push (the reasons of an absence), where the phone allows. */
+  categoryId?: string;
 }
 
 export type PushTicket =

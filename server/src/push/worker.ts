@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { SchoolDb } from '../db/database.js';
+import { absenceReasonCategory, answersWithReason } from '../notifications/links.js';
 import { isSwitchableKind } from '../repositories/notificationSettings.js';
 import {
   type DeliveryOutcome,
@@ -63,6 +64,7 @@ function messageOf(delivery: LeasedDelivery): PushMessage {
     sound: 'default',
     priority: 'high',
     channelId: delivery.kind,
+    ...(answersWithReason(delivery.link) ? { categoryId: absenceReasonCategory } : {}),
   };
 }
 

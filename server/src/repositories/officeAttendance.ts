@@ -107,13 +107,33 @@ export async function registerOf(db: Db, stageId: number, date: string): Promise
     .executeTakeFirst();
 }
 
+/**
+ * Makes the register's entries these: a student's entry is changed in place, so that its id, by
+ * which his parents gave a reason, and that reason stay; a student no longer listed loses his.
+ */
 async function writeEntries(trx: Db, registerId: number, date: string, entries: readonly AttendanceEntry[]) {
-  await trx.deleteFrom('attendance').where('register_id', '=', registerId).execute();
-  if (entries.length === 0) return;
+  const kept = await trx
+    .selectFrom('attendance')
+    .select(['id', 'student_id'])
+    .where('register_id', '=', registerId)
+    .execute();
+  const idOf = new Map(kept.map((row) => [row.student_id, row.id]));
+  const listed = new Set(entries.map((e) => e.student_id));
+  const gone = kept.filter((row) => !listed.has(row.student_id)).map((row) => row.id);
+  if (gone.length > 0) await trx.deleteFrom('attendance').where('id', 'in', gone).execute();
+  for (const entry of entries.filter((e) => idOf.has(e.student_id))) {
+    await trx
+      .updateTable('attendance')
+      .set({ date, state: entry.state, status: attendanceWords[entry.state] })
+      .where('id', '=', idOf.get(entry.student_id)!)
+      .execute();
+  }
+  const added = entries.filter((e) => !idOf.has(e.student_id));
+  if (added.length === 0) return;
   await trx
     .insertInto('attendance')
     .values(
-      entries.map((e) => ({
+      added.map((e) => ({
         register_id: registerId,
         student_id: e.student_id,
         date,

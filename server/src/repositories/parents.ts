@@ -1,4 +1,5 @@
 import type { SchoolDb } from '../db/database.js';
+import { isAbsence } from './absenceReasons.js';
 import { bodyHtml } from './bodyText.js';
 import { childIdsOf } from './family.js';
 
@@ -15,16 +16,37 @@ function ownChild(db: SchoolDb, parentId: number, studentId: number) {
   return childIdsOf(db, parentId).where('parent_students.student_id', '=', studentId);
 }
 
+/**
+ * The child's days, newest first, each with the reason his parents gave for an absence (null
+ * while none was): "reason_open" is "1" while a reason can still be given or changed, that is
+ * for an absence the school has not yet seen.
+ */
 export async function attendance(db: SchoolDb, parentId: number, studentId: number, limit: number) {
   const rows = await db
     .selectFrom('attendance')
-    .select(['date', 'status'])
-    .where('student_id', 'in', ownChild(db, parentId, studentId))
-    .orderBy('date', 'desc')
-    .orderBy('id', 'desc')
+    .leftJoin('absence_reasons', 'absence_reasons.attendance_id', 'attendance.id')
+    .select((eb) => [
+      'attendance.id',
+      'attendance.date',
+      'attendance.status',
+      'absence_reasons.reason',
+      'absence_reasons.note',
+      'absence_reasons.seen_at',
+      eb.case().when(isAbsence(eb)).then(1).else(0).end().as('absence'),
+    ])
+    .where('attendance.student_id', 'in', ownChild(db, parentId, studentId))
+    .orderBy('attendance.date', 'desc')
+    .orderBy('attendance.id', 'desc')
     .limit(limit)
     .execute();
-  return rows.map((r) => ({ date: r.date, status: r.status }));
+  return rows.map((r) => ({
+    date: r.date,
+    status: r.status,
+    attendance_id: idText(r.id),
+    reason: r.reason,
+    reason_note: r.note,
+    reason_open: Number(r.absence) === 1 && r.seen_at === null ? '1' : '0',
+  }));
 }
 
 function reportsAboutChild(db: SchoolDb, parentId: number, studentId: number) {

@@ -13,7 +13,9 @@ export function effectiveSpec(route: RouteDeclaration): ParamSpec {
   const key = accountKeyOf(route.access);
   if (key !== undefined) spec[key] = { type: 'id' };
   const child = childKeyOf(route.access);
-  if (child !== undefined) spec[child.key] = { type: 'id', optional: child.optional };
+  // A route may still require the child (a write about one of them names him).
+  if (child !== undefined && route.params?.[child.key] === undefined)
+    spec[child.key] = { type: 'id', optional: child.optional };
   return spec;
 }
 

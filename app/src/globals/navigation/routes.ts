@@ -31,8 +31,9 @@ export type RootStackParamList = {
   ContactUsScreen: undefined;
   JoinRequest: undefined;
 
-  HomeWorkScreen: undefined;
-  HomeWorkDetailsScreen: { homeworkId: string | undefined };
+  /** A parent's (accountKind 2) shows his child's, the one named or the one in view. */
+  HomeWorkScreen: { accountKind?: number; student_id?: string } | undefined;
+  HomeWorkDetailsScreen: { homeworkId: string | undefined; accountKind?: number; student_id?: string };
   FilesScreen: undefined;
   FileDetailsScreen: { fileId: string | undefined };
   FilesImportantScreen: undefined;
@@ -41,7 +42,7 @@ export type RootStackParamList = {
   QuestionDetailsScreen: { questionId: string | undefined };
   AskedQuestions: undefined;
   AskedQuestionsDetailsScreen: { msgId: string | undefined };
-  StudentSchedule: undefined;
+  StudentSchedule: { accountKind?: number } | undefined;
   /** accountKind 1: the student's own results; any other: a parent's child's. */
   ResultsScreen: { accountKind: number };
   ResultDetailsScreen: { studentId: string; resultId: string | undefined };
@@ -54,9 +55,11 @@ export type RootStackParamList = {
   SendMessageStudentScreen: { accountKind: number };
   ReplyMessageScreen: { replier: Replier; msgId: string; title: string | undefined };
 
-  AttendanceScreen: undefined;
-  ParentReportScreen: undefined;
-  ParentReportsDetailScreen: { reportId: string | undefined };
+  // A notification about a child names him (and the absence it asks a reason for).
+  AttendanceScreen: { student_id?: string; attendance_id?: string } | undefined;
+  AbsenceReasonScreen: { studentId: string; attendanceId: string; day?: string };
+  ParentReportScreen: { student_id?: string } | undefined;
+  ParentReportsDetailScreen: { reportId: string | undefined; student_id?: string };
 
   SendReport: undefined;
   TeacherReportScreen: undefined;

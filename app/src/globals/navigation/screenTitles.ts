@@ -52,6 +52,7 @@ const screenTitles: { [N in ScreenName]: Title<N> | undefined } = {
   SendMessageStudentScreen: 'sendMessage',
 
   AttendanceScreen: 'attendance',
+  AbsenceReasonScreen: 'absenceReasonTitle',
   ParentReportScreen: 'reports',
   ParentReportsDetailScreen: 'reports',
 

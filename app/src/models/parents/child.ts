@@ -1,14 +1,15 @@
 import { type JsonObject, text } from '@/models/decode';
 
-/** A parent's child, whose id opens his results. */
+/** One of a parent's children: his id opens his homework, timetable, results and attendance. */
 export class Child {
   private constructor(
     readonly studentId: string | undefined,
     readonly name: string | undefined,
     readonly className: string | undefined,
+    readonly stage: string | undefined,
   ) {}
 
   static fromJson(o: JsonObject): Child {
-    return new Child(text(o, 'student_id'), text(o, 'name'), text(o, 'class'));
+    return new Child(text(o, 'student_id'), text(o, 'name'), text(o, 'class'), text(o, 'stage'));
   }
 }

@@ -1,11 +1,26 @@
-import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
-import { LoggedUser } from '@/services/loggedUser';
-import { storedId } from '@/services/session';
+import { StyleSheet, View } from 'react-native';
 
+import type { ScreenProps } from '@/globals/navigation/routes';
+import { ScreenBody } from '@/globals/widgets/ScreenData';
+import { LoggedUser } from '@/services/loggedUser';
+
+import { useChildData } from '../parents/useChildData';
+import { WhoseData } from '../parents/WhoseData';
 import { ScheduleWeek } from '../ScheduleWeek';
 
-/** The week of the student's stage: each lesson's subject, teacher and time, day by day. */
-export function StudentSchedule() {
-  const state = useScreenData(async () => new LoggedUser().getSchedule(await storedId()));
-  return <ScreenBody state={state}>{(days) => <ScheduleWeek days={days} />}</ScreenBody>;
+type Props = ScreenProps<'StudentSchedule'>;
+
+/** The week of the student's stage (or a parent's child's): each lesson's subject, teacher and time. */
+export function StudentSchedule({ route }: Props) {
+  const { state, child } = useChildData(route.params?.accountKind ?? 1, undefined, (studentId) =>
+    new LoggedUser().getSchedule(studentId),
+  );
+  return (
+    <View style={styles.page}>
+      <WhoseData child={child} />
+      <ScreenBody state={state}>{(days) => <ScheduleWeek days={days} />}</ScreenBody>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

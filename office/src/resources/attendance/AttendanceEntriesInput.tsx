@@ -13,6 +13,7 @@ import { useEffect } from 'react';
 import { Loading, useInput, useTranslate } from 'react-admin';
 
 import { useFirstFieldError } from '../../widgets/useFieldError';
+import { useDayReasons } from '../absenceReasons/useDayReasons';
 import { useStageStudents } from '../fields/useStageStudents';
 
 const states = ['present', 'absent', 'late', 'excused'] as const;
@@ -22,9 +23,13 @@ interface Entry {
   state: State;
 }
 
-/** Every student of the stage with his state of the day; a new register starts all present. */
-export function AttendanceEntriesInput({ stageId }: { stageId: number | undefined }) {
+/**
+ * Every student of the stage with his state of the day, and the reason his parents gave for an
+ * absence; a new register starts all present.
+ */
+export function AttendanceEntriesInput({ stageId, date }: { stageId: number | undefined; date: string | undefined }) {
   const translate = useTranslate();
+  const reasons = useDayReasons(stageId, date);
   const { field } = useInput<Entry[]>({ source: 'entries', defaultValue: [] });
   const { data: students, isPending, error } = useStageStudents(stageId);
   const entries: Entry[] = Array.isArray(field.value) ? field.value : [];
@@ -47,7 +52,17 @@ export function AttendanceEntriesInput({ stageId }: { stageId: number | undefine
       <TableBody>
         {(students ?? []).map((student, index) => (
           <TableRow key={student.id} data-testid={`attendance-row-${student.id}`}>
-            <TableCell>{student.name}</TableCell>
+            <TableCell>
+              {student.name}
+              {reasons.get(student.id) !== undefined && (
+                <Typography variant="body2" color="text.secondary" data-testid={`attendance-reason-${student.id}`}>
+                  {translate('office.absence_reasons.reason_given', {
+                    reason: translate(`office.absence_reasons.reason_${reasons.get(student.id)!.reason}`),
+                  })}
+                  {reasons.get(student.id)!.note ? ` — ${reasons.get(student.id)!.note}` : ''}
+                </Typography>
+              )}
+            </TableCell>
             <TableCell>
               <EntryStates
                 path={`entries.${index}`}

@@ -10,8 +10,8 @@ export function AttendanceForm() {
     <SimpleForm defaultValues={{ date: today(), entries: [] }}>
       <StageInput />
       <DateInput source="date" validate={required()} />
-      <FormDataConsumer<{ stage_id?: number }>>
-        {({ formData }) => <AttendanceEntriesInput stageId={formData.stage_id} />}
+      <FormDataConsumer<{ stage_id?: number; date?: string }>>
+        {({ formData }) => <AttendanceEntriesInput stageId={formData.stage_id} date={formData.date} />}
       </FormDataConsumer>
       <ScrollToFirstError />
     </SimpleForm>

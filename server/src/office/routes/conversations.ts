@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 
 import { messagesStored, messageStored } from '../../notifications/events.js';
 import { type NewMessage, type Party, replyTitle, storeMessage } from '../../repositories/messages.js';
+import { unseenReasonCount } from '../../repositories/officeAbsenceReasons.js';
 import { absencesOn, newCount, unreadCount } from '../../repositories/officeDashboard.js';
 import {
   announcementCopies,
@@ -288,23 +289,27 @@ const dashboardRoute = officeRoute({
       new_complaints: Type.Union([Type.Integer(), Type.Null()]),
       new_applications: Type.Union([Type.Integer(), Type.Null()]),
       absences_today: Type.Integer(),
+      // The reasons parents gave that nobody of the school has seen yet, in his stages.
+      unseen_absence_reasons: Type.Integer(),
       today: Type.String(),
     }),
   },
   async handler(ctx) {
     const admin = ctx.staff.role === 'ADMIN';
     const today = dayIn(ctx.now(), ctx.config.schoolTimeZone);
-    const [unread, complaints, applications, absences] = await Promise.all([
+    const [unread, complaints, applications, absences, unseenReasons] = await Promise.all([
       unreadCount(ctx.db, partyOf(ctx.staff)),
       admin ? newCount(ctx.db, 'complaints') : null,
       admin ? newCount(ctx.db, 'applications') : null,
       absencesOn(ctx.db, today, ctx.staff.stageIds),
+      unseenReasonCount(ctx.db, ctx.staff.stageIds),
     ]);
     return {
       unread_messages: unread,
       new_complaints: complaints,
       new_applications: applications,
       absences_today: absences,
+      unseen_absence_reasons: unseenReasons,
       today,
     };
   },

@@ -1,4 +1,5 @@
 import type { OfficeRoute } from '../declare.js';
+import { absenceReasonRoutes } from './absenceReasons.js';
 import { albumsRoutes } from './albums.js';
 import { attendanceRegisterRoutes } from './attendance.js';
 import { auditLogRoutes } from './auditLog.js';
@@ -48,6 +49,7 @@ export const officeRoutes: readonly OfficeRoute[] = [
   ...uploadRoutes,
   ...stageItemsRoutes,
   ...attendanceRegisterRoutes,
+  ...absenceReasonRoutes,
   ...timetableRoutes,
   ...periodRoutes,
   ...timetableCopyRoutes,

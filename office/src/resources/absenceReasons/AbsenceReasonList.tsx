@@ -1,0 +1,45 @@
+import {
+  BooleanField,
+  Datagrid,
+  DateField,
+  DateInput,
+  List,
+  NullableBooleanInput,
+  ReferenceField,
+  ReferenceInput,
+  SelectField,
+  SelectInput,
+  TextField,
+} from 'react-admin';
+
+import { ReasonActions } from './ReasonActions';
+import { reasonChoices } from './reasonChoices';
+
+const filters = [
+  <ReferenceInput key="stage_id" source="stage_id" reference="stages" alwaysOn>
+    <SelectInput optionText="name" />
+  </ReferenceInput>,
+  <DateInput key="date" source="date" alwaysOn />,
+  <NullableBooleanInput key="seen" source="seen" alwaysOn />,
+];
+
+/** The reasons parents gave, those not yet seen first by default. */
+export function AbsenceReasonList() {
+  return (
+    <List filters={filters} filterDefaultValues={{ seen: false }} sort={{ field: 'given_at', order: 'DESC' }}>
+      <Datagrid bulkActionButtons={false} rowClick={false}>
+        <TextField source="student_name" />
+        <ReferenceField source="stage_id" reference="stages" link={false} />
+        <TextField source="date" />
+        <TextField source="status" />
+        <SelectField source="reason" choices={reasonChoices} />
+        <TextField source="note" />
+        <TextField source="given_by_name" />
+        <DateField source="given_at" showTime />
+        <BooleanField source="seen" />
+        <TextField source="seen_by_name" />
+        <ReasonActions />
+      </Datagrid>
+    </List>
+  );
+}

@@ -1,0 +1,65 @@
+import { Button, Stack } from '@mui/material';
+import { useState } from 'react';
+import { useNotify, useRecordContext, useRefresh, useTranslate, useUpdate } from 'react-admin';
+
+import { apiUrl, officeFetch } from '../../providers/http';
+
+interface Reason {
+  id: number;
+  seen: boolean;
+  state: string | null;
+}
+
+/**
+ * What the school does with a reason: mark it seen (who and when are recorded, and the parent
+ * can no longer change it), or excuse the day in one click (the register's entry becomes
+ * "excused", in the audit log).
+ */
+export function ReasonActions() {
+  const record = useRecordContext<Reason>();
+  const translate = useTranslate();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const [update, { isPending: seeing }] = useUpdate();
+  const [excusing, setExcusing] = useState(false);
+  if (record === undefined) return null;
+  const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
+  const excuse = () => {
+    setExcusing(true);
+    officeFetch(`${apiUrl}/absence-reasons/${record.id}/excuse`, { method: 'POST' }).then(
+      () => {
+        notify('office.absence_reasons.excused_done', { type: 'success' });
+        refresh();
+      },
+      (error: { message?: string }) => {
+        notify(error.message ?? 'ra.notification.http_error', { type: 'error' });
+        setExcusing(false);
+      },
+    );
+  };
+  return (
+    <Stack direction="row" spacing={1} onClick={stop}>
+      {!record.seen && (
+        <Button
+          size="small"
+          disabled={seeing}
+          data-testid={`reason-seen-${record.id}`}
+          onClick={() =>
+            update(
+              'absence-reasons',
+              { id: record.id, data: { seen: true }, previousData: record },
+              { mutationMode: 'pessimistic', onSuccess: () => refresh() },
+            )
+          }
+        >
+          {translate('office.absence_reasons.mark_seen')}
+        </Button>
+      )}
+      {record.state !== 'excused' && (
+        <Button size="small" disabled={excusing} data-testid={`reason-excuse-${record.id}`} onClick={excuse}>
+          {translate('office.absence_reasons.excuse')}
+        </Button>
+      )}
+    </Stack>
+  );
+}
