@@ -17,6 +17,10 @@ const student: Access = { kind: 'account', role: 'STUDENT', key: 'student_id' };
 const parent: Access = { kind: 'account', role: 'PARENTS', key: 'parent_id' };
 const teacher: Access = { kind: 'account', role: 'TEACHER', key: 'teacher_id' };
 const open: Access = { kind: 'public' };
+const studentOrParent: Access = { kind: 'related', key: 'student_id', roles: ['STUDENT', 'PARENTS'] };
+// Without the child's id the legacy app means the parent's first child.
+const resultsOfChild: Access = { ...studentOrParent, firstChildByDefault: true };
+const parentOfChild: Access = { kind: 'account', role: 'PARENTS', key: 'parent_id', child: 'student_id' };
 const appUser: Access = { kind: 'signed-in', roles: ['STUDENT', 'PARENTS', 'TEACHER'] };
 
 export const appPolicy: Readonly<Record<string, Access>> = {
@@ -40,8 +44,9 @@ export const appPolicy: Readonly<Record<string, Access>> = {
   'POST application.php': open,
 
   // A student's own area.
-  'GET student_homework.php': student,
-  'GET student_homework_view.php': student,
+  // A student's homework and week: his own, and his parent's with the child's id.
+  'GET student_homework.php': studentOrParent,
+  'GET student_homework_view.php': studentOrParent,
   'GET student_download_files.php': student,
   'GET student_download_files_view.php': student,
   'GET student_prog.php': student,
@@ -50,7 +55,8 @@ export const appPolicy: Readonly<Record<string, Access>> = {
   'GET student_quest_bank_view.php': student,
   'GET student_ask_income.php': student,
   'GET student_ask_income_view.php': student,
-  'GET student_table.php': student,
+  'GET student_table.php': studentOrParent,
+  'GET student_day.php': studentOrParent,
   'GET student_msg_income.php': student,
   'GET student_msg_income_view.php': student,
   'POST student_msg_send.php': student,
@@ -63,9 +69,11 @@ export const appPolicy: Readonly<Record<string, Access>> = {
   'POST parent_msg_send.php': parent,
   'GET parent_msg_sent.php': parent,
   'GET parent_msg_sent_view.php': parent,
-  'GET parent_absence.php': parent,
-  'GET parent_report_about.php': parent,
-  'GET parent_report_about_view.php': parent,
+  // About one of his children, named or else his first; another family's child is refused.
+  'GET parent_absence.php': parentOfChild,
+  'GET parent_report_about.php': parentOfChild,
+  'GET parent_report_about_view.php': parentOfChild,
+  'POST parent_absence_reason.php': parentOfChild,
   'GET parent_children.php': parent,
 
   // Whom a student or a parent may write to.
@@ -93,8 +101,8 @@ export const appPolicy: Readonly<Record<string, Access>> = {
   'POST teacher_upload.php': teacher,
 
   // A student's published results: his own, and his parent's with the child's id.
-  'GET student_results.php': { kind: 'related', key: 'student_id', roles: ['STUDENT', 'PARENTS'] },
-  'GET student_results_view.php': { kind: 'related', key: 'student_id', roles: ['STUDENT', 'PARENTS'] },
+  'GET student_results.php': resultsOfChild,
+  'GET student_results_view.php': resultsOfChild,
 
   // Notifications: every signed-in account's own phones, list and choices, by its token alone.
   'POST push_register.php': appUser,
@@ -144,6 +152,18 @@ export const officePolicy: Readonly<Record<string, OfficePolicy>> = {
   'GET /periods': 'staff',
   'PUT /periods': 'admin',
   'POST /timetable/:id/copy': 'admin',
+
+  // The absence reasons parents give: a teacher's of his stages, the administration's all.
+  'GET /absence-reasons': 'stages',
+  'GET /absence-reasons/:id': 'stages',
+  'PUT /absence-reasons/:id': 'stages',
+  'POST /absence-reasons/:id/excuse': 'stages',
+
+  // The evening note: its hour and the school's days off, the administration's.
+  'GET /digest-settings': 'admin',
+  'GET /digest-settings/:id': 'admin',
+  'PUT /digest-settings/:id': 'admin',
+  ...resource('days-off', 'admin', 'admin'),
 
   // The school's public face: the administration's alone.
   'GET /school-links': 'admin',

@@ -30,6 +30,10 @@ vi.mock('../../app/src/globals/CommonSetting.js', () => ({ CommonSetting: { base
 vi.mock('@react-native-async-storage/async-storage', async () => ({
   default: (await import('../../app/test/memoryStores.js')).memoryAsyncStorage,
 }));
+// The phone's network listener is a native module: the service is simply there.
+vi.mock('@react-native-community/netinfo', () => ({
+  default: { addEventListener: () => () => undefined, fetch: async () => ({ isConnected: true }) },
+}));
 // Pushes as a browser has them: the phone's side needs Expo's native modules.
 vi.mock('../../app/src/services/pushNotifications.js', () => import('../../app/src/services/pushNotifications.web.js'));
 // The phone's way: a bearer token, kept in memory here as the secure store would keep it.
@@ -187,6 +191,8 @@ describe("the app's services against the demo school", () => {
     await student.getAskedQuestionsDetails(id, idOf(await student.getAskedQuestions(id), 'msgId'));
     await student.getSchedule(id);
     await student.getResultDetails(id, idOf(await student.getResults(id), 'resultId'));
+    // The evening note's screen: a school day of the demo's week.
+    await student.getDay(id, '2024-03-04');
     const messages = new MessagesService();
     const teacherId = idOf(await messages.getTeacher(), 'id');
     expect(await messages.sendMessage(id, 'Hello', teacherId, 'A question', 'teacher')).toBe('true');

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { sendEveningDigests } from '../src/digest/eveningDigest.js';
-import { authHeader, createTestApp, loginAs, type TestApp } from './helpers.js';
+import { authHeader, createTestApp, loginAs, testAccounts, type TestApp } from './helpers.js';
 import { officeRequest, officeSignIn } from './officeHelpers.js';
 
 /**
@@ -18,6 +18,8 @@ let t: TestApp;
 
 beforeEach(async () => {
   t = await createTestApp();
+  // One child a family here, so that each note below is told apart by its family alone.
+  await t.db.deleteFrom('parent_students').where('student_id', '=', testAccounts.student3.id).execute();
   await t.db
     .insertInto('subjects')
     .values([

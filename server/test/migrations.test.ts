@@ -91,8 +91,18 @@ describe('the migrations', () => {
 
   it('build, from an empty database, the tables and columns that db/schema.ts declares', async () => {
     const tables = await t.db.introspection.getTables();
+    // SQLite's full-text index is a virtual table with shadow tables of its own, kept by SQLite
+    // itself and read only through raw SQL: it is no table of the schema's.
+    const fullText = isPostgresUrl(t.config.databaseUrl)
+      ? []
+      : (
+          await sql<{ name: string }>`select name from sqlite_master where sql like 'CREATE VIRTUAL TABLE%'`.execute(
+            t.db,
+          )
+        ).rows.map((row) => row.name);
     const built: Record<string, Column[]> = {};
     for (const table of tables) {
+      if (fullText.some((index) => table.name === index || table.name.startsWith(`${index}_`))) continue;
       const keys = await primaryKeys(table.name);
       built[table.name] = table.columns
         .map((c) => {

@@ -112,6 +112,7 @@ describe('the count of a search', () => {
       ).then((answer) => answer.headers['content-range']);
     expect(await range({ q: 'كثير' })).toBe(`students 0-24/${searchCountBound}+`);
     expect(await range({ q: 'كثير 100' })).toBe('students 0-10/11');
-    expect(await range({ stage_id: 2 })).toBe(`students 0-24/${2 * searchCountBound + 6}`);
+    // With the two students the seed has in the second grade.
+    expect(await range({ stage_id: 2 })).toBe(`students 0-24/${2 * searchCountBound + 7}`);
   });
 });
