@@ -133,7 +133,10 @@ describe('an announcement', () => {
     await office.locator('textarea[name="text"]').fill('الرحلة يوم الاثنين');
     await office.getByRole('button', { name: 'عدّ المستلمين' }).click();
     await office.getByText('سيصل إلى شخص واحد').waitFor();
+    // The send goes under an Idempotency-Key, so that a retry after a lost answer sends nothing twice.
+    const send = office.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/office/api/announcements'));
     await office.getByRole('button', { name: 'إرسال', exact: true }).click();
+    expect((await send).headers()['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
     await office.getByText('أُرسل الإعلان إلى شخص واحد').waitFor();
     // The page then lists it with those it went to.
     await expect
