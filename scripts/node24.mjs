@@ -38,11 +38,12 @@ function copyRepository(to) {
 }
 
 /**
- * Installs Node 24 and the server's dependencies for it, then runs the server's tests there;
- * `vitestArgs` go to vitest (a report file, say), and the output of every step to the file `log`
- * (so that it does not mix with the suites running beside it). Rejects when a step fails.
+ * Installs Node 24 and the server's dependencies for it, then, once `testsMayStart` has settled,
+ * runs the server's tests there; `vitestArgs` go to vitest (a report file, say), and the output of
+ * every step to the file `log` (so that it does not mix with the suites running beside it).
+ * Rejects when a step fails.
  */
-export async function serverSuiteOnNode24(vitestArgs, log) {
+export async function serverSuiteOnNode24(vitestArgs, log, testsMayStart = Promise.resolve()) {
   const dir = mkdtempSync(join(tmpdir(), 'school-node24-'));
   const out = openSync(log, 'w');
   const stdio = ['ignore', out, out];
@@ -79,6 +80,8 @@ export async function serverSuiteOnNode24(vitestArgs, log) {
       ],
       { cwd: copy, env, stdio },
     );
+    // The suite's timed cases (password hashing, rate limits) fare badly beside another server suite.
+    await testsMayStart;
     await runOrFail('Node 24: server tests', 'npx', ['vitest', 'run', ...vitestArgs], {
       cwd: join(copy, 'server'),
       env,

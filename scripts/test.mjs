@@ -48,14 +48,20 @@ const appReport = join(reports, 'app.json');
 await step('app unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${appReport}`], { cwd: appDir });
 addJestCounts(appReport);
 
-// Node 24 needs an install of its own; its pass runs beside the suites that follow (not beside the
-// app's unit tests, whose timed cases share the processors badly), and its output shows once it ends.
+// Node 24 needs an install of its own, made beside the suites that follow (not beside the app's unit
+// tests, whose timed cases share the processors badly); its server suite then runs beside the
+// browser tests, once the other server suites are done, and its output shows once it ends.
 const node24Report = join(reports, 'server-node24.json');
 const node24Log = join(reports, 'server-node24.log');
 const node24Started = performance.now();
+let serverSuitesDone;
+const otherServerSuites = new Promise((resolve) => {
+  serverSuitesDone = resolve;
+});
 const node24 = serverSuiteOnNode24(
   ['--reporter=default', '--reporter=json', `--outputFile.json=${node24Report}`],
   node24Log,
+  otherServerSuites,
 ).then(
   () => {
     console.log(`\n== Node 24 pass done: ${seconds(node24Started)} s`);
@@ -110,6 +116,8 @@ if (postgresAvailable()) {
 } else {
   console.warn('\nPostgreSQL was not found: skipping the server tests on PostgreSQL.');
 }
+
+serverSuitesDone();
 
 const chromium = findChromium();
 if (!chromium && process.env.CI) {
