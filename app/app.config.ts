@@ -75,7 +75,12 @@ const config: ExpoConfig = {
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: white },
     // The app only talks to its web service; the template and the libraries ask for more.
-    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    // The network's state tells the app to show what it kept, with its date, rather than an error.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
     blockedPermissions: [
       // Pushes come through Firebase's own receiver; nothing is scheduled on the phone to survive a reboot.
       'android.permission.RECEIVE_BOOT_COMPLETED',

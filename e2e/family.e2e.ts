@@ -116,10 +116,10 @@ describe('the absence round trip', () => {
 
     await app.reload();
     await shown(app, 'attendance-row-0').waitFor();
-    const day = await shown(app, 'attendance-row-0').innerText();
-    expect(day).toContain('غائب بعذر / Excused');
+    // The day the app kept shows at once; the school's answer follows it.
+    await expect.poll(() => shown(app, 'attendance-row-0').innerText()).toContain('غائب بعذر / Excused');
     // Excused and seen: the reason can no longer be changed.
     expect(await visible(app, 'attendance-give-reason-0').count()).toBe(0);
-    expect(day).toContain('A fever');
+    expect(await shown(app, 'attendance-row-0').innerText()).toContain('A fever');
   });
 });

@@ -44,7 +44,7 @@ describe('the school office', () => {
     for (const cookie of await office.context().cookies())
       if (cookie.name === 'office_session') recordSecret(cookie.value);
     // Signed in once the administration's menu is drawn.
-    await office.getByRole('menuitem', { name: 'استيراد الطلاب' }).waitFor();
+    await office.getByRole('menuitem', { name: 'الاستيراد' }).waitFor();
     await office.goto('/office/#/students');
     for (const [typed, found] of [
       ['احمد', 'أحمد علي / Ahmad Ali'],

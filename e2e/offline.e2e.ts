@@ -52,7 +52,7 @@ describe('a student on a bad line', () => {
     const title = `رسالة بلا اتصال ${Date.now()}`;
     await shown(page, 'title-field').fill(title);
     await shown(page, 'message-field').fill('كتبتها في الحافلة');
-    await shown(page, 'addressee-picker').selectOption({ label: 'الادارة' });
+    await shown(page, 'addressee-picker').selectOption({ label: 'الإدارة' });
     await shown(page, 'send-button').click();
     await expect
       .poll(() => shown(page, 'message-bar').innerText())

@@ -82,11 +82,18 @@ export async function serverSuiteOnNode24(vitestArgs, log, testsMayStart = Promi
     );
     // The suite's timed cases (password hashing, rate limits) fare badly beside another server suite.
     await testsMayStart;
-    await runOrFail('Node 24: server tests', 'npx', ['vitest', 'run', ...vitestArgs], {
-      cwd: join(copy, 'server'),
-      env,
-      stdio,
-    });
+    // The contract test runs the app's own services, whose packages (the app's) this copy does not
+    // install; the app never runs on Node, and the Node 20 pass runs that test.
+    await runOrFail(
+      'Node 24: server tests',
+      'npx',
+      ['vitest', 'run', '--exclude', 'test/appContract.test.ts', ...vitestArgs],
+      {
+        cwd: join(copy, 'server'),
+        env,
+        stdio,
+      },
+    );
   } finally {
     closeSync(out);
     rmSync(dir, { recursive: true, force: true });

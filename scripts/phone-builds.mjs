@@ -17,7 +17,11 @@ const { XML } = requireFromApp('expo/config-plugins');
 
 const appId = 'com.taloraschools.app';
 const white = '#FFFFFF';
-const allowedPermissions = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+const allowedPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
 // Asked for by libraries (expo-notifications, the network info of others) and refused by the app.
 const mustBeRemoved = ['android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.ACCESS_WIFI_STATE'];
 const cairoWeights = ['300', '400', '600', '700'];
@@ -113,7 +117,7 @@ async function checkAndroid(project) {
   const manifest = join(main, 'AndroidManifest.xml');
   const requested = await requestedPermissions(manifest);
   check(
-    'the manifest asks only for INTERNET and POST_NOTIFICATIONS',
+    'the manifest asks only for INTERNET, POST_NOTIFICATIONS and ACCESS_NETWORK_STATE',
     requested.join() === allowedPermissions.join(),
     requested.join(),
   );

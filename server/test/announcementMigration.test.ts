@@ -2,7 +2,7 @@ import { Migrator } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { migrations } from '../src/db/migrations/index.js';
-import { authHeader, createTestApp, insertFixture, loginAs, testAccounts,type TestApp } from './helpers.js';
+import { authHeader, createTestApp, insertFixture, loginAs, testAccounts, type TestApp } from './helpers.js';
 
 /** Announcements stored before their text was kept once: every copy held the whole text. */
 
@@ -42,6 +42,9 @@ describe('the migration that keeps an announcement’s text once', () => {
       { id: 1, title: 'Trip', text: 'On Monday' },
       { id: 2, title: '', text: '' },
     ]);
+    // The service reads them on the schema it is built for, every later migration run.
+    const { error } = await migrator().migrateToLatest();
+    if (error !== undefined) throw error;
     const token = await loginAs(t.app, 'student2');
     const inbox = await t.app.inject({
       url: `/api/student_msg_income_view.php?student_id=${testAccounts.student2.id}&msg_id=2`,

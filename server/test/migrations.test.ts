@@ -93,8 +93,10 @@ describe('the migrations', () => {
     const tables = await t.db.introspection.getTables();
     // SQLite's full-text index is a virtual table with shadow tables of its own, kept by SQLite
     // itself and read only through raw SQL: it is no table of the schema's.
-    const fullText = isPostgresUrl(t.config.databaseUrl)
-      ? []
+    // PostgreSQL's count of committed writes, kept by triggers for the answer memory, is no table
+    // of the schema's either (SQLite needs none).
+    const outsideTheSchema = isPostgresUrl(t.config.databaseUrl)
+      ? ['change_version']
       : (
           await sql<{ name: string }>`select name from sqlite_master where sql like 'CREATE VIRTUAL TABLE%'`.execute(
             t.db,
@@ -102,7 +104,7 @@ describe('the migrations', () => {
         ).rows.map((row) => row.name);
     const built: Record<string, Column[]> = {};
     for (const table of tables) {
-      if (fullText.some((index) => table.name === index || table.name.startsWith(`${index}_`))) continue;
+      if (outsideTheSchema.some((index) => table.name === index || table.name.startsWith(`${index}_`))) continue;
       const keys = await primaryKeys(table.name);
       built[table.name] = table.columns
         .map((c) => {

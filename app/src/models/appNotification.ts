@@ -37,7 +37,15 @@ export class AppNotification {
 }
 
 /** The kinds an account may switch off, in the order the settings screen shows them. */
-export const notificationKinds = ['message', 'report', 'absence', 'homework', 'results', 'announcement'] as const;
+export const notificationKinds = [
+  'message',
+  'report',
+  'absence',
+  'homework',
+  'results',
+  'announcement',
+  'digest',
+] as const;
 export type NotificationKind = (typeof notificationKinds)[number];
 
 export type NotificationChoices = Record<NotificationKind, boolean> & { quietStart: string; quietEnd: string };

@@ -32,7 +32,12 @@ function app() {
 
 async function openHomework(run: ReturnType<typeof app>) {
   const { HomeWorkScreen } = run.homework;
-  await run.render.renderWithProviders(run.react.createElement(HomeWorkScreen), { name: 'HomeWorkScreen' });
+  await run.render.renderWithProviders(
+    run.react.createElement(HomeWorkScreen, {
+      route: { key: 'HomeWorkScreen', name: 'HomeWorkScreen', params: undefined },
+    } as never),
+    { name: 'HomeWorkScreen' },
+  );
 }
 
 /** The throttled persister has written the answers of this address to the device. */

@@ -36,6 +36,7 @@ const choices = {
   homework: false,
   results: true,
   announcement: true,
+  digest: false,
   quiet_start: '21:00',
   quiet_end: '07:00',
 };
@@ -108,14 +109,15 @@ describe('NotificationSettingsScreen', () => {
       request.method === 'POST' ? jsonAnswer({ status: 'true' }) : jsonAnswer(choices),
     );
     await renderWithProviders(<NotificationSettingsScreen />, { name: 'NotificationSettingsScreen' });
-    // homework comes switched off and stays so; absence is switched off here.
+    // homework comes switched off and stays so; absence is switched off here, the evening note on.
     fireEvent(await screen.findByTestId('notification-switch-absence'), 'valueChange', false);
+    fireEvent(screen.getByTestId('notification-switch-digest'), 'valueChange', true);
     fireEvent.changeText(screen.getByTestId('quiet-end'), '06:30');
     fireEvent.press(screen.getByTestId('notification-settings-save'));
     await act(async () => undefined);
     const saves = server!.requests.filter((r) => r.method === 'POST').map((r) => r.url);
     expect(saves).toEqual([
-      `${api}notification_settings_save.php?message=1&report=1&absence=0&homework=0&results=1&announcement=1&quiet_start=21%3A00&quiet_end=06%3A30`,
+      `${api}notification_settings_save.php?message=1&report=1&absence=0&homework=0&results=1&announcement=1&digest=1&quiet_start=21%3A00&quiet_end=06%3A30`,
     ]);
   });
 

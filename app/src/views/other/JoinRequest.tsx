@@ -8,6 +8,7 @@ import { useTextDirection } from '@/globals/textDirection';
 import { useFocusChain } from '@/globals/widgets/focusChain';
 import { KeyboardAwareForm } from '@/globals/widgets/KeyboardAwareForm';
 import { AppBtn } from '@/globals/widgets/mainButton';
+import { useDraft } from '@/globals/widgets/useDraft';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { type TranslationKey, useTranslate } from '@/I10n/app_localizations';
 import { JoinApplication } from '@/services/JoinApplicationService';
@@ -56,13 +57,16 @@ const emptyTexts = Object.fromEntries(admissionFormFields.map((field) => [field,
 export function JoinRequest() {
   const t = useTranslate();
   const direction = useTextDirection();
-  // The texts live here, not in the fields, so that they survive the form giving way to the spinner.
-  const [texts, setTexts] = useState<AdmissionForm>(emptyTexts);
+  // The texts live here, not in the fields, so that they survive the form giving way to the spinner;
+  // kept on the device as they are typed, they survive leaving the screen and a restart too.
+  const draft = useDraft('application', emptyTexts);
+  const texts: AdmissionForm = draft.fields;
   const [errors, setErrors] = useState<ApplicationErrors>({});
   const { busy, submit } = useSubmit({
     sentText: t('applicationSent'),
     onSent: () => pushPageReplacement('HomeScreen'),
     what: 'the application',
+    draft,
   });
   const chain = useFocusChain(typedFields.length);
   const errorKeys = errors as Partial<Record<AdmissionFormField, TranslationKey>>;
@@ -99,7 +103,7 @@ export function JoinRequest() {
             key={field}
             field={field}
             value={texts[field]}
-            onChange={(text) => setTexts((current) => ({ ...current, [field]: text }))}
+            onChange={(text) => draft.setField(field, text)}
             error={key === undefined ? undefined : t(key)}
             link={typedIndex < 0 ? undefined : chain(typedIndex)}
           />
