@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appText, textSize } from '@/globals/commonStyles';
@@ -6,6 +5,7 @@ import { popPage } from '@/globals/helpers';
 import type { ScreenProps } from '@/globals/navigation/routes';
 import { AppBtn } from '@/globals/widgets/mainButton';
 import { InputFiled } from '@/globals/widgets/textFiled';
+import { useDraft } from '@/globals/widgets/useDraft';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { useTranslate } from '@/I10n/app_localizations';
 import { absenceReasons } from '@/models/parents/attendance';
@@ -21,15 +21,22 @@ const noteMax = 500;
 export function AbsenceReasonScreen({ route }: Props) {
   const { studentId, attendanceId, day } = route.params;
   const t = useTranslate();
-  const [note, setNote] = useState('');
-  const { busy, submit } = useSubmit({ sentText: t('reasonSent'), onSent: popPage, what: 'an absence reason' });
+  // The note typed stays on the device until the school has the reason, offline or after a restart.
+  const draft = useDraft(`absence-reason:${studentId}:${attendanceId}`, { note: '' });
+  const { note } = draft.fields;
+  const { busy, submit } = useSubmit({
+    sentText: t('reasonSent'),
+    onSent: popPage,
+    what: 'an absence reason',
+    draft,
+  });
   return (
     <ScrollView contentContainerStyle={styles.page}>
       {day !== undefined && <Text style={styles.day}>{day}</Text>}
       <InputFiled
         testID="reason-note"
         value={note}
-        onChangeText={setNote}
+        onChangeText={(value) => draft.setField('note', value)}
         hint={t('reasonNote')}
         direction="language"
         maxLength={noteMax}

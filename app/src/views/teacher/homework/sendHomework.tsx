@@ -7,6 +7,7 @@ import { fieldDirection } from '@/globals/textDirection';
 import { QuietButton } from '@/globals/widgets/QuietButton';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 import { SendButton } from '@/globals/widgets/SendButton';
+import { useDraft } from '@/globals/widgets/useDraft';
 import { useSubmit } from '@/globals/widgets/useSubmit';
 import { useTranslate } from '@/I10n/app_localizations';
 import { isRTL } from '@/I10n/AppLanguage';
@@ -34,12 +35,15 @@ export function SendHomework() {
   const stages = useScreenData(async () => new TeacherService().getStages(await storedId()));
   const [stage, setStage] = useState<Category | undefined>(undefined);
   const [subject, setSubject] = useState<Subjects | undefined>(undefined);
-  const [draft, setDraft] = useState<Omit<HomeworkDraft, 'stageId' | 'subjectId'>>({
+  // What is typed stays on the device until the homework is stored; the stage, the subject and
+  // the attachment are chosen again.
+  const typed = useDraft<Omit<HomeworkDraft, 'stageId' | 'subjectId'>>('homework', {
     title: '',
     text: '',
     date: homeworkToday(new Date()),
     dueOn: '',
   });
+  const draft = typed.fields;
   const [attempted, setAttempted] = useState(false);
   const attachment = useAttachment();
   const { busy, submit } = useSubmit({
@@ -49,6 +53,7 @@ export function SendHomework() {
       pushPageReplacement('TeacherHomeworkScreen');
     },
     what: 'the homework',
+    draft: typed,
   });
   const full: HomeworkDraft = { ...draft, stageId: stage?.id, subjectId: subject?.id };
   const errors = attempted ? homeworkErrors(full) : {};
@@ -75,7 +80,7 @@ export function SendHomework() {
         <TextInput
           testID={`homework-${key}`}
           value={draft[key]}
-          onChangeText={(value) => setDraft((d) => ({ ...d, [key]: value }))}
+          onChangeText={(value) => typed.setField(key, value)}
           placeholder={hint}
           accessibilityLabel={hint}
           multiline={multiline}
