@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { seriousViolations } from './support/axe';
 import { back, openMenuEntry, shown } from './support/flows';
 import { openAccountAs } from './support/signIn';
 import { type Stack, startStack } from './support/stack';
@@ -72,6 +73,7 @@ describe('a conversation with the administration', () => {
     await office.getByText('أُرسل الرد.').waitFor();
     // The box is ready for the next reply, not for the same one sent twice.
     await expect.poll(() => office.locator('textarea[name="text"]').inputValue()).toBe('');
+    expect(await seriousViolations(office)).toEqual([]);
     expect(await office.locator('input[name="title"]').inputValue()).toBe(`رد: ${title}`);
 
     // Back on the account screen, which counts the unread reply, the inbox shows it in bold.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { seriousViolations } from './support/axe';
 import { back, shown } from './support/flows';
 import { choose, save } from './support/office';
 import { officeAs, openAccountAs } from './support/signIn';
@@ -134,6 +135,7 @@ describe('the school office and the app', () => {
       }),
     ).toBe(true);
     expect(office.url()).toContain('/results/create');
+    expect(await seriousViolations(office)).toEqual([]);
   });
 
   it('the teacher posts homework from the app, with a file', async () => {

@@ -13,7 +13,8 @@ export function officeTheme(direction: 'rtl' | 'ltr'): RaThemeOptions {
     direction,
     palette: {
       mode: 'light',
-      primary: { main: schoolColours.main, contrastText: schoolColours.text },
+      // The pressed and hovered shade stays light enough for the dark text on it.
+      primary: { main: schoolColours.main, dark: '#D4920A', contrastText: schoolColours.text },
       secondary: { main: schoolColours.text, contrastText: '#ffffff' },
       background: { default: '#F3F2F2' },
       text: { primary: schoolColours.text },

@@ -49,6 +49,7 @@ export function MarksInput({ stageId }: { stageId: number | undefined }) {
                 <MarkField
                   path={`marks.${index}.mark`}
                   testId={`mark-${student.id}`}
+                  label={`${translate('resources.results.fields.mark')}: ${student.name}`}
                   value={mark.mark}
                   onChange={(value) => change(student.id, { mark: value })}
                 />
@@ -57,7 +58,12 @@ export function MarksInput({ stageId }: { stageId: number | undefined }) {
                 <TextField
                   size="small"
                   fullWidth
-                  slotProps={{ htmlInput: { 'data-testid': `remark-${student.id}` } }}
+                  slotProps={{
+                    htmlInput: {
+                      'data-testid': `remark-${student.id}`,
+                      'aria-label': `${translate('resources.results.fields.remark')}: ${student.name}`,
+                    },
+                  }}
                   value={mark.remark ?? ''}
                   onChange={(e) => change(student.id, { remark: e.target.value === '' ? null : e.target.value })}
                 />
@@ -74,6 +80,8 @@ export function MarksInput({ stageId }: { stageId: number | undefined }) {
 function MarkField(props: {
   path: string;
   testId: string;
+  /** Its name for screen readers: the column's and the student's. */
+  label: string;
   value: number | null;
   onChange: (value: number | null) => void;
 }) {
@@ -84,7 +92,7 @@ function MarkField(props: {
       type="number"
       error={error !== undefined}
       helperText={error}
-      slotProps={{ htmlInput: { min: 0, step: 'any', 'data-testid': props.testId } }}
+      slotProps={{ htmlInput: { min: 0, step: 'any', 'data-testid': props.testId, 'aria-label': props.label } }}
       value={props.value ?? ''}
       onChange={(e) => props.onChange(e.target.value === '' ? null : Number(e.target.value))}
     />
