@@ -118,7 +118,8 @@ async function checkAndroid(project) {
   const requested = await requestedPermissions(manifest);
   check(
     'the manifest asks only for INTERNET, POST_NOTIFICATIONS and ACCESS_NETWORK_STATE',
-    requested.join() === allowedPermissions.join(),
+    // In any order: the manifest lists them as the prebuild merged them.
+    [...requested].sort().join() === [...allowedPermissions].sort().join(),
     requested.join(),
   );
 
