@@ -8,8 +8,8 @@ import {
   studentsOfStages,
   wantDigest,
 } from '../repositories/digest.js';
+import { parentsOfStudents } from '../repositories/family.js';
 import { enqueueNotifications } from '../repositories/notificationOutbox.js';
-import { parentsOfStudents } from '../repositories/notificationRecipients.js';
 import { dayIn } from '../schoolClock.js';
 import { digestTexts, type Tomorrow } from './digestTexts.js';
 
@@ -67,7 +67,7 @@ export async function sendEveningDigests(db: SchoolDb, schoolTimeZone: string, n
   const stages = await tomorrowOfStages(db, day);
   const students = await studentsOfStages(db, [...stages.keys()]);
   const byId = new Map(students.map((s) => [s.studentId, s]));
-  const parents = await db.transaction().execute((trx) => parentsOfStudents(trx, [...byId.keys()]));
+  const parents = await parentsOfStudents(db, [...byId.keys()]);
   const notes = [
     ...students.map((s) => ({ accountId: s.studentId, studentId: s.studentId, child: undefined })),
     ...parents.map((p) => ({ accountId: p.parentId, studentId: p.studentId, child: byId.get(p.studentId)!.name })),

@@ -1,15 +1,10 @@
 import type { Transaction } from 'kysely';
 
 import type { AttendanceState, Database, PartyKind } from '../db/schema.js';
+import { parentsOfStudents } from '../repositories/family.js';
 import type { NewMessage } from '../repositories/messages.js';
 import { cancelNotifications, enqueueNotifications, type NewNotification } from '../repositories/notificationOutbox.js';
-import {
-  accountNames,
-  attendanceIdsOn,
-  parentsOfStudents,
-  studentsOfStage,
-  subjectName,
-} from '../repositories/notificationRecipients.js';
+import { accountNames, attendanceIdsOn, studentsOfStage, subjectName } from '../repositories/notificationRecipients.js';
 import { notificationLinks } from './links.js';
 import { notificationTexts } from './texts.js';
 

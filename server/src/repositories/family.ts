@@ -80,17 +80,25 @@ export async function childNamesOfParents(db: Db, parentIds: readonly number[]):
   return new Map([...children].map(([parentId, list]) => [parentId, list.map((c) => c.name)]));
 }
 
-/** The active parents of a student, who all get what is written to "the student's parent". */
-export async function parentsOf(db: Db, studentId: number): Promise<number[]> {
+/**
+ * Who is a student's parent, for everything the school tells the family: the parents' active
+ * accounts, each with the child he is told about (a parent of two children is told about each).
+ */
+export async function parentsOfStudents(
+  db: Db,
+  studentIds: readonly number[],
+): Promise<Array<{ parentId: number; studentId: number }>> {
+  if (studentIds.length === 0) return [];
   const rows = await db
     .selectFrom('parent_students')
     .innerJoin('accounts', 'accounts.id', 'parent_students.parent_id')
-    .select('parent_students.parent_id')
-    .where('parent_students.student_id', '=', studentId)
+    .select(['parent_students.parent_id', 'parent_students.student_id'])
+    .where('parent_students.student_id', 'in', studentIds)
     .where('accounts.active', '=', 1)
     .orderBy('parent_students.parent_id')
+    .orderBy('parent_students.position')
     .execute();
-  return rows.map((r) => r.parent_id);
+  return rows.map((r) => ({ parentId: r.parent_id, studentId: r.student_id }));
 }
 
 /** Makes the parent's children exactly these, in this order. */

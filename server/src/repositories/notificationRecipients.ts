@@ -4,27 +4,6 @@ import type { Database } from '../db/schema.js';
 
 type Trx = Transaction<Database>;
 
-/**
- * Who is a student's parent, for everything the school tells the family: the parents' active
- * accounts, each with the child he is told about (a parent of two children is told about each).
- */
-export async function parentsOfStudents(
-  trx: Trx,
-  studentIds: readonly number[],
-): Promise<Array<{ parentId: number; studentId: number }>> {
-  if (studentIds.length === 0) return [];
-  const rows = await trx
-    .selectFrom('parent_students')
-    .innerJoin('accounts', 'accounts.id', 'parent_students.parent_id')
-    .select(['parent_students.parent_id', 'parent_students.student_id'])
-    .where('parent_students.student_id', 'in', studentIds)
-    .where('accounts.active', '=', 1)
-    .orderBy('parent_students.parent_id')
-    .orderBy('parent_students.position')
-    .execute();
-  return rows.map((r) => ({ parentId: r.parent_id, studentId: r.student_id }));
-}
-
 /** The attendance entries of the students on a day, by student (a register has one each). */
 export async function attendanceIdsOn(
   trx: Trx,

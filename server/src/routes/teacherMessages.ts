@@ -1,5 +1,5 @@
 import { messageStored } from '../notifications/events.js';
-import { parentsOf } from '../repositories/family.js';
+import { parentsOfStudents } from '../repositories/family.js';
 import * as messages from '../repositories/messages.js';
 import * as teachers from '../repositories/teachers.js';
 import type { AccountAccess } from '../serving/access.js';
@@ -60,7 +60,7 @@ const sendRoute = declareRoute({
         addressees =
           type === 'student'
             ? [{ kind: 'student', id: studentId }]
-            : (await parentsOf(trx, studentId)).map((id) => ({ kind: 'parent', id }));
+            : (await parentsOfStudents(trx, [studentId])).map((p) => ({ kind: 'parent', id: p.parentId }));
         if (addressees.length === 0) return refused(teacherSendRefusals.noParent);
       }
       const overQuota = await quotaRefusal(ctx, trx, 'message');
