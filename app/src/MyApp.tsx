@@ -19,6 +19,7 @@ import { RootNavigator } from './RootNavigator';
 import { answerAbsenceFromLink } from './services/absenceReasonAnswer';
 import { pushNotifications } from './services/pushNotifications';
 import { onSessionEnded, readLoginRecord } from './services/session';
+import { unreadNotifications } from './services/unreadNotifications';
 
 export const appTitle = 'مدارس تالورا';
 
@@ -40,17 +41,23 @@ function PushNotificationsHost() {
   const t = useTranslate();
   useEffect(
     () =>
-      pushNotifications.start(openAppAddress, (kind) => t(`notifyKind_${kind}`), {
-        title: (reason) => t(`reason_${reason}`),
-        answer: (link, reason) => {
-          answerAbsenceFromLink(link, reason).then(
-            (outcome) => {
-              if (outcome.kind !== 'sent') console.warn('The reason from the notification was not stored', outcome);
-            },
-            (e: unknown) => console.warn('Could not send the reason from the notification', e),
-          );
+      pushNotifications.start(
+        openAppAddress,
+        (kind) => t(`notifyKind_${kind}`),
+        {
+          title: (reason) => t(`reason_${reason}`),
+          answer: (link, reason) => {
+            answerAbsenceFromLink(link, reason).then(
+              (outcome) => {
+                if (outcome.kind !== 'sent') console.warn('The reason from the notification was not stored', outcome);
+              },
+              (e: unknown) => console.warn('Could not send the reason from the notification', e),
+            );
+          },
         },
-      }),
+        // A push that arrives in front is one more unread: the bell shows it at once.
+        () => void unreadNotifications.refresh(),
+      ),
     [t],
   );
   useEffect(() => {
@@ -89,6 +96,7 @@ function AppFrame() {
 export function MyApp({ language }: { language: AppLanguage }) {
   useEffect(lockPortrait, []);
   useEffect(() => onSessionEnded(showSessionEnded), []);
+  useEffect(() => onSessionEnded(unreadNotifications.forget), []);
   const [fontsLoaded, fontError] = useAppFont();
   useEffect(() => {
     if (fontError) console.warn('The app font could not be loaded; the system font is used', fontError);

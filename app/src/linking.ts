@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { navigationRef } from '@/globals/navigation/navigationRef';
 import type { RootStackParamList, ScreenName } from '@/globals/navigation/routes';
+import { isSignedInScreen } from '@/globals/navigation/screenAccess';
 import { readLoginRecord } from '@/services/session';
 
 interface ScreenPath {
@@ -11,8 +12,6 @@ interface ScreenPath {
   stringify?: Record<string, (value: never) => string>;
   /** The home screen's drawer holds one screen, at the home screen's own address. */
   screens?: Record<string, string>;
-  /** Only a signed-in user may reopen the screen from its address. */
-  signedIn?: boolean;
 }
 
 // The student and parent share the message screens; the address says whose they are.
@@ -31,9 +30,9 @@ const screenPaths: Record<ScreenName, ScreenPath> = {
   HomeScreen: { path: 'home', screens: { Home: '' } },
 
   LoginScreen: { path: 'login' },
-  MyAccount: { path: 'account/student', signedIn: true },
-  MyAccountParent: { path: 'account/parent', signedIn: true },
-  MyAccountTeacher: { path: 'account/teacher', signedIn: true },
+  MyAccount: { path: 'account/student' },
+  MyAccountParent: { path: 'account/parent' },
+  MyAccountTeacher: { path: 'account/teacher' },
 
   NewsScreen: { path: 'news' },
   NewsDetailsScreen: { path: 'news/:newsId' },
@@ -51,60 +50,57 @@ const screenPaths: Record<ScreenName, ScreenPath> = {
   ContactUsScreen: { path: 'contact' },
   JoinRequest: { path: 'admission' },
 
-  HomeWorkScreen: { path: 'homework', signedIn: true },
-  HomeWorkDetailsScreen: { path: 'homework/:homeworkId', signedIn: true },
-  FilesScreen: { path: 'files', signedIn: true },
-  FileDetailsScreen: { path: 'files/:fileId', signedIn: true },
-  FilesImportantScreen: { path: 'important-files', signedIn: true },
-  BooksScreen: { path: 'books', signedIn: true },
-  QuestionBankScreen: { path: 'question-bank', signedIn: true },
-  QuestionDetailsScreen: { path: 'question-bank/:questionId', signedIn: true },
-  AskedQuestions: { path: 'asked-questions', signedIn: true },
-  AskedQuestionsDetailsScreen: { path: 'asked-questions/:msgId', signedIn: true },
+  HomeWorkScreen: { path: 'homework' },
+  HomeWorkDetailsScreen: { path: 'homework/:homeworkId' },
+  FilesScreen: { path: 'files' },
+  FileDetailsScreen: { path: 'files/:fileId' },
+  FilesImportantScreen: { path: 'important-files' },
+  BooksScreen: { path: 'books' },
+  QuestionBankScreen: { path: 'question-bank' },
+  QuestionDetailsScreen: { path: 'question-bank/:questionId' },
+  AskedQuestions: { path: 'asked-questions' },
+  AskedQuestionsDetailsScreen: { path: 'asked-questions/:msgId' },
 
-  MessagesScreen: { path: ':accountKind/inbox', signedIn: true, ...accountKind },
-  MessageDetailsScreen: { path: ':accountKind/inbox/:msgId', signedIn: true, ...accountKind },
-  SentMessagesScreen: { path: ':accountKind/sent', signedIn: true, ...accountKind },
-  SentMessageDetails: { path: ':accountKind/sent/:msgId', signedIn: true, ...accountKind },
-  SendMessageStudentScreen: { path: ':accountKind/compose', signedIn: true, ...accountKind },
+  MessagesScreen: { path: ':accountKind/inbox', ...accountKind },
+  MessageDetailsScreen: { path: ':accountKind/inbox/:msgId', ...accountKind },
+  SentMessagesScreen: { path: ':accountKind/sent', ...accountKind },
+  SentMessageDetails: { path: ':accountKind/sent/:msgId', ...accountKind },
+  SendMessageStudentScreen: { path: ':accountKind/compose', ...accountKind },
 
-  AttendanceScreen: { path: 'attendance', signedIn: true },
-  AbsenceReasonScreen: { path: 'attendance/:studentId/:attendanceId/reason', signedIn: true },
-  ParentReportScreen: { path: 'reports', signedIn: true },
-  ParentReportsDetailScreen: { path: 'reports/:reportId', signedIn: true },
+  AttendanceScreen: { path: 'attendance' },
+  AbsenceReasonScreen: { path: 'attendance/:studentId/:attendanceId/reason' },
+  ParentReportScreen: { path: 'reports' },
+  ParentReportsDetailScreen: { path: 'reports/:reportId' },
 
-  SendReport: { path: 'teacher/send-report', signedIn: true },
-  TeacherReportScreen: { path: 'teacher/reports', signedIn: true },
-  TeacherReportsDetailScreen: { path: 'teacher/reports/:reportId', signedIn: true },
-  TeacherSchedule: { path: 'teacher/timetable', signedIn: true },
-  TeacherQuestionBankScreen: { path: 'teacher/question-bank', signedIn: true },
-  TeacherMessagesScreen: { path: 'teacher/sent', signedIn: true },
-  TeacherMessageDetailsScreen: { path: 'teacher/sent/:msgId', signedIn: true },
-  StudentSchedule: { path: 'timetable', signedIn: true },
-  ResultsScreen: { path: ':accountKind/results', signedIn: true, ...accountKind },
-  ResultDetailsScreen: { path: 'results/:studentId/:resultId', signedIn: true },
-  TomorrowScreen: { path: 'tomorrow/:studentId/:day', signedIn: true },
-  TeacherHomeworkScreen: { path: 'teacher/homework', signedIn: true },
-  TeacherHomeworkDetailsScreen: { path: 'teacher/homework/:homeworkId', signedIn: true },
-  SendHomework: { path: 'teacher/new-homework', signedIn: true },
-  ReplyMessageScreen: { path: 'reply/:msgId', signedIn: true },
-  TeacherInboxScreen: { path: 'teacher/inbox', signedIn: true },
-  TeacherInboxDetailsScreen: { path: 'teacher/inbox/:msgId', signedIn: true },
-  TeacherWriteMessageScreen: { path: 'teacher/write', signedIn: true },
+  SendReport: { path: 'teacher/send-report' },
+  TeacherReportScreen: { path: 'teacher/reports' },
+  TeacherReportsDetailScreen: { path: 'teacher/reports/:reportId' },
+  TeacherSchedule: { path: 'teacher/timetable' },
+  TeacherQuestionBankScreen: { path: 'teacher/question-bank' },
+  TeacherMessagesScreen: { path: 'teacher/sent' },
+  TeacherMessageDetailsScreen: { path: 'teacher/sent/:msgId' },
+  StudentSchedule: { path: 'timetable' },
+  ResultsScreen: { path: ':accountKind/results', ...accountKind },
+  ResultDetailsScreen: { path: 'results/:studentId/:resultId' },
+  TomorrowScreen: { path: 'tomorrow/:studentId/:day' },
+  TeacherHomeworkScreen: { path: 'teacher/homework' },
+  TeacherHomeworkDetailsScreen: { path: 'teacher/homework/:homeworkId' },
+  SendHomework: { path: 'teacher/new-homework' },
+  ReplyMessageScreen: { path: 'reply/:msgId' },
+  TeacherInboxScreen: { path: 'teacher/inbox' },
+  TeacherInboxDetailsScreen: { path: 'teacher/inbox/:msgId' },
+  TeacherWriteMessageScreen: { path: 'teacher/write' },
 
-  NotificationsScreen: { path: 'notifications', signedIn: true },
-  NotificationSettingsScreen: { path: 'notifications/settings', signedIn: true },
-  PushPermissionScreen: { path: 'notifications/welcome', signedIn: true },
+  NotificationsScreen: { path: 'notifications' },
+  NotificationSettingsScreen: { path: 'notifications/settings' },
+  PushPermissionScreen: { path: 'notifications/welcome' },
 };
 
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   // A screen opened from its address has the home screen beneath it, so Back stays in the app.
   initialRouteName: 'HomeScreen',
   screens: Object.fromEntries(
-    Object.entries(screenPaths).map(([name, { signedIn: _signedIn, ...config }]) => [
-      name,
-      config as PathConfig<object>,
-    ]),
+    Object.entries(screenPaths).map(([name, config]) => [name, config as PathConfig<object>]),
   ),
 };
 
@@ -114,12 +110,6 @@ export function stateFromPath(pathAndQuery: string): ReturnType<typeof getStateF
   if (state?.routes.at(-1)?.name === 'SplashScreen') return { routes: [{ name: 'SplashScreen' }] };
   return state;
 }
-
-const signedInScreens = new Set<string>(
-  Object.entries(screenPaths)
-    .filter(([, entry]) => entry.signedIn === true)
-    .map(([name]) => name),
-);
 
 export const loginPath = '/login';
 
@@ -131,7 +121,10 @@ function namesIn(state: NavState | undefined): string[] {
 
 /** Whether the address (path and query) opens a screen that only a signed-in user may see. */
 export function needsSignIn(pathAndQuery: string): boolean {
-  return namesIn(stateFromPath(pathAndQuery)).some((name) => signedInScreens.has(name));
+  // The drawer's own screen ("Home") is no route of the stack, and public like the home screen.
+  return namesIn(stateFromPath(pathAndQuery)).some(
+    (name) => name in screenPaths && isSignedInScreen(name as ScreenName),
+  );
 }
 
 /**

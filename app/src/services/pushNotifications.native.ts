@@ -81,7 +81,7 @@ export const pushNotifications: PushNotifications = {
     if (kept !== null) await notificationsService.unregisterPhone(kept);
   },
 
-  start(open, channelName, reasons) {
+  start(open, channelName, reasons, arrived) {
     // In front, the system's banner shows first; a tap on it opens the screen like any other.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -118,12 +118,14 @@ export const pushNotifications: PushNotifications = {
       console.warn('Could not read the notification that opened the app', e),
     );
     const taps = Notifications.addNotificationResponseReceivedListener(openResponse);
+    const arrivals = Notifications.addNotificationReceivedListener(() => arrived());
     // Expo may hand out a new token (a restore, a reinstall of the services): the school learns it.
     const tokens = Notifications.addPushTokenListener(() => {
       registerWithExpo().catch((e: unknown) => console.warn('Could not register the new push token', e));
     });
     return () => {
       taps.remove();
+      arrivals.remove();
       tokens.remove();
     };
   },

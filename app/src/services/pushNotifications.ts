@@ -26,12 +26,14 @@ export interface PushNotifications {
   /**
    * Channels, the banner in front, the taps (also the one that started the app) and new tokens.
    * `channelName` names each kind's channel; `reasons` makes and answers an absence's buttons
-   * where the platform shows them. Answers the undo.
+   * where the platform shows them; `arrived` is told of each push that arrives while the app is
+   * in front. Answers the undo.
    */
   start(
     open: (link: string) => void,
     channelName: (kind: NotificationKind) => string,
     reasons: AbsenceReasonButtons,
+    arrived: () => void,
   ): () => void;
 }
 

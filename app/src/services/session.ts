@@ -2,6 +2,7 @@ import { clearLoginRecord, markSessionEnded, readLoginRecord } from './loginReco
 import { pushNotifications } from './pushNotifications';
 import { endpoint, getEnvelope } from './request';
 import { tokenStore } from './tokenStore';
+import { unreadNotifications } from './unreadNotifications';
 
 export { type LoginRecord, onSessionEnded, readLoginRecord, saveLoginRecord, storedId } from './loginRecord';
 
@@ -34,6 +35,7 @@ export async function signOut(): Promise<void> {
     .unregister()
     .catch((e: unknown) => console.warn('Could not unregister the phone for notifications', e));
   markSessionEnded();
+  unreadNotifications.forget();
   const revoked = getEnvelope(endpoint('logout.php'), { method: 'POST' }).then(
     () => undefined,
     (e: unknown) => console.warn('Could not revoke the session on the server', e),

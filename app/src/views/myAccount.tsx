@@ -2,7 +2,6 @@ import { pushPage } from '@/globals/helpers';
 import { MessagesService } from '@/services/messagesService';
 
 import { type AccountEntry, AccountMenu, withUnreadCount } from './AccountMenu';
-import { useNotificationBell } from './notifications/NotificationBell';
 import { useUnreadCount } from './useUnreadCount';
 
 /** What a student reads and sends; accountKind 1 tells the message screens they serve a student. */
@@ -30,7 +29,6 @@ const entries: AccountEntry[] = [
 ];
 
 export function MyAccount() {
-  useNotificationBell();
   const unread = useUnreadCount((id) => new MessagesService().getMessages(id));
   return <AccountMenu testID="account" entries={withUnreadCount(entries, unread)} dividerAfterLast />;
 }

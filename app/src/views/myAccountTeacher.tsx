@@ -2,7 +2,6 @@ import { pushPage } from '@/globals/helpers';
 import { TeacherMessagesService } from '@/services/teacherMessagesService';
 
 import { type AccountEntry, AccountMenu, withUnreadCount } from './AccountMenu';
-import { useNotificationBell } from './notifications/NotificationBell';
 import { useUnreadCount } from './useUnreadCount';
 
 const entries: AccountEntry[] = [
@@ -18,7 +17,6 @@ const entries: AccountEntry[] = [
 ];
 
 export function MyAccountTeacher() {
-  useNotificationBell();
   const unread = useUnreadCount((id) => new TeacherMessagesService().getMessages(id));
   return <AccountMenu testID="account" entries={withUnreadCount(entries, unread)} />;
 }

@@ -2,7 +2,6 @@ import { pushPage } from '@/globals/helpers';
 import { ParentService } from '@/services/ParentsService';
 
 import { type AccountEntry, AccountMenu, withUnreadCount } from './AccountMenu';
-import { useNotificationBell } from './notifications/NotificationBell';
 import { ChildrenPicker } from './parents/ChildrenPicker';
 import { useUnreadCount } from './useUnreadCount';
 
@@ -31,7 +30,6 @@ const entries: AccountEntry[] = [
 ];
 
 export function MyAccountParent() {
-  useNotificationBell();
   const unread = useUnreadCount((id) => new ParentService().getMessages(id));
   return <AccountMenu testID="account" header={<ChildrenPicker />} entries={withUnreadCount(entries, unread)} />;
 }

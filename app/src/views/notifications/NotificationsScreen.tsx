@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText, dividerColor, mainColor, secondaryTextColor, textSize, unreadWeight } from '@/globals/commonStyles';
@@ -11,6 +12,7 @@ import { openAppAddress } from '@/linking';
 import type { AppNotification } from '@/models/appNotification';
 import { notificationsService } from '@/services/notificationsService';
 import { describeError } from '@/services/request';
+import { unreadNotifications } from '@/services/unreadNotifications';
 
 /** The account's notifications, newest first: a tap marks one read and opens its screen. */
 export function NotificationsScreen() {
@@ -18,6 +20,11 @@ export function NotificationsScreen() {
   const dateText = useDateText();
   const state = useScreenData(() => notificationsService.list());
   useOnReturn(state.refresh);
+  // The bells of the screens beneath count what this list shows, read markers included.
+  const shown = state.status === 'ready' ? state.data : undefined;
+  useEffect(() => {
+    if (shown !== undefined) unreadNotifications.showList(shown);
+  }, [shown]);
 
   const markRead = (id: string | 'all') =>
     notificationsService.markRead(id).then(

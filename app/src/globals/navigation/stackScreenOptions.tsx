@@ -2,14 +2,24 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { appFont, mainColor, pageBackground, textColor } from '@/globals/commonStyles';
 import { headerBackOptions } from '@/globals/widgets/headerBackOptions';
+import { NotificationBell } from '@/globals/widgets/NotificationBell';
 import type { TranslationKey } from '@/I10n/app_localizations';
 
 import type { RootStackParamList, ScreenName } from './routes';
+import { carriesNotificationBell } from './screenAccess';
 import { screenTitle } from './screenTitles';
 
 type Route = { [N in ScreenName]: { name: N; params: RootStackParamList[N] } }[ScreenName];
 
-/** The title bar of every screen of the stack: the brand colours, the screen's title, the back arrow. */
+function bell() {
+  return <NotificationBell />;
+}
+
+/**
+ * The title bar of every screen of the stack: the brand colours, the screen's title, the back
+ * arrow, and in the signed-in areas the notifications bell at its end (the navigator places the
+ * right-hand item at the end of the bar, on the left in Arabic).
+ */
 export function stackScreenOptions(
   t: (key: TranslationKey) => string,
 ): (props: { route: Route }) => NativeStackNavigationOptions {
@@ -20,6 +30,7 @@ export function stackScreenOptions(
     headerTitleStyle: { fontFamily: appFont },
     headerBackButtonDisplayMode: 'minimal',
     contentStyle: { backgroundColor: pageBackground },
+    ...(carriesNotificationBell(route.name) ? { headerRight: bell } : {}),
     ...headerBackOptions,
   });
 }

@@ -1,19 +1,27 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { appText, textColor, textSize, white } from '@/globals/commonStyles';
 import { pushPage } from '@/globals/helpers';
 import { MaterialIcons } from '@/globals/icons/MaterialIcons';
-import { useOnReturn } from '@/globals/navigation/useOnReturn';
-import { useScreenData } from '@/globals/widgets/ScreenData';
 import { useTranslate } from '@/I10n/app_localizations';
-import { notificationsService } from '@/services/notificationsService';
+import { unreadNotifications } from '@/services/unreadNotifications';
 
-/** The bell of the title bar: the number of unread notifications, and the way to their list. */
-function Bell({ unread }: { unread: number | undefined }) {
+function refreshCount(): void {
+  void unreadNotifications.refresh();
+}
+
+/**
+ * The bell of the title bar: the number of unread notifications, and the way to their list. The
+ * count is read again each time its screen is shown; nothing shows for a visitor.
+ */
+export function NotificationBell() {
   const t = useTranslate();
-  const count = unread ?? 0;
+  const state = useSyncExternalStore(unreadNotifications.subscribe, unreadNotifications.current);
+  useFocusEffect(useCallback(refreshCount, []));
+  if (!state.signedIn) return null;
+  const count = state.unread ?? 0;
   return (
     <Pressable
       testID="notification-bell"
@@ -33,17 +41,6 @@ function Bell({ unread }: { unread: number | undefined }) {
       )}
     </Pressable>
   );
-}
-
-/** Puts the bell into the screen's title bar; its count is read again whenever the screen is shown anew. */
-export function useNotificationBell(): void {
-  const navigation = useNavigation();
-  const state = useScreenData(() => notificationsService.list());
-  useOnReturn(state.retry);
-  const unread = state.status === 'ready' ? state.data.filter((n) => !n.read).length : undefined;
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <Bell unread={unread} /> });
-  }, [navigation, unread]);
 }
 
 const styles = StyleSheet.create({
