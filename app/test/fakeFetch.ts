@@ -119,3 +119,16 @@ export function installFakeFetch(responder: Responder): FakeFetch {
     },
   };
 }
+
+/**
+ * The title bar of a signed-in screen reads the account's notifications for its bell, beside the
+ * screen's own requests; a test of what the screen itself asks leaves that reading out.
+ */
+export function isBellReading(request: { url: string }): boolean {
+  return new URL(request.url).pathname.endsWith('/notifications.php');
+}
+
+/** The requests the screen itself sent, in order: all but the bell's readings. */
+export function screenRequests(server: FakeFetch): SentRequest[] {
+  return server.requests.filter((request) => !isBellReading(request));
+}

@@ -3,7 +3,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { ComponentType } from 'react';
 
 import en from '../../assets/i18n/en.json';
-import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer, type SentRequest } from '../../test/fakeFetch';
+import {
+  type FakeAnswer,
+  type FakeFetch,
+  installFakeFetch,
+  jsonAnswer,
+  screenRequests,
+  type SentRequest,
+} from '../../test/fakeFetch';
 import { navigationRef, renderWithProviders } from '../../test/renderWithProviders';
 import type { RootStackParamList, ScreenName } from '../globals/navigation/routes';
 import { endpoint } from '../services/request';
@@ -38,7 +45,9 @@ afterEach(async () => {
 });
 
 const requested = () =>
-  server.requests.map((r) => r.url).filter((url) => !url.startsWith(endpoint('parent_children.php')));
+  screenRequests(server)
+    .map((r) => r.url)
+    .filter((url) => !url.startsWith(endpoint('parent_children.php')));
 const linesOf = (testID: string) =>
   within(screen.getByTestId(testID))
     .queryAllByText(/.*/)

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentType } from 'react';
 
 import { chooseInDropDown } from '../../test/dropDown';
-import { type FakeFetch, installFakeFetch, jsonAnswer, type SentRequest } from '../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch, jsonAnswer, screenRequests, type SentRequest } from '../../test/fakeFetch';
 import { navigationRef, renderWithProviders } from '../../test/renderWithProviders';
 import type { RootStackParamList, ScreenName } from '../globals/navigation/routes';
 import { pickDocument } from '../services/attachmentPicker';
@@ -32,7 +32,7 @@ afterEach(async () => {
   await AsyncStorage.clear();
 });
 
-const requested = () => server.requests.map((r) => r.url);
+const requested = () => screenRequests(server).map((r) => r.url);
 const linesOf = (testID: string) =>
   within(screen.getByTestId(testID))
     .queryAllByText(/.*/)

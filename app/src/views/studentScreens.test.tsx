@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
-import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch, jsonAnswer, screenRequests } from '../../test/fakeFetch';
 import { navigationRef, renderWithProviders } from '../../test/renderWithProviders';
 import type { RootStackParamList, ScreenName } from '../globals/navigation/routes';
 import { AppLocalizations } from '../I10n/app_localizations';
@@ -34,7 +34,7 @@ afterEach(async () => {
   await AsyncStorage.clear();
 });
 
-const lastUrl = () => server.requests.at(-1)?.url;
+const lastUrl = () => screenRequests(server).at(-1)?.url;
 
 /** Answers each address with its own body, so that a pushed screen gets its own answer. */
 function answerByFile(bodies: Record<string, unknown>) {
@@ -100,7 +100,7 @@ describe('a list entry opens its details with the tapped id', () => {
     fireEvent.press(await screen.findByTestId(rowId));
     expect(await screen.findByTestId(`route-${details}`)).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
-    expect(server.requests.map((r) => r.url)).toEqual([endpoint(`${file}?student_id=15`)]);
+    expect(screenRequests(server).map((r) => r.url)).toEqual([endpoint(`${file}?student_id=15`)]);
   });
 });
 
@@ -113,7 +113,7 @@ describe('a details page asks for the id it was opened with', () => {
     ['AskedQuestionsDetailsScreen', { msgId: undefined }, 'student_ask_income_view.php?student_id=15&&msg_id='],
   ])('%s %j', async (details, params, address) => {
     await open(details, params as never);
-    await waitFor(() => expect(server.requests.map((r) => r.url)).toEqual([endpoint(address)]));
+    await waitFor(() => expect(screenRequests(server).map((r) => r.url)).toEqual([endpoint(address)]));
   });
 
   it('sends the text "null" as the student id when nobody is signed in', async () => {
@@ -181,7 +181,7 @@ describe('opening a file from a list', () => {
     fireEvent.press(await screen.findByTestId(rowId));
     await waitFor(() => expect(opened).toEqual(expected));
     expect(screen.queryByText(AppLocalizations.textOf('cannotOpenLink'))).toBeNull();
-    expect(server.requests).toHaveLength(1);
+    expect(screenRequests(server)).toHaveLength(1);
   });
 });
 

@@ -69,11 +69,14 @@ describe('stored answers', () => {
     expect(run.rtl.screen.queryByTestId('offline-banner')).toBeNull();
     await storedOnDevice(run, 'student_homework.php');
     const stored = JSON.parse((await run.storage.getItem('offline-answers'))!) as {
-      clientState: { queries: { state: { data: unknown; dataUpdatedAt: number } }[] };
+      clientState: {
+        queries: { queryKey: [string, string, string]; state: { data: unknown; dataUpdatedAt: number } }[];
+      };
     };
-    // The service's answer as it came, not the decoded records.
-    expect(stored.clientState.queries.map((q) => q.state.data)).toEqual([homework]);
-    const receivedAt = stored.clientState.queries[0]!.state.dataUpdatedAt;
+    // The service's answer as it came, not the decoded records; the bell's reading is kept beside it.
+    const screenAnswers = stored.clientState.queries.filter((q) => !run.fake.isBellReading({ url: q.queryKey[2] }));
+    expect(screenAnswers.map((q) => q.state.data)).toEqual([homework]);
+    const receivedAt = screenAnswers[0]!.state.dataUpdatedAt;
     run.rtl.cleanup();
 
     await restartApp();
@@ -160,7 +163,7 @@ describe('a draft', () => {
     run.rtl.fireEvent.changeText(run.rtl.screen.getByTestId('reply-text-field'), 'See you there');
     run.rtl.fireEvent.press(run.rtl.screen.getByTestId('reply-send-button'));
     expect(await run.rtl.screen.findByText(/You are offline: what you wrote is kept/)).toBeTruthy();
-    const firstKey = server.requests[0]!.headers['idempotency-key'];
+    const firstKey = run.fake.screenRequests(server)[0]!.headers['idempotency-key'];
     expect(firstKey).toMatch(/^[0-9a-f]{32}$/);
     run.rtl.cleanup();
 
@@ -173,8 +176,8 @@ describe('a draft', () => {
     );
     run.rtl.fireEvent.press(run.rtl.screen.getByTestId('reply-send-button'));
     await run.rtl.screen.findByText('The message has been sent.');
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0]!.headers['idempotency-key']).toBe(firstKey);
+    expect(run.fake.screenRequests(server)).toHaveLength(1);
+    expect(run.fake.screenRequests(server)[0]!.headers['idempotency-key']).toBe(firstKey);
     // Sent: nothing of it is kept any more, so the same words later are a new message.
     await run.rtl.waitFor(async () =>
       expect((await run.storage.getAllKeys()).filter((key) => key.startsWith('draft:'))).toEqual([]),

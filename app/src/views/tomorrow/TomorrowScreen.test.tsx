@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch, jsonAnswer, screenRequests } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { TomorrowScreen } from './TomorrowScreen';
 
@@ -39,7 +39,7 @@ describe('the day the evening note told of', () => {
     expect(await screen.findByTestId('day-lesson-1')).toHaveTextContent(/Science/);
     expect(screen.getByTestId('day-lesson-0')).toHaveTextContent('Mathematics08:00 – 08:45  Mr Khaled');
     expect(screen.getByTestId('day-homework-0')).toHaveTextContent('Essay');
-    expect(server.requests.map((r) => r.url)).toEqual([
+    expect(screenRequests(server).map((r) => r.url)).toEqual([
       'https://school.example.com/api/student_day.php?student_id=1&day=2024-03-05',
     ]);
   });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { type FakeFetch, installFakeFetch, jsonAnswer } from '../../../../test/fakeFetch';
+import { type FakeFetch, installFakeFetch, jsonAnswer, screenRequests } from '../../../../test/fakeFetch';
 import { navigationRef, renderWithProviders } from '../../../../test/renderWithProviders';
 import type { ScreenName } from '../../../globals/navigation/routes';
 import { MessageDetailsScreen } from './MessageDetails';
@@ -45,7 +45,7 @@ describe.each<[string, ListScreen, ScreenName, 'MessageDetailsScreen' | 'SentMes
     [3, `parent_${file}?parent_id=15`],
   ])('of account kind %i asks %s', async (accountKind, address) => {
     await show(accountKind);
-    expect(server.requests.map((r) => [r.method, r.url])).toEqual([['GET', base + address]]);
+    expect(screenRequests(server).map((r) => [r.method, r.url])).toEqual([['GET', base + address]]);
   });
 
   it('shows each title with its date, and nothing for a missing title', async () => {
@@ -86,7 +86,7 @@ describe.each<[string, DetailsScreen, ScreenName, string, string]>([
     [1, undefined, `student_${file}?student_id=15&msg_id=null`],
   ])('of account kind %i and message %s asks %s', async (accountKind, msgId, address) => {
     await show(accountKind, msgId);
-    expect(server.requests.map((r) => [r.method, r.url])).toEqual([['GET', base + address]]);
+    expect(screenRequests(server).map((r) => [r.method, r.url])).toEqual([['GET', base + address]]);
   });
 
   it('shows every record as a block: title, date, sender, then the text', async () => {
