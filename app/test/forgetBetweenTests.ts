@@ -2,11 +2,15 @@
 import { answerClient } from '@/services/offline/answerStore';
 import { noteReached } from '@/services/offline/connectivity';
 
-afterEach(async () => {
+afterEach(() => {
   answerClient.clear();
   noteReached(true);
-  // Imported here, not above: a module this file loads first would miss the test file's mocks
-  // (the service's address, for one).
+});
+
+// Before each test rather than after it, while no bell is mounted to be told; imported here, not
+// above, because a module this file loads first would miss the test file's mocks (the service's
+// address, for one).
+beforeEach(async () => {
   const { unreadNotifications } = await import('@/services/unreadNotifications');
   unreadNotifications.forget();
 });
