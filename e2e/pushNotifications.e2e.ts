@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { type FakePushService, startFakePushService } from '../server/test/fakePushService';
@@ -73,6 +74,17 @@ async function markAbsent(day: string): Promise<void> {
   await office.close();
 }
 
+/** The bell sits at the end of the title bar: beyond the title, on the side away from the back arrow. */
+async function expectBellAtEnd(page: Page, dir: 'rtl' | 'ltr'): Promise<void> {
+  const bell = await shown(page, 'notification-bell').boundingBox();
+  const title = await page.getByRole('heading').filter({ visible: true }).first().boundingBox();
+  const backArrow = await shown(page, 'header-back').boundingBox();
+  expect(bell && title && backArrow).toBeTruthy();
+  const centre = (box: { x: number; width: number }) => box.x + box.width / 2;
+  const order = [backArrow!, title!, bell!].map(centre);
+  expect(order).toEqual([...order].sort((x, y) => (dir === 'ltr' ? x - y : y - x)));
+}
+
 async function pushesWithin(ms: number, count: number) {
   const deadline = Date.now() + ms;
   while (push.received.length < count && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
@@ -101,6 +113,20 @@ it('pushes an absence to the parent phone, whose link shows it; switched off, th
   expect(
     await app.locator('[data-testid^="attendance-row-"]').filter({ visible: true }).allInnerTexts(),
   ).toContainEqual(expect.stringMatching(/غائب \/ Absent[\s\S]*٣ يونيو ٢٠٢٤/));
+  // The attendance screen's title bar carries the bell too, with the unread count, at the bar's end.
+  await expect.poll(() => shown(app, 'notification-bell-count').innerText()).toMatch(/^[1-9]\d*\+?$/);
+  await expectBellAtEnd(app, 'rtl');
+
+  // In English the bar's end is on the other side; the bell there opens the list.
+  const english = await stack.newPage({ languageCode: 'en' });
+  await openHome(english);
+  await signIn(english, 'parent1', 'PARENTS');
+  await english.goto(absence!.data!.url!);
+  await shown(english, 'attendance-row-0').waitFor();
+  await expectBellAtEnd(english, 'ltr');
+  await shown(english, 'notification-bell').click();
+  await expect.poll(() => shown(english, 'notifications-row-0').innerText()).toMatch(/Ahmad Ali is absent/);
+  await english.close();
 
   // The notifications list shows it too, reached from the bell of the account screen.
   await app.goto('/');
