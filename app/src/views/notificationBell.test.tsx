@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import { type FakeAnswer, type FakeFetch, installFakeFetch, jsonAnswer, type SentRequest } from '../../test/fakeFetch';
-import { pushPage } from '../globals/helpers';
 import { navigationRef } from '../globals/navigation/navigationRef';
-import type { RootStackParamList, ScreenName } from '../globals/navigation/routes';
+import type { ScreenName } from '../globals/navigation/routes';
 import { AppLanguage } from '../I10n/AppLanguage';
 import { MyApp } from '../MyApp';
 import { saveLoginRecord, signOut } from '../services/session';
@@ -67,8 +67,9 @@ async function startApp(): Promise<void> {
   expect(await screen.findByText('splash')).toBeTruthy();
 }
 
-async function open<N extends ScreenName>(name: N, params?: RootStackParamList[N]): Promise<void> {
-  await act(async () => (pushPage as (n: N, p?: RootStackParamList[N]) => void)(name, params));
+/** Opens a screen on top, as a tap or a link does. */
+async function open(name: ScreenName, params?: object): Promise<void> {
+  await act(async () => navigationRef.dispatch(StackActions.push(name, params)));
   await act(async () => undefined);
 }
 
@@ -99,7 +100,7 @@ describe('where the bell is', () => {
     await signedInAs(type);
     server = installFakeFetch(school(threeNotices()));
     await startApp();
-    await open(name, params as never);
+    await open(name, params);
     await settle();
     expect(navigationRef.getCurrentRoute()?.name).toBe(name);
     if (carries) {
@@ -159,7 +160,7 @@ describe('its count', () => {
     expect(badge()).toBeUndefined();
   });
 
-  it('is read once however many title bars carry the bell', async () => {
+  it('is read once per screen shown, however many title bars carry the bell', async () => {
     await signedInAs('PARENTS');
     server = installFakeFetch(school(threeNotices()));
     await startApp();
