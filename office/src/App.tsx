@@ -1,11 +1,10 @@
 import { officeResourceAccess, type Reach, rolesReaching } from '@school/contract/officeAccess';
 import type { StaffRole } from '@school/contract/users';
 import { useEffect, useMemo, useState } from 'react';
-import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { Admin, CustomRoutes, type I18nProvider, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 
-import { Dashboard } from './dashboard/Dashboard';
-import { i18nProvider } from './i18n/i18nProvider';
+import { loadDashboard } from './firstScreen';
 import { currentLocale, type Locale, officeStore } from './i18n/locale';
 import { OfficeLayout } from './layout/OfficeLayout';
 import { OfficeLoginPage } from './layout/OfficeLoginPage';
@@ -20,17 +19,19 @@ import { officeTheme } from './theme/theme';
 const ImportScreen = lazyScreen(() => import('./pages/ImportPage').then((m) => m.ImportPage));
 const SlipsScreen = lazyScreen(() => import('./pages/SlipsPage').then((m) => m.SlipsPage));
 const PeriodsScreen = lazyScreen(() => import('./pages/PeriodsPage').then((m) => m.PeriodsPage));
+const DashboardScreen = lazyScreen(loadDashboard);
 
 function resourcesFor(role: StaffRole | undefined) {
   const reaches = (reach: Reach) => role !== undefined && rolesReaching(reach).includes(role);
   return officeResources
     .filter((resource) => reaches(officeResourceAccess[resource.name].read))
-    .map(({ edit, create, show, ...resource }) => {
+    .map(({ list, edit, create, show, ...resource }) => {
       const writes = reaches(officeResourceAccess[resource.name].write);
       return (
         <Resource
           key={resource.name}
           {...resource}
+          list={lazyScreen(list)}
           edit={writes && edit ? lazyScreen(edit) : undefined}
           create={writes && create ? lazyScreen(create) : undefined}
           show={show ? lazyScreen(show) : undefined}
@@ -39,7 +40,8 @@ function resourcesFor(role: StaffRole | undefined) {
     });
 }
 
-export function App() {
+/** The office, in the language whose table `i18nProvider` was made with (see loadI18nProvider). */
+export function App({ i18nProvider }: { i18nProvider: I18nProvider }) {
   const [locale, setLocale] = useState<Locale>(currentLocale());
   // The language is react-admin's own setting; the direction and the theme follow it.
   useEffect(() => officeStore.subscribe('locale', () => setLocale(currentLocale())), []);
@@ -55,7 +57,7 @@ export function App() {
         theme={theme}
         layout={OfficeLayout}
         loginPage={OfficeLoginPage}
-        dashboard={Dashboard}
+        dashboard={DashboardScreen}
         requireAuth
         disableTelemetry
       >

@@ -1,15 +1,14 @@
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 
-import { createScreenOf } from '../formScreens';
+import { createScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
-import { AlbumList } from './AlbumList';
 
 /** Photo albums; a new album opens for its photos to be dragged in. */
 export const albums: OfficeResource = {
   name: 'albums',
-  list: AlbumList,
+  list: () => import('./AlbumList').then((m) => m.AlbumList),
   edit: () => import('./AlbumEdit').then((m) => m.AlbumEdit),
-  create: () => import('./AlbumForm').then((m) => createScreenOf(m.AlbumForm, 'edit')),
+  create: createScreen(() => import('./AlbumForm').then((m) => m.AlbumForm), 'edit'),
   icon: PhotoLibraryIcon,
   recordRepresentation: 'title',
 };

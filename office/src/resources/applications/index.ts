@@ -1,12 +1,11 @@
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 
 import type { OfficeResource } from '../resource';
-import { ApplicationList } from './ApplicationList';
 
 /** Admission applications from the app: the administration accepts or rejects them. */
 export const applications: OfficeResource = {
   name: 'applications',
-  list: ApplicationList,
+  list: () => import('./ApplicationList').then((m) => m.ApplicationList),
   edit: () => import('./ApplicationEdit').then((m) => m.ApplicationEdit),
   icon: AssignmentIndIcon,
   recordRepresentation: 'exp_fname',

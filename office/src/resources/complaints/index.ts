@@ -1,12 +1,11 @@
 import FeedbackIcon from '@mui/icons-material/Feedback';
 
 import type { OfficeResource } from '../resource';
-import { ComplaintList } from './ComplaintList';
 
 /** What visitors send through the contact form: the administration's to answer. */
 export const complaints: OfficeResource = {
   name: 'complaints',
-  list: ComplaintList,
+  list: () => import('./ComplaintList').then((m) => m.ComplaintList),
   edit: () => import('./ComplaintEdit').then((m) => m.ComplaintEdit),
   icon: FeedbackIcon,
   recordRepresentation: 'subject',

@@ -1,15 +1,13 @@
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import ScheduleSendIcon from '@mui/icons-material/ScheduleSend';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
-import { DaysOffList } from './DaysOffList';
-import { DigestSettingsList } from './DigestSettingsList';
 
 /** The hour the families' evening note about tomorrow leaves at. */
 export const digestSettings: OfficeResource = {
   name: 'digest-settings',
-  list: DigestSettingsList,
+  list: () => import('./DigestSettingsList').then((m) => m.DigestSettingsList),
   edit: () => import('./DigestSettingsEdit').then((m) => m.DigestSettingsEdit),
   icon: ScheduleSendIcon,
 };
@@ -17,8 +15,8 @@ export const digestSettings: OfficeResource = {
 /** The school's days off: the evening note tells of none of them. */
 export const daysOff: OfficeResource = {
   name: 'days-off',
-  list: DaysOffList,
-  edit: () => import('./DayOffForm').then((m) => editScreenOf(m.DayOffForm)),
-  create: () => import('./DayOffForm').then((m) => createScreenOf(m.DayOffForm)),
+  list: () => import('./DaysOffList').then((m) => m.DaysOffList),
+  edit: editScreen(() => import('./DayOffForm').then((m) => m.DayOffForm)),
+  create: createScreen(() => import('./DayOffForm').then((m) => m.DayOffForm)),
   icon: EventBusyIcon,
 };

@@ -1,15 +1,14 @@
 import NewspaperIcon from '@mui/icons-material/Newspaper';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
-import { NewsList } from './NewsList';
 
 /** The school's news: drafts stay in the office until published. */
 export const news: OfficeResource = {
   name: 'news',
-  list: NewsList,
-  edit: () => import('./NewsForm').then((m) => editScreenOf(m.NewsForm)),
-  create: () => import('./NewsForm').then((m) => createScreenOf(m.NewsForm)),
+  list: () => import('./NewsList').then((m) => m.NewsList),
+  edit: editScreen(() => import('./NewsForm').then((m) => m.NewsForm)),
+  create: createScreen(() => import('./NewsForm').then((m) => m.NewsForm)),
   icon: NewspaperIcon,
   recordRepresentation: 'title',
 };

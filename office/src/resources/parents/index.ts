@@ -1,11 +1,10 @@
 import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
 
 import type { OfficeResource } from '../resource';
-import { ParentList } from './ParentList';
 
 export const parents: OfficeResource = {
   name: 'parents',
-  list: ParentList,
+  list: () => import('./ParentList').then((m) => m.ParentList),
   edit: () => import('./ParentEdit').then((m) => m.ParentEdit),
   create: () => import('./ParentCreate').then((m) => m.ParentCreate),
   icon: FamilyRestroomIcon,

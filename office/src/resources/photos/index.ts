@@ -1,15 +1,14 @@
 import PhotoIcon from '@mui/icons-material/Photo';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
-import { PhotoList } from './PhotoList';
 
 /** The photos of the albums, one by one (many at once are dragged into an album). */
 export const photos: OfficeResource = {
   name: 'photos',
-  list: PhotoList,
-  edit: () => import('./PhotoForm').then((m) => editScreenOf(m.PhotoForm)),
-  create: () => import('./PhotoForm').then((m) => createScreenOf(m.PhotoForm)),
+  list: () => import('./PhotoList').then((m) => m.PhotoList),
+  edit: editScreen(() => import('./PhotoForm').then((m) => m.PhotoForm)),
+  create: createScreen(() => import('./PhotoForm').then((m) => m.PhotoForm)),
   icon: PhotoIcon,
   recordRepresentation: 'title',
 };

@@ -1,15 +1,14 @@
 import SlideshowIcon from '@mui/icons-material/Slideshow';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
-import { SlideList } from './SlideList';
 
 /** The pictures of the home screen's slider. */
 export const slides: OfficeResource = {
   name: 'slides',
-  list: SlideList,
-  edit: () => import('./SlideForm').then((m) => editScreenOf(m.SlideForm)),
-  create: () => import('./SlideForm').then((m) => createScreenOf(m.SlideForm)),
+  list: () => import('./SlideList').then((m) => m.SlideList),
+  edit: editScreen(() => import('./SlideForm').then((m) => m.SlideForm)),
+  create: createScreen(() => import('./SlideForm').then((m) => m.SlideForm)),
   icon: SlideshowIcon,
   recordRepresentation: 'title',
 };

@@ -1,9 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import type { StageItemFields } from './stageItemFields';
-import { StageItemList } from './StageItemList';
 
 /**
  * What a stage's students read (homework, files, books, the question bank): kept by the teachers
@@ -17,9 +16,9 @@ export function stageItemResource(
   return {
     name,
     icon,
-    list: () => <StageItemList fields={fields} />,
-    create: () => import('./StageItemForm').then((m) => createScreenOf(() => <m.StageItemForm fields={fields} />)),
-    edit: () => import('./StageItemForm').then((m) => editScreenOf(() => <m.StageItemForm fields={fields} />)),
+    list: () => import('./StageItemList').then((m) => () => <m.StageItemList fields={fields} />),
+    create: createScreen(() => import('./StageItemForm').then((m) => () => <m.StageItemForm fields={fields} />)),
+    edit: editScreen(() => import('./StageItemForm').then((m) => () => <m.StageItemForm fields={fields} />)),
     recordRepresentation: 'title',
   };
 }

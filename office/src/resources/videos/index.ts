@@ -1,15 +1,14 @@
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
-import { VideoList } from './VideoList';
 
 /** The school's videos: a cover picture and the video's address on a video site. */
 export const videos: OfficeResource = {
   name: 'videos',
-  list: VideoList,
-  edit: () => import('./VideoForm').then((m) => editScreenOf(m.VideoForm)),
-  create: () => import('./VideoForm').then((m) => createScreenOf(m.VideoForm)),
+  list: () => import('./VideoList').then((m) => m.VideoList),
+  edit: editScreen(() => import('./VideoForm').then((m) => m.VideoForm)),
+  create: createScreen(() => import('./VideoForm').then((m) => m.VideoForm)),
   icon: VideoLibraryIcon,
   recordRepresentation: 'title',
 };

@@ -1,0 +1,24 @@
+import { officeResources } from './resources';
+import type { OfficeResource, ScreenLoader } from './resources/resource';
+
+/** What waits for the staff member when he signs in: the page at the office's root. */
+export const loadDashboard: ScreenLoader = () => import('./dashboard/Dashboard').then((m) => m.Dashboard);
+
+/**
+ * The screen an address of the office opens, by react-admin's routes (`#/`, `#/students`,
+ * `#/students/create`, `#/students/7`, `#/students/7/show`), so that its chunk can be fetched as
+ * the office starts rather than after the session is known; undefined for any other address.
+ */
+export function screenAt(
+  hash: string,
+  resources: readonly OfficeResource[] = officeResources,
+): ScreenLoader | undefined {
+  const path = hash.replace(/^#/, '').split('?')[0]!;
+  const [name, id, action, ...rest] = path.split('/').filter((part) => part !== '');
+  if (name === undefined) return loadDashboard;
+  const resource = resources.find((candidate) => candidate.name === name);
+  if (resource === undefined || rest.length > 0) return undefined;
+  if (id === undefined) return resource.list;
+  if (action === undefined) return id === 'create' ? resource.create : resource.edit;
+  return action === 'show' ? resource.show : undefined;
+}

@@ -1,0 +1,14 @@
+import GradingIcon from '@mui/icons-material/Grading';
+
+import { createScreen, editScreen } from '../formScreenLoaders';
+import type { OfficeResource } from '../resource';
+
+/** Assessments and their marks; students and parents see them once published. */
+export const results: OfficeResource = {
+  name: 'results',
+  icon: GradingIcon,
+  list: () => import('./ResultList').then((m) => m.ResultList),
+  create: createScreen(() => import('./ResultForm').then((m) => m.ResultForm)),
+  edit: editScreen(() => import('./ResultForm').then((m) => m.ResultForm)),
+  recordRepresentation: 'name',
+};
