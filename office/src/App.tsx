@@ -25,13 +25,12 @@ function resourcesFor(role: StaffRole | undefined) {
   const reaches = (reach: Reach) => role !== undefined && rolesReaching(reach).includes(role);
   return officeResources
     .filter((resource) => reaches(officeResourceAccess[resource.name].read))
-    .map(({ list, edit, create, show, ...resource }) => {
+    .map(({ edit, create, show, ...resource }) => {
       const writes = reaches(officeResourceAccess[resource.name].write);
       return (
         <Resource
           key={resource.name}
           {...resource}
-          list={lazyScreen(list)}
           edit={writes && edit ? lazyScreen(edit) : undefined}
           create={writes && create ? lazyScreen(create) : undefined}
           show={show ? lazyScreen(show) : undefined}

@@ -5,9 +5,10 @@ import type { OfficeResource, ScreenLoader } from './resources/resource';
 export const loadDashboard: ScreenLoader = () => import('./dashboard/Dashboard').then((m) => m.Dashboard);
 
 /**
- * The screen an address of the office opens, by react-admin's routes (`#/`, `#/students`,
- * `#/students/create`, `#/students/7`, `#/students/7/show`), so that its chunk can be fetched as
- * the office starts rather than after the session is known; undefined for any other address.
+ * The screen an address of the office opens, when it is a chunk of its own, by react-admin's routes
+ * (`#/`, `#/students/create`, `#/students/7`, `#/students/7/show`), so that it can be fetched as
+ * the office starts rather than after the session is known; undefined for a list (it comes with
+ * the first script) and for any other address.
  */
 export function screenAt(
   hash: string,
@@ -18,7 +19,7 @@ export function screenAt(
   if (name === undefined) return loadDashboard;
   const resource = resources.find((candidate) => candidate.name === name);
   if (resource === undefined || rest.length > 0) return undefined;
-  if (id === undefined) return resource.list;
+  if (id === undefined) return undefined;
   if (action === undefined) return id === 'create' ? resource.create : resource.edit;
   return action === 'show' ? resource.show : undefined;
 }

@@ -5,26 +5,26 @@ import { officeResources } from '../src/resources';
 
 const students = officeResources.find((resource) => resource.name === 'students')!;
 const messages = officeResources.find((resource) => resource.name === 'messages')!;
-const stageStudentsLike = officeResources.find((resource) => resource.name === 'homework')!;
 
 describe('the screen an address opens, fetched as the office starts', () => {
   it.each([
     ['', loadDashboard],
     ['#/', loadDashboard],
-    ['#/students', students.list],
-    ['#/students?filter=%7B%22q%22%3A%22a%22%7D&page=2', students.list],
-    ['#/students/', students.list],
     ['#/students/create', students.create],
     ['#/students/17', students.edit],
     ['#/messages/4/show', messages.show],
-    ['#/homework', stageStudentsLike.list],
+    ['#/students/create?source=%7B%7D', students.create],
   ])('%s', (hash, loader) => {
     expect(loader).toBeDefined();
     expect(screenAt(hash)).toBe(loader);
   });
 
   it.each([
-    // A screen the resource does not have, an admin page, an unknown address: nothing is fetched early.
+    // A list (in the first script), a screen the resource does not have, an admin page, an
+    // unknown address: nothing is fetched early.
+    '#/students',
+    '#/students/',
+    '#/students?filter=%7B%22q%22%3A%22a%22%7D&page=2',
     '#/messages/create',
     '#/students/17/show',
     '#/import',
@@ -35,8 +35,11 @@ describe('the screen an address opens, fetched as the office starts', () => {
     expect(screenAt(hash)).toBeUndefined();
   });
 
-  it('loads a real list module for every resource', async () => {
-    const screens = await Promise.all(officeResources.map((resource) => resource.list()));
+  it('loads a real screen for every loader it may start', async () => {
+    const loaders = [loadDashboard, ...officeResources.flatMap((r) => [r.create, r.edit, r.show])].filter(
+      (loader) => loader !== undefined,
+    );
+    const screens = await Promise.all(loaders.map((load) => load()));
     for (const screen of screens) expect(typeof screen).toBe('function');
   });
 });

@@ -1,11 +1,12 @@
 import EventNoteIcon from '@mui/icons-material/EventNote';
 
 import type { OfficeResource } from '../resource';
+import { AbsenceReasonList } from './AbsenceReasonList';
 
 /** The reasons parents give for their children's absences: a teacher's of his stages, the administration's all. */
 export const absenceReasons: OfficeResource = {
   name: 'absence-reasons',
-  list: () => import('./AbsenceReasonList').then((m) => m.AbsenceReasonList),
+  list: AbsenceReasonList,
   icon: EventNoteIcon,
   recordRepresentation: 'student_name',
 };

@@ -1,11 +1,12 @@
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 
 import type { OfficeResource } from '../resource';
+import { ApplicationList } from './ApplicationList';
 
 /** Admission applications from the app: the administration accepts or rejects them. */
 export const applications: OfficeResource = {
   name: 'applications',
-  list: () => import('./ApplicationList').then((m) => m.ApplicationList),
+  list: ApplicationList,
   edit: () => import('./ApplicationEdit').then((m) => m.ApplicationEdit),
   icon: AssignmentIndIcon,
   recordRepresentation: 'exp_fname',

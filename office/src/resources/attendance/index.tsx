@@ -2,12 +2,13 @@ import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 
 import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
+import { AttendanceList } from './AttendanceList';
 
 /** A stage's register of one day; a correction keeps the audit record of what it was. */
 export const attendance: OfficeResource = {
   name: 'attendance',
   icon: EventAvailableIcon,
-  list: () => import('./AttendanceList').then((m) => m.AttendanceList),
+  list: AttendanceList,
   create: createScreen(() => import('./AttendanceForm').then((m) => m.AttendanceForm)),
   edit: editScreen(() => import('./AttendanceForm').then((m) => m.AttendanceForm)),
 };

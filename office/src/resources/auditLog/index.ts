@@ -1,9 +1,10 @@
 import HistoryIcon from '@mui/icons-material/History';
 
 import type { OfficeResource } from '../resource';
+import { AuditLogList } from './AuditLogList';
 
 export const auditLog: OfficeResource = {
   name: 'audit-log',
-  list: () => import('./AuditLogList').then((m) => m.AuditLogList),
+  list: AuditLogList,
   icon: HistoryIcon,
 };

@@ -1,11 +1,12 @@
 import FeedbackIcon from '@mui/icons-material/Feedback';
 
 import type { OfficeResource } from '../resource';
+import { ComplaintList } from './ComplaintList';
 
 /** What visitors send through the contact form: the administration's to answer. */
 export const complaints: OfficeResource = {
   name: 'complaints',
-  list: () => import('./ComplaintList').then((m) => m.ComplaintList),
+  list: ComplaintList,
   edit: () => import('./ComplaintEdit').then((m) => m.ComplaintEdit),
   icon: FeedbackIcon,
   recordRepresentation: 'subject',

@@ -3,11 +3,13 @@ import ScheduleSendIcon from '@mui/icons-material/ScheduleSend';
 
 import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
+import { DaysOffList } from './DaysOffList';
+import { DigestSettingsList } from './DigestSettingsList';
 
 /** The hour the families' evening note about tomorrow leaves at. */
 export const digestSettings: OfficeResource = {
   name: 'digest-settings',
-  list: () => import('./DigestSettingsList').then((m) => m.DigestSettingsList),
+  list: DigestSettingsList,
   edit: () => import('./DigestSettingsEdit').then((m) => m.DigestSettingsEdit),
   icon: ScheduleSendIcon,
 };
@@ -15,7 +17,7 @@ export const digestSettings: OfficeResource = {
 /** The school's days off: the evening note tells of none of them. */
 export const daysOff: OfficeResource = {
   name: 'days-off',
-  list: () => import('./DaysOffList').then((m) => m.DaysOffList),
+  list: DaysOffList,
   edit: editScreen(() => import('./DayOffForm').then((m) => m.DayOffForm)),
   create: createScreen(() => import('./DayOffForm').then((m) => m.DayOffForm)),
   icon: EventBusyIcon,

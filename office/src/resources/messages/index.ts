@@ -1,11 +1,12 @@
 import MailIcon from '@mui/icons-material/Mail';
 
 import type { OfficeResource } from '../resource';
+import { MessageList } from './MessageList';
 
 /** The signed-in staff member's inbox: the administration's, or the teacher's own. */
 export const messages: OfficeResource = {
   name: 'messages',
-  list: () => import('./MessageList').then((m) => m.MessageList),
+  list: MessageList,
   show: () => import('./MessageShow').then((m) => m.MessageShow),
   icon: MailIcon,
   recordRepresentation: 'title',

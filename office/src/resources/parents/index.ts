@@ -1,10 +1,11 @@
 import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
 
 import type { OfficeResource } from '../resource';
+import { ParentList } from './ParentList';
 
 export const parents: OfficeResource = {
   name: 'parents',
-  list: () => import('./ParentList').then((m) => m.ParentList),
+  list: ParentList,
   edit: () => import('./ParentEdit').then((m) => m.ParentEdit),
   create: () => import('./ParentCreate').then((m) => m.ParentCreate),
   icon: FamilyRestroomIcon,

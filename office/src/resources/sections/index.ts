@@ -1,11 +1,12 @@
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
 
 import type { OfficeResource } from '../resource';
+import { SectionList } from './SectionList';
 
 /** Sections group the stages (primary school, middle school…). */
 export const sections: OfficeResource = {
   name: 'sections',
-  list: () => import('./SectionList').then((m) => m.SectionList),
+  list: SectionList,
   edit: () => import('./SectionEdit').then((m) => m.SectionEdit),
   create: () => import('./SectionCreate').then((m) => m.SectionCreate),
   icon: AccountTreeIcon,

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import type { StageItemFields } from './stageItemFields';
+import { StageItemList } from './StageItemList';
 
 /**
  * What a stage's students read (homework, files, books, the question bank): kept by the teachers
@@ -16,7 +17,7 @@ export function stageItemResource(
   return {
     name,
     icon,
-    list: () => import('./StageItemList').then((m) => () => <m.StageItemList fields={fields} />),
+    list: () => <StageItemList fields={fields} />,
     create: createScreen(() => import('./StageItemForm').then((m) => () => <m.StageItemForm fields={fields} />)),
     edit: editScreen(() => import('./StageItemForm').then((m) => () => <m.StageItemForm fields={fields} />)),
     recordRepresentation: 'title',

@@ -1,11 +1,12 @@
 import SchoolIcon from '@mui/icons-material/School';
 
 import type { OfficeResource } from '../resource';
+import { StudentList } from './StudentList';
 
 /** The students; a teacher sees those of his stages. */
 export const students: OfficeResource = {
   name: 'students',
-  list: () => import('./StudentList').then((m) => m.StudentList),
+  list: StudentList,
   edit: () => import('./StudentEdit').then((m) => m.StudentEdit),
   create: () => import('./StudentCreate').then((m) => m.StudentCreate),
   icon: SchoolIcon,
