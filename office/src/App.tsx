@@ -1,7 +1,7 @@
 import { officeResourceAccess, type Reach, rolesReaching } from '@school/contract/officeAccess';
 import type { StaffRole } from '@school/contract/users';
 import { useEffect, useMemo, useState } from 'react';
-import { Admin, CustomRoutes, type I18nProvider, Resource } from 'react-admin';
+import { AdminContext, AdminUI, CustomRoutes, type I18nProvider, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 
 import { loadDashboard } from './firstScreen';
@@ -47,31 +47,36 @@ export function App({ i18nProvider }: { i18nProvider: I18nProvider }) {
   const theme = useMemo(() => officeTheme(locale === 'ar' ? 'rtl' : 'ltr'), [locale]);
   return (
     <DirectionProvider locale={locale}>
-      <Admin
-        title="مكتب المدرسة"
+      {/* react-admin's <Admin> is these two, with its English table and a store of its own as
+          defaults: the office gives both, and this way neither comes with its first script. */}
+      <AdminContext
         dataProvider={dataProvider}
         authProvider={authProvider}
         i18nProvider={i18nProvider}
         store={officeStore}
         theme={theme}
-        layout={OfficeLayout}
-        loginPage={OfficeLoginPage}
-        dashboard={DashboardScreen}
-        requireAuth
-        disableTelemetry
       >
-        {(role: StaffRole | undefined) => [
-          ...resourcesFor(role),
-          role === 'ADMIN' && (
-            <CustomRoutes key="admin-pages">
-              <Route path="/import" element={<ImportScreen />} />
-              <Route path="/slips" element={<SlipsScreen />} />
-              <Route path="/slips/:stageId" element={<SlipsScreen />} />
-              <Route path="/periods" element={<PeriodsScreen />} />
-            </CustomRoutes>
-          ),
-        ]}
-      </Admin>
+        <AdminUI
+          title="مكتب المدرسة"
+          layout={OfficeLayout}
+          loginPage={OfficeLoginPage}
+          dashboard={DashboardScreen}
+          requireAuth
+          disableTelemetry
+        >
+          {(role: StaffRole | undefined) => [
+            ...resourcesFor(role),
+            role === 'ADMIN' && (
+              <CustomRoutes key="admin-pages">
+                <Route path="/import" element={<ImportScreen />} />
+                <Route path="/slips" element={<SlipsScreen />} />
+                <Route path="/slips/:stageId" element={<SlipsScreen />} />
+                <Route path="/periods" element={<PeriodsScreen />} />
+              </CustomRoutes>
+            ),
+          ]}
+        </AdminUI>
+      </AdminContext>
     </DirectionProvider>
   );
 }
