@@ -56,6 +56,29 @@ describe('the school office', () => {
     }
   });
 
+  it('asks for the signed-in staff member once, while its script downloads, and draws the list', async () => {
+    const office = await openOffice(stack);
+    await office.getByRole('textbox', { name: 'اسم المستخدم' }).fill('admin');
+    await office.getByRole('textbox', { name: 'كلمة المرور' }).fill(process.env.DEMO_PASSWORD || 'demo-pass');
+    await office.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    for (const cookie of await office.context().cookies())
+      if (cookie.name === 'office_session') recordSecret(cookie.value);
+    await office.getByRole('menuitem', { name: 'الاستيراد' }).waitFor();
+
+    // A fresh visit, signed in: the page's preload is the office's one request for the session.
+    const visit = await office.context().newPage();
+    await visit.goto(`${stack.baseUrl}/office/#/students`);
+    await visit.locator('tbody tr td').first().waitFor();
+    const sessionRequests = await visit.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === '/office/api/session')
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    expect(sessionRequests).toEqual(['link']);
+    await visit.close();
+  });
+
   it('imports a stage, prints its slips, and switches a new student off in his open app', async () => {
     const office = await openOffice(stack, { locale: 'ar' });
     expect(await direction(office)).toEqual(['rtl', 'ar']);

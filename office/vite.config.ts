@@ -5,6 +5,9 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   base: '/office/',
   plugins: [react()],
+  // One stylis for emotion, the right-to-left plugin and the office (emotion's own version), not
+  // a copy of it for each.
+  resolve: { dedupe: ['stylis'] },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   server: { proxy: { '/office/api': process.env.OFFICE_API ?? 'http://localhost:8080' } },
 });

@@ -1,11 +1,10 @@
 import { officeResourceAccess, type Reach, rolesReaching } from '@school/contract/officeAccess';
 import type { StaffRole } from '@school/contract/users';
 import { useEffect, useMemo, useState } from 'react';
-import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { AdminContext, AdminUI, CustomRoutes, type I18nProvider, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 
-import { Dashboard } from './dashboard/Dashboard';
-import { i18nProvider } from './i18n/i18nProvider';
+import { loadDashboard } from './firstScreen';
 import { currentLocale, type Locale, officeStore } from './i18n/locale';
 import { OfficeLayout } from './layout/OfficeLayout';
 import { OfficeLoginPage } from './layout/OfficeLoginPage';
@@ -20,6 +19,7 @@ import { officeTheme } from './theme/theme';
 const ImportScreen = lazyScreen(() => import('./pages/ImportPage').then((m) => m.ImportPage));
 const SlipsScreen = lazyScreen(() => import('./pages/SlipsPage').then((m) => m.SlipsPage));
 const PeriodsScreen = lazyScreen(() => import('./pages/PeriodsPage').then((m) => m.PeriodsPage));
+const DashboardScreen = lazyScreen(loadDashboard);
 
 function resourcesFor(role: StaffRole | undefined) {
   const reaches = (reach: Reach) => role !== undefined && rolesReaching(reach).includes(role);
@@ -39,38 +39,44 @@ function resourcesFor(role: StaffRole | undefined) {
     });
 }
 
-export function App() {
+/** The office, in the language whose table `i18nProvider` was made with (see loadI18nProvider). */
+export function App({ i18nProvider }: { i18nProvider: I18nProvider }) {
   const [locale, setLocale] = useState<Locale>(currentLocale());
   // The language is react-admin's own setting; the direction and the theme follow it.
   useEffect(() => officeStore.subscribe('locale', () => setLocale(currentLocale())), []);
   const theme = useMemo(() => officeTheme(locale === 'ar' ? 'rtl' : 'ltr'), [locale]);
   return (
     <DirectionProvider locale={locale}>
-      <Admin
-        title="مكتب المدرسة"
+      {/* react-admin's <Admin> is these two, with its English table and a store of its own as
+          defaults: the office gives both, and this way neither comes with its first script. */}
+      <AdminContext
         dataProvider={dataProvider}
         authProvider={authProvider}
         i18nProvider={i18nProvider}
         store={officeStore}
         theme={theme}
-        layout={OfficeLayout}
-        loginPage={OfficeLoginPage}
-        dashboard={Dashboard}
-        requireAuth
-        disableTelemetry
       >
-        {(role: StaffRole | undefined) => [
-          ...resourcesFor(role),
-          role === 'ADMIN' && (
-            <CustomRoutes key="admin-pages">
-              <Route path="/import" element={<ImportScreen />} />
-              <Route path="/slips" element={<SlipsScreen />} />
-              <Route path="/slips/:stageId" element={<SlipsScreen />} />
-              <Route path="/periods" element={<PeriodsScreen />} />
-            </CustomRoutes>
-          ),
-        ]}
-      </Admin>
+        <AdminUI
+          title="مكتب المدرسة"
+          layout={OfficeLayout}
+          loginPage={OfficeLoginPage}
+          dashboard={DashboardScreen}
+          requireAuth
+          disableTelemetry
+        >
+          {(role: StaffRole | undefined) => [
+            ...resourcesFor(role),
+            role === 'ADMIN' && (
+              <CustomRoutes key="admin-pages">
+                <Route path="/import" element={<ImportScreen />} />
+                <Route path="/slips" element={<SlipsScreen />} />
+                <Route path="/slips/:stageId" element={<SlipsScreen />} />
+                <Route path="/periods" element={<PeriodsScreen />} />
+              </CustomRoutes>
+            ),
+          ]}
+        </AdminUI>
+      </AdminContext>
     </DirectionProvider>
   );
 }

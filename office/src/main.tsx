@@ -6,9 +6,25 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { App } from './App';
+import { screenAt } from './firstScreen';
+import { loadI18nProvider } from './i18n/i18nProvider';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
+// The screen the address opens is fetched now, beside the translations and the session (which
+// index.html preloads), not once they are known; if it fails, the screen's own load shows why.
+screenAt(window.location.hash)?.().catch(() => undefined);
+
+const root = createRoot(document.getElementById('root')!);
+loadI18nProvider().then(
+  (i18nProvider) =>
+    root.render(
+      <StrictMode>
+        <App i18nProvider={i18nProvider} />
+      </StrictMode>,
+    ),
+  (error: unknown) => {
+    // Without its texts the office cannot draw a page: say so in both languages, and why.
+    document.getElementById('root')!.textContent =
+      `تعذّر تحميل مكتب المدرسة، أعد تحميل الصفحة. The school office could not load; reload the page. (${String(error)})`;
+    throw error;
+  },
 );

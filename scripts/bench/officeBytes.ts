@@ -31,18 +31,45 @@ async function build(root: string, outDir: string, withOwnConfig: boolean): Prom
     root,
     logLevel: 'error',
     ...(withOwnConfig ? {} : { configFile: false, base: '/office/', plugins: [react.default()] }),
-    build: { outDir, emptyOutDir: true, sourcemap: true },
+    build: { outDir, emptyOutDir: true, sourcemap: true, manifest: true },
   });
 }
 
-/** The scripts that a first visit's index.html loads: its module script and the chunks it preloads. */
-function firstScripts(dir: string): string[] {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const addresses = [
-    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
-    ...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-  ].map((m) => m[1]!);
-  return addresses.map((address) => join(dir, address.replace(/^\/office\//, '')));
+/**
+ * The source modules whose own chunks the office's first list (students, in Arabic) would wait for
+ * beyond its entry. None today: the lists and the Arabic table come with the entry. A list or a
+ * table moved into a chunk of its own is named here, so that the figure keeps counting it.
+ */
+const officeFirstScreens: string[] = [];
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+/**
+ * The scripts a first visit runs before its first row: the entry with every chunk it imports, and
+ * each of `screens` (fetched as the page starts) with the chunks they import, read from the
+ * build's manifest. A screen missing from the manifest is an error, so that a renamed module
+ * cannot quietly shrink the figure.
+ */
+function firstScripts(dir: string, screens: string[]): string[] {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const wanted = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (chunk === undefined) throw new Error(`${key} is not a module of the build in ${dir}`);
+    if (wanted.has(key)) return;
+    wanted.add(key);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  for (const screen of screens) visit(screen);
+  return [...wanted].map((key) => join(dir, manifest[key]!.file)).filter((path) => path.endsWith('.js'));
 }
 
 /**
@@ -57,15 +84,15 @@ export async function measureOfficeBytes(): Promise<void> {
     const minimalOut = join(out, 'minimal');
     await build(officeDir, officeOut, true);
     await build(minimalDir, minimalOut, false);
-    const office = firstScripts(officeOut);
-    const minimal = firstScripts(minimalOut);
+    const office = firstScripts(officeOut, officeFirstScreens);
+    const minimal = firstScripts(minimalOut, []);
     const [officeSizes, minimalSizes] = [sizesOf(office), sizesOf(minimal)];
     const ratio = officeSizes.gzip / minimalSizes.gzip;
     const row = (label: string, s: Sizes) => [label, s.files, kib(s.raw), kib(s.gzip), kib(s.brotli)];
     printTable(
-      'Office first script (KiB): what the first list needs, beside a minimal react-admin app built in this run',
+      'Office first scripts (KiB): what its first list (students, Arabic) runs, beside a minimal react-admin app built in this run',
       ['what', 'files', 'raw', 'gzip', 'brotli'],
-      [row('office, first script', officeSizes), row('minimal react-admin app (anchor)', minimalSizes)],
+      [row('office, first list', officeSizes), row('minimal react-admin app (anchor)', minimalSizes)],
     );
     console.log(
       `office ÷ minimal, gzip: ${ratio.toFixed(2)} — ${ratio <= targetRatio ? 'ok' : 'MISSED'} (≤ ${targetRatio})`,
@@ -77,7 +104,7 @@ export async function measureOfficeBytes(): Promise<void> {
     }
     const total = [...byPackage.values()].reduce((sum, bytes) => sum + bytes, 0);
     printTable(
-      'Office first script by package, from its source map (raw KiB, the 15 largest)',
+      'Office first scripts by package, from their source maps (raw KiB, the 15 largest)',
       ['package', 'KiB', 'share'],
       [...byPackage]
         .sort((a, b) => b[1] - a[1])

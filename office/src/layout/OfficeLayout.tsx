@@ -2,7 +2,8 @@ import { Box, GlobalStyles, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppBar, Layout, TitlePortal, useGetIdentity, UserMenu, useTranslate } from 'react-admin';
 
-import logo from '../../../app/assets/images/logo.png';
+// The app's home-screen logo, WebP at twice the size drawn here (7 KB; the PNG is 35 KB).
+import logo from '../../../app/assets/images/logo-home.webp';
 import { ShownOncePasswordProvider } from '../widgets/ShownOncePassword';
 import { OfficeMenu } from './OfficeMenu';
 

@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import { LocalesMenuButton, Login, LoginForm } from 'react-admin';
 
-import logo from '../../../app/assets/images/logo.png';
+// The app's home-screen logo, WebP at twice the size drawn here (7 KB; the PNG is 35 KB).
+import logo from '../../../app/assets/images/logo-home.webp';
 
 /** react-admin's sign-in, with the school's logo and the language choice before signing in. */
 export function OfficeLoginPage() {

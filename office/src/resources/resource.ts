@@ -9,8 +9,9 @@ import type { ComponentType } from 'react';
 export type ScreenLoader = () => Promise<ComponentType>;
 
 /**
- * One office resource: its screens. The list comes with the first script; every other screen is
- * loaded when opened. Which roles see it and get its create and edit screens is the service's
+ * One office resource: its screens. The list comes with the first script (a chunk per list
+ * would be dozens of small requests before the first row); every other screen is loaded when
+ * opened, the one the address opens as the office starts. Which roles see it and get its create and edit screens is the service's
  * access table, read by its name, so that no screen is offered that the service would refuse.
  */
 export interface OfficeResource {

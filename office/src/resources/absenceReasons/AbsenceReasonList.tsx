@@ -6,19 +6,16 @@ import {
   List,
   NullableBooleanInput,
   ReferenceField,
-  ReferenceInput,
   SelectField,
-  SelectInput,
   TextField,
 } from 'react-admin';
 
+import { ReferenceFilter } from '../../widgets/ReferenceFilter';
 import { ReasonActions } from './ReasonActions';
 import { reasonChoices } from './reasonChoices';
 
 const filters = [
-  <ReferenceInput key="stage_id" source="stage_id" reference="stages" alwaysOn>
-    <SelectInput optionText="name" />
-  </ReferenceInput>,
+  <ReferenceFilter key="stage_id" source="stage_id" reference="stages" alwaysOn />,
   <DateInput key="date" source="date" alwaysOn />,
   <NullableBooleanInput key="seen" source="seen" alwaysOn />,
 ];

@@ -1,6 +1,6 @@
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 
-import { createScreenOf } from '../formScreens';
+import { createScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import { AlbumList } from './AlbumList';
 
@@ -9,7 +9,7 @@ export const albums: OfficeResource = {
   name: 'albums',
   list: AlbumList,
   edit: () => import('./AlbumEdit').then((m) => m.AlbumEdit),
-  create: () => import('./AlbumForm').then((m) => createScreenOf(m.AlbumForm, 'edit')),
+  create: createScreen(() => import('./AlbumForm').then((m) => m.AlbumForm), 'edit'),
   icon: PhotoLibraryIcon,
   recordRepresentation: 'title',
 };

@@ -1,6 +1,6 @@
 import ArticleIcon from '@mui/icons-material/Article';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import { ArticleList } from './ArticleList';
 
@@ -8,8 +8,8 @@ import { ArticleList } from './ArticleList';
 export const articles: OfficeResource = {
   name: 'articles',
   list: ArticleList,
-  edit: () => import('./ArticleForm').then((m) => editScreenOf(m.ArticleForm)),
-  create: () => import('./ArticleForm').then((m) => createScreenOf(m.ArticleForm)),
+  edit: editScreen(() => import('./ArticleForm').then((m) => m.ArticleForm)),
+  create: createScreen(() => import('./ArticleForm').then((m) => m.ArticleForm)),
   icon: ArticleIcon,
   recordRepresentation: 'title',
 };

@@ -1,6 +1,6 @@
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import { AttendanceList } from './AttendanceList';
 
@@ -9,6 +9,6 @@ export const attendance: OfficeResource = {
   name: 'attendance',
   icon: EventAvailableIcon,
   list: AttendanceList,
-  create: () => import('./AttendanceForm').then((m) => createScreenOf(m.AttendanceForm)),
-  edit: () => import('./AttendanceForm').then((m) => editScreenOf(m.AttendanceForm)),
+  create: createScreen(() => import('./AttendanceForm').then((m) => m.AttendanceForm)),
+  edit: editScreen(() => import('./AttendanceForm').then((m) => m.AttendanceForm)),
 };

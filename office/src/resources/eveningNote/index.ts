@@ -1,7 +1,7 @@
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import ScheduleSendIcon from '@mui/icons-material/ScheduleSend';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import { DaysOffList } from './DaysOffList';
 import { DigestSettingsList } from './DigestSettingsList';
@@ -18,7 +18,7 @@ export const digestSettings: OfficeResource = {
 export const daysOff: OfficeResource = {
   name: 'days-off',
   list: DaysOffList,
-  edit: () => import('./DayOffForm').then((m) => editScreenOf(m.DayOffForm)),
-  create: () => import('./DayOffForm').then((m) => createScreenOf(m.DayOffForm)),
+  edit: editScreen(() => import('./DayOffForm').then((m) => m.DayOffForm)),
+  create: createScreen(() => import('./DayOffForm').then((m) => m.DayOffForm)),
   icon: EventBusyIcon,
 };

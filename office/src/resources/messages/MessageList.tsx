@@ -1,9 +1,9 @@
-import { BooleanInput, Datagrid, List, type RaRecord, SearchInput, TextField } from 'react-admin';
+import { Datagrid, List, NullableBooleanInput, type RaRecord, SearchInput, TextField } from 'react-admin';
 
 import { LocalDateField } from '../../widgets/LocalDateField';
 import { type OfficeMessage, SenderField } from './SenderField';
 
-const filters = [<SearchInput key="q" source="q" alwaysOn />, <BooleanInput key="read" source="read" />];
+const filters = [<SearchInput key="q" source="q" alwaysOn />, <NullableBooleanInput key="read" source="read" />];
 
 /** The staff member's inbox: unread first (the server orders it so), in bold. */
 export function MessageList() {

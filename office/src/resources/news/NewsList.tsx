@@ -1,9 +1,12 @@
-import { BooleanField, BooleanInput, Datagrid, List, SearchInput, TextField } from 'react-admin';
+import { BooleanField, Datagrid, List, NullableBooleanInput, SearchInput, TextField } from 'react-admin';
 
 import { Thumbnail } from '../../media/Thumbnail';
 import { LocalDateField } from '../../widgets/LocalDateField';
 
-const filters = [<SearchInput key="q" source="q" alwaysOn />, <BooleanInput key="published" source="published" />];
+const filters = [
+  <SearchInput key="q" source="q" alwaysOn />,
+  <NullableBooleanInput key="published" source="published" />,
+];
 
 export function NewsList() {
   return (

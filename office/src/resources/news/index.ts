@@ -1,6 +1,6 @@
 import NewspaperIcon from '@mui/icons-material/Newspaper';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import { NewsList } from './NewsList';
 
@@ -8,8 +8,8 @@ import { NewsList } from './NewsList';
 export const news: OfficeResource = {
   name: 'news',
   list: NewsList,
-  edit: () => import('./NewsForm').then((m) => editScreenOf(m.NewsForm)),
-  create: () => import('./NewsForm').then((m) => createScreenOf(m.NewsForm)),
+  edit: editScreen(() => import('./NewsForm').then((m) => m.NewsForm)),
+  create: createScreen(() => import('./NewsForm').then((m) => m.NewsForm)),
   icon: NewspaperIcon,
   recordRepresentation: 'title',
 };

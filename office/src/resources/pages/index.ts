@@ -1,6 +1,6 @@
 import InfoIcon from '@mui/icons-material/Info';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import { PageList } from './PageList';
 
@@ -8,8 +8,8 @@ import { PageList } from './PageList';
 export const pages: OfficeResource = {
   name: 'pages',
   list: PageList,
-  edit: () => import('./PageForm').then((m) => editScreenOf(m.PageForm)),
-  create: () => import('./PageForm').then((m) => createScreenOf(m.PageForm)),
+  edit: editScreen(() => import('./PageForm').then((m) => m.PageForm)),
+  create: createScreen(() => import('./PageForm').then((m) => m.PageForm)),
   icon: InfoIcon,
   recordRepresentation: 'title',
 };

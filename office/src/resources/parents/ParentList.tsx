@@ -1,14 +1,7 @@
-import {
-  BooleanField,
-  Datagrid,
-  List,
-  NullableBooleanInput,
-  ReferenceArrayField,
-  SearchInput,
-  TextField,
-} from 'react-admin';
+import { BooleanField, Datagrid, List, NullableBooleanInput, SearchInput, TextField } from 'react-admin';
 
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+import { ReferenceNamesField } from '../../widgets/ReferenceNamesField';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -22,7 +15,7 @@ export function ParentList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="name" />
         <TextField source="username" />
-        <ReferenceArrayField source="student_ids" reference="students" sortable={false} />
+        <ReferenceNamesField source="student_ids" reference="students" link sortable={false} />
         <TextField source="phone" sortable={false} />
         <BooleanField source="active" />
       </Datagrid>

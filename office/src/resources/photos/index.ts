@@ -1,6 +1,6 @@
 import PhotoIcon from '@mui/icons-material/Photo';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import { PhotoList } from './PhotoList';
 
@@ -8,8 +8,8 @@ import { PhotoList } from './PhotoList';
 export const photos: OfficeResource = {
   name: 'photos',
   list: PhotoList,
-  edit: () => import('./PhotoForm').then((m) => editScreenOf(m.PhotoForm)),
-  create: () => import('./PhotoForm').then((m) => createScreenOf(m.PhotoForm)),
+  edit: editScreen(() => import('./PhotoForm').then((m) => m.PhotoForm)),
+  create: createScreen(() => import('./PhotoForm').then((m) => m.PhotoForm)),
   icon: PhotoIcon,
   recordRepresentation: 'title',
 };

@@ -1,6 +1,6 @@
 import SlideshowIcon from '@mui/icons-material/Slideshow';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import { SlideList } from './SlideList';
 
@@ -8,8 +8,8 @@ import { SlideList } from './SlideList';
 export const slides: OfficeResource = {
   name: 'slides',
   list: SlideList,
-  edit: () => import('./SlideForm').then((m) => editScreenOf(m.SlideForm)),
-  create: () => import('./SlideForm').then((m) => createScreenOf(m.SlideForm)),
+  edit: editScreen(() => import('./SlideForm').then((m) => m.SlideForm)),
+  create: createScreen(() => import('./SlideForm').then((m) => m.SlideForm)),
   icon: SlideshowIcon,
   recordRepresentation: 'title',
 };

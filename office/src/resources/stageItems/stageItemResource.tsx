@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import type { StageItemFields } from './stageItemFields';
 import { StageItemList } from './StageItemList';
@@ -18,8 +18,8 @@ export function stageItemResource(
     name,
     icon,
     list: () => <StageItemList fields={fields} />,
-    create: () => import('./StageItemForm').then((m) => createScreenOf(() => <m.StageItemForm fields={fields} />)),
-    edit: () => import('./StageItemForm').then((m) => editScreenOf(() => <m.StageItemForm fields={fields} />)),
+    create: createScreen(() => import('./StageItemForm').then((m) => () => <m.StageItemForm fields={fields} />)),
+    edit: editScreen(() => import('./StageItemForm').then((m) => () => <m.StageItemForm fields={fields} />)),
     recordRepresentation: 'title',
   };
 }

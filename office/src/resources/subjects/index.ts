@@ -1,6 +1,6 @@
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import { SubjectList } from './SubjectList';
 
@@ -8,8 +8,8 @@ import { SubjectList } from './SubjectList';
 export const subjects: OfficeResource = {
   name: 'subjects',
   list: SubjectList,
-  edit: () => import('./SubjectForm').then((m) => editScreenOf(m.SubjectForm)),
-  create: () => import('./SubjectForm').then((m) => createScreenOf(m.SubjectForm)),
+  edit: editScreen(() => import('./SubjectForm').then((m) => m.SubjectForm)),
+  create: createScreen(() => import('./SubjectForm').then((m) => m.SubjectForm)),
   icon: MenuBookIcon,
   recordRepresentation: 'name',
 };

@@ -1,16 +1,7 @@
-import {
-  BooleanField,
-  ChipField,
-  Datagrid,
-  List,
-  NullableBooleanInput,
-  ReferenceArrayField,
-  SearchInput,
-  SingleFieldList,
-  TextField,
-} from 'react-admin';
+import { BooleanField, Datagrid, List, NullableBooleanInput, SearchInput, TextField } from 'react-admin';
 
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+import { ReferenceNamesField } from '../../widgets/ReferenceNamesField';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -26,11 +17,7 @@ export function TeacherList() {
         <TextField source="username" />
         <TextField source="phone" />
         <TextField source="email" />
-        <ReferenceArrayField source="stage_ids" reference="stages" sortable={false}>
-          <SingleFieldList linkType={false}>
-            <ChipField source="name" size="small" />
-          </SingleFieldList>
-        </ReferenceArrayField>
+        <ReferenceNamesField source="stage_ids" reference="stages" sortable={false} />
         <BooleanField source="active" />
       </Datagrid>
     </List>

@@ -1,6 +1,6 @@
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 
-import { createScreenOf, editScreenOf } from '../formScreens';
+import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import { VideoList } from './VideoList';
 
@@ -8,8 +8,8 @@ import { VideoList } from './VideoList';
 export const videos: OfficeResource = {
   name: 'videos',
   list: VideoList,
-  edit: () => import('./VideoForm').then((m) => editScreenOf(m.VideoForm)),
-  create: () => import('./VideoForm').then((m) => createScreenOf(m.VideoForm)),
+  edit: editScreen(() => import('./VideoForm').then((m) => m.VideoForm)),
+  create: createScreen(() => import('./VideoForm').then((m) => m.VideoForm)),
   icon: VideoLibraryIcon,
   recordRepresentation: 'title',
 };

@@ -1,17 +1,14 @@
-import GradingIcon from '@mui/icons-material/Grading';
 import { BooleanField, Datagrid, List, NumberField, ReferenceField, SearchInput, TextField } from 'react-admin';
 
 import { LocalDateField } from '../../widgets/LocalDateField';
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
-import { createScreenOf, editScreenOf } from '../formScreens';
-import type { OfficeResource } from '../resource';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
   <ReferenceFilter key="stage_id" source="stage_id" reference="stages" />,
 ];
 
-function ResultList() {
+export function ResultList() {
   return (
     <List filters={filters} sort={{ field: 'date', order: 'DESC' }}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
@@ -25,13 +22,3 @@ function ResultList() {
     </List>
   );
 }
-
-/** Assessments and their marks; students and parents see them once published. */
-export const results: OfficeResource = {
-  name: 'results',
-  icon: GradingIcon,
-  list: ResultList,
-  create: () => import('./ResultForm').then((m) => createScreenOf(m.ResultForm)),
-  edit: () => import('./ResultForm').then((m) => editScreenOf(m.ResultForm)),
-  recordRepresentation: 'name',
-};

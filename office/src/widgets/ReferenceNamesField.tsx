@@ -1,0 +1,74 @@
+import { Typography } from '@mui/material';
+import { Fragment, type MouseEvent } from 'react';
+import {
+  LinearProgress,
+  Link,
+  type RaRecord,
+  RecordContextProvider,
+  ReferenceArrayFieldBase,
+  useGetPathForRecord,
+  useGetRecordRepresentation,
+  useListContext,
+  useLocaleState,
+  useRecordContext,
+  useTranslate,
+} from 'react-admin';
+
+interface ReferenceNamesFieldProps {
+  source: string;
+  reference: string;
+  /** Each name opens its record's edit screen, when the staff member has one. */
+  link?: boolean;
+  /** Read by the data grid's header. */
+  sortable?: boolean;
+}
+
+// A click on a name opens that record, not the row's.
+const keepFromRow = (event: MouseEvent) => event.stopPropagation();
+
+function RecordName({ reference, link }: { reference: string; link: boolean }) {
+  const record = useRecordContext();
+  const representation = useGetRecordRepresentation(reference);
+  const path = useGetPathForRecord({ resource: reference, link: link ? 'edit' : false });
+  const name = representation(record);
+  return path ? (
+    <Link to={path} onClick={keepFromRow}>
+      {name}
+    </Link>
+  ) : (
+    name
+  );
+}
+
+function Names({ reference, link }: { reference: string; link: boolean }) {
+  const { data, isPending, error } = useListContext<RaRecord>();
+  const [locale] = useLocaleState();
+  const translate = useTranslate();
+  if (isPending) return <LinearProgress />;
+  if (error) return <Typography color="error">{translate('ra.page.error')}</Typography>;
+  return (
+    <Typography component="span" variant="body2">
+      {data.map((record, index) => (
+        <Fragment key={record.id}>
+          {index > 0 && (locale === 'ar' ? '، ' : ', ')}
+          <RecordContextProvider value={record}>
+            <RecordName reference={reference} link={link} />
+          </RecordContextProvider>
+        </Fragment>
+      ))}
+    </Typography>
+  );
+}
+
+/**
+ * The records a field's ids name, in one line (each a link when `link`). react-admin's
+ * ReferenceArrayField draws them as MUI chips, which would bring Chip into the first script for
+ * two lists.
+ */
+export function ReferenceNamesField({ source, reference, link = false }: ReferenceNamesFieldProps) {
+  return (
+    <ReferenceArrayFieldBase source={source} reference={reference}>
+      <Names reference={reference} link={link} />
+    </ReferenceArrayFieldBase>
+  );
+}
