@@ -1,4 +1,4 @@
-/** Runs the work once the page has nothing else to do (at the next turn where idle callbacks are missing). */
+/** Runs the work once the page has nothing more urgent to do (without idle callbacks: at the next turn). */
 export function whenIdle(work: () => void): void {
   const schedule = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
   schedule(work);
