@@ -19,6 +19,21 @@ describe('a visitor', () => {
     await openHome(page);
     for (const carousel of ['home-slider', 'home-albums', 'home-videos']) {
       await shown(page, `${carousel}-page-0`).first().waitFor();
+      // The page's picture arrived and is drawn at the page's size, not left blank or squeezed.
+      const picture = shown(page, `${carousel}-page-0`).locator('img');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      // Read together: the carousel may be moving, which moves both alike.
+      const sizes = await picture.evaluate((img) => {
+        const size = (el: Element) => [
+          Math.round(el.getBoundingClientRect().width),
+          Math.round(el.getBoundingClientRect().height),
+        ];
+        return { picture: size(img), page: size(img.closest('[data-testid]')!) };
+      });
+      expect(sizes.picture).toEqual(sizes.page);
+      expect(sizes.picture[1]).toBeGreaterThan(100);
     }
   });
 

@@ -10,6 +10,7 @@ import { useTranslate } from './I10n/app_localizations';
 import { useAppLanguage } from './I10n/AppLanguage';
 import { HomeScreen } from './views/homeScreen';
 import { laterScreen, laterScreenNames } from './views/laterScreenLoader';
+import { MenuAfterHome } from './views/menuAfterHome';
 import { SplashScreen } from './views/splashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -27,7 +28,11 @@ function HomeWithMenu() {
   const { rtl } = useAppLanguage();
   return (
     <Drawer.Navigator
-      drawerContent={() => <AppDrawer />}
+      drawerContent={() => (
+        <MenuAfterHome>
+          <AppDrawer />
+        </MenuAfterHome>
+      )}
       screenOptions={{ headerShown: false, drawerPosition: rtl ? 'right' : 'left', drawerType: 'front' }}
     >
       <Drawer.Screen name="Home" component={HomeScreen} />

@@ -13,7 +13,7 @@ const runs = 3;
 const targets = {
   firstLoadGzipKiB: 200,
   splashMs: 600,
-  homeAfterDelayMs: 600,
+  homeAfterDelayMs: 500,
   secondVisitSplashMs: 350,
 };
 

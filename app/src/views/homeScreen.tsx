@@ -26,6 +26,7 @@ import { videoAddress, type Videos } from '@/models/AppInfo/Videos';
 
 import { type HomeData, takeHomeData } from './homeData';
 import { preloadLaterScreens } from './laterScreenLoader';
+import { drawMenuWhenIdle } from './menuAfterHome';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler finds image assets only through require
 const logo = require('../../assets/images/logo-home.webp') as ImageSourcePropType;
@@ -107,6 +108,7 @@ function TitleBar() {
 
 function homeContentShown() {
   performance.mark('home-content');
+  drawMenuWhenIdle();
   preloadLaterScreens();
 }
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenName, ScreenProps } from '@/globals/navigation/routes';
+import { whenIdle } from '@/globals/whenIdle';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 
 import type { ScreenComponent, ScreenRegistry } from './screenRegistry';
@@ -127,7 +128,6 @@ export function loadLaterScreens(): Promise<LoadedScreens> {
  * paint. A failure is left to the screen that needs the chunk: it tries again and shows why.
  */
 export function preloadLaterScreens(): void {
-  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
   whenIdle(() => {
     loadLaterScreens().catch((error: unknown) => console.warn('The screens could not be loaded yet', error));
   });

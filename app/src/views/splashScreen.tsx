@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, type ImageSourcePropType, StyleSheet, View } 
 
 import { mainColor, white } from '@/globals/commonStyles';
 import { pushPageReplacement } from '@/globals/helpers';
+import { preloadIconFont } from '@/globals/icons/MaterialIcons';
 
 import { prefetchHomeData } from './homeData';
 
@@ -19,6 +20,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     prefetchHomeData();
+    preloadIconFont();
     const timer = setTimeout(() => {
       // The user may have left or covered the splash meanwhile; then it is no longer its turn.
       if (navigation.isFocused()) pushPageReplacement('HomeScreen');

@@ -7,3 +7,6 @@ import type { materialGlyphs } from './glyphs';
 export function MaterialIcons(props: IconProps<keyof typeof materialGlyphs>) {
   return <FullMaterialIcons {...props} />;
 }
+
+/** The phones bundle the whole font with the app: nothing to fetch ahead. */
+export function preloadIconFont(): void {}

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { loadWebFont } from '../fonts/loadWebFont';
 import { materialGlyphs } from './glyphs';
-import { MaterialIcons } from './MaterialIcons.web';
+import { MaterialIcons, preloadIconFont } from './MaterialIcons.web';
 
 jest.mock('../fonts/loadWebFont', () => ({ loadWebFont: jest.fn() }));
 
@@ -23,6 +23,8 @@ describe('the web build’s icons', () => {
       </>,
     );
     render(<MaterialIcons name="person" />);
+    // The splash asks for it ahead as well: still one fetch.
+    preloadIconFont();
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(load.mock.calls).toEqual([['MaterialIconsSubset', expect.anything(), 'block']]);
     expect(warn.mock.calls).toEqual([['The icon font could not be loaded; icons stay blank', failure]]);

@@ -12,8 +12,11 @@ const fontFile = require('../../../assets/fonts/web/MaterialIconsSubset.ttf') as
 
 let fontLoad: Promise<void> | undefined;
 
-/** Fetched when the first icon is drawn, once for the page. */
-function loadIconFont(): void {
+/**
+ * Fetched once for the page: by the splash, so that the home screen's icons are drawn with it,
+ * else when the first icon is drawn.
+ */
+export function preloadIconFont(): void {
   // Until the font is there the browser keeps the glyphs blank rather than draw stand-in boxes.
   fontLoad ??= loadWebFont(fontFamily, fontFile, 'block').catch((error: unknown) =>
     console.warn('The icon font could not be loaded; icons stay blank', error),
@@ -22,7 +25,7 @@ function loadIconFont(): void {
 
 /** An icon drawn as text in the cut-down icon font, as the phones draw it from the whole font. */
 export function MaterialIcons({ name, size = 12, color, style, ...props }: IconProps<keyof typeof materialGlyphs>) {
-  useEffect(loadIconFont, []);
+  useEffect(preloadIconFont, []);
   return (
     <Text
       selectable={false}

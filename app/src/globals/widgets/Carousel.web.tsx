@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   PanResponder,
   type PanResponderGestureState,
   Pressable,
@@ -131,7 +130,7 @@ function Pages({ images, testID, height, pageWidth, onOpen, labels }: PagesProps
               onPressOut={() => setTouched(false)}
             >
               {images[index] !== undefined && (
-                <Image source={{ uri: images[index] }} style={styles.picture} resizeMode="cover" />
+                <img src={images[index]} alt="" draggable={false} decoding="async" style={pictureStyle} />
               )}
             </Pressable>
           </Animated.View>
@@ -145,5 +144,19 @@ const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden', alignItems: 'center' },
   page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, paddingHorizontal: 4 },
   pressable: { flex: 1 },
-  picture: { flex: 1, borderRadius: 12, overflow: 'hidden' },
 });
+
+/**
+ * The pictures are the browser's own image element. react-native-web's Image watches the size of
+ * each one and keeps a loading state of its own: with fifteen pages on the home screen, measuring
+ * them and drawing them again as they arrived held the home content back on a slow phone. The
+ * touch stays the page's: the picture neither takes the pointer nor starts a drag of its own.
+ */
+const pictureStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  width: '100%',
+  objectFit: 'cover',
+  borderRadius: 12,
+  pointerEvents: 'none',
+};

@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import type { QueryKey } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/query-core';
 import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import { QueryClient, type QueryKey } from '@tanstack/query-core';
 import { type PersistedClient, persistQueryClient } from '@tanstack/query-persist-client-core';
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { accountKey } from '../accountKey';
 
