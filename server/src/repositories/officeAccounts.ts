@@ -1,9 +1,9 @@
-import { type RawBuilder, type Transaction } from 'kysely';
+import { type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database, Role } from '../db/schema.js';
 import { childrenOfParents } from './family.js';
-import { accountMatches, foundAccounts, idsOf, type ListPage, oneOf, readPage, unindexed } from './officeList.js';
+import { type FoundAccounts, foundAccounts, idsOf, type ListPage, oneOf, readPage, unindexed } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -38,7 +38,7 @@ export interface TeacherRecord {
 export interface AccountFilter {
   q?: string;
   /** The accounts that q finds, read once for the page and its count (readSearch). */
-  found?: RawBuilder<boolean>;
+  found?: FoundAccounts;
   id?: number | number[];
   active?: boolean;
   stage_id?: number;
@@ -69,18 +69,28 @@ export const teacherSortColumns = {
 } as const;
 
 function accountsOf(db: Db, role: Role, filter: AccountFilter) {
-  // A search's matches lead: walking the role's index by name would test every account of it.
-  let query = db.selectFrom('accounts').where(filter.q ? unindexed(db, 'accounts.role') : 'accounts.role', '=', role);
+  // A search's few ids lead: walking the role's index by name would test every account of it.
+  const roleColumn = filter.found?.kind === 'ids' ? unindexed(db, 'accounts.role') : 'accounts.role';
+  let query = db.selectFrom('accounts').where(roleColumn, '=', role);
   const ids = idsOf(filter.id);
   if (ids !== undefined) query = query.where('accounts.id', 'in', inList(ids));
   if (filter.active !== undefined) query = query.where('accounts.active', '=', filter.active ? 1 : 0);
-  if (filter.q) query = query.where(filter.found ?? accountMatches(db, filter.q));
+  if (filter.found) query = query.where(filter.found.condition);
   return query;
 }
 
-/** The filter with its search read once, so that the page and its count do not search twice. */
-async function readSearch(db: SchoolDb, filter: AccountFilter): Promise<AccountFilter> {
-  return filter.q ? { ...filter, found: await foundAccounts(db, filter.q) } : filter;
+/**
+ * The filter with its search read once (checked against the list without the search), and the
+ * count it knows, so that the page and its count do not search twice.
+ */
+async function readSearch<Q extends Parameters<typeof foundAccounts>[2]>(
+  db: SchoolDb,
+  filter: AccountFilter,
+  list: (filter: AccountFilter) => Q,
+): Promise<{ filter: AccountFilter; known?: { known: number } }> {
+  if (!filter.q) return { filter };
+  const found = await foundAccounts(db, filter.q, list(filter), 'accounts.id');
+  return { filter: { ...filter, found }, known: found.kind === 'rows' ? undefined : { known: found.total } };
 }
 
 function asActive<T extends { active: number }>(row: T): Omit<T, 'active'> & { active: boolean } {
@@ -122,13 +132,13 @@ export async function listStudents(
   page: ListPage<keyof typeof studentSortColumns, AccountFilter>,
   stages: StageScope,
 ): Promise<{ rows: StudentRecord[]; total: number }> {
-  const filter = await readSearch(db, page.filter);
+  const { filter, known } = await readSearch(db, page.filter, (f) => studentsQuery(db, f, stages));
   const { rows, total } = await readPage(
     studentsQuery(db, filter, stages),
     page,
     studentSortColumns,
     'accounts.id',
-    studentsCount(db, filter, stages),
+    known ?? studentsCount(db, filter, stages),
   );
   return { rows: rows.map(asActive), total };
 }
@@ -192,13 +202,13 @@ export async function listParents(
   db: SchoolDb,
   page: ListPage<keyof typeof parentSortColumns, AccountFilter>,
 ): Promise<{ rows: ParentRecord[]; total: number }> {
-  const filter = await readSearch(db, page.filter);
+  const { filter, known } = await readSearch(db, page.filter, (f) => parentsQuery(db, f));
   const { rows, total } = await readPage(
     parentsQuery(db, filter),
     page,
     parentSortColumns,
     'accounts.id',
-    parentsCount(db, filter),
+    known ?? parentsCount(db, filter),
   );
   return { rows: await withChildren(db, rows), total };
 }
@@ -286,8 +296,8 @@ export async function listTeachers(
   db: SchoolDb,
   page: ListPage<keyof typeof teacherSortColumns, AccountFilter>,
 ): Promise<{ rows: TeacherRecord[]; total: number }> {
-  const filter = await readSearch(db, page.filter);
-  const { rows, total } = await readPage(teachersQuery(db, filter), page, teacherSortColumns, 'accounts.id');
+  const { filter, known } = await readSearch(db, page.filter, (f) => teachersQuery(db, f));
+  const { rows, total } = await readPage(teachersQuery(db, filter), page, teacherSortColumns, 'accounts.id', known);
   return { rows: await withStages(db, rows), total };
 }
 
