@@ -79,6 +79,17 @@ async function printOfficeDelivery(baseUrl: string): Promise<void> {
   printTable('The office as sent to a browser that takes brotli', ['file', 'encoding', 'bytes', 'cache'], rows);
 }
 
+/**
+ * Searches that find as many names at every size (the names are "student 00000" up to the
+ * school's size): a few, exactly the count's bound, and every name, whose page and count must not
+ * read every match.
+ */
+const searches = [
+  ['search, 10 names', 'student 0001'],
+  ['search, 1,000 names', 'student 00'],
+  ['search, every name', 'student'],
+] as const;
+
 interface Figure {
   rps: number;
   p50: number;
@@ -86,14 +97,16 @@ interface Figure {
 }
 
 /**
- * The office's student list, a page of 25 sorted by name, whole, by stage and by a name search,
+ * The office's student list, a page of 25 sorted by name, whole, by stage and by three name searches,
  * with 1,000, 10,000 and 100,000 students; beside a bare node:http server answering the same
  * bytes (with 10,000 students).
  */
 export async function measureOffice(): Promise<void> {
-  const cases = ['whole list', 'one stage', 'name search'] as const;
+  const cases = ['whole list', 'one stage', ...searches.map(([name]) => name)] as const;
   const figures = new Map<string, Figure[]>(cases.map((name) => [name, []]));
   const bare = new Map<string, number>();
+  /** What each list finds at each size, as its Content-Range counts it. */
+  const found = new Map<string, string[]>(cases.map((name) => [name, []]));
   for (const size of sizes) {
     const dir = mkdtempSync(join(tmpdir(), 'school-bench-office-'));
     const databaseFile = join(dir, 'school.sqlite');
@@ -105,16 +118,17 @@ export async function measureOffice(): Promise<void> {
       try {
         const headers = { cookie: await officeCookie(server.baseUrl) };
         if (size === anchorSize) await printOfficeDelivery(server.baseUrl);
-        const filters: Record<(typeof cases)[number], object> = {
+        const filters: Record<string, object> = {
           'whole list': {},
           'one stage': { stage_id: stageIds[7] },
-          'name search': { q: 'student 04' },
+          ...Object.fromEntries(searches.map(([name, q]) => [name, { q }])),
         };
         for (const name of cases) {
           const url = `${server.baseUrl}/office/api/students?${listQuery(filters[name])}`;
           const sample = await fetch(url, { headers });
           const body = Buffer.from(await sample.arrayBuffer());
           if (sample.status !== 200) throw new Error(`${name} answered ${sample.status}: ${body.toString()}`);
+          found.get(name)!.push(sample.headers.get('content-range')?.split('/')[1] ?? '?');
           const result = await load({ url, headers }, connections, seconds);
           if (result.errors > 0) throw new Error(`${name} answered with ${result.errors} errors`);
           figures.get(name)!.push({ rps: result.requestsPerSecond, p50: result.p50, p99: result.p99 });
@@ -147,6 +161,7 @@ export async function measureOffice(): Promise<void> {
     const anchor = bySize[sizes.indexOf(anchorSize)]!;
     rows.push([
       name,
+      found.get(name)!.join(' / '),
       ...ms.map((m) => m.toFixed(2)),
       `${largest.p50} / ${largest.p99}`,
       growth.toFixed(2),
@@ -159,6 +174,7 @@ export async function measureOffice(): Promise<void> {
     `Office student list: page of 25 by name, ${connections} connections, ${seconds} s; ms per answer = 1 s ÷ req/s`,
     [
       'list',
+      `found ${sizes.map((size) => `${size / 1000}k`).join(' / ')}`,
       ...sizes.map((size) => `ms ${size / 1000}k`),
       `p50 / p99 ms ${sizes[sizes.length - 1]! / 1000}k`,
       `${sizes[sizes.length - 1]! / 1000}k / ${sizes[0]! / 1000}k`,

@@ -34,7 +34,7 @@ function containsPattern(text: string): string {
 /**
  * Whether the folded column contains the folded text (the same on SQLite and PostgreSQL): أحمد
  * and احمد, سارة and ساره find each other. It reads every row it is asked about: the accounts,
- * the long lists, have an index of their own (accountMatches).
+ * the long lists, have an index of their own (foundAccounts).
  */
 export function contains(column: Expression<unknown>, text: string) {
   return sql<boolean>`${foldedSql(column)} like ${containsPattern(text)} escape '\\'`;
@@ -51,7 +51,7 @@ const trigram = 3;
 /** How many of a long text's trigrams are weighed, evenly spread over it. */
 const weighedTrigrams = 12;
 /** A trigram in more rows than this is as common as any other to the search. */
-const commonTrigram = 2000;
+const commonTrigram = 500;
 
 /** The text's distinct trigrams, each as an FTS5 phrase (quotes doubled), at most weighedTrigrams. */
 function trigramPhrases(folded: string): string[] {
@@ -105,8 +105,8 @@ function indexedMatches(folded: string, pattern: string) {
  * - `ids`: every match (no more than searchCountBound), which the page sorts; `total` counts them;
  * - `broad`: more: the page walks the list's own index in its order and checks each row, and the
  *   count is the bound's "1000+";
- * - `rows`: checked row by row wherever the planner likes (PostgreSQL, which weighs its trigram
- *   indexes by their statistics; a text shorter than a trigram on SQLite), counted by the list.
+ * - `rows`: a text shorter than a trigram on SQLite, checked row by row in the list's order and
+ *   counted by the list.
  */
 export type FoundAccounts =
   | { kind: 'ids' | 'broad'; condition: RawBuilder<boolean>; total: number }
@@ -124,22 +124,50 @@ export async function foundAccounts<DB, TB extends keyof DB, O>(
   idColumn: string,
 ): Promise<FoundAccounts> {
   const folded = foldForSearch(text);
-  if (isPostgres(db) || [...folded].length < trigram) return { kind: 'rows', condition: accountContains(db, text) };
-  const inList = list
-    .clearSelect()
-    .clearOrderBy()
-    .select(sql`1`.as('one'))
-    .where(sql<boolean>`${sql.ref(idColumn)} = ${sql.ref('found.id')}`);
+  const condition = accountContains(db, text);
+  if (!isPostgres(db) && [...folded].length < trigram) return { kind: 'rows', condition };
+  const ids = (await readMatches(db, folded, text, list, idColumn)).map((row) => row.id);
+  const total = ids.length;
+  if (total > searchCountBound) return { kind: 'broad', condition, total };
+  // One bound value, whatever the number of ids: one statement to prepare and keep.
+  const id = sql.ref('accounts.id');
+  return {
+    kind: 'ids',
+    condition: isPostgres(db)
+      ? sql<boolean>`${id} = any(${ids}::integer[])`
+      : sql<boolean>`${id} in (select value from json_each(${JSON.stringify(ids)}))`,
+    total,
+  };
+}
+
+/**
+ * The list's accounts that the search finds, up to one past searchCountBound. On SQLite the
+ * index's matches lead, each checked against the list by its id (the list's own order would walk
+ * past every account that does not match); PostgreSQL plans the list with the search itself,
+ * from the trigram indexes or, for a text that most names hold, walking the table until enough.
+ */
+async function readMatches<DB, TB extends keyof DB, O>(
+  db: Kysely<Database>,
+  folded: string,
+  text: string,
+  list: SelectQueryBuilder<DB, TB, O>,
+  idColumn: string,
+): Promise<Array<{ id: number }>> {
+  const matching = list.clearSelect().clearOrderBy();
+  if (isPostgres(db)) {
+    const found = await matching
+      .select(sql<number>`${sql.ref(idColumn)}`.as('id'))
+      .where(accountContains(db, text))
+      .limit(searchCountBound + 1)
+      .execute();
+    return found as unknown as Array<{ id: number }>;
+  }
+  const inList = matching.select(sql`1`.as('one')).where(sql<boolean>`${sql.ref(idColumn)} = ${sql.ref('found.id')}`);
   const found = await sql<{
     id: number;
   }>`select found.id from (${indexedMatches(folded, containsPattern(text))}) as found
     where exists ${inList} limit ${searchCountBound + 1}`.execute(db);
-  const total = found.rows.length;
-  if (total > searchCountBound) return { kind: 'broad', condition: accountContains(db, text), total };
-  // One bound text, whatever the number of ids: one statement to prepare and keep.
-  const ids = JSON.stringify(found.rows.map((row) => row.id));
-  const condition = sql<boolean>`${sql.ref('accounts.id')} in (select value from json_each(${ids}))`;
-  return { kind: 'ids', condition, total };
+  return found.rows;
 }
 
 /**
