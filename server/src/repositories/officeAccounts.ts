@@ -69,8 +69,8 @@ export const teacherSortColumns = {
 } as const;
 
 function accountsOf(db: Db, role: Role, filter: AccountFilter) {
-  // A search's few ids lead: walking the role's index by name would test every account of it.
-  const roleColumn = filter.found?.kind === 'ids' ? unindexed(db, 'accounts.role') : 'accounts.role';
+  // A search's page of ids leads: walking the role's index by name would test every account of it.
+  const roleColumn = filter.found?.kind === 'page' ? unindexed(db, 'accounts.role') : 'accounts.role';
   let query = db.selectFrom('accounts').where(roleColumn, '=', role);
   const ids = idsOf(filter.id);
   if (ids !== undefined) query = query.where('accounts.id', 'in', inList(ids));
@@ -83,14 +83,22 @@ function accountsOf(db: Db, role: Role, filter: AccountFilter) {
  * The filter with its search read once (checked against the list without the search), and the
  * count it knows, so that the page and its count do not search twice.
  */
-async function readSearch<Q extends Parameters<typeof foundAccounts>[2]>(
+async function readSearch<Q extends Parameters<typeof foundAccounts>[2], P extends ListPage<string, AccountFilter>>(
   db: SchoolDb,
-  filter: AccountFilter,
+  page: P,
+  sortColumns: Readonly<Record<string, string>>,
   list: (filter: AccountFilter) => Q,
-): Promise<{ filter: AccountFilter; known?: { known: number } }> {
-  if (!filter.q) return { filter };
-  const found = await foundAccounts(db, filter.q, list(filter), 'accounts.id');
-  return { filter: { ...filter, found }, known: found.kind === 'rows' ? undefined : { known: found.total } };
+): Promise<{ filter: AccountFilter; page: P; known?: { known: number } }> {
+  const filter = page.filter;
+  if (!filter.q) return { filter, page };
+  const column = sortColumns[page.sort.field];
+  if (column === undefined) throw new Error(`no column to sort by ${page.sort.field}`);
+  const order = { column, descending: page.sort.descending, offset: page.offset, limit: page.limit };
+  const found = await foundAccounts(db, filter.q, list(filter), 'accounts.id', order);
+  if (found.kind === 'rows') return { filter: { ...filter, found }, page };
+  // The condition holds the asked page alone: it is read from its start.
+  const asked = found.kind === 'page' ? { ...page, offset: 0 } : page;
+  return { filter: { ...filter, found }, page: asked, known: { known: found.total } };
 }
 
 function asActive<T extends { active: number }>(row: T): Omit<T, 'active'> & { active: boolean } {
@@ -132,10 +140,11 @@ export async function listStudents(
   page: ListPage<keyof typeof studentSortColumns, AccountFilter>,
   stages: StageScope,
 ): Promise<{ rows: StudentRecord[]; total: number }> {
-  const { filter, known } = await readSearch(db, page.filter, (f) => studentsQuery(db, f, stages));
+  const search = await readSearch(db, page, studentSortColumns, (f) => studentsQuery(db, f, stages));
+  const { filter, known } = search;
   const { rows, total } = await readPage(
     studentsQuery(db, filter, stages),
-    page,
+    search.page,
     studentSortColumns,
     'accounts.id',
     known ?? studentsCount(db, filter, stages),
@@ -202,10 +211,11 @@ export async function listParents(
   db: SchoolDb,
   page: ListPage<keyof typeof parentSortColumns, AccountFilter>,
 ): Promise<{ rows: ParentRecord[]; total: number }> {
-  const { filter, known } = await readSearch(db, page.filter, (f) => parentsQuery(db, f));
+  const search = await readSearch(db, page, parentSortColumns, (f) => parentsQuery(db, f));
+  const { filter, known } = search;
   const { rows, total } = await readPage(
     parentsQuery(db, filter),
-    page,
+    search.page,
     parentSortColumns,
     'accounts.id',
     known ?? parentsCount(db, filter),
@@ -296,8 +306,15 @@ export async function listTeachers(
   db: SchoolDb,
   page: ListPage<keyof typeof teacherSortColumns, AccountFilter>,
 ): Promise<{ rows: TeacherRecord[]; total: number }> {
-  const { filter, known } = await readSearch(db, page.filter, (f) => teachersQuery(db, f));
-  const { rows, total } = await readPage(teachersQuery(db, filter), page, teacherSortColumns, 'accounts.id', known);
+  const search = await readSearch(db, page, teacherSortColumns, (f) => teachersQuery(db, f));
+  const { filter, known } = search;
+  const { rows, total } = await readPage(
+    teachersQuery(db, filter),
+    search.page,
+    teacherSortColumns,
+    'accounts.id',
+    known,
+  );
   return { rows: await withStages(db, rows), total };
 }
 

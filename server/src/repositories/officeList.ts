@@ -102,72 +102,82 @@ function indexedMatches(folded: string, pattern: string) {
 /**
  * The accounts of a list that a search finds, in the form that keeps the list's page and count
  * bounded whatever the size of the school:
- * - `ids`: every match (no more than searchCountBound), which the page sorts; `total` counts them;
+ * - `page`: no more than searchCountBound: `condition` holds the asked page's accounts alone
+ *   (the page is read from the start); `total` counts every match;
  * - `broad`: more: the page walks the list's own index in its order and checks each row, and the
  *   count is the bound's "1000+";
  * - `rows`: a text shorter than a trigram on SQLite, checked row by row in the list's order and
  *   counted by the list.
  */
 export type FoundAccounts =
-  | { kind: 'ids' | 'broad'; condition: RawBuilder<boolean>; total: number }
+  | { kind: 'page' | 'broad'; condition: RawBuilder<boolean>; total: number }
   | { kind: 'rows'; condition: RawBuilder<boolean> };
 
+/** Where a page starts and ends, and the column it is sorted by (then by the id, the same way). */
+export interface PageOrder {
+  column: string;
+  descending: boolean;
+  offset: number;
+  limit: number;
+}
+
 /**
- * Reads the search's matches in the index once, each checked against the list (its query without
- * the search, by the account's id in `idColumn`), up to one past searchCountBound: the page and
- * its count take what was read instead of searching again.
+ * Reads the search's matches once, each checked against the list (its query without the search,
+ * by the account's id in `idColumn`), up to one past searchCountBound, in the page's order: the
+ * count and the page are taken from what was read instead of searching again.
  */
 export async function foundAccounts<DB, TB extends keyof DB, O>(
   db: Kysely<Database>,
   text: string,
   list: SelectQueryBuilder<DB, TB, O>,
   idColumn: string,
+  order: PageOrder,
 ): Promise<FoundAccounts> {
   const folded = foldForSearch(text);
   const condition = accountContains(db, text);
   if (!isPostgres(db) && [...folded].length < trigram) return { kind: 'rows', condition };
-  const ids = (await readMatches(db, folded, text, list, idColumn)).map((row) => row.id);
+  const ids = await orderedMatches(db, folded, text, list, idColumn, order);
   const total = ids.length;
   if (total > searchCountBound) return { kind: 'broad', condition, total };
-  // One bound value, whatever the number of ids: one statement to prepare and keep.
+  return { kind: 'page', condition: accountIn(db, ids.slice(order.offset, order.offset + order.limit)), total };
+}
+
+function accountIn(db: Kysely<Database>, ids: number[]): RawBuilder<boolean> {
   const id = sql.ref('accounts.id');
-  return {
-    kind: 'ids',
-    condition: isPostgres(db)
-      ? sql<boolean>`${id} = any(${ids}::integer[])`
-      : sql<boolean>`${id} in (select value from json_each(${JSON.stringify(ids)}))`,
-    total,
-  };
+  // One bound value, whatever the number of ids: one statement to prepare and keep.
+  return isPostgres(db)
+    ? sql<boolean>`${id} = any(${ids}::integer[])`
+    : sql<boolean>`${id} in (select value from json_each(${JSON.stringify(ids)}))`;
 }
 
 /**
- * The list's accounts that the search finds, up to one past searchCountBound. On SQLite the
- * index's matches lead, each checked against the list by its id (the list's own order would walk
- * past every account that does not match); PostgreSQL plans the list with the search itself,
- * from the trigram indexes or, for a text that most names hold, walking the table until enough.
+ * The ids of the list's accounts that the search finds, up to one past searchCountBound, sorted
+ * as the page is. On SQLite the index's matches lead, each joined to the list by its id (the list's
+ * own order would walk past every account that does not match); PostgreSQL plans the list with
+ * the search itself, from the trigram indexes or, for a text that most names hold, walking the
+ * table until it has enough.
  */
-async function readMatches<DB, TB extends keyof DB, O>(
+async function orderedMatches<DB, TB extends keyof DB, O>(
   db: Kysely<Database>,
   folded: string,
   text: string,
   list: SelectQueryBuilder<DB, TB, O>,
   idColumn: string,
-): Promise<Array<{ id: number }>> {
-  const matching = list.clearSelect().clearOrderBy();
-  if (isPostgres(db)) {
-    const found = await matching
-      .select(sql<number>`${sql.ref(idColumn)}`.as('id'))
-      .where(accountContains(db, text))
-      .limit(searchCountBound + 1)
-      .execute();
-    return found as unknown as Array<{ id: number }>;
-  }
-  const inList = matching.select(sql`1`.as('one')).where(sql<boolean>`${sql.ref(idColumn)} = ${sql.ref('found.id')}`);
-  const found = await sql<{
-    id: number;
-  }>`select found.id from (${indexedMatches(folded, containsPattern(text))}) as found
-    where exists ${inList} limit ${searchCountBound + 1}`.execute(db);
-  return found.rows;
+  order: PageOrder,
+): Promise<number[]> {
+  const keyed = list
+    .clearSelect()
+    .clearOrderBy()
+    .select([sql<number>`${sql.ref(idColumn)}`.as('id'), sql`${sql.ref(order.column)}`.as('k')]);
+  const matches = isPostgres(db)
+    ? sql`${keyed.where(accountContains(db, text)).limit(searchCountBound + 1)}`
+    : sql`(select found.id, l.k from (${indexedMatches(folded, containsPattern(text))}) as found
+        cross join ${keyed} as l on l.id = found.id limit ${searchCountBound + 1})`;
+  const direction = order.descending ? sql`desc` : sql`asc`;
+  // Materialized: merged into the sorting query, SQLite would read every match before its limit.
+  const found = await sql<{ id: number }>`with m as materialized ${matches}
+    select m.id from m order by m.k ${direction}, m.id ${direction}`.execute(db);
+  return found.rows.map((row) => row.id);
 }
 
 /**
