@@ -145,12 +145,20 @@ describe('a search that finds many', () => {
     expect((await list(resource, filter, [0, 24])).range).toBe(range);
   });
 
-  it.each([['ASC'], ['DESC']])('pages a broad search in the order of the whole list (%s)', async (direction) => {
-    // Every student from the id 1000 on matches; the seed's and the earlier tests' do not.
-    const whole = await list('students', {}, [0, 59], ['name', direction]);
-    const expected = whole.ids.filter((id) => id >= 1000).slice(0, 50);
-    const first = await list('students', { q: 'كثير' }, [0, 24], ['name', direction]);
-    const second = await list('students', { q: 'كثير' }, [25, 49], ['name', direction]);
+  it.each([
+    // More matches than the bound: the list's own order, each row checked.
+    ['كثير', 'ASC', (id: number) => id >= 1000],
+    ['كثير', 'DESC', (id: number) => id >= 1000],
+    // Exactly the bound: every match read, the asked page taken from them.
+    ['bound.', 'ASC', (id: number) => id >= 1000 && id < 1000 + searchCountBound],
+    ['bound.', 'DESC', (id: number) => id >= 1000 && id < 1000 + searchCountBound],
+  ])('pages a search for %j in the order of the whole list (%s)', async (q, direction, matches) => {
+    // The seed's and the earlier tests' students match neither text.
+    const whole = await list('students', {}, [0, 999], ['name', direction]);
+    const expected = whole.ids.filter(matches).slice(0, 50);
+    const first = await list('students', { q }, [0, 24], ['name', direction]);
+    const second = await list('students', { q }, [25, 49], ['name', direction]);
     expect([...first.ids, ...second.ids]).toEqual(expected);
+    expect(second.range).toMatch(/^students 25-49\//);
   });
 });
