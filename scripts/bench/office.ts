@@ -3,14 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
+import pg from 'pg';
 
 import { startServer } from '../../e2e/support/server';
+import { postgresAvailable, startPostgres } from '../postgres.mjs';
 import { bareServer, load, printTable } from './load';
 
 const sizes = [1_000, 10_000, 100_000];
 /** The size at which the bare server's figure is taken. */
 const anchorSize = 10_000;
-const stages = 40;
+const stageCount = 40;
 const seconds = Number(process.env.BENCH_SECONDS || 5);
 const connections = 10;
 /** "A few milliseconds" for a page of a list, whatever the size of the school. */
@@ -29,11 +31,11 @@ function fillStudents(databaseFile: string, count: number): number[] {
     const addStudent = db.prepare('insert into students (account_id, stage_id) values (?, ?)');
     const stageIds: number[] = [];
     db.transaction(() => {
-      for (let i = 0; i < stages; i++) stageIds.push(Number(addStage.run(`bench stage ${i}`).lastInsertRowid));
+      for (let i = 0; i < stageCount; i++) stageIds.push(Number(addStage.run(`bench stage ${i}`).lastInsertRowid));
       const existing = (db.prepare("select count(*) as n from accounts where role = 'STUDENT'").get() as { n: number })
         .n;
       for (let i = existing; i < count; i++) {
-        const stageId = stageIds[i % stages]!;
+        const stageId = stageIds[i % stageCount]!;
         // A name whose order is unrelated to the insertion order.
         const name = `student ${((i * 7919) % count).toString().padStart(5, '0')}`;
         const id = Number(addAccount.run(`bench.${i}`, name, `bench stage ${stageId}`).lastInsertRowid);
@@ -43,6 +45,36 @@ function fillStudents(databaseFile: string, count: number): number[] {
     return stageIds;
   } finally {
     db.close();
+  }
+}
+
+/** The same students as fillStudents, on PostgreSQL. */
+async function fillPostgresStudents(url: string, count: number): Promise<number[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query('begin');
+    const stages = await client.query<{ id: number }>(
+      "insert into stages (section_id, name) select 1, 'bench stage ' || i from generate_series(0, $1 - 1) i returning id",
+      [stageCount],
+    );
+    const stageIds = stages.rows.map((row) => row.id);
+    const existing = Number(
+      (await client.query<{ n: string }>("select count(*) as n from accounts where role = 'STUDENT'")).rows[0]!.n,
+    );
+    await client.query(
+      `with added as (insert into accounts (username, password_hash, role, name, class_name, created_at, active)
+         select 'bench.' || i, 'not a hash', 'STUDENT', 'student ' || lpad(((i::bigint * 7919) % $2)::text, 5, '0'),
+           'bench stage', '2025-01-01T00:00:00.000Z', 1 from generate_series($1::integer, $2 - 1) i returning id, username)
+       insert into students (account_id, stage_id)
+         select id, ($3::integer[])[(substr(username, 7)::integer % $4) + 1] from added`,
+      [existing, count, stageIds, stageCount],
+    );
+    await client.query('commit');
+    await client.query('analyze');
+    return stageIds;
+  } finally {
+    await client.end();
   }
 }
 
@@ -79,59 +111,111 @@ async function printOfficeDelivery(baseUrl: string): Promise<void> {
   printTable('The office as sent to a browser that takes brotli', ['file', 'encoding', 'bytes', 'cache'], rows);
 }
 
+/**
+ * Searches that find as many names at every size (the names are "student 00000" up to the
+ * school's size): a few, exactly the count's bound, and every name, whose page and count must not
+ * read every match.
+ */
+const searches = [
+  ['search, 10 names', 'student 0001'],
+  ['search, 1,000 names', 'student 00'],
+  ['search, every name', 'student'],
+] as const;
+
 interface Figure {
   rps: number;
   p50: number;
   p99: number;
 }
 
-/**
- * The office's student list, a page of 25 sorted by name, whole, by stage and by a name search,
- * with 1,000, 10,000 and 100,000 students; beside a bare node:http server answering the same
- * bytes (with 10,000 students).
- */
-export async function measureOffice(): Promise<void> {
-  const cases = ['whole list', 'one stage', 'name search'] as const;
-  const figures = new Map<string, Figure[]>(cases.map((name) => [name, []]));
-  const bare = new Map<string, number>();
-  for (const size of sizes) {
+/** A school of `size` students on one engine, served; stop() ends the server and drops the school. */
+async function schoolOf(
+  engine: Engine,
+  size: number,
+): Promise<{ baseUrl: string; stageIds: number[]; stop(): Promise<void> }> {
+  if (engine === 'SQLite') {
     const dir = mkdtempSync(join(tmpdir(), 'school-bench-office-'));
     const databaseFile = join(dir, 'school.sqlite');
+    const seeding = await startServer({ databaseFile });
+    await seeding.stop();
+    const stageIds = fillStudents(databaseFile, size);
+    const server = await startServer({ databaseFile });
+    return {
+      baseUrl: server.baseUrl,
+      stageIds,
+      async stop() {
+        await server.stop();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  }
+  const postgres = await startPostgres();
+  const env = { DATABASE_URL: postgres.url };
+  const seeding = await startServer({ env });
+  await seeding.stop();
+  const stageIds = await fillPostgresStudents(postgres.url, size);
+  const server = await startServer({ env });
+  return {
+    baseUrl: server.baseUrl,
+    stageIds,
+    async stop() {
+      await server.stop();
+      await postgres.stop();
+    },
+  };
+}
+
+type Engine = 'SQLite' | 'PostgreSQL';
+
+/**
+ * The office's student list, a page of 25 sorted by name, whole, by stage and by three name
+ * searches, with 1,000, 10,000 and 100,000 students; beside a bare node:http server answering
+ * the same bytes (with 10,000 students). On SQLite, and on PostgreSQL when it is installed.
+ */
+export async function measureOffice(): Promise<void> {
+  const engines: Engine[] = postgresAvailable() ? ['SQLite', 'PostgreSQL'] : ['SQLite'];
+  let failed = false;
+  for (const engine of engines) if (!(await measureOfficeOn(engine))) failed = true;
+  if (failed) process.exitCode = 1;
+}
+
+/** Prints the table of one engine; whether every target held. */
+async function measureOfficeOn(engine: Engine): Promise<boolean> {
+  const cases = ['whole list', 'one stage', ...searches.map(([name]) => name)] as const;
+  const figures = new Map<string, Figure[]>(cases.map((name) => [name, []]));
+  const bare = new Map<string, number>();
+  /** What each list finds at each size, as its Content-Range counts it. */
+  const found = new Map<string, string[]>(cases.map((name) => [name, []]));
+  for (const size of sizes) {
+    const school = await schoolOf(engine, size);
     try {
-      const seeding = await startServer({ databaseFile });
-      await seeding.stop();
-      const stageIds = fillStudents(databaseFile, size);
-      const server = await startServer({ databaseFile });
-      try {
-        const headers = { cookie: await officeCookie(server.baseUrl) };
-        if (size === anchorSize) await printOfficeDelivery(server.baseUrl);
-        const filters: Record<(typeof cases)[number], object> = {
-          'whole list': {},
-          'one stage': { stage_id: stageIds[7] },
-          'name search': { q: 'student 04' },
-        };
-        for (const name of cases) {
-          const url = `${server.baseUrl}/office/api/students?${listQuery(filters[name])}`;
-          const sample = await fetch(url, { headers });
-          const body = Buffer.from(await sample.arrayBuffer());
-          if (sample.status !== 200) throw new Error(`${name} answered ${sample.status}: ${body.toString()}`);
-          const result = await load({ url, headers }, connections, seconds);
-          if (result.errors > 0) throw new Error(`${name} answered with ${result.errors} errors`);
-          figures.get(name)!.push({ rps: result.requestsPerSecond, p50: result.p50, p99: result.p99 });
-          if (size === anchorSize) {
-            const baseline = await bareServer(body, sample.headers.get('content-type') ?? 'application/json');
-            try {
-              bare.set(name, (await load({ url: baseline.url }, connections, seconds)).requestsPerSecond);
-            } finally {
-              await baseline.close();
-            }
+      const headers = { cookie: await officeCookie(school.baseUrl) };
+      if (size === anchorSize && engine === 'SQLite') await printOfficeDelivery(school.baseUrl);
+      const filters: Record<string, object> = {
+        'whole list': {},
+        'one stage': { stage_id: school.stageIds[7] },
+        ...Object.fromEntries(searches.map(([name, q]) => [name, { q }])),
+      };
+      for (const name of cases) {
+        const url = `${school.baseUrl}/office/api/students?${listQuery(filters[name]!)}`;
+        const sample = await fetch(url, { headers });
+        const body = Buffer.from(await sample.arrayBuffer());
+        if (sample.status !== 200) throw new Error(`${name} answered ${sample.status}: ${body.toString()}`);
+        found.get(name)!.push(sample.headers.get('content-range')?.split('/')[1] ?? '?');
+        const result = await load({ url, headers }, connections, seconds);
+        if (result.errors > 0) throw new Error(`${name} answered with ${result.errors} errors`);
+        figures.get(name)!.push({ rps: result.requestsPerSecond, p50: result.p50, p99: result.p99 });
+        if (size === anchorSize) {
+          const baseline = await bareServer(body, sample.headers.get('content-type') ?? 'application/json');
+          try {
+            bare.set(name, (await load({ url: baseline.url }, connections, seconds)).requestsPerSecond);
+          } finally {
+            await baseline.close();
           }
         }
-      } finally {
-        await server.stop();
       }
     } finally {
-      rmSync(dir, { recursive: true, force: true });
+      await school.stop();
     }
   }
   const rows: Array<Array<string | number>> = [];
@@ -147,6 +231,7 @@ export async function measureOffice(): Promise<void> {
     const anchor = bySize[sizes.indexOf(anchorSize)]!;
     rows.push([
       name,
+      found.get(name)!.join(' / '),
       ...ms.map((m) => m.toFixed(2)),
       `${largest.p50} / ${largest.p99}`,
       growth.toFixed(2),
@@ -156,9 +241,10 @@ export async function measureOffice(): Promise<void> {
     ]);
   }
   printTable(
-    `Office student list: page of 25 by name, ${connections} connections, ${seconds} s; ms per answer = 1 s ÷ req/s`,
+    `Office student list on ${engine}: page of 25 by name, ${connections} connections, ${seconds} s; ms per answer = 1 s ÷ req/s`,
     [
       'list',
+      `found ${sizes.map((size) => `${size / 1000}k`).join(' / ')}`,
       ...sizes.map((size) => `ms ${size / 1000}k`),
       `p50 / p99 ms ${sizes[sizes.length - 1]! / 1000}k`,
       `${sizes[sizes.length - 1]! / 1000}k / ${sizes[0]! / 1000}k`,
@@ -168,5 +254,5 @@ export async function measureOffice(): Promise<void> {
     ],
     rows,
   );
-  if (failed) process.exitCode = 1;
+  return !failed;
 }

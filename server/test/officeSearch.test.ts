@@ -86,33 +86,79 @@ describe('the office search', () => {
   });
 });
 
-describe('the count of a search', () => {
-  it(`is exact up to ${searchCountBound}, then "${searchCountBound}+"; a list without a search is counted whole`, async () => {
-    // More than twice the bound: such a broad search is left to the list's own query.
-    const many = Array.from({ length: 2 * searchCountBound + 5 }, (_, i) => ({
-      id: 1000 + i,
-      username: `many.${i}`,
-      name: `كثير ${i}`,
-      role: 'STUDENT' as const,
-      password_hash: 'not a hash',
-      created_at: '2025-01-01T00:00:00.000Z',
-    }));
-    for (let at = 0; at < many.length; at += 200) await insertFixture(t.db, 'accounts', many.slice(at, at + 200));
-    await insertFixture(
-      t.db,
-      'students',
-      many.map((a) => ({ account_id: a.id, stage_id: 2 })),
+describe('a search that finds many', () => {
+  const account = (id: number, username: string, name: string, role: 'STUDENT' | 'TEACHER' = 'STUDENT') => ({
+    id,
+    username,
+    name,
+    role,
+    password_hash: 'not a hash',
+    created_at: '2025-01-01T00:00:00.000Z',
+  });
+  beforeAll(async () => {
+    // More than twice the bound in the second grade, the first bound of them with user names
+    // "bound.N"; three more in the third grade; and a teacher whom both searches find too.
+    const many = Array.from({ length: 2 * searchCountBound + 5 }, (_, i) =>
+      account(1000 + i, i < searchCountBound ? `bound.${i}` : `many.${i}`, `كثير ${i}`),
     );
-    const range = (filter: object) =>
-      officeRequest(
-        t.app,
-        admin,
-        'GET',
-        `/students?range=${encodeURIComponent('[0,24]')}&filter=${encodeURIComponent(JSON.stringify(filter))}`,
-      ).then((answer) => answer.headers['content-range']);
-    expect(await range({ q: 'كثير' })).toBe(`students 0-24/${searchCountBound}+`);
-    expect(await range({ q: 'كثير 100' })).toBe('students 0-10/11');
+    const third = [0, 1, 2].map((i) => account(4000 + i, `third.${i}`, `كثير ثالث ${i}`));
+    const all = [...many, ...third, account(4100, 'bound.teacher', 'كثير المعلم', 'TEACHER')];
+    for (let at = 0; at < all.length; at += 200) await insertFixture(t.db, 'accounts', all.slice(at, at + 200));
+    const students = [
+      ...many.map((a) => ({ account_id: a.id, stage_id: 2 })),
+      ...third.map((a) => ({ account_id: a.id, stage_id: 3 })),
+    ];
+    for (let at = 0; at < students.length; at += 500)
+      await insertFixture(t.db, 'students', students.slice(at, at + 500));
+    await insertFixture(t.db, 'teachers', [{ account_id: 4100 }]);
+  });
+
+  const list = async (resource: string, filter: object, range: [number, number], sort = ['name', 'ASC']) => {
+    const query = [
+      `filter=${encodeURIComponent(JSON.stringify(filter))}`,
+      `range=${encodeURIComponent(JSON.stringify(range))}`,
+      `sort=${encodeURIComponent(JSON.stringify(sort))}`,
+    ].join('&');
+    const answer = await officeRequest(t.app, admin, 'GET', `/${resource}?${query}`);
+    expect(answer.statusCode).toBe(200);
+    return {
+      ids: answer.json().map((r: { id: number }) => r.id) as number[],
+      range: answer.headers['content-range'],
+    };
+  };
+
+  it(`is exact up to ${searchCountBound}, then "${searchCountBound}+"; a list without a search is counted whole`, async () => {
+    expect((await list('students', { q: 'كثير' }, [0, 24])).range).toBe(`students 0-24/${searchCountBound}+`);
+    expect((await list('students', { q: 'كثير 100' }, [0, 24])).range).toBe('students 0-10/11');
     // With the two students the seed has in the second grade.
-    expect(await range({ stage_id: 2 })).toBe(`students 0-24/${2 * searchCountBound + 7}`);
+    expect((await list('students', { stage_id: 2 }, [0, 24])).range).toBe(`students 0-24/${2 * searchCountBound + 7}`);
+  });
+
+  it.each([
+    // Exactly the bound among the students: the teacher who also matches is not one of them.
+    ['students', { q: 'bound.' }, `students 0-24/${searchCountBound}`],
+    // Thousands of matches, three of them in the list.
+    ['students', { q: 'كثير', stage_id: 3 }, 'students 0-2/3'],
+    ['teachers', { q: 'كثير' }, 'teachers 0-0/1'],
+    ['teachers', { q: 'bound.' }, 'teachers 0-0/1'],
+  ])('counts in %s with %j only what the list holds', async (resource, filter, range) => {
+    expect((await list(resource, filter, [0, 24])).range).toBe(range);
+  });
+
+  it.each([
+    // More matches than the bound: the list's own order, each row checked.
+    ['كثير', 'ASC', (id: number) => id >= 1000],
+    ['كثير', 'DESC', (id: number) => id >= 1000],
+    // Exactly the bound: every match read, the asked page taken from them.
+    ['bound.', 'ASC', (id: number) => id >= 1000 && id < 1000 + searchCountBound],
+    ['bound.', 'DESC', (id: number) => id >= 1000 && id < 1000 + searchCountBound],
+  ])('pages a search for %j in the order of the whole list (%s)', async (q, direction, matches) => {
+    // The seed's and the earlier tests' students match neither text.
+    const whole = await list('students', {}, [0, 999], ['name', direction]);
+    const expected = whole.ids.filter(matches).slice(0, 50);
+    const first = await list('students', { q }, [0, 24], ['name', direction]);
+    const second = await list('students', { q }, [25, 49], ['name', direction]);
+    expect([...first.ids, ...second.ids]).toEqual(expected);
+    expect(second.range).toMatch(/^students 25-49\//);
   });
 });

@@ -1,9 +1,9 @@
-import { type RawBuilder, type Transaction } from 'kysely';
+import { type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database, Role } from '../db/schema.js';
 import { childrenOfParents } from './family.js';
-import { accountMatches, foundAccounts, idsOf, type ListPage, oneOf, readPage, unindexed } from './officeList.js';
+import { type FoundAccounts, foundAccounts, idsOf, type ListPage, oneOf, readPage, unindexed } from './officeList.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -38,7 +38,7 @@ export interface TeacherRecord {
 export interface AccountFilter {
   q?: string;
   /** The accounts that q finds, read once for the page and its count (readSearch). */
-  found?: RawBuilder<boolean>;
+  found?: FoundAccounts;
   id?: number | number[];
   active?: boolean;
   stage_id?: number;
@@ -69,18 +69,36 @@ export const teacherSortColumns = {
 } as const;
 
 function accountsOf(db: Db, role: Role, filter: AccountFilter) {
-  // A search's matches lead: walking the role's index by name would test every account of it.
-  let query = db.selectFrom('accounts').where(filter.q ? unindexed(db, 'accounts.role') : 'accounts.role', '=', role);
+  // A search's page of ids leads: walking the role's index by name would test every account of it.
+  const roleColumn = filter.found?.kind === 'page' ? unindexed(db, 'accounts.role') : 'accounts.role';
+  let query = db.selectFrom('accounts').where(roleColumn, '=', role);
   const ids = idsOf(filter.id);
   if (ids !== undefined) query = query.where('accounts.id', 'in', inList(ids));
   if (filter.active !== undefined) query = query.where('accounts.active', '=', filter.active ? 1 : 0);
-  if (filter.q) query = query.where(filter.found ?? accountMatches(db, filter.q));
+  if (filter.found) query = query.where(filter.found.condition);
   return query;
 }
 
-/** The filter with its search read once, so that the page and its count do not search twice. */
-async function readSearch(db: SchoolDb, filter: AccountFilter): Promise<AccountFilter> {
-  return filter.q ? { ...filter, found: await foundAccounts(db, filter.q) } : filter;
+/**
+ * The filter with its search read once (checked against the list without the search), and the
+ * count it knows, so that the page and its count do not search twice.
+ */
+async function readSearch<Q extends Parameters<typeof foundAccounts>[2], P extends ListPage<string, AccountFilter>>(
+  db: SchoolDb,
+  page: P,
+  sortColumns: Readonly<Record<string, string>>,
+  list: (filter: AccountFilter) => Q,
+): Promise<{ filter: AccountFilter; page: P; known?: { known: number } }> {
+  const filter = page.filter;
+  if (!filter.q) return { filter, page };
+  const column = sortColumns[page.sort.field];
+  if (column === undefined) throw new Error(`no column to sort by ${page.sort.field}`);
+  const order = { column, descending: page.sort.descending, offset: page.offset, limit: page.limit };
+  const found = await foundAccounts(db, filter.q, list(filter), 'accounts.id', order);
+  if (found.kind === 'rows') return { filter: { ...filter, found }, page };
+  // The condition holds the asked page alone: it is read from its start.
+  const asked = found.kind === 'page' ? { ...page, offset: 0 } : page;
+  return { filter: { ...filter, found }, page: asked, known: { known: found.total } };
 }
 
 function asActive<T extends { active: number }>(row: T): Omit<T, 'active'> & { active: boolean } {
@@ -122,13 +140,14 @@ export async function listStudents(
   page: ListPage<keyof typeof studentSortColumns, AccountFilter>,
   stages: StageScope,
 ): Promise<{ rows: StudentRecord[]; total: number }> {
-  const filter = await readSearch(db, page.filter);
+  const search = await readSearch(db, page, studentSortColumns, (f) => studentsQuery(db, f, stages));
+  const { filter, known } = search;
   const { rows, total } = await readPage(
     studentsQuery(db, filter, stages),
-    page,
+    search.page,
     studentSortColumns,
     'accounts.id',
-    studentsCount(db, filter, stages),
+    known ?? studentsCount(db, filter, stages),
   );
   return { rows: rows.map(asActive), total };
 }
@@ -192,13 +211,14 @@ export async function listParents(
   db: SchoolDb,
   page: ListPage<keyof typeof parentSortColumns, AccountFilter>,
 ): Promise<{ rows: ParentRecord[]; total: number }> {
-  const filter = await readSearch(db, page.filter);
+  const search = await readSearch(db, page, parentSortColumns, (f) => parentsQuery(db, f));
+  const { filter, known } = search;
   const { rows, total } = await readPage(
     parentsQuery(db, filter),
-    page,
+    search.page,
     parentSortColumns,
     'accounts.id',
-    parentsCount(db, filter),
+    known ?? parentsCount(db, filter),
   );
   return { rows: await withChildren(db, rows), total };
 }
@@ -286,8 +306,15 @@ export async function listTeachers(
   db: SchoolDb,
   page: ListPage<keyof typeof teacherSortColumns, AccountFilter>,
 ): Promise<{ rows: TeacherRecord[]; total: number }> {
-  const filter = await readSearch(db, page.filter);
-  const { rows, total } = await readPage(teachersQuery(db, filter), page, teacherSortColumns, 'accounts.id');
+  const search = await readSearch(db, page, teacherSortColumns, (f) => teachersQuery(db, f));
+  const { filter, known } = search;
+  const { rows, total } = await readPage(
+    teachersQuery(db, filter),
+    search.page,
+    teacherSortColumns,
+    'accounts.id',
+    known,
+  );
   return { rows: await withStages(db, rows), total };
 }
 

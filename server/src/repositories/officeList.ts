@@ -34,18 +34,24 @@ function containsPattern(text: string): string {
 /**
  * Whether the folded column contains the folded text (the same on SQLite and PostgreSQL): أحمد
  * and احمد, سارة and ساره find each other. It reads every row it is asked about: the accounts,
- * the long lists, have an index of their own (accountMatches).
+ * the long lists, have an index of their own (foundAccounts).
  */
 export function contains(column: Expression<unknown>, text: string) {
   return sql<boolean>`${foldedSql(column)} like ${containsPattern(text)} escape '\\'`;
 }
+
+/**
+ * A search is counted up to here only: past it the exact number costs a reading of every match.
+ * The office is told "1000+" (react-admin reads the number in front).
+ */
+export const searchCountBound = 1000;
 
 /** The trigram index finds texts of three letters or more; a shorter one is looked for row by row. */
 const trigram = 3;
 /** How many of a long text's trigrams are weighed, evenly spread over it. */
 const weighedTrigrams = 12;
 /** A trigram in more rows than this is as common as any other to the search. */
-const commonTrigram = 2000;
+const commonTrigram = 500;
 
 /** The text's distinct trigrams, each as an FTS5 phrase (quotes doubled), at most weighedTrigrams. */
 function trigramPhrases(folded: string): string[] {
@@ -61,49 +67,117 @@ function trigramPhrases(folded: string): string[] {
 }
 
 /**
- * Whether the account's name or user name contains the text, folded, through the search index of
- * the accounts: SQLite's FTS5 trigram table, PostgreSQL's pg_trgm indexes on `school_fold`. On
- * SQLite the rows holding the text's rarest trigram are read (asking FTS5 for every trigram, or
- * for the phrase, reads the long lists of the common ones in full: "student" is in every name of
- * a school that calls them so) and each is checked for the whole text.
+ * Whether the account's name or user name contains the text, folded, checked on the account's
+ * own row: on SQLite its row of the search index (looked up by rowid), on PostgreSQL the folded
+ * columns, which pg_trgm's indexes serve when the planner leads with them.
  */
-export function accountMatches(db: Kysely<Database>, text: string) {
-  const folded = foldForSearch(text);
+function accountContains(db: Kysely<Database>, text: string): RawBuilder<boolean> {
   const pattern = containsPattern(text);
   const [name, username] = [sql.ref('accounts.name'), sql.ref('accounts.username')];
   if (isPostgres(db)) {
     return sql<boolean>`(school_fold(${name}) like ${pattern} escape '\\' or school_fold(${username}) like ${pattern} escape '\\')`;
   }
-  if ([...folded].length < trigram) return sql<boolean>`(${contains(name, text)} or ${contains(username, text)})`;
-  return sql<boolean>`${sql.ref('accounts.id')} in (${indexedMatches(folded, pattern)})`;
+  if ([...foldForSearch(text)].length < trigram)
+    return sql<boolean>`(${contains(name, text)} or ${contains(username, text)})`;
+  return sql<boolean>`exists (select 1 from account_search where account_search.rowid = ${sql.ref('accounts.id')}
+    and (+account_search.name like ${pattern} escape '\\' or +account_search.username like ${pattern} escape '\\'))`;
 }
 
-/** The rowids of the accounts whose folded name or user name contains the text (three letters or more), on SQLite. */
+/**
+ * The rowids of the accounts whose folded name or user name contains the text (three letters or
+ * more), on SQLite: the rows holding the text's rarest trigram, each checked for the whole text.
+ * Asking FTS5 for every trigram (or LIKE on the index, which does the same) reads the long row
+ * lists of the common ones in full: "student" is in every name of a school that calls them so.
+ */
 function indexedMatches(folded: string, pattern: string) {
   const phrases = sql.join(trigramPhrases(folded).map((phrase, at) => sql`(${phrase}, ${at})`));
   // Counted up to commonTrigram only; among equals the later one (the end of what was typed).
   const rarest = sql`(select column1 from (values ${phrases}) order by (select count(*) from (select 1 from account_search
     where account_search match column1 limit ${commonTrigram})), column2 desc limit 1)`;
   // "+name": the check reads the row's own text; as a bare column FTS5 would take it as a query of its own.
-  return sql<{ rowid: number }>`select rowid from account_search where account_search match ${rarest}
+  return sql<{ id: number }>`select rowid as id from account_search where account_search match ${rarest}
     and (+name like ${pattern} escape '\\' or +username like ${pattern} escape '\\')`;
 }
 
-/** At most this many matches of a search are read ahead as ids; a broader one stays a subquery. */
-const readAheadMatches = 2000;
+/**
+ * The accounts of a list that a search finds, in the form that keeps the list's page and count
+ * bounded whatever the size of the school:
+ * - `page`: no more than searchCountBound: `condition` holds the asked page's accounts alone
+ *   (the page is read from the start); `total` counts every match;
+ * - `broad`: more: the page walks the list's own index in its order and checks each row, and the
+ *   count is the bound's "1000+";
+ * - `rows`: a text shorter than a trigram on SQLite, checked row by row in the list's order and
+ *   counted by the list.
+ */
+export type FoundAccounts =
+  | { kind: 'page' | 'broad'; condition: RawBuilder<boolean>; total: number }
+  | { kind: 'rows'; condition: RawBuilder<boolean> };
+
+/** Where a page starts and ends, and the column it is sorted by (then by the id, the same way). */
+export interface PageOrder {
+  column: string;
+  descending: boolean;
+  offset: number;
+  limit: number;
+}
 
 /**
- * accountMatches, read ahead on SQLite as the list of the ids it finds (when they are not too
- * many), so that the page and its count take them instead of searching the index twice.
+ * Reads the search's matches once, each checked against the list (its query without the search,
+ * by the account's id in `idColumn`), up to one past searchCountBound, in the page's order: the
+ * count and the page are taken from what was read instead of searching again.
  */
-export async function foundAccounts(db: Kysely<Database>, text: string): Promise<RawBuilder<boolean>> {
+export async function foundAccounts<DB, TB extends keyof DB, O>(
+  db: Kysely<Database>,
+  text: string,
+  list: SelectQueryBuilder<DB, TB, O>,
+  idColumn: string,
+  order: PageOrder,
+): Promise<FoundAccounts> {
   const folded = foldForSearch(text);
-  if (isPostgres(db) || [...folded].length < trigram) return accountMatches(db, text);
-  const found = await sql<{
-    rowid: number;
-  }>`${indexedMatches(folded, containsPattern(text))} limit ${readAheadMatches + 1}`.execute(db);
-  if (found.rows.length > readAheadMatches) return accountMatches(db, text);
-  return sql<boolean>`${sql.ref('accounts.id')} in (${sql.join(oneOf(found.rows.map((row) => row.rowid)))})`;
+  const condition = accountContains(db, text);
+  if (!isPostgres(db) && [...folded].length < trigram) return { kind: 'rows', condition };
+  const ids = await orderedMatches(db, folded, text, list, idColumn, order);
+  const total = ids.length;
+  if (total > searchCountBound) return { kind: 'broad', condition, total };
+  return { kind: 'page', condition: accountIn(db, ids.slice(order.offset, order.offset + order.limit)), total };
+}
+
+function accountIn(db: Kysely<Database>, ids: number[]): RawBuilder<boolean> {
+  const id = sql.ref('accounts.id');
+  // One bound value, whatever the number of ids: one statement to prepare and keep.
+  return isPostgres(db)
+    ? sql<boolean>`${id} = any(${ids}::integer[])`
+    : sql<boolean>`${id} in (select value from json_each(${JSON.stringify(ids)}))`;
+}
+
+/**
+ * The ids of the list's accounts that the search finds, up to one past searchCountBound, sorted
+ * as the page is. On SQLite the index's matches lead, each joined to the list by its id (the list's
+ * own order would walk past every account that does not match); PostgreSQL plans the list with
+ * the search itself, from the trigram indexes or, for a text that most names hold, walking the
+ * table until it has enough.
+ */
+async function orderedMatches<DB, TB extends keyof DB, O>(
+  db: Kysely<Database>,
+  folded: string,
+  text: string,
+  list: SelectQueryBuilder<DB, TB, O>,
+  idColumn: string,
+  order: PageOrder,
+): Promise<number[]> {
+  const keyed = list
+    .clearSelect()
+    .clearOrderBy()
+    .select([sql<number>`${sql.ref(idColumn)}`.as('id'), sql`${sql.ref(order.column)}`.as('k')]);
+  const matches = isPostgres(db)
+    ? sql`${keyed.where(accountContains(db, text)).limit(searchCountBound + 1)}`
+    : sql`(select found.id, l.k from (${indexedMatches(folded, containsPattern(text))}) as found
+        cross join ${keyed} as l on l.id = found.id limit ${searchCountBound + 1})`;
+  const direction = order.descending ? sql`desc` : sql`asc`;
+  // Materialized: merged into the sorting query, SQLite would read every match before its limit.
+  const found = await sql<{ id: number }>`with m as materialized ${matches}
+    select m.id from m order by m.k ${direction}, m.id ${direction}`.execute(db);
+  return found.rows.map((row) => row.id);
 }
 
 /**
@@ -114,12 +188,6 @@ export function unindexed(db: Kysely<Database>, column: string) {
   return isPostgres(db) ? sql.ref(column) : sql`+${sql.ref(column)}`;
 }
 
-/**
- * A search is counted up to here only: past it the exact number costs a reading of every match.
- * The office is told "1000+" (react-admin reads the number in front).
- */
-export const searchCountBound = 1000;
-
 /** Whether a list's filter searches for a text (and is counted up to searchCountBound only). */
 export function isSearch(filter: unknown): boolean {
   const q = (filter as { q?: unknown } | undefined)?.q;
@@ -129,8 +197,8 @@ export function isSearch(filter: unknown): boolean {
 /**
  * Runs a list query for one page, sorted by the column the sort field names (then by id, so that
  * pages never overlap), and counts the whole list: with `countQuery` when the list can be counted
- * more cheaply than by running its joins (it must find the same rows). A search (the filter "q")
- * is counted up to one past searchCountBound.
+ * more cheaply than by running its joins (it must find the same rows), or as already `known` by
+ * the search. A search (the filter "q") is counted up to one past searchCountBound.
  */
 export async function readPage<DB, TB extends keyof DB, O>(
   query: SelectQueryBuilder<DB, TB, O>,
@@ -138,7 +206,7 @@ export async function readPage<DB, TB extends keyof DB, O>(
   sortColumns: Readonly<Record<string, string>>,
   idColumn: string,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a count may read other tables than the page
-  countQuery: SelectQueryBuilder<any, any, any> = query,
+  countQuery: SelectQueryBuilder<any, any, any> | { known: number } = query,
 ): Promise<{ rows: O[]; total: number }> {
   const column = sortColumns[page.sort.field];
   if (column === undefined) throw new Error(`no column to sort by ${page.sort.field}`);
@@ -150,6 +218,7 @@ export async function readPage<DB, TB extends keyof DB, O>(
     .limit(page.limit)
     .offset(page.offset)
     .execute();
+  if ('known' in countQuery) return { rows, total: countQuery.known };
   // A list that puts some rows first comes ordered; a count is not.
   const matching = countQuery.clearSelect().clearOrderBy();
   if (isSearch(page.filter)) {
