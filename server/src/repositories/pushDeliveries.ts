@@ -115,14 +115,16 @@ export async function leaseDueDeliveries(db: SchoolDb, lease: Lease, limit: numb
  * `lease.until`; locked like `leaseDueDeliveries`.
  */
 export async function leaseDueReceipts(db: SchoolDb, lease: Lease, limit: number): Promise<number[]> {
-  const due = sql`state = 'sent' and receipt_due_at is not null and receipt_due_at <= ${lease.now.toISOString()}`;
+  // The state written so that no index serves it (`|| ''`): SQLite then walks the receipts' own
+  // index, oldest due first, instead of every sent delivery in the due index.
+  const due = sql`state || '' = 'sent' and receipt_due_at is not null and receipt_due_at <= ${lease.now.toISOString()}`;
   const set = sql`lease_token = ${lease.token}, receipt_due_at = ${lease.until.toISOString()}`;
   if (isPostgres(db)) {
     const { rows } = await sql<{ id: number }>`
       update push_deliveries set ${set}
       where id in (
         select id from push_deliveries where ${due}
-        order by id limit ${limit} for update skip locked
+        order by receipt_due_at, id limit ${limit} for update skip locked
       )
       returning id`.execute(db);
     return rows.map((r) => r.id);
@@ -131,7 +133,7 @@ export async function leaseDueReceipts(db: SchoolDb, lease: Lease, limit: number
     await sql`begin immediate`.execute(conn);
     try {
       const { rows } = await sql<{ id: number }>`
-        select id from push_deliveries where ${due} order by id limit ${limit}`.execute(conn);
+        select id from push_deliveries where ${due} order by receipt_due_at, id limit ${limit}`.execute(conn);
       const ids = rows.map((r) => r.id);
       if (ids.length > 0) {
         await sql`update push_deliveries set ${set} where id in (${sql.join(ids)})`.execute(conn);
@@ -154,6 +156,9 @@ export type DeliveryOutcome =
   | { kind: 'wait'; dueAt: Date }
   | { kind: 'skipped'; error: string }
   | { kind: 'failed'; error: string };
+
+/** Three parameters a ticket, well under either engine's limit. */
+const ticketsPerStatement = 1000;
 
 /**
  * Records the outcomes of a leased batch in one transaction; only the holder of a delivery's
@@ -191,16 +196,19 @@ export async function recordOutcomes(
     }
   };
   await db.transaction().execute(async (trx) => {
-    for (let start = 0; start < tickets.length; start += 400) {
-      const rows = tickets.slice(start, start + 400).map(([id, ticket]) => sql`(cast(${id} as integer), ${ticket})`);
+    for (let start = 0; start < tickets.length; start += ticketsPerStatement) {
+      const chunk = tickets.slice(start, start + ticketsPerStatement);
+      const rows = chunk.map(([id, ticket]) => sql`(cast(${id} as integer), ${ticket})`);
+      // The list of ids and the state written so that no index serves it (`|| ''`) make SQLite
+      // find each row by its id; offered the due index, it walks every pending delivery instead.
       await sql`
         update push_deliveries
         set state = 'sent', ticket_id = v.column2, sent_at = ${times.now.toISOString()},
           receipt_due_at = ${times.receiptDueAt.toISOString()}, attempts = attempts + 1,
           lease_token = null, lease_until = null
         from (values ${sql.join(rows)}) as v
-        where push_deliveries.id = v.column1 and push_deliveries.lease_token = ${token}
-          and push_deliveries.state = 'pending'`.execute(trx);
+        where push_deliveries.id in (${sql.join(chunk.map(([id]) => id))}) and push_deliveries.id = v.column1
+          and push_deliveries.lease_token = ${token} and push_deliveries.state || '' = 'pending'`.execute(trx);
     }
     for (const [id, outcome] of others) {
       await trx
