@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import { isPostgres } from '../db/migrations/columns.js';
-import { settingsOfRow, switchableKinds } from './notificationSettings.js';
+import { type NotificationSettings, settingsOfRow, switchableKinds } from './notificationSettings.js';
 
 export interface Lease {
   token: string;
@@ -58,7 +58,10 @@ async function withChoices(db: SchoolDb, rows: DeliveryRow[]) {
           .execute();
   const choices = new Map(saved.map((row) => [row.account_id, settingsOfRow(row)]));
   const defaults = settingsOfRow(undefined);
-  return rows.map((row) => ({ ...row, settings: choices.get(row.account_id) ?? defaults }));
+  // Each row gets its account's choices in place: a copy of every row costs more than the read.
+  const deliveries = rows as Array<DeliveryRow & { settings: NotificationSettings }>;
+  for (const delivery of deliveries) delivery.settings = choices.get(delivery.account_id) ?? defaults;
+  return deliveries;
 }
 
 /**
@@ -157,7 +160,7 @@ export type DeliveryOutcome =
   | { kind: 'skipped'; error: string }
   | { kind: 'failed'; error: string };
 
-/** Three parameters a ticket, well under either engine's limit. */
+/** Two parameters a ticket, well under either engine's limit. */
 const ticketsPerStatement = 1000;
 
 /**
@@ -199,15 +202,17 @@ export async function recordOutcomes(
     for (let start = 0; start < tickets.length; start += ticketsPerStatement) {
       const chunk = tickets.slice(start, start + ticketsPerStatement);
       const rows = chunk.map(([id, ticket]) => sql`(cast(${id} as integer), ${ticket})`);
-      // The list of ids and the state written so that no index serves it (`|| ''`) make SQLite
-      // find each row by its id; offered the due index, it walks every pending delivery instead.
+      // The ids asked for through a subquery, and the state written so that no index serves it
+      // (`|| ''`), make SQLite find each row by its id; offered the due index, it walks every
+      // pending delivery instead.
       await sql`
+        with v(id, ticket) as (values ${sql.join(rows)})
         update push_deliveries
-        set state = 'sent', ticket_id = v.column2, sent_at = ${times.now.toISOString()},
+        set state = 'sent', ticket_id = v.ticket, sent_at = ${times.now.toISOString()},
           receipt_due_at = ${times.receiptDueAt.toISOString()}, attempts = attempts + 1,
           lease_token = null, lease_until = null
-        from (values ${sql.join(rows)}) as v
-        where push_deliveries.id in (${sql.join(chunk.map(([id]) => id))}) and push_deliveries.id = v.column1
+        from v
+        where push_deliveries.id in (select id from v) and push_deliveries.id = v.id
           and push_deliveries.lease_token = ${token} and push_deliveries.state || '' = 'pending'`.execute(trx);
     }
     for (const [id, outcome] of others) {
