@@ -111,7 +111,7 @@ async function untilTaken(fake: { url: string }, count: number): Promise<void> {
 }
 
 /** Rounds of each path measured, one after the other, after a first round of each that warms them. */
-const rounds = 3;
+const rounds = 5;
 
 /**
  * Messages per second through the outbox (leased, sent, recorded) and straight through the SDK,
