@@ -10,9 +10,9 @@ export interface Lease {
   until: Date;
 }
 
-/** The columns and joins that say whether and how a delivery goes, its texts in its phone's language. */
 const inPhoneLanguage = (column: 'title' | 'body') =>
   sql`case when dev.language = 'en' then ${sql.ref(`n.${column}_en`)} else ${sql.ref(`n.${column}_ar`)} end`;
+/** The columns and joins that say whether and how a delivery goes, its texts in its phone's language. */
 const deliveryDetails = sql`
   select d.id, d.attempts, n.id as notification_id, n.account_id, n.kind,
     ${inPhoneLanguage('title')} as title, ${inPhoneLanguage('body')} as body, n.link,
