@@ -83,7 +83,6 @@ async function untilReceived(fake: FakePushService, count: number): Promise<void
 /** The fake push service in a process of its own, so that it takes no CPU from what is measured. */
 async function fakeInOwnProcess(): Promise<{
   url: string;
-  received(): Promise<number>;
   reset(): Promise<void>;
   stop(): void;
 }> {
@@ -95,67 +94,81 @@ async function fakeInOwnProcess(): Promise<{
     child.once('exit', (code) => reject(new Error(`the fake push service exited ${code}`)));
     child.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString().trim().split('\n')[0]!));
   });
-  const count = async (method: 'GET' | 'DELETE') =>
-    ((await (await fetch(`${url}/--/received`, { method })).json()) as { received: number }).received;
   return {
     url,
-    received: () => count('GET'),
-    reset: async () => void (await count('DELETE')),
+    reset: async () => {
+      const answer = await fetch(`${url}/--/received`, { method: 'DELETE' });
+      if (!answer.ok) throw new Error(`the fake push service answered ${answer.status}`);
+    },
     stop: () => void child.kill('SIGTERM'),
   };
 }
 
-async function untilTaken(fake: { received(): Promise<number> }, count: number): Promise<void> {
-  while ((await fake.received()) < count) await new Promise((r) => setTimeout(r, 5));
+/** Resolves once the fake has taken `count` messages: one request that it answers then. */
+async function untilTaken(fake: { url: string }, count: number): Promise<void> {
+  const answer = await fetch(`${fake.url}/--/received?at_least=${count}`);
+  if (!answer.ok) throw new Error(`the fake push service answered ${answer.status}`);
 }
 
-/** Messages per second through the outbox (leased, sent, recorded) and straight through the SDK. */
-async function throughput(dir: string): Promise<{ outbox: number; direct: number }> {
+/** Rounds of each path measured, one after the other, after a first round of each that warms them. */
+const rounds = 5;
+
+/**
+ * Messages per second through the outbox (leased, sent, recorded) and straight through the SDK,
+ * round by round: the two paths take turns on the same fake, each round with fresh notifications.
+ */
+async function throughput(dir: string): Promise<Array<{ outbox: number; direct: number }>> {
   const db = await schoolWithPhones(dir, 100);
   const accounts = (await db.selectFrom('push_devices').select('account_id').execute()).map((r) => r.account_id);
   const fake = await fakeInOwnProcess();
   try {
-    const now = new Date();
-    await db.transaction().execute((trx) =>
-      enqueueNotifications(
-        trx,
-        Array.from({ length: notifications }, (_, i) => ({
-          accountId: accounts[i % accounts.length]!,
-          kind: 'message',
-          texts: { ar: { title: `رسالة ${i}`, body: 'نص' }, en: { title: `Message ${i}`, body: 'Text' } },
-          link: '/parent/inbox',
-          dueAt: now,
-        })),
-        now,
-      ),
-    );
-    const transport = expoTransport({ origin: fake.url });
-    const worker = createPushWorker({ db, transport, schoolTimeZone: 'UTC', pollMs: 5 });
-    let started = performance.now();
-    worker.start();
-    await untilTaken(fake, notifications);
-    const outboxMs = performance.now() - started;
-    await worker.stop();
-    await transport.close();
+    const measured: Array<{ outbox: number; direct: number }> = [];
+    for (let round = 0; round <= rounds; round++) {
+      await fake.reset();
+      const now = new Date();
+      await db.transaction().execute((trx) =>
+        enqueueNotifications(
+          trx,
+          Array.from({ length: notifications }, (_, i) => ({
+            accountId: accounts[i % accounts.length]!,
+            kind: 'message',
+            texts: { ar: { title: `رسالة ${i}`, body: 'نص' }, en: { title: `Message ${i}`, body: 'Text' } },
+            link: '/parent/inbox',
+            dueAt: now,
+          })),
+          now,
+        ),
+      );
+      const transport = expoTransport({ origin: fake.url });
+      const worker = createPushWorker({ db, transport, schoolTimeZone: 'UTC', pollMs: 5 });
+      let started = performance.now();
+      worker.start();
+      await untilTaken(fake, notifications);
+      const outboxMs = performance.now() - started;
+      await worker.stop();
+      await transport.close();
 
-    // The same messages in the same chunks of 100, handed straight to the SDK (its own 6 requests at a time).
-    const direct = expoTransport({ origin: fake.url });
-    const expo = new Expo();
-    const messages: PushMessage[] = Array.from({ length: notifications }, (_, i) => ({
-      to: `ExponentPushToken[bench-${i % accounts.length}]`,
-      title: `Message ${i}`,
-      body: 'Text',
-      data: { url: '/parent/inbox', notificationId: String(i) },
-      sound: 'default',
-      priority: 'high',
-      channelId: 'message',
-    }));
-    await fake.reset();
-    started = performance.now();
-    await Promise.all(expo.chunkPushNotifications(messages).map((chunk) => direct.send(chunk as PushMessage[])));
-    const directMs = performance.now() - started;
-    await direct.close();
-    return { outbox: (notifications / outboxMs) * 1000, direct: (notifications / directMs) * 1000 };
+      // The same messages in the same chunks of 100, handed straight to the SDK (its own 6 requests at a time).
+      const direct = expoTransport({ origin: fake.url });
+      const expo = new Expo();
+      const messages: PushMessage[] = Array.from({ length: notifications }, (_, i) => ({
+        to: `ExponentPushToken[bench-${i % accounts.length}]`,
+        title: `Message ${i}`,
+        body: 'Text',
+        data: { url: '/parent/inbox', notificationId: String(i) },
+        sound: 'default',
+        priority: 'high',
+        channelId: 'message',
+      }));
+      await fake.reset();
+      started = performance.now();
+      await Promise.all(expo.chunkPushNotifications(messages).map((chunk) => direct.send(chunk as PushMessage[])));
+      const directMs = performance.now() - started;
+      await direct.close();
+      if (round > 0)
+        measured.push({ outbox: (notifications / outboxMs) * 1000, direct: (notifications / directMs) * 1000 });
+    }
+    return measured;
   } finally {
     fake.stop();
     await db.destroy();
@@ -250,13 +263,20 @@ export async function measurePush(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'school-bench-push-'));
   try {
     const rates = await throughput(dir);
+    const outbox = median(rates.map((r) => r.outbox));
+    const direct = median(rates.map((r) => r.direct));
     printTable(
-      `Push outbox against a local fake of Expo's push service, ${notifications.toLocaleString('en')} notifications`,
+      `Push outbox against a local fake of Expo's push service, ${notifications.toLocaleString('en')} notifications, median of ${rounds} rounds after a warm-up`,
       ['path', 'msg/s', 'ratio', 'target'],
       [
-        ['straight through expo-server-sdk (baseline)', Math.round(rates.direct), '1.00', '—'],
-        ['outbox: leased, sent, recorded', Math.round(rates.outbox), (rates.outbox / rates.direct).toFixed(2), '≥ 0.5'],
+        ['straight through expo-server-sdk (baseline)', Math.round(direct), '1.00', '—'],
+        ['outbox: leased, sent, recorded', Math.round(outbox), (outbox / direct).toFixed(2), '≥ 0.5'],
       ],
+    );
+    printTable(
+      'Each round',
+      ['round', 'baseline msg/s', 'outbox msg/s', 'ratio'],
+      rates.map((r, i) => [i + 1, Math.round(r.direct), Math.round(r.outbox), (r.outbox / r.direct).toFixed(2)]),
     );
     const delays = await registerToPush(fake);
     printTable(

@@ -54,6 +54,7 @@ export async function startFakePushService(): Promise<FakePushService> {
     deadOnReceipt: new Set(),
     receiptRequests: [],
   };
+  const waiters: Array<{ atLeast: number; answer: () => void }> = [];
   const server = createServer((request, response) => {
     const answer = (status: number, body: unknown) => {
       response.writeHead(status, { 'content-type': 'application/json' });
@@ -61,9 +62,16 @@ export async function startFakePushService(): Promise<FakePushService> {
     };
     readJson(request)
       .then((body) => {
-        // How many messages it took, for a process that runs the fake in another one (the bench).
-        if (request.method === 'GET' && request.url === '/--/received')
-          return answer(200, { received: service.received.length });
+        // How many messages it took, for a process that runs the fake in another one (the bench);
+        // with ?at_least=N, once it has taken N, so that the bench need not ask again and again.
+        if (request.method === 'GET' && request.url?.startsWith('/--/received')) {
+          const atLeast = Number(new URL(request.url, 'http://fake').searchParams.get('at_least') ?? 0);
+          if (!Number.isInteger(atLeast))
+            return answer(400, { errors: [{ code: 'BAD_REQUEST', message: 'at_least' }] });
+          if (service.received.length >= atLeast) return answer(200, { received: service.received.length });
+          waiters.push({ atLeast, answer: () => answer(200, { received: service.received.length }) });
+          return;
+        }
         if (request.method === 'DELETE' && request.url === '/--/received') {
           service.received.length = 0;
           return answer(200, { received: 0 });
@@ -79,7 +87,7 @@ export async function startFakePushService(): Promise<FakePushService> {
             return answer(400, { errors: [{ code: 'PUSH_TOO_MANY_NOTIFICATIONS', message: 'At most 100' }] });
           service.sendSizes.push(messages.length);
           const now = Date.now();
-          return answer(200, {
+          answer(200, {
             data: messages.map((message) => {
               if (service.deadTokens.has(message.to))
                 return {
@@ -93,6 +101,11 @@ export async function startFakePushService(): Promise<FakePushService> {
               return { status: 'ok', id };
             }),
           });
+          for (const waiter of waiters.filter((w) => service.received.length >= w.atLeast)) {
+            waiters.splice(waiters.indexOf(waiter), 1);
+            waiter.answer();
+          }
+          return;
         }
         if (request.url === '/--/api/v2/push/getReceipts') {
           const ids = (body as { ids: string[] }).ids;

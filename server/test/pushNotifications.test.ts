@@ -4,7 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { createPushWorker, type PushWorker } from '../src/push/worker.js';
-import { enqueueNotification, enqueueNotifications } from '../src/repositories/notificationOutbox.js';
+import {
+  cancelNotifications,
+  enqueueNotification,
+  enqueueNotifications,
+} from '../src/repositories/notificationOutbox.js';
+import { leaseDueDeliveries, recordOutcomes } from '../src/repositories/pushDeliveries.js';
 import { startFakePushService } from './fakePushService.js';
 import { FakePushTransport } from './fakePushTransport.js';
 import { authHeader, createTestApp, loginAs, type TestApp, type TestUser } from './helpers.js';
@@ -435,6 +440,52 @@ describe('the outbox', () => {
     clock = new Date(clock.getTime() + 10 * 60_000);
     await worker.runOnce();
     expect(await t!.db.selectFrom('push_devices').selectAll().execute()).toEqual([]);
+  });
+
+  it('holds a leased delivery until its lease ends, then sends it; leaves one cancelled meanwhile as it is', async () => {
+    await start(['parent1']);
+    await register('parent1');
+    await enqueueInOwnTransaction(3);
+    const source = 'attendance:test';
+    await t!.db.transaction().execute((trx) =>
+      enqueueNotification(
+        trx,
+        {
+          accountId: 3,
+          kind: 'absence',
+          texts: { ar: { title: 'غياب', body: 'اليوم' }, en: { title: 'Absent', body: 'Today' } },
+          link: '/notifications',
+          dueAt: clock,
+          source,
+        },
+        clock,
+      ),
+    );
+    // Another process leases both and dies before it records anything.
+    const lost = { token: 'a-process-that-died', now: clock, until: new Date(clock.getTime() + 60_000) };
+    const leased = await leaseDueDeliveries(t!.db, lost, 10);
+    expect(leased.map((d) => d.title)).toEqual(['Digest', 'Absent']);
+    expect(await leaseDueDeliveries(t!.db, { ...lost, token: 'another' }, 10)).toEqual([]);
+    expect(await delivered()).toEqual({});
+    await t!.db.transaction().execute((trx) => cancelNotifications(trx, [source], clock));
+
+    clock = new Date(clock.getTime() + 59_000);
+    expect(await delivered()).toEqual({});
+    clock = new Date(clock.getTime() + 1_000);
+    expect(await delivered()).toEqual({ [tokenOf('parent1')]: ['Digest'] });
+    expect(await delivered()).toEqual({});
+    // The dead process's outcomes, were they to come now, change nothing: its lease is over.
+    await recordOutcomes(
+      t!.db,
+      lost.token,
+      new Map(leased.map((d) => [d.id, { kind: 'sent', ticketId: 'late' }] as const)),
+      { now: clock, receiptDueAt: clock },
+    );
+    const rows = await t!.db.selectFrom('push_deliveries').select(['state', 'ticket_id']).orderBy('id').execute();
+    expect(rows).toEqual([
+      { state: 'sent', ticket_id: expect.not.stringMatching(/^late$/) },
+      { state: 'cancelled', ticket_id: null },
+    ]);
   });
 
   it('sends each notification exactly once when two service processes work the same database', async () => {

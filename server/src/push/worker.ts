@@ -6,7 +6,6 @@ import { isSwitchableKind } from '../repositories/notificationSettings.js';
 import {
   type DeliveryOutcome,
   finishReceipts,
-  leasedDeliveries,
   type LeasedDelivery,
   leasedTickets,
   leaseDueDeliveries,
@@ -87,7 +86,7 @@ export function createPushWorker(options: PushWorkerOptions): PushWorker {
   const { db, transport } = options;
   const now = options.now ?? (() => new Date());
   const log = options.log ?? silent;
-  const batchSize = options.batchSize ?? 1000;
+  const batchSize = options.batchSize ?? 2000;
   const leaseMs = options.leaseMs ?? 60_000;
   const pollMs = options.pollMs ?? 1_000;
   const receiptDelayMs = options.receiptDelayMs ?? 15 * 60_000;
@@ -106,10 +105,10 @@ export function createPushWorker(options: PushWorkerOptions): PushWorker {
   }
 
   /** Why a delivery must not go, if it must not. */
-  function refusal(delivery: LeasedDelivery, at: Date): string | undefined {
+  function refusal(delivery: LeasedDelivery, atIso: string): string | undefined {
     if (delivery.device_account_id !== delivery.account_id) return 'device changed hands';
     if (delivery.active !== 1) return 'account switched off';
-    if (delivery.revoked_at !== null || delivery.expires_at === null || delivery.expires_at <= at.toISOString())
+    if (delivery.revoked_at !== null || delivery.expires_at === null || delivery.expires_at <= atIso)
       return 'signed out';
     if (isSwitchableKind(delivery.kind) && !delivery.settings[delivery.kind]) return 'switched off';
     return undefined;
@@ -117,13 +116,13 @@ export function createPushWorker(options: PushWorkerOptions): PushWorker {
 
   async function sendBatch(): Promise<number> {
     const held = lease();
-    const ids = await leaseDueDeliveries(db, held, batchSize);
-    if (ids.length === 0) return 0;
-    const deliveries = await leasedDeliveries(db, held.token, ids);
+    const deliveries = await leaseDueDeliveries(db, held, batchSize);
+    if (deliveries.length === 0) return 0;
     const outcomes = new Map<number, DeliveryOutcome>();
     const toSend: LeasedDelivery[] = [];
+    const nowIso = held.now.toISOString();
     for (const delivery of deliveries) {
-      const refused = refusal(delivery, held.now);
+      const refused = refusal(delivery, nowIso);
       if (refused !== undefined) {
         outcomes.set(delivery.id, { kind: 'skipped', error: refused });
         continue;
@@ -172,7 +171,7 @@ export function createPushWorker(options: PushWorkerOptions): PushWorker {
       await removeDevices(db, dead);
       log.info({ devices: dead.length }, 'removed phones the push service no longer knows');
     }
-    return ids.length;
+    return deliveries.length;
   }
 
   async function checkReceipts(): Promise<number> {

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import { isPostgres } from '../db/migrations/columns.js';
-import { settingsOfRow, switchableKinds } from './notificationSettings.js';
+import { type NotificationSettings, settingsOfRow, switchableKinds } from './notificationSettings.js';
 
 export interface Lease {
   token: string;
@@ -10,29 +10,124 @@ export interface Lease {
   until: Date;
 }
 
+const inPhoneLanguage = (column: 'title' | 'body') =>
+  sql`case when dev.language = 'en' then ${sql.ref(`n.${column}_en`)} else ${sql.ref(`n.${column}_ar`)} end`;
+/** The columns and joins that say whether and how a delivery goes, its texts in its phone's language. */
+const deliveryDetails = sql`
+  select d.id, d.attempts, n.id as notification_id, n.account_id, n.kind,
+    ${inPhoneLanguage('title')} as title, ${inPhoneLanguage('body')} as body, n.link,
+    dev.id as device_row, dev.account_id as device_account_id, dev.token, dev.time_zone,
+    a.active, s.revoked_at, s.expires_at`;
+const deliveryJoins = sql`
+  join notifications n on n.id = d.notification_id
+  join push_devices dev on dev.id = d.device_id
+  join accounts a on a.id = n.account_id
+  left join sessions s on s.id = dev.session_id`;
+
+interface DeliveryRow {
+  id: number;
+  attempts: number;
+  notification_id: number;
+  account_id: number;
+  kind: string;
+  title: string;
+  body: string;
+  link: string;
+  device_row: number;
+  device_account_id: number;
+  token: string;
+  time_zone: string | null;
+  active: number;
+  revoked_at: string | null;
+  expires_at: string | null;
+}
+
 /**
- * Leases up to `limit` rows that `due` picks: each instance of the service gets rows no other
- * holds. PostgreSQL skips the rows another transaction is leasing at this moment; SQLite takes
- * its write lock before it reads (an immediate transaction), so two processes never read the
- * same free rows.
+ * Each account's choices, read once per batch however many of its notifications the batch holds
+ * (a column of each row instead costs more: SQLite builds every row's object in full).
  */
-async function leaseRows(
-  db: SchoolDb,
-  lease: Lease,
-  limit: number,
-  due: ReturnType<typeof sql<boolean>>,
-  leaseColumn: 'lease' | 'receipt',
-): Promise<number[]> {
-  const set =
-    leaseColumn === 'lease'
-      ? sql`lease_token = ${lease.token}, lease_until = ${lease.until.toISOString()}`
-      : sql`lease_token = ${lease.token}, receipt_due_at = ${lease.until.toISOString()}`;
+async function withChoices(db: SchoolDb, rows: DeliveryRow[]) {
+  const accounts = [...new Set(rows.map((r) => r.account_id))];
+  const saved =
+    accounts.length === 0
+      ? []
+      : await db
+          .selectFrom('notification_settings')
+          .select(['account_id', ...switchableKinds, 'quiet_start', 'quiet_end'])
+          .where('account_id', 'in', accounts)
+          .execute();
+  const choices = new Map(saved.map((row) => [row.account_id, settingsOfRow(row)]));
+  const defaults = settingsOfRow(undefined);
+  // Each row gets its account's choices in place: a copy of every row costs more than the read.
+  const deliveries = rows as Array<DeliveryRow & { settings: NotificationSettings }>;
+  for (const delivery of deliveries) delivery.settings = choices.get(delivery.account_id) ?? defaults;
+  return deliveries;
+}
+
+/**
+ * Leases up to `limit` due deliveries and reads everything that decides whether and how each
+ * goes, in one round: each instance of the service gets rows no other holds. PostgreSQL skips
+ * the rows another transaction is leasing at this moment; SQLite takes its write lock before it
+ * reads (an immediate transaction), so two processes never read the same free rows.
+ *
+ * A lease moves the delivery's due time to the lease's end: a leased delivery is not due while
+ * its lease lives, and is due again by itself if its holder never records it (a process killed
+ * mid-send). So the due index holds only what may go now, and a lease reads, in that index's
+ * order (the oldest due first), only the rows it takes, however many are leased or wait.
+ */
+export async function leaseDueDeliveries(db: SchoolDb, lease: Lease, limit: number) {
+  const now = lease.now.toISOString();
+  const due = sql`d.state = 'pending' and d.due_at <= ${now}`;
+  const until = lease.until.toISOString();
+  const set = sql`lease_token = ${lease.token}, lease_until = ${until}, due_at = ${until}`;
+  if (isPostgres(db)) {
+    const { rows } = await sql<DeliveryRow>`
+      with d as (
+        update push_deliveries set ${set}
+        where id in (
+          select d.id from push_deliveries d where ${due}
+          order by d.due_at, d.id limit ${limit} for update skip locked
+        )
+        returning id, attempts, notification_id, device_id
+      )
+      ${deliveryDetails} from d ${deliveryJoins}
+      order by d.id`.execute(db);
+    return withChoices(db, rows);
+  }
+  const leased = await db.connection().execute(async (conn) => {
+    await sql`begin immediate`.execute(conn);
+    try {
+      const { rows } = await sql<DeliveryRow>`
+        ${deliveryDetails} from push_deliveries d ${deliveryJoins}
+        where ${due} order by d.due_at, d.id limit ${limit}`.execute(conn);
+      if (rows.length > 0) {
+        await sql`update push_deliveries set ${set} where id in (${sql.join(rows.map((r) => r.id))})`.execute(conn);
+      }
+      await sql`commit`.execute(conn);
+      return rows;
+    } catch (error) {
+      await sql`rollback`.execute(conn);
+      throw error;
+    }
+  });
+  return withChoices(db, leased);
+}
+
+/**
+ * Leases up to `limit` sent deliveries whose receipt is due, moving the receipt's time on to
+ * `lease.until`; locked like `leaseDueDeliveries`.
+ */
+export async function leaseDueReceipts(db: SchoolDb, lease: Lease, limit: number): Promise<number[]> {
+  // The state written so that no index serves it (`|| ''`): SQLite then walks the receipts' own
+  // index, oldest due first, instead of every sent delivery in the due index.
+  const due = sql`state || '' = 'sent' and receipt_due_at is not null and receipt_due_at <= ${lease.now.toISOString()}`;
+  const set = sql`lease_token = ${lease.token}, receipt_due_at = ${lease.until.toISOString()}`;
   if (isPostgres(db)) {
     const { rows } = await sql<{ id: number }>`
       update push_deliveries set ${set}
       where id in (
         select id from push_deliveries where ${due}
-        order by id limit ${limit} for update skip locked
+        order by receipt_due_at, id limit ${limit} for update skip locked
       )
       returning id`.execute(db);
     return rows.map((r) => r.id);
@@ -41,7 +136,7 @@ async function leaseRows(
     await sql`begin immediate`.execute(conn);
     try {
       const { rows } = await sql<{ id: number }>`
-        select id from push_deliveries where ${due} order by id limit ${limit}`.execute(conn);
+        select id from push_deliveries where ${due} order by receipt_due_at, id limit ${limit}`.execute(conn);
       const ids = rows.map((r) => r.id);
       if (ids.length > 0) {
         await sql`update push_deliveries set ${set} where id in (${sql.join(ids)})`.execute(conn);
@@ -55,77 +150,7 @@ async function leaseRows(
   });
 }
 
-/** Leases deliveries that are due and not leased by a live lease. */
-export function leaseDueDeliveries(db: SchoolDb, lease: Lease, limit: number): Promise<number[]> {
-  const now = lease.now.toISOString();
-  return leaseRows(
-    db,
-    lease,
-    limit,
-    sql<boolean>`state = 'pending' and due_at <= ${now} and (lease_until is null or lease_until <= ${now})`,
-    'lease',
-  );
-}
-
-/** Leases sent deliveries whose receipt is due; the lease moves the receipt's time on. */
-export function leaseDueReceipts(db: SchoolDb, lease: Lease, limit: number): Promise<number[]> {
-  return leaseRows(
-    db,
-    lease,
-    limit,
-    sql<boolean>`state = 'sent' and receipt_due_at is not null and receipt_due_at <= ${lease.now.toISOString()}`,
-    'receipt',
-  );
-}
-
-/** A leased delivery with everything that decides whether and how it goes, its texts in its phone's language. */
-export async function leasedDeliveries(db: SchoolDb, token: string, ids: readonly number[]) {
-  if (ids.length === 0) return [];
-  const inPhoneLanguage = (column: 'title' | 'body') =>
-    sql<string>`case when dev.language = 'en' then ${sql.ref(`n.${column}_en`)} else ${sql.ref(`n.${column}_ar`)} end`;
-  const rows = await db
-    .selectFrom('push_deliveries as d')
-    .innerJoin('notifications as n', 'n.id', 'd.notification_id')
-    .innerJoin('push_devices as dev', 'dev.id', 'd.device_id')
-    .innerJoin('accounts as a', 'a.id', 'n.account_id')
-    .leftJoin('sessions as s', 's.id', 'dev.session_id')
-    .select([
-      'd.id',
-      'd.attempts',
-      'n.id as notification_id',
-      'n.account_id',
-      'n.kind',
-      inPhoneLanguage('title').as('title'),
-      inPhoneLanguage('body').as('body'),
-      'n.link',
-      'dev.id as device_row',
-      'dev.account_id as device_account_id',
-      'dev.token',
-      'dev.time_zone',
-      'a.active',
-      's.revoked_at',
-      's.expires_at',
-    ])
-    .where('d.id', 'in', ids)
-    .where('d.lease_token', '=', token)
-    .orderBy('d.id')
-    .execute();
-  // Each account's choices once per batch, however many of its notifications the batch holds.
-  const accounts = [...new Set(rows.map((r) => r.account_id))];
-  const saved =
-    accounts.length === 0
-      ? []
-      : await db
-          .selectFrom('notification_settings')
-          .select(['account_id', ...switchableKinds, 'quiet_start', 'quiet_end'])
-          .where('account_id', 'in', accounts)
-          .execute();
-  const choices = new Map(saved.map(({ account_id, ...row }) => [account_id, settingsOfRow(row)]));
-  const defaults = settingsOfRow(undefined);
-  return rows.map((row) => ({ ...row, settings: choices.get(row.account_id) ?? defaults }));
-}
-
-export type LeasedDelivery = Awaited<ReturnType<typeof leasedDeliveries>>[number];
+export type LeasedDelivery = Awaited<ReturnType<typeof withChoices>>[number];
 
 /** The outcome of one leased delivery; only the holder of its lease may record it. */
 export type DeliveryOutcome =
@@ -134,6 +159,9 @@ export type DeliveryOutcome =
   | { kind: 'wait'; dueAt: Date }
   | { kind: 'skipped'; error: string }
   | { kind: 'failed'; error: string };
+
+/** Two parameters a ticket, well under either engine's limit. */
+const ticketsPerStatement = 1000;
 
 /**
  * Records the outcomes of a leased batch in one transaction; only the holder of a delivery's
@@ -171,16 +199,21 @@ export async function recordOutcomes(
     }
   };
   await db.transaction().execute(async (trx) => {
-    for (let start = 0; start < tickets.length; start += 400) {
-      const rows = tickets.slice(start, start + 400).map(([id, ticket]) => sql`(cast(${id} as integer), ${ticket})`);
+    for (let start = 0; start < tickets.length; start += ticketsPerStatement) {
+      const chunk = tickets.slice(start, start + ticketsPerStatement);
+      const rows = chunk.map(([id, ticket]) => sql`(cast(${id} as integer), ${ticket})`);
+      // The ids asked for through a subquery, and the state written so that no index serves it
+      // (`|| ''`), make SQLite find each row by its id; offered the due index, it walks every
+      // pending delivery instead.
       await sql`
+        with v(id, ticket) as (values ${sql.join(rows)})
         update push_deliveries
-        set state = 'sent', ticket_id = v.column2, sent_at = ${times.now.toISOString()},
+        set state = 'sent', ticket_id = v.ticket, sent_at = ${times.now.toISOString()},
           receipt_due_at = ${times.receiptDueAt.toISOString()}, attempts = attempts + 1,
           lease_token = null, lease_until = null
-        from (values ${sql.join(rows)}) as v
-        where push_deliveries.id = v.column1 and push_deliveries.lease_token = ${token}
-          and push_deliveries.state = 'pending'`.execute(trx);
+        from v
+        where push_deliveries.id in (select id from v) and push_deliveries.id = v.id
+          and push_deliveries.lease_token = ${token} and push_deliveries.state || '' = 'pending'`.execute(trx);
     }
     for (const [id, outcome] of others) {
       await trx
