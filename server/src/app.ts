@@ -104,12 +104,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // The hooks that run on every request take a callback: an async hook costs a promise and a
   // turn of the microtask queue per request.
+  // One line for every request, public content read from memory included: the log is how a
+  // flood or a misbehaving client is seen afterwards.
   app.addHook('onResponse', (request, reply, done) => {
-    // Public school content answered well carries no account and changes nothing: not worth a
-    // line per request at the rate it is read. Everything else is logged.
-    if (reply.statusCode >= 400 || !(request.routeOptions.config as { schoolContent?: boolean }).schoolContent) {
-      request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request answered');
-    }
+    request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request answered');
     done();
   });
 

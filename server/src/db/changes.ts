@@ -10,6 +10,8 @@ import {
   type UnknownRow,
 } from 'kysely';
 
+import { sharedReading } from './sharedReading.js';
+
 /**
  * Tells whether the database may have changed since an earlier reading, so that what was read
  * from it may be answered again from memory while it cannot have. Exact, not timed: a reading is
@@ -86,15 +88,22 @@ const changeTrigger = 'change_version_bump';
  */
 export class PostgresChangeWatch implements ChangeWatch {
   readonly immediate = false;
+  /**
+   * The requests that ask at the same time share one query: under load a round trip per
+   * request to read one row was most of a remembered answer's cost, and queued behind each
+   * other on the pool.
+   */
+  readonly version: () => Promise<string>;
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the count's table is not the school's schema
-  constructor(private readonly db: Kysely<any>) {}
-
-  async version(): Promise<string> {
-    const row = await sql<{ n: string }>`select n from ${sql.table(changeVersionTable)} where id = 1`.execute(this.db);
-    const n = row.rows[0]?.n;
-    if (n === undefined) throw new Error(`${changeVersionTable} has no row`);
-    return String(n);
+  constructor(db: Kysely<any>) {
+    const query = sql<{ n: string }>`select n from ${sql.table(changeVersionTable)} where id = 1`;
+    this.version = sharedReading(async () => {
+      const row = await query.execute(db);
+      const n = row.rows[0]?.n;
+      if (n === undefined) throw new Error(`${changeVersionTable} has no row`);
+      return String(n);
+    });
   }
 }
 

@@ -25,7 +25,6 @@ export function registerDeclaredRoutes(
       method: route.method,
       url: `/api/${route.file}`,
       config: {
-        schoolContent: route.cacheable === true,
         takesText: Object.values(spec).some((rule) => rule.type === 'text'),
       },
       handler: async (request, reply) => {
