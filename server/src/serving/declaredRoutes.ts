@@ -21,6 +21,7 @@ export function registerDeclaredRoutes(
   attachAnswerMemory(app, answers);
   for (const route of routes) {
     const spec = effectiveSpec(route);
+    const routeAnswers = answers.forRoute(route);
     app.route({
       method: route.method,
       url: `/api/${route.file}`,
@@ -28,7 +29,7 @@ export function registerDeclaredRoutes(
         takesText: Object.values(spec).some((rule) => rule.type === 'text'),
       },
       handler: async (request, reply) => {
-        const memory = answers.forRequest(route);
+        const memory = routeAnswers.forRequest();
         if (memory.keepsContent) {
           const content = memory.content(readParams(spec, request.query, request.body));
           if (content !== undefined) return sendJson(reply, content);
