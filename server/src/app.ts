@@ -16,6 +16,7 @@ import { registerOfficePages } from './office/static.js';
 import { registerBodyDeadlines, uploadRouteConfig } from './plugins/bodyDeadlines.js';
 import { registerCrossSiteGuard } from './plugins/crossSiteGuard.js';
 import { answerClientError, frameworkErrors, requestRefusal, sendRequestRefusal } from './plugins/errorAnswers.js';
+import { standardLogOutput } from './plugins/logOutput.js';
 import { registerMarkupDepthLimit } from './plugins/markupDepth.js';
 import mediaLibrary from './plugins/mediaLibrary.js';
 import { answerRefusalsInRequestLanguage } from './plugins/refusalLanguage.js';
@@ -60,7 +61,7 @@ function loggerOptions(logger: AppOptions['logger']) {
   if (logger === false) return false;
   return {
     level: logger?.level ?? 'info',
-    ...(logger?.stream ? { stream: logger.stream } : {}),
+    stream: logger?.stream ?? standardLogOutput(),
     serializers: {
       req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request.url) }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
