@@ -9,15 +9,17 @@ import type { RouteDeps } from './deps.js';
 import type { ParamValues } from './params.js';
 import type { RememberedSessions } from './session.js';
 
-/** What V8 may need for a kept string at most (two bytes a character) and its entry. */
-const entryBytes = (key: string, text: string) => 2 * (key.length + text.length) + 64;
+/** What a kept answer takes: its key (two bytes a character at most), its bytes and its entry. */
+const entryBytes = (key: string, body: Buffer) => 2 * key.length + body.length + 64;
 
 /**
- * Answer texts by key, each with the mark that tells whether it may still be answered; the
- * oldest go first once their bytes pass the budget, and an answer too large is never kept.
+ * Answers by key, each with the mark that tells whether it may still be answered; the oldest go
+ * first once their bytes pass the budget, and an answer too large is never kept. An answer is
+ * kept as the bytes it is sent as, encoded once: a text would be measured and encoded to UTF-8
+ * again for every answer.
  */
 class BoundedAnswers<Mark> {
-  private readonly kept = new Map<string, { text: string; mark: Mark; bytes: number }>();
+  private readonly kept = new Map<string, { body: Buffer; mark: Mark; bytes: number }>();
   private used = 0;
 
   constructor(
@@ -30,23 +32,27 @@ class BoundedAnswers<Mark> {
     return this.used;
   }
 
-  get(key: string, fresh: (mark: Mark) => boolean): string | undefined {
+  get(key: string, fresh: (mark: Mark) => boolean): Buffer | undefined {
     const entry = this.kept.get(key);
     if (entry === undefined) return undefined;
-    if (fresh(entry.mark)) return entry.text;
+    if (fresh(entry.mark)) return entry.body;
     this.delete(key);
     return undefined;
   }
 
   set(key: string, mark: Mark, text: string): void {
     this.delete(key);
-    const bytes = entryBytes(key, text);
+    // Its length in characters is the least its bytes can be: an answer over the entry size by
+    // that measure is not even encoded.
+    if (2 * key.length + text.length + 64 > this.maxEntryBytes) return;
+    const body = Buffer.from(text);
+    const bytes = entryBytes(key, body);
     if (bytes > this.maxEntryBytes || bytes > this.maxBytes) return;
     for (const oldest of this.kept.keys()) {
       if (this.used + bytes <= this.maxBytes) break;
       this.delete(oldest);
     }
-    this.kept.set(key, { text, mark, bytes });
+    this.kept.set(key, { body, mark, bytes });
     this.used += bytes;
   }
 
@@ -63,7 +69,7 @@ export interface RequestMemory {
   /** Whether the route's answer may come from the memory of public content. */
   readonly keepsContent: boolean;
   /** Public school content answered a moment ago to the same parameters. */
-  content(values: ParamValues): string | undefined;
+  content(values: ParamValues): Buffer | undefined;
   /**
    * Reads the database's version, before the session and the data; a promise to wait for when
    * it takes a query (PostgreSQL), undefined when it is read at once or not at all.
@@ -72,7 +78,7 @@ export interface RequestMemory {
   /** Sessions read while nothing has written since. */
   readonly sessions: RememberedSessions | undefined;
   /** The caller's own answer to the same parameters, read while nothing has written since. */
-  answer(account: SignedInAccount | undefined, values: ParamValues): string | undefined;
+  answer(account: SignedInAccount | undefined, values: ParamValues): Buffer | undefined;
   /** Keeps a good answer for the next request that may take it (once the version is read again). */
   keep(account: SignedInAccount | undefined, values: ParamValues, text: string): Promise<void> | undefined;
 }
@@ -133,7 +139,7 @@ class OneRequestMemory implements RequestMemory {
     return this.route.contentMs > 0;
   }
 
-  content(values: ParamValues): string | undefined {
+  content(values: ParamValues): Buffer | undefined {
     const { route } = this;
     if (route.contentMs === 0) return undefined;
     const now = route.memories.deps.now().getTime();
@@ -157,7 +163,7 @@ class OneRequestMemory implements RequestMemory {
     return this.version === undefined ? undefined : { version: this.version, sessions: this.route.memories.sessions };
   }
 
-  answer(account: SignedInAccount | undefined, values: ParamValues): string | undefined {
+  answer(account: SignedInAccount | undefined, values: ParamValues): Buffer | undefined {
     const key = this.route.answerKey(account, values);
     const kept = this.version;
     if (key === undefined || kept === undefined) return undefined;

@@ -9,7 +9,7 @@ import { contextFor, effectiveSpec } from './routeContext.js';
 
 export const jsonType = 'application/json; charset=utf-8';
 
-const sendJson = (reply: FastifyReply, text: string) => reply.type(jsonType).send(text);
+const sendJson = (reply: FastifyReply, body: string | Buffer) => reply.type(jsonType).send(body);
 
 /** Serves every declared route at /api/<file>, behind its access rule. */
 export function registerDeclaredRoutes(
