@@ -16,6 +16,7 @@ import { registerOfficePages } from './office/static.js';
 import { registerBodyDeadlines, uploadRouteConfig } from './plugins/bodyDeadlines.js';
 import { registerCrossSiteGuard } from './plugins/crossSiteGuard.js';
 import { answerClientError, frameworkErrors, requestRefusal, sendRequestRefusal } from './plugins/errorAnswers.js';
+import { standardLogOutput } from './plugins/logOutput.js';
 import { registerMarkupDepthLimit } from './plugins/markupDepth.js';
 import mediaLibrary from './plugins/mediaLibrary.js';
 import { answerRefusalsInRequestLanguage } from './plugins/refusalLanguage.js';
@@ -60,7 +61,7 @@ function loggerOptions(logger: AppOptions['logger']) {
   if (logger === false) return false;
   return {
     level: logger?.level ?? 'info',
-    ...(logger?.stream ? { stream: logger.stream } : {}),
+    stream: logger?.stream ?? standardLogOutput(),
     serializers: {
       req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request.url) }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
@@ -104,12 +105,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // The hooks that run on every request take a callback: an async hook costs a promise and a
   // turn of the microtask queue per request.
+  // One line for every request, public content read from memory included: the log is how a
+  // flood or a misbehaving client is seen afterwards.
   app.addHook('onResponse', (request, reply, done) => {
-    // Public school content answered well carries no account and changes nothing: not worth a
-    // line per request at the rate it is read. Everything else is logged.
-    if (reply.statusCode >= 400 || !(request.routeOptions.config as { schoolContent?: boolean }).schoolContent) {
-      request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request answered');
-    }
+    request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request answered');
     done();
   });
 

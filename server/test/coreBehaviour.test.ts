@@ -106,9 +106,10 @@ describe('logging', () => {
     }
   });
 
-  it('logs every request but the well-answered reads of public school content', async () => {
+  it('logs every request, the well-answered reads of public school content and those from memory included', async () => {
     const log = logCapture();
     t = await createTestApp({ logStream: log.stream, seed: 'demo' });
+    await t.app.inject({ url: '/api/news.php' });
     await t.app.inject({ url: '/api/news.php' });
     await t.app.inject({ url: '/api/news_view.php?news_id=1&news_id=2' });
     await t.app.inject({ url: '/api/student_homework.php?student_id=1' });
@@ -120,6 +121,8 @@ describe('logging', () => {
       .filter((entry) => entry.msg === 'request answered')
       .map((entry) => [entry.req.path, entry.res.statusCode]);
     expect(answered).toEqual([
+      ['/api/news.php', 200],
+      ['/api/news.php', 200],
       ['/api/news_view.php', 400],
       ['/api/student_homework.php', 401],
     ]);

@@ -3,6 +3,7 @@ import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { isPostgresUrl } from '../src/db/database.js';
+import { answerMemoryOf } from '../src/serving/answerMemory.js';
 import { authHeader, createTestApp, loginAs, sessionToken, type TestApp } from './helpers.js';
 
 let t: TestApp | undefined;
@@ -98,5 +99,25 @@ describe('what was read is answered again only while nothing has written', () =>
     expect(own.status).toBe(200);
     expect((await get(homeworkUrl, student2)).status).toBe(403);
     expect((await get('/api/student_homework.php?student_id=2', student2)).body).not.toEqual(own.body);
+  });
+});
+
+describe('an answer from memory', () => {
+  it.each([
+    ['a signed-in read', homeworkUrl, true],
+    ['public school content', '/api/news.php', false],
+  ])('is sent as the same bytes, under the same headers, as the answer first read (%s)', async (_, url, signedIn) => {
+    t = await createTestApp({ seed: 'demo', config: { contentCacheSeconds: 60 } });
+    await otherProcess("update homework set title = 'واجب الرياضيات ✓'");
+    await otherProcess("update news set title = 'أخبار المدرسة ✓'");
+    const headers = signedIn ? authHeader(await loginAs(t.app, 'student1')) : {};
+    const fresh = await t.app.inject({ url, headers });
+    expect(fresh.statusCode).toBe(200);
+    expect(fresh.body).toContain('✓');
+    expect(answerMemoryOf(t.app)!.bytes()[signedIn ? 'signedIn' : 'content']).toBeGreaterThan(fresh.rawPayload.length);
+    const remembered = await t.app.inject({ url, headers });
+    expect(remembered.rawPayload.equals(fresh.rawPayload)).toBe(true);
+    for (const name of ['content-type', 'content-length', 'cache-control', 'content-security-policy'])
+      expect([name, remembered.headers[name]]).toEqual([name, fresh.headers[name]]);
   });
 });

@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 import type SQLite from 'better-sqlite3';
 import {
   type Kysely,
@@ -9,6 +11,9 @@ import {
   sql,
   type UnknownRow,
 } from 'kysely';
+
+import { sharedReading } from './sharedReading.js';
+import { WalIndexHeader } from './walIndexHeader.js';
 
 /**
  * Tells whether the database may have changed since an earlier reading, so that what was read
@@ -24,20 +29,32 @@ export interface ChangeWatch {
 
 /**
  * Counts the statements of this process that may write (everything but a plain SELECT, raw SQL
- * included), as they are sent, and SQLite's data_version, which moves whenever another connection
- * commits. This process has one connection, so the two together see every write.
+ * included), as they are sent, and the commits of other connections: in WAL mode from the
+ * WAL index's header, which every commit changes, otherwise SQLite's data_version. This process
+ * has one connection, so the two together see every write.
  */
 export class SqliteChangeWatch implements ChangeWatch, KyselyPlugin {
   readonly immediate = true;
   private writes = 0;
   private readonly dataVersion: SQLite.Statement;
+  private readonly walIndex: WalIndexHeader | undefined;
 
   constructor(sqlite: SQLite.Database) {
     this.dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
+    const wal = sqlite.pragma('journal_mode', { simple: true }) === 'wal';
+    this.walIndex = wal && !sqlite.memory ? new WalIndexHeader(`${resolve(sqlite.name)}-shm`) : undefined;
   }
 
   version(): string {
-    return `${this.writes}:${String(this.dataVersion.get())}`;
+    // Each way of reading has a mark of its own, so that a switch between them reads as a change.
+    const changes = this.walIndex?.changes();
+    if (changes !== undefined) return `${this.writes}:w${changes}`;
+    return `${this.writes}:d${String(this.dataVersion.get())}`;
+  }
+
+  /** Lets go of the WAL index's file, once the database is closed. */
+  close(): void {
+    this.walIndex?.close();
   }
 
   transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
@@ -86,15 +103,22 @@ const changeTrigger = 'change_version_bump';
  */
 export class PostgresChangeWatch implements ChangeWatch {
   readonly immediate = false;
+  /**
+   * The requests that ask at the same time share one query: under load a round trip per
+   * request to read one row was most of a remembered answer's cost, and queued behind each
+   * other on the pool.
+   */
+  readonly version: () => Promise<string>;
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the count's table is not the school's schema
-  constructor(private readonly db: Kysely<any>) {}
-
-  async version(): Promise<string> {
-    const row = await sql<{ n: string }>`select n from ${sql.table(changeVersionTable)} where id = 1`.execute(this.db);
-    const n = row.rows[0]?.n;
-    if (n === undefined) throw new Error(`${changeVersionTable} has no row`);
-    return String(n);
+  constructor(db: Kysely<any>) {
+    const query = sql<{ n: string }>`select n from ${sql.table(changeVersionTable)} where id = 1`;
+    this.version = sharedReading(async () => {
+      const row = await query.execute(db);
+      const n = row.rows[0]?.n;
+      if (n === undefined) throw new Error(`${changeVersionTable} has no row`);
+      return String(n);
+    });
   }
 }
 

@@ -55,8 +55,17 @@ export function createDatabase(url: string): SchoolDb {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const watch = new SqliteChangeWatch(sqlite);
+  const database = withStatementCache(sqlite);
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new SqliteDialect({
+      database: {
+        prepare: (query) => database.prepare(query),
+        close() {
+          watch.close();
+          database.close();
+        },
+      },
+    }),
     plugins: [watch],
   });
   changeWatches.set(db, watch);

@@ -43,19 +43,28 @@ function cutOff(request: FastifyRequest): void {
  * limit applies again, so a picture that takes a while to re-encode is not cut off.
  */
 export function registerBodyDeadlines(app: FastifyInstance, deadlines: BodyDeadlines): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback rather than an async hook: it runs on every request, and most (the reads) bring
+  // no body, so they need no timer either.
+  app.addHook('onRequest', (request, reply, done) => {
     const raw = request.raw;
     // A request injected inside the process (app.inject) holds no connection to free.
-    if (raw.complete || !(raw.socket instanceof Socket)) return;
+    if (raw.complete || !hasBody(request) || !(raw.socket instanceof Socket)) return done();
     if (isUpload(request)) {
       const usualIdleMs = request.server.server.timeout;
       raw.setTimeout(deadlines.uploadIdleMs, () => cutOff(request));
       raw.once('end', () => raw.socket.setTimeout(usualIdleMs));
-      return;
+      return done();
     }
     const timer = setTimeout(() => {
       if (!raw.complete) cutOff(request);
     }, deadlines.requestMs);
     reply.raw.once('close', () => clearTimeout(timer));
+    done();
   });
+}
+
+/** Whether the request announces a body: HTTP/1.1 has one only with a length or in chunks. */
+function hasBody(request: FastifyRequest): boolean {
+  const { headers } = request;
+  return headers['transfer-encoding'] !== undefined || (headers['content-length'] ?? '0') !== '0';
 }

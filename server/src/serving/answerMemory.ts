@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { VersionedMemory } from '../db/changes.js';
+import { type ChangeWatch, VersionedMemory } from '../db/changes.js';
 import { changeWatchOf } from '../db/database.js';
 import type { SessionAccount } from '../repositories/sessions.js';
 import type { SignedInAccount } from './access.js';
@@ -9,15 +9,17 @@ import type { RouteDeps } from './deps.js';
 import type { ParamValues } from './params.js';
 import type { RememberedSessions } from './session.js';
 
-/** What V8 may need for a kept string at most (two bytes a character) and its entry. */
-const entryBytes = (key: string, text: string) => 2 * (key.length + text.length) + 64;
+/** What a kept answer takes: its key (two bytes a character at most), its bytes and its entry. */
+const entryBytes = (key: string, body: Buffer) => 2 * key.length + body.length + 64;
 
 /**
- * Answer texts by key, each with the mark that tells whether it may still be answered; the
- * oldest go first once their bytes pass the budget, and an answer too large is never kept.
+ * Answers by key, each with the mark that tells whether it may still be answered; the oldest go
+ * first once their bytes pass the budget, and an answer too large is never kept. An answer is
+ * kept as the bytes it is sent as, encoded once: a text would be measured and encoded to UTF-8
+ * again for every answer.
  */
 class BoundedAnswers<Mark> {
-  private readonly kept = new Map<string, { text: string; mark: Mark; bytes: number }>();
+  private readonly kept = new Map<string, { body: Buffer; mark: Mark; bytes: number }>();
   private used = 0;
 
   constructor(
@@ -30,23 +32,27 @@ class BoundedAnswers<Mark> {
     return this.used;
   }
 
-  get(key: string, fresh: (mark: Mark) => boolean): string | undefined {
+  get(key: string, fresh: (mark: Mark) => boolean): Buffer | undefined {
     const entry = this.kept.get(key);
     if (entry === undefined) return undefined;
-    if (fresh(entry.mark)) return entry.text;
+    if (fresh(entry.mark)) return entry.body;
     this.delete(key);
     return undefined;
   }
 
   set(key: string, mark: Mark, text: string): void {
     this.delete(key);
-    const bytes = entryBytes(key, text);
+    // Its length in characters is the least its bytes can be: an answer over the entry size by
+    // that measure is not even encoded.
+    if (2 * key.length + text.length + 64 > this.maxEntryBytes) return;
+    const body = Buffer.from(text);
+    const bytes = entryBytes(key, body);
     if (bytes > this.maxEntryBytes || bytes > this.maxBytes) return;
     for (const oldest of this.kept.keys()) {
       if (this.used + bytes <= this.maxBytes) break;
       this.delete(oldest);
     }
-    this.kept.set(key, { text, mark, bytes });
+    this.kept.set(key, { body, mark, bytes });
     this.used += bytes;
   }
 
@@ -61,108 +67,158 @@ class BoundedAnswers<Mark> {
 /** What one request may take from memory and leave there, as its route allows. */
 export interface RequestMemory {
   /** Whether the route's answer may come from the memory of public content. */
-  keepsContent: boolean;
+  readonly keepsContent: boolean;
   /** Public school content answered a moment ago to the same parameters. */
-  content(values: ParamValues): string | undefined;
+  content(values: ParamValues): Buffer | undefined;
   /**
    * Reads the database's version, before the session and the data; a promise to wait for when
    * it takes a query (PostgreSQL), undefined when it is read at once or not at all.
    */
   prepare(): Promise<void> | undefined;
-  /** Sessions read while nothing has written since (on SQLite). */
-  sessions: RememberedSessions | undefined;
+  /** Sessions read while nothing has written since. */
+  readonly sessions: RememberedSessions | undefined;
   /** The caller's own answer to the same parameters, read while nothing has written since. */
-  answer(account: SignedInAccount | undefined, values: ParamValues): string | undefined;
+  answer(account: SignedInAccount | undefined, values: ParamValues): Buffer | undefined;
   /** Keeps a good answer for the next request that may take it (once the version is read again). */
   keep(account: SignedInAccount | undefined, values: ParamValues, text: string): Promise<void> | undefined;
 }
 
+/** The memories and the clock that every route shares. */
+interface Memories {
+  deps: RouteDeps;
+  watch: ChangeWatch | undefined;
+  publicContent: BoundedAnswers<number>;
+  sessions: VersionedMemory<SessionAccount>;
+  signedInAnswers: BoundedAnswers<string>;
+}
+
+/** What a route may take from memory, worked out once for the route rather than for each request. */
+class RouteMemory {
+  /** How long the route's public content may be answered again, 0 for never. */
+  readonly contentMs: number;
+  /** Whether a signed-in answer may be kept and answered again. */
+  readonly remembersAnswers: boolean;
+  /** Whether the version is worth reading: a query for it pays only where a kept answer can be. */
+  readonly readsVersion: boolean;
+  private readonly keyStart: string;
+
+  constructor(
+    readonly memories: Memories,
+    route: RouteDeclaration,
+  ) {
+    const { watch, deps } = memories;
+    const isPublicRead = route.access.kind === 'public' && route.method === 'GET';
+    this.contentMs = route.cacheable && isPublicRead ? deps.config.contentCacheSeconds * 1000 : 0;
+    const signedInRead = route.method === 'GET' && route.access.kind !== 'public';
+    this.remembersAnswers = watch !== undefined && signedInRead && route.remembered !== false;
+    this.readsVersion = watch !== undefined && (watch.immediate || signedInRead);
+    this.keyStart = `${route.method} ${route.file} `;
+  }
+
+  /** An answer is kept under its route and its declared parameters, never its address. */
+  contentKey(values: ParamValues): string {
+    return this.keyStart + JSON.stringify([...values]);
+  }
+
+  answerKey(account: SignedInAccount | undefined, values: ParamValues): string | undefined {
+    return this.remembersAnswers && account !== undefined ? `${account.id} ${this.contentKey(values)}` : undefined;
+  }
+}
+
+/**
+ * One request's use of its route's memory: the version it read before the session and the data,
+ * so that nothing kept under it can be older than it. A public answer taken from the content
+ * memory never needs it (reading it costs a statement on SQLite, a round trip on PostgreSQL).
+ */
+class OneRequestMemory implements RequestMemory {
+  private version: string | undefined;
+
+  constructor(private readonly route: RouteMemory) {}
+
+  get keepsContent(): boolean {
+    return this.route.contentMs > 0;
+  }
+
+  content(values: ParamValues): Buffer | undefined {
+    const { route } = this;
+    if (route.contentMs === 0) return undefined;
+    const now = route.memories.deps.now().getTime();
+    return route.memories.publicContent.get(route.contentKey(values), (until) => until > now);
+  }
+
+  prepare(): Promise<void> | undefined {
+    const { watch } = this.route.memories;
+    if (watch === undefined || !this.route.readsVersion) return undefined;
+    const read = watch.version();
+    if (typeof read !== 'object') {
+      this.version = read;
+      return undefined;
+    }
+    return read.then((current) => {
+      this.version = current;
+    });
+  }
+
+  get sessions(): RememberedSessions | undefined {
+    return this.version === undefined ? undefined : { version: this.version, sessions: this.route.memories.sessions };
+  }
+
+  answer(account: SignedInAccount | undefined, values: ParamValues): Buffer | undefined {
+    const key = this.route.answerKey(account, values);
+    const kept = this.version;
+    if (key === undefined || kept === undefined) return undefined;
+    return this.route.memories.signedInAnswers.get(key, (mark) => mark === kept);
+  }
+
+  keep(account: SignedInAccount | undefined, values: ParamValues, text: string): Promise<void> | undefined {
+    const { route } = this;
+    const { deps, publicContent, signedInAnswers, watch } = route.memories;
+    if (route.contentMs > 0) publicContent.set(route.contentKey(values), deps.now().getTime() + route.contentMs, text);
+    const key = route.answerKey(account, values);
+    const kept = this.version;
+    if (key === undefined || kept === undefined || watch === undefined) return undefined;
+    // A request that wrote (a write sent as a GET) is no read to answer again.
+    const now = watch.version();
+    if (typeof now !== 'object') {
+      if (now === kept) signedInAnswers.set(key, kept, text);
+      return undefined;
+    }
+    return now.then((current) => {
+      if (current === kept) signedInAnswers.set(key, kept, text);
+    });
+  }
+}
+
 /**
  * The two memories of answers: public school content for `contentCacheSeconds`, and sessions
- * and signed-in answers read under the current database version (SQLite or PostgreSQL), answered again until
- * anything writes (here or in another process). An answer is kept under its route and its
- * declared parameters (and the account), never its address: parameters a route does not read
+ * and signed-in answers read under the current database version (SQLite or PostgreSQL), answered
+ * again until anything writes (here or in another process). An answer is kept under its route and
+ * its declared parameters (and the account), never its address: parameters a route does not read
  * make no entry of their own. Both memories are bounded in bytes.
  */
 export class AnswerMemory {
-  private readonly publicContent;
-  private readonly watch;
-  private readonly sessions = new VersionedMemory<SessionAccount>(10_000);
-  private readonly signedInAnswers;
+  private readonly memories: Memories;
 
-  constructor(private readonly deps: RouteDeps) {
+  constructor(deps: RouteDeps) {
     const { config } = deps;
-    this.watch = config.rememberReads ? changeWatchOf(deps.db) : undefined;
-    this.publicContent = new BoundedAnswers<number>(config.contentMemoryBytes, config.answerEntryBytes);
-    this.signedInAnswers = new BoundedAnswers<string>(config.answerMemoryBytes, config.answerEntryBytes);
+    this.memories = {
+      deps,
+      watch: config.rememberReads ? changeWatchOf(deps.db) : undefined,
+      publicContent: new BoundedAnswers<number>(config.contentMemoryBytes, config.answerEntryBytes),
+      sessions: new VersionedMemory<SessionAccount>(10_000),
+      signedInAnswers: new BoundedAnswers<string>(config.answerMemoryBytes, config.answerEntryBytes),
+    };
   }
 
   /** The bytes each memory holds. */
   bytes(): { content: number; signedIn: number } {
-    return { content: this.publicContent.bytes, signedIn: this.signedInAnswers.bytes };
+    return { content: this.memories.publicContent.bytes, signedIn: this.memories.signedInAnswers.bytes };
   }
 
-  forRequest(route: RouteDeclaration): RequestMemory {
-    const { deps, publicContent, sessions, signedInAnswers, watch } = this;
-    const contentMs =
-      route.cacheable && route.access.kind === 'public' && route.method === 'GET'
-        ? deps.config.contentCacheSeconds * 1000
-        : 0;
-    // Read before the session or the data are read, so that nothing kept under it can be older
-    // than it; a public answer taken from the content memory never needs it (reading it costs a
-    // statement on SQLite, a round trip on PostgreSQL).
-    let version: string | undefined;
-    const routeKey = (values: ParamValues) => `${route.method} ${route.file} ${JSON.stringify([...values])}`;
-    const answerKey = (account: SignedInAccount | undefined, values: ParamValues) =>
-      watch !== undefined &&
-      route.method === 'GET' &&
-      route.access.kind !== 'public' &&
-      route.remembered !== false &&
-      account !== undefined
-        ? `${account.id} ${routeKey(values)}`
-        : undefined;
-    const keepSignedIn = (key: string, kept: string, now: string, text: string) => {
-      // A request that wrote (a write sent as a GET) is no read to answer again.
-      if (now === kept) signedInAnswers.set(key, kept, text);
-    };
-    return {
-      keepsContent: contentMs > 0,
-      content: (values) =>
-        contentMs > 0 ? publicContent.get(routeKey(values), (until) => until > deps.now().getTime()) : undefined,
-      prepare() {
-        // A query for the version pays only where a kept answer can be: a signed-in read.
-        const mayAnswer = route.method === 'GET' && route.access.kind !== 'public';
-        if (watch === undefined || (!watch.immediate && !mayAnswer)) return undefined;
-        const read = watch.version();
-        if (typeof read !== 'object') {
-          version = read;
-          return undefined;
-        }
-        return read.then((current) => {
-          version = current;
-        });
-      },
-      get sessions() {
-        return version === undefined ? undefined : { version, sessions };
-      },
-      answer(account, values) {
-        const key = answerKey(account, values);
-        const kept = version;
-        return key === undefined || kept === undefined ? undefined : signedInAnswers.get(key, (mark) => mark === kept);
-      },
-      keep(account, values, text) {
-        if (contentMs > 0) publicContent.set(routeKey(values), deps.now().getTime() + contentMs, text);
-        const key = answerKey(account, values);
-        const kept = version;
-        if (key === undefined || kept === undefined || watch === undefined) return undefined;
-        const now = watch.version();
-        if (typeof now !== 'object') {
-          keepSignedIn(key, kept, now, text);
-          return undefined;
-        }
-        return now.then((current) => keepSignedIn(key, kept, current, text));
-      },
-    };
+  /** The memory of one route, from which each of its requests takes its own (`forRequest`). */
+  forRoute(route: RouteDeclaration): { forRequest(): RequestMemory } {
+    const memory = new RouteMemory(this.memories, route);
+    return { forRequest: () => new OneRequestMemory(memory) };
   }
 }
 

@@ -9,7 +9,7 @@ import { contextFor, effectiveSpec } from './routeContext.js';
 
 export const jsonType = 'application/json; charset=utf-8';
 
-const sendJson = (reply: FastifyReply, text: string) => reply.type(jsonType).send(text);
+const sendJson = (reply: FastifyReply, body: string | Buffer) => reply.type(jsonType).send(body);
 
 /** Serves every declared route at /api/<file>, behind its access rule. */
 export function registerDeclaredRoutes(
@@ -21,15 +21,15 @@ export function registerDeclaredRoutes(
   attachAnswerMemory(app, answers);
   for (const route of routes) {
     const spec = effectiveSpec(route);
+    const routeAnswers = answers.forRoute(route);
     app.route({
       method: route.method,
       url: `/api/${route.file}`,
       config: {
-        schoolContent: route.cacheable === true,
         takesText: Object.values(spec).some((rule) => rule.type === 'text'),
       },
       handler: async (request, reply) => {
-        const memory = answers.forRequest(route);
+        const memory = routeAnswers.forRequest();
         if (memory.keepsContent) {
           const content = memory.content(readParams(spec, request.query, request.body));
           if (content !== undefined) return sendJson(reply, content);
