@@ -7,7 +7,9 @@ export default defineConfig({
   plugins: [react()],
   // One stylis for emotion, the right-to-left plugin and the office (emotion's own version), not
   // a copy of it for each.
-  resolve: { dedupe: ['stylis'] },
+  // One query-string too: react-admin's own fork (the same 7.1 with a patched URI decoder) also
+  // serves ra-data-simple-rest, which asks for the original.
+  resolve: { dedupe: ['stylis'], alias: { 'query-string': '@marmelab/query-string' } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   server: { proxy: { '/office/api': process.env.OFFICE_API ?? 'http://localhost:8080' } },
 });
