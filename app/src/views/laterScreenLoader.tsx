@@ -1,79 +1,22 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenName, ScreenProps } from '@/globals/navigation/routes';
+import { screenNames } from '@/globals/navigation/screenAccess';
 import { whenIdle } from '@/globals/whenIdle';
 import { ScreenBody, useScreenData } from '@/globals/widgets/ScreenData';
 
 import type { ScreenComponent, ScreenRegistry } from './screenRegistry';
 
 /** The splash and home screens come with the first script; every other screen with the later chunk. */
-type ShellScreenName = 'SplashScreen' | 'HomeScreen';
-type LaterScreenName = Exclude<ScreenName, ShellScreenName>;
+const shellScreenNames = ['SplashScreen', 'HomeScreen'] as const satisfies readonly ScreenName[];
+type LaterScreenName = Exclude<ScreenName, (typeof shellScreenNames)[number]>;
+const shellScreens: readonly ScreenName[] = shellScreenNames;
 
-/**
- * The navigator declares every route before the chunk arrives (so that a link can open one), hence
- * the names here as well as in the areas' registries. A route left out fails to compile; a name
- * that no area registers fails when the chunk loads.
- */
-const laterScreenFlags = {
-  NotificationsScreen: true,
-  NotificationSettingsScreen: true,
-  PushPermissionScreen: true,
-  LoginScreen: true,
-  MyAccount: true,
-  MyAccountParent: true,
-  MyAccountTeacher: true,
-  NewsScreen: true,
-  NewsDetailsScreen: true,
-  SubjectsScreen: true,
-  SubjectDetailsScreen: true,
-  AlbumsScreen: true,
-  PhotosAlbum: true,
-  AboutAppScreen: true,
-  PrivacyPolicyScreen: true,
-  SchoolWord: true,
-  ContactUsScreen: true,
-  JoinRequest: true,
-  HomeWorkScreen: true,
-  HomeWorkDetailsScreen: true,
-  FilesScreen: true,
-  FileDetailsScreen: true,
-  FilesImportantScreen: true,
-  BooksScreen: true,
-  QuestionBankScreen: true,
-  QuestionDetailsScreen: true,
-  AskedQuestions: true,
-  AskedQuestionsDetailsScreen: true,
-  MessagesScreen: true,
-  MessageDetailsScreen: true,
-  SentMessagesScreen: true,
-  SentMessageDetails: true,
-  SendMessageStudentScreen: true,
-  AttendanceScreen: true,
-  AbsenceReasonScreen: true,
-  ParentReportScreen: true,
-  ParentReportsDetailScreen: true,
-  SendReport: true,
-  TeacherReportScreen: true,
-  TeacherReportsDetailScreen: true,
-  TeacherSchedule: true,
-  TeacherQuestionBankScreen: true,
-  TeacherMessagesScreen: true,
-  TeacherMessageDetailsScreen: true,
-  StudentSchedule: true,
-  ResultsScreen: true,
-  ResultDetailsScreen: true,
-  TomorrowScreen: true,
-  TeacherHomeworkScreen: true,
-  TeacherHomeworkDetailsScreen: true,
-  SendHomework: true,
-  ReplyMessageScreen: true,
-  TeacherInboxScreen: true,
-  TeacherInboxDetailsScreen: true,
-  TeacherWriteMessageScreen: true,
-} as const satisfies Record<LaterScreenName, true>;
-
-export const laterScreenNames = Object.keys(laterScreenFlags) as LaterScreenName[];
+// The navigator declares every route before the chunk arrives (so that a link can open one): the
+// later screens are every screen of the app but the shell's. A name that no area registers, or a
+// screen registered under no route, fails when the chunk loads.
+export const laterScreenNames = screenNames.filter((name): name is LaterScreenName => !shellScreens.includes(name));
+const declaredLaterScreens = new Set<ScreenName>(laterScreenNames);
 
 type LoadedScreens = ReadonlyMap<ScreenName, ScreenComponent<ScreenName>>;
 
@@ -86,7 +29,7 @@ export function areaScreenList(registries: readonly ScreenRegistry[]): ScreenEnt
   for (const registry of registries) {
     for (const entry of Object.entries(registry) as ScreenEntry[]) {
       const [name, component] = entry;
-      if (component === undefined || name === 'SplashScreen' || name === 'HomeScreen') continue;
+      if (component === undefined || shellScreens.includes(name)) continue;
       if (joined.has(name)) throw new Error(`Two areas register the screen ${name}`);
       joined.set(name, entry);
     }
@@ -98,7 +41,7 @@ export function areaScreenList(registries: readonly ScreenRegistry[]): ScreenEnt
 export function joinLaterScreens(registries: readonly ScreenRegistry[]): LoadedScreens {
   const screens = new Map(areaScreenList(registries) as Array<[ScreenName, ScreenComponent<ScreenName>]>);
   const unregistered = laterScreenNames.filter((name) => !screens.has(name));
-  const undeclared = [...screens.keys()].filter((name) => !(name in laterScreenFlags));
+  const undeclared = [...screens.keys()].filter((name) => !declaredLaterScreens.has(name));
   if (unregistered.length > 0 || undeclared.length > 0) {
     throw new Error(
       `The later screens disagree with their routes: no screen for [${unregistered.join(', ')}], ` +

@@ -72,6 +72,9 @@ const signedInOnly: Record<ScreenName, boolean> = {
   PushPermissionScreen: true,
 };
 
+/** Every screen of the app, in the order of the table above. */
+export const screenNames = Object.keys(signedInOnly) as ScreenName[];
+
 /** Whether only a signed-in user may see the screen. */
 export function isSignedInScreen(name: ScreenName): boolean {
   return signedInOnly[name];
