@@ -9,8 +9,8 @@ import type { RouteDeps } from './deps.js';
 import type { ParamValues } from './params.js';
 import type { RememberedSessions } from './session.js';
 
-/** What a kept answer takes: its key (two bytes a character at most), its bytes and its entry. */
-const entryBytes = (key: string, body: Buffer) => 2 * key.length + body.length + 64;
+/** What a kept answer takes: its key (two bytes a character at most), its body's bytes and its entry. */
+const entryBytes = (key: string, bodyBytes: number) => 2 * key.length + bodyBytes + 64;
 
 /**
  * Answers by key, each with the mark that tells whether it may still be answered; the oldest go
@@ -44,9 +44,9 @@ class BoundedAnswers<Mark> {
     this.delete(key);
     // Its length in characters is the least its bytes can be: an answer over the entry size by
     // that measure is not even encoded.
-    if (2 * key.length + text.length + 64 > this.maxEntryBytes) return;
+    if (entryBytes(key, text.length) > this.maxEntryBytes) return;
     const body = Buffer.from(text);
-    const bytes = entryBytes(key, body);
+    const bytes = entryBytes(key, body.length);
     if (bytes > this.maxEntryBytes || bytes > this.maxBytes) return;
     for (const oldest of this.kept.keys()) {
       if (this.used + bytes <= this.maxBytes) break;
