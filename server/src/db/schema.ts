@@ -589,6 +589,7 @@ export interface PushDeliveriesTable {
   due_at: string;
   attempts: Defaulted<number>;
   lease_token: Defaulted<string | null>;
+  /** Unused: a lease's end is its delivery's `due_at`. Kept so that an older process beside this one still finds it. */
   lease_until: Defaulted<string | null>;
   ticket_id: Defaulted<string | null>;
   sent_at: Defaulted<string | null>;

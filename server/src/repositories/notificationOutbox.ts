@@ -101,7 +101,7 @@ export async function cancelNotifications(
     .where('cancelled_at', 'is', null);
   await trx
     .updateTable('push_deliveries')
-    .set({ state: 'cancelled', lease_token: null, lease_until: null })
+    .set({ state: 'cancelled', lease_token: null })
     .where('state', '=', 'pending')
     .where('notification_id', 'in', cancelled)
     .execute();

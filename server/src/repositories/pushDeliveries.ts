@@ -79,7 +79,7 @@ export async function leaseDueDeliveries(db: SchoolDb, lease: Lease, limit: numb
   const now = lease.now.toISOString();
   const due = sql`d.state = 'pending' and d.due_at <= ${now}`;
   const until = lease.until.toISOString();
-  const set = sql`lease_token = ${lease.token}, lease_until = ${until}, due_at = ${until}`;
+  const set = sql`lease_token = ${lease.token}, due_at = ${until}`;
   if (isPostgres(db)) {
     const { rows } = await sql<DeliveryRow>`
       with d as (
@@ -175,7 +175,7 @@ export async function recordOutcomes(
   times: { now: Date; receiptDueAt: Date },
 ): Promise<void> {
   if (outcomes.size === 0) return;
-  const released = { lease_token: null, lease_until: null };
+  const released = { lease_token: null };
   const tickets: Array<[number, string]> = [];
   const others: Array<[number, Exclude<DeliveryOutcome, { kind: 'sent' }>]> = [];
   for (const [id, outcome] of outcomes) {
@@ -210,7 +210,7 @@ export async function recordOutcomes(
         update push_deliveries
         set state = 'sent', ticket_id = v.ticket, sent_at = ${times.now.toISOString()},
           receipt_due_at = ${times.receiptDueAt.toISOString()}, attempts = attempts + 1,
-          lease_token = null, lease_until = null
+          lease_token = null
         from v
         where push_deliveries.id in (select id from v) and push_deliveries.id = v.id
           and push_deliveries.lease_token = ${token} and push_deliveries.state || '' = 'pending'`.execute(trx);

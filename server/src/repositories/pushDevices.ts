@@ -45,7 +45,7 @@ export async function registerDevice(trx: Transaction<Database>, device: DeviceR
   if (earlier.account_id !== device.accountId) {
     await trx
       .updateTable('push_deliveries')
-      .set({ state: 'skipped', error: 'device changed hands', lease_token: null, lease_until: null })
+      .set({ state: 'skipped', error: 'device changed hands', lease_token: null })
       .where('device_id', '=', earlier.id)
       .where('state', '=', 'pending')
       .execute();
