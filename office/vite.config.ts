@@ -9,7 +9,18 @@ export default defineConfig({
   // a copy of it for each.
   // One query-string too: react-admin's own fork (the same 7.1 with a patched URI decoder) also
   // serves ra-data-simple-rest, which asks for the original.
-  resolve: { dedupe: ['stylis'], alias: { 'query-string': '@marmelab/query-string' } },
+  // react-admin's lodash imports get lodash-es, the same functions as modules the bundler can
+  // join, instead of the CommonJS files each wrapped in a loader of its own.
+  // Polyglot's Object.entries polyfill brings some twenty packages of intrinsics for a function
+  // every browser the office supports has; nolyfill's shim of it is the built-in.
+  resolve: {
+    dedupe: ['stylis'],
+    alias: [
+      { find: 'query-string', replacement: '@marmelab/query-string' },
+      { find: /^lodash\/(.*)$/, replacement: 'lodash-es/$1' },
+      { find: 'object.entries', replacement: '@nolyfill/object.entries' },
+    ],
+  },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   server: { proxy: { '/office/api': process.env.OFFICE_API ?? 'http://localhost:8080' } },
 });
