@@ -1,7 +1,6 @@
 import { Typography } from '@mui/material';
 import { Fragment, type MouseEvent } from 'react';
 import {
-  LinearProgress,
   Link,
   type RaRecord,
   RecordContextProvider,
@@ -11,8 +10,9 @@ import {
   useListContext,
   useLocaleState,
   useRecordContext,
-  useTranslate,
 } from 'react-admin';
+
+import { ReferenceError, ReferenceLoading } from './referenceStates';
 
 interface ReferenceNamesFieldProps {
   source: string;
@@ -43,9 +43,8 @@ function RecordName({ reference, link }: { reference: string; link: boolean }) {
 function Names({ reference, link }: { reference: string; link: boolean }) {
   const { data, isPending, error } = useListContext<RaRecord>();
   const [locale] = useLocaleState();
-  const translate = useTranslate();
-  if (isPending) return <LinearProgress />;
-  if (error) return <Typography color="error">{translate('ra.page.error')}</Typography>;
+  if (isPending) return <ReferenceLoading />;
+  if (error) return <ReferenceError />;
   return (
     <Typography component="span" variant="body2">
       {data.map((record, index) => (

@@ -5,12 +5,12 @@ import {
   DateInput,
   List,
   NullableBooleanInput,
-  ReferenceField,
   SelectField,
   TextField,
 } from 'react-admin';
 
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+import { ReferenceNameField } from '../../widgets/ReferenceNameField';
 import { ReasonActions } from './ReasonActions';
 import { reasonChoices } from './reasonChoices';
 
@@ -26,7 +26,7 @@ export function AbsenceReasonList() {
     <List filters={filters} filterDefaultValues={{ seen: false }} sort={{ field: 'given_at', order: 'DESC' }}>
       <Datagrid bulkActionButtons={false} rowClick={false}>
         <TextField source="student_name" />
-        <ReferenceField source="stage_id" reference="stages" link={false} />
+        <ReferenceNameField source="stage_id" reference="stages" />
         <TextField source="date" />
         <TextField source="status" />
         <SelectField source="reason" choices={reasonChoices} />

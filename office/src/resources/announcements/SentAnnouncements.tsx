@@ -1,9 +1,10 @@
 import { Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { RecordContextProvider, ReferenceField, useDataProvider, useTranslate } from 'react-admin';
+import { RecordContextProvider, useDataProvider, useTranslate } from 'react-admin';
 
 import type { OfficeDataProvider } from '../../providers/dataProvider';
 import { LocalDateField } from '../../widgets/LocalDateField';
+import { ReferenceNameField } from '../../widgets/ReferenceNameField';
 
 export const sentAnnouncementsKey = ['announcements', 'sent'] as const;
 
@@ -44,7 +45,7 @@ export function SentAnnouncements() {
                     {sent.stage_id !== null && (
                       <>
                         {' · '}
-                        <ReferenceField source="stage_id" reference="stages" link={false} />
+                        <ReferenceNameField source="stage_id" reference="stages" />
                       </>
                     )}
                   </TableCell>

@@ -1,7 +1,8 @@
-import { Datagrid, List, ReferenceField, SearchInput, TextField } from 'react-admin';
+import { Datagrid, List, SearchInput, TextField } from 'react-admin';
 
 import { Thumbnail } from '../../media/Thumbnail';
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+import { ReferenceNameField } from '../../widgets/ReferenceNameField';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -14,7 +15,7 @@ export function ArticleList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <Thumbnail source="image" />
         <TextField source="title" />
-        <ReferenceField source="subject_id" reference="subjects" link={false} />
+        <ReferenceNameField source="subject_id" reference="subjects" />
       </Datagrid>
     </List>
   );

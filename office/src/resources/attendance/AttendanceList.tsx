@@ -1,7 +1,8 @@
-import { Datagrid, FunctionField, List, ReferenceField, useTranslate } from 'react-admin';
+import { Datagrid, FunctionField, List, useTranslate } from 'react-admin';
 
 import { LocalDateField } from '../../widgets/LocalDateField';
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+import { ReferenceNameField } from '../../widgets/ReferenceNameField';
 
 const filters = [<ReferenceFilter key="stage_id" source="stage_id" reference="stages" alwaysOn />];
 
@@ -15,7 +16,7 @@ export function AttendanceList() {
     <List filters={filters} sort={{ field: 'date', order: 'DESC' }}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <LocalDateField source="date" />
-        <ReferenceField source="stage_id" reference="stages" link={false} />
+        <ReferenceNameField source="stage_id" reference="stages" />
         <FunctionField<Register>
           label="office.attendance.not_present"
           render={(record) =>

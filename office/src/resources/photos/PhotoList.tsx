@@ -1,7 +1,8 @@
-import { Datagrid, List, NumberField, ReferenceField, TextField } from 'react-admin';
+import { Datagrid, List, NumberField, TextField } from 'react-admin';
 
 import { Thumbnail } from '../../media/Thumbnail';
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+import { ReferenceNameField } from '../../widgets/ReferenceNameField';
 
 const filters = [<ReferenceFilter key="album_id" source="album_id" reference="albums" alwaysOn optionText="title" />];
 
@@ -11,7 +12,7 @@ export function PhotoList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <Thumbnail source="image" />
         <TextField source="title" />
-        <ReferenceField source="album_id" reference="albums" link={false} />
+        <ReferenceNameField source="album_id" reference="albums" />
         <NumberField source="sort_order" />
       </Datagrid>
     </List>

@@ -1,8 +1,9 @@
-import { Datagrid, List, ReferenceField } from 'react-admin';
+import { Datagrid, List } from 'react-admin';
 
 import { useIsAdmin } from '../../providers/useIsAdmin';
 import { LocalDateField } from '../../widgets/LocalDateField';
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+import { ReferenceNameField } from '../../widgets/ReferenceNameField';
 
 const filters = [<ReferenceFilter key="stage_id" source="stage_id" reference="stages" alwaysOn />];
 
@@ -12,9 +13,9 @@ export function ReportList() {
     <List filters={filters} sort={{ field: 'created_at', order: 'DESC' }}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <LocalDateField source="date" />
-        <ReferenceField source="student_id" reference="stage-students" link={false} />
-        <ReferenceField source="stage_id" reference="stages" link={false} />
-        {isAdmin && <ReferenceField source="teacher_id" reference="teachers" link={false} />}
+        <ReferenceNameField source="student_id" reference="stage-students" />
+        <ReferenceNameField source="stage_id" reference="stages" />
+        {isAdmin && <ReferenceNameField source="teacher_id" reference="teachers" />}
       </Datagrid>
     </List>
   );

@@ -1,7 +1,8 @@
-import { ReferenceField, Show, SimpleShowLayout, TextField } from 'react-admin';
+import { Show, SimpleShowLayout, TextField } from 'react-admin';
 
 import { useIsAdmin } from '../../providers/useIsAdmin';
 import { LocalDateField } from '../../widgets/LocalDateField';
+import { ReferenceNameField } from '../../widgets/ReferenceNameField';
 
 export function ReportShow() {
   const isAdmin = useIsAdmin();
@@ -9,8 +10,8 @@ export function ReportShow() {
     <Show>
       <SimpleShowLayout>
         <LocalDateField source="date" />
-        <ReferenceField source="student_id" reference="stage-students" link={false} />
-        {isAdmin && <ReferenceField source="teacher_id" reference="teachers" link={false} />}
+        <ReferenceNameField source="student_id" reference="stage-students" />
+        {isAdmin && <ReferenceNameField source="teacher_id" reference="teachers" />}
         <TextField source="text" />
         <LocalDateField source="created_at" showTime />
       </SimpleShowLayout>

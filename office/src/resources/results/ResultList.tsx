@@ -1,7 +1,8 @@
-import { BooleanField, Datagrid, List, NumberField, ReferenceField, SearchInput, TextField } from 'react-admin';
+import { BooleanField, Datagrid, List, NumberField, SearchInput, TextField } from 'react-admin';
 
 import { LocalDateField } from '../../widgets/LocalDateField';
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+import { ReferenceNameField } from '../../widgets/ReferenceNameField';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -13,8 +14,8 @@ export function ResultList() {
     <List filters={filters} sort={{ field: 'date', order: 'DESC' }}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="name" />
-        <ReferenceField source="stage_id" reference="stages" link={false} />
-        <ReferenceField source="subject_id" reference="stage-subjects" link={false} />
+        <ReferenceNameField source="stage_id" reference="stages" />
+        <ReferenceNameField source="subject_id" reference="stage-subjects" />
         <LocalDateField source="date" />
         <NumberField source="out_of" />
         <BooleanField source="published" />

@@ -1,7 +1,8 @@
-import { Datagrid, List, ReferenceField, SearchInput, TextField } from 'react-admin';
+import { Datagrid, List, SearchInput, TextField } from 'react-admin';
 
 import { LocalDateField } from '../../widgets/LocalDateField';
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+import { ReferenceNameField } from '../../widgets/ReferenceNameField';
 import { AttachmentField } from '../fields/AttachmentField';
 import type { StageItemFields } from './stageItemFields';
 
@@ -15,7 +16,7 @@ export function StageItemList({ fields }: { fields: StageItemFields }) {
     <List filters={filters} sort={fields.dated ? { field: 'date', order: 'DESC' } : { field: 'id', order: 'DESC' }}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="title" />
-        <ReferenceField source="stage_id" reference="stages" link={false} />
+        <ReferenceNameField source="stage_id" reference="stages" />
         {fields.dated && <LocalDateField source="date" />}
         <AttachmentField source={fields.attachment} nameSource="attachment_name" sortable={false} />
       </Datagrid>

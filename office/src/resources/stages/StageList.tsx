@@ -1,7 +1,8 @@
-import { Datagrid, List, ReferenceField, SearchInput, TextField } from 'react-admin';
+import { Datagrid, List, SearchInput, TextField } from 'react-admin';
 
 import { useIsAdmin } from '../../providers/useIsAdmin';
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+import { ReferenceNameField } from '../../widgets/ReferenceNameField';
 import { SlipsButton } from './SlipsButton';
 
 const filters = [
@@ -15,7 +16,7 @@ export function StageList() {
     <List filters={filters} sort={{ field: 'name', order: 'ASC' }}>
       <Datagrid rowClick={isAdmin ? 'edit' : false} bulkActionButtons={false}>
         <TextField source="name" />
-        <ReferenceField source="section_id" reference="sections" link={false} />
+        <ReferenceNameField source="section_id" reference="sections" />
         {isAdmin && <SlipsButton />}
       </Datagrid>
     </List>

@@ -1,15 +1,8 @@
-import {
-  BooleanField,
-  Datagrid,
-  List,
-  NullableBooleanInput,
-  ReferenceField,
-  SearchInput,
-  TextField,
-} from 'react-admin';
+import { BooleanField, Datagrid, List, NullableBooleanInput, SearchInput, TextField } from 'react-admin';
 
 import { useIsAdmin } from '../../providers/useIsAdmin';
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
+import { ReferenceNameField } from '../../widgets/ReferenceNameField';
 import { StudentListActions } from './StudentListActions';
 
 const filters = [
@@ -25,7 +18,7 @@ export function StudentList() {
       <Datagrid rowClick={isAdmin ? 'edit' : false} bulkActionButtons={false}>
         <TextField source="name" />
         <TextField source="username" />
-        <ReferenceField source="stage_id" reference="stages" link={false} />
+        <ReferenceNameField source="stage_id" reference="stages" />
         <BooleanField source="active" />
       </Datagrid>
     </List>
