@@ -1,4 +1,4 @@
-import { Button, Stack } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { useNotify, useRecordContext, useRefresh, useTranslate, useUpdate } from 'react-admin';
 
@@ -38,7 +38,8 @@ export function ReasonActions() {
     );
   };
   return (
-    <Stack direction="row" spacing={1} onClick={stop}>
+    // A row of buttons (a Box, not MUI's Stack, which the first script would carry for this alone).
+    <Box sx={{ display: 'flex', gap: 1 }} onClick={stop}>
       {!record.seen && (
         <Button
           size="small"
@@ -60,6 +61,6 @@ export function ReasonActions() {
           {translate('office.absence_reasons.excuse')}
         </Button>
       )}
-    </Stack>
+    </Box>
   );
 }
