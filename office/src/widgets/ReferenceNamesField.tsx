@@ -1,7 +1,6 @@
 import { Typography } from '@mui/material';
-import { Fragment, type MouseEvent } from 'react';
+import { Fragment } from 'react';
 import {
-  Link,
   type RaRecord,
   RecordContextProvider,
   ReferenceArrayFieldBase,
@@ -13,6 +12,7 @@ import {
 } from 'react-admin';
 
 import { ReferenceError, ReferenceLoading } from './referenceStates';
+import { ScreenLink } from './TextLinks';
 
 interface ReferenceNamesFieldProps {
   source: string;
@@ -23,21 +23,12 @@ interface ReferenceNamesFieldProps {
   sortable?: boolean;
 }
 
-// A click on a name opens that record, not the row's.
-const keepFromRow = (event: MouseEvent) => event.stopPropagation();
-
 function RecordName({ reference, link }: { reference: string; link: boolean }) {
   const record = useRecordContext();
   const representation = useGetRecordRepresentation(reference);
   const path = useGetPathForRecord({ resource: reference, link: link ? 'edit' : false });
   const name = representation(record);
-  return path ? (
-    <Link to={path} onClick={keepFromRow}>
-      {name}
-    </Link>
-  ) : (
-    name
-  );
+  return path ? <ScreenLink to={path}>{name}</ScreenLink> : name;
 }
 
 function Names({ reference, link }: { reference: string; link: boolean }) {

@@ -1,6 +1,7 @@
-import { Link, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { useRecordContext } from 'react-admin';
 
+import { ExternalLink } from '../../widgets/TextLinks';
 import { attachmentName } from './attachmentName';
 
 /** A list's attachment column: the file's own name, opening the file in a new tab. */
@@ -17,8 +18,8 @@ export function AttachmentField({
   const address = record?.[source];
   if (typeof address !== 'string' || address === '') return <Typography variant="body2">—</Typography>;
   return (
-    <Link href={address} target="_blank" rel="noopener" onClick={(event) => event.stopPropagation()}>
-      {attachmentName(address, record?.[nameSource])}
-    </Link>
+    <Typography component="span" variant="body2">
+      <ExternalLink href={address}>{attachmentName(address, record?.[nameSource])}</ExternalLink>
+    </Typography>
   );
 }

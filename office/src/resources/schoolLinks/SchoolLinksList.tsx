@@ -1,5 +1,6 @@
-import { Datagrid, List, UrlField } from 'react-admin';
+import { Datagrid, List } from 'react-admin';
 
+import { AddressField } from '../../widgets/AddressField';
 import { schoolLinkFields } from './schoolLinkFields';
 
 /** The one record of the school's addresses; a click opens it for editing. */
@@ -8,7 +9,7 @@ export function SchoolLinksList() {
     <List pagination={false} exporter={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         {schoolLinkFields.map((field) => (
-          <UrlField key={field} source={field} emptyText="—" target="_blank" rel="noopener noreferrer" />
+          <AddressField key={field} source={field} emptyText="—" />
         ))}
       </Datagrid>
     </List>

@@ -1,6 +1,7 @@
-import { Datagrid, List, SearchInput, TextField, UrlField } from 'react-admin';
+import { Datagrid, List, SearchInput, TextField } from 'react-admin';
 
 import { Thumbnail } from '../../media/Thumbnail';
+import { AddressField } from '../../widgets/AddressField';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
@@ -10,7 +11,7 @@ export function VideoList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <Thumbnail source="image" />
         <TextField source="title" />
-        <UrlField source="link" target="_blank" rel="noopener noreferrer" />
+        <AddressField source="link" />
       </Datagrid>
     </List>
   );
