@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
 import { useState } from 'react';
-import { useNotify, useRecordContext, useRefresh, useTranslate, useUpdate } from 'react-admin';
+import { useDataProvider, useNotify, useRecordContext, useRefresh, useTranslate } from 'react-admin';
 
 import { apiUrl, officeFetch } from '../../providers/http';
 
@@ -20,10 +20,23 @@ export function ReasonActions() {
   const translate = useTranslate();
   const notify = useNotify();
   const refresh = useRefresh();
-  const [update, { isPending: seeing }] = useUpdate();
+  const dataProvider = useDataProvider();
+  const [seeing, setSeeing] = useState(false);
   const [excusing, setExcusing] = useState(false);
   if (record === undefined) return null;
   const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
+  // Through the data provider itself, as react-admin's useUpdate would send it: that hook (and
+  // its mutation machinery) would come with the first script for this one button.
+  const markSeen = () => {
+    setSeeing(true);
+    dataProvider.update('absence-reasons', { id: record.id, data: { seen: true }, previousData: record }).then(
+      () => refresh(),
+      (error: { message?: string }) => {
+        notify(error.message ?? 'ra.notification.http_error', { type: 'error' });
+        setSeeing(false);
+      },
+    );
+  };
   const excuse = () => {
     setExcusing(true);
     officeFetch(`${apiUrl}/absence-reasons/${record.id}/excuse`, { method: 'POST' }).then(
@@ -41,18 +54,7 @@ export function ReasonActions() {
     // A row of buttons (a Box, not MUI's Stack, which the first script would carry for this alone).
     <Box sx={{ display: 'flex', gap: 1 }} onClick={stop}>
       {!record.seen && (
-        <Button
-          size="small"
-          disabled={seeing}
-          data-testid={`reason-seen-${record.id}`}
-          onClick={() =>
-            update(
-              'absence-reasons',
-              { id: record.id, data: { seen: true }, previousData: record },
-              { mutationMode: 'pessimistic', onSuccess: () => refresh() },
-            )
-          }
-        >
+        <Button size="small" disabled={seeing} data-testid={`reason-seen-${record.id}`} onClick={markSeen}>
           {translate('office.absence_reasons.mark_seen')}
         </Button>
       )}
