@@ -7,7 +7,7 @@ import {
 import { complaintFieldLabels, complaintStatusLabels } from '@school/contract/complaintLabels';
 
 import type { officeEnglish } from './en';
-import { richTextArabic } from './richText';
+import { richTextArabic } from './richTextArabic';
 
 /**
  * A text in Arabic's six plural forms, as polyglot picks them by count: none, one, two, 3–10,

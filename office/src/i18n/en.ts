@@ -7,7 +7,7 @@ import {
 import { complaintFieldLabels, complaintStatusLabels } from '@school/contract/complaintLabels';
 import englishMessages from 'ra-language-english';
 
-import { richTextEnglish } from './richText';
+import { richTextEnglish } from './richTextEnglish';
 
 /** The office's own texts; the Arabic table must have every key of this one. */
 export const officeEnglish = {
