@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import type { Page } from 'playwright-core';
@@ -5,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { recordSecret } from '../server/test/runLog';
 import { direction, openHome, openMenuEntry, rowsOf, shown, signIn } from './support/flows';
+import { officeAs } from './support/office';
 import { openOffice } from './support/signIn';
 import { type Stack, startStack } from './support/stack';
 
@@ -77,6 +79,40 @@ describe('the school office', () => {
     );
     expect(sessionRequests).toEqual(['link']);
     await visit.close();
+  });
+
+  it("names the lists' references, links a parent's children, exports a list, and marks a reason seen", async () => {
+    const office = await officeAs(stack, 'admin');
+    await office.goto('/office/#/students');
+    await office.locator('tbody tr', { hasText: 'Ahmad Ali' }).getByText('الصف الأول / First grade').waitFor();
+
+    // The CSV converter is fetched by this first export; the file holds the list's rows.
+    await office.goto('/office/#/parents');
+    const link = office.getByRole('link', { name: 'أحمد علي / Ahmad Ali' }).first();
+    await link.waitFor();
+    const scripts = () =>
+      office.evaluate(
+        () => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js')).length,
+      );
+    const before = await scripts();
+    const [download] = await Promise.all([
+      office.waitForEvent('download'),
+      office.getByRole('button', { name: 'Export' }).click(),
+    ]);
+    const csv = readFileSync(await download.path(), 'utf8');
+    expect(csv.split('\n')[0]).toContain('name');
+    expect(csv).toContain('parent1');
+    expect(await scripts()).toBe(before + 1);
+
+    // A parent's children are links to their records.
+    await link.click();
+    await expect.poll(() => office.url()).toMatch(/#\/students\/1$/);
+
+    await office.goto('/office/#/absence-reasons');
+    await office.getByTestId('reason-seen-1').click();
+    await office.getByTestId('reason-seen-1').waitFor({ state: 'detached' });
+    const [reason] = rowsOf(stack.server.databaseFile, 'select seen_by from absence_reasons where id = 1');
+    expect(reason?.seen_by).toEqual(expect.any(Number));
   });
 
   it('imports a stage, prints its slips, and switches a new student off in his open app', async () => {
