@@ -115,6 +115,21 @@ describe('the school office', () => {
     expect(reason?.seen_by).toEqual(expect.any(Number));
   });
 
+  it('shows a made-up password once, over the list its form went back to, until it is closed', async () => {
+    const office = await officeAs(stack, 'admin');
+    await office.goto('/office/#/teachers/5');
+    await office.getByRole('switch', { name: 'Make up a password' }).check();
+    await office.getByRole('button', { name: 'Save' }).click();
+    const dialog = office.getByRole('dialog', { name: 'The new password' });
+    const password = (await dialog.getByTestId('shown-password').innerText()).trim();
+    recordSecret(password);
+    expect(password).toMatch(/^\S{10}$/);
+    await expect.poll(() => office.url()).toMatch(/#\/teachers$/);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await office.getByTestId('shown-password').count()).toBe(0);
+  });
+
   it('imports a stage, prints its slips, and switches a new student off in his open app', async () => {
     const office = await openOffice(stack, { locale: 'ar' });
     expect(await direction(office)).toEqual(['rtl', 'ar']);

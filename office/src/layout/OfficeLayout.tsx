@@ -4,7 +4,7 @@ import { AppBar, Layout, TitlePortal, useGetIdentity, UserMenu, useTranslate } f
 
 // The app's home-screen logo, WebP at twice the size drawn here (7 KB; the PNG is 35 KB).
 import logo from '../../../app/assets/images/logo-home.webp';
-import { ShownOncePasswordProvider } from '../widgets/ShownOncePassword';
+import { DialogSlotProvider } from '../widgets/DialogSlot';
 import { OfficeMenu } from './OfficeMenu';
 
 function OfficeAppBar() {
@@ -44,7 +44,7 @@ export function OfficeLayout({ children }: { children: ReactNode }) {
   return (
     <Layout appBar={OfficeAppBar} menu={OfficeMenu}>
       {printStyles}
-      <ShownOncePasswordProvider>{children}</ShownOncePasswordProvider>
+      <DialogSlotProvider>{children}</DialogSlotProvider>
     </Layout>
   );
 }

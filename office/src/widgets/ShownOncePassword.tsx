@@ -1,7 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useLocaleState, useNotify, useTranslate } from 'react-admin';
 
+import { useOpenDialog } from './DialogSlot';
 import { printLines } from './printLines';
 
 interface Shown {
@@ -9,66 +10,71 @@ interface Shown {
   password: string;
 }
 
-const ShowPassword = createContext<(shown: Shown) => void>(() => {
-  throw new Error('ShownOncePasswordProvider is missing');
-});
-
-/** Shows a password the server made up, once, until the user closes it; nothing keeps it. */
-export function ShownOncePasswordProvider({ children }: { children: ReactNode }) {
+/** A password the server made up, shown once until the user closes it; nothing keeps it. */
+function ShownPasswordDialog({ shown, onClosed }: { shown: Shown; onClosed: () => void }) {
   const translate = useTranslate();
   const notify = useNotify();
   const [locale] = useLocaleState();
-  const [shown, setShown] = useState<Shown | undefined>();
-  const show = useCallback((value: Shown) => setShown(value), []);
-  const value = useMemo(() => show, [show]);
+  const [open, setOpen] = useState(true);
+  const close = () => setOpen(false);
   return (
-    <ShowPassword.Provider value={value}>
-      {children}
-      <Dialog open={shown !== undefined} onClose={() => setShown(undefined)}>
-        <DialogTitle>{translate('office.password.shown_once_title')}</DialogTitle>
-        <DialogContent>
-          <Typography>{shown?.username}</Typography>
-          <Typography
-            variant="h5"
-            component="p"
-            dir="ltr"
-            data-testid="shown-password"
-            sx={{ fontFamily: 'monospace', my: 2 }}
-          >
-            {shown?.password}
-          </Typography>
-          <Typography variant="body2">{translate('office.password.shown_once')}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button
-            data-testid="copy-password"
-            onClick={() =>
-              void navigator.clipboard.writeText(shown?.password ?? '').then(
-                () => notify('office.password.copied', { type: 'info' }),
-                (error: unknown) => notify(String(error), { type: 'error' }),
-              )
-            }
-          >
-            {translate('office.password.copy')}
-          </Button>
-          <Button
-            data-testid="print-password"
-            onClick={() =>
-              shown !== undefined &&
-              printLines(
-                translate('office.password.shown_once_title'),
-                [shown.username, shown.password],
-                locale === 'ar' ? 'rtl' : 'ltr',
-              )
-            }
-          >
-            {translate('office.password.print')}
-          </Button>
-          <Button onClick={() => setShown(undefined)}>{translate('ra.action.close')}</Button>
-        </DialogActions>
-      </Dialog>
-    </ShowPassword.Provider>
+    <Dialog open={open} onClose={close} slotProps={{ transition: { onExited: onClosed } }}>
+      <DialogTitle>{translate('office.password.shown_once_title')}</DialogTitle>
+      <DialogContent>
+        <Typography>{shown.username}</Typography>
+        <Typography
+          variant="h5"
+          component="p"
+          dir="ltr"
+          data-testid="shown-password"
+          sx={{ fontFamily: 'monospace', my: 2 }}
+        >
+          {shown.password}
+        </Typography>
+        <Typography variant="body2">{translate('office.password.shown_once')}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          data-testid="copy-password"
+          onClick={() =>
+            void navigator.clipboard.writeText(shown.password).then(
+              () => notify('office.password.copied', { type: 'info' }),
+              (error: unknown) => notify(String(error), { type: 'error' }),
+            )
+          }
+        >
+          {translate('office.password.copy')}
+        </Button>
+        <Button
+          data-testid="print-password"
+          onClick={() =>
+            printLines(
+              translate('office.password.shown_once_title'),
+              [shown.username, shown.password],
+              locale === 'ar' ? 'rtl' : 'ltr',
+            )
+          }
+        >
+          {translate('office.password.print')}
+        </Button>
+        <Button onClick={close}>{translate('ra.action.close')}</Button>
+      </DialogActions>
+    </Dialog>
   );
 }
 
-export const useShowPassword = () => useContext(ShowPassword);
+// Each password its own dialog, even when the next comes before the last has faded out.
+let shownCount = 0;
+
+/**
+ * Shows a password in the layout's dialog slot, where it stays when the form that saved it goes
+ * back to its list.
+ */
+export function useShowPassword() {
+  const openDialog = useOpenDialog();
+  return useCallback(
+    (shown: Shown) =>
+      openDialog(<ShownPasswordDialog key={++shownCount} shown={shown} onClosed={() => openDialog(null)} />),
+    [openDialog],
+  );
+}
