@@ -9,7 +9,7 @@ import {
   enqueueNotification,
   enqueueNotifications,
 } from '../src/repositories/notificationOutbox.js';
-import { leaseDueDeliveries, recordOutcomes } from '../src/repositories/pushDeliveries.js';
+import { leaseDueDeliveries, recordOutcomes, type SentTicket } from '../src/repositories/pushDeliveries.js';
 import { startFakePushService } from './fakePushService.js';
 import { FakePushTransport } from './fakePushTransport.js';
 import { authHeader, createTestApp, loginAs, type TestApp, type TestUser } from './helpers.js';
@@ -425,14 +425,13 @@ describe('the outbox', () => {
     await enqueueInOwnTransaction(3);
     await worker.runOnce();
     expect(fake.sent.length).toBe(before + 1);
-    const ticket = (
-      await t!.db
-        .selectFrom('push_deliveries')
-        .select('ticket_id')
-        .where('state', '=', 'sent')
-        .orderBy('id', 'desc')
-        .executeTakeFirstOrThrow()
-    ).ticket_id!;
+    // The newest send's last ticket: the one of the newest delivery.
+    const { tickets } = await t!.db
+      .selectFrom('push_receipt_checks')
+      .select('tickets')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    const [, , ticket] = (JSON.parse(tickets) as SentTicket[]).at(-1)!;
     fake.receiptsById[ticket] = { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } };
     // Asked for once already, before the receipt was there: asked again ten minutes on.
     await worker.runOnce();
@@ -478,13 +477,13 @@ describe('the outbox', () => {
     await recordOutcomes(
       t!.db,
       lost.token,
-      new Map(leased.map((d) => [d.id, { kind: 'sent', ticketId: 'late' }] as const)),
+      new Map(leased.map((d) => [d.id, { kind: 'sent', ticketId: 'late', deviceId: d.device_row }] as const)),
       { now: clock, receiptDueAt: clock },
     );
-    const rows = await t!.db.selectFrom('push_deliveries').select(['state', 'ticket_id']).orderBy('id').execute();
+    const rows = await t!.db.selectFrom('push_deliveries').select(['state', 'attempts']).orderBy('id').execute();
     expect(rows).toEqual([
-      { state: 'sent', ticket_id: expect.not.stringMatching(/^late$/) },
-      { state: 'cancelled', ticket_id: null },
+      { state: 'sent', attempts: 1 },
+      { state: 'cancelled', attempts: 0 },
     ]);
   });
 
