@@ -441,6 +441,56 @@ describe('the outbox', () => {
     expect(await t!.db.selectFrom('push_devices').selectAll().execute()).toEqual([]);
   });
 
+  it('writes a receipt’s error to its delivery, and gives up a receipt never answered after a day', async () => {
+    await start(['parent1', 'student1']);
+    await register('parent1');
+    await register('student1');
+    await enqueueInOwnTransaction(3);
+    await enqueueInOwnTransaction(1);
+    await worker.runOnce();
+    const sent = fake.take();
+    expect(sent).toHaveLength(2);
+    // The fake numbers its tickets in the order it took the messages.
+    const ticketOf = (user: TestUser) => `ticket-${sent.findIndex((m) => m.to === tokenOf(user)) + 1}`;
+    fake.receiptsById[ticketOf('student1')] = {
+      status: 'error',
+      message: 'too big',
+      details: { error: 'MessageTooBig' },
+    };
+    const errors = async () =>
+      (
+        await t!.db
+          .selectFrom('push_deliveries as d')
+          .innerJoin('push_devices as dev', 'dev.id', 'd.device_id')
+          .select(['dev.token', 'd.state', 'd.error'])
+          .orderBy('dev.token')
+          .execute()
+      ).map((r) => [r.token, r.state, r.error]);
+    const checks = () => t!.db.selectFrom('push_receipt_checks').select('tickets').execute();
+    clock = new Date(clock.getTime() + 10 * 60_000);
+    await worker.runOnce();
+    expect(await errors()).toEqual([
+      [tokenOf('parent1'), 'sent', null],
+      [tokenOf('student1'), 'sent', 'MessageTooBig'],
+    ]);
+    // The unanswered ticket is asked for again every ten minutes, for a day, then given up.
+    expect(await checks()).toEqual([{ tickets: expect.stringContaining(ticketOf('parent1')) }]);
+    clock = new Date(clock.getTime() + 23 * 3_600_000);
+    await worker.runOnce();
+    expect(await checks()).toHaveLength(1);
+    clock = new Date(clock.getTime() + 3_600_000);
+    await worker.runOnce();
+    expect(await checks()).toEqual([]);
+    expect(await errors()).toEqual([
+      [tokenOf('parent1'), 'sent', 'no receipt'],
+      [tokenOf('student1'), 'sent', 'MessageTooBig'],
+    ]);
+    expect(await t!.db.selectFrom('push_devices').select('account_id').orderBy('account_id').execute()).toEqual([
+      { account_id: 1 },
+      { account_id: 3 },
+    ]);
+  });
+
   it('holds a leased delivery until its lease ends, then sends it; leaves one cancelled meanwhile as it is', async () => {
     await start(['parent1']);
     await register('parent1');
