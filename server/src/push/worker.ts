@@ -90,7 +90,7 @@ export function createPushWorker(options: PushWorkerOptions): PushWorker {
   const { db, transport } = options;
   const now = options.now ?? (() => new Date());
   const log = options.log ?? silent;
-  const batchSize = options.batchSize ?? 2000;
+  const batchSize = options.batchSize ?? 1000;
   const leaseMs = options.leaseMs ?? 60_000;
   const pollMs = options.pollMs ?? 1_000;
   const receiptDelayMs = options.receiptDelayMs ?? 15 * 60_000;
