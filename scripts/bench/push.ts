@@ -10,6 +10,7 @@ import { createDatabase, migrate, type SchoolDb } from '../../server/src/db/data
 import { readDemoSchool, seedSchool } from '../../server/src/db/seed';
 import { messagesStored } from '../../server/src/notifications/events';
 import { expoTransport } from '../../server/src/push/expoTransport';
+import { threadedExpoTransport } from '../../server/src/push/threadedExpoTransport';
 import type { PushMessage } from '../../server/src/push/transport';
 import { createPushWorker } from '../../server/src/push/worker';
 import { enqueueNotifications } from '../../server/src/repositories/notificationOutbox';
@@ -121,6 +122,8 @@ async function throughput(dir: string): Promise<Array<{ outbox: number; direct: 
   const db = await schoolWithPhones(dir, 100);
   const accounts = (await db.selectFrom('push_devices').select('account_id').execute()).map((r) => r.account_id);
   const fake = await fakeInOwnProcess();
+  // The service's transport lives as long as the service: its thread is started once, by the warm-up round.
+  const transport = threadedExpoTransport({ origin: fake.url });
   try {
     const measured: Array<{ outbox: number; direct: number }> = [];
     for (let round = 0; round <= rounds; round++) {
@@ -139,14 +142,12 @@ async function throughput(dir: string): Promise<Array<{ outbox: number; direct: 
           now,
         ),
       );
-      const transport = expoTransport({ origin: fake.url });
       const worker = createPushWorker({ db, transport, schoolTimeZone: 'UTC', pollMs: 5 });
       let started = performance.now();
       worker.start();
       await untilTaken(fake, notifications);
       const outboxMs = performance.now() - started;
       await worker.stop();
-      await transport.close();
 
       // The same messages in the same chunks of 100, handed straight to the SDK (its own 6 requests at a time).
       const direct = expoTransport({ origin: fake.url });
@@ -170,6 +171,7 @@ async function throughput(dir: string): Promise<Array<{ outbox: number; direct: 
     }
     return measured;
   } finally {
+    await transport.close();
     fake.stop();
     await db.destroy();
   }
@@ -269,9 +271,18 @@ export async function measurePush(): Promise<void> {
       `Push outbox against a local fake of Expo's push service, ${notifications.toLocaleString('en')} notifications, median of ${rounds} rounds after a warm-up`,
       ['path', 'msg/s', 'ratio', 'target'],
       [
-        ['straight through expo-server-sdk (baseline)', Math.round(direct), '1.00', '—'],
-        ['outbox: leased, sent, recorded', Math.round(outbox), (outbox / direct).toFixed(2), '≥ 0.5'],
+        ['straight through expo-server-sdk, on one thread (baseline)', Math.round(direct), '1.00', '—'],
+        [
+          'outbox: leased, sent, recorded; the SDK in a thread of its own',
+          Math.round(outbox),
+          (outbox / direct).toFixed(2),
+          '≥ 0.5',
+        ],
       ],
+    );
+    console.log(
+      "Two threads for the outbox, as in the service: its database work on the service's thread, Expo's SDK on\n" +
+        "a thread of its own. The baseline runs the SDK on the bench's one thread, with nothing else on it.",
     );
     printTable(
       'Each round',

@@ -7,7 +7,7 @@ import { defaultDemoPassword, demoSchoolRefusal, loadConfig } from './config.js'
 import { createDatabase, isPostgresUrl, migrate } from './db/database.js';
 import { hasAccounts, readDemoSchool, seedSchool } from './db/seed.js';
 import { startEveningDigest } from './digest/eveningDigest.js';
-import { expoTransport } from './push/expoTransport.js';
+import { threadedExpoTransport } from './push/threadedExpoTransport.js';
 import { createPushWorker } from './push/worker.js';
 
 const config = loadConfig();
@@ -44,7 +44,7 @@ if (!(await hasAccounts(db)) && withoutDemo) {
 }
 
 const app = await buildApp({ db, config });
-const transport = expoTransport({ origin: config.push.origin, accessToken: config.push.accessToken });
+const transport = threadedExpoTransport({ origin: config.push.origin, accessToken: config.push.accessToken });
 const pushWorker = createPushWorker({ db, transport, schoolTimeZone: config.schoolTimeZone, log: app.log });
 // Every process runs it; each note is claimed in the database, so it still leaves once.
 const eveningDigest = startEveningDigest({ db, schoolTimeZone: config.schoolTimeZone, log: app.log });

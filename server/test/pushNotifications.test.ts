@@ -9,7 +9,7 @@ import {
   enqueueNotification,
   enqueueNotifications,
 } from '../src/repositories/notificationOutbox.js';
-import { leaseDueDeliveries, recordOutcomes } from '../src/repositories/pushDeliveries.js';
+import { leaseDueDeliveries, recordOutcomes, type SentTicket } from '../src/repositories/pushDeliveries.js';
 import { startFakePushService } from './fakePushService.js';
 import { FakePushTransport } from './fakePushTransport.js';
 import { authHeader, createTestApp, loginAs, type TestApp, type TestUser } from './helpers.js';
@@ -425,14 +425,13 @@ describe('the outbox', () => {
     await enqueueInOwnTransaction(3);
     await worker.runOnce();
     expect(fake.sent.length).toBe(before + 1);
-    const ticket = (
-      await t!.db
-        .selectFrom('push_deliveries')
-        .select('ticket_id')
-        .where('state', '=', 'sent')
-        .orderBy('id', 'desc')
-        .executeTakeFirstOrThrow()
-    ).ticket_id!;
+    // The newest send's last ticket: the one of the newest delivery.
+    const { tickets } = await t!.db
+      .selectFrom('push_receipt_checks')
+      .select('tickets')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    const [, , ticket] = (JSON.parse(tickets) as SentTicket[]).at(-1)!;
     fake.receiptsById[ticket] = { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } };
     // Asked for once already, before the receipt was there: asked again ten minutes on.
     await worker.runOnce();
@@ -440,6 +439,56 @@ describe('the outbox', () => {
     clock = new Date(clock.getTime() + 10 * 60_000);
     await worker.runOnce();
     expect(await t!.db.selectFrom('push_devices').selectAll().execute()).toEqual([]);
+  });
+
+  it('writes a receipt’s error to its delivery, and gives up a receipt never answered after a day', async () => {
+    await start(['parent1', 'student1']);
+    await register('parent1');
+    await register('student1');
+    await enqueueInOwnTransaction(3);
+    await enqueueInOwnTransaction(1);
+    await worker.runOnce();
+    const sent = fake.take();
+    expect(sent).toHaveLength(2);
+    // The fake numbers its tickets in the order it took the messages.
+    const ticketOf = (user: TestUser) => `ticket-${sent.findIndex((m) => m.to === tokenOf(user)) + 1}`;
+    fake.receiptsById[ticketOf('student1')] = {
+      status: 'error',
+      message: 'too big',
+      details: { error: 'MessageTooBig' },
+    };
+    const errors = async () =>
+      (
+        await t!.db
+          .selectFrom('push_deliveries as d')
+          .innerJoin('push_devices as dev', 'dev.id', 'd.device_id')
+          .select(['dev.token', 'd.state', 'd.error'])
+          .orderBy('dev.token')
+          .execute()
+      ).map((r) => [r.token, r.state, r.error]);
+    const checks = () => t!.db.selectFrom('push_receipt_checks').select('tickets').execute();
+    clock = new Date(clock.getTime() + 10 * 60_000);
+    await worker.runOnce();
+    expect(await errors()).toEqual([
+      [tokenOf('parent1'), 'sent', null],
+      [tokenOf('student1'), 'sent', 'MessageTooBig'],
+    ]);
+    // The unanswered ticket is asked for again every ten minutes, for a day, then given up.
+    expect(await checks()).toEqual([{ tickets: expect.stringContaining(ticketOf('parent1')) }]);
+    clock = new Date(clock.getTime() + 23 * 3_600_000);
+    await worker.runOnce();
+    expect(await checks()).toHaveLength(1);
+    clock = new Date(clock.getTime() + 3_600_000);
+    await worker.runOnce();
+    expect(await checks()).toEqual([]);
+    expect(await errors()).toEqual([
+      [tokenOf('parent1'), 'sent', 'no receipt'],
+      [tokenOf('student1'), 'sent', 'MessageTooBig'],
+    ]);
+    expect(await t!.db.selectFrom('push_devices').select('account_id').orderBy('account_id').execute()).toEqual([
+      { account_id: 1 },
+      { account_id: 3 },
+    ]);
   });
 
   it('holds a leased delivery until its lease ends, then sends it; leaves one cancelled meanwhile as it is', async () => {
@@ -478,13 +527,13 @@ describe('the outbox', () => {
     await recordOutcomes(
       t!.db,
       lost.token,
-      new Map(leased.map((d) => [d.id, { kind: 'sent', ticketId: 'late' }] as const)),
+      new Map(leased.map((d) => [d.id, { kind: 'sent', ticketId: 'late', deviceId: d.device_row }] as const)),
       { now: clock, receiptDueAt: clock },
     );
-    const rows = await t!.db.selectFrom('push_deliveries').select(['state', 'ticket_id']).orderBy('id').execute();
+    const rows = await t!.db.selectFrom('push_deliveries').select(['state', 'attempts']).orderBy('id').execute();
     expect(rows).toEqual([
-      { state: 'sent', ticket_id: expect.not.stringMatching(/^late$/) },
-      { state: 'cancelled', ticket_id: null },
+      { state: 'sent', attempts: 1 },
+      { state: 'cancelled', attempts: 0 },
     ]);
   });
 

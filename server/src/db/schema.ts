@@ -68,6 +68,7 @@
  *     due_at, read_at?, cancelled_at?)   the account's list; source names the record a correction cancels
  * - push_deliveries(id, notification_id, device_id → push_devices.id, state pending|sent|skipped|failed|cancelled,
  *     due_at, attempts, lease_token?, lease_until?, ticket_id?, sent_at?, receipt_due_at?, error?)   the outbox
+ * - push_receipt_checks(id, due_at, sent_at, lease_token?, tickets)   the tickets of a send whose receipts are to read
  * - notification_settings(account_id, message, report, absence, homework, results, announcement 1|0,
  *     quiet_start, quiet_end "HH:MM")   absent until the account changes one
  */
@@ -591,11 +592,22 @@ export interface PushDeliveriesTable {
   lease_token: Defaulted<string | null>;
   /** Unused: a lease's end is its delivery's `due_at`. Kept so that an older process beside this one still finds it. */
   lease_until: Defaulted<string | null>;
+  /** Unused since tickets are kept in `push_receipt_checks`; the tickets of older sends. */
   ticket_id: Defaulted<string | null>;
+  /** Unused, as `ticket_id`. */
   sent_at: Defaulted<string | null>;
-  /** When to ask for the receipt of its ticket; null once asked (or with no ticket). */
+  /** Unused, as `ticket_id`: left null. */
   receipt_due_at: Defaulted<string | null>;
   error: Defaulted<string | null>;
+}
+
+/** The tickets of one receipts request, as a JSON list of [delivery id, device id, ticket id]. */
+export interface PushReceiptChecksTable {
+  id: Id;
+  due_at: string;
+  sent_at: string;
+  lease_token: Defaulted<string | null>;
+  tickets: string;
 }
 
 export interface NotificationSettingsTable {
@@ -683,6 +695,7 @@ export interface Database {
   push_devices: PushDevicesTable;
   notifications: NotificationsTable;
   push_deliveries: PushDeliveriesTable;
+  push_receipt_checks: PushReceiptChecksTable;
   notification_settings: NotificationSettingsTable;
   digest_settings: DigestSettingsTable;
   school_days_off: SchoolDaysOffTable;

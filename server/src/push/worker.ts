@@ -5,12 +5,13 @@ import { absenceReasonCategory, answersWithReason } from '../notifications/links
 import { isSwitchableKind } from '../repositories/notificationSettings.js';
 import {
   type DeliveryOutcome,
-  finishReceipts,
+  finishReceiptCheck,
   type LeasedDelivery,
-  leasedTickets,
   leaseDueDeliveries,
-  leaseDueReceipts,
+  leaseDueReceiptChecks,
+  type ReceiptCheck,
   recordOutcomes,
+  type SentTicket,
 } from '../repositories/pushDeliveries.js';
 import { removeDevices } from '../repositories/pushDevices.js';
 import { quietUntil } from './quietHours.js';
@@ -50,6 +51,9 @@ export function retryDelayMs(attempts: number): number {
   return Math.min(10_000 * 2 ** attempts, 3_600_000);
 }
 
+/** Receipt requests in flight at once, as many as the SDK sends requests of messages. */
+const receiptRequestsAtOnce = 6;
+
 /** Tickets that mean the push service will take the same message later. */
 const retriedErrors = new Set(['MessageRateExceeded']);
 
@@ -86,7 +90,7 @@ export function createPushWorker(options: PushWorkerOptions): PushWorker {
   const { db, transport } = options;
   const now = options.now ?? (() => new Date());
   const log = options.log ?? silent;
-  const batchSize = options.batchSize ?? 2000;
+  const batchSize = options.batchSize ?? 1000;
   const leaseMs = options.leaseMs ?? 60_000;
   const pollMs = options.pollMs ?? 1_000;
   const receiptDelayMs = options.receiptDelayMs ?? 15 * 60_000;
@@ -157,7 +161,8 @@ export function createPushWorker(options: PushWorkerOptions): PushWorker {
         chunk.forEach((delivery, i) => {
           const ticket = tickets?.[i];
           if (ticket === undefined) outcomes.set(delivery.id, failure(delivery, sendError, at));
-          else if (ticket.status === 'ok') outcomes.set(delivery.id, { kind: 'sent', ticketId: ticket.id });
+          else if (ticket.status === 'ok')
+            outcomes.set(delivery.id, { kind: 'sent', ticketId: ticket.id, deviceId: delivery.device_row });
           else if (ticket.details?.error === deviceNotRegistered) dead.push(delivery.device_row);
           else if (retriedErrors.has(ticket.details?.error ?? ''))
             outcomes.set(delivery.id, failure(delivery, ticket.details!.error!, at));
@@ -174,28 +179,37 @@ export function createPushWorker(options: PushWorkerOptions): PushWorker {
     return deliveries.length;
   }
 
-  async function checkReceipts(): Promise<number> {
-    const held = lease();
-    const ids = await leaseDueReceipts(db, { ...held, until: new Date(held.now.getTime() + 10 * 60_000) }, 300);
-    if (ids.length === 0) return 0;
-    const rows = await leasedTickets(db, held.token, ids);
-    const receipts = await transport.receipts(rows.map((r) => r.ticket_id!));
-    const finished: Array<{ id: number; error: string | null }> = [];
+  /** Reads the receipts of one send's tickets (at most 300, one request). */
+  async function checkReceipt(check: ReceiptCheck, held: { token: string; now: Date }) {
+    const receipts = await transport.receipts(check.tickets.map(([, , ticket]) => ticket));
+    const errors: Array<{ id: number; error: string }> = [];
+    const unanswered: SentTicket[] = [];
     const dead: number[] = [];
-    const dayAgo = new Date(held.now.getTime() - 86_400_000).toISOString();
-    for (const row of rows) {
-      const receipt = receipts[row.ticket_id!];
+    // After a day Expo has forgotten a ticket it never answered.
+    const forgotten = check.sentAt < new Date(held.now.getTime() - 86_400_000).toISOString();
+    for (const sent of check.tickets) {
+      const [delivery, device, ticket] = sent;
+      const receipt = receipts[ticket];
       if (receipt === undefined) {
-        // Not known yet; the lease brings it back. After a day Expo has forgotten it.
-        if (row.sent_at !== null && row.sent_at < dayAgo) finished.push({ id: row.id, error: 'no receipt' });
-      } else if (receipt.status === 'ok') finished.push({ id: row.id, error: null });
-      else if (receipt.details?.error === deviceNotRegistered) dead.push(row.device_id);
-      else finished.push({ id: row.id, error: receipt.details?.error ?? receipt.message });
+        if (forgotten) errors.push({ id: delivery, error: 'no receipt' });
+        else unanswered.push(sent);
+      } else if (receipt.status === 'error') {
+        if (receipt.details?.error === deviceNotRegistered) dead.push(device);
+        else errors.push({ id: delivery, error: receipt.details?.error ?? receipt.message });
+      }
     }
-    await finishReceipts(db, held.token, finished);
+    await finishReceiptCheck(db, held.token, check.id, { errors, unanswered });
     await removeDevices(db, dead);
     if (dead.length > 0) log.info({ devices: dead.length }, 'removed phones the push service no longer knows');
-    return rows.length;
+  }
+
+  /** Reads the receipts of the sends whose time has come, a request each, as many at a time as sends; the number of tickets checked. */
+  async function checkReceipts(): Promise<number> {
+    const held = lease();
+    const until = new Date(held.now.getTime() + 10 * 60_000);
+    const checks = await leaseDueReceiptChecks(db, { ...held, until }, receiptRequestsAtOnce);
+    await Promise.all(checks.map((check) => checkReceipt(check, held)));
+    return checks.reduce((sum, check) => sum + check.tickets.length, 0);
   }
 
   async function drain(): Promise<number> {

@@ -113,39 +113,79 @@ export async function leaseDueDeliveries(db: SchoolDb, lease: Lease, limit: numb
   return withChoices(db, leased);
 }
 
+/** The tickets of one send whose receipts are still to read: [delivery id, device id, ticket id]. */
+export type SentTicket = [delivery: number, device: number, ticket: string];
+
+export interface ReceiptCheck {
+  id: number;
+  sentAt: string;
+  tickets: SentTicket[];
+}
+
 /**
- * Leases up to `limit` sent deliveries whose receipt is due, moving the receipt's time on to
- * `lease.until`; locked like `leaseDueDeliveries`.
+ * Leases up to `limit` receipt checks that are due, moving each one's due time on to
+ * `lease.until` (so that a check whose holder dies comes back by itself); locked like
+ * `leaseDueDeliveries`.
  */
-export async function leaseDueReceipts(db: SchoolDb, lease: Lease, limit: number): Promise<number[]> {
-  // The state written so that no index serves it (`|| ''`): SQLite then walks the receipts' own
-  // index, oldest due first, instead of every sent delivery in the due index.
-  const due = sql`state || '' = 'sent' and receipt_due_at is not null and receipt_due_at <= ${lease.now.toISOString()}`;
-  const set = sql`lease_token = ${lease.token}, receipt_due_at = ${lease.until.toISOString()}`;
+export async function leaseDueReceiptChecks(db: SchoolDb, lease: Lease, limit: number): Promise<ReceiptCheck[]> {
+  const now = lease.now.toISOString();
+  const set = sql`lease_token = ${lease.token}, due_at = ${lease.until.toISOString()}`;
+  type Row = { id: number; sent_at: string; tickets: string };
+  const checksOf = (rows: Row[]) =>
+    rows.map((row) => ({ id: row.id, sentAt: row.sent_at, tickets: JSON.parse(row.tickets) as SentTicket[] }));
   if (isPostgres(db)) {
-    const { rows } = await sql<{ id: number }>`
-      update push_deliveries set ${set}
+    const { rows } = await sql<Row>`
+      update push_receipt_checks set ${set}
       where id in (
-        select id from push_deliveries where ${due}
-        order by receipt_due_at, id limit ${limit} for update skip locked
+        select id from push_receipt_checks where due_at <= ${now}
+        order by due_at, id limit ${limit} for update skip locked
       )
-      returning id`.execute(db);
-    return rows.map((r) => r.id);
+      returning id, sent_at, tickets`.execute(db);
+    return checksOf(rows);
   }
   return db.connection().execute(async (conn) => {
     await sql`begin immediate`.execute(conn);
     try {
-      const { rows } = await sql<{ id: number }>`
-        select id from push_deliveries where ${due} order by receipt_due_at, id limit ${limit}`.execute(conn);
-      const ids = rows.map((r) => r.id);
-      if (ids.length > 0) {
-        await sql`update push_deliveries set ${set} where id in (${sql.join(ids)})`.execute(conn);
+      const { rows } = await sql<Row>`
+        select id, sent_at, tickets from push_receipt_checks where due_at <= ${now}
+        order by due_at, id limit ${limit}`.execute(conn);
+      if (rows.length > 0) {
+        await sql`update push_receipt_checks set ${set} where id in (${sql.join(rows.map((r) => r.id))})`.execute(conn);
       }
       await sql`commit`.execute(conn);
-      return ids;
+      return checksOf(rows);
     } catch (error) {
       await sql`rollback`.execute(conn);
       throw error;
+    }
+  });
+}
+
+/**
+ * Ends a leased receipt check, if its lease is still this one: the errors its receipts named are
+ * written to their deliveries; the tickets not answered yet stay in it, asked for again once its
+ * lease has run out; with none left it is gone.
+ */
+export async function finishReceiptCheck(
+  db: SchoolDb,
+  token: string,
+  checkId: number,
+  results: { errors: ReadonlyArray<{ id: number; error: string }>; unanswered: readonly SentTicket[] },
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const held = trx.updateTable('push_receipt_checks').where('id', '=', checkId).where('lease_token', '=', token);
+    const ended =
+      results.unanswered.length > 0
+        ? await held.set({ tickets: JSON.stringify(results.unanswered), lease_token: null }).executeTakeFirst()
+        : await trx
+            .deleteFrom('push_receipt_checks')
+            .where('id', '=', checkId)
+            .where('lease_token', '=', token)
+            .executeTakeFirst();
+    const changed = 'numUpdatedRows' in ended ? ended.numUpdatedRows : ended.numDeletedRows;
+    if (changed === 0n) return;
+    for (const { id, error } of results.errors) {
+      await trx.updateTable('push_deliveries').set({ error }).where('id', '=', id).execute();
     }
   });
 }
@@ -154,19 +194,23 @@ export type LeasedDelivery = Awaited<ReturnType<typeof withChoices>>[number];
 
 /** The outcome of one leased delivery; only the holder of its lease may record it. */
 export type DeliveryOutcome =
-  | { kind: 'sent'; ticketId: string }
+  | { kind: 'sent'; ticketId: string; deviceId: number }
   | { kind: 'retry'; dueAt: Date; error: string }
   | { kind: 'wait'; dueAt: Date }
   | { kind: 'skipped'; error: string }
   | { kind: 'failed'; error: string };
 
-/** Two parameters a ticket, well under either engine's limit. */
-const ticketsPerStatement = 1000;
+/** Deliveries moved to sent in one statement, well under either engine's limit of parameters. */
+const sentPerStatement = 1000;
+/** Expo answers the receipts of at most 300 tickets a request: one check holds as many. */
+const ticketsPerCheck = 300;
 
 /**
  * Records the outcomes of a leased batch in one transaction; only the holder of a delivery's
  * lease may record it (a delivery cancelled meanwhile, or leased again after its lease ran out,
- * is left as it is). The tickets, most of a batch, are written in a few statements.
+ * is left as it is). A sent delivery only changes its state, a few statements for the batch; its
+ * ticket goes with the others of the batch into receipt checks, one row per receipts request
+ * (a ticket of a delivery whose lease was lost is checked too: its push went all the same).
  */
 export async function recordOutcomes(
   db: SchoolDb,
@@ -176,11 +220,14 @@ export async function recordOutcomes(
 ): Promise<void> {
   if (outcomes.size === 0) return;
   const released = { lease_token: null };
-  const tickets: Array<[number, string]> = [];
+  const sent: number[] = [];
+  const tickets: SentTicket[] = [];
   const others: Array<[number, Exclude<DeliveryOutcome, { kind: 'sent' }>]> = [];
   for (const [id, outcome] of outcomes) {
-    if (outcome.kind === 'sent') tickets.push([id, outcome.ticketId]);
-    else others.push([id, outcome]);
+    if (outcome.kind === 'sent') {
+      sent.push(id);
+      tickets.push([id, outcome.deviceId, outcome.ticketId]);
+    } else others.push([id, outcome]);
   }
   const changesOf = (outcome: Exclude<DeliveryOutcome, { kind: 'sent' }>) => {
     switch (outcome.kind) {
@@ -199,21 +246,24 @@ export async function recordOutcomes(
     }
   };
   await db.transaction().execute(async (trx) => {
-    for (let start = 0; start < tickets.length; start += ticketsPerStatement) {
-      const chunk = tickets.slice(start, start + ticketsPerStatement);
-      const rows = chunk.map(([id, ticket]) => sql`(cast(${id} as integer), ${ticket})`);
-      // The ids asked for through a subquery, and the state written so that no index serves it
-      // (`|| ''`), make SQLite find each row by its id; offered the due index, it walks every
-      // pending delivery instead.
+    for (let start = 0; start < sent.length; start += sentPerStatement) {
+      const ids = sent.slice(start, start + sentPerStatement);
+      // The state written so that no index serves it (`|| ''`) makes SQLite find each row by its
+      // id; offered the due index, it walks every pending delivery instead.
       await sql`
-        with v(id, ticket) as (values ${sql.join(rows)})
-        update push_deliveries
-        set state = 'sent', ticket_id = v.ticket, sent_at = ${times.now.toISOString()},
-          receipt_due_at = ${times.receiptDueAt.toISOString()}, attempts = attempts + 1,
-          lease_token = null
-        from v
-        where push_deliveries.id in (select id from v) and push_deliveries.id = v.id
-          and push_deliveries.lease_token = ${token} and push_deliveries.state || '' = 'pending'`.execute(trx);
+        update push_deliveries set state = 'sent', attempts = attempts + 1, lease_token = null
+        where id in (${sql.join(ids)}) and lease_token = ${token} and state || '' = 'pending'`.execute(trx);
+    }
+    for (let start = 0; start < tickets.length; start += ticketsPerCheck) {
+      await trx
+        .insertInto('push_receipt_checks')
+        .values({
+          due_at: times.receiptDueAt.toISOString(),
+          sent_at: times.now.toISOString(),
+          lease_token: null,
+          tickets: JSON.stringify(tickets.slice(start, start + ticketsPerCheck)),
+        })
+        .execute();
     }
     for (const [id, outcome] of others) {
       await trx
@@ -222,36 +272,6 @@ export async function recordOutcomes(
         .where('id', '=', id)
         .where('lease_token', '=', token)
         .where('state', '=', 'pending')
-        .execute();
-    }
-  });
-}
-
-/** The tickets of leased receipts. */
-export async function leasedTickets(db: SchoolDb, token: string, ids: readonly number[]) {
-  if (ids.length === 0) return [];
-  return db
-    .selectFrom('push_deliveries')
-    .select(['id', 'ticket_id', 'device_id', 'sent_at'])
-    .where('id', 'in', ids)
-    .where('lease_token', '=', token)
-    .execute();
-}
-
-/** The receipts were read (or will never come): nothing more to ask. */
-export async function finishReceipts(
-  db: SchoolDb,
-  token: string,
-  results: ReadonlyArray<{ id: number; error: string | null }>,
-) {
-  if (results.length === 0) return;
-  await db.transaction().execute(async (trx) => {
-    for (const { id, error } of results) {
-      await trx
-        .updateTable('push_deliveries')
-        .set({ receipt_due_at: null, lease_token: null, ...(error === null ? {} : { error }) })
-        .where('id', '=', id)
-        .where('lease_token', '=', token)
         .execute();
     }
   });
