@@ -20,6 +20,7 @@ import * as changeVersion from './020_change_version.js';
 import * as firstDay from './021_first_day.js';
 import * as announcementAudience from './023_announcement_audience.js';
 import * as attachmentNames from './025_attachment_names.js';
+import * as officeSearchTrigrams from './027_office_search_trigrams.js';
 
 /**
  * Every migration, by name; the migrator runs them in name order. A new migration is a file
@@ -46,4 +47,5 @@ export const migrations: Record<string, Migration> = {
   '021_first_day': firstDay,
   '023_announcement_audience': announcementAudience,
   '025_attachment_names': attachmentNames,
+  '027_office_search_trigrams': officeSearchTrigrams,
 };
