@@ -41,12 +41,21 @@ export async function up(db: Kysely<any>): Promise<void> {
   await sql`create trigger account_trigrams_removed after delete on accounts referencing old table as removed
     for each statement execute function account_trigrams_removed()`.execute(db);
   // No query leads with them any more, and a plan that did would read every posting list again.
-  for (const column of ['name', 'username']) await sql`drop index ${sql.id(`accounts_${column}_search`)}`.execute(db);
+  // Their statistics of the folded columns stay: without them the planner takes a text that most
+  // names hold for a rare one, and reads the whole table to sort a page that the name's index
+  // gives in a few rows (a search past the count's bound). PostgreSQL 14 and later.
+  for (const column of ['name', 'username']) {
+    await sql`drop index ${sql.id(`accounts_${column}_search`)}`.execute(db);
+    await sql`create statistics ${sql.id(`accounts_${column}_folded`)} on (school_fold(${sql.ref(column)}))
+      from accounts`.execute(db);
+  }
+  await sql`analyze accounts`.execute(db);
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
   if (!isPostgres(db)) return;
   for (const column of ['name', 'username']) {
+    await sql`drop statistics ${sql.id(`accounts_${column}_folded`)}`.execute(db);
     await sql`create index ${sql.id(`accounts_${column}_search`)} on accounts
       using gin (school_fold(${sql.ref(column)}) gin_trgm_ops)`.execute(db);
   }
