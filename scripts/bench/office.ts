@@ -71,7 +71,9 @@ async function fillPostgresStudents(url: string, count: number): Promise<number[
       [existing, count, stageIds, stageCount],
     );
     await client.query('commit');
-    await client.query('analyze');
+    // What autovacuum does soon after on a real school's database: without it a vacuum of the new
+    // rows (students, accounts and their trigrams) runs during the measurement.
+    await client.query('vacuum analyze');
     return stageIds;
   } finally {
     await client.end();

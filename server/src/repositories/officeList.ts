@@ -101,13 +101,30 @@ function indexedMatches(folded: string, pattern: string) {
 }
 
 /**
- * The text's rarest trigram on PostgreSQL, chosen as on SQLite: each counted up to commonTrigram
- * in account_trigrams (a B-tree read in its order, which stops there), the later among equals.
+ * The text's weighed trigrams on PostgreSQL, rarest first, chosen as on SQLite: each counted up
+ * to commonTrigram in account_trigrams (a B-tree read in its order, which stops there), the later
+ * among equals; one row of two arrays, the trigrams `t` and their counts `n`.
  */
-function rarestTrigram(folded: string): RawBuilder<string> {
-  return sql<string>`(select w.t from unnest(${weighedTrigramsOf(folded)}::text[]) with ordinality as w(t, at)
-    order by (select count(*) from (select from account_trigrams as c where c.trigram = w.t
-      order by c.account_id limit ${commonTrigram}) as c), w.at desc limit 1)`;
+function rankedTrigrams(folded: string) {
+  return sql`select array_agg(w.t order by w.n, w.at desc) as t, array_agg(w.n order by w.n, w.at desc) as n
+    from (select u.t, u.at, (select count(*) from (select from account_trigrams as c where c.trigram = u.t
+        order by c.account_id limit ${commonTrigram}) as c) as n
+      from unnest(${weighedTrigramsOf(folded)}::text[]) with ordinality as u(t, at)) as w`;
+}
+
+/**
+ * The ids and sort keys of the list's accounts (`checked`, the search's condition applied) that
+ * hold the text's rarest trigram, on PostgreSQL. A row of the rarest is first looked up under the
+ * second rarest when that one is rare too (the few hundred rows of "000" hold "001" thirty times):
+ * a probe of the B-tree costs less than reading the account and folding its two names; when the
+ * second is common the probe would rarely drop a row.
+ */
+function trigramMatches(folded: string, checked: Expression<unknown>, bound: number) {
+  return sql`(with r as materialized (${rankedTrigrams(folded)})
+    select l.id, l.k from r cross join account_trigrams as g join ${checked} as l on l.id = g.account_id
+    where g.trigram = r.t[1] and (coalesce(r.n[2], ${commonTrigram}) >= ${commonTrigram}
+      or exists (select from account_trigrams as h where h.trigram = r.t[2] and h.account_id = g.account_id))
+    limit ${bound})`;
 }
 
 /**
@@ -188,8 +205,7 @@ async function orderedMatches<DB, TB extends keyof DB, O>(
   } else if ([...folded].length < trigram) {
     matches = sql`${keyed.where(accountContains(db, text)).limit(bound)}`;
   } else {
-    matches = sql`(select l.id, l.k from account_trigrams as g join ${keyed.where(accountContains(db, text))} as l
-        on l.id = g.account_id where g.trigram = ${rarestTrigram(folded)} limit ${bound})`;
+    matches = trigramMatches(folded, keyed.where(accountContains(db, text)), bound);
   }
   const direction = order.descending ? sql`desc` : sql`asc`;
   // Materialized: merged into the sorting query, SQLite would read every match before its limit.
