@@ -71,9 +71,11 @@ async function fillPostgresStudents(url: string, count: number): Promise<number[
       [existing, count, stageIds, stageCount],
     );
     await client.query('commit');
-    // What autovacuum does soon after on a real school's database: without it a vacuum of the new
-    // rows (students, accounts and their trigrams) runs during the measurement.
+    // What a real school's database has long done by itself (autovacuum, the checkpointer): without
+    // it a vacuum of the new rows (accounts, students and their trigrams) and the writing of the
+    // pages they dirtied run during the measurement.
     await client.query('vacuum analyze');
+    await client.query('checkpoint');
     return stageIds;
   } finally {
     await client.end();
