@@ -79,17 +79,17 @@ describe('the office search', () => {
   });
 
   it('follows every change of a user name, and keeps an account found through changes of its other columns', async () => {
-    const before = (
-      await officeRequest(t.app, admin, 'PUT', '/students/101', {
-        ...(await officeRequest(t.app, admin, 'GET', '/students/101')).json(),
-        username: 'karim.m',
-      })
-    ).json();
+    const student = (await officeRequest(t.app, admin, 'GET', '/students/101')).json();
+    const renamed = await officeRequest(t.app, admin, 'PUT', '/students/101', { ...student, username: 'karim.m' });
+    expect(renamed.statusCode).toBe(200);
+    const before = renamed.json();
     expect(await students('mohammad.k')).toEqual([]);
     expect(await students('karim.')).toEqual([101]);
     // Switched off, then a new password: the names did not change.
-    await officeRequest(t.app, admin, 'PUT', '/students/101', { ...before, active: false });
-    await officeRequest(t.app, admin, 'PUT', '/students/101', { ...before, password: 'another-pass-1' });
+    for (const change of [{ active: false }, { password: 'another-pass-1' }]) {
+      const changed = await officeRequest(t.app, admin, 'PUT', '/students/101', { ...before, ...change });
+      expect(changed.statusCode).toBe(200);
+    }
     expect(await students('karim.')).toEqual([101]);
     expect(await students('محمد كريم')).toEqual([101]);
   });
