@@ -71,7 +71,11 @@ async function fillPostgresStudents(url: string, count: number): Promise<number[
       [existing, count, stageIds, stageCount],
     );
     await client.query('commit');
-    await client.query('analyze');
+    // What a real school's database has long done by itself (autovacuum, the checkpointer): without
+    // it a vacuum of the new rows (accounts, students and their trigrams) and the writing of the
+    // pages they dirtied run during the measurement.
+    await client.query('vacuum analyze');
+    await client.query('checkpoint');
     return stageIds;
   } finally {
     await client.end();

@@ -94,9 +94,10 @@ describe('the migrations', () => {
     // SQLite's full-text index is a virtual table with shadow tables of its own, kept by SQLite
     // itself and read only through raw SQL: it is no table of the schema's.
     // PostgreSQL's count of committed writes, kept by triggers for the answer memory, is no table
-    // of the schema's either (SQLite needs none).
+    // of the schema's either (SQLite needs none), nor its trigrams of the accounts, kept by
+    // triggers for the search like SQLite's index.
     const outsideTheSchema = isPostgresUrl(t.config.databaseUrl)
-      ? ['change_version']
+      ? ['change_version', 'account_trigrams']
       : (
           await sql<{ name: string }>`select name from sqlite_master where sql like 'CREATE VIRTUAL TABLE%'`.execute(
             t.db,

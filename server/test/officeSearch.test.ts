@@ -78,6 +78,61 @@ describe('the office search', () => {
     expect(await students('هدي')).toEqual([]);
   });
 
+  it('follows every change of a user name, and keeps an account found through changes of its other columns', async () => {
+    const student = (await officeRequest(t.app, admin, 'GET', '/students/101')).json();
+    const renamed = await officeRequest(t.app, admin, 'PUT', '/students/101', { ...student, username: 'karim.m' });
+    expect(renamed.statusCode).toBe(200);
+    const before = renamed.json();
+    expect(await students('mohammad.k')).toEqual([]);
+    expect(await students('karim.')).toEqual([101]);
+    // Switched off, then a new password: the names did not change.
+    for (const change of [{ active: false }, { password: 'another-pass-1' }]) {
+      const changed = await officeRequest(t.app, admin, 'PUT', '/students/101', { ...before, ...change });
+      expect(changed.statusCode).toBe(200);
+    }
+    expect(await students('karim.')).toEqual([101]);
+    expect(await students('محمد كريم')).toEqual([101]);
+  });
+
+  it('forgets the accounts that one statement deletes together', async () => {
+    const ids = [201, 202, 203];
+    await insertFixture(
+      t.db,
+      'accounts',
+      ids.map((id) => ({
+        id,
+        username: `together.${id}`,
+        name: `معا ${id}`,
+        role: 'STUDENT' as const,
+        password_hash: 'not a hash',
+        created_at: '2025-01-01T00:00:00.000Z',
+      })),
+    );
+    await insertFixture(
+      t.db,
+      'students',
+      ids.map((id) => ({ account_id: id, stage_id: 1 })),
+    );
+    expect(await students('together.')).toEqual(ids);
+    await t.db.deleteFrom('students').where('account_id', 'in', [201, 202]).execute();
+    await t.db.deleteFrom('accounts').where('id', 'in', [201, 202]).execute();
+    expect(await students('together.')).toEqual([203]);
+    // A new account may take a freed id: it is found by its own names only.
+    await insertFixture(t.db, 'accounts', [
+      {
+        id: 201,
+        username: 'other.201',
+        name: 'آخر',
+        role: 'STUDENT' as const,
+        password_hash: 'not a hash',
+        created_at: '2025-01-01T00:00:00.000Z',
+      },
+    ]);
+    await insertFixture(t.db, 'students', [{ account_id: 201, stage_id: 1 }]);
+    expect(await students('together.')).toEqual([203]);
+    expect(await students('other.2')).toEqual([201]);
+  });
+
   it('folds titles too', async () => {
     await insertFixture(t.db, 'stages', [{ id: 40, section_id: 1, name: 'الصفّ الرابعة' }]);
     const query = `filter=${encodeURIComponent(JSON.stringify({ q: 'الصف الرابعه' }))}`;

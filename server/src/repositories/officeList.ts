@@ -53,8 +53,8 @@ const weighedTrigrams = 12;
 /** A trigram in more rows than this is as common as any other to the search. */
 const commonTrigram = 500;
 
-/** The text's distinct trigrams, each as an FTS5 phrase (quotes doubled), at most weighedTrigrams. */
-function trigramPhrases(folded: string): string[] {
+/** The text's distinct trigrams, at most weighedTrigrams, evenly spread over it, and its last. */
+function weighedTrigramsOf(folded: string): string[] {
   const letters = [...folded];
   const all = [
     ...new Set(letters.slice(0, letters.length - trigram + 1).map((_, i) => letters.slice(i, i + trigram).join(''))),
@@ -63,13 +63,13 @@ function trigramPhrases(folded: string): string[] {
   const picked = new Set<string>();
   for (let at = 0; at < all.length && picked.size < weighedTrigrams; at += step) picked.add(all[Math.floor(at)]!);
   picked.add(all[all.length - 1]!);
-  return [...picked].map((t) => `"${t.replaceAll('"', '""')}"`);
+  return [...picked];
 }
 
 /**
  * Whether the account's name or user name contains the text, folded, checked on the account's
  * own row: on SQLite its row of the search index (looked up by rowid), on PostgreSQL the folded
- * columns, which pg_trgm's indexes serve when the planner leads with them.
+ * columns.
  */
 function accountContains(db: Kysely<Database>, text: string): RawBuilder<boolean> {
   const pattern = containsPattern(text);
@@ -90,13 +90,41 @@ function accountContains(db: Kysely<Database>, text: string): RawBuilder<boolean
  * lists of the common ones in full: "student" is in every name of a school that calls them so.
  */
 function indexedMatches(folded: string, pattern: string) {
-  const phrases = sql.join(trigramPhrases(folded).map((phrase, at) => sql`(${phrase}, ${at})`));
+  const phrase = (t: string) => `"${t.replaceAll('"', '""')}"`;
+  const phrases = sql.join(weighedTrigramsOf(folded).map((t, at) => sql`(${phrase(t)}, ${at})`));
   // Counted up to commonTrigram only; among equals the later one (the end of what was typed).
   const rarest = sql`(select column1 from (values ${phrases}) order by (select count(*) from (select 1 from account_search
     where account_search match column1 limit ${commonTrigram})), column2 desc limit 1)`;
   // "+name": the check reads the row's own text; as a bare column FTS5 would take it as a query of its own.
   return sql<{ id: number }>`select rowid as id from account_search where account_search match ${rarest}
     and (+name like ${pattern} escape '\\' or +username like ${pattern} escape '\\')`;
+}
+
+/**
+ * The text's weighed trigrams on PostgreSQL, rarest first, chosen as on SQLite: each counted up
+ * to commonTrigram in account_trigrams (a B-tree read in its order, which stops there), the later
+ * among equals; one row of two arrays, the trigrams `t` and their counts `n`.
+ */
+function rankedTrigrams(folded: string) {
+  return sql`select array_agg(w.t order by w.n, w.at desc) as t, array_agg(w.n order by w.n, w.at desc) as n
+    from (select u.t, u.at, (select count(*) from (select from account_trigrams as c where c.trigram = u.t
+        order by c.account_id limit ${commonTrigram}) as c) as n
+      from unnest(${weighedTrigramsOf(folded)}::text[]) with ordinality as u(t, at)) as w`;
+}
+
+/**
+ * The ids and sort keys of the list's accounts (`checked`, the search's condition applied) that
+ * hold the text's rarest trigram, on PostgreSQL. A row of the rarest is first looked up under the
+ * second rarest when that one is rare too (the few hundred rows of "000" hold "001" thirty times):
+ * a probe of the B-tree costs less than reading the account and folding its two names; when the
+ * second is common the probe would rarely drop a row.
+ */
+function trigramMatches(folded: string, checked: Expression<unknown>, bound: number) {
+  return sql`(with r as materialized (${rankedTrigrams(folded)})
+    select l.id, l.k from r cross join account_trigrams as g join ${checked} as l on l.id = g.account_id
+    where g.trigram = r.t[1] and (coalesce(r.n[2], ${commonTrigram}) >= ${commonTrigram}
+      or exists (select from account_trigrams as h where h.trigram = r.t[2] and h.account_id = g.account_id))
+    limit ${bound})`;
 }
 
 /**
@@ -152,10 +180,10 @@ function accountIn(db: Kysely<Database>, ids: number[]): RawBuilder<boolean> {
 
 /**
  * The ids of the list's accounts that the search finds, up to one past searchCountBound, sorted
- * as the page is. On SQLite the index's matches lead, each joined to the list by its id (the list's
- * own order would walk past every account that does not match); PostgreSQL plans the list with
- * the search itself, from the trigram indexes or, for a text that most names hold, walking the
- * table until it has enough.
+ * as the page is. The rows of the text's rarest trigram lead, each joined to the list by its id
+ * (the list's own order would walk past every account that does not match); a text shorter than
+ * a trigram (PostgreSQL only: SQLite reads those row by row in the list's order) is checked on
+ * the list's rows until it has enough.
  */
 async function orderedMatches<DB, TB extends keyof DB, O>(
   db: Kysely<Database>,
@@ -169,10 +197,16 @@ async function orderedMatches<DB, TB extends keyof DB, O>(
     .clearSelect()
     .clearOrderBy()
     .select([sql<number>`${sql.ref(idColumn)}`.as('id'), sql`${sql.ref(order.column)}`.as('k')]);
-  const matches = isPostgres(db)
-    ? sql`${keyed.where(accountContains(db, text)).limit(searchCountBound + 1)}`
-    : sql`(select found.id, l.k from (${indexedMatches(folded, containsPattern(text))}) as found
-        cross join ${keyed} as l on l.id = found.id limit ${searchCountBound + 1})`;
+  const bound = searchCountBound + 1;
+  let matches: RawBuilder<unknown>;
+  if (!isPostgres(db)) {
+    matches = sql`(select found.id, l.k from (${indexedMatches(folded, containsPattern(text))}) as found
+        cross join ${keyed} as l on l.id = found.id limit ${bound})`;
+  } else if ([...folded].length < trigram) {
+    matches = sql`${keyed.where(accountContains(db, text)).limit(bound)}`;
+  } else {
+    matches = trigramMatches(folded, keyed.where(accountContains(db, text)), bound);
+  }
   const direction = order.descending ? sql`desc` : sql`asc`;
   // Materialized: merged into the sorting query, SQLite would read every match before its limit.
   const found = await sql<{ id: number }>`with m as materialized ${matches}

@@ -21,6 +21,7 @@ import * as firstDay from './021_first_day.js';
 import * as announcementAudience from './023_announcement_audience.js';
 import * as attachmentNames from './025_attachment_names.js';
 import * as pushReceiptChecks from './026_push_receipt_checks.js';
+import * as officeSearchTrigrams from './027_office_search_trigrams.js';
 
 /**
  * Every migration, by name; the migrator runs them in name order. A new migration is a file
@@ -48,4 +49,5 @@ export const migrations: Record<string, Migration> = {
   '023_announcement_audience': announcementAudience,
   '025_attachment_names': attachmentNames,
   '026_push_receipt_checks': pushReceiptChecks,
+  '027_office_search_trigrams': officeSearchTrigrams,
 };
