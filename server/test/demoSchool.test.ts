@@ -28,6 +28,7 @@ const filledAtRunTime: TableName[] = [
   'push_devices',
   'notifications',
   'push_deliveries',
+  'push_receipt_checks',
   'notification_settings',
   'digests_sent',
 ];
