@@ -70,10 +70,7 @@ export interface RequestMemory {
   readonly keepsContent: boolean;
   /** Public school content answered a moment ago to the same parameters. */
   content(values: ParamValues): Buffer | undefined;
-  /**
-   * Reads the database's version, before the session and the data; a promise to wait for when
-   * it takes a query (PostgreSQL), undefined when it is read at once or not at all.
-   */
+  /** Reads the database's version, before the session and the data; undefined when the route needs none. */
   prepare(): Promise<void> | undefined;
   /** Sessions read while nothing has written since. */
   readonly sessions: RememberedSessions | undefined;
@@ -149,12 +146,7 @@ class OneRequestMemory implements RequestMemory {
   prepare(): Promise<void> | undefined {
     const { watch } = this.route.memories;
     if (watch === undefined || !this.route.readsVersion) return undefined;
-    const read = watch.version();
-    if (typeof read !== 'object') {
-      this.version = read;
-      return undefined;
-    }
-    return read.then((current) => {
+    return watch.version().then((current) => {
       this.version = current;
     });
   }
@@ -178,12 +170,7 @@ class OneRequestMemory implements RequestMemory {
     const kept = this.version;
     if (key === undefined || kept === undefined || watch === undefined) return undefined;
     // A request that wrote (a write sent as a GET) is no read to answer again.
-    const now = watch.version();
-    if (typeof now !== 'object') {
-      if (now === kept) signedInAnswers.set(key, kept, text);
-      return undefined;
-    }
-    return now.then((current) => {
+    return watch.version().then((current) => {
       if (current === kept) signedInAnswers.set(key, kept, text);
     });
   }
