@@ -27,26 +27,37 @@ export interface RememberedSessions {
   sessions: VersionedMemory<SessionAccount>;
 }
 
+/** Whether the request sent a token, and the account of its live session if it names one. */
+export interface RequestAccount {
+  tokenSent: boolean;
+  account: SignedInAccount | undefined;
+}
+
 /**
  * The account of the request's token, when the token names a live session. A session read under
  * the current database version is taken from memory: revoking it is a write, which changes the
- * version, and its expiry is checked again against `now`.
+ * version, and its expiry is checked again against `now`. A promise only when the session is
+ * read from the database: a remembered one is answered at once.
  */
-export async function requestAccount(
+export function requestAccount(
   db: SchoolDb,
   request: FastifyRequest,
   now: Date,
   remembered?: RememberedSessions,
-): Promise<{ tokenSent: boolean; account: SignedInAccount | undefined }> {
+): RequestAccount | Promise<RequestAccount> {
   const sent = request.headers.authorization !== undefined || request.cookies[sessionCookie] !== undefined;
   const token = requestToken(request);
   if (token === undefined) return { tokenSent: sent, account: undefined };
   const tokenHash = hashToken(token);
-  let session = remembered?.sessions.get(tokenHash, remembered.version);
-  if (session === undefined) {
-    session = await findLiveSession(db, tokenHash, now);
+  const kept = remembered?.sessions.get(tokenHash, remembered.version);
+  if (kept !== undefined) return accountOf(kept, now);
+  return findLiveSession(db, tokenHash, now).then((session) => {
     if (session !== undefined) remembered?.sessions.set(tokenHash, remembered.version, session);
-  }
+    return accountOf(session, now);
+  });
+}
+
+function accountOf(session: SessionAccount | undefined, now: Date): RequestAccount {
   if (session === undefined || session.expiresAt <= now.toISOString()) return { tokenSent: true, account: undefined };
   return {
     tokenSent: true,
