@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { type ChangeWatch, VersionedMemory } from '../db/changes.js';
 import { changeWatchOf } from '../db/database.js';
-import type { SessionAccount } from '../repositories/sessions.js';
 import type { SignedInAccount } from './access.js';
 import type { RouteDeclaration } from './declare.js';
 import type { RouteDeps } from './deps.js';
 import type { ParamValues } from './params.js';
-import type { RememberedSessions } from './session.js';
+import type { RememberedSession, RememberedSessions } from './session.js';
 
 /** What a kept answer takes: its key (two bytes a character at most), its body's bytes and its entry. */
 const entryBytes = (key: string, bodyBytes: number) => 2 * key.length + bodyBytes + 64;
@@ -85,7 +84,7 @@ interface Memories {
   deps: RouteDeps;
   watch: ChangeWatch | undefined;
   publicContent: BoundedAnswers<number>;
-  sessions: VersionedMemory<SessionAccount>;
+  sessions: VersionedMemory<RememberedSession>;
   signedInAnswers: BoundedAnswers<string>;
 }
 
@@ -192,7 +191,7 @@ export class AnswerMemory {
       deps,
       watch: config.rememberReads ? changeWatchOf(deps.db) : undefined,
       publicContent: new BoundedAnswers<number>(config.contentMemoryBytes, config.answerEntryBytes),
-      sessions: new VersionedMemory<SessionAccount>(10_000),
+      sessions: new VersionedMemory<RememberedSession>(10_000),
       signedInAnswers: new BoundedAnswers<string>(config.answerMemoryBytes, config.answerEntryBytes),
     };
   }

@@ -47,7 +47,7 @@ export async function checkAccess(
       throw new Refusal(403, refusedMessages.forbidden);
     }
   }
-  const values = new Map(readParams(spec, request.query, request.body));
+  const values = readParams(spec, request.query, request.body);
   // Only a route about a child that the request leaves out has one to find.
   const inView = childKeyOf(route.access);
   if (account !== undefined && inView !== undefined && !values.has(inView.key)) {

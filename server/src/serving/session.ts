@@ -21,10 +21,16 @@ export function requestToken(request: FastifyRequest): string | undefined {
   return cookie !== undefined && tokenPattern.test(cookie) ? cookie : undefined;
 }
 
+/** A live session as remembered: its account, and its end as a time, checked at every request. */
+export interface RememberedSession {
+  account: SignedInAccount;
+  expiresMs: number;
+}
+
 /** Live sessions as last read, kept while nothing can have written to the database since. */
 export interface RememberedSessions {
   version: string;
-  sessions: VersionedMemory<SessionAccount>;
+  sessions: VersionedMemory<RememberedSession>;
 }
 
 /** Whether the request sent a token, and the account of its live session if it names one. */
@@ -50,23 +56,22 @@ export function requestAccount(
   if (token === undefined) return { tokenSent: sent, account: undefined };
   const tokenHash = hashToken(token);
   const kept = remembered?.sessions.get(tokenHash, remembered.version);
-  if (kept !== undefined) return accountOf(kept, now);
-  return findLiveSession(db, tokenHash, now).then((session) => {
-    if (session !== undefined) remembered?.sessions.set(tokenHash, remembered.version, session);
-    return accountOf(session, now);
+  if (kept !== undefined) return liveAt(kept, now);
+  return findLiveSession(db, tokenHash, now).then((row) => {
+    if (row === undefined) return { tokenSent: true, account: undefined };
+    // One account object for every request the session is remembered for: frozen, so that a
+    // change made for one request fails loudly rather than reaching the next.
+    const session = { account: Object.freeze(accountOf(row)), expiresMs: Date.parse(row.expiresAt) };
+    remembered?.sessions.set(tokenHash, remembered.version, session);
+    return liveAt(session, now);
   });
 }
 
-function accountOf(session: SessionAccount | undefined, now: Date): RequestAccount {
-  if (session === undefined || session.expiresAt <= now.toISOString()) return { tokenSent: true, account: undefined };
-  return {
-    tokenSent: true,
-    account: {
-      id: session.accountId,
-      role: session.role,
-      name: session.name,
-      className: session.className,
-      sessionId: session.sessionId,
-    },
-  };
+/** The session's account while it has not ended: a time compared, not a date written out per request. */
+function liveAt(session: RememberedSession, now: Date): RequestAccount {
+  return { tokenSent: true, account: session.expiresMs > now.getTime() ? session.account : undefined };
+}
+
+function accountOf(row: SessionAccount): SignedInAccount {
+  return { id: row.accountId, role: row.role, name: row.name, className: row.className, sessionId: row.sessionId };
 }
