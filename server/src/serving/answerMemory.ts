@@ -107,7 +107,10 @@ class RouteMemory {
     this.contentMs = route.cacheable && isPublicRead ? deps.config.contentCacheSeconds * 1000 : 0;
     const signedInRead = route.method === 'GET' && route.access.kind !== 'public';
     this.remembersAnswers = watch !== undefined && signedInRead && route.remembered !== false;
-    this.readsVersion = watch !== undefined && (watch.immediate || signedInRead);
+    // A public route keeps nothing under the version; it waited for the turn's reading only for a
+    // token's session, and made public content that ran out (every second) be read again by every
+    // request of that turn instead of by the first.
+    this.readsVersion = watch !== undefined && (signedInRead || (watch.immediate && route.access.kind !== 'public'));
     this.keyStart = `${route.method} ${route.file} `;
   }
 
