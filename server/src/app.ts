@@ -4,7 +4,7 @@ import type { Writable } from 'node:stream';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { Config } from './config.js';
 import type { SchoolDb } from './db/database.js';
@@ -20,6 +20,7 @@ import { standardLogOutput } from './plugins/logOutput.js';
 import { registerMarkupDepthLimit } from './plugins/markupDepth.js';
 import mediaLibrary from './plugins/mediaLibrary.js';
 import { answerRefusalsInRequestLanguage } from './plugins/refusalLanguage.js';
+import { OneLinePerRequest } from './plugins/requestLog.js';
 import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { registerStaticFiles } from './plugins/staticFiles.js';
 import { allRoutes, uploadRoutes } from './routes/index.js';
@@ -95,8 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
     // Behind a load balancer the client is the one its trusted proxies name; otherwise nobody's word counts.
     trustProxy: config.trustProxy,
-    // One line per request, written when it is answered, instead of Fastify's two.
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new OneLinePerRequest(),
   });
 
   // First, so that every answer carries them, refusals of the hooks below included.
@@ -105,13 +105,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // The hooks that run on every request take a callback: an async hook costs a promise and a
   // turn of the microtask queue per request.
-  // One line for every request, public content read from memory included: the log is how a
-  // flood or a misbehaving client is seen afterwards.
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request answered');
-    done();
-  });
-
   app.addHook('onRequest', (request, _reply, done) => {
     const tooLong = request.url.length - pathOf(request.url).length > maxQueryLength;
     done(tooLong ? new Refusal(414, requestRefusal(414)) : undefined);

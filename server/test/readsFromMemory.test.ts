@@ -61,9 +61,15 @@ describe('what was read is answered again only while nothing has written', () =>
   it('refuses a remembered session once it has expired, with no write at all', async () => {
     let now = new Date();
     t = await createTestApp({ seed: 'demo', clock: () => now });
-    const token = await sessionToken(t.db, 'student1', new Date(now.getTime() + 60_000));
+    const start = now.getTime();
+    const token = await sessionToken(t.db, 'student1', new Date(start + 60_000));
     expect((await get(homeworkUrl, token)).status).toBe(200);
-    now = new Date(now.getTime() + 61_000);
+    now = new Date(start + 59_999);
+    expect((await get(homeworkUrl, token)).status).toBe(200);
+    // Its last moment is its end: from then on it is refused, though it is still remembered.
+    now = new Date(start + 60_000);
+    expect((await get(homeworkUrl, token)).status).toBe(401);
+    now = new Date(start + 61_000);
     expect((await get(homeworkUrl, token)).status).toBe(401);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { sharedReading } from '../src/db/sharedReading.js';
+import { readingPerTurn, sharedReading } from '../src/db/sharedReading.js';
 
 /**
  * A query that reads the count as it is when the query is sent, and whose answers the test
@@ -68,5 +68,54 @@ describe('sharedReading', () => {
     const again = version();
     await query.answer();
     expect(await again).toBe(0);
+  });
+});
+
+describe('readingPerTurn', () => {
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('takes one reading for the callers of a turn, after the last of them asked', async () => {
+    let value = 0;
+    let reads = 0;
+    const version = readingPerTurn(() => {
+      reads++;
+      return value;
+    });
+    const first = version();
+    // A write between two callers of the same turn: the shared reading must see it for both.
+    value++;
+    const second = version();
+    expect(reads).toBe(0);
+    expect([await first, await second]).toEqual([1, 1]);
+    expect(reads).toBe(1);
+    // Asked once that reading was taken: a reading of its own, which sees the later write.
+    value++;
+    const later = version();
+    await turn();
+    expect(await later).toBe(2);
+    expect(reads).toBe(2);
+  });
+
+  it('asks again in the turn after a caller whose reading was just taken', async () => {
+    let value = 0;
+    const version = readingPerTurn(() => value);
+    const seen = await version().then(() => {
+      // Still inside the delivery of the first reading, after it was taken.
+      value++;
+      return version();
+    });
+    expect(seen).toBe(1);
+  });
+
+  it('passes a failed reading on to its callers and reads afresh for the next', async () => {
+    let fail = true;
+    const version = readingPerTurn(() => {
+      if (fail) throw new Error('file gone');
+      return 'v';
+    });
+    const failed = [version(), version()];
+    await expect(Promise.all(failed)).rejects.toThrow('file gone');
+    fail = false;
+    expect(await version()).toBe('v');
   });
 });

@@ -36,9 +36,9 @@ describe("SQLite's change watch", () => {
     // What the other connection does: a commit, a checkpoint that empties the log, a commit that
     // starts the log over, a rolled-back transaction.
     const other = connect(file, journal);
-    const seen = [watch.version()];
+    const seen = [watch.current()];
     expect(seen[0]).toContain(mark);
-    expect(watch.version()).toBe(seen[0]);
+    expect(watch.current()).toBe(seen[0]);
     for (const step of [
       () => other.prepare('insert into t values (1)').run(),
       () => other.prepare('update t set n = n + 1').run(),
@@ -49,12 +49,12 @@ describe("SQLite's change watch", () => {
       () => other.prepare('delete from t').run(),
     ]) {
       step();
-      const now = watch.version();
+      const now = watch.current();
       expect(seen).not.toContain(now);
-      expect(watch.version()).toBe(now);
+      expect(watch.current()).toBe(now);
       seen.push(now);
     }
     other.exec('begin; insert into t values (3); rollback');
-    expect(watch.version()).toBe(seen.at(-1));
+    expect(watch.current()).toBe(seen.at(-1));
   });
 });

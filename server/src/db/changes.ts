@@ -12,7 +12,7 @@ import {
   type UnknownRow,
 } from 'kysely';
 
-import { sharedReading } from './sharedReading.js';
+import { readingPerTurn, sharedReading } from './sharedReading.js';
 import { WalIndexHeader } from './walIndexHeader.js';
 
 /**
@@ -21,10 +21,13 @@ import { WalIndexHeader } from './walIndexHeader.js';
  * stale as soon as anything may have written, here or in another process.
  */
 export interface ChangeWatch {
-  /** Whether the version is read at once, without a query to the server. */
+  /** Whether the version is read without a query to the server. */
   readonly immediate: boolean;
-  /** Read it BEFORE reading the data that is kept under it (SQLite answers at once, PostgreSQL by a query). */
-  version(): string | Promise<string>;
+  /**
+   * Read it BEFORE reading the data that is kept under it (SQLite from its files, PostgreSQL by
+   * a query); the reading is taken after the call, and may be shared with other callers.
+   */
+  version(): Promise<string>;
 }
 
 /**
@@ -39,13 +42,20 @@ export class SqliteChangeWatch implements ChangeWatch, KyselyPlugin {
   private readonly dataVersion: SQLite.Statement;
   private readonly walIndex: WalIndexHeader | undefined;
 
+  /**
+   * Shared by the requests of one turn: reading the WAL index is a system call, which under load
+   * was a sixth of a remembered signed-in read's time.
+   */
+  readonly version: () => Promise<string> = readingPerTurn(() => this.current());
+
   constructor(sqlite: SQLite.Database) {
     this.dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
     const wal = sqlite.pragma('journal_mode', { simple: true }) === 'wal';
     this.walIndex = wal && !sqlite.memory ? new WalIndexHeader(`${resolve(sqlite.name)}-shm`) : undefined;
   }
 
-  version(): string {
+  /** The version as it is now. */
+  current(): string {
     // Each way of reading has a mark of its own, so that a switch between them reads as a change.
     const changes = this.walIndex?.changes();
     if (changes !== undefined) return `${this.writes}:w${changes}`;

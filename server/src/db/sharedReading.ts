@@ -31,3 +31,24 @@ export function sharedReading<T>(read: () => Promise<T>): () => Promise<T> {
     return waiting;
   };
 }
+
+/**
+ * Shares a reading that is taken at once (no query) among the callers of one turn of the event
+ * loop. It is taken as the turn's input is done (setImmediate runs after every request that was
+ * waiting has been read and handled as far as it goes), so each caller still gets a reading taken
+ * after it asked, and a caller who asks once it is taken waits for the next turn's. Under load a
+ * turn handles many requests: one reading serves them all.
+ */
+export function readingPerTurn<T>(read: () => T): () => Promise<T> {
+  let next: Promise<T> | undefined;
+  const take = (resolve: (value: T) => void, reject: (error: unknown) => void) =>
+    setImmediate(() => {
+      next = undefined;
+      try {
+        resolve(read());
+      } catch (error) {
+        reject(error);
+      }
+    });
+  return () => (next ??= new Promise<T>(take));
+}

@@ -76,7 +76,7 @@ export function childKeyOf(access: Access): { key: ChildKey; optional: boolean }
   return undefined;
 }
 
-async function mayReachStudent(db: SchoolDb, account: SignedInAccount, studentId: number): Promise<boolean> {
+function mayReachStudent(db: SchoolDb, account: SignedInAccount, studentId: number): boolean | Promise<boolean> {
   switch (account.role) {
     case 'STUDENT':
       return account.id === studentId;
@@ -89,13 +89,17 @@ async function mayReachStudent(db: SchoolDb, account: SignedInAccount, studentId
   }
 }
 
-/** Whether the account (of a role the rule admits) may reach the id its account key carries. */
-export async function mayReachKey(
+/**
+ * Whether the account (of a role the rule admits) may reach the id its account key carries: a
+ * promise only where a query decides it, since most checks (an account's own id) need none and an
+ * async function costs every request its promise.
+ */
+export function mayReachKey(
   db: SchoolDb,
   access: Access,
   account: SignedInAccount,
   keyId: number,
-): Promise<boolean> {
+): boolean | Promise<boolean> {
   switch (access.kind) {
     case 'public':
     case 'signed-in':

@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { type ChangeWatch, VersionedMemory } from '../db/changes.js';
 import { changeWatchOf } from '../db/database.js';
-import type { SessionAccount } from '../repositories/sessions.js';
 import type { SignedInAccount } from './access.js';
 import type { RouteDeclaration } from './declare.js';
 import type { RouteDeps } from './deps.js';
 import type { ParamValues } from './params.js';
-import type { RememberedSessions } from './session.js';
+import type { RememberedSession, RememberedSessions } from './session.js';
 
 /** What a kept answer takes: its key (two bytes a character at most), its body's bytes and its entry. */
 const entryBytes = (key: string, bodyBytes: number) => 2 * key.length + bodyBytes + 64;
@@ -70,10 +69,7 @@ export interface RequestMemory {
   readonly keepsContent: boolean;
   /** Public school content answered a moment ago to the same parameters. */
   content(values: ParamValues): Buffer | undefined;
-  /**
-   * Reads the database's version, before the session and the data; a promise to wait for when
-   * it takes a query (PostgreSQL), undefined when it is read at once or not at all.
-   */
+  /** Reads the database's version, before the session and the data; undefined when the route needs none. */
   prepare(): Promise<void> | undefined;
   /** Sessions read while nothing has written since. */
   readonly sessions: RememberedSessions | undefined;
@@ -88,7 +84,7 @@ interface Memories {
   deps: RouteDeps;
   watch: ChangeWatch | undefined;
   publicContent: BoundedAnswers<number>;
-  sessions: VersionedMemory<SessionAccount>;
+  sessions: VersionedMemory<RememberedSession>;
   signedInAnswers: BoundedAnswers<string>;
 }
 
@@ -111,7 +107,10 @@ class RouteMemory {
     this.contentMs = route.cacheable && isPublicRead ? deps.config.contentCacheSeconds * 1000 : 0;
     const signedInRead = route.method === 'GET' && route.access.kind !== 'public';
     this.remembersAnswers = watch !== undefined && signedInRead && route.remembered !== false;
-    this.readsVersion = watch !== undefined && (watch.immediate || signedInRead);
+    // A public route keeps nothing under the version; it waited for the turn's reading only for a
+    // token's session, and made public content that ran out (every second) be read again by every
+    // request of that turn instead of by the first.
+    this.readsVersion = watch !== undefined && (signedInRead || (watch.immediate && route.access.kind !== 'public'));
     this.keyStart = `${route.method} ${route.file} `;
   }
 
@@ -149,12 +148,7 @@ class OneRequestMemory implements RequestMemory {
   prepare(): Promise<void> | undefined {
     const { watch } = this.route.memories;
     if (watch === undefined || !this.route.readsVersion) return undefined;
-    const read = watch.version();
-    if (typeof read !== 'object') {
-      this.version = read;
-      return undefined;
-    }
-    return read.then((current) => {
+    return watch.version().then((current) => {
       this.version = current;
     });
   }
@@ -178,12 +172,7 @@ class OneRequestMemory implements RequestMemory {
     const kept = this.version;
     if (key === undefined || kept === undefined || watch === undefined) return undefined;
     // A request that wrote (a write sent as a GET) is no read to answer again.
-    const now = watch.version();
-    if (typeof now !== 'object') {
-      if (now === kept) signedInAnswers.set(key, kept, text);
-      return undefined;
-    }
-    return now.then((current) => {
+    return watch.version().then((current) => {
       if (current === kept) signedInAnswers.set(key, kept, text);
     });
   }
@@ -205,7 +194,7 @@ export class AnswerMemory {
       deps,
       watch: config.rememberReads ? changeWatchOf(deps.db) : undefined,
       publicContent: new BoundedAnswers<number>(config.contentMemoryBytes, config.answerEntryBytes),
-      sessions: new VersionedMemory<SessionAccount>(10_000),
+      sessions: new VersionedMemory<RememberedSession>(10_000),
       signedInAnswers: new BoundedAnswers<string>(config.answerMemoryBytes, config.answerEntryBytes),
     };
   }

@@ -47,8 +47,12 @@ export async function checkAccess(
       throw new Refusal(403, refusedMessages.forbidden);
     }
   }
-  const values = new Map(readParams(spec, request.query, request.body));
-  if (account !== undefined) await fillChildInView(deps, route, request, account, values);
+  const values = readParams(spec, request.query, request.body);
+  // Only a route about a child that the request leaves out has one to find.
+  const inView = childKeyOf(route.access);
+  if (account !== undefined && inView !== undefined && !values.has(inView.key)) {
+    await fillChildInView(deps, route, request, account, values, inView.key);
+  }
   const key = accountKeyOf(route.access);
   if (account !== undefined && key !== undefined) {
     if (!(await mayReachKey(deps.db, route.access, account, values.get(key) as number))) {
@@ -76,17 +80,16 @@ async function fillChildInView(
   request: FastifyRequest,
   account: SignedInAccount,
   values: Map<string, string | number>,
+  childKey: string,
 ): Promise<void> {
-  const child = childKeyOf(route.access);
-  if (child === undefined || values.has(child.key)) return;
   if (account.role === 'PARENTS') {
     const first = await firstChildOf(deps.db, account.id);
-    if (first !== undefined) values.set(child.key, first);
+    if (first !== undefined) values.set(childKey, first);
     else if (route.access.kind === 'related') {
       logRefusal(request, deps, account, 'a parent without a child');
       throw new Refusal(403, refusedMessages.forbidden);
     }
   } else if (route.access.kind === 'related') {
-    throw new Refusal(400, `The parameter "${child.key}" is missing.`);
+    throw new Refusal(400, `The parameter "${childKey}" is missing.`);
   }
 }

@@ -17,7 +17,7 @@ function lookAlikeKeys(source: Record<string, unknown>, name: string): boolean {
  * once, as one text: a repeated key, the array forms (name[]=, name[0]=) or a key in both places
  * are refused, so that no request can smuggle a second value past the access check.
  */
-export function readParams(spec: ParamSpec, query: unknown, body: unknown): ParamValues {
+export function readParams(spec: ParamSpec, query: unknown, body: unknown): Map<string, string | number> {
   const sources = [sourceObject(query), sourceObject(body)];
   const values = new Map<string, string | number>();
   for (const [name, rule] of Object.entries(spec)) {

@@ -21,41 +21,57 @@ export function requestToken(request: FastifyRequest): string | undefined {
   return cookie !== undefined && tokenPattern.test(cookie) ? cookie : undefined;
 }
 
+/** A live session as remembered: its account, and its end as a time, checked at every request. */
+export interface RememberedSession {
+  account: SignedInAccount;
+  expiresMs: number;
+}
+
 /** Live sessions as last read, kept while nothing can have written to the database since. */
 export interface RememberedSessions {
   version: string;
-  sessions: VersionedMemory<SessionAccount>;
+  sessions: VersionedMemory<RememberedSession>;
+}
+
+/** Whether the request sent a token, and the account of its live session if it names one. */
+export interface RequestAccount {
+  tokenSent: boolean;
+  account: SignedInAccount | undefined;
 }
 
 /**
  * The account of the request's token, when the token names a live session. A session read under
  * the current database version is taken from memory: revoking it is a write, which changes the
- * version, and its expiry is checked again against `now`.
+ * version, and its expiry is checked again against `now`. A promise only when the session is
+ * read from the database: a remembered one is answered at once.
  */
-export async function requestAccount(
+export function requestAccount(
   db: SchoolDb,
   request: FastifyRequest,
   now: Date,
   remembered?: RememberedSessions,
-): Promise<{ tokenSent: boolean; account: SignedInAccount | undefined }> {
+): RequestAccount | Promise<RequestAccount> {
   const sent = request.headers.authorization !== undefined || request.cookies[sessionCookie] !== undefined;
   const token = requestToken(request);
   if (token === undefined) return { tokenSent: sent, account: undefined };
   const tokenHash = hashToken(token);
-  let session = remembered?.sessions.get(tokenHash, remembered.version);
-  if (session === undefined) {
-    session = await findLiveSession(db, tokenHash, now);
-    if (session !== undefined) remembered?.sessions.set(tokenHash, remembered.version, session);
-  }
-  if (session === undefined || session.expiresAt <= now.toISOString()) return { tokenSent: true, account: undefined };
-  return {
-    tokenSent: true,
-    account: {
-      id: session.accountId,
-      role: session.role,
-      name: session.name,
-      className: session.className,
-      sessionId: session.sessionId,
-    },
-  };
+  const kept = remembered?.sessions.get(tokenHash, remembered.version);
+  if (kept !== undefined) return liveAt(kept, now);
+  return findLiveSession(db, tokenHash, now).then((row) => {
+    if (row === undefined) return { tokenSent: true, account: undefined };
+    // One account object for every request the session is remembered for: frozen, so that a
+    // change made for one request fails loudly rather than reaching the next.
+    const session = { account: Object.freeze(accountOf(row)), expiresMs: Date.parse(row.expiresAt) };
+    remembered?.sessions.set(tokenHash, remembered.version, session);
+    return liveAt(session, now);
+  });
+}
+
+/** The session's account while it has not ended: a time compared, not a date written out per request. */
+function liveAt(session: RememberedSession, now: Date): RequestAccount {
+  return { tokenSent: true, account: session.expiresMs > now.getTime() ? session.account : undefined };
+}
+
+function accountOf(row: SessionAccount): SignedInAccount {
+  return { id: row.accountId, role: row.role, name: row.name, className: row.className, sessionId: row.sessionId };
 }
