@@ -26,6 +26,19 @@ async function checkFile(page: Page, name: string): Promise<void> {
   await page.getByTestId('import-line-2').waitFor();
 }
 
+/** The office as a first visit shows it (Arabic), signed in through its form as the administration. */
+async function adminInArabic(): Promise<Page> {
+  const office = await openOffice(stack);
+  await office.getByRole('textbox', { name: 'اسم المستخدم' }).fill('admin');
+  await office.getByRole('textbox', { name: 'كلمة المرور' }).fill(process.env.DEMO_PASSWORD || 'demo-pass');
+  await office.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  for (const cookie of await office.context().cookies())
+    if (cookie.name === 'office_session') recordSecret(cookie.value);
+  // Signed in once the administration's menu is drawn.
+  await office.getByRole('menuitem', { name: 'الاستيراد' }).waitFor();
+  return office;
+}
+
 describe('the school office', () => {
   it('switches to English in one click and remembers it', async () => {
     const office = await openOffice(stack, { locale: 'ar' });
@@ -39,14 +52,7 @@ describe('the school office', () => {
   });
 
   it('finds a student by the name as people type it, without its hamza or its taa marbuta', async () => {
-    const office = await openOffice(stack);
-    await office.getByRole('textbox', { name: 'اسم المستخدم' }).fill('admin');
-    await office.getByRole('textbox', { name: 'كلمة المرور' }).fill(process.env.DEMO_PASSWORD || 'demo-pass');
-    await office.getByRole('button', { name: 'تسجيل الدخول' }).click();
-    for (const cookie of await office.context().cookies())
-      if (cookie.name === 'office_session') recordSecret(cookie.value);
-    // Signed in once the administration's menu is drawn.
-    await office.getByRole('menuitem', { name: 'الاستيراد' }).waitFor();
+    const office = await adminInArabic();
     await office.goto('/office/#/students');
     for (const [typed, found] of [
       ['احمد', 'أحمد علي / Ahmad Ali'],
@@ -59,13 +65,7 @@ describe('the school office', () => {
   });
 
   it('asks for the signed-in staff member once, while its script downloads, and draws the list', async () => {
-    const office = await openOffice(stack);
-    await office.getByRole('textbox', { name: 'اسم المستخدم' }).fill('admin');
-    await office.getByRole('textbox', { name: 'كلمة المرور' }).fill(process.env.DEMO_PASSWORD || 'demo-pass');
-    await office.getByRole('button', { name: 'تسجيل الدخول' }).click();
-    for (const cookie of await office.context().cookies())
-      if (cookie.name === 'office_session') recordSecret(cookie.value);
-    await office.getByRole('menuitem', { name: 'الاستيراد' }).waitFor();
+    const office = await adminInArabic();
 
     // A fresh visit, signed in: the page's preload is the office's one request for the session.
     const visit = await office.context().newPage();
@@ -81,7 +81,7 @@ describe('the school office', () => {
     await visit.close();
   });
 
-  it("names the lists' references, links a parent's children, exports a list, and marks a reason seen", async () => {
+  it("names the lists' references, links a parent's children, exports a list, and marks a reason seen and excused", async () => {
     const office = await officeAs(stack, 'admin');
     await office.goto('/office/#/students');
     await office.locator('tbody tr', { hasText: 'Ahmad Ali' }).getByText('الصف الأول / First grade').waitFor();
@@ -113,6 +113,15 @@ describe('the school office', () => {
     await office.getByTestId('reason-seen-1').waitFor({ state: 'detached' });
     const [reason] = rowsOf(stack.server.databaseFile, 'select seen_by from absence_reasons where id = 1');
     expect(reason?.seen_by).toEqual(expect.any(Number));
+    // Excusing it, among the reasons seen, turns the register's entry into "excused".
+    await office.goto(`/office/#/absence-reasons?filter=${encodeURIComponent('{"seen":true}')}`);
+    await office.getByTestId('reason-excuse-1').click();
+    await office.getByTestId('reason-excuse-1').waitFor({ state: 'detached' });
+    const [entry] = rowsOf(
+      stack.server.databaseFile,
+      'select a.state from attendance a join absence_reasons r on r.attendance_id = a.id where r.id = 1',
+    );
+    expect(entry?.state).toBe('excused');
   });
 
   it('shows a made-up password once, over the list its form went back to, until it is closed', async () => {
