@@ -97,6 +97,8 @@ class RouteMemory {
   /** Whether the version is worth reading: a query for it pays only where a kept answer can be. */
   readonly readsVersion: boolean;
   private readonly keyStart: string;
+  /** The key of a request without parameters, made once: a key built for each request is hashed again each time. */
+  private readonly keyWithoutValues: string;
 
   constructor(
     readonly memories: Memories,
@@ -112,11 +114,12 @@ class RouteMemory {
     // request of that turn instead of by the first.
     this.readsVersion = watch !== undefined && (signedInRead || (watch.immediate && route.access.kind !== 'public'));
     this.keyStart = `${route.method} ${route.file} `;
+    this.keyWithoutValues = this.keyStart + JSON.stringify([]);
   }
 
   /** An answer is kept under its route and its declared parameters, never its address. */
   contentKey(values: ParamValues): string {
-    return this.keyStart + JSON.stringify([...values]);
+    return values.size === 0 ? this.keyWithoutValues : this.keyStart + JSON.stringify([...values]);
   }
 
   answerKey(account: SignedInAccount | undefined, values: ParamValues): string | undefined {
