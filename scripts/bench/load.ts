@@ -80,10 +80,29 @@ async function drive(target: LoadTarget, connections: number, seconds: number): 
   };
 }
 
+export interface BareServer {
+  url: string;
+  close(): Promise<void>;
+}
+
 /** A bare node:http server, in a process of its own, that answers every request with the given bytes. */
-export async function bareServer(body: Buffer, contentType: string): Promise<{ url: string; close(): Promise<void> }> {
-  const script = fileURLToPath(new URL('./bareServer.ts', import.meta.url));
-  const child = spawn(process.execPath, ['--import', 'tsx', script, contentType], {
+export function bareServer(body: Buffer, contentType: string): Promise<BareServer> {
+  return bareServerProcess('./bareServer.ts', [contentType], body);
+}
+
+/**
+ * The same, sending the given headers too (the date, the connection's and the length are Node's):
+ * what an answer's headers alone cost beside the bare server.
+ */
+export function bareServerWithHeaders(body: Buffer, headers: Headers): Promise<BareServer> {
+  const own = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+  const sent = Object.fromEntries([...headers].filter(([name]) => !own.has(name)));
+  return bareServerProcess('./bareServerWithHeaders.ts', [JSON.stringify(sent)], body);
+}
+
+async function bareServerProcess(module: string, args: string[], body: Buffer): Promise<BareServer> {
+  const script = fileURLToPath(new URL(module, import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   child.stdin.end(body);

@@ -1,6 +1,14 @@
 import { startServer } from '../../e2e/support/server';
 import { postgresAvailable, startPostgres } from '../postgres.mjs';
-import { bareServer, load, type LoadResult, type LoadTarget, printTable } from './load';
+import {
+  type BareServer,
+  bareServer,
+  bareServerWithHeaders,
+  load,
+  type LoadResult,
+  type LoadTarget,
+  printTable,
+} from './load';
 import { signIn } from './session';
 
 const connections = 100;
@@ -16,6 +24,11 @@ interface Case {
   target: LoadTarget;
   /** The least share of the bare server's throughput that this endpoint must reach. */
   target_ratio?: number;
+  /**
+   * Also measures, in the same rounds, a bare server that sends this answer's headers too: the
+   * share of the bare server's throughput that the headers alone leave (a reference, no goal).
+   */
+  headersReference?: boolean;
 }
 
 /** The cases of one server: the public list, a signed-in read, and (on SQLite) sign-ins. */
@@ -32,7 +45,12 @@ async function casesOf(baseUrl: string, engine: 'SQLite' | 'PostgreSQL'): Promis
   };
   if (engine === 'PostgreSQL') return [homework];
   return [
-    { name: 'news.php (public list)', target: { url: `${baseUrl}/api/news.php` }, target_ratio: 0.6 },
+    {
+      name: 'news.php (public list)',
+      target: { url: `${baseUrl}/api/news.php` },
+      target_ratio: 0.6,
+      headersReference: true,
+    },
     homework,
     {
       // Each from an address of its own (the server trusts the loopback as its proxy), so that the
@@ -66,9 +84,10 @@ export async function measureThroughput(): Promise<void> {
     });
     try {
       for (const c of await casesOf(server.baseUrl, engine)) {
-        const row = await measureCase(c);
-        if (String(row[row.length - 1]).startsWith('MISSED')) failed = true;
-        rows.push(row);
+        for (const row of await measureCase(c)) {
+          if (String(row[row.length - 1]).startsWith('MISSED')) failed = true;
+          rows.push(row);
+        }
       }
     } finally {
       await server.stop();
@@ -83,7 +102,7 @@ export async function measureThroughput(): Promise<void> {
   if (failed) process.exitCode = 1;
 }
 
-async function measureCase(c: Case): Promise<Array<string | number>> {
+async function measureCase(c: Case): Promise<Array<Array<string | number>>> {
   const sample = await fetch(c.target.url, {
     method: c.target.method,
     headers: { ...c.target.headers, ...(c.target.addressPerRequest ? { 'x-forwarded-for': '10.255.255.255' } : {}) },
@@ -94,14 +113,18 @@ async function measureCase(c: Case): Promise<Array<string | number>> {
     throw new Error(`${c.name} answered ${body.toString()}`);
   }
   const bare = await bareServer(body, sample.headers.get('content-type') ?? 'application/json');
+  let withHeaders: BareServer | undefined;
   try {
-    // Rounds alternate between the two servers, so that a slower spell of the machine weighs on
-    // both alike; the median round of each is reported.
+    if (c.headersReference) withHeaders = await bareServerWithHeaders(body, sample.headers);
+    // Rounds alternate between the servers, so that a slower spell of the machine weighs on
+    // each alike; the median round of each is reported.
     const reals: LoadResult[] = [];
     const baselines: LoadResult[] = [];
+    const references: LoadResult[] = [];
     for (let round = 0; round < rounds; round++) {
       reals.push(await load(c.target, connections, seconds));
       baselines.push(await load({ url: bare.url, method: c.target.method, body: c.target.body }, connections, seconds));
+      if (withHeaders) references.push(await load({ url: withHeaders.url }, connections, seconds));
     }
     const real = medianRound(reals);
     const baseline = medianRound(baselines);
@@ -113,19 +136,39 @@ async function measureCase(c: Case): Promise<Array<string | number>> {
         : ratio >= c.target_ratio && real.errors === 0
           ? `ok (>= ${c.target_ratio})`
           : `MISSED (>= ${c.target_ratio})`;
-    return [
-      c.name,
-      real.requestsPerSecond.toFixed(0),
-      real.p50,
-      real.p99,
-      real.errors,
-      baseline.requestsPerSecond.toFixed(0),
-      baseline.p50,
-      baseline.p99,
-      ratio.toFixed(3),
-      verdict,
+    const rows: Array<Array<string | number>> = [
+      [
+        c.name,
+        real.requestsPerSecond.toFixed(0),
+        real.p50,
+        real.p99,
+        real.errors,
+        baseline.requestsPerSecond.toFixed(0),
+        baseline.p50,
+        baseline.p99,
+        ratio.toFixed(3),
+        verdict,
+      ],
     ];
+    if (withHeaders) {
+      const reference = medianRound(references);
+      reference.errors = references.reduce((sum, r) => sum + r.errors, 0);
+      rows.push([
+        `  reference: bare node:http with the same ${[...sample.headers.keys()].length} headers`,
+        reference.requestsPerSecond.toFixed(0),
+        reference.p50,
+        reference.p99,
+        reference.errors,
+        baseline.requestsPerSecond.toFixed(0),
+        baseline.p50,
+        baseline.p99,
+        (reference.requestsPerSecond / baseline.requestsPerSecond).toFixed(3),
+        '-',
+      ]);
+    }
+    return rows;
   } finally {
     await bare.close();
+    await withHeaders?.close();
   }
 }
