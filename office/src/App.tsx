@@ -10,6 +10,7 @@ import { OfficeLayout } from './layout/OfficeLayout';
 import { OfficeLoginPage } from './layout/OfficeLoginPage';
 import { authProvider } from './providers/authProvider';
 import { dataProvider } from './providers/dataProvider';
+import { officeQueryClient } from './providers/queryClient';
 import { officeResources } from './resources';
 import { lazyScreen } from './resources/lazyScreen';
 import { DirectionProvider } from './theme/DirectionProvider';
@@ -54,6 +55,7 @@ export function App({ i18nProvider }: { i18nProvider: I18nProvider }) {
         authProvider={authProvider}
         i18nProvider={i18nProvider}
         store={officeStore}
+        queryClient={officeQueryClient}
         theme={theme}
       >
         <AdminUI

@@ -6,12 +6,16 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { App } from './App';
+import { askForFirstList } from './firstList';
 import { screenAt } from './firstScreen';
 import { loadI18nProvider } from './i18n/i18nProvider';
 
 // The screen the address opens is fetched now, beside the translations and the session (which
 // index.html preloads), not once they are known; if it fails, the screen's own load shows why.
 screenAt(window.location.hash)?.().catch(() => undefined);
+// The rows of the list the address opens are asked for now too; if the session cannot be read,
+// the office's own check of it (and the sign-in page) says why.
+askForFirstList(window.location.hash).catch(() => undefined);
 
 const root = createRoot(document.getElementById('root')!);
 loadI18nProvider().then(
