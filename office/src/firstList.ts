@@ -34,7 +34,8 @@ export function firstListPage(
     params: {
       pagination: { page: query.page, perPage: query.perPage },
       sort: { field: query.sort, order: query.order },
-      filter: query.filter,
+      // As react-admin's list controller merges it: an address with a query but no filter has none.
+      filter: { ...query.filter },
     },
   };
 }
