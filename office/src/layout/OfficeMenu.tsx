@@ -1,18 +1,17 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import BadgeIcon from '@mui/icons-material/Badge';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
-import { useDeferredValue } from 'react';
 import { Menu, useTranslate } from 'react-admin';
 
 import { useIsAdmin } from '../providers/useIsAdmin';
+import { useDrawnLater } from './useDrawnLater';
 
 export function OfficeMenu() {
   const translate = useTranslate();
   const isAdmin = useIsAdmin();
-  // The links (thirty-odd, each with its tooltip) come in the render after the first screen's,
-  // which React interrupts for the screen's rows: the first list need not wait for the menu.
-  // (Without children react-admin's Menu draws every resource's link, hence the empty list.)
-  const linksDrawn = useDeferredValue(true, false);
+  // The links are thirty-odd, each with its tooltip. (Without children react-admin's Menu draws
+  // every resource's link, hence the empty list.)
+  const linksDrawn = useDrawnLater();
   if (!linksDrawn) return <Menu>{[]}</Menu>;
   return (
     <Menu>
