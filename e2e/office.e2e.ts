@@ -64,21 +64,37 @@ describe('the school office', () => {
     }
   });
 
-  it('asks for the signed-in staff member once, while its script downloads, and draws the list', async () => {
+  it('asks for the signed-in staff member once, while its script downloads, and the first page of its list once, as it starts', async () => {
     const office = await adminInArabic();
+    const requestsOf = (page: Page, path: string) =>
+      page.evaluate(
+        (wanted) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => new URL(entry.name).pathname === wanted)
+            .map((entry) => ({
+              query: Object.fromEntries(new URL(entry.name).searchParams),
+              by: (entry as PerformanceResourceTiming).initiatorType,
+            })),
+        path,
+      );
 
-    // A fresh visit, signed in: the page's preload is the office's one request for the session.
-    const visit = await office.context().newPage();
-    await visit.goto(`${stack.baseUrl}/office/#/students`);
-    await visit.locator('tbody tr td').first().waitFor();
-    const sessionRequests = await visit.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname === '/office/api/session')
-        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
-    );
-    expect(sessionRequests).toEqual(['link']);
-    await visit.close();
+    // Fresh visits, signed in: the page's preload is the office's one request for the session, and
+    // the list's page asked for as the office starts is the one its list draws (no second request).
+    for (const [address, filter] of [
+      ['#/students', '{}'],
+      [`#/students?filter=${encodeURIComponent('{"active":true}')}&sort=username&order=DESC`, '{"active":true}'],
+    ]) {
+      const visit = await office.context().newPage();
+      await visit.goto(`${stack.baseUrl}/office/${address}`);
+      await visit.locator('tbody tr td').first().waitFor();
+      expect(await requestsOf(visit, '/office/api/session')).toEqual([{ query: {}, by: 'link' }]);
+      const sort = address.includes('sort=') ? '["username","DESC"]' : '["name","ASC"]';
+      expect(await requestsOf(visit, '/office/api/students')).toEqual([
+        { query: { filter, range: '[0,24]', sort }, by: 'fetch' },
+      ]);
+      await visit.close();
+    }
   });
 
   it("names the lists' references, links a parent's children, exports a list, and marks a reason seen and excused", async () => {

@@ -1,7 +1,15 @@
 import { officeResourceAccess, type Reach, rolesReaching } from '@school/contract/officeAccess';
 import type { StaffRole } from '@school/contract/users';
 import { useEffect, useMemo, useState } from 'react';
-import { AdminContext, AdminUI, CustomRoutes, type I18nProvider, Resource } from 'react-admin';
+import {
+  AdminContext,
+  AdminUI,
+  CustomRoutes,
+  type I18nProvider,
+  Resource,
+  ResourceDefinitionContextProvider,
+  type ResourceDefinitions,
+} from 'react-admin';
 import { Route } from 'react-router-dom';
 
 import { loadDashboard } from './firstScreen';
@@ -10,6 +18,7 @@ import { OfficeLayout } from './layout/OfficeLayout';
 import { OfficeLoginPage } from './layout/OfficeLoginPage';
 import { authProvider } from './providers/authProvider';
 import { dataProvider } from './providers/dataProvider';
+import { officeQueryClient } from './providers/queryClient';
 import { officeResources } from './resources';
 import { lazyScreen } from './resources/lazyScreen';
 import { DirectionProvider } from './theme/DirectionProvider';
@@ -39,9 +48,23 @@ function resourcesFor(role: StaffRole | undefined) {
     });
 }
 
-/** The office, in the language whose table `i18nProvider` was made with (see loadI18nProvider). */
-export function App({ i18nProvider }: { i18nProvider: I18nProvider }) {
+/**
+ * What react-admin registers for the resources of a role, known before its first render: without
+ * them, its registration once the first screen was drawn re-drew the menu and the screen again
+ * before the list could show its rows.
+ */
+function definitionsFor(role: StaffRole | undefined): ResourceDefinitions {
+  return Object.fromEntries(resourcesFor(role).map(({ props }) => [props.name, Resource.registerResource!(props)]));
+}
+
+/**
+ * The office, in the language whose table `i18nProvider` was made with (see loadI18nProvider),
+ * for the staff member whose role the session gave as it started (undefined when signed out).
+ */
+export function App({ i18nProvider, firstRole }: { i18nProvider: I18nProvider; firstRole: StaffRole | undefined }) {
   const [locale, setLocale] = useState<Locale>(currentLocale());
+  // Only the first render's: react-admin registers the resources of a later sign-in itself.
+  const [definitions] = useState(() => definitionsFor(firstRole));
   // The language is react-admin's own setting; the direction and the theme follow it.
   useEffect(() => officeStore.subscribe('locale', () => setLocale(currentLocale())), []);
   const theme = useMemo(() => officeTheme(locale === 'ar' ? 'rtl' : 'ltr'), [locale]);
@@ -54,28 +77,31 @@ export function App({ i18nProvider }: { i18nProvider: I18nProvider }) {
         authProvider={authProvider}
         i18nProvider={i18nProvider}
         store={officeStore}
+        queryClient={officeQueryClient}
         theme={theme}
       >
-        <AdminUI
-          title="مكتب المدرسة"
-          layout={OfficeLayout}
-          loginPage={OfficeLoginPage}
-          dashboard={DashboardScreen}
-          requireAuth
-          disableTelemetry
-        >
-          {(role: StaffRole | undefined) => [
-            ...resourcesFor(role),
-            role === 'ADMIN' && (
-              <CustomRoutes key="admin-pages">
-                <Route path="/import" element={<ImportScreen />} />
-                <Route path="/slips" element={<SlipsScreen />} />
-                <Route path="/slips/:stageId" element={<SlipsScreen />} />
-                <Route path="/periods" element={<PeriodsScreen />} />
-              </CustomRoutes>
-            ),
-          ]}
-        </AdminUI>
+        <ResourceDefinitionContextProvider definitions={definitions}>
+          <AdminUI
+            title="مكتب المدرسة"
+            layout={OfficeLayout}
+            loginPage={OfficeLoginPage}
+            dashboard={DashboardScreen}
+            requireAuth
+            disableTelemetry
+          >
+            {(role: StaffRole | undefined) => [
+              ...resourcesFor(role),
+              role === 'ADMIN' && (
+                <CustomRoutes key="admin-pages">
+                  <Route path="/import" element={<ImportScreen />} />
+                  <Route path="/slips" element={<SlipsScreen />} />
+                  <Route path="/slips/:stageId" element={<SlipsScreen />} />
+                  <Route path="/periods" element={<PeriodsScreen />} />
+                </CustomRoutes>
+              ),
+            ]}
+          </AdminUI>
+        </ResourceDefinitionContextProvider>
       </AdminContext>
     </DirectionProvider>
   );

@@ -6,13 +6,20 @@ import { AppBar, Layout, TitlePortal, useGetIdentity, UserMenu, useTranslate } f
 import logo from '../../../app/assets/images/logo-home.webp';
 import { DialogSlotProvider } from '../widgets/DialogSlot';
 import { OfficeMenu } from './OfficeMenu';
+import { useDrawnLater } from './useDrawnLater';
 
 function OfficeAppBar() {
   const translate = useTranslate();
   const { identity } = useGetIdentity();
+  // The language, reload and user buttons come after the first screen's rows.
+  const buttonsDrawn = useDrawnLater();
   // The menu's button shows the staff member's name: its accessible name is that same name.
   return (
-    <AppBar color="primary" userMenu={<UserMenu label={identity?.fullName} />}>
+    <AppBar
+      color="primary"
+      toolbar={buttonsDrawn ? undefined : null}
+      userMenu={buttonsDrawn ? <UserMenu label={identity?.fullName} /> : false}
+    >
       <Box component="img" src={logo} alt="" sx={{ height: 36, marginInlineEnd: 1 }} />
       <Typography variant="h6" sx={{ marginInlineEnd: 2, display: { xs: 'none', sm: 'block' } }}>
         {translate('office.title')}

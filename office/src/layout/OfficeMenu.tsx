@@ -4,10 +4,15 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Menu, useTranslate } from 'react-admin';
 
 import { useIsAdmin } from '../providers/useIsAdmin';
+import { useDrawnLater } from './useDrawnLater';
 
 export function OfficeMenu() {
   const translate = useTranslate();
   const isAdmin = useIsAdmin();
+  // The links are thirty-odd, each with its tooltip. (Without children react-admin's Menu draws
+  // every resource's link, hence the empty list.)
+  const linksDrawn = useDrawnLater();
+  if (!linksDrawn) return <Menu>{[]}</Menu>;
   return (
     <Menu>
       <Menu.ResourceItems />

@@ -1,4 +1,5 @@
 import simpleRestProvider from 'ra-data-simple-rest';
+import type { GetListParams, GetListResult } from 'react-admin';
 
 import { apiUrl, officeFetch } from './http';
 import { postOnce } from './sendOnce';
@@ -88,6 +89,40 @@ const create: typeof simpleRest.create = async (resource, params) => {
   return { data: json };
 };
 
+/** A list's page asked for before react-admin asks for it, by resource (see askForListEarly). */
+const earlyLists = new Map<string, { request: string; answer: Promise<GetListResult> }>();
+
+/** What a list request asks the service: two requests alike get the same answer. */
+const listRequest = ({ pagination, sort, filter, meta }: GetListParams) =>
+  JSON.stringify({ pagination, sort, filter: sortedKeys(filter), meta });
+
+function sortedKeys(value: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.keys(value ?? {})
+      .sort()
+      .map((key) => [key, value[key]]),
+  );
+}
+
+/**
+ * Asks for a list's page now, before the office has drawn anything, so that the list's own first
+ * request (made once the page is drawn) takes this answer instead of waiting a round trip for it.
+ */
+export function askForListEarly(resource: string, params: GetListParams): void {
+  const answer = simpleRest.getList(resource, params);
+  // A failure belongs to the list's request that takes it; one that no request takes (the
+  // list asked for another page) was a guess, and the list's own request says what went wrong.
+  answer.catch(() => undefined);
+  earlyLists.set(resource, { request: listRequest(params), answer });
+}
+
+/** The resource's first list request takes the answer asked for early when it asks the same; any other drops it. */
+const getList: typeof simpleRest.getList = (resource, params) => {
+  const early = earlyLists.get(resource);
+  earlyLists.delete(resource);
+  return early?.request === listRequest(params) ? early.answer : simpleRest.getList(resource, params);
+};
+
 export interface SentAnnouncement {
   id: number;
   sent_at: string;
@@ -123,6 +158,7 @@ async function copyWeek(timetableId: number, stageIds: number[], replace: boolea
  */
 export const dataProvider = {
   ...simpleRest,
+  getList,
   create,
   importSheet,
   makeSlips,

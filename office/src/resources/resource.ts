@@ -1,5 +1,6 @@
 import type { OfficeResourceName } from '@school/contract/officeAccess';
 import type { ComponentType } from 'react';
+import type { FilterPayload, SortPayload } from 'react-admin';
 
 /**
  * A screen that is fetched when it is first opened, so that its module (its form, its inputs,
@@ -7,6 +8,18 @@ import type { ComponentType } from 'react';
  * `() => import('./StudentEdit').then((m) => m.StudentEdit)`.
  */
 export type ScreenLoader = () => Promise<ComponentType>;
+
+/**
+ * What a list shows before anything is chosen: its order, its page size (react-admin's 10 when
+ * unsaid) and the filter it opens with. The list's `<List>` takes these as its props, and the
+ * office asks for that first page as it starts when the address opens the list (firstList.ts),
+ * so both read them from here.
+ */
+export interface ListQuery {
+  sort: SortPayload;
+  perPage?: number;
+  filterDefaultValues?: FilterPayload;
+}
 
 /**
  * One office resource: its screens. The list comes with the first script (a chunk per list
@@ -17,6 +30,8 @@ export type ScreenLoader = () => Promise<ComponentType>;
 export interface OfficeResource {
   name: OfficeResourceName;
   list: ComponentType;
+  /** The first page its list asks for; none for a page that is no list (the announcements' form). */
+  listQuery?: ListQuery;
   edit?: ScreenLoader;
   create?: ScreenLoader;
   show?: ScreenLoader;

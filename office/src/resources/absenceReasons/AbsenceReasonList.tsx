@@ -11,6 +11,7 @@ import {
 
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
 import { ReferenceNameField } from '../../widgets/ReferenceNameField';
+import type { ListQuery } from '../resource';
 import { ReasonActions } from './ReasonActions';
 import { reasonChoices } from './reasonChoices';
 
@@ -20,10 +21,16 @@ const filters = [
   <NullableBooleanInput key="seen" source="seen" alwaysOn />,
 ];
 
+/** What the list shows first: see ListQuery. */
+export const absenceReasonListQuery: ListQuery = {
+  sort: { field: 'given_at', order: 'DESC' },
+  filterDefaultValues: { seen: false },
+};
+
 /** The reasons parents gave, those not yet seen first by default. */
 export function AbsenceReasonList() {
   return (
-    <List filters={filters} filterDefaultValues={{ seen: false }} sort={{ field: 'given_at', order: 'DESC' }}>
+    <List {...absenceReasonListQuery} filters={filters}>
       <Datagrid bulkActionButtons={false} rowClick={false}>
         <TextField source="student_name" />
         <ReferenceNameField source="stage_id" reference="stages" />

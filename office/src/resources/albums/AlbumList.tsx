@@ -1,12 +1,16 @@
 import { Datagrid, List, NumberField, SearchInput, TextField } from 'react-admin';
 
 import { Thumbnail } from '../../media/Thumbnail';
+import type { ListQuery } from '../resource';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
+/** What the list shows first: see ListQuery. */
+export const albumListQuery: ListQuery = { sort: { field: 'sort_order', order: 'ASC' } };
+
 export function AlbumList() {
   return (
-    <List filters={filters} sort={{ field: 'sort_order', order: 'ASC' }}>
+    <List {...albumListQuery} filters={filters}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <Thumbnail source="image" />
         <TextField source="title" />

@@ -4,15 +4,21 @@ import { LocalDateField } from '../../widgets/LocalDateField';
 import { ExportButtons } from '../inquiries/ExportButtons';
 import { inquiryFilters } from '../inquiries/inquiryFilters';
 import { applicationStatuses, statusChoices } from '../inquiries/statusChoices';
+import type { ListQuery } from '../resource';
 
 const choices = statusChoices(applicationStatuses, 'application');
+
+/** What the list shows first: see ListQuery. */
+export const applicationListQuery: ListQuery = {
+  sort: { field: 'created_at', order: 'DESC' },
+  filterDefaultValues: { status: 'new' },
+};
 
 export function ApplicationList() {
   return (
     <List
+      {...applicationListQuery}
       filters={inquiryFilters(choices)}
-      filterDefaultValues={{ status: 'new' }}
-      sort={{ field: 'created_at', order: 'DESC' }}
       actions={<ExportButtons resource="applications" />}
     >
       <Datagrid rowClick="edit" bulkActionButtons={false}>

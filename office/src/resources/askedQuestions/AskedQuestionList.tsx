@@ -2,9 +2,13 @@ import { Datagrid, List, TextField } from 'react-admin';
 
 import { LocalDateField } from '../../widgets/LocalDateField';
 import { ReferenceNameField } from '../../widgets/ReferenceNameField';
+import type { ListQuery } from '../resource';
+/** What the list shows first: see ListQuery. */
+export const askedQuestionListQuery: ListQuery = { sort: { field: 'date', order: 'DESC' } };
+
 export function AskedQuestionList() {
   return (
-    <List sort={{ field: 'date', order: 'DESC' }}>
+    <List {...askedQuestionListQuery}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="title" />
         <ReferenceNameField source="stage_id" reference="stages" />

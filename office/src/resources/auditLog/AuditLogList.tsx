@@ -11,6 +11,7 @@ import {
 } from 'react-admin';
 
 import { LocalDateField } from '../../widgets/LocalDateField';
+import type { ListQuery } from '../resource';
 import { ChangesField } from './ChangesField';
 
 const actions = ['create', 'update', 'delete'];
@@ -36,11 +37,14 @@ function useFilters() {
   ];
 }
 
+/** What the list shows first: see ListQuery. */
+export const auditLogListQuery: ListQuery = { sort: { field: 'at', order: 'DESC' }, perPage: 25 };
+
 /** Who changed what and when; read only. */
 export function AuditLogList() {
   const translate = useTranslate();
   return (
-    <List filters={useFilters()} sort={{ field: 'at', order: 'DESC' }} perPage={25} exporter={false}>
+    <List {...auditLogListQuery} filters={useFilters()} exporter={false}>
       <Datagrid rowClick={false} bulkActionButtons={false}>
         <LocalDateField source="at" showTime />
         <TextField source="account_name" />

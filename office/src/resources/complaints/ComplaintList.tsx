@@ -4,6 +4,7 @@ import { LocalDateField } from '../../widgets/LocalDateField';
 import { ExportButtons } from '../inquiries/ExportButtons';
 import { inquiryFilters } from '../inquiries/inquiryFilters';
 import { complaintStatuses, statusChoices } from '../inquiries/statusChoices';
+import type { ListQuery } from '../resource';
 
 const choices = statusChoices(complaintStatuses, 'complaint');
 
@@ -15,14 +16,15 @@ export function firstWords(message: string | null): string {
   return words.length > shownWords ? `${words.slice(0, shownWords).join(' ')}…` : words.join(' ');
 }
 
+/** What the list shows first: see ListQuery. */
+export const complaintListQuery: ListQuery = {
+  sort: { field: 'created_at', order: 'DESC' },
+  filterDefaultValues: { status: 'new' },
+};
+
 export function ComplaintList() {
   return (
-    <List
-      filters={inquiryFilters(choices)}
-      filterDefaultValues={{ status: 'new' }}
-      sort={{ field: 'created_at', order: 'DESC' }}
-      actions={<ExportButtons resource="complaints" />}
-    >
+    <List {...complaintListQuery} filters={inquiryFilters(choices)} actions={<ExportButtons resource="complaints" />}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <LocalDateField source="created_at" showTime />
         <SelectField source="status" choices={choices} />

@@ -3,13 +3,14 @@ import ScheduleSendIcon from '@mui/icons-material/ScheduleSend';
 
 import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
-import { DaysOffList } from './DaysOffList';
-import { DigestSettingsList } from './DigestSettingsList';
+import { DaysOffList, daysOffListQuery } from './DaysOffList';
+import { DigestSettingsList, digestSettingsListQuery } from './DigestSettingsList';
 
 /** The hour the families' evening note about tomorrow leaves at. */
 export const digestSettings: OfficeResource = {
   name: 'digest-settings',
   list: DigestSettingsList,
+  listQuery: digestSettingsListQuery,
   edit: () => import('./DigestSettingsEdit').then((m) => m.DigestSettingsEdit),
   icon: ScheduleSendIcon,
 };
@@ -18,6 +19,7 @@ export const digestSettings: OfficeResource = {
 export const daysOff: OfficeResource = {
   name: 'days-off',
   list: DaysOffList,
+  listQuery: daysOffListQuery,
   edit: editScreen(() => import('./DayOffForm').then((m) => m.DayOffForm)),
   create: createScreen(() => import('./DayOffForm').then((m) => m.DayOffForm)),
   icon: EventBusyIcon,

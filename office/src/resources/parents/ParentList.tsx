@@ -2,6 +2,7 @@ import { BooleanField, Datagrid, List, NullableBooleanInput, SearchInput, TextFi
 
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
 import { ReferenceNamesField } from '../../widgets/ReferenceNamesField';
+import type { ListQuery } from '../resource';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -9,9 +10,12 @@ const filters = [
   <NullableBooleanInput key="active" source="active" />,
 ];
 
+/** What the list shows first: see ListQuery. */
+export const parentListQuery: ListQuery = { sort: { field: 'name', order: 'ASC' }, perPage: 25 };
+
 export function ParentList() {
   return (
-    <List filters={filters} sort={{ field: 'name', order: 'ASC' }} perPage={25}>
+    <List {...parentListQuery} filters={filters}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="name" />
         <TextField source="username" />

@@ -4,13 +4,17 @@ import { useIsAdmin } from '../../providers/useIsAdmin';
 import { LocalDateField } from '../../widgets/LocalDateField';
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
 import { ReferenceNameField } from '../../widgets/ReferenceNameField';
+import type { ListQuery } from '../resource';
 
 const filters = [<ReferenceFilter key="stage_id" source="stage_id" reference="stages" alwaysOn />];
+
+/** What the list shows first: see ListQuery. */
+export const reportListQuery: ListQuery = { sort: { field: 'created_at', order: 'DESC' } };
 
 export function ReportList() {
   const isAdmin = useIsAdmin();
   return (
-    <List filters={filters} sort={{ field: 'created_at', order: 'DESC' }}>
+    <List {...reportListQuery} filters={filters}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <LocalDateField source="date" />
         <ReferenceNameField source="student_id" reference="stage-students" />

@@ -4,6 +4,7 @@ import { LocalDateField } from '../../widgets/LocalDateField';
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
 import { ReferenceNameField } from '../../widgets/ReferenceNameField';
 import { AttachmentField } from '../fields/AttachmentField';
+import type { ListQuery } from '../resource';
 import type { StageItemFields } from './stageItemFields';
 
 const filters = [
@@ -11,9 +12,14 @@ const filters = [
   <ReferenceFilter key="stage_id" source="stage_id" reference="stages" />,
 ];
 
+/** What a kind's list shows first (see ListQuery): the latest date, or the latest written. */
+export const stageItemListQuery = (fields: StageItemFields): ListQuery => ({
+  sort: fields.dated ? { field: 'date', order: 'DESC' } : { field: 'id', order: 'DESC' },
+});
+
 export function StageItemList({ fields }: { fields: StageItemFields }) {
   return (
-    <List filters={filters} sort={fields.dated ? { field: 'date', order: 'DESC' } : { field: 'id', order: 'DESC' }}>
+    <List {...stageItemListQuery(fields)} filters={filters}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="title" />
         <ReferenceNameField source="stage_id" reference="stages" />

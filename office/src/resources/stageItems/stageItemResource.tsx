@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { createScreen, editScreen } from '../formScreenLoaders';
 import type { OfficeResource } from '../resource';
 import type { StageItemFields } from './stageItemFields';
-import { StageItemList } from './StageItemList';
+import { StageItemList, stageItemListQuery } from './StageItemList';
 
 /**
  * What a stage's students read (homework, files, books, the question bank): kept by the teachers
@@ -18,6 +18,7 @@ export function stageItemResource(
     name,
     icon,
     list: () => <StageItemList fields={fields} />,
+    listQuery: stageItemListQuery(fields),
     create: createScreen(() => import('./StageItemForm').then((m) => () => <m.StageItemForm fields={fields} />)),
     edit: editScreen(() => import('./StageItemForm').then((m) => () => <m.StageItemForm fields={fields} />)),
     recordRepresentation: 'title',

@@ -3,6 +3,7 @@ import { BooleanField, Datagrid, List, NullableBooleanInput, SearchInput, TextFi
 import { useIsAdmin } from '../../providers/useIsAdmin';
 import { ReferenceFilter } from '../../widgets/ReferenceFilter';
 import { ReferenceNameField } from '../../widgets/ReferenceNameField';
+import type { ListQuery } from '../resource';
 import { StudentListActions } from './StudentListActions';
 
 const filters = [
@@ -11,10 +12,13 @@ const filters = [
   <NullableBooleanInput key="active" source="active" />,
 ];
 
+/** What the list shows first: see ListQuery. */
+export const studentListQuery: ListQuery = { sort: { field: 'name', order: 'ASC' }, perPage: 25 };
+
 export function StudentList() {
   const isAdmin = useIsAdmin();
   return (
-    <List filters={filters} sort={{ field: 'name', order: 'ASC' }} perPage={25} actions={<StudentListActions />}>
+    <List {...studentListQuery} filters={filters} actions={<StudentListActions />}>
       <Datagrid rowClick={isAdmin ? 'edit' : false} bulkActionButtons={false}>
         <TextField source="name" />
         <TextField source="username" />
