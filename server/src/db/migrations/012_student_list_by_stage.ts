@@ -30,7 +30,6 @@ export async function up(db: Kysely<any>): Promise<void> {
   await sql`create function students_removed_from_stages() returns trigger language plpgsql as $$ begin
     update student_stage_counts c set students = c.students - r.n
       from (select stage_id, count(*) as n from removed group by stage_id) r where c.stage_id = r.stage_id;
-    delete from student_stage_counts where students = 0 and stage_id in (select stage_id from removed);
     delete from stage_student_names where account_id in (select account_id from removed);
     return null; end $$`.execute(db);
   await sql`create function students_added_to_stages() returns trigger language plpgsql as $$ begin
