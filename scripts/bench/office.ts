@@ -14,6 +14,9 @@ const sizes = [1_000, 10_000, 100_000];
 const anchorSize = 10_000;
 const stageCount = 40;
 const seconds = Number(process.env.BENCH_SECONDS || 5);
+/** Each size's figure is the median of this many rounds, of about a third of `seconds` each (after its warm-up). */
+const roundCount = 3;
+const roundSeconds = Math.max(1, Math.round(seconds / roundCount));
 const connections = 10;
 /** "A few milliseconds" for a page of a list, whatever the size of the school. */
 const targetMs = 5;
@@ -183,6 +186,12 @@ export async function measureOffice(): Promise<void> {
   if (failed) process.exitCode = 1;
 }
 
+/** The round whose requests per second are the median of the rounds'. */
+function medianRound(figures: Figure[]): Figure {
+  const sorted = [...figures].sort((a, b) => a.rps - b.rps);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
 /** Prints the table of one engine; whether every target held. */
 async function measureOfficeOn(engine: Engine): Promise<boolean> {
   const cases = ['whole list', 'one stage', ...searches.map(([name]) => name)] as const;
@@ -190,26 +199,28 @@ async function measureOfficeOn(engine: Engine): Promise<boolean> {
   const bare = new Map<string, number>();
   /** What each list finds at each size, as its Content-Range counts it. */
   const found = new Map<string, string[]>(cases.map((name) => [name, []]));
-  for (const size of sizes) {
-    const school = await schoolOf(engine, size);
-    try {
-      const headers = { cookie: await officeCookie(school.baseUrl) };
-      if (size === anchorSize && engine === 'SQLite') await printOfficeDelivery(school.baseUrl);
-      const filters: Record<string, object> = {
-        'whole list': {},
-        'one stage': { stage_id: school.stageIds[7] },
-        ...Object.fromEntries(searches.map(([name, q]) => [name, { q }])),
-      };
-      for (const name of cases) {
-        const url = `${school.baseUrl}/office/api/students?${listQuery(filters[name]!)}`;
-        const sample = await fetch(url, { headers });
+  // Every size served at once, so that each list's sizes are measured by turns, alike.
+  const schools: Array<Awaited<ReturnType<typeof schoolOf>>> = [];
+  try {
+    for (const size of sizes) schools.push(await schoolOf(engine, size));
+    const headers = await Promise.all(schools.map(async (school) => ({ cookie: await officeCookie(school.baseUrl) })));
+    if (engine === 'SQLite') await printOfficeDelivery(schools[sizes.indexOf(anchorSize)]!.baseUrl);
+    for (const name of cases) {
+      const urls = schools.map((school) => {
+        const filters: Record<string, object> = {
+          'whole list': {},
+          'one stage': { stage_id: school.stageIds[7] },
+          ...Object.fromEntries(searches.map(([search, q]) => [search, { q }])),
+        };
+        return `${school.baseUrl}/office/api/students?${listQuery(filters[name]!)}`;
+      });
+      const rounds: Figure[][] = sizes.map(() => []);
+      for (const [at, url] of urls.entries()) {
+        const sample = await fetch(url, { headers: headers[at] });
         const body = Buffer.from(await sample.arrayBuffer());
         if (sample.status !== 200) throw new Error(`${name} answered ${sample.status}: ${body.toString()}`);
         found.get(name)!.push(sample.headers.get('content-range')?.split('/')[1] ?? '?');
-        const result = await load({ url, headers }, connections, seconds);
-        if (result.errors > 0) throw new Error(`${name} answered with ${result.errors} errors`);
-        figures.get(name)!.push({ rps: result.requestsPerSecond, p50: result.p50, p99: result.p99 });
-        if (size === anchorSize) {
+        if (sizes[at] === anchorSize) {
           const baseline = await bareServer(body, sample.headers.get('content-type') ?? 'application/json');
           try {
             bare.set(name, (await load({ url: baseline.url }, connections, seconds)).requestsPerSecond);
@@ -218,9 +229,20 @@ async function measureOfficeOn(engine: Engine): Promise<boolean> {
           }
         }
       }
-    } finally {
-      await school.stop();
+      // The sizes take turns, in the other order every other round: a drift of the shared
+      // machine's load during the run falls on each size alike, not on the one measured last.
+      for (let round = 0; round < roundCount; round++) {
+        const order = round % 2 === 0 ? [...urls.keys()] : [...urls.keys()].reverse();
+        for (const at of order) {
+          const result = await load({ url: urls[at]!, headers: headers[at] }, connections, roundSeconds);
+          if (result.errors > 0) throw new Error(`${name} answered with ${result.errors} errors`);
+          rounds[at]!.push({ rps: result.requestsPerSecond, p50: result.p50, p99: result.p99 });
+        }
+      }
+      figures.get(name)!.push(...rounds.map(medianRound));
     }
+  } finally {
+    for (const school of schools) await school.stop();
   }
   const rows: Array<Array<string | number>> = [];
   let failed = false;
@@ -245,7 +267,7 @@ async function measureOfficeOn(engine: Engine): Promise<boolean> {
     ]);
   }
   printTable(
-    `Office student list on ${engine}: page of 25 by name, ${connections} connections, ${seconds} s; ms per answer = 1 s ÷ req/s`,
+    `Office student list on ${engine}: page of 25 by name, ${connections} connections, median of ${roundCount} rounds of ${roundSeconds} s, the sizes by turns; ms per answer = 1 s ÷ req/s`,
     [
       'list',
       `found ${sizes.map((size) => `${size / 1000}k`).join(' / ')}`,

@@ -95,9 +95,10 @@ describe('the migrations', () => {
     // itself and read only through raw SQL: it is no table of the schema's.
     // PostgreSQL's count of committed writes, kept by triggers for the answer memory, is no table
     // of the schema's either (SQLite needs none), nor its trigrams of the accounts, kept by
-    // triggers for the search like SQLite's index.
+    // triggers for the search like SQLite's index, nor the students' count and names by stage, kept by
+    // triggers for the office's list.
     const outsideTheSchema = isPostgresUrl(t.config.databaseUrl)
-      ? ['change_version', 'account_trigrams']
+      ? ['change_version', 'account_trigrams', 'student_stage_counts', 'stage_student_names']
       : (
           await sql<{ name: string }>`select name from sqlite_master where sql like 'CREATE VIRTUAL TABLE%'`.execute(
             t.db,

@@ -84,7 +84,13 @@ export function changeWatchOf(db: SchoolDb): ChangeWatch | undefined {
 
 /** Brings the schema up to date; fails with the migration's own error. */
 export async function migrate(db: SchoolDb): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  // Numbers are handed out to pieces of work ahead of their merge, so a school's database may have
+  // run later migrations than one that joins the list: it still runs, in its place among the rest.
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error !== undefined || failed !== undefined) {

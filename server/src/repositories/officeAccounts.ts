@@ -1,9 +1,10 @@
-import { type Transaction } from 'kysely';
+import { type SelectQueryBuilder, type Transaction } from 'kysely';
 
 import type { SchoolDb } from '../db/database.js';
 import type { Database, Role } from '../db/schema.js';
 import { childrenOfParents } from './family.js';
 import { type FoundAccounts, foundAccounts, idsOf, type ListPage, oneOf, readPage, unindexed } from './officeList.js';
+import { keepsStudentsByStage, keptStudentCount, stageStudentNames } from './studentsByStage.js';
 
 type Db = SchoolDb | Transaction<Database>;
 
@@ -14,6 +15,9 @@ export interface StudentRecord {
   stage_id: number;
   active: boolean;
 }
+
+/** A student as the list's query reads him (active as stored). */
+type StudentRow = Omit<StudentRecord, 'active'> & { active: number };
 
 export interface ParentRecord {
   id: number;
@@ -114,6 +118,23 @@ function studentsQuery(db: Db, filter: AccountFilter, stages: StageScope) {
   return query;
 }
 
+/**
+ * One stage's students where the database keeps them by stage and name: the same rows as
+ * studentsQuery (each student has his one row there, with his stage and name), led by that
+ * index, so that a page by name reads its own 25 students, not every name until it has them.
+ */
+function stageStudentsQuery(db: SchoolDb, filter: AccountFilter, stageId: number, stages: StageScope) {
+  let query = accountsOf(db, 'STUDENT', filter)
+    .innerJoin(stageStudentNames, (join) => join.onRef('stage_names.account_id', '=', 'accounts.id'))
+    .select(['accounts.id', 'accounts.name', 'accounts.username', 'stage_names.stage_id', 'accounts.active'])
+    .where('stage_names.stage_id', '=', stageId);
+  if (stages !== undefined) query = query.where('stage_names.stage_id', 'in', inList(stages));
+  return query;
+}
+
+/** The sort columns of stageStudentsQuery: its names are those of the stage's index. */
+const stageStudentSortColumns = { ...studentSortColumns, name: 'stage_names.name', stage_id: 'stage_names.stage_id' };
+
 /** Whether the filter asks about the accounts' own columns (else the students table alone counts). */
 const asksAccounts = (filter: AccountFilter) =>
   filter.q !== undefined || filter.id !== undefined || filter.active !== undefined;
@@ -135,21 +156,36 @@ function studentsCount(db: Db, filter: AccountFilter, stages: StageScope) {
   return query;
 }
 
+/** A page of students from the list's query, counted by the search, by the kept counts, or by studentsCount. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the two queries read different tables
+async function readStudents<Q extends SelectQueryBuilder<any, any, StudentRow>>(
+  db: SchoolDb,
+  page: ListPage<keyof typeof studentSortColumns, AccountFilter>,
+  stages: StageScope,
+  sortColumns: Readonly<Record<string, string>>,
+  list: (filter: AccountFilter) => Q,
+): Promise<{ rows: StudentRecord[]; total: number }> {
+  const search = await readSearch(db, page, sortColumns, list);
+  const { filter, known } = search;
+  const count =
+    known ??
+    (!asksAccounts(filter) && keepsStudentsByStage(db)
+      ? { known: await keptStudentCount(db, filter.stage_id, stages) }
+      : studentsCount(db, filter, stages));
+  const { rows, total } = await readPage(list(filter), search.page, sortColumns, 'accounts.id', count);
+  return { rows: rows.map(asActive), total };
+}
+
 export async function listStudents(
   db: SchoolDb,
   page: ListPage<keyof typeof studentSortColumns, AccountFilter>,
   stages: StageScope,
 ): Promise<{ rows: StudentRecord[]; total: number }> {
-  const search = await readSearch(db, page, studentSortColumns, (f) => studentsQuery(db, f, stages));
-  const { filter, known } = search;
-  const { rows, total } = await readPage(
-    studentsQuery(db, filter, stages),
-    search.page,
-    studentSortColumns,
-    'accounts.id',
-    known ?? studentsCount(db, filter, stages),
-  );
-  return { rows: rows.map(asActive), total };
+  const stageId = page.filter.stage_id;
+  if (stageId !== undefined && keepsStudentsByStage(db)) {
+    return readStudents(db, page, stages, stageStudentSortColumns, (f) => stageStudentsQuery(db, f, stageId, stages));
+  }
+  return readStudents(db, page, stages, studentSortColumns, (f) => studentsQuery(db, f, stages));
 }
 
 export async function findStudent(db: Db, id: number): Promise<StudentRecord | undefined> {

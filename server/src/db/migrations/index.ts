@@ -10,6 +10,7 @@ import * as officeDaily from './008_office_daily.js';
 import * as conversations from './009_conversations.js';
 import * as uploadUsage from './010_upload_usage.js';
 import * as announcementTextOnce from './011_announcement_text_once.js';
+import * as studentListByStage from './012_student_list_by_stage.js';
 import * as pushNotifications from './013_push_notifications.js';
 import * as familyLinks from './015_family_links.js';
 import * as absenceReasons from './016_absence_reasons.js';
@@ -38,6 +39,7 @@ export const migrations: Record<string, Migration> = {
   '009_conversations': conversations,
   '010_upload_usage': uploadUsage,
   '011_announcement_text_once': announcementTextOnce,
+  '012_student_list_by_stage': studentListByStage,
   '013_push_notifications': pushNotifications,
   '015_family_links': familyLinks,
   '016_absence_reasons': absenceReasons,
