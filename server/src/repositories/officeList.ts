@@ -68,36 +68,33 @@ function weighedTrigramsOf(folded: string): string[] {
 
 /**
  * Whether the account's name or user name contains the text, folded, checked on the account's
- * own row: on SQLite its row of the search index (looked up by rowid), on PostgreSQL the folded
- * columns.
+ * own row: on SQLite its folded copies (search_name, search_username, kept by triggers), on
+ * PostgreSQL the folded columns.
  */
 function accountContains(db: Kysely<Database>, text: string): RawBuilder<boolean> {
   const pattern = containsPattern(text);
-  const [name, username] = [sql.ref('accounts.name'), sql.ref('accounts.username')];
   if (isPostgres(db)) {
+    const [name, username] = [sql.ref('accounts.name'), sql.ref('accounts.username')];
     return sql<boolean>`(school_fold(${name}) like ${pattern} escape '\\' or school_fold(${username}) like ${pattern} escape '\\')`;
   }
-  if ([...foldForSearch(text)].length < trigram)
-    return sql<boolean>`(${contains(name, text)} or ${contains(username, text)})`;
-  return sql<boolean>`exists (select 1 from account_search where account_search.rowid = ${sql.ref('accounts.id')}
-    and (+account_search.name like ${pattern} escape '\\' or +account_search.username like ${pattern} escape '\\'))`;
+  const [name, username] = [sql.ref('accounts.search_name'), sql.ref('accounts.search_username')];
+  return sql<boolean>`(${name} like ${pattern} escape '\\' or ${username} like ${pattern} escape '\\')`;
 }
 
 /**
- * The rowids of the accounts whose folded name or user name contains the text (three letters or
- * more), on SQLite: the rows holding the text's rarest trigram, each checked for the whole text.
- * Asking FTS5 for every trigram (or LIKE on the index, which does the same) reads the long row
- * lists of the common ones in full: "student" is in every name of a school that calls them so.
+ * The rowids of the accounts that hold the text's rarest trigram (three letters or more), on
+ * SQLite: a superset of the matches, each checked for the whole text on the account's row as the
+ * list reads it. Asking FTS5 for every trigram (or LIKE on the index, which does the same) reads
+ * the long row lists of the common ones in full: "student" is in every name of a school that
+ * calls them so.
  */
-function indexedMatches(folded: string, pattern: string) {
+function indexedMatches(folded: string) {
   const phrase = (t: string) => `"${t.replaceAll('"', '""')}"`;
   const phrases = sql.join(weighedTrigramsOf(folded).map((t, at) => sql`(${phrase(t)}, ${at})`));
   // Counted up to commonTrigram only; among equals the later one (the end of what was typed).
   const rarest = sql`(select column1 from (values ${phrases}) order by (select count(*) from (select 1 from account_search
     where account_search match column1 limit ${commonTrigram})), column2 desc limit 1)`;
-  // "+name": the check reads the row's own text; as a bare column FTS5 would take it as a query of its own.
-  return sql<{ id: number }>`select rowid as id from account_search where account_search match ${rarest}
-    and (+name like ${pattern} escape '\\' or +username like ${pattern} escape '\\')`;
+  return sql<{ id: number }>`select rowid as id from account_search where account_search match ${rarest}`;
 }
 
 /**
@@ -200,8 +197,9 @@ async function orderedMatches<DB, TB extends keyof DB, O>(
   const bound = searchCountBound + 1;
   let matches: RawBuilder<unknown>;
   if (!isPostgres(db)) {
-    matches = sql`(select found.id, l.k from (${indexedMatches(folded, containsPattern(text))}) as found
-        cross join ${keyed} as l on l.id = found.id limit ${bound})`;
+    // The index's rows lead (cross join): the list's own order would walk past every other account.
+    matches = sql`(select found.id, l.k from (${indexedMatches(folded)}) as found
+        cross join ${keyed.where(accountContains(db, text))} as l on l.id = found.id limit ${bound})`;
   } else if ([...folded].length < trigram) {
     matches = sql`${keyed.where(accountContains(db, text)).limit(bound)}`;
   } else {
