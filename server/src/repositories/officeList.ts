@@ -161,10 +161,9 @@ export async function foundAccounts<DB, TB extends keyof DB, O>(
   const folded = foldForSearch(text);
   const condition = accountContains(db, text);
   if (!isPostgres(db) && [...folded].length < trigram) return { kind: 'rows', condition };
-  const ids = await orderedMatches(db, folded, text, list, idColumn, order);
-  const total = ids.length;
+  const { total, page } = await orderedMatches(db, folded, text, list, idColumn, order);
   if (total > searchCountBound) return { kind: 'broad', condition, total };
-  return { kind: 'page', condition: accountIn(db, ids.slice(order.offset, order.offset + order.limit)), total };
+  return { kind: 'page', condition: accountIn(db, page), total };
 }
 
 function accountIn(db: Kysely<Database>, ids: number[]): RawBuilder<boolean> {
@@ -176,11 +175,11 @@ function accountIn(db: Kysely<Database>, ids: number[]): RawBuilder<boolean> {
 }
 
 /**
- * The ids of the list's accounts that the search finds, up to one past searchCountBound, sorted
- * as the page is. The rows of the text's rarest trigram lead, each joined to the list by its id
- * (the list's own order would walk past every account that does not match); a text shorter than
- * a trigram (PostgreSQL only: SQLite reads those row by row in the list's order) is checked on
- * the list's rows until it has enough.
+ * How many of the list's accounts the search finds, up to one past searchCountBound, and the ids
+ * of the asked page among them, sorted as the page is. The rows of the text's rarest trigram
+ * lead, each joined to the list by its id (the list's own order would walk past every account
+ * that does not match); a text shorter than a trigram (PostgreSQL only: SQLite reads those row by
+ * row in the list's order) is checked on the list's rows until it has enough.
  */
 async function orderedMatches<DB, TB extends keyof DB, O>(
   db: Kysely<Database>,
@@ -189,7 +188,7 @@ async function orderedMatches<DB, TB extends keyof DB, O>(
   list: SelectQueryBuilder<DB, TB, O>,
   idColumn: string,
   order: PageOrder,
-): Promise<number[]> {
+): Promise<{ total: number; page: number[] }> {
   const keyed = list
     .clearSelect()
     .clearOrderBy()
@@ -207,9 +206,20 @@ async function orderedMatches<DB, TB extends keyof DB, O>(
   }
   const direction = order.descending ? sql`desc` : sql`asc`;
   // Materialized: merged into the sorting query, SQLite would read every match before its limit.
-  const found = await sql<{ id: number }>`with m as materialized ${matches}
-    select m.id from m order by m.k ${direction}, m.id ${direction}`.execute(db);
-  return found.rows.map((row) => row.id);
+  const found = sql`with m as materialized ${matches}`;
+  const sorted = sql`order by m.k ${direction}, m.id ${direction}`;
+  if (isPostgres(db)) {
+    const { rows } = await sql<{ id: number }>`${found} select m.id from m ${sorted}`.execute(db);
+    return { total: rows.length, page: rows.slice(order.offset, order.offset + order.limit).map((row) => row.id) };
+  }
+  // The count and the page's ids alone: handing over every match's id cost a third of the statement.
+  const { rows } = await sql<{ total: number; page: string }>`${found} select (select count(*) from m) as total,
+    (select json_group_array(id) from (select m.id from m ${sorted} limit ${order.limit} offset ${order.offset})) as page`.execute(
+    db,
+  );
+  const [row] = rows;
+  if (row === undefined) throw new Error('the search answered no row');
+  return { total: row.total, page: JSON.parse(row.page) as number[] };
 }
 
 /**
