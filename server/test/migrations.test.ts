@@ -104,11 +104,17 @@ describe('the migrations', () => {
             t.db,
           )
         ).rows.map((row) => row.name);
+    // On SQLite the accounts also carry their folded name and user name, which its triggers keep
+    // for the search beside its index and nothing else reads or writes.
+    const searchCopies = isPostgresUrl(t.config.databaseUrl)
+      ? []
+      : ['accounts.search_name', 'accounts.search_username'];
     const built: Record<string, Column[]> = {};
     for (const table of tables) {
       if (outsideTheSchema.some((index) => table.name === index || table.name.startsWith(`${index}_`))) continue;
       const keys = await primaryKeys(table.name);
       built[table.name] = table.columns
+        .filter((c) => !searchCopies.includes(`${table.name}.${c.name}`))
         .map((c) => {
           const nullable = c.isNullable && !keys.has(c.name);
           return `${c.name}: ${kindOf(c.dataType)}${nullable ? ' | null' : ''}` as Column;

@@ -201,6 +201,17 @@ describe('a search that finds many', () => {
   });
 
   it.each([
+    // The last page of the bound's matches is short; one past a search's matches is empty.
+    ['bound.', [990, 1014], 10, `students 990-999/${searchCountBound}`],
+    ['كثير 100', [25, 49], 0, 'students */11'],
+    ['كثير ثالث', [0, 24], 3, 'students 0-2/3'],
+  ])('pages the end of a search for %j (%j): %i rows', async (q, range, rows, contentRange) => {
+    const page = await list('students', { q }, range as [number, number]);
+    expect(page.ids).toHaveLength(rows);
+    expect(page.range).toBe(contentRange);
+  });
+
+  it.each([
     // More matches than the bound: the list's own order, each row checked.
     ['كثير', 'ASC', (id: number) => id >= 1000],
     ['كثير', 'DESC', (id: number) => id >= 1000],

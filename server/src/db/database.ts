@@ -41,6 +41,9 @@ function postgresPool(url: string) {
   };
 }
 
+/** The most memory SQLite's page cache of the one connection takes, in KiB. */
+const pageCacheKiB = 32 * 1024;
+
 /** Opens the database named by url: a postgres:// address, otherwise a SQLite file path. */
 export function createDatabase(url: string): SchoolDb {
   if (isPostgresUrl(url)) {
@@ -54,6 +57,11 @@ export function createDatabase(url: string): SchoolDb {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Room for the whole of a large school (100,000 students: about 24 MB) instead of SQLite's 2 MB:
+  // an office search reads up to a thousand accounts spread over the table, which a small cache
+  // fetched again from the system on every request. Taken as pages are read: a small school's
+  // database stays its own size in memory.
+  sqlite.pragma(`cache_size = -${pageCacheKiB}`);
   const watch = new SqliteChangeWatch(sqlite);
   const database = withStatementCache(sqlite);
   const db = new Kysely<Database>({

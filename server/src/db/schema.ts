@@ -61,6 +61,8 @@
  * - school_profile(id 1, name?)   the school's own name, set at its first start
  * - school_periods(id, day 0..7, lesson, starts_at, ends_at)   the lesson times; day 0: every day
  * accounts.active is 1, or 0 for an account switched off in the office (it can no longer sign in).
+ * On SQLite accounts also hold search_name and search_username, the folded copies that the office
+ *   search checks, kept by triggers with its index (PostgreSQL folds in its expressions): not declared.
  * - account_quotas(account_id, kind message|report, period hour|day, window_start, used)
  * - push_devices(id, device_id unique, account_id, session_id, token, platform ios|android, language ar|en,
  *     time_zone?, updated_at)   a phone, owned by whoever signed in on it last, through that session

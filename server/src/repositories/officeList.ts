@@ -68,36 +68,33 @@ function weighedTrigramsOf(folded: string): string[] {
 
 /**
  * Whether the account's name or user name contains the text, folded, checked on the account's
- * own row: on SQLite its row of the search index (looked up by rowid), on PostgreSQL the folded
- * columns.
+ * own row: on SQLite its folded copies (search_name, search_username, kept by triggers), on
+ * PostgreSQL the folded columns.
  */
 function accountContains(db: Kysely<Database>, text: string): RawBuilder<boolean> {
   const pattern = containsPattern(text);
-  const [name, username] = [sql.ref('accounts.name'), sql.ref('accounts.username')];
   if (isPostgres(db)) {
+    const [name, username] = [sql.ref('accounts.name'), sql.ref('accounts.username')];
     return sql<boolean>`(school_fold(${name}) like ${pattern} escape '\\' or school_fold(${username}) like ${pattern} escape '\\')`;
   }
-  if ([...foldForSearch(text)].length < trigram)
-    return sql<boolean>`(${contains(name, text)} or ${contains(username, text)})`;
-  return sql<boolean>`exists (select 1 from account_search where account_search.rowid = ${sql.ref('accounts.id')}
-    and (+account_search.name like ${pattern} escape '\\' or +account_search.username like ${pattern} escape '\\'))`;
+  const [name, username] = [sql.ref('accounts.search_name'), sql.ref('accounts.search_username')];
+  return sql<boolean>`(${name} like ${pattern} escape '\\' or ${username} like ${pattern} escape '\\')`;
 }
 
 /**
- * The rowids of the accounts whose folded name or user name contains the text (three letters or
- * more), on SQLite: the rows holding the text's rarest trigram, each checked for the whole text.
- * Asking FTS5 for every trigram (or LIKE on the index, which does the same) reads the long row
- * lists of the common ones in full: "student" is in every name of a school that calls them so.
+ * The rowids of the accounts that hold the text's rarest trigram (three letters or more), on
+ * SQLite: a superset of the matches, each checked for the whole text on the account's row as the
+ * list reads it. Asking FTS5 for every trigram (or LIKE on the index, which does the same) reads
+ * the long row lists of the common ones in full: "student" is in every name of a school that
+ * calls them so.
  */
-function indexedMatches(folded: string, pattern: string) {
+function indexedMatches(folded: string) {
   const phrase = (t: string) => `"${t.replaceAll('"', '""')}"`;
   const phrases = sql.join(weighedTrigramsOf(folded).map((t, at) => sql`(${phrase(t)}, ${at})`));
   // Counted up to commonTrigram only; among equals the later one (the end of what was typed).
   const rarest = sql`(select column1 from (values ${phrases}) order by (select count(*) from (select 1 from account_search
     where account_search match column1 limit ${commonTrigram})), column2 desc limit 1)`;
-  // "+name": the check reads the row's own text; as a bare column FTS5 would take it as a query of its own.
-  return sql<{ id: number }>`select rowid as id from account_search where account_search match ${rarest}
-    and (+name like ${pattern} escape '\\' or +username like ${pattern} escape '\\')`;
+  return sql<{ id: number }>`select rowid as id from account_search where account_search match ${rarest}`;
 }
 
 /**
@@ -164,10 +161,9 @@ export async function foundAccounts<DB, TB extends keyof DB, O>(
   const folded = foldForSearch(text);
   const condition = accountContains(db, text);
   if (!isPostgres(db) && [...folded].length < trigram) return { kind: 'rows', condition };
-  const ids = await orderedMatches(db, folded, text, list, idColumn, order);
-  const total = ids.length;
+  const { total, page } = await orderedMatches(db, folded, text, list, idColumn, order);
   if (total > searchCountBound) return { kind: 'broad', condition, total };
-  return { kind: 'page', condition: accountIn(db, ids.slice(order.offset, order.offset + order.limit)), total };
+  return { kind: 'page', condition: accountIn(db, page), total };
 }
 
 function accountIn(db: Kysely<Database>, ids: number[]): RawBuilder<boolean> {
@@ -179,11 +175,11 @@ function accountIn(db: Kysely<Database>, ids: number[]): RawBuilder<boolean> {
 }
 
 /**
- * The ids of the list's accounts that the search finds, up to one past searchCountBound, sorted
- * as the page is. The rows of the text's rarest trigram lead, each joined to the list by its id
- * (the list's own order would walk past every account that does not match); a text shorter than
- * a trigram (PostgreSQL only: SQLite reads those row by row in the list's order) is checked on
- * the list's rows until it has enough.
+ * How many of the list's accounts the search finds, up to one past searchCountBound, and the ids
+ * of the asked page among them, sorted as the page is. The rows of the text's rarest trigram
+ * lead, each joined to the list by its id (the list's own order would walk past every account
+ * that does not match); a text shorter than a trigram (PostgreSQL only: SQLite reads those row by
+ * row in the list's order) is checked on the list's rows until it has enough.
  */
 async function orderedMatches<DB, TB extends keyof DB, O>(
   db: Kysely<Database>,
@@ -192,7 +188,7 @@ async function orderedMatches<DB, TB extends keyof DB, O>(
   list: SelectQueryBuilder<DB, TB, O>,
   idColumn: string,
   order: PageOrder,
-): Promise<number[]> {
+): Promise<{ total: number; page: number[] }> {
   const keyed = list
     .clearSelect()
     .clearOrderBy()
@@ -200,8 +196,9 @@ async function orderedMatches<DB, TB extends keyof DB, O>(
   const bound = searchCountBound + 1;
   let matches: RawBuilder<unknown>;
   if (!isPostgres(db)) {
-    matches = sql`(select found.id, l.k from (${indexedMatches(folded, containsPattern(text))}) as found
-        cross join ${keyed} as l on l.id = found.id limit ${bound})`;
+    // The index's rows lead (cross join): the list's own order would walk past every other account.
+    matches = sql`(select found.id, l.k from (${indexedMatches(folded)}) as found
+        cross join ${keyed.where(accountContains(db, text))} as l on l.id = found.id limit ${bound})`;
   } else if ([...folded].length < trigram) {
     matches = sql`${keyed.where(accountContains(db, text)).limit(bound)}`;
   } else {
@@ -209,9 +206,20 @@ async function orderedMatches<DB, TB extends keyof DB, O>(
   }
   const direction = order.descending ? sql`desc` : sql`asc`;
   // Materialized: merged into the sorting query, SQLite would read every match before its limit.
-  const found = await sql<{ id: number }>`with m as materialized ${matches}
-    select m.id from m order by m.k ${direction}, m.id ${direction}`.execute(db);
-  return found.rows.map((row) => row.id);
+  const found = sql`with m as materialized ${matches}`;
+  const sorted = sql`order by m.k ${direction}, m.id ${direction}`;
+  if (isPostgres(db)) {
+    const { rows } = await sql<{ id: number }>`${found} select m.id from m ${sorted}`.execute(db);
+    return { total: rows.length, page: rows.slice(order.offset, order.offset + order.limit).map((row) => row.id) };
+  }
+  // The count and the page's ids alone: handing over every match's id cost a third of the statement.
+  const { rows } = await sql<{ total: number; page: string }>`${found} select (select count(*) from m) as total,
+    (select json_group_array(id) from (select m.id from m ${sorted} limit ${order.limit} offset ${order.offset})) as page`.execute(
+    db,
+  );
+  const [row] = rows;
+  if (row === undefined) throw new Error('the search answered no row');
+  return { total: row.total, page: JSON.parse(row.page) as number[] };
 }
 
 /**

@@ -23,6 +23,7 @@ import * as announcementAudience from './023_announcement_audience.js';
 import * as attachmentNames from './025_attachment_names.js';
 import * as pushReceiptChecks from './026_push_receipt_checks.js';
 import * as officeSearchTrigrams from './027_office_search_trigrams.js';
+import * as officeSearchOnAccounts from './028_office_search_on_accounts.js';
 
 /**
  * Every migration, by name; the migrator runs them in name order. A new migration is a file
@@ -52,4 +53,5 @@ export const migrations: Record<string, Migration> = {
   '025_attachment_names': attachmentNames,
   '026_push_receipt_checks': pushReceiptChecks,
   '027_office_search_trigrams': officeSearchTrigrams,
+  '028_office_search_on_accounts': officeSearchOnAccounts,
 };
