@@ -13,7 +13,12 @@ import { signIn } from './session';
 
 const connections = 100;
 const seconds = Number(process.env.BENCH_SECONDS || 3);
-const rounds = 3;
+/** Five rounds: on this shared machine one server's throughput swings by half between spells of a few seconds. */
+const rounds = 5;
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+}
 
 function medianRound(results: LoadResult[]): LoadResult {
   return { ...[...results].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[Math.floor(results.length / 2)]! };
@@ -95,8 +100,8 @@ export async function measureThroughput(): Promise<void> {
     }
   }
   printTable(
-    `Throughput at ${connections} connections, median of ${rounds} alternating rounds of ${seconds} s (latency in ms)`,
-    ['endpoint', 'req/s', 'p50', 'p99', 'errors', 'bare req/s', 'bare p50', 'bare p99', 'ratio', 'target'],
+    `Throughput at ${connections} connections, median of ${rounds} alternating rounds of ${seconds} s (latency in ms); the ratio is the median of the rounds' ratios, their range beside it`,
+    ['endpoint', 'req/s', 'p50', 'p99', 'errors', 'bare req/s', 'bare p50', 'bare p99', 'ratio', 'rounds', 'target'],
     rows,
   );
   if (failed) process.exitCode = 1;
@@ -117,7 +122,9 @@ async function measureCase(c: Case): Promise<Array<Array<string | number>>> {
   try {
     if (c.headersReference) withHeaders = await bareServerWithHeaders(body, sample.headers);
     // Rounds alternate between the servers, so that a slower spell of the machine weighs on
-    // each alike; the median round of each is reported.
+    // each alike; the median round of each is reported, and the ratio is the median of the
+    // rounds' own ratios (each taken from two measurements seconds apart, not from two medians
+    // that may come from rounds far apart).
     const reals: LoadResult[] = [];
     const baselines: LoadResult[] = [];
     const references: LoadResult[] = [];
@@ -129,7 +136,9 @@ async function measureCase(c: Case): Promise<Array<Array<string | number>>> {
     const real = medianRound(reals);
     const baseline = medianRound(baselines);
     real.errors = reals.reduce((sum, r) => sum + r.errors, 0);
-    const ratio = real.requestsPerSecond / baseline.requestsPerSecond;
+    const roundRatios = reals.map((r, at) => r.requestsPerSecond / baselines[at]!.requestsPerSecond);
+    const ratio = median(roundRatios);
+    const spread = `${Math.min(...roundRatios).toFixed(2)}–${Math.max(...roundRatios).toFixed(2)}`;
     const verdict =
       c.target_ratio === undefined
         ? '-'
@@ -147,6 +156,7 @@ async function measureCase(c: Case): Promise<Array<Array<string | number>>> {
         baseline.p50,
         baseline.p99,
         ratio.toFixed(3),
+        spread,
         verdict,
       ],
     ];
@@ -162,7 +172,8 @@ async function measureCase(c: Case): Promise<Array<Array<string | number>>> {
         baseline.requestsPerSecond.toFixed(0),
         baseline.p50,
         baseline.p99,
-        (reference.requestsPerSecond / baseline.requestsPerSecond).toFixed(3),
+        median(references.map((r, at) => r.requestsPerSecond / baselines[at]!.requestsPerSecond)).toFixed(3),
+        '',
         '-',
       ]);
     }
