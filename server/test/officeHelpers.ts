@@ -66,3 +66,8 @@ export function applicationFixture(id: number) {
   >;
   return { id, ...fields, email: `family${id}@example.com`, created_at: '2024-03-05T09:00:00.000Z' };
 }
+
+/** An account row written straight to the database, with no password that signs in. */
+export function accountFixture(id: number, username: string, name: string, role: 'STUDENT' | 'TEACHER' = 'STUDENT') {
+  return { id, username, name, role, password_hash: 'not a hash', created_at: '2025-01-01T00:00:00.000Z' };
+}

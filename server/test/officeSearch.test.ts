@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { foldForSearch } from '../src/db/folding.js';
 import { searchCountBound } from '../src/repositories/officeList.js';
 import { createTestApp, insertFixture, type TestApp } from './helpers.js';
-import { officeRequest, officeSignIn } from './officeHelpers.js';
+import { accountFixture, officeRequest, officeSignIn } from './officeHelpers.js';
 
 let t: TestApp;
 let admin: string;
@@ -12,18 +12,10 @@ beforeAll(async () => {
   admin = await officeSignIn(t.app, 'admin');
   // The people seed holds أحمد علي (student1) and سارة محمد (student2); these are written with
   // marks, a tatweel and the other hamza forms, and one with LIKE's and FTS5's own characters.
-  const account = (id: number, username: string, name: string) => ({
-    id,
-    username,
-    name,
-    role: 'STUDENT' as const,
-    password_hash: 'not a hash',
-    created_at: '2025-01-01T00:00:00.000Z',
-  });
   await insertFixture(t.db, 'accounts', [
-    account(101, 'mohammad.k', 'مُحَمَّـد كريم'),
-    account(102, 'eman', 'إيمان الكبرى'),
-    account(103, 'odd', 'Quote "100%" _x'),
+    accountFixture(101, 'mohammad.k', 'مُحَمَّـد كريم'),
+    accountFixture(102, 'eman', 'إيمان الكبرى'),
+    accountFixture(103, 'odd', 'Quote "100%" _x'),
   ]);
   await insertFixture(
     t.db,
@@ -99,14 +91,7 @@ describe('the office search', () => {
     await insertFixture(
       t.db,
       'accounts',
-      ids.map((id) => ({
-        id,
-        username: `together.${id}`,
-        name: `معا ${id}`,
-        role: 'STUDENT' as const,
-        password_hash: 'not a hash',
-        created_at: '2025-01-01T00:00:00.000Z',
-      })),
+      ids.map((id) => accountFixture(id, `together.${id}`, `معا ${id}`)),
     );
     await insertFixture(
       t.db,
@@ -118,16 +103,7 @@ describe('the office search', () => {
     await t.db.deleteFrom('accounts').where('id', 'in', [201, 202]).execute();
     expect(await students('together.')).toEqual([203]);
     // A new account may take a freed id: it is found by its own names only.
-    await insertFixture(t.db, 'accounts', [
-      {
-        id: 201,
-        username: 'other.201',
-        name: 'آخر',
-        role: 'STUDENT' as const,
-        password_hash: 'not a hash',
-        created_at: '2025-01-01T00:00:00.000Z',
-      },
-    ]);
+    await insertFixture(t.db, 'accounts', [accountFixture(201, 'other.201', 'آخر')]);
     await insertFixture(t.db, 'students', [{ account_id: 201, stage_id: 1 }]);
     expect(await students('together.')).toEqual([203]);
     expect(await students('other.2')).toEqual([201]);
@@ -142,22 +118,14 @@ describe('the office search', () => {
 });
 
 describe('a search that finds many', () => {
-  const account = (id: number, username: string, name: string, role: 'STUDENT' | 'TEACHER' = 'STUDENT') => ({
-    id,
-    username,
-    name,
-    role,
-    password_hash: 'not a hash',
-    created_at: '2025-01-01T00:00:00.000Z',
-  });
   beforeAll(async () => {
     // More than twice the bound in the second grade, the first bound of them with user names
     // "bound.N"; three more in the third grade; and a teacher whom both searches find too.
     const many = Array.from({ length: 2 * searchCountBound + 5 }, (_, i) =>
-      account(1000 + i, i < searchCountBound ? `bound.${i}` : `many.${i}`, `كثير ${i}`),
+      accountFixture(1000 + i, i < searchCountBound ? `bound.${i}` : `many.${i}`, `كثير ${i}`),
     );
-    const third = [0, 1, 2].map((i) => account(4000 + i, `third.${i}`, `كثير ثالث ${i}`));
-    const all = [...many, ...third, account(4100, 'bound.teacher', 'كثير المعلم', 'TEACHER')];
+    const third = [0, 1, 2].map((i) => accountFixture(4000 + i, `third.${i}`, `كثير ثالث ${i}`));
+    const all = [...many, ...third, accountFixture(4100, 'bound.teacher', 'كثير المعلم', 'TEACHER')];
     for (let at = 0; at < all.length; at += 200) await insertFixture(t.db, 'accounts', all.slice(at, at + 200));
     const students = [
       ...many.map((a) => ({ account_id: a.id, stage_id: 2 })),

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPostgresUrl } from '../src/db/database.js';
 import { migrations } from '../src/db/migrations/index.js';
 import { createTestApp, insertFixture, type TestApp } from './helpers.js';
-import { officeRequest, officeSignIn } from './officeHelpers.js';
+import { accountFixture, officeRequest, officeSignIn } from './officeHelpers.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -27,19 +27,10 @@ async function found(q: string): Promise<number[]> {
   return answer.json().map((s: { id: number }) => s.id);
 }
 
-const account = (id: number, username: string, name: string) => ({
-  id,
-  username,
-  name,
-  role: 'STUDENT' as const,
-  password_hash: 'not a hash',
-  created_at: '2025-01-01T00:00:00.000Z',
-});
-
 describe('the migration of the search to the trigrams of the accounts', () => {
   it('finds, after it, the accounts written before it, and goes down and up again', async () => {
     await migrate('025_attachment_names');
-    await insertFixture(t.db, 'accounts', [account(301, 'before.301', 'قبل الترحيل')]);
+    await insertFixture(t.db, 'accounts', [accountFixture(301, 'before.301', 'قبل الترحيل')]);
     await insertFixture(t.db, 'students', [{ account_id: 301, stage_id: 1 }]);
     await migrate();
     // The seed's أحمد علي (1), written before the migration too.
@@ -53,7 +44,7 @@ describe('the migration of the folded names onto the accounts', () => {
   it('finds the accounts written before it, goes down to the index of its own and up again', async () => {
     await migrate('027_office_search_trigrams');
     // Marks, a hamza form and upper case: found only through the folded copies.
-    await insertFixture(t.db, 'accounts', [account(302, 'Earlier.302', 'إيمَان سابقة')]);
+    await insertFixture(t.db, 'accounts', [accountFixture(302, 'Earlier.302', 'إيمَان سابقة')]);
     await insertFixture(t.db, 'students', [{ account_id: 302, stage_id: 1 }]);
     const searches = [
       ['ايمان سابقه', [302]],

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate } from '../src/db/database.js';
 import * as studentListByStage from '../src/db/migrations/012_student_list_by_stage.js';
 import { createTestApp, insertFixture, type TestApp } from './helpers.js';
-import { officeRequest, officeSignIn } from './officeHelpers.js';
+import { accountFixture, officeRequest, officeSignIn } from './officeHelpers.js';
 
 /**
  * The office's student list, whole and by stage, answers what the accounts and students tables
@@ -61,16 +61,7 @@ async function expectListsToMatchTheTables(): Promise<void> {
   }
 }
 
-function studentAccount(id: number, name: string) {
-  return {
-    id,
-    username: `list.${id}`,
-    name,
-    role: 'STUDENT' as const,
-    password_hash: 'not a hash',
-    created_at: '2025-01-01T00:00:00.000Z',
-  };
-}
+const studentAccount = (id: number, name: string) => accountFixture(id, `list.${id}`, name);
 
 describe('the office student list', () => {
   // Each write is one statement, as the office and its imports write them (several rows at once).
