@@ -136,7 +136,9 @@ async function measureCase(c: Case): Promise<Array<Array<string | number>>> {
     const real = medianRound(reals);
     const baseline = medianRound(baselines);
     real.errors = reals.reduce((sum, r) => sum + r.errors, 0);
-    const roundRatios = reals.map((r, at) => r.requestsPerSecond / baselines[at]!.requestsPerSecond);
+    const ratiosToBare = (results: LoadResult[]) =>
+      results.map((r, at) => r.requestsPerSecond / baselines[at]!.requestsPerSecond);
+    const roundRatios = ratiosToBare(reals);
     const ratio = median(roundRatios);
     const spread = `${Math.min(...roundRatios).toFixed(2)}–${Math.max(...roundRatios).toFixed(2)}`;
     const verdict =
@@ -145,37 +147,29 @@ async function measureCase(c: Case): Promise<Array<Array<string | number>>> {
         : ratio >= c.target_ratio && real.errors === 0
           ? `ok (>= ${c.target_ratio})`
           : `MISSED (>= ${c.target_ratio})`;
-    const rows: Array<Array<string | number>> = [
-      [
-        c.name,
-        real.requestsPerSecond.toFixed(0),
-        real.p50,
-        real.p99,
-        real.errors,
-        baseline.requestsPerSecond.toFixed(0),
-        baseline.p50,
-        baseline.p99,
-        ratio.toFixed(3),
-        spread,
-        verdict,
-      ],
+    // A server's row: its median round beside the bare server's.
+    const row = (name: string, result: LoadResult, ratioOf: number, range: string, target: string) => [
+      name,
+      result.requestsPerSecond.toFixed(0),
+      result.p50,
+      result.p99,
+      result.errors,
+      baseline.requestsPerSecond.toFixed(0),
+      baseline.p50,
+      baseline.p99,
+      ratioOf.toFixed(3),
+      range,
+      target,
     ];
+    const rows = [row(c.name, real, ratio, spread, verdict)];
     if (withHeaders) {
       const reference = medianRound(references);
       reference.errors = references.reduce((sum, r) => sum + r.errors, 0);
-      rows.push([
-        `  reference: bare node:http with the same ${[...sample.headers.keys()].length} headers`,
-        reference.requestsPerSecond.toFixed(0),
-        reference.p50,
-        reference.p99,
-        reference.errors,
-        baseline.requestsPerSecond.toFixed(0),
-        baseline.p50,
-        baseline.p99,
-        median(references.map((r, at) => r.requestsPerSecond / baselines[at]!.requestsPerSecond)).toFixed(3),
-        '',
-        '-',
-      ]);
+      const referenceRatio = median(ratiosToBare(references));
+      const headerCount = [...sample.headers.keys()].length;
+      rows.push(
+        row(`  reference: bare node:http with the same ${headerCount} headers`, reference, referenceRatio, '', '-'),
+      );
     }
     return rows;
   } finally {
