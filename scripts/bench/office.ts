@@ -14,9 +14,13 @@ const sizes = [1_000, 10_000, 100_000];
 const anchorSize = 10_000;
 const stageCount = 40;
 const seconds = Number(process.env.BENCH_SECONDS || 5);
-/** Each size's figure is the median of this many rounds, of about a third of `seconds` each (after its warm-up). */
-const roundCount = 3;
-const roundSeconds = Math.max(1, Math.round(seconds / roundCount));
+/**
+ * Each size's figure is the median of this many rounds of 2 s (after its warm-up): the shared
+ * machine's speed swings by half from one spell of seconds to the next, and a median of three
+ * rounds followed it.
+ */
+const roundCount = 5;
+const roundSeconds = Math.max(1, Math.round((2 * seconds) / roundCount));
 const connections = 10;
 /** "A few milliseconds" for a page of a list, whatever the size of the school. */
 const targetMs = 5;

@@ -13,8 +13,12 @@ import { signIn } from './session';
 
 const connections = 100;
 const seconds = Number(process.env.BENCH_SECONDS || 3);
-/** Five rounds: on this shared machine one server's throughput swings by half between spells of a few seconds. */
-const rounds = 5;
+/**
+ * Nine rounds: on this shared machine one server's throughput swings by half between spells of a
+ * few seconds, and a round's ratio to the bare server ranged from a third to more than one within
+ * a run of five, whose median moved by a tenth from run to run.
+ */
+const rounds = 9;
 
 function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
