@@ -156,25 +156,6 @@ function studentsCount(db: Db, filter: AccountFilter, stages: StageScope) {
   return query;
 }
 
-/**
- * What a search of the students is checked against: the accounts alone when neither a stage nor
- * the staff member's stages narrow the list and it is sorted by an account's column (the office
- * creates a student's account and students row together: the same students), so that each of up
- * to a thousand matches is one read of its account rather than two; otherwise the list itself.
- */
-function studentsMatched(
-  db: SchoolDb,
-  page: ListPage<keyof typeof studentSortColumns, AccountFilter>,
-  stages: StageScope,
-) {
-  const accountsAlone =
-    page.filter.stage_id === undefined &&
-    stages === undefined &&
-    studentSortColumns[page.sort.field].startsWith('accounts.');
-  return (filter: AccountFilter) =>
-    accountsAlone ? accountsOf(db, 'STUDENT', filter).select('accounts.id') : studentsQuery(db, filter, stages);
-}
-
 /** A page of students from the list's query, counted by the search, by the kept counts, or by studentsCount. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the two queries read different tables
 async function readStudents<Q extends SelectQueryBuilder<any, any, StudentRow>>(
@@ -183,9 +164,8 @@ async function readStudents<Q extends SelectQueryBuilder<any, any, StudentRow>>(
   stages: StageScope,
   sortColumns: Readonly<Record<string, string>>,
   list: (filter: AccountFilter) => Q,
-  matched: (filter: AccountFilter) => Parameters<typeof foundAccounts>[2] = list,
 ): Promise<{ rows: StudentRecord[]; total: number }> {
-  const search = await readSearch(db, page, sortColumns, matched);
+  const search = await readSearch(db, page, sortColumns, list);
   const { filter, known } = search;
   const count =
     known ??
@@ -205,14 +185,7 @@ export async function listStudents(
   if (stageId !== undefined && keepsStudentsByStage(db)) {
     return readStudents(db, page, stages, stageStudentSortColumns, (f) => stageStudentsQuery(db, f, stageId, stages));
   }
-  return readStudents(
-    db,
-    page,
-    stages,
-    studentSortColumns,
-    (f) => studentsQuery(db, f, stages),
-    studentsMatched(db, page, stages),
-  );
+  return readStudents(db, page, stages, studentSortColumns, (f) => studentsQuery(db, f, stages));
 }
 
 export async function findStudent(db: Db, id: number): Promise<StudentRecord | undefined> {
