@@ -24,13 +24,16 @@ export interface LoadTarget {
   addressPerRequest?: boolean;
 }
 
-/** A new client address for every request: 10.x.y.z, counted up. */
-function nextAddress(): () => string {
-  let n = 0;
-  return () => {
-    n++;
-    return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
-  };
+/**
+ * A new client address for every request of the whole run, 10.x.y.z counted up: counted from the
+ * start again for each load, the rounds' sign-ins came from the same addresses, and once the
+ * rounds were more than the limits allow an address, they were refused.
+ */
+let addressesUsed = 0;
+function nextAddress(): string {
+  addressesUsed++;
+  const n = addressesUsed;
+  return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
 }
 
 /** Drives one address with a fixed number of connections for a fixed time, after a short warm-up. */
@@ -43,7 +46,6 @@ async function drive(target: LoadTarget, connections: number, seconds: number): 
   const checked = target.accept !== undefined || target.addressPerRequest === true;
   let refused = 0;
   let accepted = 0;
-  const address = nextAddress();
   const result = await autocannon({
     url: target.url,
     method: target.method ?? 'GET',
@@ -59,7 +61,7 @@ async function drive(target: LoadTarget, connections: number, seconds: number): 
             {
               setupRequest: (request: autocannon.Request) =>
                 target.addressPerRequest
-                  ? { ...request, headers: { ...request.headers, 'x-forwarded-for': address() } }
+                  ? { ...request, headers: { ...request.headers, 'x-forwarded-for': nextAddress() } }
                   : request,
               onResponse: (_status: number, body: string) => {
                 if (target.accept === undefined || target.accept(body)) accepted++;
