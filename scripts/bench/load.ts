@@ -25,15 +25,16 @@ export interface LoadTarget {
 }
 
 /**
- * A new client address for every request of the whole run, 10.x.y.z counted up: counted from the
- * start again for each load, the rounds' sign-ins came from the same addresses, and once the
- * rounds were more than the limits allow an address, they were refused.
+ * The client addresses that requests of an `addressPerRequest` target take in turn: more than the
+ * connections, so that no two requests in flight share one. A sign-in from an address the user
+ * name has not signed in from counts against the name's ceiling until its password is checked,
+ * and a hundred such at once reach it: the bench signs in once from each of them before its
+ * rounds, as a school's parents sign in from the addresses they always use.
  */
+export const clientAddresses = Array.from({ length: 256 }, (_, n) => `10.0.${n >> 8}.${(n & 255) + 1}`);
 let addressesUsed = 0;
 function nextAddress(): string {
-  addressesUsed++;
-  const n = addressesUsed;
-  return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+  return clientAddresses[addressesUsed++ % clientAddresses.length]!;
 }
 
 /** Drives one address with a fixed number of connections for a fixed time, after a short warm-up. */

@@ -4,6 +4,7 @@ import {
   type BareServer,
   bareServer,
   bareServerWithHeaders,
+  clientAddresses,
   load,
   type LoadResult,
   type LoadTarget,
@@ -111,6 +112,19 @@ export async function measureThroughput(): Promise<void> {
   if (failed) process.exitCode = 1;
 }
 
+/** One accepted request from each of the client addresses, one after the other (see clientAddresses). */
+async function signInFromEach(target: LoadTarget): Promise<void> {
+  for (const address of clientAddresses) {
+    const answer = await fetch(target.url, {
+      method: target.method,
+      headers: { ...target.headers, 'x-forwarded-for': address },
+      body: target.body,
+    });
+    const text = await answer.text();
+    if (target.accept !== undefined && !target.accept(text)) throw new Error(`${target.url} from ${address}: ${text}`);
+  }
+}
+
 async function measureCase(c: Case): Promise<Array<Array<string | number>>> {
   const sample = await fetch(c.target.url, {
     method: c.target.method,
@@ -121,6 +135,7 @@ async function measureCase(c: Case): Promise<Array<Array<string | number>>> {
   if (c.target.accept !== undefined && !c.target.accept(body.toString())) {
     throw new Error(`${c.name} answered ${body.toString()}`);
   }
+  if (c.target.addressPerRequest) await signInFromEach(c.target);
   const bare = await bareServer(body, sample.headers.get('content-type') ?? 'application/json');
   let withHeaders: BareServer | undefined;
   try {
