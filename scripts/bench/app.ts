@@ -5,6 +5,7 @@ import { repoRoot, startServer } from '../../e2e/support/server';
 import { launchChromium } from '../../e2e/support/stack';
 import { kib, phoneSizes, webSizes } from './bundleSizes';
 import { printTable } from './load';
+import { median } from './median';
 import { type Profile, timeVisit, type VisitTimings } from './pageTimings';
 
 const splashDelayMs = 3000;
@@ -16,11 +17,6 @@ const targets = {
   homeAfterDelayMs: 500,
   secondVisitSplashMs: 350,
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** The web build's and the phone builds' JavaScript, and first and second visits on a fast-4G network. */
 export async function measureApp(): Promise<void> {

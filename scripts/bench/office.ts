@@ -8,6 +8,7 @@ import pg from 'pg';
 import { startServer } from '../../e2e/support/server';
 import { postgresAvailable, startPostgres } from '../postgres.mjs';
 import { bareServer, load, printTable } from './load';
+import { medianBy } from './median';
 
 const sizes = [1_000, 10_000, 100_000];
 /** The size at which the bare server's figure is taken. */
@@ -15,9 +16,9 @@ const anchorSize = 10_000;
 const stageCount = 40;
 const seconds = Number(process.env.BENCH_SECONDS || 5);
 /**
- * Each size's figure is the median of this many rounds of 2 s (after its warm-up): the shared
- * machine's speed swings by half from one spell of seconds to the next, and a median of three
- * rounds followed it.
+ * Each size's figure is the median of this many rounds (after its warm-up), each two fifths of
+ * `seconds` (2 s by default): the shared machine's speed swings by half from one spell of seconds
+ * to the next, and a median of three rounds followed it.
  */
 const roundCount = 5;
 const roundSeconds = Math.max(1, Math.round((2 * seconds) / roundCount));
@@ -192,8 +193,7 @@ export async function measureOffice(): Promise<void> {
 
 /** The round whose requests per second are the median of the rounds'. */
 function medianRound(figures: Figure[]): Figure {
-  const sorted = [...figures].sort((a, b) => a.rps - b.rps);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return medianBy(figures, (f) => f.rps);
 }
 
 /** Prints the table of one engine; whether every target held. */

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { startServer } from '../../e2e/support/server';
+import { median } from './median';
 import { officeCookie } from './office';
 import { fast4g } from './pageTimings';
 
@@ -27,11 +28,6 @@ async function firstRowMs(browser: Browser, baseUrl: string, cookie: string): Pr
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** The first list of each built app (served precompressed by the real server, each with the demo school), median of `runs`. */

@@ -17,13 +17,13 @@ import { enqueueNotifications } from '../../server/src/repositories/notification
 import { announcementCopies, audienceOf, storeAnnouncement } from '../../server/src/repositories/officeMessages';
 import { type FakePushService, startFakePushService } from '../../server/test/fakePushService';
 import { printTable } from './load';
+import { median } from './median';
 import { signIn } from './session';
 
 const notifications = 10_000;
 const parents = 2_000;
 const registers = 60;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)]!;
 

@@ -10,6 +10,7 @@ import {
   type LoadTarget,
   printTable,
 } from './load';
+import { median, medianBy } from './median';
 import { signIn } from './session';
 
 const connections = 100;
@@ -21,12 +22,9 @@ const seconds = Number(process.env.BENCH_SECONDS || 3);
  */
 const rounds = 9;
 
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-}
-
+/** A copy of the round whose requests per second are the median of the rounds' (its errors are summed in). */
 function medianRound(results: LoadResult[]): LoadResult {
-  return { ...[...results].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[Math.floor(results.length / 2)]! };
+  return { ...medianBy(results, (r) => r.requestsPerSecond) };
 }
 
 interface Case {
@@ -112,25 +110,22 @@ export async function measureThroughput(): Promise<void> {
   if (failed) process.exitCode = 1;
 }
 
+/** One request of the target, from the given client address when it names one (X-Forwarded-For). */
+function sendFrom(target: LoadTarget, address: string | undefined): Promise<Response> {
+  const from: Record<string, string> = address === undefined ? {} : { 'x-forwarded-for': address };
+  return fetch(target.url, { method: target.method, headers: { ...target.headers, ...from }, body: target.body });
+}
+
 /** One accepted request from each of the client addresses, one after the other (see clientAddresses). */
 async function signInFromEach(target: LoadTarget): Promise<void> {
   for (const address of clientAddresses) {
-    const answer = await fetch(target.url, {
-      method: target.method,
-      headers: { ...target.headers, 'x-forwarded-for': address },
-      body: target.body,
-    });
-    const text = await answer.text();
+    const text = await (await sendFrom(target, address)).text();
     if (target.accept !== undefined && !target.accept(text)) throw new Error(`${target.url} from ${address}: ${text}`);
   }
 }
 
 async function measureCase(c: Case): Promise<Array<Array<string | number>>> {
-  const sample = await fetch(c.target.url, {
-    method: c.target.method,
-    headers: { ...c.target.headers, ...(c.target.addressPerRequest ? { 'x-forwarded-for': '10.255.255.255' } : {}) },
-    body: c.target.body,
-  });
+  const sample = await sendFrom(c.target, c.target.addressPerRequest ? '10.255.255.255' : undefined);
   const body = Buffer.from(await sample.arrayBuffer());
   if (c.target.accept !== undefined && !c.target.accept(body.toString())) {
     throw new Error(`${c.name} answered ${body.toString()}`);
